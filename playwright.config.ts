@@ -1,0 +1,66 @@
+import { defineConfig, devices } from '@playwright/test';
+import { execSync } from 'node:child_process';
+
+// Browsers are never downloaded here: use the system's Chromium (or CHROMIUM_PATH).
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  try {
+    return execSync('command -v chromium || command -v chromium-browser', { shell: '/bin/sh' })
+      .toString()
+      .trim();
+  } catch {
+    throw new Error('Chromium not found: install Debian chromium or set CHROMIUM_PATH');
+  }
+}
+
+const appPort = Number(process.env.E2E_APP_PORT ?? 4173);
+const sandboxPort = Number(process.env.E2E_SANDBOX_PORT ?? 8797);
+const appUrl = `http://localhost:${appPort}`;
+const sandboxUrl = `http://127.0.0.1:${sandboxPort}`;
+const outDir = `dist-e2e-${appPort}`;
+const appCommand = process.env.E2E_DEV
+  ? `npx vite --port ${appPort} --strictPort`
+  : `npx vite build --outDir ${outDir} --emptyOutDir --logLevel warn && npx vite preview --outDir ${outDir} --port ${appPort} --strictPort`;
+
+export default defineConfig({
+  testDir: 'e2e',
+  testMatch: '**/*.test.ts',
+  timeout: 60_000,
+  expect: { timeout: 10_000 },
+  fullyParallel: true,
+  workers: process.env.CI ? 6 : 4,
+  retries: 0,
+  reporter: process.env.CI ? [['list']] : [['list']],
+  use: {
+    ...devices['Desktop Chrome'],
+    baseURL: appUrl,
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    hasTouch: true,
+    locale: 'fa-IR',
+    launchOptions: { executablePath: chromiumPath() },
+    trace: 'off',
+  },
+  metadata: { sandboxUrl },
+  webServer: [
+    {
+      command: 'npx tsx sandbox/main.ts',
+      url: `${sandboxUrl}/dev/outbox`,
+      reuseExistingServer: false,
+      timeout: 60_000,
+      env: {
+        SANDBOX_PORT: String(sandboxPort),
+        SANDBOX_DB: ':memory:',
+        SANDBOX_PUBLIC_URL: sandboxUrl,
+        PUBLIC_APP_URL: appUrl,
+      },
+    },
+    {
+      command: appCommand,
+      url: appUrl,
+      reuseExistingServer: false,
+      timeout: 180_000,
+      env: { SANDBOX_PORT: String(sandboxPort), APP_PORT: String(appPort) },
+    },
+  ],
+});
