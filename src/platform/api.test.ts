@@ -1,0 +1,244 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { DecodeError, type Json } from '../model/json';
+import { RawReply, startService } from '../testing/msw';
+import { fail, ok } from '../testing/replies';
+import { attempt, listAt, objectAt, Service, stringAt, textAt } from './api';
+import { MemoryStore } from './store';
+
+const mock = startService();
+let memory: MemoryStore;
+let lines: string[];
+let api: Service;
+
+beforeEach(async () => {
+  memory = new MemoryStore();
+  await memory.write('token', 'secret-token-42');
+  lines = [];
+  api = new Service({ baseUrl: '', store: () => memory, log: (line) => lines.push(line) });
+});
+
+describe('authorised calls', () => {
+  it('sends nothing and resolves null when no token is stored', async () => {
+    await memory.remove('token');
+    mock.on('GET', 'balance-wallet', ok());
+    mock.on('POST', 'payment-wallet', ok());
+    expect(await api.get('balance-wallet')).toBeNull();
+    expect(await api.post('payment-wallet', [['amount', '1000']])).toBeNull();
+    expect(mock.requests).toEqual([]);
+  });
+
+  it('counts an empty stored token as present', async () => {
+    await memory.write('token', '');
+    mock.on('GET', 'balance-wallet', ok());
+    expect(await api.get('balance-wallet')).not.toBeNull();
+    // HTTP drops trailing whitespace of a header value, so the wire carries "Bearer".
+    expect(mock.requests[0].headers).toEqual({ authorization: 'Bearer' });
+  });
+
+  it('sends exactly the bearer header on a plain GET, reading the token at call time', async () => {
+    mock.on('GET', 'get-data-user', ok());
+    await api.get('get-data-user');
+    await memory.write('token', 'renewed');
+    await api.get('get-data-user');
+    expect(mock.requests.map((r) => [r.method, r.path, r.search, r.headers])).toEqual([
+      ['GET', 'get-data-user', '', { authorization: 'Bearer secret-token-42' }],
+      ['GET', 'get-data-user', '', { authorization: 'Bearer renewed' }],
+    ]);
+  });
+
+  it('adds the JSON content type to the GET calls that want it, with no body', async () => {
+    mock.on('GET', 'get-charge', ok());
+    await api.get('get-charge', { query: [['chargeType', '2']], jsonContentType: true });
+    const [request] = mock.requests;
+    expect(request.headers).toEqual({ authorization: 'Bearer secret-token-42', 'content-type': 'application/json' });
+    expect(request.body).toBe('');
+  });
+});
+
+describe('parameters', () => {
+  it('keeps query parameters in order and encodes each value', async () => {
+    mock.on('GET', 'get-internet', ok());
+    await api.get('get-internet', { query: [['nameLatin', 'week ly'], ['phone', '0912&x=1#y']] });
+    const [request] = mock.requests;
+    expect(request.search).toBe('?nameLatin=week%20ly&phone=0912%26x%3D1%23y');
+    expect(request.query).toEqual([
+      ['nameLatin', 'week ly'],
+      ['phone', '0912&x=1#y'],
+    ]);
+  });
+
+  it('leaves digits unchanged and a value cannot add a parameter', async () => {
+    mock.on('GET', 'get-package-charge', ok());
+    await api.get('get-package-charge', { query: [['phone', '0912&x']] });
+    await api.get('get-package-charge', { query: [['phone', '09121234567']] });
+    expect(mock.requests.map((r) => r.query)).toEqual([[['phone', '0912&x']], [['phone', '09121234567']]]);
+    expect(mock.requests[1].search).toBe('?phone=09121234567');
+  });
+
+  it('posts a UTF-8 form with the fields in the given order', async () => {
+    mock.on('POST', 'store-contact', ok());
+    await api.post('store-contact', [
+      ['title', 'سلام دنیا'],
+      ['body', 'a&b=c+d'],
+      ['type', '1'],
+    ]);
+    const [request] = mock.requests;
+    expect(request.headers).toEqual({
+      authorization: 'Bearer secret-token-42',
+      'content-type': 'application/x-www-form-urlencoded; charset=UTF-8',
+    });
+    expect(request.form).toEqual([
+      ['title', 'سلام دنیا'],
+      ['body', 'a&b=c+d'],
+      ['type', '1'],
+    ]);
+    expect(request.body.startsWith('title=%D8%B3')).toBe(true);
+  });
+
+  it('sign-in calls send no authorisation, and need no token', async () => {
+    await memory.erase();
+    mock.on('POST', 'auth/verifyCode', ok({ token: 'new-session' }));
+    const reply = await api.post(
+      'auth/verifyCode',
+      [
+        ['mobile', '09120000000'],
+        ['code', '4821'],
+      ],
+      { auth: false, logReply: true },
+    );
+    expect(reply?.ok).toBe(true);
+    expect(mock.requests[0].headers).toEqual({ 'content-type': 'application/x-www-form-urlencoded; charset=UTF-8' });
+    expect(mock.requests[0].form).toEqual([
+      ['mobile', '09120000000'],
+      ['code', '4821'],
+    ]);
+    expect(lines).toEqual([]);
+  });
+});
+
+describe('replies', () => {
+  it('judges by the envelope alone, whatever the HTTP status', async () => {
+    mock.on('GET', 'balance-wallet', ok({}, 'انجام شد'), { status: 500 });
+    mock.on('GET', 'balance-score', fail('خطا'), { status: 200 });
+    const success = await api.get('balance-wallet');
+    expect(success).toMatchObject({ ok: true, message: 'انجام شد', json: { status: 1, details: {} } });
+    expect(success?.envelope.status).toBe(1);
+    expect(await api.get('balance-score')).toMatchObject({ ok: false, message: 'خطا' });
+  });
+
+  it('gives the raw reply for key-path reads of values no record keeps', async () => {
+    mock.on('GET', 'balance-wallet', ok({ wallet: { balance: 1500 } }));
+    const reply = await api.get('balance-wallet');
+    expect(textAt(reply?.json, 'details', 'wallet', 'balance')).toBe('1500');
+    expect(reply?.envelope.details.wallet).toBeNull();
+  });
+
+  it.each<[string, Json | RawReply]>([
+    ['a status sent as a text', { status: '1', message: 'x', details: {} }],
+    ['a failure without details', { status: 0, message: 'خطا' }],
+    ['details that are not an object', { status: 1, message: 'x', details: [] }],
+    ['a body that is not JSON', new RawReply('<html>502</html>')],
+    ['a JSON body that is not an object', [ok()]],
+    ['an empty body', new RawReply('')],
+  ])('resolves null for %s, with one diagnostic line', async (_, body) => {
+    mock.on('GET', 'get-data-user', body);
+    expect(await api.get('get-data-user')).toBeNull();
+    expect(lines).toHaveLength(1);
+    expect(lines[0]).toMatch(/^get-data-user: /);
+  });
+
+  it('resolves null when the connection fails', async () => {
+    mock.failNetwork('get-data-user');
+    expect(await api.get('get-data-user')).toBeNull();
+    expect(lines).toEqual(['get-data-user: no reply (TypeError)']);
+  });
+
+  it('logs a reply only when asked, never one that carries a token, never a sign-in reply', async () => {
+    mock.on('GET', 'get-notifications', ok({ notifications: { counts: '3' } }));
+    mock.on('GET', 'show-profile', ok({ profile: { token: 'leaked-token' } }));
+    mock.on('POST', 'auth', ok({ mobile: '09120000000' }));
+    await api.get('get-notifications');
+    expect(lines).toEqual([]);
+    await api.get('get-notifications', { logReply: true });
+    await api.get('show-profile', { logReply: true });
+    await api.post('auth', [['mobile', '09120000000']], { auth: false, logReply: true });
+    expect(lines).toHaveLength(1);
+    expect(lines[0]).toContain('get-notifications: {');
+  });
+
+  it('keeps tokens, codes and sign-in replies out of diagnostic lines', async () => {
+    mock.on('POST', 'auth/verifyCode', new RawReply('{"status":1,"details":{"token":"tok-9f8e"'));
+    mock.on('POST', 'auth/repeatCode', { status: 'ok', details: { token: 'tok-9f8e' } });
+    mock.on('GET', 'get-data-user', { status: 1, details: { token: 77 } });
+    mock.failNetwork('logout');
+    const code = [
+      ['mobile', '09120000000'],
+      ['code', '5937'],
+    ] as const;
+    expect(await api.post('auth/verifyCode', code, { auth: false })).toBeNull();
+    expect(await api.post('auth/repeatCode', code, { auth: false })).toBeNull();
+    expect(await api.get('get-data-user')).toBeNull();
+    expect(await api.get('logout')).toBeNull();
+    expect(lines).toHaveLength(4);
+    for (const line of lines) {
+      for (const secret of ['tok-9f8e', '5937', 'secret-token-42', '77', '09120000000']) {
+        expect(line).not.toContain(secret);
+      }
+    }
+  });
+});
+
+describe('key-path reads', () => {
+  const reply: Json = {
+    status: 1,
+    details: {
+      counts: 23,
+      flag: true,
+      name: 'علی',
+      empty: null,
+      group: { NLists: [{ id: '1' }], bad: [1, 2] },
+    },
+  };
+
+  it.each<[string[], string | undefined]>([
+    [['details', 'counts'], '23'],
+    [['details', 'flag'], 'true'],
+    [['details', 'name'], 'علی'],
+    [['details', 'empty'], undefined],
+    [['details', 'missing', 'deeper'], undefined],
+    [['details', 'empty', 'deeper'], undefined],
+  ])('textAt %j is %j', (path, expected) => {
+    expect(textAt(reply, ...path)).toBe(expected);
+  });
+
+  it('textAt of an absent reply is undefined', () => {
+    expect(textAt(undefined, 'details')).toBeUndefined();
+  });
+
+  it('the strict readers accept their type or absence and fail on any other', () => {
+    expect(stringAt(reply, 'details', 'name')).toBe('علی');
+    expect(stringAt(reply, 'details', 'missing')).toBeUndefined();
+    expect(objectAt(reply, 'details', 'group')).toEqual({ NLists: [{ id: '1' }], bad: [1, 2] });
+    expect(listAt(reply, 'details', 'group', 'NLists')).toEqual([{ id: '1' }]);
+    expect(listAt(reply, 'details', 'nothing')).toBeUndefined();
+    expect(() => stringAt(reply, 'details', 'counts')).toThrow(DecodeError);
+    expect(() => objectAt(reply, 'details', 'name')).toThrow(DecodeError);
+    expect(() => listAt(reply, 'details', 'group')).toThrow(DecodeError);
+    expect(() => listAt(reply, 'details', 'group', 'bad')).toThrow(DecodeError);
+    expect(() => textAt(reply, 'details', 'name', 'deeper')).toThrow(DecodeError);
+  });
+});
+
+describe('attempt', () => {
+  it('ends an operation quietly on a reply of the wrong shape and rethrows other errors', async () => {
+    const log: string[] = [];
+    let after = false;
+    await attempt(async () => {
+      stringAt({ id: 5 }, 'id');
+      after = true;
+    }, (line) => log.push(line));
+    expect(after).toBe(false);
+    expect(log).toEqual(['operation ended: "id" must be a text']);
+    await expect(attempt(async () => Promise.reject(new RangeError('bug')))).rejects.toThrow(RangeError);
+  });
+});
