@@ -1,0 +1,34 @@
+import { openDatabase } from './db';
+import { buildServer } from './server';
+
+const port = Number(process.env.SANDBOX_PORT ?? 8787);
+const dbPath = process.env.SANDBOX_DB ?? '.data/sandbox.db';
+const publicUrl = process.env.SANDBOX_PUBLIC_URL ?? `http://127.0.0.1:${port}`;
+const appUrl = process.env.PUBLIC_APP_URL ?? 'http://localhost:5173';
+
+const db = openDatabase(dbPath);
+const app = buildServer({ db, publicUrl, appUrl, dev: process.env.SANDBOX_DEV !== '0' });
+
+async function main(): Promise<void> {
+  // 0.0.0.0 and "::" together cover both localhost (which may resolve to ::1) and 127.0.0.1.
+  try {
+    await app.listen({ port, host: '::', ipv6Only: false });
+  } catch {
+    await app.listen({ port, host: '0.0.0.0' });
+  }
+  console.info(`sandbox: listening on port ${port}, public ${publicUrl}, app ${appUrl}, db ${dbPath}`);
+}
+
+function shutdown(): void {
+  void app.close().then(() => {
+    db.close();
+    process.exit(0);
+  });
+}
+process.on('SIGINT', shutdown);
+process.on('SIGTERM', shutdown);
+
+main().catch((error: unknown) => {
+  console.error('sandbox: could not start:', error instanceof Error ? error.message : error);
+  process.exit(1);
+});

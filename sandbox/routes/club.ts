@@ -1,0 +1,4 @@
+import type { Api } from '../server';
+import type { Ctx } from '../context';
+
+export function registerClub(_api: Api, _ctx: Ctx): void {}

@@ -1,0 +1,3 @@
+import type { Ctx } from '../context';
+
+export function registerPages(_ctx: Ctx): void {}

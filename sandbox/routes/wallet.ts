@@ -1,0 +1,4 @@
+import type { Api } from '../server';
+import type { Ctx } from '../context';
+
+export function registerWallet(_api: Api, _ctx: Ctx): void {}

@@ -1,0 +1,136 @@
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import formbody from '@fastify/formbody';
+import { failure, messages, Refusal, type Envelope } from './envelope';
+import {
+  makeCall,
+  type Call,
+  type Ctx,
+  type Handler,
+  type Method,
+  type OpenHandler,
+  type SandboxOptions,
+  type User,
+} from './context';
+import { sha256 } from './util';
+import { registerAuth } from './routes/auth';
+import { registerAccount } from './routes/account';
+import { registerTopup } from './routes/topup';
+import { registerWallet } from './routes/wallet';
+import { registerLists } from './routes/lists';
+import { registerCards } from './routes/cards';
+import { registerClub } from './routes/club';
+import { registerPages } from './routes/pages';
+import { registerDev } from './routes/dev';
+
+export type { SandboxOptions } from './context';
+
+export interface Api {
+  open(method: Method, path: string, handler: OpenHandler): void;
+  authed(method: Method, path: string, handler: Handler): void;
+}
+
+function bearer(req: FastifyRequest): string | undefined {
+  const header = req.headers.authorization;
+  if (typeof header !== 'string') return undefined;
+  const m = /^Bearer ([A-Za-z0-9_-]{16,200})$/.exec(header.trim());
+  return m ? m[1] : undefined;
+}
+
+export function authenticate(ctx: Ctx, req: FastifyRequest): User | undefined {
+  const token = bearer(req);
+  if (!token) return undefined;
+  const row = ctx.db
+    .prepare(
+      `SELECT u.id, u.mobile FROM sessions s JOIN users u ON u.id = s.user_id
+       WHERE s.token_hash = ? AND s.expires_at > ?`,
+    )
+    .get(sha256(token), Date.now()) as User | undefined;
+  return row;
+}
+
+function send(reply: FastifyReply, envelope: Envelope): FastifyReply {
+  return reply.type('application/json; charset=utf-8').send(envelope);
+}
+
+function errorEnvelope(error: unknown): { http: number; envelope: Envelope } {
+  if (error instanceof Refusal) return { http: error.httpStatus, envelope: failure(error.message) };
+  const e = error as { statusCode?: number; code?: string };
+  const http = typeof e.statusCode === 'number' && e.statusCode >= 400 && e.statusCode < 600 ? e.statusCode : 500;
+  if (http === 415) return { http, envelope: failure(messages.unsupportedType) };
+  if (http === 413) return { http, envelope: failure(messages.tooLarge) };
+  if (http >= 400 && http < 500) return { http, envelope: failure(messages.badRequest) };
+  return { http: 500, envelope: failure(messages.internal) };
+}
+
+export function buildServer(options: SandboxOptions): FastifyInstance {
+  const publicUrl = options.publicUrl.replace(/\/+$/, '');
+  const appUrl = options.appUrl.replace(/\/+$/, '');
+  // The logger stays off: request bodies carry codes and headers carry tokens.
+  const app = Fastify({ logger: false, bodyLimit: 256 * 1024, trustProxy: false });
+  const ctx: Ctx = {
+    app,
+    db: options.db,
+    publicUrl,
+    appUrl,
+    notify: options.notify ?? ((line) => console.info(line)),
+    lastChargeOperator: new Map(),
+  };
+
+  app.register(formbody);
+  // GET+CT calls send "Content-Type: application/json" without a body: an empty body is an empty object.
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
+    const text = typeof body === 'string' ? body : body.toString('utf8');
+    if (text.trim() === '') {
+      done(null, {});
+      return;
+    }
+    try {
+      done(null, JSON.parse(text));
+    } catch {
+      done(new Refusal(messages.badRequest, 400), undefined);
+    }
+  });
+
+  app.setNotFoundHandler((_req, reply) => {
+    void send(reply.code(404), failure(messages.notFound));
+  });
+  app.setErrorHandler((error, req, reply) => {
+    const { http, envelope } = errorEnvelope(error);
+    if (http >= 500) console.error(`sandbox: ${req.method} ${req.url.split('?')[0]} failed:`, (error as Error).message);
+    void send(reply.code(http), envelope);
+  });
+
+  const api: Api = {
+    open(method, path, handler) {
+      app.route({
+        method,
+        url: `/api/v1/${path}`,
+        handler: (req, reply) => send(reply, handler(makeCall(req, reply))),
+      });
+    },
+    authed(method, path, handler) {
+      app.route({
+        method,
+        url: `/api/v1/${path}`,
+        handler: (req, reply) => {
+          const user = authenticate(ctx, req);
+          if (!user) return send(reply.code(401), failure(messages.unauthorized));
+          const call: Call = { ...makeCall(req, reply), user };
+          return send(reply, handler(call));
+        },
+      });
+    },
+  };
+
+  registerAuth(api, ctx);
+  registerAccount(api, ctx);
+  registerTopup(api, ctx);
+  registerWallet(api, ctx);
+  registerLists(api, ctx);
+  registerCards(api, ctx);
+  registerClub(api, ctx);
+  registerPages(ctx);
+  if (options.dev !== false) registerDev(ctx);
+  return app;
+}
