@@ -60,7 +60,7 @@ export default defineConfig({
       url: appUrl,
       reuseExistingServer: false,
       timeout: 180_000,
-      env: { SANDBOX_PORT: String(sandboxPort), APP_PORT: String(appPort) },
+      env: { SANDBOX_PORT: String(sandboxPort), APP_PORT: String(appPort), VITE_E2E: '1' },
     },
   ],
 });

@@ -24,7 +24,7 @@ export default defineConfig(({ command, mode }) => {
     plugins: [react()],
     server: { port: appPort, strictPort: true, proxy },
     preview: { port: appPort, strictPort: true, proxy },
-    build: { target: 'es2022', chunkSizeWarningLimit: 900 },
+    build: { target: 'es2022', chunkSizeWarningLimit: 900, manifest: true },
     test: {
       projects: [
         {

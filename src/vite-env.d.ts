@@ -5,6 +5,7 @@ interface ImportMetaEnv {
   readonly VITE_INSURANCE_URL?: string;
   readonly VITE_TRAVEL_URL?: string;
   readonly VITE_SISTER_URL?: string;
+  readonly VITE_E2E?: string;
 }
 
 interface ImportMeta {

@@ -62,7 +62,8 @@ let current: KeyValueStore | null = null;
 
 /** The app's one store; tests install a MemoryStore with `setStore`. */
 export function store(): KeyValueStore {
-  if (!current) current = typeof localStorage !== 'undefined' ? new WebStore(localStorage) : new MemoryStore();
+  if (!current)
+    current = typeof localStorage !== 'undefined' ? new WebStore(localStorage) : new MemoryStore();
   return current;
 }
 

@@ -1,0 +1,58 @@
+import { expect, test } from '@playwright/test';
+import { openApp } from './support';
+
+test.describe('start-up and home shell', () => {
+  test('without a token the start screen gives way to sign-in after three seconds', async ({ page }) => {
+    await page.clock.install();
+    await page.goto('/');
+    await expect(page.getByText('پلکو پرداخت شما')).toBeAttached();
+    await expect(page.getByRole('img', { name: 'پلکو' })).toBeVisible();
+    await page.clock.fastForward(2500);
+    await expect(page.getByText('پلکو پرداخت شما')).toBeAttached();
+    await page.clock.fastForward(600);
+    await expect(page.getByText('پلکو پرداخت شما')).not.toBeAttached();
+    await expect(page.getByRole('button', { name: 'ارسال کد' })).toBeVisible();
+  });
+
+  for (const token of ['some-token', '']) {
+    test(`a stored token ${JSON.stringify(token)} opens the home shell on the dashboard`, async ({
+      page,
+    }) => {
+      await page.addInitScript((t) => localStorage.setItem('pelko:token', JSON.stringify(t)), token);
+      await openApp(page);
+      const home = page.getByRole('button', { name: 'صفحه اصلی' });
+      await expect(home).toHaveAttribute('aria-current', 'page');
+      await expect(page.getByText('صفحه اصلی', { exact: true })).toBeVisible();
+      await expect(page.getByText('پلکو پرداخت شما')).not.toBeAttached();
+    });
+  }
+
+  test('the bottom bar switches tabs, back stays on the shell, and a named shell opens over it', async ({
+    page,
+  }) => {
+    await page.addInitScript(() => localStorage.setItem('pelko:token', JSON.stringify('t')));
+    await openApp(page);
+    await page.getByRole('button', { name: 'تنظیمات' }).click();
+    await expect(page.getByRole('button', { name: 'تنظیمات' })).toHaveAttribute('aria-current', 'page');
+    await expect(page.getByRole('button', { name: 'صفحه اصلی' })).not.toHaveAttribute('aria-current');
+    // Selecting it again keeps it.
+    await page.getByRole('button', { name: 'تنظیمات' }).click();
+    await expect(page.getByRole('button', { name: 'تنظیمات' })).toHaveAttribute('aria-current', 'page');
+
+    await page.goBack();
+    await expect(page.getByText('پلکو پرداخت شما')).not.toBeAttached();
+    await expect(page.getByRole('button', { name: 'تنظیمات' })).toHaveAttribute('aria-current', 'page');
+
+    // A second shell opened by name shares the tab selected in the first.
+    await page.evaluate(() =>
+      (window as unknown as { pelkoNavigator: { pushNamed(n: string): void } }).pelkoNavigator.pushNamed(
+        '/homepage',
+      ),
+    );
+    await expect(page.locator('[data-kind="page"]')).toHaveCount(2);
+    await expect(page.getByRole('button', { name: 'تنظیمات' })).toHaveAttribute('aria-current', 'page');
+    await page.goBack();
+    await expect(page.locator('[data-kind="page"]')).toHaveCount(1);
+    await expect(page.getByRole('button', { name: 'تنظیمات' })).toHaveAttribute('aria-current', 'page');
+  });
+});

@@ -1,0 +1,67 @@
+import { expect, type APIRequestContext, type Page } from '@playwright/test';
+
+export const sandboxUrl = `http://127.0.0.1:${process.env.E2E_SANDBOX_PORT ?? 8797}`;
+
+/** A fresh Hamrah-e Aval number, so every test has a user of its own. */
+export function randomMobile(prefix = '0912'): string {
+  return prefix + String(Math.floor(Math.random() * 10_000_000)).padStart(11 - prefix.length, '0');
+}
+
+/** The newest code the sandbox sent to a number. */
+export async function latestCode(request: APIRequestContext, mobile: string): Promise<string> {
+  let code: string | undefined;
+  await expect
+    .poll(async () => {
+      const outbox = (await (await request.get(`${sandboxUrl}/dev/outbox`)).json()) as {
+        mobile: string;
+        code: string;
+      }[];
+      code = outbox.find((entry) => entry.mobile === mobile)?.code;
+      return code;
+    })
+    .toBeTruthy();
+  return code!;
+}
+
+/** Signs a user in at the service directly; returns the session token. */
+export async function createUser(
+  request: APIRequestContext,
+  mobile = randomMobile(),
+): Promise<{ mobile: string; token: string }> {
+  await request.post(`${sandboxUrl}/api/v1/auth`, { form: { mobile } });
+  const code = await latestCode(request, mobile);
+  const reply = await request.post(`${sandboxUrl}/api/v1/auth/verifyCode`, { form: { mobile, code } });
+  const body = (await reply.json()) as { details: { token: string } };
+  return { mobile, token: body.details.token };
+}
+
+/** Development helper of the sandbox: sets balances, adds history entries. */
+export async function seed(request: APIRequestContext, data: Record<string, unknown>): Promise<void> {
+  const reply = await request.post(`${sandboxUrl}/dev/seed`, { data });
+  expect(reply.ok()).toBeTruthy();
+}
+
+/** Skips the start screen's three seconds. */
+export async function openApp(page: Page): Promise<void> {
+  await page.clock.install();
+  await page.goto('/');
+  await page.clock.fastForward(3000);
+}
+
+/** Opens the app as a signed-in user (token stored as sign-in stores it) on the home shell. */
+export async function openSignedIn(
+  page: Page,
+  request: APIRequestContext,
+  mobile?: string,
+): Promise<{ mobile: string; token: string }> {
+  const user = await createUser(request, mobile);
+  await page.addInitScript((token) => {
+    if (!sessionStorage.getItem('pelko-test-signed-in')) {
+      localStorage.setItem('pelko:token', JSON.stringify(token));
+      sessionStorage.setItem('pelko-test-signed-in', '1');
+    }
+  }, user.token);
+  await openApp(page);
+  await expect(page.getByRole('button', { name: 'صفحه اصلی' })).toHaveAttribute('aria-current', 'page');
+  return user;
+}

@@ -1,0 +1,95 @@
+import { action, makeObservable, observableRef } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import type { CSSProperties } from 'react';
+
+export interface MessageBar {
+  title: string;
+  message: string;
+  background: string;
+  color: string;
+  position: 'top' | 'bottom';
+  durationMs: number;
+}
+
+export const BAR_GREEN = '#4CAF50';
+export const BAR_RED = '#F44336';
+
+/** Transient bars; a new bar takes the place of the one showing. */
+class MessageBars {
+  current: (MessageBar & { key: number }) | null = null;
+  private key = 0;
+  private timer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor() {
+    makeObservable(this, { current: observableRef, show: action, dismiss: action });
+  }
+
+  show(bar: Partial<MessageBar> & { title: string; message: string }): void {
+    clearTimeout(this.timer);
+    const full: MessageBar = {
+      background: BAR_GREEN,
+      color: '#fff',
+      position: 'top',
+      durationMs: 3000,
+      ...bar,
+    };
+    this.current = { ...full, key: ++this.key };
+    const key = this.key;
+    this.timer = setTimeout(() => this.dismiss(key), full.durationMs);
+  }
+
+  dismiss(key?: number): void {
+    if (key === undefined || this.current?.key === key) this.current = null;
+  }
+}
+
+export const messageBars = new MessageBars();
+
+/** Green bar at the top; 3 seconds unless a time is given. */
+export function showSuccess(title: string, message: string, durationMs = 3000): void {
+  messageBars.show({ title, message, durationMs, background: BAR_GREEN, color: '#fff', position: 'top' });
+}
+
+/** Red bar at the top; 3 seconds unless a time is given. */
+export function showFailure(title: string, message: string, durationMs = 3000): void {
+  messageBars.show({ title, message, durationMs, background: BAR_RED, color: '#fff', position: 'top' });
+}
+
+const keyframes = `@keyframes pelko-bar-in { from { opacity: 0; transform: translateY(var(--bar-from)); } to { opacity: 1; transform: none; } }`;
+
+export const MessageBarOutlet = observer(function MessageBarOutlet() {
+  const bar = messageBars.current;
+  if (!bar) return null;
+  const top = bar.position === 'top';
+  return (
+    <>
+      <style>{keyframes}</style>
+      <div
+        key={bar.key}
+        role={bar.background === BAR_RED ? 'alert' : 'status'}
+        dir="rtl"
+        lang="fa"
+        onClick={() => messageBars.dismiss(bar.key)}
+        style={
+          {
+            position: 'fixed',
+            left: 10,
+            right: 10,
+            [top ? 'top' : 'bottom']: 10,
+            zIndex: 2000,
+            background: bar.background,
+            color: bar.color,
+            borderRadius: 8,
+            padding: '10px 16px',
+            boxShadow: '0 4px 12px rgba(0,0,0,0.2)',
+            animation: 'pelko-bar-in 200ms ease-out',
+            '--bar-from': top ? '-20px' : '20px',
+          } as CSSProperties
+        }
+      >
+        <div style={{ fontSize: 16, fontWeight: 800 }}>{bar.title}</div>
+        <div style={{ fontSize: 14, fontWeight: 300 }}>{bar.message}</div>
+      </div>
+    </>
+  );
+});

@@ -1,0 +1,41 @@
+import { render, type RenderResult } from '@testing-library/react';
+import type { ReactElement } from 'react';
+import { CacheProvider } from '@emotion/react';
+import createCache from '@emotion/cache';
+import { ThemeProvider } from '@mui/material/styles';
+import { MessageBarOutlet, messageBars } from '../platform/message_bar';
+import { navigator, NavigatorOutlet } from '../platform/navigator';
+import { registry } from '../platform/registry';
+import { MemoryStore, setStore } from '../platform/store';
+import { theme } from '../theme';
+
+export interface RenderedScreen extends RenderResult {
+  store: MemoryStore;
+}
+
+/**
+ * Mounts a screen as the only route of a fresh stack, with an empty registry and an in-memory store,
+ * so no test leaks state into the next.
+ */
+export function renderScreen(element: ReactElement, { store = new MemoryStore() } = {}): RenderedScreen {
+  resetApp(store);
+  void navigator.replaceAll(element);
+  const result = render(
+    <CacheProvider value={createCache({ key: 'test' })}>
+      <ThemeProvider theme={theme}>
+        <NavigatorOutlet />
+        <MessageBarOutlet />
+      </ThemeProvider>
+    </CacheProvider>,
+  );
+  return Object.assign(result, { store });
+}
+
+/** Empties the stack, the registry and the message bars, and installs a fresh store. */
+export function resetApp(store = new MemoryStore()): MemoryStore {
+  void navigator.replaceAll(<></>);
+  registry.reset();
+  messageBars.dismiss();
+  setStore(store);
+  return store;
+}

@@ -1,0 +1,4 @@
+declare module 'stylis' {
+  import type { Middleware } from '@emotion/cache';
+  export const prefixer: Middleware;
+}

@@ -1,0 +1,78 @@
+import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+import { HomeController } from '../controller/home_controller';
+import { useController } from '../platform/registry';
+import { store } from '../platform/store';
+import { colors } from '../theme';
+import { CustomerclupPage } from './customerclup_page';
+import { Dashboardpage } from './dashboard_page';
+import { Settingpage } from './setting_page';
+import { icon } from './widgets/icon';
+
+const items = [
+  { icon: 'fan-club.svg', selectedIcon: 'clup-fan-fill.svg', label: 'باشگاه مشتریان' },
+  { icon: 'home-outline.svg', selectedIcon: 'home.svg', label: 'صفحه اصلی' },
+  { icon: 'setting.svg', selectedIcon: 'setting-fill.svg', label: 'تنظیمات' },
+];
+
+/** Home shell: three tabs behind a bottom navigation bar. */
+export const Homepage = observer(function Homepage() {
+  const controller = useController(HomeController, () => new HomeController());
+  // The tab screens are created once with the shell.
+  const [tabs] = useState(() => [
+    <CustomerclupPage key="club" />,
+    <Dashboardpage key="dashboard" store={store()} />,
+    <Settingpage key="settings" />,
+  ]);
+  const selected = controller.selectedIndex;
+  return (
+    <div
+      dir="rtl"
+      lang="fa"
+      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#fff' }}
+    >
+      <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>{tabs[selected]}</div>
+      <nav
+        aria-label="بخش‌ها"
+        style={{
+          borderTop: `0.5px solid ${colors.border}`,
+          background: '#fff',
+          display: 'grid',
+          gridTemplateColumns: 'repeat(3, 1fr)',
+          height: 60,
+          flexShrink: 0,
+          paddingBottom: 'env(safe-area-inset-bottom)',
+        }}
+      >
+        {items.map((item, index) => {
+          const isSelected = index === selected;
+          return (
+            <button
+              key={item.label}
+              type="button"
+              aria-label={item.label}
+              aria-current={isSelected ? 'page' : undefined}
+              onClick={() => controller.select(index)}
+              style={{
+                background: 'none',
+                border: 0,
+                display: 'flex',
+                flexDirection: 'column',
+                alignItems: 'center',
+                justifyContent: 'center',
+                gap: 2,
+                cursor: 'pointer',
+                fontFamily: 'inherit',
+              }}
+            >
+              <img src={icon(isSelected ? item.selectedIcon : item.icon)} alt="" width={25} height={25} />
+              {isSelected && (
+                <span style={{ fontSize: 12, fontWeight: 600, color: colors.brand }}>{item.label}</span>
+              )}
+            </button>
+          );
+        })}
+      </nav>
+    </div>
+  );
+});

@@ -1,0 +1,8 @@
+/** Minimal screen until its features land. */
+export function Settingpage(_props: { store?: unknown }) {
+  return (
+    <div dir="rtl" lang="fa" style={{ padding: 24, textAlign: 'center' }}>
+      <h1 style={{ fontSize: 18 }}>تنظیمات</h1>
+    </div>
+  );
+}

@@ -1,0 +1,89 @@
+import { navigator } from '../../platform/navigator';
+import { colors } from '../../theme';
+import { icon } from './icon';
+
+interface AppbarProps {
+  height?: number;
+  title: string;
+  /** What the back button does; pops the current screen unless given. */
+  onBack?: () => void;
+}
+
+function Bar({
+  height = 70,
+  title,
+  onBack,
+  background,
+  foreground,
+}: AppbarProps & { background: string; foreground: string }) {
+  return (
+    // Laid out left to right so the back button stays at the left edge on right-to-left screens.
+    <header
+      dir="ltr"
+      style={{
+        height,
+        minHeight: height,
+        background,
+        display: 'flex',
+        alignItems: 'center',
+        position: 'relative',
+        flexShrink: 0,
+      }}
+    >
+      <button
+        type="button"
+        aria-label="بازگشت"
+        onClick={onBack ?? (() => navigator.back())}
+        style={{
+          margin: '0 1px',
+          width: 48,
+          height: 48,
+          display: 'grid',
+          placeItems: 'center',
+          background: 'none',
+          border: 0,
+          cursor: 'pointer',
+          zIndex: 1,
+        }}
+      >
+        <span
+          aria-hidden
+          style={{
+            width: 24,
+            height: 24,
+            background: foreground,
+            WebkitMask: `url(${icon('icon-back.svg')}) center / contain no-repeat`,
+            mask: `url(${icon('icon-back.svg')}) center / contain no-repeat`,
+          }}
+        />
+      </button>
+      <h1
+        lang="fa"
+        dir="rtl"
+        style={{
+          position: 'absolute',
+          inset: 0,
+          margin: 0,
+          display: 'grid',
+          placeItems: 'center',
+          color: foreground,
+          fontSize: 17,
+          fontWeight: 700,
+          pointerEvents: 'none',
+        }}
+      >
+        {title}
+      </h1>
+    </header>
+  );
+}
+
+/** Title bar of every pushed full screen. */
+export function Appbarcustom(props: AppbarProps) {
+  return <Bar {...props} background={colors.brand} foreground="#fff" />;
+}
+
+/** Header of the bottom sheets; back closes the sheet. */
+export function Appbarbottomsheet(props: AppbarProps) {
+  return <Bar {...props} background={colors.page} foreground={colors.brand} />;
+}
