@@ -1,15 +1,7 @@
 // The payload of a reply and every record decoded from it. Records are built only by
 // `fromJson`, read their keys in a fixed order with the strict type rules of ./json, and
 // are frozen afterwards. `toJson` writes the same keys in the same order.
-import {
-  readBoolean,
-  readInteger,
-  readList,
-  readRecord,
-  readText,
-  writeList,
-  type JsonObject,
-} from './json';
+import { readBoolean, readInteger, readList, readRecord, readText, writeList, type JsonObject } from './json';
 
 export class SLists {
   readonly status: string | null;
@@ -463,7 +455,12 @@ export class ListMobileCharge {
   }
 
   toJson(): JsonObject {
-    return { price: this.price, chargeType: this.chargeType, operatorCode: this.operatorCode, phone: this.phone };
+    return {
+      price: this.price,
+      chargeType: this.chargeType,
+      operatorCode: this.operatorCode,
+      phone: this.phone,
+    };
   }
 }
 
@@ -572,7 +569,12 @@ export class Wallet {
   }
 
   toJson(): JsonObject {
-    return { name: this.name, dateCreated: this.dateCreated, timeCreated: this.timeCreated, balance: this.balance };
+    return {
+      name: this.name,
+      dateCreated: this.dateCreated,
+      timeCreated: this.timeCreated,
+      balance: this.balance,
+    };
   }
 }
 
@@ -595,7 +597,12 @@ export class Score {
   }
 
   toJson(): JsonObject {
-    return { name: this.name, dateCreated: this.dateCreated, timeCreated: this.timeCreated, balance: this.balance };
+    return {
+      name: this.name,
+      dateCreated: this.dateCreated,
+      timeCreated: this.timeCreated,
+      balance: this.balance,
+    };
   }
 }
 

@@ -32,7 +32,8 @@ export function readText(map: JsonObject, key: string): string | null {
 export function readInteger(map: JsonObject, key: string): number | null {
   const value = present(map, key);
   if (value === undefined) return null;
-  if (typeof value !== 'number' || !Number.isInteger(value)) throw new DecodeError(`"${key}" must be an integer`);
+  if (typeof value !== 'number' || !Number.isInteger(value))
+    throw new DecodeError(`"${key}" must be an integer`);
   return value;
 }
 
@@ -50,7 +51,11 @@ export function readRecord<T>(map: JsonObject, key: string, decode: (map: JsonOb
   return decode(value);
 }
 
-export function readList<T>(map: JsonObject, key: string, decode: (map: JsonObject) => T): readonly T[] | null {
+export function readList<T>(
+  map: JsonObject,
+  key: string,
+  decode: (map: JsonObject) => T,
+): readonly T[] | null {
   const value = present(map, key);
   if (value === undefined) return null;
   if (!Array.isArray(value)) throw new DecodeError(`"${key}" must be a list`);

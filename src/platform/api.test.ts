@@ -2,8 +2,8 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { DecodeError, type Json } from '../model/json';
 import { RawReply, startService } from '../testing/msw';
 import { fail, ok } from '../testing/replies';
-import { attempt, listAt, objectAt, Service, stringAt, textAt } from './api';
-import { MemoryStore } from './store';
+import { attempt, listAt, objectAt, service, Service, stringAt, textAt } from './api';
+import { MemoryStore, setStore } from './store';
 
 const mock = startService();
 let memory: MemoryStore;
@@ -50,15 +50,34 @@ describe('authorised calls', () => {
     mock.on('GET', 'get-charge', ok());
     await api.get('get-charge', { query: [['chargeType', '2']], jsonContentType: true });
     const [request] = mock.requests;
-    expect(request.headers).toEqual({ authorization: 'Bearer secret-token-42', 'content-type': 'application/json' });
+    expect(request.headers).toEqual({
+      authorization: 'Bearer secret-token-42',
+      'content-type': 'application/json',
+    });
     expect(request.body).toBe('');
+  });
+});
+
+describe('the app instance', () => {
+  it('calls the app origin under /api/v1/ with the token of the app store', async () => {
+    setStore(memory);
+    mock.on('GET', 'get-notifications', ok());
+    expect((await service.get('get-notifications', { query: [['limit', '5']] }))?.ok).toBe(true);
+    expect(mock.requests.map((r) => [r.path, r.search, r.headers.authorization])).toEqual([
+      ['get-notifications', '?limit=5', 'Bearer secret-token-42'],
+    ]);
   });
 });
 
 describe('parameters', () => {
   it('keeps query parameters in order and encodes each value', async () => {
     mock.on('GET', 'get-internet', ok());
-    await api.get('get-internet', { query: [['nameLatin', 'week ly'], ['phone', '0912&x=1#y']] });
+    await api.get('get-internet', {
+      query: [
+        ['nameLatin', 'week ly'],
+        ['phone', '0912&x=1#y'],
+      ],
+    });
     const [request] = mock.requests;
     expect(request.search).toBe('?nameLatin=week%20ly&phone=0912%26x%3D1%23y');
     expect(request.query).toEqual([
@@ -107,7 +126,9 @@ describe('parameters', () => {
       { auth: false, logReply: true },
     );
     expect(reply?.ok).toBe(true);
-    expect(mock.requests[0].headers).toEqual({ 'content-type': 'application/x-www-form-urlencoded; charset=UTF-8' });
+    expect(mock.requests[0].headers).toEqual({
+      'content-type': 'application/x-www-form-urlencoded; charset=UTF-8',
+    });
     expect(mock.requests[0].form).toEqual([
       ['mobile', '09120000000'],
       ['code', '4821'],
@@ -233,10 +254,13 @@ describe('attempt', () => {
   it('ends an operation quietly on a reply of the wrong shape and rethrows other errors', async () => {
     const log: string[] = [];
     let after = false;
-    await attempt(async () => {
-      stringAt({ id: 5 }, 'id');
-      after = true;
-    }, (line) => log.push(line));
+    await attempt(
+      async () => {
+        stringAt({ id: 5 }, 'id');
+        after = true;
+      },
+      (line) => log.push(line),
+    );
     expect(after).toBe(false);
     expect(log).toEqual(['operation ended: "id" must be a text']);
     await expect(attempt(async () => Promise.reject(new RangeError('bug')))).rejects.toThrow(RangeError);

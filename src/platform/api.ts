@@ -36,9 +36,8 @@ export interface ServiceOptions {
 }
 
 /** Debug output: the console while developing, nothing in tests or builds. */
-export const defaultLog: (line: string) => void = import.meta.env.DEV && import.meta.env.MODE !== 'test'
-  ? (line) => console.warn(line)
-  : () => undefined;
+export const defaultLog: (line: string) => void =
+  import.meta.env.DEV && import.meta.env.MODE !== 'test' ? (line) => console.warn(line) : () => undefined;
 
 // These replies carry the session token or answer a one-time code.
 const SIGN_IN_PATHS = new Set(['auth', 'auth/verifyCode', 'auth/repeatCode']);
@@ -65,7 +64,9 @@ export class Service {
     if (options.jsonContentType) headers['Content-Type'] = 'application/json';
     // Values are percent-encoded so that none can add parameters or change the path.
     const query = (options.query ?? [])
-      .map(([key, value], i) => `${i === 0 ? '?' : '&'}${encodeURIComponent(key)}=${encodeURIComponent(value)}`)
+      .map(
+        ([key, value], i) => `${i === 0 ? '?' : '&'}${encodeURIComponent(key)}=${encodeURIComponent(value)}`,
+      )
       .join('');
     return this.send(path, this.address(path) + query, { method: 'GET', headers }, options.logReply ?? false);
   }
@@ -198,7 +199,10 @@ export function listAt(value: Json | undefined, ...path: string[]): JsonObject[]
  * Runs an operation's body. A reply of the wrong shape ends it quietly, leaving the
  * controller as it was; anything else is a fault of ours and is rethrown.
  */
-export async function attempt(work: () => Promise<void>, log: (line: string) => void = defaultLog): Promise<void> {
+export async function attempt(
+  work: () => Promise<void>,
+  log: (line: string) => void = defaultLog,
+): Promise<void> {
   try {
     await work();
   } catch (error) {

@@ -43,7 +43,9 @@ async function record(request: Request): Promise<RecordedRequest> {
     search: url.search,
     query: [...url.searchParams.entries()],
     headers,
-    form: type.startsWith('application/x-www-form-urlencoded') ? [...new URLSearchParams(body).entries()] : [],
+    form: type.startsWith('application/x-www-form-urlencoded')
+      ? [...new URLSearchParams(body).entries()]
+      : [],
     body,
   };
 }
@@ -81,7 +83,10 @@ export function startService() {
       options: { status?: number } = {},
     ): void {
       server.use(
-        route(method, path)(async ({ request }) => {
+        route(
+          method,
+          path,
+        )(async ({ request }) => {
           const recorded = await record(request);
           requests.push(recorded);
           return respond(typeof reply === 'function' ? reply(recorded) : reply, options.status ?? 200);
