@@ -10,7 +10,10 @@ const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const dir = path.join(root, 'public/assets/icons');
 const out = process.argv[2] ?? '/tmp/look';
 fs.mkdirSync(out, { recursive: true });
-const files = fs.readdirSync(dir).filter((f) => f.endsWith('.svg')).sort((a, b) => a.localeCompare(b));
+const files = fs
+  .readdirSync(dir)
+  .filter((f) => f.endsWith('.svg'))
+  .sort((a, b) => a.localeCompare(b));
 const cell = (f) => {
   const src = `file://${dir}/${f}`;
   return `<div class="c"><div class="row"><span class="w"><img src="${src}" style="width:25px;height:25px"></span><span class="p"><img src="${src}" style="width:25px;height:25px"></span>
@@ -31,7 +34,19 @@ for (let i = 0; i * perPage < files.length; i++) {
   fs.writeFileSync(page, html(chunk));
   const h = Math.ceil(chunk.length / cols) * 126 + 16;
   const png = path.join(out, `icon_sheet_${i + 1}.png`);
-  execFileSync('/usr/bin/chromium', ['--headless', '--disable-gpu', '--no-sandbox', '--hide-scrollbars', '--allow-file-access-from-files',
-    `--screenshot=${png}`, `--window-size=${cols * 290 + 16},${h}`, `file://${page}`], { stdio: 'ignore' });
+  execFileSync(
+    '/usr/bin/chromium',
+    [
+      '--headless',
+      '--disable-gpu',
+      '--no-sandbox',
+      '--hide-scrollbars',
+      '--allow-file-access-from-files',
+      `--screenshot=${png}`,
+      `--window-size=${cols * 290 + 16},${h}`,
+      `file://${page}`,
+    ],
+    { stdio: 'ignore' },
+  );
   console.log(`${chunk.length} icons -> ${png}`);
 }

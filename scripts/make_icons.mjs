@@ -42,7 +42,7 @@ function note(file, ...sources) {
   fromTabler.set(file, [...(fromTabler.get(file) ?? []), ...sources]);
 }
 
-function outline({ file, size, colour, width, body }) {
+function outline({ size, colour, width, body }) {
   return (
     `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 24 24" ` +
     `fill="none" stroke="${colour}" stroke-width="${width}" stroke-linecap="round" stroke-linejoin="round">` +
@@ -60,7 +60,7 @@ function filled({ size, colour, body }) {
 // A Tabler outline icon recoloured and restroked.
 function line(file, source, { size = 24, colour = BRAND, width = 1.75 } = {}) {
   note(file, `outline/${source}`);
-  return outline({ file, size, colour, width, body: tablerBody(source) });
+  return outline({ size, colour, width, body: tablerBody(source) });
 }
 
 function solid(file, source, { size = 24, colour = BRAND } = {}) {
@@ -70,14 +70,14 @@ function solid(file, source, { size = 24, colour = BRAND } = {}) {
 
 // A Tabler outline icon with a small round badge at its lower left (the leading corner
 // in a right-to-left layout), cut out of the base so the two never touch.
-function withBadge(file, source, badge, { size = 48, colour = BRAND, width = 1.5 } = {}) {
+function withBadge(file, source, badge, { size = 48, colour = BRAND, width = 1.5, at = [6.2, 17.8] } = {}) {
   note(file, `outline/${source}`);
   const id = `cut-${file.replace(/\W/g, '')}`;
-  const cx = 6.2;
-  const cy = 17.8;
+  const [cx, cy] = at;
   const glyphs = {
     star: `<path d="M${cx} ${cy - 2.6}l.8 1.65 1.8.26-1.3 1.27.3 1.8-1.6-.85-1.6.85.3-1.8-1.3-1.27 1.8-.26z" fill="${WHITE}" stroke="${WHITE}" stroke-width=".5"/>`,
     shield: `<path d="M${cx} ${cy - 2.5}l2.2.9v1.4c0 1.5-.9 2.5-2.2 3-1.3-.5-2.2-1.5-2.2-3v-1.4z" fill="none" stroke="${WHITE}" stroke-width="1.1"/>`,
+    down: `<path d="M${cx} ${cy - 2.4}v4.6M${cx - 2} ${cy + 0.4}l2 2l2 -2" fill="none" stroke="${WHITE}" stroke-width="1.2"/>`,
     repeat: `<path d="M${cx - 2.2} ${cy}a2.2 2.2 0 0 1 3.8-1.5M${cx + 2.2} ${cy}a2.2 2.2 0 0 1-3.8 1.5" fill="none" stroke="${WHITE}" stroke-width="1.1"/><path d="M${cx + 1.9} ${cy - 2.4}v1.1h-1.1M${cx - 1.9} ${cy + 2.4}v-1.1h1.1" fill="none" stroke="${WHITE}" stroke-width="1.1"/>`,
   };
   const body =
@@ -86,7 +86,7 @@ function withBadge(file, source, badge, { size = 48, colour = BRAND, width = 1.5
     `<g mask="url(#${id})">${tablerBody(source)}</g>` +
     `<circle cx="${cx}" cy="${cy}" r="4.4" fill="${colour}" stroke="none"/>` +
     `<g stroke-linecap="round" stroke-linejoin="round">${glyphs[badge]}</g>`;
-  return outline({ file, size, colour, width, body });
+  return outline({ size, colour, width, body });
 }
 
 // ---------- Our own drawings ----------
@@ -105,6 +105,31 @@ function addIcon() {
     `<path d="M12 7.2v9.6M7.2 12h9.6" stroke="${WHITE}" stroke-width="2" stroke-linecap="round"/>` +
     `</svg>\n`
   );
+}
+
+// Settings gear for the bottom bar: square-ish teeth so the filled form still reads as a
+// gear (a filled gear with rounded teeth looks like a flower at 25 px).
+function gearPath() {
+  const pt = (r, deg) => {
+    const a = ((deg - 90) * Math.PI) / 180;
+    return `${(12 + r * Math.cos(a)).toFixed(2)} ${(12 + r * Math.sin(a)).toFixed(2)}`;
+  };
+  const d = [];
+  for (let i = 0; i < 8; i++) {
+    const a = i * 45;
+    d.push(`${i ? 'L' : 'M'}${pt(7.4, a - 15)}`, `L${pt(9.9, a - 9)}`, `L${pt(9.9, a + 9)}`, `L${pt(7.4, a + 15)}`);
+  }
+  return d.join('') + 'Z';
+}
+
+function gear(file, { colour, filledIn }) {
+  own(file);
+  const hub = 'M15 12a3 3 0 1 1 -6 0a3 3 0 1 1 6 0Z';
+  return filledIn
+    ? `<svg xmlns="http://www.w3.org/2000/svg" width="25" height="25" viewBox="0 0 24 24">` +
+        `<path d="${gearPath()}${hub}" fill="${colour}" fill-rule="evenodd" stroke="${colour}" stroke-width="1.75" stroke-linejoin="round"/></svg>\n`
+    : `<svg xmlns="http://www.w3.org/2000/svg" width="25" height="25" viewBox="0 0 24 24" fill="none" stroke="${colour}" ` +
+        `stroke-width="1.75" stroke-linecap="round" stroke-linejoin="round"><path d="${gearPath()}"/><path d="${hub}"/></svg>\n`;
 }
 
 // Tile backdrop: a white rounded square; the tile adds its own shadow.
@@ -162,14 +187,21 @@ function pelkoLogo() {
   );
 }
 
-// Operator marks: our own neutral badges, the operator's name on its colour.
+// Operator marks: our own neutral badges, an initial (drawn as strokes, so it never
+// depends on a font) and the operator's Persian name on its colour.
+const INITIALS = {
+  I: 'M32 12v18',
+  H: 'M24.5 12v18M39.5 12v18M24.5 21h15',
+  R: 'M26 30v-18h7a5 5 0 0 1 0 10h-7M33.5 22l6 8',
+};
+
 function operatorBadge(file, { bg, fg, initial, name, nameSize }) {
   own(file);
   return (
     `<svg xmlns="http://www.w3.org/2000/svg" width="64" height="64" viewBox="0 0 64 64">` +
     `<rect x="2" y="2" width="60" height="60" rx="22" fill="${bg}"/>` +
-    `<text x="32" y="33" text-anchor="middle" font-family="IRANSans, Vazirmatn, sans-serif" font-weight="700" font-size="24" fill="${fg}">${initial}</text>` +
-    `<text x="32" y="50" text-anchor="middle" direction="rtl" font-family="IRANSans, Vazirmatn, sans-serif" font-weight="700" font-size="${nameSize}" fill="${fg}">${name}</text>` +
+    `<path d="${INITIALS[initial]}" fill="none" stroke="${fg}" stroke-width="4.2" stroke-linecap="round" stroke-linejoin="round"/>` +
+    `<text x="32" y="48.5" text-anchor="middle" direction="rtl" font-family="IRANSans, Vazirmatn, sans-serif" font-weight="700" font-size="${nameSize}" fill="${fg}">${name}</text>` +
     `</svg>\n`
   );
 }
@@ -181,7 +213,7 @@ function fanclubHeader() {
   const shapes = ['star', 'gift', 'rosette-discount', 'heart', 'ticket', 'award', 'sparkles', 'discount'];
   shapes.forEach((s) => note('header-fanclub.svg', `outline/${s}`));
   let seed = 7;
-  const rnd = () => ((seed = (seed * 16807) % 2147483647) / 2147483647);
+  const rnd = () => (seed = (seed * 16807) % 2147483647) / 2147483647;
   const items = [];
   const cols = 8;
   const rows = 5;
@@ -221,8 +253,8 @@ const icons = {
   'clup-fan-fill.svg': () => solid('clup-fan-fill.svg', 'rosette-discount', { size: 25 }),
   'home-outline.svg': () => line('home-outline.svg', 'home', { ...NAV, colour: INK }),
   'home.svg': () => solid('home.svg', 'home', { size: 25 }),
-  'setting.svg': () => line('setting.svg', 'settings', { ...NAV, colour: INK }),
-  'setting-fill.svg': () => solid('setting-fill.svg', 'settings', { size: 25 }),
+  'setting.svg': () => gear('setting.svg', { colour: INK }),
+  'setting-fill.svg': () => gear('setting-fill.svg', { colour: BRAND, filledIn: true }),
 
   // dashboard header, on the brand colour
   'notification.svg': () => line('notification.svg', 'bell', { ...UI, size: 28, colour: WHITE }),
@@ -260,9 +292,21 @@ const icons = {
 
   // operators
   'irancel.svg': () =>
-    operatorBadge('irancel.svg', { bg: '#FFC800', fg: '#2B2100', initial: 'I', name: 'ایرانسل', nameSize: 11 }),
+    operatorBadge('irancel.svg', {
+      bg: '#FFC800',
+      fg: '#2B2100',
+      initial: 'I',
+      name: 'ایرانسل',
+      nameSize: 11,
+    }),
   'hamrahaval.svg': () =>
-    operatorBadge('hamrahaval.svg', { bg: '#00A0DC', fg: WHITE, initial: 'H', name: 'همراه اول', nameSize: 9.5 }),
+    operatorBadge('hamrahaval.svg', {
+      bg: '#00A0DC',
+      fg: WHITE,
+      initial: 'H',
+      name: 'همراه اول',
+      nameSize: 9.5,
+    }),
   'rightel.svg': () =>
     operatorBadge('rightel.svg', { bg: '#8E1F80', fg: WHITE, initial: 'R', name: 'رایتل', nameSize: 11 }),
 
@@ -281,7 +325,7 @@ const icons = {
   'wallet-wallet.svg': () => line('wallet-wallet.svg', 'arrows-exchange', TILE),
   'report-wallet.svg': () => line('report-wallet.svg', 'report-money', TILE),
   'send-gift.svg': () => line('send-gift.svg', 'gift', TILE),
-  'give-gift.svg': () => line('give-gift.svg', 'gift-card', TILE),
+  'give-gift.svg': () => withBadge('give-gift.svg', 'gift', 'down', TILE),
   'link-peyment.svg': () => line('link-peyment.svg', 'link', TILE),
   'barcode-pay.svg': () => line('barcode-pay.svg', 'barcode', TILE),
 
@@ -299,7 +343,7 @@ const icons = {
   'logout-icon.svg': () => line('logout-icon.svg', 'logout', { ...UI, size: 32 }),
 
   // insurance
-  'bime-sales.svg': () => withBadge('bime-sales.svg', 'car', 'shield', TILE),
+  'bime-sales.svg': () => withBadge('bime-sales.svg', 'car', 'shield', { ...TILE, at: [18.6, 5.6] }),
   'motor-cycle.svg': () => line('motor-cycle.svg', 'motorbike', TILE),
   'badane.svg': () => line('badane.svg', 'car-crash', TILE),
   'travel.svg': () => line('travel.svg', 'luggage', TILE),
@@ -358,7 +402,10 @@ function chromiumShot(html, out, w, h) {
 }
 
 function fontFace(weight) {
-  const f = path.join(root, `node_modules/@fontsource/vazirmatn/files/vazirmatn-arabic-${weight}-normal.woff2`);
+  const f = path.join(
+    root,
+    `node_modules/@fontsource/vazirmatn/files/vazirmatn-arabic-${weight}-normal.woff2`,
+  );
   return `@font-face{font-family:V;font-weight:${weight};src:url(file://${f}) format('woff2')}`;
 }
 
@@ -378,17 +425,18 @@ function bannerPng() {
   own('banner-ads.png');
   const icon = (name, size, colour, sw = 1.5) =>
     `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 24 24" fill="none" stroke="${colour}" stroke-width="${sw}" stroke-linecap="round" stroke-linejoin="round">${tablerBody(name)}</svg>`;
-  ['device-mobile', 'wallet', 'receipt', 'world-www', 'gift', 'bolt'].forEach((s) => note('banner-ads.png', `outline/${s}`));
+  ['device-mobile', 'wallet', 'receipt', 'world-www', 'gift', 'bolt'].forEach((s) =>
+    note('banner-ads.png', `outline/${s}`),
+  );
   const html = `<!doctype html><html dir="rtl"><head><style>
 ${fontFace(400)}${fontFace(800)}
 body{margin:0}
 .b{width:1080px;height:360px;position:relative;overflow:hidden;font-family:V;
   background:radial-gradient(circle at 15% 110%, #F7739A 0, transparent 45%),linear-gradient(120deg,#F0507C 0%,${BRAND} 45%,${BRAND_DARK} 100%)}
 .blob{position:absolute;border-radius:50%;background:#fff;opacity:.08}
-.t{position:absolute;right:80px;top:92px;color:#fff;text-align:right}
-.t h1{margin:0;font-size:68px;font-weight:800;line-height:1.25}
-.t p{margin:14px 0 0;font-size:30px;font-weight:400;opacity:.92}
-.pill{display:inline-block;margin-top:26px;padding:10px 28px;border-radius:40px;background:#fff;color:${BRAND};font-size:24px;font-weight:800}
+.t{position:absolute;right:76px;top:0;bottom:0;display:flex;flex-direction:column;justify-content:center;color:#fff;text-align:right}
+.t h1{margin:0;font-size:72px;font-weight:800;line-height:1.2}
+.t p{margin:18px 0 0;font-size:36px;font-weight:400;opacity:.95}
 .phone{position:absolute;left:150px;top:46px;width:170px;height:300px;border-radius:34px;background:#fff;box-shadow:0 24px 50px rgba(90,0,30,.35);transform:rotate(-8deg)}
 .screen{position:absolute;inset:18px 14px 26px;border-radius:20px;background:${BRAND_TINT};display:grid;grid-template-columns:1fr 1fr;gap:12px;padding:16px;box-sizing:border-box;align-content:start}
 .screen div{height:54px;border-radius:16px;background:#fff;display:flex;align-items:center;justify-content:center}
@@ -406,9 +454,9 @@ body{margin:0}
 <div>${icon('gift', 30, BRAND)}</div><div>${icon('bolt', 30, BRAND)}</div>
 </div></div>
 <div class="card"><div class="chip"></div><div class="dots"></div></div>
-<div class="coin" style="width:74px;height:74px;left:330px;top:60px"></div>
-<div class="coin" style="width:50px;height:50px;left:360px;top:150px;opacity:.9"></div>
-<div class="t"><h1>پرداخت آسان با پلکو</h1><p>شارژ، بسته اینترنت، قبض و کیف پول در یک جا</p><span class="pill">همین حالا امتحان کنید</span></div>
+<div class="coin" style="width:64px;height:64px;left:296px;top:34px"></div>
+<div class="coin" style="width:42px;height:42px;left:318px;top:112px;opacity:.9"></div>
+<div class="t"><h1>پرداخت آسان با پلکو</h1><p>شارژ، بسته اینترنت و قبض در یک جا</p></div>
 </div></body></html>`;
   chromiumShot(html, path.join(OUT, 'banner-ads.png'), 1080, 360);
 }
@@ -429,7 +477,10 @@ function licences(files) {
     'These files are Tabler outline or filled icons, recoloured, resized or combined with our own',
     'shapes. The Tabler source of each file is named beside it.',
     '',
-    ...tablerFiles.map((f) => `- \`${f}\`: ${[...new Set(fromTabler.get(f))].join(', ')}${ours.has(f) ? ' (with our own additions)' : ''}`),
+    ...tablerFiles.map(
+      (f) =>
+        `- \`${f}\`: ${[...new Set(fromTabler.get(f))].join(', ')}${ours.has(f) ? ' (with our own additions)' : ''}`,
+    ),
     '',
     '```',
     tablerLicence,
@@ -441,8 +492,8 @@ function licences(files) {
     '',
     ...ownFiles.map((f) => `- \`${f}\``),
     '',
-    'The operator badges are neutral marks of our own (a name and initial on the operator\'s colour),',
-    'not the operators\' logos.',
+    "The operator badges are neutral marks of our own (a name and initial on the operator's colour),",
+    "not the operators' logos.",
     '',
     '## Fonts',
     '',
@@ -469,7 +520,9 @@ if (process.argv.includes('--png')) {
   // rasters are still described in the licence notes
   own('logo.png');
   own('banner-ads.png');
-  ['device-mobile', 'wallet', 'receipt', 'world-www', 'gift', 'bolt'].forEach((s) => note('banner-ads.png', `outline/${s}`));
+  ['device-mobile', 'wallet', 'receipt', 'world-www', 'gift', 'bolt'].forEach((s) =>
+    note('banner-ads.png', `outline/${s}`),
+  );
 }
 written.push('logo.png', 'banner-ads.png');
 licences(written);
