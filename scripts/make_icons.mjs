@@ -72,6 +72,7 @@ function solid(file, source, { size = 24, colour = BRAND } = {}) {
 // in a right-to-left layout), cut out of the base so the two never touch.
 function withBadge(file, source, badge, { size = 48, colour = BRAND, width = 1.5, at = [6.2, 17.8] } = {}) {
   note(file, `outline/${source}`);
+  own(file);
   const id = `cut-${file.replace(/\W/g, '')}`;
   const [cx, cy] = at;
   const glyphs = {
@@ -212,6 +213,7 @@ function fanclubHeader() {
   const H = 220;
   const shapes = ['star', 'gift', 'rosette-discount', 'heart', 'ticket', 'award', 'sparkles', 'discount'];
   shapes.forEach((s) => note('header-fanclub.svg', `outline/${s}`));
+  own('header-fanclub.svg');
   let seed = 7;
   const rnd = () => (seed = (seed * 16807) % 2147483647) / 2147483647;
   const items = [];
@@ -362,7 +364,7 @@ const icons = {
   'pool.svg': () => line('pool.svg', 'pool', TILE),
   'cinema.svg': () => line('cinema.svg', 'movie', TILE),
   'theater.svg': () => line('theater.svg', 'masks-theater', TILE),
-  'concert.svg': () => line('concert.svg', 'microphone-2', TILE),
+  'concert.svg': () => line('concert.svg', 'music', TILE),
   'tax.svg': () => line('tax.svg', 'receipt-tax', TILE),
   'securitysochial.svg': () => line('securitysochial.svg', 'user-shield', TILE),
   'juridical.svg': () => line('juridical.svg', 'scale', TILE),
