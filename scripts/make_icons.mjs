@@ -414,12 +414,12 @@ function fontFace(weight) {
 function logoPng() {
   own('logo.png');
   const mark =
-    `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 60 60" width="150" height="150" fill="none" stroke="${WHITE}" stroke-width="6" stroke-linecap="round">` +
+    `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 60 60" width="168" height="168" fill="none" stroke="${WHITE}" stroke-width="6" stroke-linecap="round">` +
     `<g transform="translate(0 2)">${MARK_P.replace('<g stroke="none">', `<g stroke="none" fill="${WHITE}">`)}</g></svg>`;
   const html =
     `<!doctype html><html><body style="margin:0;background:transparent">` +
     `<div style="width:256px;height:256px;border-radius:64px;background:linear-gradient(145deg,${BRAND},${BRAND_DARK});display:flex;align-items:center;justify-content:center">` +
-    `<div style="margin-left:4px">${mark}</div></div></body></html>`;
+    `<div style="margin-left:2px;margin-top:6px">${mark}</div></div></body></html>`;
   chromiumShot(html, path.join(OUT, 'logo.png'), 256, 256);
 }
 
