@@ -2,7 +2,7 @@ import Database from 'better-sqlite3';
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { BANKS, CHARGE_PRICES, CHARGE_TYPES, DISCOUNTS, PACKAGES, PERIODS, TEMPLATES } from './catalog';
-import { OPERATORS, persianDigits, withLuhnDigit } from './util';
+import { OPERATORS, operatorOf, persianDigits, withLuhnDigit } from './util';
 
 export type DB = Database.Database;
 
@@ -53,7 +53,7 @@ CREATE TABLE IF NOT EXISTS ledger (
   note TEXT NOT NULL,
   created_at INTEGER NOT NULL
 );
-CREATE INDEX IF NOT EXISTS ledger_user ON ledger(user_id, id);
+CREATE INDEX IF NOT EXISTS ledger_user ON ledger(user_id, created_at, id);
 
 -- Transaction history of every kind.
 CREATE TABLE IF NOT EXISTS history (
@@ -67,7 +67,7 @@ CREATE TABLE IF NOT EXISTS history (
   identify TEXT NOT NULL,
   created_at INTEGER NOT NULL
 );
-CREATE INDEX IF NOT EXISTS history_user ON history(user_id, id);
+CREATE INDEX IF NOT EXISTS history_user ON history(user_id, created_at, id);
 
 -- Orders: state is set by the gateway page, result by the first check (settled once).
 CREATE TABLE IF NOT EXISTS orders (
@@ -126,7 +126,7 @@ CREATE TABLE IF NOT EXISTS notifications (
   read_at INTEGER,
   created_at INTEGER NOT NULL
 );
-CREATE INDEX IF NOT EXISTS notifications_user ON notifications(user_id, id);
+CREATE INDEX IF NOT EXISTS notifications_user ON notifications(user_id, created_at, id);
 
 CREATE TABLE IF NOT EXISTS contacts (
   id INTEGER PRIMARY KEY,
@@ -147,7 +147,7 @@ CREATE TABLE IF NOT EXISTS scores (
   type TEXT NOT NULL,
   created_at INTEGER NOT NULL
 );
-CREATE INDEX IF NOT EXISTS scores_user ON scores(user_id, id);
+CREATE INDEX IF NOT EXISTS scores_user ON scores(user_id, created_at, id);
 
 CREATE TABLE IF NOT EXISTS invitations (
   id INTEGER PRIMARY KEY,
@@ -329,6 +329,20 @@ export function createUser(db: DB, mobile: string, now = Date.now()): number {
   score.run(userId, 50, '۵۰ امتیاز برای عضویت در پلکو', '0', t0);
   score.run(userId, 20, '۲۰ امتیاز برای تکمیل ثبت نام', '0', t0 + minute);
   score.run(userId, 30, '۳۰ امتیاز هدیه باشگاه مشتریان', '0', t0 + 2 * minute);
+
+  // A top-up bought by card before: the user's own number appears among the recent numbers.
+  const op = operatorOf(mobile);
+  if (op) {
+    const identify = `welcome-charge-${userId}`;
+    db.prepare(
+      `INSERT INTO purchases (user_id, kind, phone, operator_code, charge_type, price, product, identify, created_at)
+       VALUES (?, 'charge', ?, ?, '1', 20000, ?, ?, ?)`,
+    ).run(userId, mobile, op.code, `${op.code}-1-20000`, identify, t0 + 30_000);
+    db.prepare(
+      `INSERT INTO history (user_id, kind, status, message, amount, charge_code, identify, created_at)
+       VALUES (?, 'charge', 1, ?, 20000, ?, ?, ?)`,
+    ).run(userId, `خرید شارژ ${op.name} برای ${mobile}`, `${op.code}-1-20000`, identify, t0 + 30_000);
+  }
 
   const cardNumber = seededCardNumber(userId);
   db.prepare('INSERT INTO cards (user_id, number, bank_key, created_at) VALUES (?, ?, ?, ?)').run(

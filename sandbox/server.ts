@@ -130,7 +130,7 @@ export function buildServer(options: SandboxOptions): FastifyInstance {
   registerLists(api, ctx);
   registerCards(api, ctx);
   registerClub(api, ctx);
-  registerPages(ctx);
+  registerPages(api, ctx);
   if (options.dev !== false) registerDev(ctx);
   return app;
 }

@@ -1,3 +1,253 @@
+// The bank's gateway pages, the return page, the partner sites, media, and the insurance partner's
+// automatic sign-in link.
+import type { FastifyReply } from 'fastify';
+import type { Api } from '../server';
 import type { Ctx } from '../context';
+import { failure, ok } from '../envelope';
+import { findOrder, markOrder, type OrderRow } from '../domain';
+import { callbackAddress } from '../checkout';
+import { BANKS, DISCOUNTS, INSURANCE_PRODUCTS, TEMPLATES } from '../catalog';
+import {
+  bankBadgeSvg,
+  discountSvg,
+  gatewayPage,
+  insurancePlanPage,
+  linkListPage,
+  notFoundPage,
+  returnPage,
+  simplePage,
+  templateSvg,
+  type Plan,
+} from '../pages';
+import { maskMobile, randomToken, sha256 } from '../util';
 
-export function registerPages(_ctx: Ctx): void {}
+const IDENTIFY = /^[0-9a-f]{6,64}$/;
+const PARTNER_TOKEN_LIFETIME_MS = 5 * 60_000;
+const PARTNER_SESSION_LIFETIME_MS = 60 * 60_000;
+
+function outcomeOf(order: OrderRow): 'paid' | 'cancelled' | 'failed' | 'pending' {
+  if (order.result === 1) return 'paid';
+  if (order.result === 0) return order.state === 'cancelled' ? 'cancelled' : 'failed';
+  return order.state;
+}
+
+function returnAddress(ctx: Ctx, order: OrderRow): string {
+  const query = new URLSearchParams({ identify: order.identify, result: outcomeOf(order) });
+  return `${callbackAddress(ctx, order)}?${query.toString()}`;
+}
+
+function plansFor(product: string): Plan[] {
+  const base = 1_200_000 + product.length * 150_000;
+  return [
+    { name: 'طرح پایه', price: base, cover: 'پوشش های اصلی با سقف تعهد استاندارد' },
+    { name: 'طرح نقره ای', price: Math.round(base * 1.6), cover: 'پوشش های اصلی و تکمیلی' },
+    { name: 'طرح طلایی', price: Math.round(base * 2.4), cover: 'همه پوشش ها با بیشترین سقف تعهد' },
+  ];
+}
+
+export function registerPages(api: Api, ctx: Ctx): void {
+  const { app, db } = ctx;
+  const csp = `default-src 'none'; style-src 'unsafe-inline'; img-src 'self' data:; form-action 'self' ${ctx.appUrl}; base-uri 'none'`;
+
+  const html = (reply: FastifyReply, body: string, status = 200): FastifyReply =>
+    reply
+      .code(status)
+      .header('content-security-policy', csp)
+      .header('cache-control', 'no-store')
+      .type('text/html; charset=utf-8')
+      .send(body);
+  const svg = (reply: FastifyReply, body: string): FastifyReply =>
+    reply.header('cache-control', 'public, max-age=3600').type('image/svg+xml; charset=utf-8').send(body);
+
+  // Gateway.
+  app.get<{ Params: { identify: string } }>('/gateway/:identify', (req, reply) => {
+    const order = IDENTIFY.test(req.params.identify) ? findOrder(db, req.params.identify) : undefined;
+    if (!order) return html(reply, notFoundPage('سفارشی با این شماره یافت نشد.'), 404);
+    const outcome = outcomeOf(order);
+    return html(
+      reply,
+      gatewayPage({
+        identify: order.identify,
+        merchant: 'پلکو',
+        title: order.title,
+        amount: order.amount,
+        open: outcome === 'pending',
+        outcome,
+        returnAddress: returnAddress(ctx, order),
+      }),
+    );
+  });
+
+  app.post<{ Params: { identify: string; action: string } }>('/gateway/:identify/:action', (req, reply) => {
+    const { identify, action } = req.params;
+    if (!IDENTIFY.test(identify) || (action !== 'pay' && action !== 'cancel'))
+      return html(reply, notFoundPage('سفارشی با این شماره یافت نشد.'), 404);
+    const order = markOrder(db, identify, action === 'pay' ? 'paid' : 'cancelled');
+    if (!order) return html(reply, notFoundPage('سفارشی با این شماره یافت نشد.'), 404);
+    return reply.code(303).header('cache-control', 'no-store').redirect(returnAddress(ctx, order), 303);
+  });
+
+  // Reached through the app's proxy, on the app's origin.
+  app.get<{ Querystring: { result?: string } }>('/payment-return/*', (req, reply) =>
+    html(reply, returnPage(typeof req.query.result === 'string' ? req.query.result : undefined)),
+  );
+
+  // Insurance partner.
+  api.authed('POST', 'nexsa/auth', (c) => {
+    const url = (c.field('url') ?? '').trim();
+    let path: string;
+    try {
+      path = new URL(url).pathname;
+    } catch {
+      return failure('آدرس صفحه بیمه معتبر نیست');
+    }
+    const at = path.indexOf('/partners/insurance/');
+    const page = at >= 0 ? path.slice(at + '/partners/insurance'.length) : path;
+    const m = /^\/([A-Za-z-]+)\/planlist\/?$/.exec(page);
+    if (!m || !Object.hasOwn(INSURANCE_PRODUCTS, m[1])) return failure('آدرس صفحه بیمه معتبر نیست');
+    const target = `/${m[1]}/planlist`;
+    const token = randomToken(24);
+    db.prepare('INSERT INTO partner_tokens (token_hash, user_id, page, expires_at, used) VALUES (?, ?, ?, ?, 0)').run(
+      sha256(token),
+      c.user.id,
+      target,
+      Date.now() + PARTNER_TOKEN_LIFETIME_MS,
+    );
+    const query = new URLSearchParams({ token, page: target });
+    return ok('لینک ورود به سایت بیمه', {
+      nexsa: { autoLogin: `${ctx.publicUrl}/partners/insurance/auto-login?${query.toString()}` },
+    });
+  });
+
+  app.get<{ Querystring: { token?: string } }>('/partners/insurance/auto-login', (req, reply) => {
+    const token = typeof req.query.token === 'string' ? req.query.token : '';
+    const session = db.transaction(() => {
+      const row = db
+        .prepare('SELECT user_id, page, expires_at, used FROM partner_tokens WHERE token_hash = ?')
+        .get(sha256(token)) as { user_id: number; page: string; expires_at: number; used: number } | undefined;
+      if (!row || row.used || row.expires_at <= Date.now()) return undefined;
+      db.prepare('UPDATE partner_tokens SET used = 1 WHERE token_hash = ?').run(sha256(token));
+      const id = randomToken(24);
+      db.prepare('INSERT INTO partner_sessions (id_hash, user_id, expires_at) VALUES (?, ?, ?)').run(
+        sha256(id),
+        row.user_id,
+        Date.now() + PARTNER_SESSION_LIFETIME_MS,
+      );
+      return { id, page: row.page };
+    })();
+    if (!session)
+      return html(
+        reply,
+        simplePage('ورود ناموفق', 'بیمه آزمایشی نکسا', [
+          'لینک ورود نامعتبر است یا قبلاً استفاده شده است.',
+          'لطفاً از برنامه پلکو دوباره وارد شوید.',
+        ]),
+        401,
+      );
+    const query = new URLSearchParams({ session: session.id });
+    return reply.code(303).redirect(`/partners/insurance${session.page}?${query.toString()}`, 303);
+  });
+
+  app.get<{ Params: { product: string }; Querystring: { session?: string } }>(
+    '/partners/insurance/:product/planlist',
+    (req, reply) => {
+      const { product } = req.params;
+      if (!Object.hasOwn(INSURANCE_PRODUCTS, product)) return html(reply, notFoundPage('این بیمه یافت نشد.'), 404);
+      const sessionId = typeof req.query.session === 'string' ? req.query.session : '';
+      const who = sessionId
+        ? (db
+            .prepare(
+              `SELECT u.mobile FROM partner_sessions s JOIN users u ON u.id = s.user_id
+               WHERE s.id_hash = ? AND s.expires_at > ?`,
+            )
+            .get(sha256(sessionId), Date.now()) as { mobile: string } | undefined)
+        : undefined;
+      return html(
+        reply,
+        insurancePlanPage(INSURANCE_PRODUCTS[product], plansFor(product), who ? maskMobile(who.mobile) : undefined),
+      );
+    },
+  );
+
+  const insuranceHome = (_req: unknown, reply: FastifyReply): FastifyReply =>
+    html(
+      reply,
+      linkListPage(
+        'بیمه نکسا',
+        'بیمه آزمایشی نکسا',
+        'خرید آنلاین بیمه نامه',
+        Object.entries(INSURANCE_PRODUCTS).map(([path, name]) => [`/partners/insurance/${path}/planlist`, name]),
+      ),
+    );
+  app.get('/partners/insurance', insuranceHome);
+  app.get('/partners/insurance/', insuranceHome);
+
+  // Travel partner.
+  const travelHome = (_req: unknown, reply: FastifyReply): FastifyReply =>
+    html(
+      reply,
+      linkListPage('سفر آزمایشی', 'رزرو آنلاین سفر', 'خدمات سفر', [
+        ['/partners/travel/fa/flights', 'بلیط هواپیما'],
+        ['/partners/travel/fa/Bus', 'بلیط اتوبوس'],
+        ['/partners/travel/fa/hotels', 'رزرو هتل'],
+      ]),
+    );
+  app.get('/partners/travel', travelHome);
+  app.get('/partners/travel/', travelHome);
+  app.get('/partners/travel/fa/flights', (_req, reply) =>
+    html(
+      reply,
+      simplePage('بلیط هواپیما', 'سفر آزمایشی', [
+        'جستجوی پروازهای داخلی و خارجی',
+        'تهران ← مشهد، امروز، از ۲۵,۰۰۰,۰۰۰ ریال',
+        'تهران ← شیراز، فردا، از ۲۸,۰۰۰,۰۰۰ ریال',
+      ]),
+    ),
+  );
+  app.get('/partners/travel/fa/Bus', (_req, reply) =>
+    html(
+      reply,
+      simplePage('بلیط اتوبوس', 'سفر آزمایشی', [
+        'بلیط اتوبوس به همه شهرها',
+        'تهران ← اصفهان، اتوبوس VIP، ۶,۵۰۰,۰۰۰ ریال',
+        'تهران ← تبریز، اتوبوس VIP، ۸,۰۰۰,۰۰۰ ریال',
+      ]),
+    ),
+  );
+  app.get('/partners/travel/fa/hotels', (_req, reply) =>
+    html(
+      reply,
+      simplePage('رزرو هتل', 'سفر آزمایشی', [
+        'رزرو هتل در سراسر ایران',
+        'هتل پارس شیراز، هر شب ۴۰,۰۰۰,۰۰۰ ریال',
+        'هتل عباسی اصفهان، هر شب ۶۰,۰۰۰,۰۰۰ ریال',
+      ]),
+    ),
+  );
+
+  // Sister service.
+  const sister = (_req: unknown, reply: FastifyReply): FastifyReply =>
+    html(reply, simplePage('دوروین', 'فروشگاه آزمایشی دوروین', ['به فروشگاه دوروین خوش آمدید.', 'پیشنهادهای ویژه امروز به زودی.']));
+  app.get('/partners/sister', sister);
+  app.get('/partners/sister/', sister);
+
+  // Media.
+  app.get<{ Params: { file: string } }>('/media/templates/:file', (req, reply) => {
+    const m = /^([0-9]{1,4})\.svg$/.exec(req.params.file);
+    const t = m ? TEMPLATES[Number(m[1]) - 1] : undefined;
+    if (!t) return html(reply, notFoundPage('تصویر یافت نشد.'), 404);
+    return svg(reply, templateSvg(t.title, t.colors, t.symbol));
+  });
+  app.get<{ Params: { file: string } }>('/media/banks/:file', (req, reply) => {
+    const m = /^([a-z]{1,20})\.svg$/.exec(req.params.file);
+    const bank = m ? BANKS.find((b) => b.key === m[1]) : undefined;
+    if (!bank) return html(reply, notFoundPage('تصویر یافت نشد.'), 404);
+    return svg(reply, bankBadgeSvg(bank.initial, bank.color));
+  });
+  app.get<{ Params: { file: string } }>('/media/discounts/:file', (req, reply) => {
+    const m = /^([0-9]{1,4})\.svg$/.exec(req.params.file);
+    const d = m ? DISCOUNTS[Number(m[1]) - 1] : undefined;
+    if (!d) return html(reply, notFoundPage('تصویر یافت نشد.'), 404);
+    return svg(reply, discountSvg(d.title, d.color, Math.round((1 - d.valueDiscounted / d.value) * 100)));
+  });
+}

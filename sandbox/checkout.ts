@@ -1,0 +1,42 @@
+import type { Api } from './server';
+import type { Ctx } from './context';
+import type { Details } from './envelope';
+import { failure, ok } from './envelope';
+import { findOrder, settle, type OrderKind, type OrderRow } from './domain';
+
+/** Each order returns to its own address on the app's origin, so no two orders share one. */
+export function callbackAddress(ctx: Ctx, order: Pick<OrderRow, 'kind' | 'identify'>): string {
+  return `${ctx.appUrl}/payment-return/${order.kind}/${order.identify}`;
+}
+
+export function gatewayAddress(ctx: Ctx, identify: string): string {
+  return `${ctx.publicUrl}/gateway/${identify}`;
+}
+
+export function gatewayDetails(ctx: Ctx, order: OrderRow): Details {
+  return {
+    showPayment: gatewayAddress(ctx, order.identify),
+    identify: order.identify,
+    callbackAddress: callbackAddress(ctx, order),
+  };
+}
+
+/** A wallet order: "0" when the wallet paid at once, "1" when the gateway must. */
+export function walletDetails(ctx: Ctx, order: OrderRow, viaGateway: boolean): Details {
+  if (viaGateway) return { webview: '1', ...gatewayDetails(ctx, order) };
+  return { webview: '0', showPayment: '', identify: order.identify, callbackAddress: '' };
+}
+
+/** A check endpoint: settles the caller's own order of this kind, once. */
+export function registerCheck(api: Api, ctx: Ctx, path: string, kind: OrderKind): void {
+  api.authed('POST', path, (c) => {
+    const identify = (c.field('identify') ?? '').trim();
+    if (!/^[0-9a-f]{6,64}$/.test(identify)) return failure('شناسه سفارش معتبر نیست');
+    const order = findOrder(ctx.db, identify);
+    if (!order || order.user_id !== c.user.id || order.kind !== kind) return failure('سفارشی با این شناسه یافت نشد');
+    const result = settle(ctx.db, identify);
+    if (!result) return failure('سفارشی با این شناسه یافت نشد');
+    const details: Details = { identify, amount: String(order.amount) };
+    return result.status === 1 ? ok(result.message, details) : failure(result.message, details);
+  });
+}
