@@ -1,0 +1,175 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { Service } from '../platform/api';
+import { messageBars } from '../platform/message_bar';
+import { MemoryStore } from '../platform/store';
+import { startService } from '../testing/msw';
+import { fail, ok } from '../testing/replies';
+import { jalaliMidnight, ProfileController } from './profile_controller';
+
+const api = startService();
+let kv: MemoryStore;
+
+const profile = {
+  mobile: '09121234567',
+  name: 'سارا',
+  lastName: 'محمدی',
+  email: 'sara@example.com',
+  nationalCode: '0012345678',
+  birthDate: '1370/05/10',
+};
+
+function make(): ProfileController {
+  const controller = new ProfileController(
+    new Service({ baseUrl: 'http://service.test', store: () => kv }),
+    () => kv,
+  );
+  controller.onInit();
+  return controller;
+}
+
+function fields(c: ProfileController) {
+  return {
+    texts: [c.profileName, c.profileLastName, c.profileEmail, c.profileNationalCode, c.birthDate, c.mobile],
+    entries: [c.name.text, c.lastName.text, c.email.text, c.nationalCode.text],
+  };
+}
+
+beforeEach(async () => {
+  kv = new MemoryStore();
+  await kv.write('token', 'tok-1');
+  messageBars.dismiss();
+});
+
+describe('loading the profile', () => {
+  it('asks with the bearer header and fills the texts and the form entries', async () => {
+    api.on('GET', 'show-profile', ok({ profile }));
+    const c = make();
+    await c.whenFetched();
+    expect(api.requests).toHaveLength(1);
+    expect(api.requests[0]).toMatchObject({ method: 'GET', path: 'show-profile', search: '', body: '' });
+    expect(api.requests[0].headers.authorization).toBe('Bearer tok-1');
+    expect(fields(c)).toEqual({
+      texts: ['سارا', 'محمدی', 'sara@example.com', '0012345678', '1370/05/10', '09121234567'],
+      entries: ['سارا', 'محمدی', 'sara@example.com', '0012345678'],
+    });
+  });
+
+  it('leaves absent values empty', async () => {
+    api.on('GET', 'show-profile', ok({ profile: { mobile: '09120000000' } }));
+    const c = make();
+    await c.whenFetched();
+    expect(fields(c)).toEqual({ texts: ['', '', '', '', '', '09120000000'], entries: ['', '', '', ''] });
+  });
+
+  it.each([
+    ['a refusal', () => api.on('GET', 'show-profile', fail('نشد', { profile }))],
+    ['a value of the wrong type', () => api.on('GET', 'show-profile', ok({ profile: { ...profile, email: 5 } }))],
+    ['a lost connection', () => api.failNetwork('show-profile')],
+  ])('changes nothing on %s, and still reports the fetch as ended', async (_name, answer) => {
+    answer();
+    const c = make();
+    await c.whenFetched();
+    expect(api.requests).toHaveLength(1);
+    expect(fields(c)).toEqual({ texts: ['', '', '', '', '', ''], entries: ['', '', '', ''] });
+  });
+
+  it('sends nothing without a token, and the fetch still ends', async () => {
+    await kv.remove('token');
+    api.on('GET', 'show-profile', ok({ profile }));
+    await make().whenFetched();
+    expect(api.requests).toHaveLength(0);
+  });
+});
+
+describe('the birth date', () => {
+  const originalTz = process.env.TZ;
+  afterEach(() => {
+    process.env.TZ = originalTz;
+  });
+
+  it.each([
+    // Tehran kept summer time in 1991, so local midnight was 19:30 UTC the day before.
+    ['Asia/Tehran', { year: 1370, month: 5, day: 10 }, Date.UTC(1991, 6, 31, 19, 30)],
+    ['UTC', { year: 1370, month: 5, day: 10 }, Date.UTC(1991, 7, 1)],
+    ['America/New_York', { year: 1370, month: 5, day: 10 }, Date.UTC(1991, 7, 1, 4)],
+    // Last day of a leap year and the first of the next.
+    ['UTC', { year: 1399, month: 12, day: 30 }, Date.UTC(2021, 2, 20)],
+    ['UTC', { year: 1400, month: 1, day: 1 }, Date.UTC(2021, 2, 21)],
+  ])('in %s, %o is the local midnight %d', (tz, day, expected) => {
+    process.env.TZ = tz;
+    expect(jalaliMidnight(day)).toBe(expected);
+  });
+
+  it('chosen as 1370/05/10, is stored and sent by the next update as that number', async () => {
+    api.on('GET', 'show-profile', ok({ profile }));
+    api.on('POST', 'update-profile', ok());
+    const c = make();
+    await c.whenFetched();
+    await c.choosebirthdate({ year: 1370, month: 5, day: 10 });
+    const stamp = new Date(1991, 7, 1).getTime();
+    expect(await kv.read('timestamp')).toBe(stamp);
+    // The button keeps the service's text.
+    expect(c.birthDate).toBe('1370/05/10');
+    await c.updateProfile();
+    expect(api.requests[1].form).toEqual([
+      ['name', 'سارا'],
+      ['lastName', 'محمدی'],
+      ['email', 'sara@example.com'],
+      ['nationalCode', '0012345678'],
+      ['birthDate', String(stamp)],
+    ]);
+  });
+});
+
+describe('updating the profile', () => {
+  it('sends the typed values with "null" for a birth date never chosen, and shows the success bar', async () => {
+    api.on('GET', 'show-profile', ok({ profile }));
+    api.on('POST', 'update-profile', ok());
+    const c = make();
+    await c.whenFetched();
+    c.name.set('مریم');
+    c.email.set('');
+    await c.updateProfile();
+    const update = api.requests[1];
+    expect(update).toMatchObject({ method: 'POST', path: 'update-profile' });
+    expect(update.headers.authorization).toBe('Bearer tok-1');
+    expect(update.headers['content-type']).toBe('application/x-www-form-urlencoded; charset=UTF-8');
+    expect(update.form).toEqual([
+      ['name', 'مریم'],
+      ['lastName', 'محمدی'],
+      ['email', ''],
+      ['nationalCode', '0012345678'],
+      ['birthDate', 'null'],
+    ]);
+    expect(messageBars.current).toMatchObject({
+      title: 'موفقیت آمیز بود',
+      message: 'پروفایل شما با موفقیت کامل شد',
+      background: '#4CAF50',
+      position: 'top',
+      durationMs: 3000,
+    });
+    // Not fetched again; typed values kept.
+    expect(api.requests).toHaveLength(2);
+    expect(c.name.text).toBe('مریم');
+  });
+
+  it('sends a date chosen earlier even when the service reports another', async () => {
+    await kv.write('timestamp', 123456789000);
+    api.on('GET', 'show-profile', ok({ profile: { ...profile, birthDate: '1360/01/01' } }));
+    api.on('POST', 'update-profile', ok());
+    const c = make();
+    await c.whenFetched();
+    await c.updateProfile();
+    expect(api.requests[1].form.at(-1)).toEqual(['birthDate', '123456789000']);
+  });
+
+  it('shows nothing when refused', async () => {
+    api.on('GET', 'show-profile', ok({ profile }));
+    api.on('POST', 'update-profile', fail('ایمیل وارد شده معتبر نیست'));
+    const c = make();
+    await c.whenFetched();
+    await c.updateProfile();
+    expect(api.requests).toHaveLength(2);
+    expect(messageBars.current).toBeNull();
+  });
+});
