@@ -3,3 +3,17 @@ import { lazy } from 'react';
 // Screens load on demand so the start and sign-in screens stay small.
 export const Homepage = lazy(() => import('./homepage').then((m) => ({ default: m.Homepage })));
 export const Loginpage = lazy(() => import('./login_page').then((m) => ({ default: m.Loginpage })));
+export const WalletPage = lazy(() => import('./wallet_page').then((m) => ({ default: m.WalletPage })));
+export const PaymentWallet = lazy(() =>
+  import('./wallet/payment_wallet').then((m) => ({ default: m.PaymentWallet })),
+);
+export const Paymentwalletwallet = lazy(() =>
+  import('./wallet/paymentwalletwallet').then((m) => ({ default: m.Paymentwalletwallet })),
+);
+export const Internetpage = lazy(() => import('./internet_page').then((m) => ({ default: m.Internetpage })));
+export const PaymentInternet = lazy(() =>
+  import('./payment/payment_internet').then((m) => ({ default: m.PaymentInternet })),
+);
+export const PaymentInternetwallet = lazy(() =>
+  import('./payment/payment_internetwallet').then((m) => ({ default: m.PaymentInternetwallet })),
+);
