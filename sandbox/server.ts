@@ -78,7 +78,7 @@ export function buildServer(options: SandboxOptions): FastifyInstance {
 
   app.register(formbody);
   // GET+CT calls send "Content-Type: application/json" without a body: an empty body is an empty object.
-  app.removeContentTypeParser('application/json');
+  app.removeContentTypeParser(['application/json', 'text/plain']);
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
     const text = typeof body === 'string' ? body : body.toString('utf8');
     if (text.trim() === '') {

@@ -1,0 +1,149 @@
+// Shared by the sandbox's own tests: an in-process server and a checker for the reply types.
+import type { FastifyInstance } from 'fastify';
+import { openDatabase, type DB } from './db';
+import { buildServer } from './server';
+
+export const PUBLIC_URL = 'http://127.0.0.1:9999';
+export const APP_URL = 'http://localhost:5173';
+
+export interface Reply {
+  http: number;
+  body: { status: number; message: string; details: Record<string, unknown> };
+  raw: string;
+}
+
+export interface TestApp {
+  app: FastifyInstance;
+  db: DB;
+  lines: string[];
+  get(path: string, token?: string, headers?: Record<string, string>): Promise<Reply>;
+  post(path: string, form: Record<string, string>, token?: string): Promise<Reply>;
+  signIn(mobile: string): Promise<string>;
+  close(): Promise<void>;
+}
+
+export async function testApp(dbPath = ':memory:'): Promise<TestApp> {
+  const db = openDatabase(dbPath);
+  const lines: string[] = [];
+  const app = buildServer({ db, publicUrl: PUBLIC_URL, appUrl: APP_URL, notify: (l) => lines.push(l) });
+  await app.ready();
+
+  const wrap = (res: { statusCode: number; body: string }): Reply => ({
+    http: res.statusCode,
+    body: JSON.parse(res.body) as Reply['body'],
+    raw: res.body,
+  });
+
+  const t: TestApp = {
+    app,
+    db,
+    lines,
+    async get(path, token, headers = {}) {
+      const res = await app.inject({
+        method: 'GET',
+        url: `/api/v1/${path}`,
+        headers: { ...(token ? { authorization: `Bearer ${token}` } : {}), ...headers },
+      });
+      return wrap(res);
+    },
+    async post(path, form, token) {
+      const res = await app.inject({
+        method: 'POST',
+        url: `/api/v1/${path}`,
+        headers: {
+          'content-type': 'application/x-www-form-urlencoded; charset=UTF-8',
+          ...(token ? { authorization: `Bearer ${token}` } : {}),
+        },
+        payload: new URLSearchParams(form).toString(),
+      });
+      return wrap(res);
+    },
+    async signIn(mobile) {
+      await t.post('auth', { mobile });
+      const outbox = await app.inject({ method: 'GET', url: `/dev/outbox?mobile=${mobile}` });
+      const code = (JSON.parse(outbox.body) as Array<{ code: string }>)[0].code;
+      const r = await t.post('auth/verifyCode', { mobile, code });
+      if (r.body.status !== 1) throw new Error('sign-in failed');
+      return r.body.details.token as string;
+    },
+    async close() {
+      await app.close();
+      db.close();
+    },
+  };
+  return t;
+}
+
+/** The shapes the app's records declare. "text?" and the like allow the key to be absent. */
+export type Shape =
+  | 'text'
+  | 'int'
+  | 'bool'
+  | 'text?'
+  | 'int?'
+  | { list: Shape }
+  | { [key: string]: Shape };
+
+function kindOf(value: unknown): string {
+  if (value === null) return 'null';
+  if (Array.isArray(value)) return 'list';
+  if (typeof value === 'number') return Number.isInteger(value) ? 'int' : 'number';
+  if (typeof value === 'string') return 'text';
+  if (typeof value === 'boolean') return 'bool';
+  return typeof value;
+}
+
+/** Every mismatch between a value and a shape, as "path: expected, got". */
+export function mismatches(value: unknown, shape: Shape, path = 'details'): string[] {
+  if (typeof shape === 'string') {
+    const optional = shape.endsWith('?');
+    const want = shape.replace('?', '');
+    if (value === undefined) return optional ? [] : [`${path}: missing`];
+    return kindOf(value) === want ? [] : [`${path}: expected ${want}, got ${kindOf(value)}`];
+  }
+  if ('list' in shape && Object.keys(shape).length === 1) {
+    if (!Array.isArray(value)) return [`${path}: expected list, got ${kindOf(value)}`];
+    return value.flatMap((v, i) => mismatches(v, (shape as { list: Shape }).list, `${path}[${i}]`));
+  }
+  if (kindOf(value) !== 'object') return [`${path}: expected object, got ${kindOf(value)}`];
+  const obj = value as Record<string, unknown>;
+  return Object.entries(shape as Record<string, Shape>).flatMap(([k, s]) => mismatches(obj[k], s, `${path}.${k}`));
+}
+
+const PAYLOAD_HEAD: Array<[string, 'text' | 'int']> = [
+  ['mobile', 'text'],
+  ['expireDate', 'int'],
+  ['token', 'text'],
+  ['expireToken', 'text'],
+  ['refreshToken', 'text'],
+  ['name', 'text'],
+  ['lastname', 'text'],
+];
+
+/**
+ * Decodes a reply as the app does: the envelope, then the payload head and, only while the
+ * chain "cerdit", "charges", "packages", "bills" goes on, the typed lists behind it.
+ */
+export function envelopeProblems(body: unknown): string[] {
+  if (kindOf(body) !== 'object') return ['reply is not an object'];
+  const b = body as Record<string, unknown>;
+  const problems: string[] = [];
+  if (kindOf(b.status) !== 'int') problems.push('status is not an integer');
+  if (kindOf(b.message) !== 'text' || (b.message as string).trim() === '') problems.push('message is not a text');
+  if (kindOf(b.details) !== 'object') return [...problems, 'details is not an object'];
+  const d = b.details as Record<string, unknown>;
+  for (const [key, type] of PAYLOAD_HEAD)
+    if (d[key] !== undefined && d[key] !== null && kindOf(d[key]) !== type)
+      problems.push(`details.${key}: expected ${type}, got ${kindOf(d[key])}`);
+  const chain: Array<[string, Shape]> = [
+    ['cerdit', { list: { chargeType: 'int?', name: 'text?', operatorCode: 'text?' } }],
+    ['charges', { list: { chargeCode: 'text?', price: 'int?', chargeType: 'int?', operatorCode: 'text?', name: 'text?' } }],
+    ['packages', { list: { name: 'text?', nameLatin: 'text?', operatorType: 'text?' } }],
+    ['bills', { list: { type: 'int?', name: 'text?', value: 'text?', createdAt: 'text?' } }],
+  ];
+  for (const [key, shape] of chain) {
+    if (d[key] === undefined || d[key] === null) break;
+    problems.push(...mismatches(d[key], shape, `details.${key}`));
+  }
+  return problems;
+}
