@@ -17,3 +17,9 @@ export const PaymentInternet = lazy(() =>
 export const PaymentInternetwallet = lazy(() =>
   import('./payment/payment_internetwallet').then((m) => ({ default: m.PaymentInternetwallet })),
 );
+export const PaymentCharge = lazy(() =>
+  import('./payment/payment_charge').then((m) => ({ default: m.PaymentCharge })),
+);
+export const PaymentChargewallet = lazy(() =>
+  import('./payment/payment_chargewallet').then((m) => ({ default: m.PaymentChargewallet })),
+);

@@ -1,0 +1,243 @@
+import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { createElement } from 'react';
+import { DecodeError, type JsonObject } from '../model/json';
+import { Charges, ListMobileCharge } from '../model/details';
+import { attempt, listAt, service as appService, stringAt, textAt, type Reply, type Service } from '../platform/api';
+import { showSuccess } from '../platform/message_bar';
+import { navigator as appNavigator, type Navigator } from '../platform/navigator';
+import { Controller, registry as appRegistry, type Registry } from '../platform/registry';
+import { TextEntry } from '../platform/text_entry';
+import * as Screens from '../views/screens';
+import { DashboardController } from './dashboard_controller';
+import { placeOrder, type Waiting } from './payment_order';
+
+/** Operator codes as the service reports them. */
+export const OPERATORS = {
+  irancell: '00000053',
+  hamrahaval: '00000061',
+  rightel: '8921992',
+} as const;
+
+/** The one charge type whose amount the user types. */
+export const OWN_AMOUNT_CHARGE_TYPE = '12';
+
+/** From this many characters on, a typed number is looked up as it stands. */
+const LOOKUP_FROM = 4;
+
+/** State and service calls of the top-up screen and its two gateway screens. */
+export class ChargeController extends Controller {
+  // Created by onInit, so they exist before the screen first reads them.
+  phoneField!: TextEntry;
+  chargeTypeField!: TextEntry;
+  priceField!: TextEntry;
+
+  lookupPhone = '';
+  chargeCode = '';
+  operatorCode = '';
+  webview = '';
+  showPayment = '';
+  identify = '';
+  callbackAddress = '';
+  chargeTypes: Charges[] = [];
+  chargeList: Charges[] = [];
+  mobileList: ListMobileCharge[] = [];
+
+  constructor(
+    private readonly service: Service = appService,
+    private readonly nav: Navigator = appNavigator,
+    private readonly controllers: Registry = appRegistry,
+  ) {
+    super();
+    makeObservable(this, {
+      lookupPhone: observable,
+      chargeCode: observable,
+      operatorCode: observable,
+      webview: observable,
+      showPayment: observable,
+      identify: observable,
+      callbackAddress: observable,
+      chargeTypes: observableRef,
+      chargeList: observableRef,
+      mobileList: observableRef,
+      numberTyped: action,
+      clearNumber: action,
+      useNumber: action,
+      pickRecent: action,
+      pickType: action,
+      pickProduct: action,
+    });
+  }
+
+  override onInit(): void {
+    this.phoneField = new TextEntry('', true);
+    this.chargeTypeField = new TextEntry('');
+    this.priceField = new TextEntry('', true);
+  }
+
+  override onReady(): void {
+    void this.getlistmobile();
+  }
+
+  async getlistmobile(): Promise<void> {
+    const reply = await this.service.get('list-mobile-charge', { jsonContentType: true });
+    if (!reply?.ok) return;
+    await attempt(async () => {
+      const list = required(listAt(reply.json, 'details', 'listMobileCharge'), 'listMobileCharge');
+      const entries = list.map((entry) => ListMobileCharge.fromJson(entry));
+      runInAction(() => (this.mobileList = entries));
+      void this.gettype(this.lookupPhone);
+      void this.getchargeslist();
+    });
+  }
+
+  async gettype(phone: string): Promise<void> {
+    const reply = await this.service.get('get-package-charge', {
+      query: [['phone', phone]],
+      jsonContentType: true,
+    });
+    if (!reply?.ok) return;
+    await attempt(async () => {
+      const entries = readCharges(reply, 'cerdit');
+      // The operator is named by the second entry; a reply with fewer changes nothing.
+      if (entries.length < 2) return;
+      runInAction(() => {
+        this.operatorCode = entries[1].operatorCode ?? '';
+        this.chargeTypes = entries;
+      });
+    });
+  }
+
+  /** Without a type (the first load) the service is asked with the text null. */
+  async getchargeslist(chargeType?: string): Promise<void> {
+    const reply = await this.service.get('get-charge', {
+      query: [['chargeType', chargeType ?? 'null']],
+      jsonContentType: true,
+    });
+    if (!reply?.ok) return;
+    await attempt(async () => {
+      const entries = readCharges(reply, 'charges');
+      runInAction(() => (this.chargeList = entries));
+    });
+  }
+
+  /** Order through the gateway; `waiting` is the dialog the screen opened for it. */
+  async payment(waiting?: Waiting): Promise<void> {
+    const reply = await placeOrder(() => this.service.post('payment-charge', this.orderForm()), waiting);
+    if (!reply) return;
+    let handedOff = false;
+    await attempt(async () => {
+      this.takeGatewayValues(reply);
+      handedOff = true;
+      void this.nav.push(createElement(Screens.PaymentCharge));
+    });
+    // A success reply without a gateway to go to must not leave the dialog promising one.
+    if (!handedOff) waiting?.close();
+  }
+
+  /** Order from the wallet: paid at once ("0"), or sent on to the gateway ("1"). */
+  async paymentwallet(): Promise<void> {
+    const reply = await placeOrder(() => this.service.post('charge-wallet', this.orderForm()));
+    if (!reply) return;
+    await attempt(async () => {
+      const webview = required(textAt(reply.json, 'details', 'webview'), 'webview');
+      runInAction(() => (this.webview = webview));
+      this.takeGatewayValues(reply);
+      if (this.webview === '0') {
+        void this.controllers.lookup(DashboardController)?.getdatahome();
+        showSuccess(reply.message, 'موفقیت آمیز', 3000);
+      } else if (this.webview === '1') {
+        void this.nav.push(createElement(Screens.PaymentChargewallet));
+      }
+    });
+  }
+
+  async checkpayment(): Promise<void> {
+    await this.confirm('check-payment-charge');
+  }
+
+  async checkpaymentwallet(): Promise<void> {
+    await this.confirm('check-charge-wallet');
+  }
+
+  /** The number field changed by typing. */
+  numberTyped(text: string): void {
+    this.phoneField.set(text);
+    const typed = this.phoneField.text;
+    // Short numbers ask again with the number last looked up.
+    if (typed.length >= LOOKUP_FROM) this.lookupPhone = typed;
+    void this.gettype(this.lookupPhone);
+  }
+
+  /** The clear button: the number, type and amount go, and no operator is lit. */
+  clearNumber(): void {
+    this.phoneField.clear();
+    this.chargeTypeField.clear();
+    this.priceField.clear();
+    this.operatorCode = '';
+  }
+
+  /** A number filled in for the user (their own): looked up at once. */
+  useNumber(phone: string): void {
+    this.phoneField.set(phone);
+    this.lookupPhone = this.phoneField.text;
+    void this.gettype(this.lookupPhone);
+  }
+
+  /** A recently charged number: its products are offered, the chosen type is left alone. */
+  pickRecent(entry: ListMobileCharge): void {
+    this.chargeTypeField.clear();
+    this.priceField.clear();
+    this.useNumber(entry.phone ?? '');
+    void this.getchargeslist(entry.chargeType ?? undefined);
+  }
+
+  /** A charge type from the type sheet; returns its code as text. */
+  pickType(type: Charges): string {
+    const code = type.chargeType === null ? 'null' : String(type.chargeType);
+    this.priceField.clear();
+    this.chargeTypeField.set(type.name ?? '');
+    void this.getchargeslist(code);
+    return code;
+  }
+
+  pickProduct(product: Charges): void {
+    this.priceField.set(product.price === null ? '' : String(product.price));
+    this.chargeCode = product.chargeCode ?? '';
+  }
+
+  private orderForm(): [string, string][] {
+    return [
+      ['chargeCode', this.chargeCode],
+      ['price', this.priceField.text],
+      ['phone', this.phoneField.text],
+    ];
+  }
+
+  /** Set one by one, so values read before a faulty one keep their new contents. */
+  private takeGatewayValues(reply: Reply): void {
+    const showPayment = required(stringAt(reply.json, 'details', 'showPayment'), 'showPayment');
+    runInAction(() => (this.showPayment = showPayment));
+    const identify = required(textAt(reply.json, 'details', 'identify'), 'identify');
+    runInAction(() => (this.identify = identify));
+    const callbackAddress = required(stringAt(reply.json, 'details', 'callbackAddress'), 'callbackAddress');
+    runInAction(() => (this.callbackAddress = callbackAddress));
+  }
+
+  /** Status 1 and 0 both end the flow on a fresh home shell; anything else leaves the gateway open. */
+  private async confirm(path: string): Promise<void> {
+    const reply = await this.service.post(path, [['identify', this.identify]]);
+    const status = reply?.envelope.status;
+    if (status === 1 || status === 0) void this.nav.replaceAll(createElement(Screens.Homepage));
+  }
+}
+
+function required<T>(value: T | undefined, key: string): T {
+  if (value === undefined) throw new DecodeError(`"${key}" is missing`);
+  return value;
+}
+
+/** A list of `Charges`, replaced only once every entry has been read. */
+function readCharges(reply: Reply, key: string): Charges[] {
+  const list: JsonObject[] = required(listAt(reply.json, 'details', key), key);
+  return list.map((entry) => Charges.fromJson(entry));
+}
