@@ -2,7 +2,15 @@ import { action, makeObservable, observable, observableRef, runInAction } from '
 import { createElement } from 'react';
 import { DecodeError, type JsonObject } from '../model/json';
 import { Charges, ListMobileCharge } from '../model/details';
-import { attempt, listAt, service as appService, stringAt, textAt, type Reply, type Service } from '../platform/api';
+import {
+  attempt,
+  listAt,
+  service as appService,
+  stringAt,
+  textAt,
+  type Reply,
+  type Service,
+} from '../platform/api';
 import { showSuccess } from '../platform/message_bar';
 import { navigator as appNavigator, type Navigator } from '../platform/navigator';
 import { Controller, registry as appRegistry, type Registry } from '../platform/registry';
