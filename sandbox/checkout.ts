@@ -33,7 +33,8 @@ export function registerCheck(api: Api, ctx: Ctx, path: string, kind: OrderKind)
     const identify = (c.field('identify') ?? '').trim();
     if (!/^[0-9a-f]{6,64}$/.test(identify)) return failure('شناسه سفارش معتبر نیست');
     const order = findOrder(ctx.db, identify);
-    if (!order || order.user_id !== c.user.id || order.kind !== kind) return failure('سفارشی با این شناسه یافت نشد');
+    if (!order || order.user_id !== c.user.id || order.kind !== kind)
+      return failure('سفارشی با این شناسه یافت نشد');
     const result = settle(ctx.db, identify);
     if (!result) return failure('سفارشی با این شناسه یافت نشد');
     const details: Details = { identify, amount: String(order.amount) };

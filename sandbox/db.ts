@@ -261,7 +261,9 @@ function seedCatalogue(db: DB): void {
         productInsert.run(`${op.code}-${t.chargeType}-${price}`, op.code, t.chargeType, price, label);
       }
     });
-    const periodInsert = db.prepare('INSERT INTO internet_periods (name_latin, name, position) VALUES (?, ?, ?)');
+    const periodInsert = db.prepare(
+      'INSERT INTO internet_periods (name_latin, name, position) VALUES (?, ?, ?)',
+    );
     PERIODS.forEach((p, i) => periodInsert.run(p.nameLatin, p.name, i));
     const packageInsert = db.prepare(
       'INSERT INTO internet_packages (operator_type, period, request_id, title, nik_name, price) VALUES (?, ?, ?, ?, ?, ?)',
@@ -276,7 +278,15 @@ function seedCatalogue(db: DB): void {
     );
     const day = 86_400_000;
     DISCOUNTS.forEach((d, i) =>
-      discountInsert.run(i + 1, d.title, d.body, d.value, d.valueDiscounted, now - (i + 1) * day, now + (30 + i) * day),
+      discountInsert.run(
+        i + 1,
+        d.title,
+        d.body,
+        d.value,
+        d.valueDiscounted,
+        now - (i + 1) * day,
+        now + (30 + i) * day,
+      ),
     );
     db.prepare("INSERT INTO meta (key, value) VALUES ('catalogue', ?)").run(String(now));
   })();

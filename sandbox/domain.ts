@@ -4,13 +4,7 @@ import type { DB } from './db';
 import { maskMobile, newIdentify } from './util';
 
 export type OrderKind =
-  | 'charge'
-  | 'charge-wallet'
-  | 'internet'
-  | 'internet-wallet'
-  | 'wallet'
-  | 'wallet-to-wallet'
-  | 'gift';
+  'charge' | 'charge-wallet' | 'internet' | 'internet-wallet' | 'wallet' | 'wallet-to-wallet' | 'gift';
 
 export interface ChargeData {
   phone: string;
@@ -59,14 +53,24 @@ export interface OrderRow {
 }
 
 export function balanceOf(db: DB, userId: number): number {
-  const row = db.prepare('SELECT COALESCE(SUM(amount), 0) AS b FROM ledger WHERE user_id = ?').get(userId) as {
+  const row = db
+    .prepare('SELECT COALESCE(SUM(amount), 0) AS b FROM ledger WHERE user_id = ?')
+    .get(userId) as {
     b: number;
   };
   return row.b;
 }
 
-export function move(db: DB, userId: number, amount: number, identify: string, note: string, at = Date.now()): void {
-  if (!Number.isSafeInteger(amount) || amount === 0) throw new Error('ledger movement must be a non-zero integer');
+export function move(
+  db: DB,
+  userId: number,
+  amount: number,
+  identify: string,
+  note: string,
+  at = Date.now(),
+): void {
+  if (!Number.isSafeInteger(amount) || amount === 0)
+    throw new Error('ledger movement must be a non-zero integer');
   db.prepare('INSERT INTO ledger (user_id, amount, identify, note, created_at) VALUES (?, ?, ?, ?, ?)').run(
     userId,
     amount,
@@ -144,7 +148,8 @@ export function findOrder(db: DB, identify: string): OrderRow | undefined {
 }
 
 function mobileOf(db: DB, userId: number): string {
-  const row = db.prepare('SELECT mobile FROM users WHERE id = ?').get(userId) as { mobile: string } | undefined;
+  const row = db.prepare('SELECT mobile FROM users WHERE id = ?').get(userId) as
+    { mobile: string } | undefined;
   return row?.mobile ?? '';
 }
 
@@ -201,7 +206,8 @@ function applyPaid(db: DB, order: OrderRow): void {
     }
     case 'gift': {
       const d = JSON.parse(order.data) as GiftData;
-      const receiver = db.prepare('SELECT id FROM users WHERE mobile = ?').get(d.phone) as { id: number } | undefined;
+      const receiver = db.prepare('SELECT id FROM users WHERE mobile = ?').get(d.phone) as
+        { id: number } | undefined;
       db.prepare(
         `INSERT INTO gifts (sender_id, receiver_mobile, amount, title, body, template_id, identify, claimed, created_at)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
@@ -233,27 +239,42 @@ const SETTLED_MESSAGES = {
  * answers 0 and is closed. Any later call answers the same status and moves nothing.
  */
 export function settle(db: DB, identify: string): Settlement | undefined {
-  return db.transaction((): Settlement | undefined => {
-    const order = findOrder(db, identify);
-    if (!order) return undefined;
-    if (order.result !== null) {
-      return order.result === 1
-        ? { status: 1, message: SETTLED_MESSAGES.paid }
-        : { status: 0, message: order.state === 'cancelled' ? SETTLED_MESSAGES.cancelled : SETTLED_MESSAGES.unpaid };
-    }
-    const now = Date.now();
-    if (order.state === 'paid') {
-      applyPaid(db, order);
-      db.prepare('UPDATE orders SET result = 1, settled_at = ? WHERE id = ?').run(now, order.id);
-      return { status: 1, message: SETTLED_MESSAGES.paid };
-    }
-    db.prepare('UPDATE orders SET result = 0, settled_at = ? WHERE id = ?').run(now, order.id);
-    record(db, order.user_id, order.kind, 0, `${order.title} (ناموفق)`, order.amount, order.identify, '', now);
-    return {
-      status: 0,
-      message: order.state === 'cancelled' ? SETTLED_MESSAGES.cancelled : SETTLED_MESSAGES.unpaid,
-    };
-  }).immediate();
+  return db
+    .transaction((): Settlement | undefined => {
+      const order = findOrder(db, identify);
+      if (!order) return undefined;
+      if (order.result !== null) {
+        return order.result === 1
+          ? { status: 1, message: SETTLED_MESSAGES.paid }
+          : {
+              status: 0,
+              message: order.state === 'cancelled' ? SETTLED_MESSAGES.cancelled : SETTLED_MESSAGES.unpaid,
+            };
+      }
+      const now = Date.now();
+      if (order.state === 'paid') {
+        applyPaid(db, order);
+        db.prepare('UPDATE orders SET result = 1, settled_at = ? WHERE id = ?').run(now, order.id);
+        return { status: 1, message: SETTLED_MESSAGES.paid };
+      }
+      db.prepare('UPDATE orders SET result = 0, settled_at = ? WHERE id = ?').run(now, order.id);
+      record(
+        db,
+        order.user_id,
+        order.kind,
+        0,
+        `${order.title} (ناموفق)`,
+        order.amount,
+        order.identify,
+        '',
+        now,
+      );
+      return {
+        status: 0,
+        message: order.state === 'cancelled' ? SETTLED_MESSAGES.cancelled : SETTLED_MESSAGES.unpaid,
+      };
+    })
+    .immediate();
 }
 
 /** The gateway's verdict; only an open order can change. Returns the order as it now stands. */

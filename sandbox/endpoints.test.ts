@@ -38,7 +38,12 @@ const paging: Record<string, Shape> = {
   linkNext: 'text',
 };
 const gateway: Shape = { showPayment: 'text', identify: 'text', callbackAddress: 'text' };
-const walletOrder: Shape = { webview: 'text', showPayment: 'text', identify: 'text', callbackAddress: 'text' };
+const walletOrder: Shape = {
+  webview: 'text',
+  showPayment: 'text',
+  identify: 'text',
+  callbackAddress: 'text',
+};
 const check: Shape = { identify: 'text' };
 const none: Shape = {};
 
@@ -54,7 +59,13 @@ const internet = async () => {
     phone: ME,
   };
 };
-const gift = { amount: '50000', phone: FRIEND, title: 'تولدت مبارک', body: 'با آرزوی بهترین ها', templateId: '1' };
+const gift = {
+  amount: '50000',
+  phone: FRIEND,
+  title: 'تولدت مبارک',
+  body: 'با آرزوی بهترین ها',
+  templateId: '1',
+};
 
 interface Case {
   name: string;
@@ -64,75 +75,251 @@ interface Case {
 }
 
 const cases: Case[] = [
-  { name: 'auth', call: () => t.post('auth', { mobile: ME }), status: 1, shape: { mobile: 'text', expireDate: 'int', expireToken: 'text' } },
+  {
+    name: 'auth',
+    call: () => t.post('auth', { mobile: ME }),
+    status: 1,
+    shape: { mobile: 'text', expireDate: 'int', expireToken: 'text' },
+  },
   { name: 'auth, malformed number', call: () => t.post('auth', { mobile: '0912' }), status: 0, shape: none },
-  { name: 'auth/repeatCode', call: () => t.post('auth/repeatCode', { mobile: ME }), status: 1, shape: { mobile: 'text', expireDate: 'int', expireToken: 'text' } },
-  { name: 'auth/repeatCode, malformed', call: () => t.post('auth/repeatCode', { mobile: 'abc' }), status: 0, shape: none },
-  { name: 'auth/verifyCode, wrong code', call: () => t.post('auth/verifyCode', { mobile: FRIEND, code: '99999' }), status: 0, shape: none },
-  { name: 'balance-wallet', call: () => get('balance-wallet'), status: 1, shape: { wallet: { name: 'text', dateCreated: 'text', timeCreated: 'text', balance: 'text' } } },
-  { name: 'get-data-user', call: () => get('get-data-user'), status: 1, shape: { getDataUser: { balance: 'text', countsUnreadNotify: 'text' } } },
+  {
+    name: 'auth/repeatCode',
+    call: () => t.post('auth/repeatCode', { mobile: ME }),
+    status: 1,
+    shape: { mobile: 'text', expireDate: 'int', expireToken: 'text' },
+  },
+  {
+    name: 'auth/repeatCode, malformed',
+    call: () => t.post('auth/repeatCode', { mobile: 'abc' }),
+    status: 0,
+    shape: none,
+  },
+  {
+    name: 'auth/verifyCode, wrong code',
+    call: () => t.post('auth/verifyCode', { mobile: FRIEND, code: '99999' }),
+    status: 0,
+    shape: none,
+  },
+  {
+    name: 'balance-wallet',
+    call: () => get('balance-wallet'),
+    status: 1,
+    shape: { wallet: { name: 'text', dateCreated: 'text', timeCreated: 'text', balance: 'text' } },
+  },
+  {
+    name: 'get-data-user',
+    call: () => get('get-data-user'),
+    status: 1,
+    shape: { getDataUser: { balance: 'text', countsUnreadNotify: 'text' } },
+  },
   {
     name: 'get-package-charge',
     call: () => get('get-package-charge?phone=0912', { 'content-type': 'application/json' }),
     status: 1,
     shape: { cerdit: { list: { chargeType: 'int', name: 'text', operatorCode: 'text' } } },
   },
-  { name: 'get-package-charge, unknown prefix', call: () => get('get-package-charge?phone=0999'), status: 0, shape: none },
+  {
+    name: 'get-package-charge, unknown prefix',
+    call: () => get('get-package-charge?phone=0999'),
+    status: 0,
+    shape: none,
+  },
   {
     name: 'get-charge',
     call: () => get('get-charge?chargeType=null', { 'content-type': 'application/json' }),
     status: 1,
-    shape: { charges: { list: { chargeCode: 'text', price: 'int', chargeType: 'int', operatorCode: 'text', name: 'text' } } },
+    shape: {
+      charges: {
+        list: { chargeCode: 'text', price: 'int', chargeType: 'int', operatorCode: 'text', name: 'text' },
+      },
+    },
   },
-  { name: 'get-charge, malformed type', call: () => get('get-charge?chargeType=abc'), status: 0, shape: none },
+  {
+    name: 'get-charge, malformed type',
+    call: () => get('get-charge?chargeType=abc'),
+    status: 0,
+    shape: none,
+  },
   {
     name: 'get-package-internet',
     call: () => get('get-package-internet?phone=09351', { 'content-type': 'application/json' }),
     status: 1,
     shape: { packages: { list: { name: 'text', nameLatin: 'text', operatorType: 'text' } } },
   },
-  { name: 'get-package-internet, short number', call: () => get('get-package-internet?phone=093'), status: 0, shape: none },
+  {
+    name: 'get-package-internet, short number',
+    call: () => get('get-package-internet?phone=093'),
+    status: 0,
+    shape: none,
+  },
   {
     name: 'get-internet',
     call: () => get(`get-internet?nameLatin=weekly&phone=${ME}`, { 'content-type': 'application/json' }),
     status: 1,
     shape: {
       lists: {
-        list: { requestId: 'text', amount: 'text', billAmount: 'text', title: 'text', nikName: 'text', operatorType: 'int', id: 'int' },
+        list: {
+          requestId: 'text',
+          amount: 'text',
+          billAmount: 'text',
+          title: 'text',
+          nikName: 'text',
+          operatorType: 'int',
+          id: 'int',
+        },
       },
     },
   },
-  { name: 'get-internet, unknown period', call: () => get(`get-internet?nameLatin=yearly&phone=${ME}`), status: 0, shape: none },
+  {
+    name: 'get-internet, unknown period',
+    call: () => get(`get-internet?nameLatin=yearly&phone=${ME}`),
+    status: 0,
+    shape: none,
+  },
   {
     name: 'list-mobile-charge',
     call: () => get('list-mobile-charge', { 'content-type': 'application/json' }),
     status: 1,
-    shape: { listMobileCharge: { list: { price: 'text', chargeType: 'text', operatorCode: 'text', phone: 'text' } } },
+    shape: {
+      listMobileCharge: { list: { price: 'text', chargeType: 'text', operatorCode: 'text', phone: 'text' } },
+    },
   },
   { name: 'payment-charge', call: () => post('payment-charge', charge), status: 1, shape: gateway },
-  { name: 'payment-charge, no amount', call: () => post('payment-charge', { ...charge, price: '' }), status: 0, shape: none },
+  {
+    name: 'payment-charge, no amount',
+    call: () => post('payment-charge', { ...charge, price: '' }),
+    status: 0,
+    shape: none,
+  },
   { name: 'charge-wallet', call: () => post('charge-wallet', charge), status: 1, shape: walletOrder },
-  { name: 'charge-wallet, bad number', call: () => post('charge-wallet', { ...charge, phone: '0800' }), status: 0, shape: none },
-  { name: 'payment-internet', call: async () => post('payment-internet', await internet()), status: 1, shape: gateway },
-  { name: 'payment-internet, no package', call: () => post('payment-internet', { requestId: '', bundleId: '', price: '', operatorType: '', phone: ME }), status: 0, shape: none },
-  { name: 'internet-wallet', call: async () => post('internet-wallet', await internet()), status: 1, shape: walletOrder },
-  { name: 'internet-wallet, price mismatch', call: async () => post('internet-wallet', { ...(await internet()), price: '1' }), status: 0, shape: none },
-  { name: 'check-payment-charge, paid', call: async () => post('check-payment-charge', { identify: await paidOrder('payment-charge', charge) }), status: 1, shape: check },
-  { name: 'check-payment-charge, unpaid', call: async () => post('check-payment-charge', { identify: await order('payment-charge', charge) }), status: 0, shape: check },
-  { name: 'check-charge-wallet', call: async () => post('check-charge-wallet', { identify: await order('charge-wallet', charge) }), status: 1, shape: check },
-  { name: 'check-charge-wallet, unknown', call: () => post('check-charge-wallet', { identify: 'abcdef123456' }), status: 0, shape: none },
-  { name: 'check-payment-internet', call: async () => post('check-payment-internet', { identify: await paidOrder('payment-internet', await internet()) }), status: 1, shape: check },
-  { name: 'check-internet-wallet', call: async () => post('check-internet-wallet', { identify: await order('internet-wallet', await internet()) }), status: 1, shape: check },
-  { name: 'check-internet-wallet, malformed', call: () => post('check-internet-wallet', { identify: '<x>' }), status: 0, shape: none },
-  { name: 'payment-wallet', call: () => post('payment-wallet', { amount: '100000' }), status: 1, shape: gateway },
-  { name: 'payment-wallet, fraction', call: () => post('payment-wallet', { amount: '100.5' }), status: 0, shape: none },
-  { name: 'check-payment-wallet', call: async () => post('check-payment-wallet', { identify: await paidOrder('payment-wallet', { amount: '100000' }) }), status: 1, shape: check },
-  { name: 'wallet-to-wallet', call: () => post('wallet-to-wallet', { amount: '1000', phone: FRIEND }), status: 1, shape: walletOrder },
-  { name: 'wallet-to-wallet, to oneself', call: () => post('wallet-to-wallet', { amount: '1000', phone: ME }), status: 0, shape: none },
-  { name: 'check-wallet-to-wallet', call: async () => post('check-wallet-to-wallet', { identify: await order('wallet-to-wallet', { amount: '1000', phone: FRIEND }) }), status: 1, shape: check },
+  {
+    name: 'charge-wallet, bad number',
+    call: () => post('charge-wallet', { ...charge, phone: '0800' }),
+    status: 0,
+    shape: none,
+  },
+  {
+    name: 'payment-internet',
+    call: async () => post('payment-internet', await internet()),
+    status: 1,
+    shape: gateway,
+  },
+  {
+    name: 'payment-internet, no package',
+    call: () =>
+      post('payment-internet', { requestId: '', bundleId: '', price: '', operatorType: '', phone: ME }),
+    status: 0,
+    shape: none,
+  },
+  {
+    name: 'internet-wallet',
+    call: async () => post('internet-wallet', await internet()),
+    status: 1,
+    shape: walletOrder,
+  },
+  {
+    name: 'internet-wallet, price mismatch',
+    call: async () => post('internet-wallet', { ...(await internet()), price: '1' }),
+    status: 0,
+    shape: none,
+  },
+  {
+    name: 'check-payment-charge, paid',
+    call: async () => post('check-payment-charge', { identify: await paidOrder('payment-charge', charge) }),
+    status: 1,
+    shape: check,
+  },
+  {
+    name: 'check-payment-charge, unpaid',
+    call: async () => post('check-payment-charge', { identify: await order('payment-charge', charge) }),
+    status: 0,
+    shape: check,
+  },
+  {
+    name: 'check-charge-wallet',
+    call: async () => post('check-charge-wallet', { identify: await order('charge-wallet', charge) }),
+    status: 1,
+    shape: check,
+  },
+  {
+    name: 'check-charge-wallet, unknown',
+    call: () => post('check-charge-wallet', { identify: 'abcdef123456' }),
+    status: 0,
+    shape: none,
+  },
+  {
+    name: 'check-payment-internet',
+    call: async () =>
+      post('check-payment-internet', { identify: await paidOrder('payment-internet', await internet()) }),
+    status: 1,
+    shape: check,
+  },
+  {
+    name: 'check-internet-wallet',
+    call: async () =>
+      post('check-internet-wallet', { identify: await order('internet-wallet', await internet()) }),
+    status: 1,
+    shape: check,
+  },
+  {
+    name: 'check-internet-wallet, malformed',
+    call: () => post('check-internet-wallet', { identify: '<x>' }),
+    status: 0,
+    shape: none,
+  },
+  {
+    name: 'payment-wallet',
+    call: () => post('payment-wallet', { amount: '100000' }),
+    status: 1,
+    shape: gateway,
+  },
+  {
+    name: 'payment-wallet, fraction',
+    call: () => post('payment-wallet', { amount: '100.5' }),
+    status: 0,
+    shape: none,
+  },
+  {
+    name: 'check-payment-wallet',
+    call: async () =>
+      post('check-payment-wallet', { identify: await paidOrder('payment-wallet', { amount: '100000' }) }),
+    status: 1,
+    shape: check,
+  },
+  {
+    name: 'wallet-to-wallet',
+    call: () => post('wallet-to-wallet', { amount: '1000', phone: FRIEND }),
+    status: 1,
+    shape: walletOrder,
+  },
+  {
+    name: 'wallet-to-wallet, to oneself',
+    call: () => post('wallet-to-wallet', { amount: '1000', phone: ME }),
+    status: 0,
+    shape: none,
+  },
+  {
+    name: 'check-wallet-to-wallet',
+    call: async () =>
+      post('check-wallet-to-wallet', {
+        identify: await order('wallet-to-wallet', { amount: '1000', phone: FRIEND }),
+      }),
+    status: 1,
+    shape: check,
+  },
   { name: 'payment-gift', call: () => post('payment-gift', gift), status: 1, shape: gateway },
-  { name: 'payment-gift, no template', call: () => post('payment-gift', { ...gift, templateId: '' }), status: 0, shape: none },
-  { name: 'check-payment-gift', call: async () => post('check-payment-gift', { identify: await paidOrder('payment-gift', gift) }), status: 1, shape: check },
+  {
+    name: 'payment-gift, no template',
+    call: () => post('payment-gift', { ...gift, templateId: '' }),
+    status: 0,
+    shape: none,
+  },
+  {
+    name: 'check-payment-gift',
+    call: async () => post('check-payment-gift', { identify: await paidOrder('payment-gift', gift) }),
+    status: 1,
+    shape: check,
+  },
   {
     name: 'transactions',
     call: () => get('transactions?limit=3'),
@@ -142,8 +329,16 @@ const cases: Case[] = [
         ...paging,
         allTLists: {
           list: {
-            id: 'text', walletId: 'text', identify: 'text', status: 'text', message: 'text', amount: 'text',
-            type: 'text', chargeCode: 'text', dateCreated: 'text', timeCreated: 'text',
+            id: 'text',
+            walletId: 'text',
+            identify: 'text',
+            status: 'text',
+            message: 'text',
+            amount: 'text',
+            type: 'text',
+            chargeCode: 'text',
+            dateCreated: 'text',
+            timeCreated: 'text',
           },
         },
       },
@@ -156,7 +351,18 @@ const cases: Case[] = [
     shape: {
       transactions: {
         ...paging,
-        TLists: { list: { id: 'text', walletId: 'text', identify: 'text', status: 'text', amount: 'text', type: 'text', dateCreated: 'text', timeCreated: 'text' } },
+        TLists: {
+          list: {
+            id: 'text',
+            walletId: 'text',
+            identify: 'text',
+            status: 'text',
+            amount: 'text',
+            type: 'text',
+            dateCreated: 'text',
+            timeCreated: 'text',
+          },
+        },
       },
     },
   },
@@ -170,8 +376,14 @@ const cases: Case[] = [
         countsUnread: 'text',
         NLists: {
           list: {
-            id: 'text', message: 'text', readAt: 'text', dateReadAt: 'text', timeReadAt: 'text',
-            dateCreated: 'text', timeCreated: 'text', route: 'text',
+            id: 'text',
+            message: 'text',
+            readAt: 'text',
+            dateReadAt: 'text',
+            timeReadAt: 'text',
+            dateCreated: 'text',
+            timeCreated: 'text',
+            route: 'text',
           },
         },
       },
@@ -181,18 +393,28 @@ const cases: Case[] = [
     name: 'readAt-notification',
     call: async () => {
       const list = await get('get-notifications?limit=1');
-      const id = ((list.body.details.notifications as { NLists: Array<{ id: string }> }).NLists[0]).id;
+      const id = (list.body.details.notifications as { NLists: Array<{ id: string }> }).NLists[0].id;
       return post('readAt-notification', { notificationId: id });
     },
     status: 1,
     shape: { notification: { route: 'text', readAt: 'text' } },
   },
-  { name: 'readAt-notification, unknown', call: () => post('readAt-notification', { notificationId: '999999' }), status: 0, shape: none },
+  {
+    name: 'readAt-notification, unknown',
+    call: () => post('readAt-notification', { notificationId: '999999' }),
+    status: 0,
+    shape: none,
+  },
   {
     name: 'get-templates',
     call: () => get('get-templates?limit=5'),
     status: 1,
-    shape: { templates: { ...paging, templateLists: { list: { id: 'text', image: 'text', title: 'text', body: 'text' } } } },
+    shape: {
+      templates: {
+        ...paging,
+        templateLists: { list: { id: 'text', image: 'text', title: 'text', body: 'text' } },
+      },
+    },
   },
   {
     name: 'get-contacts',
@@ -201,12 +423,32 @@ const cases: Case[] = [
     shape: {
       contacts: {
         ...paging,
-        CLists: { list: { status: 'text', title: 'text', response: 'text', body: 'text', type: 'text', dateCreated: 'text', timeCreated: 'text' } },
+        CLists: {
+          list: {
+            status: 'text',
+            title: 'text',
+            response: 'text',
+            body: 'text',
+            type: 'text',
+            dateCreated: 'text',
+            timeCreated: 'text',
+          },
+        },
       },
     },
   },
-  { name: 'store-contact', call: () => post('store-contact', { title: 'کندی برنامه', body: 'صفحه قبض کند باز می شود', type: '0' }), status: 1, shape: none },
-  { name: 'store-contact, empty', call: () => post('store-contact', { title: '', body: '', type: '0' }), status: 0, shape: none },
+  {
+    name: 'store-contact',
+    call: () => post('store-contact', { title: 'کندی برنامه', body: 'صفحه قبض کند باز می شود', type: '0' }),
+    status: 1,
+    shape: none,
+  },
+  {
+    name: 'store-contact, empty',
+    call: () => post('store-contact', { title: '', body: '', type: '0' }),
+    status: 0,
+    shape: none,
+  },
   {
     name: 'get-cards',
     call: () => get('get-cards'),
@@ -216,18 +458,50 @@ const cases: Case[] = [
         ...paging,
         cardLists: {
           list: {
-            id: 'text', status: 'text', cardNumber: 'text', bank: 'text', logo: 'text', name: 'text', dateCreated: 'text',
-            timeCreated: 'text', borderColor: 'text', backgroundColor: 'text', cardNumberColor: 'text', colorOne: 'text',
-            colorTwo: 'text', bankColor: 'text', nameColor: 'text',
+            id: 'text',
+            status: 'text',
+            cardNumber: 'text',
+            bank: 'text',
+            logo: 'text',
+            name: 'text',
+            dateCreated: 'text',
+            timeCreated: 'text',
+            borderColor: 'text',
+            backgroundColor: 'text',
+            cardNumberColor: 'text',
+            colorOne: 'text',
+            colorTwo: 'text',
+            bankColor: 'text',
+            nameColor: 'text',
           },
         },
       },
     },
   },
-  { name: 'validate-card', call: () => post('validate-card', { identifyCode: '603799' }), status: 1, shape: { bankCard: { logo: 'text' } } },
-  { name: 'validate-card, unknown bank', call: () => post('validate-card', { identifyCode: '111111' }), status: 0, shape: none },
-  { name: 'store-card', call: () => post('store-card', { cardNumber: '6037991234567893' }), status: 1, shape: none },
-  { name: 'store-card, Luhn fails', call: () => post('store-card', { cardNumber: '6037991234567890' }), status: 0, shape: none },
+  {
+    name: 'validate-card',
+    call: () => post('validate-card', { identifyCode: '603799' }),
+    status: 1,
+    shape: { bankCard: { logo: 'text' } },
+  },
+  {
+    name: 'validate-card, unknown bank',
+    call: () => post('validate-card', { identifyCode: '111111' }),
+    status: 0,
+    shape: none,
+  },
+  {
+    name: 'store-card',
+    call: () => post('store-card', { cardNumber: '6037991234567893' }),
+    status: 1,
+    shape: none,
+  },
+  {
+    name: 'store-card, Luhn fails',
+    call: () => post('store-card', { cardNumber: '6037991234567890' }),
+    status: 0,
+    shape: none,
+  },
   {
     name: 'delete-card',
     call: async () => {
@@ -238,14 +512,24 @@ const cases: Case[] = [
     status: 1,
     shape: none,
   },
-  { name: 'delete-card, unknown', call: () => post('delete-card', { cardId: '424242' }), status: 0, shape: none },
+  {
+    name: 'delete-card, unknown',
+    call: () => post('delete-card', { cardId: '424242' }),
+    status: 0,
+    shape: none,
+  },
   {
     name: 'register-data',
     call: () => post('register-data', { value: '1234567890123', type: '1', name: 'خانه' }),
     status: 1,
     shape: { bill: { type: 'int', name: 'text', value: 'text', createdAt: 'text' } },
   },
-  { name: 'register-data, bad type', call: () => post('register-data', { value: '1234567', type: '7', name: 'خانه' }), status: 0, shape: none },
+  {
+    name: 'register-data, bad type',
+    call: () => post('register-data', { value: '1234567', type: '7', name: 'خانه' }),
+    status: 0,
+    shape: none,
+  },
   {
     name: 'get-data',
     call: () => get('get-data?type=1', { 'content-type': 'application/json' }),
@@ -257,24 +541,65 @@ const cases: Case[] = [
     name: 'show-profile',
     call: () => get('show-profile'),
     status: 1,
-    shape: { profile: { mobile: 'text', name: 'text', lastName: 'text', email: 'text', nationalCode: 'text', birthDate: 'text?' } },
+    shape: {
+      profile: {
+        mobile: 'text',
+        name: 'text',
+        lastName: 'text',
+        email: 'text',
+        nationalCode: 'text',
+        birthDate: 'text?',
+      },
+    },
   },
   {
     name: 'update-profile',
-    call: () => post('update-profile', { name: 'سارا', lastName: 'رضایی', email: 'sara@example.com', nationalCode: '0012345678', birthDate: '670444200000' }),
+    call: () =>
+      post('update-profile', {
+        name: 'سارا',
+        lastName: 'رضایی',
+        email: 'sara@example.com',
+        nationalCode: '0012345678',
+        birthDate: '670444200000',
+      }),
     status: 1,
     shape: none,
   },
-  { name: 'update-profile, bad e-mail', call: () => post('update-profile', { name: '', lastName: '', email: 'x@', nationalCode: '', birthDate: 'null' }), status: 0, shape: none },
-  { name: 'balance-score', call: () => get('balance-score'), status: 1, shape: { score: { name: 'text', dateCreated: 'text', timeCreated: 'text', balance: 'text' } } },
+  {
+    name: 'update-profile, bad e-mail',
+    call: () =>
+      post('update-profile', { name: '', lastName: '', email: 'x@', nationalCode: '', birthDate: 'null' }),
+    status: 0,
+    shape: none,
+  },
+  {
+    name: 'balance-score',
+    call: () => get('balance-score'),
+    status: 1,
+    shape: { score: { name: 'text', dateCreated: 'text', timeCreated: 'text', balance: 'text' } },
+  },
   {
     name: 'discounts',
     call: () => get('discounts?limit=5'),
     status: 1,
     shape: {
       discounts: {
-        limit: 'int', currentPage: 'int', pages: 'int', counts: 'int', linkNext: 'text',
-        DLists: { list: { title: 'text', image: 'text', value: 'text', valueDiscounted: 'text', body: 'text', startDate: 'text', endDate: 'text' } },
+        limit: 'int',
+        currentPage: 'int',
+        pages: 'int',
+        counts: 'int',
+        linkNext: 'text',
+        DLists: {
+          list: {
+            title: 'text',
+            image: 'text',
+            value: 'text',
+            valueDiscounted: 'text',
+            body: 'text',
+            startDate: 'text',
+            endDate: 'text',
+          },
+        },
       },
     },
   },
@@ -282,17 +607,50 @@ const cases: Case[] = [
     name: 'items-score',
     call: () => get('items-score?limit=5'),
     status: 1,
-    shape: { scores: { ...paging, SLists: { list: { status: 'text', score: 'text', message: 'text', type: 'text', dateCreated: 'text', timeCreated: 'text' } } } },
+    shape: {
+      scores: {
+        ...paging,
+        SLists: {
+          list: {
+            status: 'text',
+            score: 'text',
+            message: 'text',
+            type: 'text',
+            dateCreated: 'text',
+            timeCreated: 'text',
+          },
+        },
+      },
+    },
   },
-  { name: 'send-identifier', call: () => post('send-identifier', { phone: '09391112233' }), status: 1, shape: none },
-  { name: 'send-identifier, own number', call: () => post('send-identifier', { phone: ME }), status: 0, shape: none },
+  {
+    name: 'send-identifier',
+    call: () => post('send-identifier', { phone: '09391112233' }),
+    status: 1,
+    shape: none,
+  },
+  {
+    name: 'send-identifier, own number',
+    call: () => post('send-identifier', { phone: ME }),
+    status: 0,
+    shape: none,
+  },
   {
     name: 'nexsa/auth',
-    call: () => post('nexsa/auth', { url: 'http://127.0.0.1:8787/partners/insurance/carbody/planlist', failedurl: 'http://127.0.0.1:8787/partners/insurance/carbody/planlist' }),
+    call: () =>
+      post('nexsa/auth', {
+        url: 'http://127.0.0.1:8787/partners/insurance/carbody/planlist',
+        failedurl: 'http://127.0.0.1:8787/partners/insurance/carbody/planlist',
+      }),
     status: 1,
     shape: { nexsa: { autoLogin: 'text' } },
   },
-  { name: 'nexsa/auth, not an address', call: () => post('nexsa/auth', { url: 'javascript:alert(1)', failedurl: '' }), status: 0, shape: none },
+  {
+    name: 'nexsa/auth, not an address',
+    call: () => post('nexsa/auth', { url: 'javascript:alert(1)', failedurl: '' }),
+    status: 0,
+    shape: none,
+  },
   { name: 'logout, unknown token', call: () => t.get('logout', 'A'.repeat(43)), status: 0, shape: none },
 ];
 
@@ -311,7 +669,9 @@ describe('every endpoint answers in the envelope with the declared JSON types', 
     expect(Number(all.allTLists[0].id)).toBeGreaterThan(Number(all.allTLists[1].id));
     expect(Number(all.counts)).toBeGreaterThan(2);
     expect((await get('transactions?limit=0')).body.details.allTransactions).toMatchObject({ limit: '5' });
-    expect((await get('transactions?limit=999999999')).body.details.allTransactions).toMatchObject({ limit: '20000' });
+    expect((await get('transactions?limit=999999999')).body.details.allTransactions).toMatchObject({
+      limit: '20000',
+    });
   });
 
   it('covers every endpoint of the index', () => {
@@ -326,7 +686,8 @@ describe('every endpoint answers in the envelope with the declared JSON types', 
       GET transactions-wallet, POST update-profile, POST validate-card, POST wallet-to-wallet`;
     const entries = index.split(',').map((e) => e.trim().split(' ') as ['GET' | 'POST', string]);
     expect(entries).toHaveLength(45);
-    for (const [method, path] of entries) expect(t.app.hasRoute({ method, url: `/api/v1/${path}` }), path).toBe(true);
+    for (const [method, path] of entries)
+      expect(t.app.hasRoute({ method, url: `/api/v1/${path}` }), path).toBe(true);
     const tested = new Set(cases.map((c) => c.name.split(',')[0]));
     expect(entries.filter(([, path]) => !tested.has(path))).toEqual([]);
   });
@@ -335,9 +696,36 @@ describe('every endpoint answers in the envelope with the declared JSON types', 
 describe('requests that go wrong still get an envelope', () => {
   it.each([
     ['an unknown path', { method: 'GET' as const, url: '/api/v1/no-such-thing' }, 404],
-    ['a malformed JSON body', { method: 'POST' as const, url: '/api/v1/auth', headers: { 'content-type': 'application/json' }, payload: '{"mobile":' }, 400],
-    ['an unsupported body type', { method: 'POST' as const, url: '/api/v1/auth', headers: { 'content-type': 'text/plain' }, payload: 'mobile=1' }, 415],
-    ['a repeated form field', { method: 'POST' as const, url: '/api/v1/auth', headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: 'mobile=09121110000&mobile=09121110001' }, 400],
+    [
+      'a malformed JSON body',
+      {
+        method: 'POST' as const,
+        url: '/api/v1/auth',
+        headers: { 'content-type': 'application/json' },
+        payload: '{"mobile":',
+      },
+      400,
+    ],
+    [
+      'an unsupported body type',
+      {
+        method: 'POST' as const,
+        url: '/api/v1/auth',
+        headers: { 'content-type': 'text/plain' },
+        payload: 'mobile=1',
+      },
+      415,
+    ],
+    [
+      'a repeated form field',
+      {
+        method: 'POST' as const,
+        url: '/api/v1/auth',
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        payload: 'mobile=09121110000&mobile=09121110001',
+      },
+      400,
+    ],
     ['an authorised call without a token', { method: 'GET' as const, url: '/api/v1/get-data-user' }, 401],
     ['a wrong method', { method: 'DELETE' as const, url: '/api/v1/get-cards' }, 404],
   ])('%s', async (_name, request, http) => {

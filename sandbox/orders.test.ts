@@ -43,14 +43,17 @@ describe('orders and the gateway', () => {
     await gateway(d.identify, 'cancel');
     expect((await t.post('check-payment-wallet', { identify: d.identify }, me)).body.status).toBe(1);
     expect(await balance(me)).toBe(start + 250000);
-    const rows = t.db.prepare('SELECT COUNT(*) AS n FROM ledger WHERE identify = ?').get(d.identify) as { n: number };
+    const rows = t.db.prepare('SELECT COUNT(*) AS n FROM ledger WHERE identify = ?').get(d.identify) as {
+      n: number;
+    };
     expect(rows.n).toBe(1);
   });
 
   it('a cancelled or unpaid order answers 0 every time and moves nothing', async () => {
     const me = await t.signIn('09120000002');
     const start = await balance(me);
-    const cancelled = (await t.post('payment-wallet', { amount: '1000' }, me)).body.details.identify as string;
+    const cancelled = (await t.post('payment-wallet', { amount: '1000' }, me)).body.details
+      .identify as string;
     expect(new URL(await gateway(cancelled, 'cancel')).searchParams.get('result')).toBe('cancelled');
     await gateway(cancelled, 'pay');
     const unpaid = (await t.post('payment-wallet', { amount: '2000' }, me)).body.details.identify as string;
@@ -97,7 +100,9 @@ describe('orders and the gateway', () => {
       price: '20000',
     });
     const history = await t.get('transactions?limit=2', me);
-    expect((history.body.details.allTransactions as { allTLists: Array<{ status: string }> }).allTLists).toHaveLength(2);
+    expect(
+      (history.body.details.allTransactions as { allTLists: Array<{ status: string }> }).allTLists,
+    ).toHaveLength(2);
   });
 
   it('an internet package from the wallet is charged at its price in rials', async () => {
@@ -107,7 +112,13 @@ describe('orders and the gateway', () => {
     const start = await balance(me);
     const r = await t.post(
       'internet-wallet',
-      { requestId: String(p.requestId), bundleId: String(p.id), price: String(p.billAmount), operatorType: String(p.operatorType), phone: '09120000006' },
+      {
+        requestId: String(p.requestId),
+        bundleId: String(p.id),
+        price: String(p.billAmount),
+        operatorType: String(p.operatorType),
+        phone: '09120000006',
+      },
       me,
     );
     expect(r.body).toMatchObject({ status: 1, details: { webview: '0' } });
@@ -117,7 +128,9 @@ describe('orders and the gateway', () => {
   it('a transfer moves the amount, refuses bad input and goes to the gateway when short', async () => {
     const a = await t.signIn('09120000007');
     const b = await t.signIn('09120000008');
-    expect((await t.post('wallet-to-wallet', { amount: '100000', phone: '09120000008' }, a)).body.details).toMatchObject({
+    expect(
+      (await t.post('wallet-to-wallet', { amount: '100000', phone: '09120000008' }, a)).body.details,
+    ).toMatchObject({
       webview: '0',
     });
     expect(await balance(a)).toBe(400000);
@@ -138,7 +151,10 @@ describe('orders and the gateway', () => {
     const short = await t.post('wallet-to-wallet', { amount: '900000', phone: '09120000008' }, a);
     expect(short.body.details).toMatchObject({ webview: '1' });
     await gateway(short.body.details.identify as string, 'pay');
-    expect((await t.post('check-wallet-to-wallet', { identify: short.body.details.identify as string }, a)).body.status).toBe(1);
+    expect(
+      (await t.post('check-wallet-to-wallet', { identify: short.body.details.identify as string }, a)).body
+        .status,
+    ).toBe(1);
     expect(await balance(a)).toBe(400000);
     expect(await balance(b)).toBe(1500000);
   });

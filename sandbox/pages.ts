@@ -74,7 +74,11 @@ export function gatewayPage(v: GatewayView): string {
 <p class="muted">این درگاه آزمایشی است و از هیچ کارتی پولی برداشت نمی شود.</p>`
     : `<p class="${v.outcome === 'paid' ? 'ok' : 'bad'}">${e(OUTCOME_TEXT[v.outcome])}</p>
 <a class="button pay" href="${e(v.returnAddress)}">بازگشت به برنامه</a>`;
-  return page('درگاه پرداخت اینترنتی', `<div class="card">${rows}</div><div class="card">${actions}</div>`, 'بانک آزمایشی پلکو');
+  return page(
+    'درگاه پرداخت اینترنتی',
+    `<div class="card">${rows}</div><div class="card">${actions}</div>`,
+    'بانک آزمایشی پلکو',
+  );
 }
 
 export function notFoundPage(text: string): string {
@@ -112,10 +116,19 @@ export function insurancePlanPage(product: string, plans: Plan[], signedInAs: st
 <span class="amount">${e(groupedPersian(p.price))} ریال</span></li>`,
     )
     .join('');
-  return page(product, `<div class="card">${who}</div><div class="card"><h3>طرح های ${e(product)}</h3><ul class="plain">${list}</ul></div>`, 'بیمه آزمایشی نکسا');
+  return page(
+    product,
+    `<div class="card">${who}</div><div class="card"><h3>طرح های ${e(product)}</h3><ul class="plain">${list}</ul></div>`,
+    'بیمه آزمایشی نکسا',
+  );
 }
 
-export function linkListPage(title: string, note: string, intro: string, links: Array<[string, string]>): string {
+export function linkListPage(
+  title: string,
+  note: string,
+  intro: string,
+  links: Array<[string, string]>,
+): string {
   const list = links.map(([href, text]) => `<li><a href="${e(href)}">${e(text)}</a></li>`).join('');
   return page(title, `<div class="card"><p>${e(intro)}</p><ul class="plain">${list}</ul></div>`, note);
 }
@@ -137,9 +150,11 @@ export function bankBadgeSvg(initial: string, color: string): string {
 const SYMBOLS: Record<string, string> = {
   cake: '<rect x="80" y="120" width="100" height="60" rx="10" fill="#fff"/><rect x="125" y="90" width="10" height="30" fill="#fff"/><circle cx="130" cy="82" r="7" fill="#FFD54F"/>',
   leaf: '<path d="M130 70 C190 90 190 170 130 190 C70 170 70 90 130 70 Z" fill="#fff"/><path d="M130 80 L130 185" stroke="#2E7D32" stroke-width="4"/>',
-  heart: '<path d="M130 185 L80 135 C55 110 75 75 105 80 C118 82 126 92 130 100 C134 92 142 82 155 80 C185 75 205 110 180 135 Z" fill="#fff"/>',
+  heart:
+    '<path d="M130 185 L80 135 C55 110 75 75 105 80 C118 82 126 92 130 100 C134 92 142 82 155 80 C185 75 205 110 180 135 Z" fill="#fff"/>',
   star: '<path d="M130 65 L147 110 L195 112 L157 141 L171 188 L130 160 L89 188 L103 141 L65 112 L113 110 Z" fill="#fff"/>',
-  flower: '<circle cx="130" cy="95" r="24" fill="#fff"/><circle cx="100" cy="125" r="24" fill="#fff"/><circle cx="160" cy="125" r="24" fill="#fff"/><circle cx="112" cy="160" r="24" fill="#fff"/><circle cx="148" cy="160" r="24" fill="#fff"/><circle cx="130" cy="130" r="16" fill="#FFD54F"/>',
+  flower:
+    '<circle cx="130" cy="95" r="24" fill="#fff"/><circle cx="100" cy="125" r="24" fill="#fff"/><circle cx="160" cy="125" r="24" fill="#fff"/><circle cx="112" cy="160" r="24" fill="#fff"/><circle cx="148" cy="160" r="24" fill="#fff"/><circle cx="130" cy="130" r="16" fill="#FFD54F"/>',
   book: '<path d="M70 90 L130 105 L190 90 L190 180 L130 195 L70 180 Z" fill="#fff"/><path d="M130 105 L130 195" stroke="#EF6C00" stroke-width="4"/>',
   moon: '<circle cx="130" cy="130" r="55" fill="#fff"/><circle cx="155" cy="115" r="48" fill="#B71C1C" fill-opacity=".9"/>',
   gift: '<rect x="80" y="110" width="100" height="75" rx="6" fill="#fff"/><rect x="72" y="92" width="116" height="26" rx="6" fill="#fff"/><rect x="124" y="92" width="12" height="93" fill="#E03A68"/>',

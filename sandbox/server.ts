@@ -55,7 +55,8 @@ function send(reply: FastifyReply, envelope: Envelope): FastifyReply {
 function errorEnvelope(error: unknown): { http: number; envelope: Envelope } {
   if (error instanceof Refusal) return { http: error.httpStatus, envelope: failure(error.message) };
   const e = error as { statusCode?: number; code?: string };
-  const http = typeof e.statusCode === 'number' && e.statusCode >= 400 && e.statusCode < 600 ? e.statusCode : 500;
+  const http =
+    typeof e.statusCode === 'number' && e.statusCode >= 400 && e.statusCode < 600 ? e.statusCode : 500;
   if (http === 415) return { http, envelope: failure(messages.unsupportedType) };
   if (http === 413) return { http, envelope: failure(messages.tooLarge) };
   if (http >= 400 && http < 500) return { http, envelope: failure(messages.badRequest) };
@@ -97,7 +98,8 @@ export function buildServer(options: SandboxOptions): FastifyInstance {
   });
   app.setErrorHandler((error, req, reply) => {
     const { http, envelope } = errorEnvelope(error);
-    if (http >= 500) console.error(`sandbox: ${req.method} ${req.url.split('?')[0]} failed:`, (error as Error).message);
+    if (http >= 500)
+      console.error(`sandbox: ${req.method} ${req.url.split('?')[0]} failed:`, (error as Error).message);
     void send(reply.code(http), envelope);
   });
 

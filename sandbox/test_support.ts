@@ -75,14 +75,7 @@ export async function testApp(dbPath = ':memory:'): Promise<TestApp> {
 }
 
 /** The shapes the app's records declare. "text?" and the like allow the key to be absent. */
-export type Shape =
-  | 'text'
-  | 'int'
-  | 'bool'
-  | 'text?'
-  | 'int?'
-  | { list: Shape }
-  | { [key: string]: Shape };
+export type Shape = 'text' | 'int' | 'bool' | 'text?' | 'int?' | { list: Shape } | { [key: string]: Shape };
 
 function kindOf(value: unknown): string {
   if (value === null) return 'null';
@@ -107,7 +100,9 @@ export function mismatches(value: unknown, shape: Shape, path = 'details'): stri
   }
   if (kindOf(value) !== 'object') return [`${path}: expected object, got ${kindOf(value)}`];
   const obj = value as Record<string, unknown>;
-  return Object.entries(shape as Record<string, Shape>).flatMap(([k, s]) => mismatches(obj[k], s, `${path}.${k}`));
+  return Object.entries(shape as Record<string, Shape>).flatMap(([k, s]) =>
+    mismatches(obj[k], s, `${path}.${k}`),
+  );
 }
 
 const PAYLOAD_HEAD: Array<[string, 'text' | 'int']> = [
@@ -129,7 +124,8 @@ export function envelopeProblems(body: unknown): string[] {
   const b = body as Record<string, unknown>;
   const problems: string[] = [];
   if (kindOf(b.status) !== 'int') problems.push('status is not an integer');
-  if (kindOf(b.message) !== 'text' || (b.message as string).trim() === '') problems.push('message is not a text');
+  if (kindOf(b.message) !== 'text' || (b.message as string).trim() === '')
+    problems.push('message is not a text');
   if (kindOf(b.details) !== 'object') return [...problems, 'details is not an object'];
   const d = b.details as Record<string, unknown>;
   for (const [key, type] of PAYLOAD_HEAD)
@@ -137,7 +133,18 @@ export function envelopeProblems(body: unknown): string[] {
       problems.push(`details.${key}: expected ${type}, got ${kindOf(d[key])}`);
   const chain: Array<[string, Shape]> = [
     ['cerdit', { list: { chargeType: 'int?', name: 'text?', operatorCode: 'text?' } }],
-    ['charges', { list: { chargeCode: 'text?', price: 'int?', chargeType: 'int?', operatorCode: 'text?', name: 'text?' } }],
+    [
+      'charges',
+      {
+        list: {
+          chargeCode: 'text?',
+          price: 'int?',
+          chargeType: 'int?',
+          operatorCode: 'text?',
+          name: 'text?',
+        },
+      },
+    ],
     ['packages', { list: { name: 'text?', nameLatin: 'text?', operatorType: 'text?' } }],
     ['bills', { list: { type: 'int?', name: 'text?', value: 'text?', createdAt: 'text?' } }],
   ];

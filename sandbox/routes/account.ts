@@ -121,10 +121,17 @@ export function registerAccount(api: Api, ctx: Ctx): void {
     if (!/^[0-2]$/.test(typeText)) return failure('نوع قبض معتبر نیست');
     const type = Number(typeText);
     const rows = db
-      .prepare('SELECT type, name, value, created_at FROM bills WHERE user_id = ? AND type = ? ORDER BY id DESC')
+      .prepare(
+        'SELECT type, name, value, created_at FROM bills WHERE user_id = ? AND type = ? ORDER BY id DESC',
+      )
       .all(c.user.id, type) as Array<{ type: number; name: string; value: string; created_at: number }>;
     return ok(`قبض های ${BILL_TYPES[type]}`, {
-      bills: rows.map((r) => ({ type: r.type, name: r.name, value: r.value, createdAt: jalaliDate(r.created_at) })),
+      bills: rows.map((r) => ({
+        type: r.type,
+        name: r.name,
+        value: r.value,
+        createdAt: jalaliDate(r.created_at),
+      })),
     });
   });
 }

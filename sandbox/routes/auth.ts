@@ -22,9 +22,7 @@ export function sendCode(ctx: Ctx, mobile: string): number {
       )
       .run(mobile, sha256(`${mobile}:${code}`), expiresAt);
     ctx.db.prepare('INSERT INTO outbox (mobile, code, sent_at) VALUES (?, ?, ?)').run(mobile, code, now);
-    ctx.db
-      .prepare('DELETE FROM outbox WHERE id <= (SELECT MAX(id) FROM outbox) - ?')
-      .run(OUTBOX_KEEP);
+    ctx.db.prepare('DELETE FROM outbox WHERE id <= (SELECT MAX(id) FROM outbox) - ?').run(OUTBOX_KEEP);
   })();
   ctx.notify(`sandbox: a sign-in code was sent to ${maskMobile(mobile)} (read it at GET /dev/outbox)`);
   return expiresAt;
@@ -75,31 +73,33 @@ export function registerAuth(api: Api, ctx: Ctx): void {
     const mobile = normaliseMobile(c.field('mobile'));
     if (!mobile) return failure(INVALID_MOBILE);
     const code = (c.field('code') ?? '').trim();
-    return db.transaction((): Envelope => {
-      const row = db
-        .prepare('SELECT code_hash, expires_at, tries FROM sign_codes WHERE mobile = ?')
-        .get(mobile) as { code_hash: string; expires_at: number; tries: number } | undefined;
-      if (!row || row.expires_at <= Date.now()) {
-        if (row) db.prepare('DELETE FROM sign_codes WHERE mobile = ?').run(mobile);
-        return failure('کد تایید منقضی شده است؛ کد جدید دریافت کنید');
-      }
-      if (!/^[0-9]{4}$/.test(code) || sha256(`${mobile}:${code}`) !== row.code_hash) {
-        if (row.tries + 1 >= MAX_CODE_TRIES) {
-          db.prepare('DELETE FROM sign_codes WHERE mobile = ?').run(mobile);
-          return failure('کد وارد شده صحیح نیست؛ تعداد تلاش ها به پایان رسید، کد جدید دریافت کنید');
+    return db
+      .transaction((): Envelope => {
+        const row = db
+          .prepare('SELECT code_hash, expires_at, tries FROM sign_codes WHERE mobile = ?')
+          .get(mobile) as { code_hash: string; expires_at: number; tries: number } | undefined;
+        if (!row || row.expires_at <= Date.now()) {
+          if (row) db.prepare('DELETE FROM sign_codes WHERE mobile = ?').run(mobile);
+          return failure('کد تایید منقضی شده است؛ کد جدید دریافت کنید');
         }
-        db.prepare('UPDATE sign_codes SET tries = tries + 1 WHERE mobile = ?').run(mobile);
-        return failure('کد وارد شده صحیح نیست');
-      }
-      db.prepare('DELETE FROM sign_codes WHERE mobile = ?').run(mobile);
-      const session = openSession(db, userIdFor(db, mobile));
-      return ok('ورود با موفقیت انجام شد', {
-        mobile,
-        token: session.token,
-        refreshToken: session.refreshToken,
-        expireToken: String(Math.floor(session.expiresAt / 1000)),
-      });
-    }).immediate();
+        if (!/^[0-9]{4}$/.test(code) || sha256(`${mobile}:${code}`) !== row.code_hash) {
+          if (row.tries + 1 >= MAX_CODE_TRIES) {
+            db.prepare('DELETE FROM sign_codes WHERE mobile = ?').run(mobile);
+            return failure('کد وارد شده صحیح نیست؛ تعداد تلاش ها به پایان رسید، کد جدید دریافت کنید');
+          }
+          db.prepare('UPDATE sign_codes SET tries = tries + 1 WHERE mobile = ?').run(mobile);
+          return failure('کد وارد شده صحیح نیست');
+        }
+        db.prepare('DELETE FROM sign_codes WHERE mobile = ?').run(mobile);
+        const session = openSession(db, userIdFor(db, mobile));
+        return ok('ورود با موفقیت انجام شد', {
+          mobile,
+          token: session.token,
+          refreshToken: session.refreshToken,
+          expireToken: String(Math.floor(session.expiresAt / 1000)),
+        });
+      })
+      .immediate();
   });
 
   api.authed('GET', 'logout', (c) => {

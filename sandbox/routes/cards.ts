@@ -19,14 +19,21 @@ export function registerCards(api: Api, ctx: Ctx): void {
 
   api.authed('GET', 'get-cards', (c) => {
     const w = windowOf(c);
-    const total = (db.prepare('SELECT COUNT(*) AS n FROM cards WHERE user_id = ?').get(c.user.id) as { n: number }).n;
+    const total = (
+      db.prepare('SELECT COUNT(*) AS n FROM cards WHERE user_id = ?').get(c.user.id) as { n: number }
+    ).n;
     const owner = db.prepare('SELECT name, last_name FROM users WHERE id = ?').get(c.user.id) as {
       name: string;
       last_name: string;
     };
     const rows = db
       .prepare('SELECT * FROM cards WHERE user_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?')
-      .all(c.user.id, w.limit, w.offset) as Array<{ id: number; number: string; bank_key: string; created_at: number }>;
+      .all(c.user.id, w.limit, w.offset) as Array<{
+      id: number;
+      number: string;
+      bank_key: string;
+      created_at: number;
+    }>;
     const entries = rows.map((r) => {
       const bank = bankByKey(r.bank_key);
       const color = bank?.color ?? '#424242';

@@ -16,7 +16,12 @@ export function registerClub(api: Api, ctx: Ctx): void {
       .get(c.user.id) as { b: number; last: number | null };
     const at = row.last ?? Date.now();
     return ok('امتیاز باشگاه', {
-      score: { name: 'امتیاز باشگاه مشتریان', dateCreated: jalaliDate(at), timeCreated: clockTime(at), balance: String(row.b) },
+      score: {
+        name: 'امتیاز باشگاه مشتریان',
+        dateCreated: jalaliDate(at),
+        timeCreated: clockTime(at),
+        balance: String(row.b),
+      },
     });
   });
 
@@ -48,10 +53,17 @@ export function registerClub(api: Api, ctx: Ctx): void {
 
   api.authed('GET', 'items-score', (c) => {
     const w = windowOf(c);
-    const total = (db.prepare('SELECT COUNT(*) AS n FROM scores WHERE user_id = ?').get(c.user.id) as { n: number }).n;
+    const total = (
+      db.prepare('SELECT COUNT(*) AS n FROM scores WHERE user_id = ?').get(c.user.id) as { n: number }
+    ).n;
     const rows = db
       .prepare('SELECT * FROM scores WHERE user_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?')
-      .all(c.user.id, w.limit, w.offset) as Array<{ score: number; message: string; type: string; created_at: number }>;
+      .all(c.user.id, w.limit, w.offset) as Array<{
+      score: number;
+      message: string;
+      type: string;
+      created_at: number;
+    }>;
     const entries = rows.map((s) => ({
       status: '1',
       score: String(s.score),
@@ -69,7 +81,9 @@ export function registerClub(api: Api, ctx: Ctx): void {
     if (phone === c.user.mobile) return failure('نمی توانید خودتان را دعوت کنید');
     return db.transaction(() => {
       const info = db
-        .prepare('INSERT INTO invitations (user_id, phone, created_at) VALUES (?, ?, ?) ON CONFLICT DO NOTHING')
+        .prepare(
+          'INSERT INTO invitations (user_id, phone, created_at) VALUES (?, ?, ?) ON CONFLICT DO NOTHING',
+        )
         .run(c.user.id, phone, Date.now());
       if (info.changes === 0) return failure('این شماره قبلاً دعوت شده است');
       addScore(db, c.user.id, INVITE_POINTS, `${INVITE_POINTS} امتیاز برای دعوت از ${phone}`);

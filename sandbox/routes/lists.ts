@@ -87,12 +87,18 @@ export function registerLists(api: Api, ctx: Ctx): void {
 
   api.authed('GET', 'get-notifications', (c) => {
     const w = windowOf(c);
-    const total = count(db.prepare('SELECT COUNT(*) AS n FROM notifications WHERE user_id = ?').get(c.user.id));
+    const total = count(
+      db.prepare('SELECT COUNT(*) AS n FROM notifications WHERE user_id = ?').get(c.user.id),
+    );
     const unread = count(
-      db.prepare('SELECT COUNT(*) AS n FROM notifications WHERE user_id = ? AND read_at IS NULL').get(c.user.id),
+      db
+        .prepare('SELECT COUNT(*) AS n FROM notifications WHERE user_id = ? AND read_at IS NULL')
+        .get(c.user.id),
     );
     const rows = db
-      .prepare('SELECT * FROM notifications WHERE user_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?')
+      .prepare(
+        'SELECT * FROM notifications WHERE user_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?',
+      )
       .all(c.user.id, w.limit, w.offset) as NotificationRow[];
     return ok('اعلان ها', {
       notifications: {
@@ -112,8 +118,7 @@ export function registerLists(api: Api, ctx: Ctx): void {
       c.user.id,
     );
     const row = db.prepare('SELECT * FROM notifications WHERE id = ? AND user_id = ?').get(id, c.user.id) as
-      | NotificationRow
-      | undefined;
+      NotificationRow | undefined;
     if (!row) return failure('اعلان یافت نشد');
     return ok('اعلان خوانده شد', { notification: notificationEntry(row) });
   });

@@ -107,12 +107,9 @@ export function registerPages(api: Api, ctx: Ctx): void {
     if (!m || !Object.hasOwn(INSURANCE_PRODUCTS, m[1])) return failure('آدرس صفحه بیمه معتبر نیست');
     const target = `/${m[1]}/planlist`;
     const token = randomToken(24);
-    db.prepare('INSERT INTO partner_tokens (token_hash, user_id, page, expires_at, used) VALUES (?, ?, ?, ?, 0)').run(
-      sha256(token),
-      c.user.id,
-      target,
-      Date.now() + PARTNER_TOKEN_LIFETIME_MS,
-    );
+    db.prepare(
+      'INSERT INTO partner_tokens (token_hash, user_id, page, expires_at, used) VALUES (?, ?, ?, ?, 0)',
+    ).run(sha256(token), c.user.id, target, Date.now() + PARTNER_TOKEN_LIFETIME_MS);
     const query = new URLSearchParams({ token, page: target });
     return ok('لینک ورود به سایت بیمه', {
       nexsa: { autoLogin: `${ctx.publicUrl}/partners/insurance/auto-login?${query.toString()}` },
@@ -124,7 +121,8 @@ export function registerPages(api: Api, ctx: Ctx): void {
     const session = db.transaction(() => {
       const row = db
         .prepare('SELECT user_id, page, expires_at, used FROM partner_tokens WHERE token_hash = ?')
-        .get(sha256(token)) as { user_id: number; page: string; expires_at: number; used: number } | undefined;
+        .get(sha256(token)) as
+        { user_id: number; page: string; expires_at: number; used: number } | undefined;
       if (!row || row.used || row.expires_at <= Date.now()) return undefined;
       db.prepare('UPDATE partner_tokens SET used = 1 WHERE token_hash = ?').run(sha256(token));
       const id = randomToken(24);
@@ -152,7 +150,8 @@ export function registerPages(api: Api, ctx: Ctx): void {
     '/partners/insurance/:product/planlist',
     (req, reply) => {
       const { product } = req.params;
-      if (!Object.hasOwn(INSURANCE_PRODUCTS, product)) return html(reply, notFoundPage('این بیمه یافت نشد.'), 404);
+      if (!Object.hasOwn(INSURANCE_PRODUCTS, product))
+        return html(reply, notFoundPage('این بیمه یافت نشد.'), 404);
       const sessionId = typeof req.query.session === 'string' ? req.query.session : '';
       const who = sessionId
         ? (db
@@ -164,7 +163,11 @@ export function registerPages(api: Api, ctx: Ctx): void {
         : undefined;
       return html(
         reply,
-        insurancePlanPage(INSURANCE_PRODUCTS[product], plansFor(product), who ? maskMobile(who.mobile) : undefined),
+        insurancePlanPage(
+          INSURANCE_PRODUCTS[product],
+          plansFor(product),
+          who ? maskMobile(who.mobile) : undefined,
+        ),
       );
     },
   );
@@ -176,7 +179,10 @@ export function registerPages(api: Api, ctx: Ctx): void {
         'بیمه نکسا',
         'بیمه آزمایشی نکسا',
         'خرید آنلاین بیمه نامه',
-        Object.entries(INSURANCE_PRODUCTS).map(([path, name]) => [`/partners/insurance/${path}/planlist`, name]),
+        Object.entries(INSURANCE_PRODUCTS).map(([path, name]) => [
+          `/partners/insurance/${path}/planlist`,
+          name,
+        ]),
       ),
     );
   app.get('/partners/insurance', insuranceHome);
@@ -227,7 +233,13 @@ export function registerPages(api: Api, ctx: Ctx): void {
 
   // Sister service.
   const sister = (_req: unknown, reply: FastifyReply): FastifyReply =>
-    html(reply, simplePage('دوروین', 'فروشگاه آزمایشی دوروین', ['به فروشگاه دوروین خوش آمدید.', 'پیشنهادهای ویژه امروز به زودی.']));
+    html(
+      reply,
+      simplePage('دوروین', 'فروشگاه آزمایشی دوروین', [
+        'به فروشگاه دوروین خوش آمدید.',
+        'پیشنهادهای ویژه امروز به زودی.',
+      ]),
+    );
   app.get('/partners/sister', sister);
   app.get('/partners/sister/', sister);
 

@@ -4,14 +4,7 @@ import { failure, ok, type Envelope } from '../envelope';
 import { CUSTOM_CHARGE_MAX, CUSTOM_CHARGE_MIN, CUSTOM_CHARGE_TYPE } from '../catalog';
 import { balanceOf, createOrder, settle, type ChargeData, type InternetData } from '../domain';
 import { gatewayDetails, registerCheck, walletDetails } from '../checkout';
-import {
-  OPERATORS,
-  groupedPersian,
-  normaliseMobile,
-  operatorOf,
-  parseAmount,
-  type Operator,
-} from '../util';
+import { OPERATORS, groupedPersian, normaliseMobile, operatorOf, parseAmount, type Operator } from '../util';
 
 interface ProductRow {
   code: string;
@@ -52,7 +45,8 @@ export function registerTopup(api: Api, ctx: Ctx): void {
   api.authed('GET', 'get-charge', (c) => {
     const text = (c.query('chargeType') ?? '').trim();
     // The app asks with the text null before any type is chosen: the ordinary charge.
-    const chargeType = text === '' || text === 'null' ? 1 : /^[0-9]{1,4}$/.test(text) ? Number(text) : undefined;
+    const chargeType =
+      text === '' || text === 'null' ? 1 : /^[0-9]{1,4}$/.test(text) ? Number(text) : undefined;
     if (chargeType === undefined) return failure('نوع شارژ معتبر نیست');
     const operatorCode = ctx.lastChargeOperator.get(c.user.id) ?? OPERATORS.irancell.code;
     const select = db.prepare(
@@ -80,7 +74,9 @@ export function registerTopup(api: Api, ctx: Ctx): void {
   api.authed('GET', 'get-package-internet', (c) => {
     const op = operatorOf(c.query('phone'));
     if (!op) return failure(UNKNOWN_OPERATOR);
-    const periods = db.prepare('SELECT name_latin, name FROM internet_periods ORDER BY position').all() as Array<{
+    const periods = db
+      .prepare('SELECT name_latin, name FROM internet_periods ORDER BY position')
+      .all() as Array<{
       name_latin: string;
       name: string;
     }>;
@@ -149,12 +145,25 @@ export function registerTopup(api: Api, ctx: Ctx): void {
     const product = code
       ? (db.prepare('SELECT * FROM charge_products WHERE code = ?').get(code) as ProductRow | undefined)
       : undefined;
-    if (product && product.operator_code === op.code && product.price === price && product.charge_type !== CUSTOM_CHARGE_TYPE)
+    if (
+      product &&
+      product.operator_code === op.code &&
+      product.price === price &&
+      product.charge_type !== CUSTOM_CHARGE_TYPE
+    )
       return { phone, op, price, chargeType: product.charge_type, chargeCode: product.code };
     // Anything else is a charge of the user's own amount.
     if (price < CUSTOM_CHARGE_MIN || price > CUSTOM_CHARGE_MAX)
-      return failure(`مبلغ شارژ باید بین ${groupedPersian(CUSTOM_CHARGE_MIN)} و ${groupedPersian(CUSTOM_CHARGE_MAX)} ریال باشد`);
-    return { phone, op, price, chargeType: CUSTOM_CHARGE_TYPE, chargeCode: `${op.code}-${CUSTOM_CHARGE_TYPE}` };
+      return failure(
+        `مبلغ شارژ باید بین ${groupedPersian(CUSTOM_CHARGE_MIN)} و ${groupedPersian(CUSTOM_CHARGE_MAX)} ریال باشد`,
+      );
+    return {
+      phone,
+      op,
+      price,
+      chargeType: CUSTOM_CHARGE_TYPE,
+      chargeCode: `${op.code}-${CUSTOM_CHARGE_TYPE}`,
+    };
   }
 
   const chargeTitle = (o: ChargeOrder): string => `خرید شارژ ${o.op.name} برای ${o.phone}`;
@@ -176,15 +185,35 @@ export function registerTopup(api: Api, ctx: Ctx): void {
   api.authed('POST', 'charge-wallet', (c) => {
     const o = readCharge(c);
     if ('status' in o) return o;
-    return db.transaction((): Envelope => {
-      if (balanceOf(db, c.user.id) >= o.price) {
-        const order = createOrder(db, c.user.id, 'charge-wallet', o.price, chargeTitle(o), chargeData(o, 'wallet'), 'paid');
-        settle(db, order.identify);
-        return ok('شارژ از کیف پول خریداری شد', walletDetails(ctx, order, false));
-      }
-      const order = createOrder(db, c.user.id, 'charge-wallet', o.price, chargeTitle(o), chargeData(o, 'gateway'));
-      return ok('موجودی کیف پول کافی نیست؛ پرداخت از درگاه بانک انجام می شود', walletDetails(ctx, order, true));
-    }).immediate();
+    return db
+      .transaction((): Envelope => {
+        if (balanceOf(db, c.user.id) >= o.price) {
+          const order = createOrder(
+            db,
+            c.user.id,
+            'charge-wallet',
+            o.price,
+            chargeTitle(o),
+            chargeData(o, 'wallet'),
+            'paid',
+          );
+          settle(db, order.identify);
+          return ok('شارژ از کیف پول خریداری شد', walletDetails(ctx, order, false));
+        }
+        const order = createOrder(
+          db,
+          c.user.id,
+          'charge-wallet',
+          o.price,
+          chargeTitle(o),
+          chargeData(o, 'gateway'),
+        );
+        return ok(
+          'موجودی کیف پول کافی نیست؛ پرداخت از درگاه بانک انجام می شود',
+          walletDetails(ctx, order, true),
+        );
+      })
+      .immediate();
   });
 
   interface InternetOrder {
@@ -200,7 +229,8 @@ export function registerTopup(api: Api, ctx: Ctx): void {
     if (!op) return failure(UNKNOWN_OPERATOR);
     const bundle = (c.field('bundleId') ?? '').trim();
     if (!/^[0-9]{1,9}$/.test(bundle)) return failure('یک بسته اینترنت انتخاب کنید');
-    const pkg = db.prepare('SELECT * FROM internet_packages WHERE id = ?').get(Number(bundle)) as PackageRow | undefined;
+    const pkg = db.prepare('SELECT * FROM internet_packages WHERE id = ?').get(Number(bundle)) as
+      PackageRow | undefined;
     if (!pkg) return failure('بسته انتخاب شده یافت نشد');
     if (pkg.operator_type !== op.type) return failure('این بسته برای اپراتور شماره وارد شده نیست');
     if (
@@ -226,42 +256,53 @@ export function registerTopup(api: Api, ctx: Ctx): void {
   api.authed('POST', 'payment-internet', (c) => {
     const o = readInternet(c);
     if ('status' in o) return o;
-    const order = createOrder(db, c.user.id, 'internet', o.pkg.price, internetTitle(o), internetData(o, 'gateway'));
+    const order = createOrder(
+      db,
+      c.user.id,
+      'internet',
+      o.pkg.price,
+      internetTitle(o),
+      internetData(o, 'gateway'),
+    );
     return ok('در حال انتقال به درگاه پرداخت', gatewayDetails(ctx, order));
   });
 
   api.authed('POST', 'internet-wallet', (c) => {
     const o = readInternet(c);
     if ('status' in o) return o;
-    return db.transaction((): Envelope => {
-      if (balanceOf(db, c.user.id) >= o.pkg.price) {
+    return db
+      .transaction((): Envelope => {
+        if (balanceOf(db, c.user.id) >= o.pkg.price) {
+          const order = createOrder(
+            db,
+            c.user.id,
+            'internet-wallet',
+            o.pkg.price,
+            internetTitle(o),
+            internetData(o, 'wallet'),
+            'paid',
+          );
+          settle(db, order.identify);
+          return ok('بسته اینترنت از کیف پول خریداری شد', walletDetails(ctx, order, false));
+        }
         const order = createOrder(
           db,
           c.user.id,
           'internet-wallet',
           o.pkg.price,
           internetTitle(o),
-          internetData(o, 'wallet'),
-          'paid',
+          internetData(o, 'gateway'),
         );
-        settle(db, order.identify);
-        return ok('بسته اینترنت از کیف پول خریداری شد', walletDetails(ctx, order, false));
-      }
-      const order = createOrder(
-        db,
-        c.user.id,
-        'internet-wallet',
-        o.pkg.price,
-        internetTitle(o),
-        internetData(o, 'gateway'),
-      );
-      return ok('موجودی کیف پول کافی نیست؛ پرداخت از درگاه بانک انجام می شود', walletDetails(ctx, order, true));
-    }).immediate();
+        return ok(
+          'موجودی کیف پول کافی نیست؛ پرداخت از درگاه بانک انجام می شود',
+          walletDetails(ctx, order, true),
+        );
+      })
+      .immediate();
   });
 
   registerCheck(api, ctx, 'check-payment-charge', 'charge');
   registerCheck(api, ctx, 'check-charge-wallet', 'charge-wallet');
   registerCheck(api, ctx, 'check-payment-internet', 'internet');
   registerCheck(api, ctx, 'check-internet-wallet', 'internet-wallet');
-
 }

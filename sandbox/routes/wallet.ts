@@ -25,30 +25,39 @@ export function registerWallet(api: Api, ctx: Ctx): void {
     const phone = normaliseMobile(c.field('phone'));
     if (!phone) return failure('شماره موبایل گیرنده معتبر نیست');
     if (phone === c.user.mobile) return failure('انتقال به کیف پول خودتان ممکن نیست');
-    const receiver = db.prepare('SELECT id FROM users WHERE mobile = ?').get(phone) as { id: number } | undefined;
+    const receiver = db.prepare('SELECT id FROM users WHERE mobile = ?').get(phone) as
+      { id: number } | undefined;
     if (!receiver) return failure('کاربری با این شماره موبایل در پلکو ثبت نام نکرده است');
     const title = `انتقال به کیف پول ${maskMobile(phone)}`;
-    return db.transaction((): Envelope => {
-      if (balanceOf(db, c.user.id) >= amount) {
-        const order = createOrder(
-          db,
-          c.user.id,
-          'wallet-to-wallet',
-          amount,
-          title,
-          { receiverId: receiver.id, receiverMobile: phone, paidFrom: 'wallet' },
-          'paid',
+    return db
+      .transaction((): Envelope => {
+        if (balanceOf(db, c.user.id) >= amount) {
+          const order = createOrder(
+            db,
+            c.user.id,
+            'wallet-to-wallet',
+            amount,
+            title,
+            { receiverId: receiver.id, receiverMobile: phone, paidFrom: 'wallet' },
+            'paid',
+          );
+          settle(db, order.identify);
+          return ok(
+            `مبلغ ${groupedPersian(amount)} ریال به کیف پول ${phone} منتقل شد`,
+            walletDetails(ctx, order, false),
+          );
+        }
+        const order = createOrder(db, c.user.id, 'wallet-to-wallet', amount, title, {
+          receiverId: receiver.id,
+          receiverMobile: phone,
+          paidFrom: 'gateway',
+        });
+        return ok(
+          'موجودی کیف پول کافی نیست؛ پرداخت از درگاه بانک انجام می شود',
+          walletDetails(ctx, order, true),
         );
-        settle(db, order.identify);
-        return ok(`مبلغ ${groupedPersian(amount)} ریال به کیف پول ${phone} منتقل شد`, walletDetails(ctx, order, false));
-      }
-      const order = createOrder(db, c.user.id, 'wallet-to-wallet', amount, title, {
-        receiverId: receiver.id,
-        receiverMobile: phone,
-        paidFrom: 'gateway',
-      });
-      return ok('موجودی کیف پول کافی نیست؛ پرداخت از درگاه بانک انجام می شود', walletDetails(ctx, order, true));
-    }).immediate();
+      })
+      .immediate();
   });
 
   api.authed('POST', 'payment-gift', (c) => {
@@ -68,12 +77,19 @@ export function registerWallet(api: Api, ctx: Ctx): void {
       ? db.prepare('SELECT id FROM gift_templates WHERE id = ?').get(Number(templateText))
       : undefined;
     if (!template) return failure('یک تم هدیه انتخاب کنید');
-    const order = createOrder(db, c.user.id, 'gift', amount, `ارسال هدیه «${title}» به ${maskMobile(phone)}`, {
-      phone,
-      title,
-      body,
-      templateId: Number(templateText),
-    });
+    const order = createOrder(
+      db,
+      c.user.id,
+      'gift',
+      amount,
+      `ارسال هدیه «${title}» به ${maskMobile(phone)}`,
+      {
+        phone,
+        title,
+        body,
+        templateId: Number(templateText),
+      },
+    );
     return ok('در حال انتقال به درگاه پرداخت', gatewayDetails(ctx, order));
   });
 

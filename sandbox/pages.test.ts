@@ -1,0 +1,141 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { PUBLIC_URL, testApp, type TestApp } from './test_support';
+
+let t: TestApp;
+let token: string;
+beforeAll(async () => {
+  t = await testApp();
+  token = await t.signIn('09125550000');
+});
+afterAll(() => t.close());
+
+const path = (address: string) => address.replace(PUBLIC_URL, '');
+
+describe('gateway and return pages', () => {
+  it('shows the merchant, the amount in rials and the two buttons, with the text escaped', async () => {
+    const r = await t.post(
+      'payment-gift',
+      { amount: '1234567', phone: '09355550000', title: '<b>سلام</b>', body: '', templateId: '1' },
+      token,
+    );
+    const page = await t.app.inject({ method: 'GET', url: path(r.body.details.showPayment as string) });
+    expect(page.statusCode).toBe(200);
+    expect(page.headers['content-type']).toContain('text/html');
+    expect(page.body).toContain('dir="rtl"');
+    expect(page.body).toContain('پلکو');
+    expect(page.body).toContain('۱,۲۳۴,۵۶۷ ریال');
+    expect(page.body).toContain('>پرداخت</button>');
+    expect(page.body).toContain('>انصراف</button>');
+    expect(page.body).toContain('&lt;b&gt;سلام&lt;/b&gt;');
+    expect(page.body).not.toContain('<b>سلام');
+    expect(page.body).not.toMatch(/https?:\/\/(?!localhost)/);
+  });
+
+  it('unknown orders get a Persian not-found page', async () => {
+    expect((await t.app.inject({ method: 'GET', url: '/gateway/abcdef0123' })).statusCode).toBe(404);
+    expect((await t.app.inject({ method: 'POST', url: '/gateway/abcdef0123/pay' })).statusCode).toBe(404);
+  });
+
+  it('the return page says the app is being returned to', async () => {
+    const page = await t.app.inject({
+      method: 'GET',
+      url: '/payment-return/charge/abc?identify=abc&result=paid',
+    });
+    expect(page.statusCode).toBe(200);
+    expect(page.body).toContain('در حال بازگشت به برنامه');
+  });
+});
+
+describe('partner sites', () => {
+  it('the automatic sign-in link works once and opens the requested plan page', async () => {
+    const r = await t.post(
+      'nexsa/auth',
+      {
+        url: 'http://127.0.0.1:8787/partners/insurance/carbody/planlist',
+        failedurl: 'http://127.0.0.1:8787/partners/insurance/carbody/planlist',
+      },
+      token,
+    );
+    const link = (r.body.details.nexsa as { autoLogin: string }).autoLogin;
+    expect(link.startsWith(`${PUBLIC_URL}/partners/insurance/`)).toBe(true);
+    const first = await t.app.inject({ method: 'GET', url: path(link) });
+    expect(first.statusCode).toBe(303);
+    const target = String(first.headers.location);
+    expect(target.startsWith('/partners/insurance/carbody/planlist?')).toBe(true);
+    const plan = await t.app.inject({ method: 'GET', url: target });
+    expect(plan.body).toContain('بیمه بدنه');
+    expect(plan.body).toContain('0912***0000');
+    expect((await t.app.inject({ method: 'GET', url: path(link) })).statusCode).toBe(401);
+  });
+
+  it.each([
+    '/partners/insurance',
+    '/partners/insurance/fire/planlist',
+    '/partners/travel',
+    '/partners/travel/fa/flights',
+    '/partners/travel/fa/Bus',
+    '/partners/travel/fa/hotels',
+    '/partners/sister/',
+  ])('%s is a Persian page', async (url) => {
+    const page = await t.app.inject({ method: 'GET', url });
+    expect(page.statusCode).toBe(200);
+    expect(page.body).toContain('lang="fa"');
+  });
+
+  it('serves the pictures that replies name', async () => {
+    const logo = (await t.post('validate-card', { identifyCode: '610433' }, token)).body.details.bankCard as {
+      logo: string;
+    };
+    const templates = (await t.get('get-templates?limit=20', token)).body.details.templates as {
+      templateLists: Array<{ image: string }>;
+    };
+    const discounts = (await t.get('discounts?limit=20', token)).body.details.discounts as {
+      DLists: Array<{ image: string }>;
+    };
+    for (const image of [
+      logo.logo,
+      ...templates.templateLists.map((x) => x.image),
+      ...discounts.DLists.map((x) => x.image),
+    ]) {
+      const res = await t.app.inject({ method: 'GET', url: path(image) });
+      expect(res.statusCode, image).toBe(200);
+      expect(res.headers['content-type']).toContain('image/svg+xml');
+    }
+  });
+});
+
+describe('development helpers', () => {
+  it('seeds 10,000 history and wallet entries in one go, fast, and sets a balance', async () => {
+    const started = performance.now();
+    const res = await t.app.inject({
+      method: 'POST',
+      url: '/dev/seed',
+      payload: { mobile: '09127770000', transactions: 10000, balance: 42 },
+    });
+    expect(performance.now() - started).toBeLessThan(1000);
+    expect(JSON.parse(res.body)).toMatchObject({ status: 1, details: { balance: '42' } });
+    const session = JSON.parse(
+      (await t.app.inject({ method: 'POST', url: '/dev/session', payload: { mobile: '09127770000' } })).body,
+    ) as {
+      details: { token: string };
+    };
+    const all = await t.get('transactions?limit=20000', session.details.token);
+    const group = all.body.details.allTransactions as { allTLists: unknown[]; counts: string };
+    expect(Number(group.counts)).toBeGreaterThanOrEqual(10000);
+    expect(group.allTLists.length).toBe(Number(group.counts));
+    const wallet = await t.get('transactions-wallet?limit=5', session.details.token);
+    expect(Number((wallet.body.details.transactions as { counts: string }).counts)).toBeGreaterThanOrEqual(
+      10000,
+    );
+  });
+
+  it('refuses a malformed seed request with an envelope', async () => {
+    const res = await t.app.inject({
+      method: 'POST',
+      url: '/dev/seed',
+      payload: { mobile: 'x', transactions: -1 },
+    });
+    expect(res.statusCode).toBe(400);
+    expect(JSON.parse(res.body)).toMatchObject({ status: 0 });
+  });
+});
