@@ -1,0 +1,110 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { runInAction } from 'mobx';
+import { useState } from 'react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { DashboardController } from '../controller/dashboard_controller';
+import { navigator } from '../platform/navigator';
+import { registry } from '../platform/registry';
+import { MemoryStore } from '../platform/store';
+import { startService } from '../testing/msw';
+import { renderScreen } from '../testing/render';
+import { fail } from '../testing/replies';
+import { WalletPage } from './wallet_page';
+
+vi.mock('./screens', () => ({
+  PaymentWallet: () => null,
+  Paymentwalletwallet: () => null,
+  ReportwalletPage: () => null,
+  TemplategiftPage: () => null,
+}));
+
+const api = startService();
+let dashboard: DashboardController;
+
+// The dashboard's controller is registered by the home shell before the wallet screen opens.
+function WithDashboard() {
+  useState(() => registry.put(dashboard, { permanent: true }));
+  return <WalletPage />;
+}
+
+async function open() {
+  const store = new MemoryStore();
+  await store.write('token', 'tok-3');
+  dashboard = new DashboardController(store);
+  renderScreen(<WithDashboard />, { store });
+}
+
+const balanceCard = () => screen.getByRole('region', { name: 'موجودی کیف پول' });
+
+beforeEach(open);
+
+describe('wallet screen', () => {
+  it('shows the dashboard balance in the money format and follows its changes', () => {
+    act(() => runInAction(() => (dashboard.balance = '1234567')));
+    expect(within(balanceCard()).getByText('۱,۲۳۴,۵۶۷')).toBeInTheDocument();
+    act(() => runInAction(() => (dashboard.balance = '0')));
+    expect(within(balanceCard()).getByText('۰')).toBeInTheDocument();
+    expect(within(balanceCard()).getByText('(ریال)')).toBeInTheDocument();
+  });
+
+  it.each(['افزایش موجودی', 'برداشت وجه', 'دریافت هدیه', 'لینک پرداخت', 'بارکد پرداخت', 'هدایای ارسالی'])(
+    'the tile "%s" without an action does nothing',
+    (label) => {
+      const tiles = screen.getAllByRole('button', { name: label });
+      for (const tile of tiles.filter((t) => t.getAttribute('aria-disabled') === 'true'))
+        fireEvent.click(tile);
+      expect(tiles.some((t) => t.getAttribute('aria-disabled') === 'true')).toBe(true);
+      expect(navigator.stack).toHaveLength(1);
+    },
+  );
+
+  it('marks exactly the coming-soon tiles', () => {
+    const marked = screen
+      .getAllByRole('button')
+      .filter((b) => within(b).queryByText('به زودی'))
+      .map((b) => b.getAttribute('aria-label'));
+    expect(marked).toEqual(['افزایش \nموجودی', 'برداشت وجه ', ' لینک پرداخت', 'بارکد پرداخت']);
+  });
+
+  it('keeps the typed top-up amount when the sheet is closed and opened again', async () => {
+    fireEvent.click(enabled('افزایش موجودی'));
+    const field = await screen.findByRole('textbox', { name: 'مبلغ' });
+    fireEvent.change(field, { target: { value: '۲۵۰۰۰' } });
+    expect(field).toHaveValue('25000');
+    navigator.back();
+    await waitFor(() => expect(screen.queryByRole('textbox', { name: 'مبلغ' })).not.toBeInTheDocument());
+    fireEvent.click(enabled('افزایش موجودی'));
+    expect(await screen.findByRole('textbox', { name: 'مبلغ' })).toHaveValue('25000');
+  });
+
+  it('pressing pay with empty fields shows the waiting dialog and sends the order', async () => {
+    api.on('POST', 'wallet-to-wallet', fail('شماره موبایل گیرنده معتبر نیست'));
+    fireEvent.click(enabled('کیف به کیف'));
+    expect(await screen.findByRole('textbox', { name: 'شماره موبایل' })).toHaveValue('');
+    fireEvent.click(screen.getByRole('button', { name: 'پرداخت' }));
+    expect(screen.getByText('...به صفحه پرداخت منتقل می شوید')).toBeInTheDocument();
+    await waitFor(() =>
+      expect(api.requests[0]).toMatchObject({
+        path: 'wallet-to-wallet',
+        form: [
+          ['amount', ''],
+          ['phone', ''],
+        ],
+      }),
+    );
+    // A refused order closes the dialog and says why; the sheet stays.
+    expect(await screen.findByRole('alert', { hidden: true })).toHaveTextContent('شماره موبایل گیرنده معتبر نیست');
+    await waitFor(() =>
+      expect(screen.queryByText('...به صفحه پرداخت منتقل می شوید')).not.toBeInTheDocument(),
+    );
+    expect(screen.getByRole('textbox', { name: 'مبلغ' })).toBeInTheDocument();
+  });
+});
+
+function enabled(label: string): HTMLElement {
+  const tile = screen
+    .getAllByRole('button', { name: label })
+    .find((b) => b.getAttribute('aria-disabled') !== 'true');
+  if (!tile) throw new Error(`no active tile ${label}`);
+  return tile;
+}
