@@ -23,3 +23,4 @@ export const PaymentCharge = lazy(() =>
 export const PaymentChargewallet = lazy(() =>
   import('./payment/payment_chargewallet').then((m) => ({ default: m.PaymentChargewallet })),
 );
+export const Chargepage = lazy(() => import('./charge_page').then((m) => ({ default: m.Chargepage })));
