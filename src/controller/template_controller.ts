@@ -1,0 +1,134 @@
+import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { createElement } from 'react';
+import { TemplateLists } from '../model/details';
+import {
+  attempt,
+  listAt,
+  objectAt,
+  service as defaultService,
+  stringAt,
+  textAt,
+  type Service,
+} from '../platform/api';
+import { showFailure } from '../platform/message_bar';
+import { navigator } from '../platform/navigator';
+import { DEFAULT_PAGE_LIMIT } from '../platform/paging';
+import { Controller } from '../platform/registry';
+import { TextEntry } from '../platform/text_entry';
+import * as Screens from '../views/screens';
+
+/** Gift templates as a growing first page, and the gift order paid on the gateway. */
+export class TemplateController extends Controller {
+  templatelist: TemplateLists[] = [];
+  counts = '';
+  loading = false;
+  templateId = '';
+  showPayment = '';
+  identify = '';
+  callbackAddress = '';
+
+  amountgift!: TextEntry;
+  phonegift!: TextEntry;
+  titlegift!: TextEntry;
+  bodygift!: TextEntry;
+
+  constructor(private readonly service: Service = defaultService) {
+    super();
+    makeObservable<TemplateController, 'setLoading' | 'setGateway'>(this, {
+      templatelist: observableRef,
+      counts: observable,
+      loading: observable,
+      templateId: observable,
+      showPayment: observable,
+      identify: observable,
+      callbackAddress: observable,
+      setLoading: action,
+      setGateway: action,
+      choose: action,
+    });
+  }
+
+  override onInit(): void {
+    this.amountgift = new TextEntry('', true);
+    this.phonegift = new TextEntry('', true);
+    this.titlegift = new TextEntry();
+    this.bodygift = new TextEntry();
+    void this.fetchtemplate();
+  }
+
+  async fetchtemplate({ offsetCount = DEFAULT_PAGE_LIMIT }: { offsetCount?: number } = {}): Promise<void> {
+    this.setLoading(true);
+    try {
+      const list = await this.gettemplate(offsetCount);
+      if (list) runInAction(() => (this.templatelist = list));
+    } finally {
+      this.setLoading(false);
+    }
+  }
+
+  /** Replaces the list on success; a refusal answers an empty list; no reply answers nothing. */
+  async gettemplate(offsetCount: number): Promise<TemplateLists[] | undefined> {
+    let result: TemplateLists[] | undefined;
+    await attempt(async () => {
+      const reply = await this.service.get('get-templates', { query: [['limit', String(offsetCount)]] });
+      if (!reply) return;
+      if (!reply.ok) {
+        result = [];
+        return;
+      }
+      const group = objectAt(reply.json, 'details', 'templates');
+      const list = (listAt(group, 'templateLists') ?? []).map((entry) => TemplateLists.fromJson(entry));
+      const counts = textAt(group, 'counts') ?? '';
+      runInAction(() => {
+        this.templatelist = list;
+        this.counts = counts;
+      });
+    });
+    return result;
+  }
+
+  /** The template the gift is dressed in: the one tapped last. */
+  choose(template: TemplateLists): void {
+    this.templateId = template.id ?? '';
+  }
+
+  /** The gift order; the form stays open either way. */
+  async peymentgifts(): Promise<void> {
+    await attempt(async () => {
+      const reply = await this.service.post('payment-gift', [
+        ['amount', this.amountgift.text],
+        ['phone', this.phonegift.text],
+        ['title', this.titlegift.text],
+        ['body', this.bodygift.text],
+        ['templateId', this.templateId],
+      ]);
+      if (!reply) return;
+      if (!reply.ok) {
+        showFailure('اخطار', reply.message, 2000);
+        return;
+      }
+      this.setGateway(
+        stringAt(reply.json, 'details', 'showPayment') ?? '',
+        stringAt(reply.json, 'details', 'identify') ?? '',
+        stringAt(reply.json, 'details', 'callbackAddress') ?? '',
+      );
+      void navigator.push(createElement(Screens.Paymentsendgiftpage));
+    });
+  }
+
+  async checkpaymentgifts(): Promise<void> {
+    const reply = await this.service.post('check-payment-gift', [['identify', this.identify]]);
+    const status = reply?.envelope.status;
+    if (status === 1 || status === 0) void navigator.replaceAllNamed('/homepage');
+  }
+
+  private setLoading(value: boolean): void {
+    this.loading = value;
+  }
+
+  private setGateway(showPayment: string, identify: string, callbackAddress: string): void {
+    this.showPayment = showPayment;
+    this.identify = identify;
+    this.callbackAddress = callbackAddress;
+  }
+}

@@ -1,0 +1,38 @@
+import { observer } from 'mobx-react-lite';
+import { TransactionAllController } from '../../controller/transaction_all_controller';
+import type { AllTLists } from '../../model/details';
+import { useController } from '../../platform/registry';
+import { colors } from '../../theme';
+import { AmountLine, DateRow, ListCard, PagedList, StatusText } from '../widgets/paged_list';
+import { Screen } from '../widgets/screen';
+
+/** The history of every transaction, newest first as the service sends them. */
+export const ReporttransactionPage = observer(function ReporttransactionPage() {
+  const controller = useController(TransactionAllController, () => new TransactionAllController());
+  return (
+    <Screen title="گزارش کیف">
+      <PagedList
+        label="سوابق تراکنش"
+        items={controller.alltransactionlist}
+        counts={controller.counts}
+        fetch={(limit) => controller.fetchalltransaction({ offsetCount: limit })}
+        itemKey={(item, index) => item.id ?? `#${index}`}
+        renderItem={(item) => <TransactionCard item={item} />}
+      />
+    </Screen>
+  );
+});
+
+function TransactionCard({ item }: { item: AllTLists }) {
+  return (
+    <ListCard>
+      <div style={{ textAlign: 'center', padding: '16px 16px 0' }}>
+        <AmountLine amount={item.amount} />
+        <p style={{ margin: '10px 0', color: colors.brand, fontSize: 16, fontWeight: 600 }}>{item.message}</p>
+        <p style={{ margin: 0, color: '#000', fontSize: 18 }}>{item.chargeCode}</p>
+        <StatusText status={item.status} />
+      </div>
+      <DateRow time={item.timeCreated} date={item.dateCreated} compact />
+    </ListCard>
+  );
+}

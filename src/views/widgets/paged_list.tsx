@@ -1,0 +1,360 @@
+import CircularProgress from '@mui/material/CircularProgress';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { Virtuoso } from 'react-virtuoso';
+import { toPersianDigits } from '../../platform/format';
+import { DEFAULT_PAGE_LIMIT, nextLimit } from '../../platform/paging';
+import { colors } from '../../theme';
+
+export const EMPTY_LIST_TEXT = 'لیستی برای نمایش وجود ندارد.';
+
+/** The screen's limit counter: the first end of the list asks for the total, each later one for one more. */
+export class PageCounter {
+  offset = 0;
+
+  /** The limit to ask for on reaching the end, or null when the total is unknown (nothing is asked). */
+  reachEnd(counts: string): number | null {
+    const next = nextLimit(this.offset, counts);
+    if (next !== null) this.offset = next;
+    return next;
+  }
+}
+
+export interface PagedListProps<T> {
+  items: readonly T[];
+  /** The controller's total, as text. */
+  counts: string;
+  /** The controller's fetch wrapper with its `offsetCount`. */
+  fetch: (limit: number) => Promise<void>;
+  itemKey: (item: T, index: number) => string | number;
+  renderItem: (item: T, index: number) => ReactNode;
+  /** A label for the list, for assistive technology. */
+  label: string;
+}
+
+// How far the finger must pull (after damping) before a release refreshes.
+const PULL_TRIGGER = 64;
+const PULL_MAX = 110;
+const DAMPING = 0.5;
+
+/**
+ * A virtualized paged list: only the visible cards are in the page, so the whole list that the first
+ * end of the list asks for stays smooth at thousands of entries. Pulling down from the top (finger or
+ * mouse), or the refresh button on pointer devices, asks again for the first page.
+ */
+export function PagedList<T>({ items, counts, fetch, itemKey, renderItem, label }: PagedListProps<T>) {
+  const [counter] = useState(() => new PageCounter());
+  const latest = useRef({ counts, fetch });
+  latest.current = { counts, fetch };
+  const scroller = useRef<HTMLElement | null>(null);
+  const [pull, setPull] = useState(0);
+  const [refreshing, setRefreshing] = useState(false);
+
+  const reachEnd = useCallback(() => {
+    const limit = counter.reachEnd(latest.current.counts);
+    if (limit !== null) void latest.current.fetch(limit);
+  }, [counter]);
+
+  const refresh = useCallback(async () => {
+    setRefreshing(true);
+    try {
+      await latest.current.fetch(DEFAULT_PAGE_LIMIT);
+    } finally {
+      setRefreshing(false);
+      setPull(0);
+    }
+  }, []);
+
+  const container = useRef<HTMLDivElement>(null);
+  usePullGesture(container, scroller, refreshing, setPull, refresh);
+
+  const shown = refreshing ? PULL_TRIGGER : pull;
+  return (
+    <div
+      ref={container}
+      style={{ position: 'relative', height: '100%', overflow: 'hidden', touchAction: 'pan-y' }}
+    >
+      <div
+        aria-hidden={shown === 0}
+        style={{
+          position: 'absolute',
+          top: 0,
+          left: '50%',
+          zIndex: 2,
+          width: 40,
+          height: 40,
+          marginLeft: -20,
+          borderRadius: '50%',
+          background: '#fff',
+          boxShadow: '0 2px 6px rgba(0,0,0,0.25)',
+          display: 'grid',
+          placeItems: 'center',
+          transform: `translateY(${shown - 44}px)`,
+          opacity: shown === 0 ? 0 : 1,
+          transition: pull > 0 && !refreshing ? 'none' : 'transform 200ms, opacity 200ms',
+          pointerEvents: 'none',
+        }}
+      >
+        <CircularProgress
+          size={24}
+          thickness={4}
+          sx={{ color: colors.brand }}
+          variant={refreshing ? 'indeterminate' : 'determinate'}
+          value={refreshing ? undefined : Math.min(100, (pull / PULL_TRIGGER) * 100)}
+          aria-label={refreshing ? 'در حال تازه سازی' : undefined}
+        />
+      </div>
+      <RefreshButton onClick={() => void refresh()} disabled={refreshing} />
+      {items.length === 0 ? (
+        <div
+          ref={(el) => {
+            scroller.current = el;
+          }}
+          style={{ height: '100%', display: 'grid', placeItems: 'center', padding: 16, boxSizing: 'border-box' }}
+        >
+          <p style={{ margin: 0, fontSize: 16, color: '#000', textAlign: 'center' }}>{EMPTY_LIST_TEXT}</p>
+        </div>
+      ) : (
+        <Virtuoso
+          style={{ height: '100%', overscrollBehaviorY: 'contain' }}
+          data={items}
+          computeItemKey={(index, item) => itemKey(item, index)}
+          itemContent={(index, item) => renderItem(item, index)}
+          atBottomStateChange={(atBottom) => {
+            if (atBottom) reachEnd();
+          }}
+          scrollerRef={(el) => {
+            scroller.current = el instanceof HTMLElement ? el : null;
+          }}
+          increaseViewportBy={200}
+          aria-label={label}
+          role="list"
+        />
+      )}
+    </div>
+  );
+}
+
+const refreshButtonCss = `
+.pelko-refresh { display: none; }
+@media (hover: hover) and (pointer: fine) { .pelko-refresh { display: grid; } }
+`;
+
+/** Pointer devices without a finger to pull with get a button. */
+function RefreshButton({ onClick, disabled }: { onClick: () => void; disabled: boolean }) {
+  return (
+    <>
+      <style>{refreshButtonCss}</style>
+      <button
+        type="button"
+        className="pelko-refresh"
+        aria-label="تازه سازی"
+        title="تازه سازی"
+        onClick={onClick}
+        disabled={disabled}
+        style={{
+          position: 'absolute',
+          top: 8,
+          left: 8,
+          zIndex: 2,
+          width: 36,
+          height: 36,
+          borderRadius: '50%',
+          border: 0,
+          background: '#fff',
+          boxShadow: '0 1px 4px rgba(0,0,0,0.25)',
+          placeItems: 'center',
+          cursor: 'pointer',
+          padding: 0,
+        }}
+      >
+        <svg width="20" height="20" viewBox="0 0 24 24" aria-hidden>
+          <path
+            d="M20 11a8.1 8.1 0 0 0-15.5-2M4 5v4h4M4 13a8.1 8.1 0 0 0 15.5 2M20 19v-4h-4"
+            fill="none"
+            stroke={colors.brand}
+            strokeWidth="2"
+            strokeLinecap="round"
+            strokeLinejoin="round"
+          />
+        </svg>
+      </button>
+    </>
+  );
+}
+
+/**
+ * Pull to refresh: a downward drag that starts with the list at its top moves the indicator; letting go
+ * past the trigger refreshes. Touch listeners are not passive so the pull can keep the page still.
+ */
+function usePullGesture(
+  container: React.RefObject<HTMLDivElement | null>,
+  scroller: React.RefObject<HTMLElement | null>,
+  refreshing: boolean,
+  setPull: (value: number) => void,
+  refresh: () => Promise<void>,
+) {
+  const busy = useRef(refreshing);
+  busy.current = refreshing;
+  const handlers = useRef({ setPull, refresh });
+  handlers.current = { setPull, refresh };
+
+  useEffect(() => {
+    const el = container.current;
+    if (!el) return;
+    let startY: number | null = null;
+    let distance = 0;
+    let pulling = false;
+    let dragged = false;
+    const atTop = () => (scroller.current?.scrollTop ?? 0) <= 0;
+
+    const begin = (y: number) => {
+      startY = !busy.current && atTop() ? y : null;
+      distance = 0;
+      pulling = false;
+    };
+    // True while the move belongs to the pull rather than to scrolling.
+    const move = (y: number): boolean => {
+      if (startY === null) return false;
+      const dy = y - startY;
+      if (!pulling) {
+        if (dy <= 6 || !atTop()) {
+          if (dy < 0) startY = null;
+          return false;
+        }
+        pulling = true;
+      }
+      distance = Math.max(0, Math.min(PULL_MAX, dy * DAMPING));
+      handlers.current.setPull(distance);
+      return true;
+    };
+    const end = () => {
+      const wasPulling = pulling;
+      startY = null;
+      pulling = false;
+      if (!wasPulling) return;
+      if (distance >= PULL_TRIGGER) void handlers.current.refresh();
+      else handlers.current.setPull(0);
+    };
+
+    const onTouchStart = (e: TouchEvent) => {
+      if (e.touches.length === 1) begin(e.touches[0].clientY);
+      else startY = null;
+    };
+    const onTouchMove = (e: TouchEvent) => {
+      if (e.touches.length === 1 && move(e.touches[0].clientY) && e.cancelable) e.preventDefault();
+    };
+
+    const onPointerDown = (e: PointerEvent) => {
+      if (e.pointerType !== 'mouse' || e.button !== 0) return;
+      begin(e.clientY);
+      dragged = false;
+    };
+    const onPointerMove = (e: PointerEvent) => {
+      if (e.pointerType !== 'mouse' || startY === null) return;
+      if (move(e.clientY)) {
+        if (!dragged) el.setPointerCapture?.(e.pointerId);
+        dragged = true;
+        e.preventDefault();
+      }
+    };
+    const onPointerUp = (e: PointerEvent) => {
+      if (e.pointerType === 'mouse') end();
+    };
+    // A mouse pull ends with a click on whatever is under the pointer; that click is not meant.
+    const onClick = (e: MouseEvent) => {
+      if (dragged) {
+        dragged = false;
+        e.stopPropagation();
+        e.preventDefault();
+      }
+    };
+
+    el.addEventListener('touchstart', onTouchStart, { passive: true });
+    el.addEventListener('touchmove', onTouchMove, { passive: false });
+    el.addEventListener('touchend', end);
+    el.addEventListener('touchcancel', end);
+    el.addEventListener('pointerdown', onPointerDown);
+    el.addEventListener('pointermove', onPointerMove);
+    el.addEventListener('pointerup', onPointerUp);
+    el.addEventListener('pointercancel', onPointerUp);
+    el.addEventListener('click', onClick, true);
+    return () => {
+      el.removeEventListener('touchstart', onTouchStart);
+      el.removeEventListener('touchmove', onTouchMove);
+      el.removeEventListener('touchend', end);
+      el.removeEventListener('touchcancel', end);
+      el.removeEventListener('pointerdown', onPointerDown);
+      el.removeEventListener('pointermove', onPointerMove);
+      el.removeEventListener('pointerup', onPointerUp);
+      el.removeEventListener('pointercancel', onPointerUp);
+      el.removeEventListener('click', onClick, true);
+    };
+  }, [container, scroller]);
+}
+
+/** The raised white card of the paged lists. */
+export function ListCard({ children }: { children: ReactNode }) {
+  return (
+    <div style={{ padding: 15 }}>
+      <div
+        role="listitem"
+        style={{
+          background: '#fff',
+          borderRadius: 30,
+          boxShadow: '0 3px 5px -1px rgba(0,0,0,0.2), 0 5px 8px 0 rgba(0,0,0,0.14), 0 1px 14px 0 rgba(0,0,0,0.12)',
+          overflow: 'hidden',
+        }}
+      >
+        {children}
+      </div>
+    </div>
+  );
+}
+
+/** " مبلغ " amount " ریال " in Persian digits, ungrouped, over a thin divider. */
+export function AmountLine({ amount }: { amount: string | null }) {
+  return (
+    <>
+      <p style={{ margin: 0, color: '#000', fontSize: 17, fontWeight: 500 }}>
+        {toPersianDigits(' مبلغ ' + (amount ?? '') + ' ریال ')}
+      </p>
+      <div style={{ height: 10, display: 'flex', alignItems: 'center' }} aria-hidden>
+        <div style={{ height: 1, width: '100%', background: '#424242' }} />
+      </div>
+    </>
+  );
+}
+
+export function StatusText({ status, inline = false }: { status: string | null; inline?: boolean }) {
+  const failed = status === '0';
+  return (
+    <p style={{ margin: inline ? 0 : '8px 0 0', fontSize: 16, fontWeight: 500, color: '#000' }}>
+      وضعیت:{' '}
+      <span style={{ color: failed ? colors.failure : colors.success, fontWeight: 600 }}>
+        {failed ? 'ناموفق' : 'موفق'}
+      </span>
+    </p>
+  );
+}
+
+/** Time (then a space) at the right end, date at the left end. */
+export function DateRow({ time, date, compact = false }: { time: string | null; date: string | null; compact?: boolean }) {
+  return (
+    <div
+      style={{
+        display: 'flex',
+        justifyContent: 'space-between',
+        alignItems: 'center',
+        padding: compact ? '10px 20px' : '14px 20px',
+        minHeight: compact ? 40 : 56,
+        boxSizing: 'border-box',
+        color: '#000',
+        fontSize: 16,
+        fontWeight: 500,
+      }}
+    >
+      <span>{toPersianDigits((time ?? '') + ' ')}</span>
+      <span>{toPersianDigits(date ?? '')}</span>
+    </div>
+  );
+}
