@@ -36,3 +36,15 @@ export const ProfilePage = lazy(() =>
   import('./setting/profile_page').then((m) => ({ default: m.ProfilePage })),
 );
 export const Chargepage = lazy(() => import('./charge_page').then((m) => ({ default: m.Chargepage })));
+export const ReporttransactionPage = lazy(() =>
+  import('./setting/reporttransaction_page').then((m) => ({ default: m.ReporttransactionPage })),
+);
+export const ReportwalletPage = lazy(() =>
+  import('./wallet/reportwallet_page').then((m) => ({ default: m.ReportwalletPage })),
+);
+export const TemplategiftPage = lazy(() =>
+  import('./wallet/templategift_page').then((m) => ({ default: m.TemplategiftPage })),
+);
+export const Paymentsendgiftpage = lazy(() =>
+  import('./wallet/paymentsendgift_page').then((m) => ({ default: m.Paymentsendgiftpage })),
+);
