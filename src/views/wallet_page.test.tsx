@@ -14,8 +14,12 @@ import { WalletPage } from './wallet_page';
 vi.mock('./screens', () => ({
   PaymentWallet: () => null,
   Paymentwalletwallet: () => null,
-  ReportwalletPage: () => null,
-  TemplategiftPage: () => null,
+  ReportwalletPage: function ReportwalletPage() {
+    return null;
+  },
+  TemplategiftPage: function TemplategiftPage() {
+    return null;
+  },
 }));
 
 const api = startService();
@@ -57,6 +61,16 @@ describe('wallet screen', () => {
       expect(navigator.stack).toHaveLength(1);
     },
   );
+
+  it.each([
+    ['گزارش کیف', 'ReportwalletPage'],
+    ['ارسال هدیه', 'TemplategiftPage'],
+  ])('the tile "%s" opens %s', (label, name) => {
+    fireEvent.click(enabled(label));
+    expect(navigator.stack).toHaveLength(2);
+    expect(navigator.top?.kind).toBe('page');
+    expect((navigator.top?.element.type as { name: string }).name).toBe(name);
+  });
 
   it('marks exactly the coming-soon tiles', () => {
     const marked = screen

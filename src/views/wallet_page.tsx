@@ -9,6 +9,7 @@ import { navigator } from '../platform/navigator';
 import { useController, useRegistry } from '../platform/registry';
 import type { TextEntry } from '../platform/text_entry';
 import { colors } from '../theme';
+import * as Screens from './screens';
 import { Appbarbottomsheet } from './widgets/appbar';
 import { icon } from './widgets/icon';
 import { Screen } from './widgets/screen';
@@ -25,8 +26,16 @@ export const WalletPage = observer(function WalletPage() {
     { icon: 'increase-inventory.svg', label: 'افزایش \nموجودی', action: () => openTopup(controller) },
     { icon: 'withdrawal.svg', label: 'برداشت وجه ', soon: true },
     { icon: 'wallet-wallet.svg', label: 'کیف به کیف ', action: () => openTransfer(controller) },
-    { icon: 'report-wallet.svg', label: 'گزارش کیف' },
-    { icon: 'send-gift.svg', label: 'ارسال هدیه' },
+    {
+      icon: 'report-wallet.svg',
+      label: 'گزارش کیف',
+      action: () => void navigator.push(<Screens.ReportwalletPage />),
+    },
+    {
+      icon: 'send-gift.svg',
+      label: 'ارسال هدیه',
+      action: () => void navigator.push(<Screens.TemplategiftPage />),
+    },
     { icon: 'give-gift.svg', label: 'دریافت هدیه ' },
     { icon: 'link-peyment.svg', label: ' لینک پرداخت', soon: true },
     { icon: 'barcode-pay.svg', label: 'بارکد پرداخت', soon: true },
