@@ -24,18 +24,6 @@ export const PaymentChargewallet = lazy(() =>
   import('./payment/payment_chargewallet').then((m) => ({ default: m.PaymentChargewallet })),
 );
 export const Chargepage = lazy(() => import('./charge_page').then((m) => ({ default: m.Chargepage })));
-);
-export const Paymentsendgiftpage = lazy(() =>
-  import('./wallet/paymentsendgift_page').then((m) => ({ default: m.Paymentsendgiftpage })),
-);
-export const Verifypage = lazy(() => import('./verify_page').then((m) => ({ default: m.Verifypage })));
-export const AboutusPage = lazy(() =>
-  import('./setting/aboutus_page').then((m) => ({ default: m.AboutusPage })),
-);
-export const ProfilePage = lazy(() =>
-  import('./setting/profile_page').then((m) => ({ default: m.ProfilePage })),
-);
-export const Chargepage = lazy(() => import('./charge_page').then((m) => ({ default: m.Chargepage })));
 export const ReporttransactionPage = lazy(() =>
   import('./setting/reporttransaction_page').then((m) => ({ default: m.ReporttransactionPage })),
 );
