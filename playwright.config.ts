@@ -19,7 +19,7 @@ const appUrl = `http://localhost:${appPort}`;
 const sandboxUrl = `http://127.0.0.1:${sandboxPort}`;
 const outDir = `dist-e2e-${appPort}`;
 const appCommand = process.env.E2E_DEV
-  ? `npx vite --port ${appPort} --strictPort`
+  ? `npx vite --port ${appPort} --strictPort --bypass-lock`
   : `npx vite build --outDir ${outDir} --emptyOutDir --logLevel warn && npx vite preview --outDir ${outDir} --port ${appPort} --strictPort`;
 
 export default defineConfig({
