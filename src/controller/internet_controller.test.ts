@@ -103,8 +103,18 @@ describe('periods of a number', () => {
   it.each<[string, JsonObject, string, number]>([
     ['the second period names the operator', ok({ packages: periods('0', '2', '1') }), '2', 3],
     ['a single period changes nothing', ok({ packages: periods('0') }), 'old', 1],
-    ['a refused lookup changes nothing', fail('اپراتور شناخته نشد', { packages: periods('0', '0') }), 'old', 1],
-    ['a period of the wrong shape changes nothing', ok({ packages: [...periods('0'), { name: 5 }] }), 'old', 1],
+    [
+      'a refused lookup changes nothing',
+      fail('اپراتور شناخته نشد', { packages: periods('0', '0') }),
+      'old',
+      1,
+    ],
+    [
+      'a period of the wrong shape changes nothing',
+      ok({ packages: [...periods('0'), { name: 5 }] }),
+      'old',
+      1,
+    ],
   ])('%s', async (_name, reply, operator, count) => {
     api.on('GET', 'get-package-internet', reply);
     const c = make();
@@ -261,7 +271,11 @@ describe('orders', () => {
   });
 
   it('a wallet order paid at once refreshes the dashboard, shows the green bar for a second and pushes nothing', async () => {
-    api.on('POST', 'internet-wallet', ok({ webview: '0', identify: 'w1', showPayment: '', callbackAddress: '' }, 'خرید انجام شد'));
+    api.on(
+      'POST',
+      'internet-wallet',
+      ok({ webview: '0', identify: 'w1', showPayment: '', callbackAddress: '' }, 'خرید انجام شد'),
+    );
     api.on('GET', 'get-data-user', ok({ getDataUser: { balance: 10, countsUnreadNotify: 0 } }));
     registry.put(new DashboardController(kv, service), { permanent: true });
     const c = make();

@@ -2,7 +2,15 @@ import { action, makeObservable, observable, observableRef, runInAction } from '
 import { createElement } from 'react';
 import { ListElement, ListMobileCharge, Packages } from '../model/details';
 import { DecodeError, type JsonObject } from '../model/json';
-import { attempt, listAt, service as defaultService, stringAt, textAt, type Reply, type Service } from '../platform/api';
+import {
+  attempt,
+  listAt,
+  service as defaultService,
+  stringAt,
+  textAt,
+  type Reply,
+  type Service,
+} from '../platform/api';
 import { showFailure, showSuccess } from '../platform/message_bar';
 import { navigator } from '../platform/navigator';
 import { Controller, registry } from '../platform/registry';
@@ -129,7 +137,12 @@ export class InternetController extends Controller {
   async paymentinternetwallet(): Promise<void> {
     const reply = await placeOrder(() => this.service.post('internet-wallet', this.orderForm()));
     if (!reply) return;
-    const read = await this.readGateway(reply, undefined, ['webview', 'showPayment', 'identify', 'callbackAddress']);
+    const read = await this.readGateway(reply, undefined, [
+      'webview',
+      'showPayment',
+      'identify',
+      'callbackAddress',
+    ]);
     if (!read) return;
     if (this.webview === '0') {
       void registry.lookup(DashboardController)?.getdatahome();
@@ -231,7 +244,8 @@ export class InternetController extends Controller {
     let complete = false;
     await attempt(async () => {
       for (const field of fields) {
-        const value = field === 'webview' ? textAt(reply.json, 'details', field) : stringAt(reply.json, 'details', field);
+        const value =
+          field === 'webview' ? textAt(reply.json, 'details', field) : stringAt(reply.json, 'details', field);
         this.setField(field, value ?? '');
       }
       complete = true;

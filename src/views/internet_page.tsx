@@ -76,13 +76,17 @@ export const Internetpage = observer(function Internetpage() {
               }}
               style={inputStyle}
             />
-            <FieldIcon label="پاک کردن شماره" image="icon-cancle.svg" onClick={() => controller.clearNumber()} />
+            <FieldIcon
+              label="پاک کردن شماره"
+              image="icon-cancle.svg"
+              onClick={() => controller.clearNumber()}
+            />
             <FieldIcon
               label="شماره های اخیر"
               image="icon-bottom.svg"
               onClick={() => void navigator.openSheet(<RecentNumbersSheet controller={controller} />, SHEET)}
             />
-            <FieldIcon label="شماره من" image="contacts.svg" onClick={() => void fillOwnNumber()} />
+            <FieldIcon label="شماره خودم" image="contacts.svg" onClick={() => void fillOwnNumber()} />
           </Field>
         </Block>
 
@@ -216,13 +220,18 @@ function Picker({
 /** The operator the service named for the number; the tiles only show it. */
 function OperatorTiles({ selected }: { selected: string }) {
   return (
-    <div dir="ltr" style={{ width: '100%', display: 'flex', justifyContent: 'space-evenly' }}>
+    <div
+      role="list"
+      aria-label="اپراتور"
+      dir="ltr"
+      style={{ width: '100%', display: 'flex', justifyContent: 'space-evenly' }}
+    >
       {OPERATORS.map((op) => {
         const on = selected === op.type;
         return (
           <div
             key={op.type}
-            role="img"
+            role="listitem"
             aria-label={op.name}
             aria-current={on ? 'true' : undefined}
             style={{
@@ -268,15 +277,34 @@ function PayButton({ label, onClick }: { label: string; onClick: () => void }) {
 
 function Sheet({ title, children }: { title: string; children: ReactNode }) {
   return (
-    <div dir="rtl" lang="fa" style={{ background: colors.page, paddingBottom: 12 }}>
+    <div
+      dir="rtl"
+      lang="fa"
+      role="dialog"
+      aria-label={title}
+      style={{ background: colors.page, paddingBottom: 12 }}
+    >
       <Appbarbottomsheet height={70} title={title} />
-      <div style={{ display: 'flex', flexDirection: 'column', gap: 10, padding: '4px 12px' }}>{children}</div>
+      <div
+        style={{
+          display: 'flex',
+          flexDirection: 'column',
+          gap: 10,
+          padding: '4px 12px',
+          overflowY: 'auto',
+          maxHeight: 'calc(90vh - 82px)',
+        }}
+      >
+        {children}
+      </div>
     </div>
   );
 }
 
 function EmptyText() {
-  return <p style={{ textAlign: 'center', color: colors.grey, fontSize: 14, margin: '24px 0' }}>{EMPTY_LIST}</p>;
+  return (
+    <p style={{ textAlign: 'center', color: colors.grey, fontSize: 14, margin: '24px 0' }}>{EMPTY_LIST}</p>
+  );
 }
 
 function Card({ onClick, children }: { onClick: () => void; children: ReactNode }) {
@@ -365,7 +393,6 @@ const PackageSheet = observer(function PackageSheet({ controller }: { controller
           <Card key={`${pkg.id ?? ''}-${i}`} onClick={() => choose(pkg)}>
             <span style={{ display: 'flex', alignItems: 'center', gap: 12, width: '100%' }}>
               <span
-                data-testid="package-title"
                 style={{
                   flex: 1,
                   minWidth: 0,
