@@ -1,8 +1,140 @@
-/** Minimal screen until its features land. */
-export function Loginpage(_props: { store?: unknown }) {
+import { observer } from 'mobx-react-lite';
+import { createElement, useEffect, type CSSProperties } from 'react';
+import { LoginController, MOBILE_LENGTH } from '../controller/login_controller';
+import { toLatinDigits } from '../platform/format';
+import { navigator } from '../platform/navigator';
+import { useController } from '../platform/registry';
+import { colors } from '../theme';
+import { Verifypage } from './screens';
+import { icon } from './widgets/icon';
+
+// Plain elements only: this screen is on the first load and must stay light.
+const field: CSSProperties = {
+  width: '95vw',
+  boxSizing: 'border-box',
+  display: 'flex',
+  alignItems: 'center',
+  gap: 8,
+  background: '#fff',
+  borderRadius: 30,
+  boxShadow: '0 6px 10px rgba(0,0,0,0.14), 0 1px 18px rgba(0,0,0,0.12), 0 3px 5px rgba(0,0,0,0.2)',
+  padding: '0 14px',
+  height: 56,
+  marginTop: 24,
+};
+
+const input: CSSProperties = {
+  flex: 1,
+  minWidth: 0,
+  height: '100%',
+  border: 0,
+  outline: 'none',
+  background: 'transparent',
+  caretColor: '#000',
+  color: '#000',
+  fontSize: 16,
+  fontFamily: 'inherit',
+  textAlign: 'right',
+};
+
+const button: CSSProperties = {
+  minWidth: '95vw',
+  minHeight: '7.5vh',
+  marginTop: 28,
+  border: 0,
+  borderRadius: 30,
+  background: '#fff',
+  color: colors.brand,
+  fontWeight: 700,
+  fontSize: '4vw',
+  fontFamily: 'inherit',
+  boxShadow: '0 7px 8px rgba(0,0,0,0.2), 0 12px 17px rgba(0,0,0,0.14), 0 5px 22px rgba(0,0,0,0.12)',
+  cursor: 'pointer',
+};
+
+function PhoneIcon() {
   return (
-    <div dir="rtl" lang="fa" style={{ padding: 24, textAlign: 'center' }}>
-      <h1 style={{ fontSize: 18 }}>ورود</h1>
-    </div>
+    <svg
+      aria-hidden
+      width="35"
+      height="35"
+      viewBox="0 0 24 24"
+      fill="none"
+      stroke="#9E9E9E"
+      strokeWidth="1.5"
+    >
+      <path
+        d="M6 5a2 2 0 0 1 2-2h8a2 2 0 0 1 2 2v14a2 2 0 0 1-2 2H8a2 2 0 0 1-2-2V5"
+        strokeLinejoin="round"
+      />
+      <path d="M11 4h2M12 17v.01" strokeLinecap="round" />
+    </svg>
   );
 }
+
+/** Sign-in: the mobile number, and the request for a one-time code. */
+export const Loginpage = observer(function Loginpage() {
+  const controller = useController(LoginController, () => new LoginController());
+  const phone = controller.phoneTextController;
+
+  // The next screen is on its way before the button is tapped.
+  useEffect(() => {
+    void import('./verify_page');
+  }, []);
+
+  const send = () => {
+    void navigator.replace(createElement(Verifypage));
+    void controller.auth();
+  };
+
+  return (
+    <div
+      dir="rtl"
+      lang="fa"
+      style={{
+        height: '100%',
+        overflow: 'hidden',
+        background: colors.brand,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+      }}
+    >
+      <img src={icon('pelkologo.svg')} alt="پلکو" width={60} height={80} style={{ marginTop: '20vh' }} />
+      <h1 style={{ color: '#fff', fontWeight: 700, fontSize: '7vw', margin: '50px 0 0' }}>ثبت نام </h1>
+      <p style={{ color: '#fff', fontSize: '3vw', margin: '8px 0 0' }}>شماره خود را وارد نمایید</p>
+      <form
+        style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}
+        onSubmit={(e) => {
+          e.preventDefault();
+          send();
+        }}
+      >
+        <label style={field}>
+          <PhoneIcon />
+          <input
+            style={input}
+            type="text"
+            inputMode="numeric"
+            autoComplete="tel-national"
+            dir="rtl"
+            placeholder="شماره موبایل"
+            aria-label="شماره موبایل"
+            maxLength={MOBILE_LENGTH}
+            value={phone.text}
+            onChange={(e) =>
+              phone.set(
+                toLatinDigits(e.target.value)
+                  .replace(/[^0-9]/g, '')
+                  .slice(0, MOBILE_LENGTH),
+              )
+            }
+          />
+        </label>
+        <button type="submit" style={button}>
+          ارسال کد
+        </button>
+      </form>
+    </div>
+  );
+});

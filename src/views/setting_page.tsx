@@ -1,8 +1,93 @@
-/** Minimal screen until its features land. */
-export function Settingpage(_props: { store?: unknown }) {
+import Button from '@mui/material/Button';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogContentText from '@mui/material/DialogContentText';
+import DialogTitle from '@mui/material/DialogTitle';
+import { createElement, type ComponentType } from 'react';
+import { LogoutController } from '../controller/logout_controller';
+import { navigator, useRoute } from '../platform/navigator';
+import { registry, useController } from '../platform/registry';
+import { store } from '../platform/store';
+import { colors } from '../theme';
+import { AboutusPage, Loginpage, ProfilePage } from './screens';
+import { ButtonSetting } from './widgets/tiles';
+
+const open = (screen: ComponentType) => () =>
+  void navigator.push(createElement(screen), { transition: 'slideFade' });
+
+/** Signs out on the device whatever the service answers. */
+async function signOut(logout: LogoutController): Promise<void> {
+  // Started first: it reads the token that the erase below removes.
+  void logout.logoutapp();
+  await store().erase();
+  registry.reset();
+  void navigator.replaceAll(createElement(Loginpage));
+}
+
+function LogoutDialog({ logout }: { logout: LogoutController }) {
+  const { close } = useRoute();
+  const action = { color: colors.brand, fontFamily: 'inherit', fontSize: 15 };
   return (
-    <div dir="rtl" lang="fa" style={{ padding: 24, textAlign: 'center' }}>
-      <h1 style={{ fontSize: 18 }}>تنظیمات</h1>
+    <div dir="rtl" lang="fa">
+      <DialogTitle sx={{ color: colors.brand, textAlign: 'right', fontWeight: 700 }}>خروج</DialogTitle>
+      <DialogContent>
+        <DialogContentText sx={{ color: '#000' }}>آیا میخواهید از پلکو خارج شوید؟</DialogContentText>
+      </DialogContent>
+      <DialogActions>
+        <Button variant="text" sx={action} onClick={close}>
+          نه
+        </Button>
+        <Button variant="text" sx={action} onClick={() => void signOut(logout)}>
+          آره خارج میشم
+        </Button>
+      </DialogActions>
+    </div>
+  );
+}
+
+/** The settings tab: account and application entries, and sign-out. */
+export function Settingpage() {
+  const logout = useController(LogoutController, () => new LogoutController());
+  const rows: { icon: string; label: string; action?: () => void }[] = [
+    { icon: 'profile-icon.svg', label: 'پروفایل', action: open(ProfilePage) },
+    { icon: 'lockapp-icon.svg', label: 'قفل اپلیکیشن' },
+    { icon: 'manegecarts-icon.svg', label: 'مدیریت کارت ها' },
+    { icon: 'settingapp-icon.svg', label: 'تنظیمات اپلیکیشن' },
+    { icon: 'transaction-icon.svg', label: 'سوابق تراکنش' },
+    { icon: 'transactionrecords-icon.svg', label: 'تکرار تراکنش' },
+    { icon: 'proposal-icon.svg', label: 'پیشنهاد و انتقاد' },
+    { icon: 'help-icon.svg', label: 'راهنمای استفاده' },
+    { icon: 'aboutus-icon.svg', label: 'درباره ما ', action: open(AboutusPage) },
+    { icon: 'contactus-icon.svg', label: 'تماس با ما' },
+    {
+      icon: 'logout-icon.svg',
+      label: 'خروج',
+      action: () =>
+        void navigator.openDialog(<LogoutDialog logout={logout} />, { paperSx: { background: colors.page } }),
+    },
+  ];
+  return (
+    <div
+      dir="rtl"
+      lang="fa"
+      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: colors.page }}
+    >
+      <header
+        style={{
+          height: 70,
+          flexShrink: 0,
+          background: colors.brand,
+          display: 'grid',
+          placeItems: 'center',
+        }}
+      >
+        <h1 style={{ margin: 0, color: '#fff', fontSize: 17, fontWeight: 700 }}>تنظیمات</h1>
+      </header>
+      <main style={{ flex: 1, overflowY: 'auto', paddingBottom: 12 }}>
+        {rows.map((row) => (
+          <ButtonSetting key={row.label} icon={row.icon} label={row.label} action={row.action} />
+        ))}
+      </main>
     </div>
   );
 }

@@ -1,0 +1,137 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { Service } from '../platform/api';
+import { BAR_RED, messageBars } from '../platform/message_bar';
+import { navigator } from '../platform/navigator';
+import { MemoryStore } from '../platform/store';
+import { startService } from '../testing/msw';
+import { fail, ok } from '../testing/replies';
+import { resetApp } from '../testing/render';
+import { Homepage } from '../views/screens';
+import { VerifyController } from './verify_controller';
+
+const api = startService();
+let kv: MemoryStore;
+
+function make(code = ''): VerifyController {
+  const c = new VerifyController(new Service({ baseUrl: 'http://service.test', store: () => kv }), () => kv);
+  c.onInit();
+  c.codeTextController.set(code);
+  return c;
+}
+
+beforeEach(async () => {
+  kv = resetApp();
+  await kv.write('mobile', '09121234567');
+});
+
+describe('verifying the code', () => {
+  it('posts number and code without headers, stores the session in order and opens a fresh shell', async () => {
+    api.on('POST', 'auth/verifyCode', ok({ token: 'T-1', refreshToken: 'R-1', expireToken: '999' }));
+    const written: string[] = [];
+    const write = kv.write.bind(kv);
+    kv.write = async (key, value) => {
+      written.push(key);
+      await write(key, value);
+    };
+    const result = await make('۱۲۳۴').verify();
+    expect(result?.status).toBe(1);
+    const [request] = api.requests;
+    expect(request).toMatchObject({
+      method: 'POST',
+      path: 'auth/verifyCode',
+      form: [
+        ['mobile', '09121234567'],
+        ['code', '1234'],
+      ],
+    });
+    expect(request.headers.authorization).toBeUndefined();
+    expect(written).toEqual(['token', 'refreshtoken', 'expiretoken', 'exprefreshtoken']);
+    expect(Object.fromEntries(kv.values)).toMatchObject({
+      token: 'T-1',
+      refreshtoken: 'R-1',
+      expiretoken: '999',
+      exprefreshtoken: '',
+    });
+    expect(navigator.stack).toHaveLength(1);
+    expect(navigator.stack[0].element.type).toBe(Homepage);
+  });
+
+  it('stores empty values beside a reply that carries only a token', async () => {
+    api.on('POST', 'auth/verifyCode', ok({ token: 'T-2' }));
+    await make('1').verify();
+    expect(api.requests[0].form).toEqual([
+      ['mobile', '09121234567'],
+      ['code', '1'],
+    ]);
+    expect(Object.fromEntries(kv.values)).toEqual({
+      mobile: '09121234567',
+      token: 'T-2',
+      refreshtoken: '',
+      expiretoken: '',
+      exprefreshtoken: '',
+    });
+  });
+
+  it('shows the red bottom bar with the service message on a wrong code, keeping the code', async () => {
+    api.on('POST', 'auth/verifyCode', fail('کد وارد شده صحیح نیست'));
+    const c = make('9999');
+    expect(await c.verify()).toBeNull();
+    expect(messageBars.current).toMatchObject({
+      title: 'اخطار',
+      message: 'کد وارد شده صحیح نیست',
+      background: BAR_RED,
+      color: '#fff',
+      position: 'bottom',
+      durationMs: 3000,
+    });
+    expect(c.codeTextController.text).toBe('9999');
+    expect(kv.values.has('token')).toBe(false);
+  });
+
+  it.each([
+    ['a lost connection', () => api.failNetwork('auth/verifyCode')],
+    ['a success without a token', () => api.on('POST', 'auth/verifyCode', ok({ refreshToken: 'R' }))],
+    ['a token of the wrong type', () => api.on('POST', 'auth/verifyCode', ok({ token: 42 }))],
+  ])('stores nothing, shows nothing and stays after %s', async (_name, answer) => {
+    answer();
+    const before = navigator.stack;
+    expect(await make('1234').verify()).toBeNull();
+    expect([...kv.values.keys()]).toEqual(['mobile']);
+    expect(messageBars.current).toBeNull();
+    expect(navigator.stack).toBe(before);
+  });
+
+  it('sends nothing when no number was stored', async () => {
+    await kv.remove('mobile');
+    const c = make('1234');
+    expect(await c.verify()).toBeNull();
+    await c.reapetCode();
+    expect(api.requests).toHaveLength(0);
+    expect(messageBars.current).toBeNull();
+  });
+});
+
+describe('sending the code again', () => {
+  it.each([
+    ['a success', ok({}, 'کد تایید دوباره ارسال شد'), 'ارسال شد', 'کد تایید دوباره ارسال شد'],
+    ['status 2', { status: 2, message: 'لطفا کمی صبر کنید', details: {} }, 'اخطار', 'لطفا کمی صبر کنید'],
+  ])('shows a white bottom bar for %s', async (_name, reply, title, message) => {
+    api.on('POST', 'auth/repeatCode', reply);
+    await make().reapetCode();
+    expect(api.requests[0]).toMatchObject({ path: 'auth/repeatCode', form: [['mobile', '09121234567']] });
+    expect(api.requests[0].headers.authorization).toBeUndefined();
+    expect(messageBars.current).toMatchObject({
+      title,
+      message,
+      background: '#fff',
+      color: '#000',
+      position: 'bottom',
+    });
+  });
+
+  it('shows nothing without a reply', async () => {
+    api.failNetwork('auth/repeatCode');
+    await make().reapetCode();
+    expect(messageBars.current).toBeNull();
+  });
+});

@@ -1,0 +1,65 @@
+import type { CSSProperties } from 'react';
+import { colors } from '../../theme';
+import { Appbarcustom } from '../widgets/appbar';
+import { icon } from '../widgets/icon';
+
+export const APP_VERSION = '1.0.0';
+export const MAKER_WEBSITE = 'www.pelko.ir';
+export const SUPPORT_PHONE = '021-91001234';
+export const RIGHTS_NOTICE = 'کلیه حقوق این اپلیکیشن متعلق به پلکو است.';
+
+const value: CSSProperties = { color: colors.brand, fontSize: 16, fontWeight: 700 };
+
+function Line({ name, text }: { name: string; text: string }) {
+  // Latin label and value read left to right.
+  return (
+    <div dir="ltr" style={{ display: 'flex', justifyContent: 'center', alignItems: 'baseline', gap: 5 }}>
+      <span style={{ fontSize: 16 }}>{name}</span>
+      <span style={value}>{text}</span>
+    </div>
+  );
+}
+
+/** The application's version and the maker's contact details. */
+export function AboutusPage() {
+  return (
+    <div
+      dir="rtl"
+      lang="fa"
+      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: colors.page }}
+    >
+      <Appbarcustom height={70} title="درباره ما" />
+      <main
+        style={{
+          flex: 1,
+          overflowY: 'auto',
+          display: 'flex',
+          flexDirection: 'column',
+          justifyContent: 'space-evenly',
+          alignItems: 'stretch',
+          paddingTop: 20,
+        }}
+      >
+        <div
+          role="img"
+          aria-label="پلکو"
+          style={{
+            alignSelf: 'center',
+            width: 60,
+            height: 80,
+            background: colors.brand,
+            WebkitMask: `url(${icon('pelkologo.svg')}) center / contain no-repeat`,
+            mask: `url(${icon('pelkologo.svg')}) center / contain no-repeat`,
+          }}
+        />
+        <Line name="version:" text={APP_VERSION} />
+        <hr
+          style={{ border: 0, borderTop: `0.5px solid ${colors.brand}`, margin: '0 10px', width: 'auto' }}
+        />
+        <Line name="website:" text={MAKER_WEBSITE} />
+        <Line name="phone:" text={SUPPORT_PHONE} />
+        <p style={{ fontSize: 13, textAlign: 'center', margin: 0 }}>{RIGHTS_NOTICE}</p>
+      </main>
+    </div>
+  );
+}

@@ -1,0 +1,151 @@
+import { observer } from 'mobx-react-lite';
+import type { CSSProperties, InputHTMLAttributes } from 'react';
+import { ProfileController } from '../../controller/profile_controller';
+import { navigator } from '../../platform/navigator';
+import { useController } from '../../platform/registry';
+import type { TextEntry } from '../../platform/text_entry';
+import { colors } from '../../theme';
+import { Appbarcustom } from '../widgets/appbar';
+import { JalaliDatePicker } from '../widgets/jalali_date_picker';
+
+const label: CSSProperties = {
+  display: 'block',
+  fontWeight: 700,
+  fontSize: '4vw',
+  margin: '0 15px 0 0',
+};
+
+const box: CSSProperties = {
+  display: 'block',
+  width: '95vw',
+  maxWidth: 'calc(100% - 20px)',
+  height: '7vh',
+  minHeight: 44,
+  margin: 10,
+  boxSizing: 'border-box',
+  fontFamily: 'inherit',
+  fontSize: 18,
+};
+
+const field: CSSProperties = {
+  ...box,
+  border: 0,
+  outline: 'none',
+  borderRadius: 30,
+  background: '#fff',
+  boxShadow: '0 3px 5px -1px rgba(0,0,0,0.2), 0 5px 8px rgba(0,0,0,0.14), 0 1px 14px rgba(0,0,0,0.12)',
+  padding: '0 20px',
+  textAlign: 'right',
+  color: '#000',
+  caretColor: '#000',
+};
+
+type InputProps = Pick<InputHTMLAttributes<HTMLInputElement>, 'type' | 'inputMode' | 'autoComplete'>;
+
+const Field = observer(function Field({
+  id,
+  title,
+  entry,
+  ...input
+}: { id: string; title: string; entry: TextEntry } & InputProps) {
+  return (
+    <div>
+      <label htmlFor={id} style={label}>
+        {title}
+      </label>
+      <input
+        {...input}
+        id={id}
+        dir="rtl"
+        style={field}
+        placeholder="اطلاعات را وارد کنید"
+        value={entry.text}
+        onChange={(e) => entry.set(e.target.value)}
+      />
+    </div>
+  );
+});
+
+/** The user's personal data, with the birth date picked on the Jalali calendar. */
+export const ProfilePage = observer(function ProfilePage() {
+  const controller = useController(ProfileController, () => new ProfileController());
+  const pickDate = () =>
+    void navigator.openSheet(<JalaliDatePicker onConfirm={(day) => void controller.choosebirthdate(day)} />);
+  return (
+    <div
+      dir="rtl"
+      lang="fa"
+      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: colors.page }}
+    >
+      <Appbarcustom height={70} title="پروفایل" />
+      <main
+        style={{
+          flex: 1,
+          overflowY: 'auto',
+          display: 'flex',
+          flexDirection: 'column',
+          justifyContent: 'space-evenly',
+          paddingBottom: 12,
+        }}
+      >
+        <Field id="profile-name" title="نام" entry={controller.name} autoComplete="given-name" />
+        <Field
+          id="profile-last-name"
+          title="نام خانوادگی"
+          entry={controller.lastName}
+          autoComplete="family-name"
+        />
+        <Field
+          id="profile-email"
+          title="ایمیل"
+          entry={controller.email}
+          type="email"
+          inputMode="email"
+          autoComplete="email"
+        />
+        <Field id="profile-national-code" title="کدملی" entry={controller.nationalCode} autoComplete="off" />
+        <div>
+          <span id="profile-birth-date" style={label}>
+            {' تاریخ تولد '}
+          </span>
+          <button
+            type="button"
+            aria-describedby="profile-birth-date"
+            onClick={pickDate}
+            style={{
+              ...box,
+              borderRadius: 999,
+              border: `3px solid ${colors.brand}`,
+              background: 'transparent',
+              color: '#000',
+              cursor: 'pointer',
+            }}
+          >
+            {controller.birthDate || 'تاریخ تولدت انتخاب کن'}
+          </button>
+        </div>
+        <button
+          type="button"
+          onClick={() => void controller.updateProfile()}
+          style={{
+            alignSelf: 'center',
+            minWidth: '95vw',
+            minHeight: '8vh',
+            border: 0,
+            borderRadius: 30,
+            background: colors.brand,
+            color: '#fff',
+            fontWeight: 700,
+            fontSize: '4vw',
+            fontFamily: 'inherit',
+            boxShadow:
+              '0 5px 5px -3px rgba(0,0,0,0.2), 0 8px 10px 1px rgba(0,0,0,0.14), 0 3px 14px 2px rgba(0,0,0,0.12)',
+            cursor: 'pointer',
+          }}
+        >
+          ثبت
+        </button>
+      </main>
+    </div>
+  );
+});

@@ -1,0 +1,210 @@
+import { OTPInput, type SlotProps } from 'input-otp';
+import { observer } from 'mobx-react-lite';
+import { createElement, useEffect, useState, type CSSProperties } from 'react';
+import { CODE_LENGTH, COUNTDOWN_MS, VerifyController } from '../controller/verify_controller';
+import { toLatinDigits } from '../platform/format';
+import { navigator } from '../platform/navigator';
+import { useController } from '../platform/registry';
+import { colors } from '../theme';
+import { Loginpage } from './screens';
+import { icon } from './widgets/icon';
+
+// Plain elements only: this screen is part of the first visit and must stay light.
+const styles = `
+@keyframes pelko-otp-in { from { opacity: 0; } to { opacity: 1; } }
+@keyframes pelko-otp-caret { 50% { opacity: 0; } }
+`;
+
+/** "m:s" without leading zeros: 2:5 for two minutes five seconds. */
+export function countdownText(seconds: number): string {
+  return `${Math.floor(seconds / 60)}:${seconds % 60}`;
+}
+
+function remainingSeconds(endAt: number): number {
+  return Math.floor((endAt - Date.now()) / 1000);
+}
+
+/** Whole seconds left until `endAt`, checked every second until none are left. */
+function useRemaining(endAt: number): number {
+  const [remaining, setRemaining] = useState(() => remainingSeconds(endAt));
+  useEffect(() => {
+    const tick = () => {
+      const next = remainingSeconds(endAt);
+      setRemaining(next);
+      if (next < 1) clearInterval(timer);
+    };
+    const timer = setInterval(tick, 1000);
+    tick();
+    return () => clearInterval(timer);
+  }, [endAt]);
+  return remaining;
+}
+
+function Slot({ char, isActive, hasFakeCaret }: SlotProps) {
+  return (
+    <div
+      style={{
+        width: 60,
+        height: 60,
+        borderRadius: 8,
+        boxSizing: 'border-box',
+        border: `2px solid ${isActive ? '#fff' : 'rgba(255,255,255,0.45)'}`,
+        background: char ? '#fff' : isActive ? 'rgba(255,255,255,0.22)' : 'rgba(255,255,255,0.12)',
+        boxShadow: isActive ? '0 0 0 3px rgba(255,255,255,0.25)' : undefined,
+        display: 'grid',
+        placeItems: 'center',
+        transition: 'background 300ms, border-color 300ms, box-shadow 300ms',
+      }}
+    >
+      {char ? (
+        <span
+          key={char}
+          style={{ color: colors.brand, fontSize: 26, fontWeight: 700, animation: 'pelko-otp-in 300ms' }}
+        >
+          {char}
+        </span>
+      ) : (
+        hasFakeCaret && (
+          <span
+            aria-hidden
+            style={{
+              width: 2,
+              height: 26,
+              background: '#fff',
+              animation: 'pelko-otp-caret 1s step-end infinite',
+            }}
+          />
+        )
+      )}
+    </div>
+  );
+}
+
+const confirm: CSSProperties = {
+  minWidth: '95vw',
+  minHeight: '8vh',
+  marginTop: 32,
+  border: 0,
+  borderRadius: 30,
+  background: '#fff',
+  color: colors.brand,
+  fontWeight: 700,
+  fontSize: '4vw',
+  fontFamily: 'inherit',
+  boxShadow: '0 7px 8px rgba(0,0,0,0.2), 0 12px 17px rgba(0,0,0,0.14), 0 5px 22px rgba(0,0,0,0.12)',
+  cursor: 'pointer',
+};
+
+const link: CSSProperties = {
+  background: 'none',
+  border: 0,
+  color: '#fff',
+  fontFamily: 'inherit',
+  cursor: 'pointer',
+  padding: 8,
+};
+
+/** Code verification: the four-digit code, the resend countdown, and the way back to the number. */
+export const Verifypage = observer(function Verifypage() {
+  const controller = useController(VerifyController, () => new VerifyController());
+  const code = controller.codeTextController;
+  const [endAt] = useState(() => Date.now() + COUNTDOWN_MS);
+  const remaining = useRemaining(endAt);
+
+  return (
+    <div
+      dir="rtl"
+      lang="fa"
+      style={{
+        height: '100%',
+        overflowY: 'auto',
+        background: colors.brand,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        paddingTop: 'env(safe-area-inset-top)',
+        paddingBottom: 'max(24px, env(safe-area-inset-bottom))',
+        boxSizing: 'border-box',
+      }}
+    >
+      <style>{styles}</style>
+      <img
+        src={icon('pelkologo.svg')}
+        alt="پلکو"
+        width={60}
+        height={80}
+        style={{ marginTop: 80, flexShrink: 0 }}
+      />
+      <div style={{ height: 'calc(100vh / 9)', flexShrink: 0 }} />
+      <h1 style={{ color: '#fff', fontWeight: 700, fontSize: '7vw', margin: 0, textAlign: 'center' }}>
+        ثبت نام
+      </h1>
+      <p id="code-hint" style={{ color: '#fff', fontSize: '4vw', margin: '8px 20px 0', textAlign: 'center' }}>
+        کد چهار رقمی به شماره موبایل شما ارسال شده
+      </p>
+      <div style={{ margin: '28px 60px 0', display: 'flex', justifyContent: 'center' }}>
+        <OTPInput
+          maxLength={CODE_LENGTH}
+          value={code.text}
+          onChange={(value) => {
+            const digits = toLatinDigits(value);
+            if (/^[0-9]*$/.test(digits)) code.set(digits);
+          }}
+          autoComplete="one-time-code"
+          inputMode="numeric"
+          aria-label="کد تایید"
+          aria-describedby="code-hint"
+          containerClassName="pelko-otp"
+          // Digits read left to right, as on the message that brought them.
+          dir="ltr"
+          render={({ slots }) => (
+            <div dir="ltr" style={{ display: 'flex', gap: 12 }}>
+              {slots.map((slot, i) => (
+                <Slot key={i} {...slot} />
+              ))}
+            </div>
+          )}
+        />
+      </div>
+      <button type="button" style={confirm} onClick={() => void controller.verify()}>
+        تایید
+      </button>
+      <div
+        dir="rtl"
+        style={{
+          width: '90vw',
+          height: '7vh',
+          minHeight: 44,
+          marginTop: 24,
+          boxSizing: 'border-box',
+          border: '2px solid #fff',
+          borderRadius: 30,
+          display: 'grid',
+          placeItems: 'center',
+          flexShrink: 0,
+        }}
+      >
+        {remaining >= 1 ? (
+          <span role="timer" aria-live="off" style={{ color: '#fff', fontSize: 18, fontWeight: 700 }}>
+            {countdownText(remaining)}
+          </span>
+        ) : (
+          <button
+            type="button"
+            style={{ ...link, fontSize: 18 }}
+            onClick={() => void controller.reapetCode()}
+          >
+            دریافت دوباره رمز عبور
+          </button>
+        )}
+      </div>
+      <button
+        type="button"
+        style={{ ...link, marginTop: 16, opacity: 0.6, fontSize: 15 }}
+        onClick={() => void navigator.replace(createElement(Loginpage))}
+      >
+        تغییر شماره موبایل
+      </button>
+    </div>
+  );
+});
