@@ -36,3 +36,10 @@ export const TemplategiftPage = lazy(() =>
 export const Paymentsendgiftpage = lazy(() =>
   import('./wallet/paymentsendgift_page').then((m) => ({ default: m.Paymentsendgiftpage })),
 );
+export const Verifypage = lazy(() => import('./verify_page').then((m) => ({ default: m.Verifypage })));
+export const AboutusPage = lazy(() =>
+  import('./setting/aboutus_page').then((m) => ({ default: m.AboutusPage })),
+);
+export const ProfilePage = lazy(() =>
+  import('./setting/profile_page').then((m) => ({ default: m.ProfilePage })),
+);
