@@ -1,8 +1,106 @@
-/** Minimal screen until its features land. */
-export function Dashboardpage(_props: { store?: unknown }) {
+import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+import { defaultLog } from '../platform/api';
+import { navigator } from '../platform/navigator';
+import type { KeyValueStore } from '../platform/store';
+import { colors } from '../theme';
+import * as Screens from './screens';
+import { icon } from './widgets/icon';
+import { MySliverAppBar } from './widgets/my_sliver_app_bar';
+import { Item } from './widgets/tiles';
+
+interface Tile {
+  label: string;
+  icon: string;
+  action?: () => void;
+  /** Marked "به زودی"; such a tile does nothing. */
+  soon?: boolean;
+}
+
+// Row by row, first tile first (the first stands at the right). Tiles get their action as their screens exist.
+const grid: Tile[][] = [
+  [
+    { label: 'کارت به کارت ', icon: 'cart-cart.svg', soon: true },
+    { label: 'موجودی', icon: 'cash.svg', soon: true },
+    { label: 'شارژ', icon: 'charge.svg', action: () => void navigator.push(<Screens.Chargepage />) },
+    { label: 'بسته اینترنت', icon: 'internet-package.svg' },
+  ],
+  [
+    { label: 'قبض', icon: 'bill.svg' },
+    { label: 'خودرو', icon: 'car.svg' },
+    { label: 'بیمه', icon: 'Insurance.svg' },
+    { label: 'سفر و گردشگری', icon: 'Tourism.svg' },
+  ],
+  [
+    { label: 'دوروین', icon: 'market.svg' },
+    { label: 'شهروندی', icon: 'citizenship-Services.svg', soon: true },
+    { label: 'نیکوکاری', icon: 'charity.svg', soon: true },
+    { label: 'تفریحی ورزشی', icon: 'gym.svg' },
+  ],
+  [
+    { label: 'فرهنگی وهنری', icon: 'cultural.svg' },
+    { label: ' دولت الکترونیک', icon: 'electronic.svg' },
+    { label: ' ساختمان', icon: 'building-services.svg' },
+    { label: ' ویترین', icon: 'vitrin.svg' },
+  ],
+];
+
+/** The home tab: the pinned header with the wallet card, the banner and the service grid. */
+export const Dashboardpage = observer(function Dashboardpage({ store }: { store: KeyValueStore }) {
+  const [scrolled, setScrolled] = useState(0);
+  useState(() => {
+    void logSessionExpiry(store);
+    return true;
+  });
   return (
-    <div dir="rtl" lang="fa" style={{ padding: 24, textAlign: 'center' }}>
-      <h1 style={{ fontSize: 18 }}>صفحه اصلی</h1>
+    <div
+      dir="rtl"
+      lang="fa"
+      onScroll={(event) => setScrolled(Math.min(4, Math.max(0, event.currentTarget.scrollTop)))}
+      style={{
+        height: '100%',
+        overflowY: 'auto',
+        overscrollBehaviorY: 'contain',
+        background: colors.page,
+      }}
+    >
+      {/* One pixel taller than the view at least, so it can always be scrolled. */}
+      <div style={{ minHeight: 'calc(100% + 1px)', display: 'flow-root' }}>
+        <MySliverAppBar store={store} scrolled={scrolled} />
+        <img
+          src={icon('banner-ads.png')}
+          alt=""
+          draggable={false}
+          style={{
+            display: 'block',
+            width: 'calc(100% - 32px)',
+            aspectRatio: '3 / 1',
+            objectFit: 'cover',
+            borderRadius: 20,
+            margin: '9vh 16px 0',
+          }}
+        />
+        <nav aria-label="خدمات" style={{ padding: '1vh 1vw', display: 'grid', rowGap: 8 }}>
+          {grid.map((row, index) => (
+            <div
+              key={index}
+              style={{ display: 'flex', justifyContent: 'space-evenly', alignItems: 'flex-start' }}
+            >
+              {row.map((tile) => (
+                <Item key={tile.label} icon={tile.icon} label={tile.label} action={tile.action} soon={tile.soon} />
+              ))}
+            </div>
+          ))}
+        </nav>
+      </div>
     </div>
   );
+});
+
+async function logSessionExpiry(store: KeyValueStore): Promise<void> {
+  try {
+    defaultLog(`expiretoken ${String(await store.read('expiretoken'))}, now ${Date.now()}`);
+  } catch {
+    // Only a diagnostic line.
+  }
 }

@@ -1,4 +1,4 @@
-import { navigator } from '../../platform/navigator';
+import { navigator, useRoute } from '../../platform/navigator';
 import { colors } from '../../theme';
 import { icon } from './icon';
 
@@ -15,7 +15,7 @@ function Bar({
   onBack,
   background,
   foreground,
-}: AppbarProps & { background: string; foreground: string }) {
+}: Omit<AppbarProps, 'onBack'> & { onBack: () => void; background: string; foreground: string }) {
   return (
     // Laid out left to right so the back button stays at the left edge on right-to-left screens.
     <header
@@ -33,7 +33,7 @@ function Bar({
       <button
         type="button"
         aria-label="بازگشت"
-        onClick={onBack ?? (() => navigator.back())}
+        onClick={onBack}
         style={{
           margin: '0 1px',
           width: 48,
@@ -66,24 +66,36 @@ function Bar({
           margin: 0,
           display: 'grid',
           placeItems: 'center',
+          // Clear of the back button on both sides so the title stays centred.
+          padding: '0 52px',
           color: foreground,
           fontSize: 17,
           fontWeight: 700,
           pointerEvents: 'none',
         }}
       >
-        {title}
+        <span style={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', maxWidth: '100%' }}>
+          {title}
+        </span>
       </h1>
     </header>
   );
 }
 
-/** Title bar of every pushed full screen. */
-export function Appbarcustom(props: AppbarProps) {
-  return <Bar {...props} background={colors.brand} foreground="#fff" />;
+/** Title bar of every pushed full screen; back pops the screen it stands in. */
+export function Appbarcustom({ onBack, ...props }: AppbarProps) {
+  const { close } = useRoute();
+  return <Bar {...props} onBack={onBack ?? close} background={colors.brand} foreground="#fff" />;
 }
 
-/** Header of the bottom sheets; back closes the sheet. */
-export function Appbarbottomsheet(props: AppbarProps) {
-  return <Bar {...props} background={colors.page} foreground={colors.brand} />;
+/** Header of the bottom sheets; back pops the topmost route, which closes the sheet. */
+export function Appbarbottomsheet({ onBack, ...props }: AppbarProps) {
+  return (
+    <Bar
+      {...props}
+      onBack={onBack ?? (() => navigator.pop())}
+      background={colors.page}
+      foreground={colors.brand}
+    />
+  );
 }

@@ -1,25 +1,33 @@
 import { colors } from '../../theme';
 
 const keyframes =
-  '@keyframes pelko-soon { from { opacity: 0; transform: scale(0.6); } to { opacity: 1; transform: none; } }';
+  '@keyframes pelko-soon { from { opacity: 0; transform: scale(0.4); } to { opacity: 1; transform: none; } }';
 
-/** "به زودی" mark at a tile's top end corner. */
+/** "به زودی" mark at the top end corner of a tile; the tile (position: relative) places it. */
 export function ComingSoon() {
   return (
     <>
-      <style>{keyframes}</style>
+      {/* One shared rule however many tiles carry the mark. */}
+      <style href="pelko-soon" precedence="default">
+        {keyframes}
+      </style>
       <span
         lang="fa"
+        dir="rtl"
         style={{
           position: 'absolute',
-          top: 0,
-          insetInlineEnd: 0,
+          top: 3,
+          insetInlineEnd: -5,
+          zIndex: 1,
           background: colors.brand,
           color: '#fff',
           fontSize: 9,
+          fontWeight: 600,
+          lineHeight: '14px',
           borderRadius: 10,
-          padding: '2px 6px',
+          padding: '1px 6px',
           animation: 'pelko-soon 300ms ease-out',
+          transformOrigin: 'center',
           whiteSpace: 'nowrap',
           pointerEvents: 'none',
         }}

@@ -12,6 +12,9 @@ interface TileProps {
   soon?: boolean;
 }
 
+// Follows the drawn rounded square of the backdrop rather than its box.
+const tileShadow = 'drop-shadow(0 4px 8px rgba(224, 58, 104, 0.12)) drop-shadow(0 1px 2px rgba(0, 0, 0, 0.06))';
+
 function Tappable({
   action,
   label,
@@ -36,49 +39,79 @@ function Tappable({
           action();
         }
       }}
-      style={{ position: 'relative', cursor: action ? 'pointer' : 'default', userSelect: 'none', ...style }}
+      style={{
+        position: 'relative',
+        cursor: action ? 'pointer' : 'default',
+        userSelect: 'none',
+        WebkitTapHighlightColor: 'transparent',
+        ...style,
+      }}
     >
       {children}
     </div>
   );
 }
 
-/** Dashboard tile. */
+function Backdrop({ style }: { style: CSSProperties }) {
+  return (
+    <img
+      src={iconUrl('containericon.svg')}
+      alt=""
+      draggable={false}
+      style={{ position: 'absolute', objectFit: 'contain', filter: tileShadow, ...style }}
+    />
+  );
+}
+
+/** Dashboard tile: the icon on its backdrop, the label below. */
 export function Item({ icon, label, action, soon }: TileProps) {
+  // 90 wide where there is room; narrower phones fit four to a row.
+  const size = 'min(90px, 21vw)';
   return (
     <Tappable
       action={action}
       label={label}
-      style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}
+      style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', width: size }}
     >
       <div
         style={{
           position: 'relative',
-          width: 90,
-          height: 90,
-          maxWidth: '100%',
+          width: size,
+          height: size,
           marginTop: 5,
-          borderRadius: 35,
-          boxShadow: '0 4px 12px rgba(224, 58, 104, 0.10)',
-          background: `url(${iconUrl('containericon.svg')}) center / contain no-repeat`,
           display: 'grid',
           placeItems: 'center',
         }}
       >
-        <img src={iconUrl(icon)} alt="" style={{ width: '55%', height: '55%', objectFit: 'cover' }} />
-        {soon && <ComingSoon />}
+        <Backdrop style={{ inset: 0, width: '100%', height: '100%' }} />
+        <img
+          src={iconUrl(icon)}
+          alt=""
+          draggable={false}
+          style={{ position: 'relative', width: '52%', height: '52%', objectFit: 'cover' }}
+        />
       </div>
       <span
         lang="fa"
-        style={{ color: '#000', fontSize: 11, fontWeight: 600, marginTop: 4, textAlign: 'center' }}
+        style={{
+          color: '#000',
+          fontSize: 11,
+          fontWeight: 600,
+          lineHeight: 1.5,
+          marginTop: 4,
+          textAlign: 'center',
+          width: '100%',
+          overflowWrap: 'anywhere',
+        }}
       >
         {label}
       </span>
+      {soon && <ComingSoon />}
     </Tappable>
   );
 }
 
-/** Catalogue and wallet tile. */
+/** Catalogue and wallet tile: icon and label inside the backdrop. */
 export function Three_Item({ icon, label, action, soon }: TileProps) {
   return (
     <Tappable action={action} label={label} style={{ display: 'grid', placeItems: 'center' }}>
@@ -88,24 +121,30 @@ export function Three_Item({ icon, label, action, soon }: TileProps) {
           width: 110,
           height: 120,
           maxWidth: '100%',
-          borderRadius: 70,
-          boxShadow: '0 4px 14px rgba(224, 58, 104, 0.10)',
-          background: `url(${iconUrl('containericon.svg')}) center / contain no-repeat`,
           display: 'flex',
           flexDirection: 'column',
           alignItems: 'center',
           justifyContent: 'center',
         }}
       >
-        <img src={iconUrl(icon)} alt="" style={{ width: 50, height: 50, objectFit: 'cover' }} />
+        <Backdrop style={{ inset: 0, width: '100%', height: '100%' }} />
+        <img
+          src={iconUrl(icon)}
+          alt=""
+          draggable={false}
+          style={{ position: 'relative', width: 48, height: 48, objectFit: 'cover' }}
+        />
         <span
           lang="fa"
           style={{
+            position: 'relative',
             color: colors.tileLabel,
             fontSize: 12,
             fontWeight: 700,
+            lineHeight: 1.4,
             textAlign: 'center',
-            margin: '5px 4px',
+            margin: '5px 10px',
+            overflowWrap: 'anywhere',
           }}
         >
           {label}
@@ -132,7 +171,8 @@ export function ButtonSetting({ icon, label, action }: TileProps) {
         borderRadius: 33,
         boxShadow: '0 2px 10px rgba(0, 0, 0, 0.08)',
         display: 'grid',
-        gridTemplateColumns: '1fr 4fr 1fr',
+        // minmax(0, …) keeps a long label inside its four sixths instead of widening its column.
+        gridTemplateColumns: 'minmax(0, 1fr) minmax(0, 4fr) minmax(0, 1fr)',
         alignItems: 'center',
         boxSizing: 'border-box',
       }}
@@ -140,25 +180,31 @@ export function ButtonSetting({ icon, label, action }: TileProps) {
       <img
         src={iconUrl(icon)}
         alt=""
-        style={{ justifySelf: 'center', width: '60%', height: '60%', objectFit: 'contain' }}
+        draggable={false}
+        style={{ justifySelf: 'center', width: '60%', maxWidth: 32, height: '60%', objectFit: 'contain' }}
       />
       <span
         lang="fa"
+        data-part="label"
         style={{
           fontWeight: 700,
           fontSize: 14,
+          lineHeight: 1.4,
           overflow: 'hidden',
-          textOverflow: 'ellipsis',
-          whiteSpace: 'nowrap',
+          display: '-webkit-box',
+          WebkitBoxOrient: 'vertical',
+          WebkitLineClamp: 2,
+          overflowWrap: 'anywhere',
         }}
       >
         {label}
       </span>
+      {/* Drawn left to right: points left, toward the end of a right-to-left row. */}
       <svg aria-hidden viewBox="0 0 24 24" width="20" height="20" style={{ justifySelf: 'center' }}>
         <path
           d="M15 5 8 12l7 7"
           fill="none"
-          stroke="#919191"
+          stroke={colors.grey}
           strokeWidth="2.2"
           strokeLinecap="round"
           strokeLinejoin="round"

@@ -1,0 +1,256 @@
+import Paper from '@mui/material/Paper';
+import { observer } from 'mobx-react-lite';
+import { useLayoutEffect, useRef, type CSSProperties } from 'react';
+import { DashboardController } from '../../controller/dashboard_controller';
+import { service } from '../../platform/api';
+import { formatMoney, toPersianDigits } from '../../platform/format';
+import { navigator } from '../../platform/navigator';
+import { useController } from '../../platform/registry';
+import type { KeyValueStore } from '../../platform/store';
+import { colors } from '../../theme';
+import * as Screens from '../screens';
+import { icon } from './icon';
+
+export const HEADER_MAX_EXTENT = 140;
+export const HEADER_MIN_EXTENT = 136;
+
+/** Where the header's buttons lead; each is wired when its screen exists. */
+const open: { notifications?: () => void; scanner?: () => void; wallet?: () => void } = {
+  wallet: () => void navigator.push(<Screens.WalletPage />, { transition: 'fade' }),
+};
+
+/**
+ * The dashboard's pinned header: logo, bell with the unread count, scan button, and the wallet card
+ * that floats over the content below. Registers the dashboard controller, which outlives the tab.
+ */
+export const MySliverAppBar = observer(function MySliverAppBar({
+  store,
+  scrolled = 0,
+}: {
+  store: KeyValueStore;
+  /** How far the content has scrolled under the header. */
+  scrolled?: number;
+}) {
+  const controller = useController(DashboardController, () => new DashboardController(store, service), {
+    permanent: true,
+  });
+  const extent = Math.max(HEADER_MIN_EXTENT, HEADER_MAX_EXTENT - Math.max(0, scrolled));
+  return (
+    <div
+      dir="rtl"
+      lang="fa"
+      style={{
+        position: 'sticky',
+        top: 0,
+        zIndex: 2,
+        height: HEADER_MAX_EXTENT,
+        // The box keeps its place in the flow; only what is drawn inside takes taps.
+        pointerEvents: 'none',
+      }}
+    >
+      <header
+        style={{
+          position: 'absolute',
+          insetInline: 0,
+          top: 0,
+          height: extent,
+          background: colors.brand,
+          pointerEvents: 'auto',
+        }}
+      >
+        <div
+          style={{
+            position: 'relative',
+            height: 64,
+            marginTop: 'env(safe-area-inset-top)',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'space-between',
+          }}
+        >
+          <Bell count={controller.unreadNotifyCount} action={open.notifications} />
+          <img
+            src={icon('pelkologo.svg')}
+            alt="پلکو"
+            style={{ position: 'absolute', left: '50%', top: 8, height: 48, transform: 'translateX(-50%)' }}
+          />
+          <BarButton label="اسکن" image="scan.svg" action={open.scanner} style={{ marginLeft: 25 }} />
+        </div>
+      </header>
+      <WalletCard balance={controller.balance} action={open.wallet} />
+    </div>
+  );
+});
+
+function BarButton({
+  label,
+  image,
+  action,
+  style,
+}: {
+  label: string;
+  image: string;
+  action?: () => void;
+  style?: CSSProperties;
+}) {
+  return (
+    <button
+      type="button"
+      aria-label={label}
+      onClick={action}
+      style={{
+        width: 50,
+        height: 50,
+        padding: 0,
+        display: 'grid',
+        placeItems: 'center',
+        background: 'none',
+        border: 0,
+        borderRadius: '50%',
+        cursor: action ? 'pointer' : 'default',
+        WebkitTapHighlightColor: 'transparent',
+        ...style,
+      }}
+    >
+      <img src={icon(image)} alt="" width={30} height={30} draggable={false} />
+    </button>
+  );
+}
+
+function Bell({ count, action }: { count: string; action?: () => void }) {
+  return (
+    <div style={{ position: 'relative', marginRight: 25 }}>
+      <BarButton label="اعلان‌ها" image="notification.svg" action={action} />
+      {/* Always shown; an empty count is a plain black dot. */}
+      <span
+        data-testid="unread-badge"
+        aria-label={count === '' ? undefined : `${toPersianDigits(count)} اعلان خوانده نشده`}
+        style={{
+          position: 'absolute',
+          top: -5,
+          insetInlineEnd: -10,
+          boxSizing: 'border-box',
+          minWidth: count === '' ? 10 : 20,
+          height: count === '' ? 10 : 20,
+          padding: count === '' ? 0 : 3,
+          borderRadius: 10,
+          background: '#000',
+          color: '#fff',
+          fontSize: 11,
+          fontWeight: 700,
+          lineHeight: '14px',
+          textAlign: 'center',
+          pointerEvents: 'none',
+        }}
+      >
+        {toPersianDigits(count)}
+      </span>
+    </div>
+  );
+}
+
+const BALANCE_FONT = 30;
+
+function WalletCard({ balance, action }: { balance: string; action?: () => void }) {
+  return (
+    <Paper
+      elevation={12}
+      onClick={action}
+      style={{
+        position: 'absolute',
+        top: '12vh',
+        insetInline: '3vw',
+        borderRadius: 20,
+        display: 'flex',
+        flexDirection: 'row',
+        alignItems: 'center',
+        justifyContent: 'space-evenly',
+        pointerEvents: 'auto',
+        cursor: action ? 'pointer' : 'default',
+      }}
+    >
+      <img
+        src={icon('wallet.svg')}
+        alt=""
+        width={44}
+        height={44}
+        draggable={false}
+        style={{ margin: '14px 6px 22px 6px', flexShrink: 0, alignSelf: 'flex-start' }}
+      />
+      <div style={{ margin: '0 10px', minWidth: 0, flex: '0 1 auto', overflow: 'hidden' }}>
+        <div style={{ display: 'flex', gap: '1vw', fontWeight: 600, fontSize: 14, whiteSpace: 'nowrap' }}>
+          <span>موجودی کیف پول</span>
+          <span>(ریال)</span>
+        </div>
+        <Balance text={formatMoney(balance)} />
+      </div>
+      <button
+        type="button"
+        onClick={(event) => {
+          event.stopPropagation();
+          action?.();
+        }}
+        style={{
+          width: '26vw',
+          height: '11vh',
+          margin: 5,
+          padding: 0,
+          flexShrink: 0,
+          background: colors.page,
+          border: 0,
+          borderRadius: 15,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          justifyContent: 'center',
+          fontFamily: 'inherit',
+          color: '#000',
+          cursor: action ? 'pointer' : 'default',
+          WebkitTapHighlightColor: 'transparent',
+        }}
+      >
+        <img src={icon('plus.svg')} alt="" width={30} height={30} draggable={false} style={{ padding: 6 }} />
+        <span style={{ fontSize: '2.5vw', fontWeight: 600, textAlign: 'center' }}>افزایش موجودی</span>
+      </button>
+    </Paper>
+  );
+}
+
+/** The balance at its full size when it fits, smaller when a long amount would not. */
+function Balance({ text }: { text: string }) {
+  const ref = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const line = ref.current;
+    const box = line?.parentElement;
+    if (!line || !box) return;
+    const fit = () => {
+      line.style.fontSize = `${BALANCE_FONT}px`;
+      const room = box.clientWidth;
+      const needed = line.scrollWidth;
+      if (room > 0 && needed > room) line.style.fontSize = `${Math.floor((BALANCE_FONT * room) / needed)}px`;
+    };
+    fit();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(fit);
+    observer.observe(box);
+    return () => observer.disconnect();
+  }, [text]);
+  return (
+    <div
+      ref={ref}
+      data-testid="wallet-balance"
+      style={{
+        color: colors.brand,
+        fontSize: BALANCE_FONT,
+        fontWeight: 700,
+        lineHeight: '44px',
+        height: 44,
+        whiteSpace: 'nowrap',
+        width: 'max-content',
+        maxWidth: 'none',
+      }}
+    >
+      {text}
+    </div>
+  );
+}
