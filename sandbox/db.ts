@@ -2,7 +2,7 @@ import Database from 'better-sqlite3';
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { BANKS, CHARGE_PRICES, CHARGE_TYPES, DISCOUNTS, PACKAGES, PERIODS, TEMPLATES } from './catalog';
-import { OPERATORS, operatorOf, persianDigits, withLuhnDigit } from './util';
+import { OPERATORS, operatorOf, persianDigits, sha256, withLuhnDigit } from './util';
 
 export type DB = Database.Database;
 
@@ -305,11 +305,11 @@ function seedCatalogue(db: DB): void {
 
 export const STARTING_BALANCE = 500_000;
 
-/** A seeded card number for a new user: a Luhn-valid Mellat number derived from the user id. */
-function seededCardNumber(userId: number): string {
+/** A seeded Mellat card for a new user, with digits derived from the number so each user's differs. */
+function seededCardNumber(mobile: string): string {
   const mellat = BANKS.find((b) => b.key === 'mellat');
-  const body = String(1_000_000_000 + (userId % 1_000_000_000)).slice(-9);
-  return withLuhnDigit(`${mellat?.prefix ?? '610433'}${body}`);
+  const digits = sha256(mobile).replace(/[a-f]/g, '').padEnd(9, '7').slice(0, 9);
+  return withLuhnDigit(`${mellat?.prefix ?? '610433'}${digits}`);
 }
 
 /**
@@ -365,7 +365,7 @@ export function createUser(db: DB, mobile: string, now = Date.now()): number {
     ).run(userId, `خرید شارژ ${op.name} برای ${mobile}`, `${op.code}-1-20000`, identify, t0 + 30_000);
   }
 
-  const cardNumber = seededCardNumber(userId);
+  const cardNumber = seededCardNumber(mobile);
   db.prepare('INSERT INTO cards (user_id, number, bank_key, created_at) VALUES (?, ?, ?, ?)').run(
     userId,
     cardNumber,
