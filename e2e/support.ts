@@ -45,6 +45,9 @@ export async function seed(request: APIRequestContext, data: Record<string, unkn
 export async function openApp(page: Page): Promise<void> {
   await page.clock.install();
   await page.goto('/');
+  // The wait starts once the start screen is on display.
+  await expect(page.getByText('پلکو پرداخت شما')).toBeAttached();
+  await page.clock.runFor(100);
   await page.clock.fastForward(3000);
 }
 
