@@ -23,7 +23,11 @@ const grid: Tile[][] = [
     { label: 'کارت به کارت ', icon: 'cart-cart.svg', soon: true },
     { label: 'موجودی', icon: 'cash.svg', soon: true },
     { label: 'شارژ', icon: 'charge.svg', action: () => void navigator.push(<Screens.Chargepage />) },
-    { label: 'بسته اینترنت', icon: 'internet-package.svg' },
+    {
+      label: 'بسته اینترنت',
+      icon: 'internet-package.svg',
+      action: () => void navigator.push(<Screens.Internetpage />),
+    },
   ],
   [
     { label: 'قبض', icon: 'bill.svg' },
