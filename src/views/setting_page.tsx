@@ -9,7 +9,7 @@ import { navigator, useRoute } from '../platform/navigator';
 import { registry, useController } from '../platform/registry';
 import { store } from '../platform/store';
 import { colors } from '../theme';
-import { AboutusPage, Loginpage, ProfilePage } from './screens';
+import { AboutusPage, Loginpage, ProfilePage, ReporttransactionPage } from './screens';
 import { ButtonSetting } from './widgets/tiles';
 
 const open = (screen: ComponentType) => () =>
@@ -53,7 +53,7 @@ export function Settingpage() {
     { icon: 'lockapp-icon.svg', label: 'قفل اپلیکیشن' },
     { icon: 'manegecarts-icon.svg', label: 'مدیریت کارت ها' },
     { icon: 'settingapp-icon.svg', label: 'تنظیمات اپلیکیشن' },
-    { icon: 'transaction-icon.svg', label: 'سوابق تراکنش' },
+    { icon: 'transaction-icon.svg', label: 'سوابق تراکنش', action: open(ReporttransactionPage) },
     { icon: 'transactionrecords-icon.svg', label: 'تکرار تراکنش' },
     { icon: 'proposal-icon.svg', label: 'پیشنهاد و انتقاد' },
     { icon: 'help-icon.svg', label: 'راهنمای استفاده' },
