@@ -1,0 +1,199 @@
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { openSignedIn, randomMobile, sandboxUrl, seed } from './support';
+
+const BRAND = 'rgb(224, 58, 104)';
+const WHITE = 'rgb(255, 255, 255)';
+const WAITING = '...به صفحه پرداخت منتقل می شوید';
+
+interface OrderRow {
+  kind: string;
+  amount: number;
+  state: string;
+  result: number | null;
+}
+
+async function orders(request: APIRequestContext, mobile: string): Promise<OrderRow[]> {
+  return (await (await request.get(`${sandboxUrl}/dev/orders`, { params: { mobile } })).json()) as OrderRow[];
+}
+
+const persian = (n: number) => n.toLocaleString('en-US').replace(/\d/g, (d) => '۰۱۲۳۴۵۶۷۸۹'[Number(d)]);
+
+const phoneField = (page: Page) => page.getByRole('textbox', { name: 'شماره موبایل', exact: true });
+const tile = (page: Page, name: string) =>
+  page.getByRole('list', { name: 'اپراتور' }).getByRole('listitem', { name });
+const onHomeShell = async (page: Page) => {
+  await expect(page.locator('[data-kind]')).toHaveCount(1);
+  await expect(page.getByRole('button', { name: 'صفحه اصلی' })).toHaveAttribute('aria-current', 'page');
+  await expect(page.getByRole('heading', { name: 'شارژ' })).toHaveCount(0);
+};
+
+async function openCharge(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'شارژ', exact: true }).click();
+  await expect(page.getByRole('heading', { name: 'شارژ' })).toBeVisible();
+}
+
+/** Types a number, picks the ordinary type and the 20,000-rial product. */
+async function fillOrder(page: Page, number: string): Promise<void> {
+  await phoneField(page).pressSequentially(number);
+  await expect(phoneField(page)).toHaveValue(number);
+  await page.getByLabel('نوع', { exact: true }).click();
+  await page.getByRole('dialog', { name: 'نوع شارژ' }).getByText('شارژ معمولی', { exact: true }).click();
+  await expect(page.getByLabel('نوع', { exact: true })).toHaveValue('شارژ معمولی');
+  await page.getByLabel('مبلغ', { exact: true }).click();
+  await page.getByRole('dialog', { name: 'مبلغ' }).getByText('شارژ معمولی ۲۰,۰۰۰ ریال').click();
+  await expect(page.getByLabel('مبلغ', { exact: true })).toHaveValue('20000');
+}
+
+async function recentNumbers(page: Page): Promise<string[]> {
+  await page.getByRole('button', { name: 'شماره های اخیر' }).click();
+  const sheet = page.getByRole('dialog', { name: 'شماره موبایل' });
+  await expect(sheet).toBeVisible();
+  const numbers = await sheet.getByRole('button', { name: /^09/ }).allTextContents();
+  await sheet.getByRole('button', { name: 'بازگشت' }).click();
+  await expect(sheet).toHaveCount(0);
+  return numbers;
+}
+
+test.describe('buying a top-up', () => {
+  test('online: the operator lights up from the fourth digit, the bank page is paid, a fresh home shell follows', async ({
+    page,
+    request,
+  }) => {
+    const { mobile } = await openSignedIn(page, request);
+    await openCharge(page);
+    const number = randomMobile('0912');
+
+    await phoneField(page).pressSequentially(number.slice(0, 3));
+    await expect(tile(page, 'همراه اول')).not.toHaveAttribute('aria-current');
+    await expect(tile(page, 'همراه اول')).toHaveCSS('border-top-color', WHITE);
+    await phoneField(page).pressSequentially(number.slice(3, 4));
+    await expect(tile(page, 'همراه اول')).toHaveAttribute('aria-current', 'true');
+    await expect(tile(page, 'همراه اول')).toHaveCSS('border-top-color', BRAND);
+    await expect(tile(page, 'ایرانسل')).toHaveCSS('border-top-color', WHITE);
+    await phoneField(page).clear();
+    await fillOrder(page, number);
+
+    // The order is held until the waiting dialog has been seen over the screen.
+    let release!: () => void;
+    const seen = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/api/v1/payment-charge', async (route) => {
+      await seen;
+      await route.continue();
+    });
+    await page.getByRole('button', { name: 'پرداخت آنلاین' }).click();
+    await expect(page.getByText(WAITING)).toBeVisible();
+    release();
+    const bank = page.frameLocator('iframe');
+    await expect(bank.getByText('۲۰,۰۰۰ ریال')).toBeVisible();
+    await bank.getByRole('button', { name: 'پرداخت', exact: true }).click();
+
+    await onHomeShell(page);
+    await expect
+      .poll(async () => (await orders(request, mobile))[0])
+      .toMatchObject({ kind: 'charge', amount: 20000, state: 'paid', result: 1 });
+    // The bought number is now among the recent ones.
+    await openCharge(page);
+    expect(await recentNumbers(page)).toContain(number);
+  });
+
+  test('online, cancelled on the bank page: the home shell again and nothing charged', async ({
+    page,
+    request,
+  }) => {
+    const { mobile } = await openSignedIn(page, request);
+    await openCharge(page);
+    const number = randomMobile('0935');
+    await fillOrder(page, number);
+    await expect(tile(page, 'ایرانسل')).toHaveAttribute('aria-current', 'true');
+
+    await page.getByRole('button', { name: 'پرداخت آنلاین' }).click();
+    await page.frameLocator('iframe').getByRole('button', { name: 'انصراف' }).click();
+
+    await onHomeShell(page);
+    await expect
+      .poll(async () => (await orders(request, mobile))[0])
+      .toMatchObject({ state: 'cancelled', result: 0 });
+    await openCharge(page);
+    expect(await recentNumbers(page)).not.toContain(number);
+  });
+
+  test('back from the bank page returns to the top-up screen with the waiting dialog, confirming nothing', async ({
+    page,
+    request,
+  }) => {
+    const { mobile } = await openSignedIn(page, request);
+    const checks: string[] = [];
+    page.on('request', (r) => r.url().includes('/api/v1/check-') && checks.push(r.url()));
+    await openCharge(page);
+    await fillOrder(page, randomMobile('0921'));
+    await page.getByRole('button', { name: 'پرداخت آنلاین' }).click();
+    await expect(
+      page.frameLocator('iframe').getByRole('button', { name: 'پرداخت', exact: true }),
+    ).toBeVisible();
+
+    await page.goBack();
+    await expect(page.locator('iframe')).toHaveCount(0);
+    await expect(page.getByText(WAITING)).toBeVisible();
+    // The screen under the dialog is out of the accessibility tree, but seen and kept as it was.
+    const field = page.getByRole('textbox', { name: 'شماره موبایل', exact: true, includeHidden: true });
+    await expect(field).toBeVisible();
+    await expect(field).toHaveValue(/^0921/);
+    await expect(page.getByRole('img', { name: 'رایتل', includeHidden: true })).toBeVisible();
+    // Dismissing the dialog leaves the top-up screen ready for another try.
+    await page.goBack();
+    await expect(page.getByText(WAITING)).toHaveCount(0);
+    await expect(tile(page, 'رایتل')).toHaveAttribute('aria-current', 'true');
+    await expect(phoneField(page)).toHaveValue(/^0921/);
+    expect(checks).toEqual([]);
+    expect((await orders(request, mobile))[0]).toMatchObject({ state: 'pending', result: null });
+  });
+
+  test('from a wallet with enough money: a green bar, no dialog, and the dashboard balance lowered by the price', async ({
+    page,
+    request,
+  }) => {
+    const mobile = randomMobile();
+    await seed(request, { mobile, balance: 150_000 });
+    await openSignedIn(page, request, mobile);
+    await expect(page.getByText(persian(150_000))).toBeVisible();
+    await openCharge(page);
+    const number = randomMobile('0912');
+    await fillOrder(page, number);
+
+    await page.getByRole('button', { name: 'پرداخت از کیف پول' }).click();
+    const bar = page.getByRole('status').filter({ hasText: 'موفقیت آمیز' });
+    await expect(bar).toBeVisible();
+    await expect(bar).toContainText('شارژ از کیف پول خریداری شد');
+    await expect(page.getByText(WAITING)).toHaveCount(0);
+    // The screen stays as it was.
+    await expect(phoneField(page)).toHaveValue(number);
+    await expect(page.locator('iframe')).toHaveCount(0);
+
+    await page.getByRole('button', { name: 'بازگشت' }).click();
+    await expect(page.getByText(persian(130_000))).toBeVisible();
+  });
+
+  test('from a wallet with too little money: on to the bank page, paid there, then home', async ({
+    page,
+    request,
+  }) => {
+    const mobile = randomMobile();
+    await seed(request, { mobile, balance: 5_000 });
+    await openSignedIn(page, request, mobile);
+    await openCharge(page);
+    await fillOrder(page, randomMobile('0912'));
+
+    await page.getByRole('button', { name: 'پرداخت از کیف پول' }).click();
+    const bank = page.frameLocator('iframe');
+    await expect(bank.getByText('۲۰,۰۰۰ ریال')).toBeVisible();
+    await expect(page.getByText(WAITING)).toHaveCount(0);
+    await bank.getByRole('button', { name: 'پرداخت', exact: true }).click();
+
+    await onHomeShell(page);
+    await expect
+      .poll(async () => (await orders(request, mobile))[0])
+      .toMatchObject({ kind: 'charge-wallet', state: 'paid', result: 1 });
+    // Paid by the bank, so the wallet keeps its money.
+    await expect(page.getByText(persian(5_000))).toBeVisible();
+  });
+});
