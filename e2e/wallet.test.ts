@@ -1,0 +1,144 @@
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { createUser, openSignedIn, randomMobile, sandboxUrl, seed } from './support';
+
+const WAITING = '...به صفحه پرداخت منتقل می شوید';
+
+/** A user with a known balance, signed in on the home shell. */
+async function signedInWith(page: Page, request: APIRequestContext, balance: number) {
+  const mobile = randomMobile();
+  await seed(request, { mobile, balance });
+  return openSignedIn(page, request, mobile);
+}
+
+async function openWallet(page: Page) {
+  await page.getByRole('button', { name: 'افزایش موجودی' }).click();
+  await expect(page.getByRole('heading', { name: 'کیف پول' })).toBeVisible();
+}
+
+const walletCard = (page: Page) => page.getByRole('region', { name: 'موجودی کیف پول' });
+
+async function tile(page: Page, name: string) {
+  await page.getByRole('button', { name, disabled: false }).click();
+}
+
+async function balanceAtService(request: APIRequestContext, token: string): Promise<string> {
+  const reply = await request.get(`${sandboxUrl}/api/v1/balance-wallet`, {
+    headers: { Authorization: `Bearer ${token}` },
+  });
+  const body = (await reply.json()) as { details: { wallet: { balance: string | number } } };
+  return String(body.details.wallet.balance);
+}
+
+test.describe('wallet', () => {
+  test('a top-up paid on the gateway shows the new balance on the dashboard and the wallet screen', async ({
+    page,
+    request,
+  }) => {
+    await signedInWith(page, request, 100_000);
+    await expect(page.getByText('۱۰۰,۰۰۰')).toBeVisible();
+
+    await openWallet(page);
+    await expect(walletCard(page).getByText('۱۰۰,۰۰۰')).toBeVisible();
+    await tile(page, 'افزایش موجودی');
+    await expect(page.getByRole('heading', { name: 'افزایش موجودی' })).toBeVisible();
+    await page.getByRole('textbox', { name: 'مبلغ' }).pressSequentially('۵۰۰۰۰');
+    await expect(page.getByRole('textbox', { name: 'مبلغ' })).toHaveValue('50000');
+    await page.getByRole('button', { name: 'پرداخت' }).click();
+
+    const bank = page.frameLocator('iframe');
+    await expect(bank.getByText('۵۰,۰۰۰ ریال')).toBeVisible();
+    await bank.getByRole('button', { name: 'پرداخت' }).click();
+
+    // Back on a fresh home shell with the refreshed balance.
+    await expect(page.getByRole('button', { name: 'صفحه اصلی' })).toHaveAttribute('aria-current', 'page');
+    await expect(page.getByText('۱۵۰,۰۰۰')).toBeVisible();
+    await expect(page.locator('iframe')).toHaveCount(0);
+    await openWallet(page);
+    await expect(walletCard(page).getByText('۱۵۰,۰۰۰')).toBeVisible();
+  });
+
+  test('a transfer paid from the balance lowers it at once and reaches the receiver', async ({
+    page,
+    request,
+    browser,
+  }) => {
+    const receiver = await createUser(request);
+    await seed(request, { mobile: receiver.mobile, balance: 30_000 });
+    await signedInWith(page, request, 200_000);
+
+    // Tapping the card itself opens the wallet too.
+    await page.getByText('۲۰۰,۰۰۰').click();
+    await expect(page.getByRole('heading', { name: 'کیف پول' })).toBeVisible();
+    await tile(page, 'کیف به کیف');
+    await expect(page.getByRole('heading', { name: 'کیف به کیف' })).toBeVisible();
+    await page.getByRole('textbox', { name: 'مبلغ' }).fill('50000');
+    await page.getByRole('textbox', { name: 'شماره موبایل' }).fill(receiver.mobile);
+    await page.getByRole('button', { name: 'پرداخت' }).click();
+
+    const bar = page.getByText('موفقیت آمیز');
+    await expect(bar).toBeVisible();
+    await expect(page.getByText(`به کیف پول ${receiver.mobile} منتقل شد`)).toBeVisible();
+    await expect(page.getByText(WAITING)).toHaveCount(0);
+    await expect(page.locator('iframe')).toHaveCount(0);
+
+    // The sheet stays with what was typed; behind it the balance has dropped.
+    await expect(page.getByRole('textbox', { name: 'مبلغ' })).toHaveValue('50000');
+    await page.getByRole('button', { name: 'بازگشت' }).click();
+    await expect(walletCard(page).getByText('۱۵۰,۰۰۰')).toBeVisible();
+    await page.getByRole('button', { name: 'بازگشت' }).click();
+    await expect(page.getByText('۱۵۰,۰۰۰')).toBeVisible();
+
+    const other = await browser.newContext();
+    try {
+      const receiverPage = await other.newPage();
+      await openSignedIn(receiverPage, request, receiver.mobile);
+      await expect(receiverPage.getByText('۸۰,۰۰۰')).toBeVisible();
+      await openWallet(receiverPage);
+      await expect(walletCard(receiverPage).getByText('۸۰,۰۰۰')).toBeVisible();
+    } finally {
+      await other.close();
+    }
+  });
+
+  test('a transfer the balance cannot cover goes to the gateway and, once paid, reaches the receiver', async ({
+    page,
+    request,
+  }) => {
+    const receiver = await createUser(request);
+    await seed(request, { mobile: receiver.mobile, balance: 0 });
+    await signedInWith(page, request, 10_000);
+
+    await openWallet(page);
+    await tile(page, 'کیف به کیف');
+    await page.getByRole('textbox', { name: 'مبلغ' }).fill('50000');
+    await page.getByRole('textbox', { name: 'شماره موبایل' }).fill(receiver.mobile);
+    await page.getByRole('button', { name: 'پرداخت' }).click();
+
+    const bank = page.frameLocator('iframe');
+    await expect(bank.getByText('۵۰,۰۰۰ ریال')).toBeVisible();
+    await expect(page.getByText('موفقیت آمیز')).toHaveCount(0);
+
+    // Going back leaves the gateway unpaid, over the sheet and its waiting dialog.
+    await page.goBack();
+    await expect(page.locator('iframe')).toHaveCount(0);
+    await expect(page.getByText(WAITING)).toBeVisible();
+    await page.goBack();
+    await page.getByRole('button', { name: 'پرداخت' }).click();
+
+    await bank.getByRole('button', { name: 'پرداخت' }).click();
+    await expect(page.getByRole('button', { name: 'صفحه اصلی' })).toHaveAttribute('aria-current', 'page');
+    await expect(page.getByText('۱۰,۰۰۰')).toBeVisible();
+    await expect.poll(() => balanceAtService(request, receiver.token)).toBe('50000');
+  });
+
+  test('a refused transfer closes the waiting dialog with the service\'s reason', async ({ page, request }) => {
+    await signedInWith(page, request, 10_000);
+    await openWallet(page);
+    await tile(page, 'کیف به کیف');
+    await page.getByRole('button', { name: 'پرداخت' }).click();
+    await expect(page.getByText('اخطار')).toBeVisible();
+    await expect(page.getByText('مبلغ را به ریال و به صورت یک عدد صحیح مثبت وارد کنید')).toBeVisible();
+    await expect(page.getByText(WAITING)).toHaveCount(0);
+    await expect(page.getByRole('textbox', { name: 'شماره موبایل' })).toBeVisible();
+  });
+});
