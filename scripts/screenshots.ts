@@ -37,8 +37,17 @@ async function user(balance: number, notifications: number): Promise<string> {
   return (session.details as { token: string }).token;
 }
 
-async function openHome(browser: Browser, size: { width: number; height: number }, token: string): Promise<Page> {
-  const page = await browser.newPage({ viewport: size, deviceScaleFactor: 2, hasTouch: true, locale: 'fa-IR' });
+async function openHome(
+  browser: Browser,
+  size: { width: number; height: number },
+  token: string,
+): Promise<Page> {
+  const page = await browser.newPage({
+    viewport: size,
+    deviceScaleFactor: 2,
+    hasTouch: true,
+    locale: 'fa-IR',
+  });
   await page.addInitScript((t) => localStorage.setItem('pelko:token', JSON.stringify(t)), token);
   await page.clock.install();
   await page.goto(appUrl);

@@ -19,7 +19,10 @@ let controller: DashboardController;
 beforeEach(async () => {
   store = new MemoryStore();
   await store.write('token', 'session-token');
-  controller = new DashboardController(store, new Service({ baseUrl: 'http://service.test', store: () => store }));
+  controller = new DashboardController(
+    store,
+    new Service({ baseUrl: 'http://service.test', store: () => store }),
+  );
 });
 
 /** Answers `path` only when the returned function is called, so tests choose the order of replies. */
@@ -103,7 +106,10 @@ describe('DashboardController', () => {
       ['a lost connection', (path) => api.failNetwork(path)],
       ['a reply that is not JSON', (path) => api.on('GET', path, new RawReply('<html>busy</html>'))],
       ['a reply without its group', (path) => api.on('GET', path, ok({}))],
-      ['a reply whose group is not an object', (path) => api.on('GET', path, ok({ wallet: 'x', getDataUser: 'x' }))],
+      [
+        'a reply whose group is not an object',
+        (path) => api.on('GET', path, ok({ wallet: 'x', getDataUser: 'x' })),
+      ],
     ];
 
     it.each(failures)('%s', async (_name, answer) => {

@@ -91,7 +91,13 @@ export const Dashboardpage = observer(function Dashboardpage({ store }: { store:
               style={{ display: 'flex', justifyContent: 'space-evenly', alignItems: 'flex-start' }}
             >
               {row.map((tile) => (
-                <Item key={tile.label} icon={tile.icon} label={tile.label} action={tile.action} soon={tile.soon} />
+                <Item
+                  key={tile.label}
+                  icon={tile.icon}
+                  label={tile.label}
+                  action={tile.action}
+                  soon={tile.soon}
+                />
               ))}
             </div>
           ))}

@@ -13,7 +13,8 @@ interface TileProps {
 }
 
 // Follows the drawn rounded square of the backdrop rather than its box.
-const tileShadow = 'drop-shadow(0 4px 8px rgba(224, 58, 104, 0.12)) drop-shadow(0 1px 2px rgba(0, 0, 0, 0.06))';
+const tileShadow =
+  'drop-shadow(0 4px 8px rgba(224, 58, 104, 0.12)) drop-shadow(0 1px 2px rgba(0, 0, 0, 0.06))';
 
 function Tappable({
   action,
