@@ -131,7 +131,10 @@ test.describe('wallet', () => {
     await expect.poll(() => balanceAtService(request, receiver.token)).toBe('50000');
   });
 
-  test('a refused transfer closes the waiting dialog with the service\'s reason', async ({ page, request }) => {
+  test("a refused transfer closes the waiting dialog with the service's reason", async ({
+    page,
+    request,
+  }) => {
     await signedInWith(page, request, 10_000);
     await openWallet(page);
     await tile(page, 'کیف به کیف');

@@ -107,7 +107,9 @@ describe('wallet screen', () => {
       }),
     );
     // A refused order closes the dialog and says why; the sheet stays.
-    expect(await screen.findByRole('alert', { hidden: true })).toHaveTextContent('شماره موبایل گیرنده معتبر نیست');
+    expect(await screen.findByRole('alert', { hidden: true })).toHaveTextContent(
+      'شماره موبایل گیرنده معتبر نیست',
+    );
     await waitFor(() =>
       expect(screen.queryByText('...به صفحه پرداخت منتقل می شوید')).not.toBeInTheDocument(),
     );
