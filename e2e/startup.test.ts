@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { openApp } from './support';
+import { openApp, tab } from './support';
 
 test.describe('start-up and home shell', () => {
   test('without a token the start screen gives way to sign-in after three seconds', async ({ page }) => {
@@ -20,9 +20,9 @@ test.describe('start-up and home shell', () => {
     }) => {
       await page.addInitScript((t) => localStorage.setItem('pelko:token', JSON.stringify(t)), token);
       await openApp(page);
-      const home = page.getByRole('button', { name: 'صفحه اصلی' });
+      const home = tab(page, 'صفحه اصلی');
       await expect(home).toHaveAttribute('aria-current', 'page');
-      await expect(page.getByText('صفحه اصلی', { exact: true })).toBeVisible();
+      await expect(home).toHaveText('صفحه اصلی');
       await expect(page.getByText('پلکو پرداخت شما')).not.toBeAttached();
     });
   }
@@ -32,27 +32,27 @@ test.describe('start-up and home shell', () => {
   }) => {
     await page.addInitScript(() => localStorage.setItem('pelko:token', JSON.stringify('t')));
     await openApp(page);
-    await page.getByRole('button', { name: 'تنظیمات' }).click();
-    await expect(page.getByRole('button', { name: 'تنظیمات' })).toHaveAttribute('aria-current', 'page');
-    await expect(page.getByRole('button', { name: 'صفحه اصلی' })).not.toHaveAttribute('aria-current');
+    await tab(page, 'تنظیمات').click();
+    await expect(tab(page, 'تنظیمات')).toHaveAttribute('aria-current', 'page');
+    await expect(tab(page, 'صفحه اصلی')).not.toHaveAttribute('aria-current');
     // Selecting it again keeps it.
-    await page.getByRole('button', { name: 'تنظیمات' }).click();
-    await expect(page.getByRole('button', { name: 'تنظیمات' })).toHaveAttribute('aria-current', 'page');
+    await tab(page, 'تنظیمات').click();
+    await expect(tab(page, 'تنظیمات')).toHaveAttribute('aria-current', 'page');
 
     await page.goBack();
     await expect(page.getByText('پلکو پرداخت شما')).not.toBeAttached();
-    await expect(page.getByRole('button', { name: 'تنظیمات' })).toHaveAttribute('aria-current', 'page');
+    await expect(tab(page, 'تنظیمات')).toHaveAttribute('aria-current', 'page');
 
     // A second shell opened by name shares the tab selected in the first.
-    await page.evaluate(() =>
-      (window as unknown as { pelkoNavigator: { pushNamed(n: string): void } }).pelkoNavigator.pushNamed(
-        '/homepage',
-      ),
-    );
+    await page.evaluate(() => {
+      const nav = (window as unknown as { pelkoNavigator: { pushNamed(name: string): Promise<void> } })
+        .pelkoNavigator;
+      void nav.pushNamed('/homepage');
+    });
     await expect(page.locator('[data-kind="page"]')).toHaveCount(2);
-    await expect(page.getByRole('button', { name: 'تنظیمات' })).toHaveAttribute('aria-current', 'page');
+    await expect(tab(page, 'تنظیمات')).toHaveAttribute('aria-current', 'page');
     await page.goBack();
     await expect(page.locator('[data-kind="page"]')).toHaveCount(1);
-    await expect(page.getByRole('button', { name: 'تنظیمات' })).toHaveAttribute('aria-current', 'page');
+    await expect(tab(page, 'تنظیمات')).toHaveAttribute('aria-current', 'page');
   });
 });

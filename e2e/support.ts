@@ -41,6 +41,11 @@ export async function seed(request: APIRequestContext, data: Record<string, unkn
   expect(reply.ok()).toBeTruthy();
 }
 
+/** A tab of the home shell's bottom bar. */
+export function tab(page: Page, name: 'باشگاه مشتریان' | 'صفحه اصلی' | 'تنظیمات') {
+  return page.getByRole('navigation', { name: 'بخش‌ها' }).last().getByRole('button', { name, exact: true });
+}
+
 /** Skips the start screen's three seconds. */
 export async function openApp(page: Page): Promise<void> {
   await page.clock.install();
@@ -65,6 +70,6 @@ export async function openSignedIn(
     }
   }, user.token);
   await openApp(page);
-  await expect(page.getByRole('button', { name: 'صفحه اصلی' })).toHaveAttribute('aria-current', 'page');
+  await expect(tab(page, 'صفحه اصلی')).toHaveAttribute('aria-current', 'page');
   return user;
 }
