@@ -19,7 +19,9 @@ const movement = (id: string, type: string) => ({
   timeCreated: '10:15',
 });
 
-const page = ok({ transactions: { TLists: [movement('1', '0'), movement('2', '1')], counts: '2', limit: '5' } });
+const page = ok({
+  transactions: { TLists: [movement('1', '0'), movement('2', '1')], counts: '2', limit: '5' },
+});
 
 beforeEach(async () => {
   const store = resetApp();

@@ -41,7 +41,9 @@ export class ReportwalletController extends Controller {
   async reportwallets(offsetCount: number): Promise<TLists[] | undefined> {
     let result: TLists[] | undefined;
     await attempt(async () => {
-      const reply = await this.service.get('transactions-wallet', { query: [['limit', String(offsetCount)]] });
+      const reply = await this.service.get('transactions-wallet', {
+        query: [['limit', String(offsetCount)]],
+      });
       if (!reply) return;
       if (!reply.ok) {
         result = [];

@@ -102,7 +102,11 @@ describe('the gift order', () => {
     api.on(
       'POST',
       'payment-gift',
-      ok({ showPayment: 'http://bank.test/g/7', identify: 'g7', callbackAddress: 'http://app.test/return/g7' }),
+      ok({
+        showPayment: 'http://bank.test/g/7',
+        identify: 'g7',
+        callbackAddress: 'http://app.test/return/g7',
+      }),
     );
     c.choose(c.templatelist[0]);
     c.choose(c.templatelist[2]);
@@ -169,7 +173,11 @@ describe('the gift order', () => {
     [2, false],
   ])('a check answered with status %i sends the order id and lands home: %s', async (status, home) => {
     const c = await ready();
-    api.on('POST', 'payment-gift', ok({ showPayment: 'http://bank.test/g/8', identify: 'g8', callbackAddress: 'x' }));
+    api.on(
+      'POST',
+      'payment-gift',
+      ok({ showPayment: 'http://bank.test/g/8', identify: 'g8', callbackAddress: 'x' }),
+    );
     await c.peymentgifts();
     api.on('POST', 'check-payment-gift', { status, message: 'پیام', details: {} });
     await c.checkpaymentgifts();

@@ -52,7 +52,8 @@ describe('transaction history', () => {
     api.on('GET', 'transactions', page(['1', '2', '3', '4', '5'], '23'));
     await controller.fetchalltransaction();
     const counter = new PageCounter();
-    for (let i = 0; i < 2; i++) await controller.fetchalltransaction({ offsetCount: counter.reachEnd(controller.counts)! });
+    for (let i = 0; i < 2; i++)
+      await controller.fetchalltransaction({ offsetCount: counter.reachEnd(controller.counts)! });
     expect(api.requests.map((r) => r.search)).toEqual(['?limit=5', '?limit=23', '?limit=24']);
   });
 

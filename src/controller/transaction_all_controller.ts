@@ -25,7 +25,9 @@ export class TransactionAllController extends Controller {
     void this.fetchalltransaction();
   }
 
-  async fetchalltransaction({ offsetCount = DEFAULT_PAGE_LIMIT }: { offsetCount?: number } = {}): Promise<void> {
+  async fetchalltransaction({
+    offsetCount = DEFAULT_PAGE_LIMIT,
+  }: { offsetCount?: number } = {}): Promise<void> {
     this.setLoading(true);
     try {
       await this.reporttransaction(offsetCount);

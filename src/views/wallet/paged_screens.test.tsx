@@ -17,7 +17,9 @@ async function open(element: ReactElement) {
   const store = new MemoryStore();
   await store.write('token', 'tok');
   return renderScreen(
-    <VirtuosoMockContext.Provider value={{ viewportHeight: 400, itemHeight: 200 }}>{element}</VirtuosoMockContext.Provider>,
+    <VirtuosoMockContext.Provider value={{ viewportHeight: 400, itemHeight: 200 }}>
+      {element}
+    </VirtuosoMockContext.Provider>,
     { store },
   );
 }
@@ -92,7 +94,9 @@ describe('the wallet report screen', () => {
     api.on(
       'GET',
       'transactions-wallet',
-      ok({ transactions: { TLists: [movement('1', '0'), movement('2', '1'), movement('3', '5')], counts: '3' } }),
+      ok({
+        transactions: { TLists: [movement('1', '0'), movement('2', '1'), movement('3', '5')], counts: '3' },
+      }),
     );
     await open(<ReportwalletPage />);
     const cards = await screen.findAllByRole('listitem');

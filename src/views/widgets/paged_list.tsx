@@ -109,7 +109,13 @@ export function PagedList<T>({ items, counts, fetch, itemKey, renderItem, label 
           ref={(el) => {
             scroller.current = el;
           }}
-          style={{ height: '100%', display: 'grid', placeItems: 'center', padding: 16, boxSizing: 'border-box' }}
+          style={{
+            height: '100%',
+            display: 'grid',
+            placeItems: 'center',
+            padding: 16,
+            boxSizing: 'border-box',
+          }}
         >
           <p style={{ margin: 0, fontSize: 16, color: '#000', textAlign: 'center' }}>{EMPTY_LIST_TEXT}</p>
         </div>
@@ -301,7 +307,8 @@ export function ListCard({ children }: { children: ReactNode }) {
         style={{
           background: '#fff',
           borderRadius: 30,
-          boxShadow: '0 3px 5px -1px rgba(0,0,0,0.2), 0 5px 8px 0 rgba(0,0,0,0.14), 0 1px 14px 0 rgba(0,0,0,0.12)',
+          boxShadow:
+            '0 3px 5px -1px rgba(0,0,0,0.2), 0 5px 8px 0 rgba(0,0,0,0.14), 0 1px 14px 0 rgba(0,0,0,0.12)',
           overflow: 'hidden',
         }}
       >
@@ -338,7 +345,15 @@ export function StatusText({ status, inline = false }: { status: string | null; 
 }
 
 /** Time (then a space) at the right end, date at the left end. */
-export function DateRow({ time, date, compact = false }: { time: string | null; date: string | null; compact?: boolean }) {
+export function DateRow({
+  time,
+  date,
+  compact = false,
+}: {
+  time: string | null;
+  date: string | null;
+  compact?: boolean;
+}) {
   return (
     <div
       style={{

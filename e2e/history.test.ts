@@ -1,0 +1,141 @@
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { createUser, openSignedIn, randomMobile, sandboxUrl, seed } from './support';
+
+/** Pays 43,210 rials from one user's balance to another's wallet at the service. */
+async function transfer(request: APIRequestContext, token: string, phone: string): Promise<void> {
+  const reply = await request.post(`${sandboxUrl}/api/v1/wallet-to-wallet`, {
+    headers: { Authorization: `Bearer ${token}` },
+    form: { amount: '43210', phone },
+  });
+  const body = (await reply.json()) as { status: number; details: { webview: string } };
+  expect(body.status).toBe(1);
+  expect(body.details.webview).toBe('0');
+}
+
+async function openWalletReport(page: Page) {
+  await page.getByRole('button', { name: 'افزایش موجودی' }).click();
+  await page.getByRole('button', { name: 'گزارش کیف', disabled: false }).click();
+}
+
+async function openHistory(page: Page) {
+  await page.getByRole('button', { name: 'تنظیمات' }).click();
+  await page.getByRole('button', { name: 'سوابق تراکنش' }).click();
+}
+
+const cards = (page: Page) => page.getByRole('listitem');
+const card = (page: Page, text: string) => cards(page).filter({ hasText: text });
+
+test.describe('wallet report and transaction history', () => {
+  test('a transfer shows as a withdrawal for the sender and a deposit for the receiver, in both lists', async ({
+    page,
+    request,
+    browser,
+  }) => {
+    const receiver = await createUser(request);
+    const mobile = randomMobile();
+    await seed(request, { mobile, balance: 200_000 });
+    const sender = await openSignedIn(page, request, mobile);
+    await transfer(request, sender.token, receiver.mobile);
+
+    await openWalletReport(page);
+    await expect(page.getByRole('heading', { name: 'گزارش کیف' })).toBeVisible();
+    const sent = card(page, 'مبلغ ۴۳۲۱۰ ریال');
+    await expect(sent).toBeVisible();
+    await expect(sent.getByText('برداشت')).toBeVisible();
+    await expect(sent.getByText('موفق', { exact: true })).toBeVisible();
+
+    await page.getByRole('button', { name: 'بازگشت' }).click();
+    await page.getByRole('button', { name: 'بازگشت' }).click();
+    await openHistory(page);
+    const history = card(page, 'مبلغ ۴۳۲۱۰ ریال');
+    await expect(history).toBeVisible();
+    await expect(history.getByText(`انتقال به کیف پول`)).toBeVisible();
+    await expect(history.getByText('موفق', { exact: true })).toBeVisible();
+
+    const other = await browser.newPage({ viewport: { width: 390, height: 844 }, hasTouch: true });
+    await openSignedIn(other, request, receiver.mobile);
+    await openWalletReport(other);
+    await expect(card(other, 'مبلغ ۴۳۲۱۰ ریال').getByText('واریز')).toBeVisible();
+    await other.getByRole('button', { name: 'بازگشت' }).click();
+    await other.getByRole('button', { name: 'بازگشت' }).click();
+    await openHistory(other);
+    await expect(card(other, 'مبلغ ۴۳۲۱۰ ریال').getByText('دریافت از کیف پول')).toBeVisible();
+    await other.close();
+  });
+
+  test('scrolling to the end brings the whole history; pulling down from the top asks for the first five again', async ({
+    page,
+    request,
+  }) => {
+    const mobile = randomMobile();
+    await seed(request, { mobile, transactions: 40 });
+    await openSignedIn(page, request, mobile);
+    const total = await historyTotal(request, mobile);
+
+    const whole = page.waitForRequest((r) => r.url().endsWith(`/api/v1/transactions?limit=${total}`));
+    await openHistory(page);
+    await expect(page.getByRole('heading', { name: 'گزارش کیف' })).toBeVisible();
+    await expect(cards(page).first()).toBeVisible();
+    // Seeded entries are the oldest; the first one ever is the last card.
+    await expect(page.getByText('خرید شارژ شماره 1', { exact: true })).toHaveCount(0);
+    const list = page.getByRole('list', { name: 'سوابق تراکنش' });
+    await list.hover();
+    await page.mouse.wheel(0, 1500);
+    await whole;
+    for (
+      let i = 0;
+      i < 30 && !(await page.getByText('خرید شارژ شماره 1', { exact: true }).isVisible());
+      i++
+    ) {
+      await page.mouse.wheel(0, 4000);
+      await page.waitForTimeout(100);
+    }
+    await expect(page.getByText('خرید شارژ شماره 1', { exact: true })).toBeVisible();
+    // Only the visible cards are in the page.
+    expect(await cards(page).count()).toBeLessThan(15);
+
+    // Back to the top, then a finger pull.
+    for (let i = 0; i < 30 && (await list.evaluate((el) => el.scrollTop)) > 0; i++) {
+      await page.mouse.wheel(0, -6000);
+      await page.waitForTimeout(100);
+    }
+    // A slow service, so the spinner can be seen while the first page is on its way.
+    await page.route('**/api/v1/transactions?limit=5', async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 800));
+      await route.continue();
+    });
+    const firstPage = page.waitForResponse((r) => r.url().endsWith('/api/v1/transactions?limit=5'));
+    await fingerPull(page, 195, 250, 250);
+    await expect(page.getByLabel('در حال تازه سازی')).toBeVisible();
+    await firstPage;
+    await expect(page.getByLabel('در حال تازه سازی')).toHaveCount(0);
+    await expect(cards(page).first()).toBeVisible();
+    await expect(page.getByText('خرید شارژ شماره 1', { exact: true })).toHaveCount(0);
+  });
+});
+
+async function historyTotal(request: APIRequestContext, mobile: string): Promise<number> {
+  const session = await request.post(`${sandboxUrl}/dev/session`, { data: { mobile } });
+  const token = ((await session.json()) as { details: { token: string } }).details.token;
+  const reply = await request.get(`${sandboxUrl}/api/v1/transactions?limit=1`, {
+    headers: { Authorization: `Bearer ${token}` },
+  });
+  return Number(
+    ((await reply.json()) as { details: { allTransactions: { counts: string } } }).details.allTransactions
+      .counts,
+  );
+}
+
+/** A real touch drag, as a finger makes it. */
+async function fingerPull(page: Page, x: number, fromY: number, distance: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: fromY }] });
+  for (let step = 1; step <= 10; step++) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x, y: fromY + (distance * step) / 10 }],
+    });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
