@@ -1,0 +1,123 @@
+import { expect, test, type Page } from '@playwright/test';
+import { openSignedIn, randomMobile, sandboxUrl, seed } from './support';
+
+const persian = (text: string) => text.replace(/[0-9]/g, (d) => '۰۱۲۳۴۵۶۷۸۹'[Number(d)]);
+
+const header = (page: Page) => page.locator('header').first();
+const walletCard = (page: Page) =>
+  page.getByText('موجودی کیف پول').locator('xpath=ancestor::div[contains(@class,"MuiPaper")]');
+
+test.describe('dashboard', () => {
+  test('a new user sees the balance grouped in Persian digits and the unread count on the black badge', async ({
+    page,
+    request,
+  }) => {
+    const mobile = randomMobile();
+    await seed(request, { mobile, balance: 250000, notifications: 9 });
+    const { token } = await openSignedIn(page, request, mobile);
+    const reply = await request.get(`${sandboxUrl}/api/v1/get-data-user`, {
+      headers: { Authorization: `Bearer ${token}` },
+    });
+    const unread = ((await reply.json()) as { details: { getDataUser: { countsUnreadNotify: string } } })
+      .details.getDataUser.countsUnreadNotify;
+    expect(Number(unread)).toBeGreaterThanOrEqual(9);
+
+    await expect(page.getByTestId('wallet-balance')).toHaveText('۲۵۰,۰۰۰');
+    await expect(page.getByText('موجودی کیف پول')).toBeVisible();
+    await expect(page.getByText('(ریال)')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'افزایش موجودی' })).toBeVisible();
+
+    const badge = page.getByTestId('unread-badge');
+    await expect(badge).toHaveText(persian(unread));
+    await expect(badge).toHaveCSS('background-color', 'rgb(0, 0, 0)');
+    await expect(badge).toHaveCSS('color', 'rgb(255, 255, 255)');
+    // The badge sits at the bell's top end, clear of the screen edge.
+    const bell = await page.getByRole('button', { name: 'اعلان‌ها' }).boundingBox();
+    const mark = await badge.boundingBox();
+    expect(mark!.y).toBeLessThan(bell!.y);
+    expect(mark!.x).toBeLessThan(bell!.x);
+    expect(mark!.y).toBeGreaterThanOrEqual(0);
+
+    await expect(page.getByRole('img', { name: 'پلکو' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'اسکن' })).toBeVisible();
+    for (const label of ['شارژ', 'بسته اینترنت', 'قبض', 'بیمه', 'دوروین', 'فرهنگی وهنری']) {
+      await expect(page.getByRole('button', { name: label, exact: true })).toBeVisible();
+    }
+  });
+
+  test('scrolling to the end of the grid never hides the header or moves the wallet card against it', async ({
+    page,
+    request,
+  }) => {
+    await openSignedIn(page, request);
+    await expect(page.getByTestId('wallet-balance')).not.toHaveText('');
+    const before = await header(page).boundingBox();
+    const cardBefore = await walletCard(page).boundingBox();
+    expect(before).toMatchObject({ y: 0, height: 140 });
+
+    const last = page.getByRole('button', { name: 'ویترین' });
+    await expect(last).not.toBeInViewport({ ratio: 1 });
+    await page.mouse.move(195, 600);
+    await page.mouse.wheel(0, 2000);
+    await expect(last).toBeInViewport({ ratio: 1 });
+
+    const after = await header(page).boundingBox();
+    const cardAfter = await walletCard(page).boundingBox();
+    expect(after!.y).toBe(0);
+    expect(after!.height).toBeGreaterThanOrEqual(136);
+    expect(after!.height).toBeLessThanOrEqual(140);
+    expect(cardAfter!.y - after!.y).toBe(cardBefore!.y - before!.y);
+    await expect(page.getByTestId('wallet-balance')).toBeInViewport();
+    await expect(page.getByRole('button', { name: 'اعلان‌ها' })).toBeInViewport();
+    // The last row is not hidden behind the bottom bar.
+    const bar = await page.getByRole('navigation', { name: 'بخش‌ها' }).boundingBox();
+    const lastBox = await last.boundingBox();
+    expect(lastBox!.y + lastBox!.height).toBeLessThanOrEqual(bar!.y);
+  });
+
+  test('the marked tiles show "به زودی" and tapping them, or " ویترین", does nothing', async ({
+    page,
+    request,
+  }) => {
+    await openSignedIn(page, request);
+    const marked = ['کارت به کارت', 'موجودی', 'شهروندی', 'نیکوکاری'];
+    for (const label of marked) {
+      await expect(page.getByRole('button', { name: label, exact: true }).getByText('به زودی')).toBeVisible();
+    }
+    await expect(page.getByText('به زودی')).toHaveCount(4);
+
+    for (const label of [...marked, 'ویترین']) {
+      const tile = page.getByRole('button', { name: label, exact: true });
+      await tile.scrollIntoViewIfNeeded();
+      const box = await tile.boundingBox();
+      await page.touchscreen.tap(box!.x + box!.width / 2, box!.y + box!.height / 2);
+      await page.mouse.click(box!.x + box!.width / 2, box!.y + box!.height / 2);
+    }
+    await expect(page.locator('[data-kind]')).toHaveCount(1);
+    await expect(page.getByRole('button', { name: 'صفحه اصلی' })).toHaveAttribute('aria-current', 'page');
+    await expect(page.getByText('موجودی کیف پول')).toBeVisible();
+  });
+
+  test('switching tabs and back shows the same values without asking the service again', async ({
+    page,
+    request,
+  }) => {
+    const calls: string[] = [];
+    page.on('request', (r) => {
+      const path = new URL(r.url()).pathname;
+      if (path.endsWith('/balance-wallet') || path.endsWith('/get-data-user')) calls.push(path);
+    });
+    const mobile = randomMobile();
+    await seed(request, { mobile, balance: 1500000 });
+    await openSignedIn(page, request, mobile);
+    await expect(page.getByTestId('wallet-balance')).toHaveText('۱,۵۰۰,۰۰۰');
+    await expect.poll(() => calls.length).toBe(2);
+
+    await page.getByRole('button', { name: 'تنظیمات' }).click();
+    await expect(page.getByTestId('wallet-balance')).toHaveCount(0);
+    await page.getByRole('button', { name: 'صفحه اصلی' }).click();
+    await expect(page.getByTestId('wallet-balance')).toHaveText('۱,۵۰۰,۰۰۰');
+    await page.waitForTimeout(300);
+    expect(calls).toHaveLength(2);
+  });
+});
