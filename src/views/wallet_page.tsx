@@ -1,3 +1,4 @@
+import Box from '@mui/material/Box';
 import InputBase from '@mui/material/InputBase';
 import Paper from '@mui/material/Paper';
 import { observer } from 'mobx-react-lite';
@@ -45,19 +46,21 @@ export const WalletPage = observer(function WalletPage() {
   return (
     <Screen title="کیف پول">
       <BalanceCard balance={dashboard?.balance ?? ''} />
-      <div
-        style={{
+      <Box
+        sx={{
           display: 'grid',
           gridTemplateColumns: 'repeat(3, 1fr)',
           justifyItems: 'center',
-          rowGap: 16,
+          rowGap: '16px',
           padding: '24px 8px 32px',
+          // Labels carry their own line breaks.
+          '& [role="button"] span': { whiteSpace: 'pre-line' },
         }}
       >
         {tiles.map((tile, index) => (
           <Three_Item key={index} {...tile} />
         ))}
-      </div>
+      </Box>
     </Screen>
   );
 });
