@@ -373,7 +373,7 @@ const PeriodSheet = observer(function PeriodSheet({ controller }: { controller: 
 });
 
 /** The price as the service gives it, in Persian digits, read left to right. */
-export function packagePrice(billAmount: string | null): string {
+function packagePrice(billAmount: string | null): string {
   return toPersianDigits(' ' + (billAmount ?? '') + ' ' + 'تومان');
 }
 
