@@ -746,6 +746,32 @@ describe('requests that go wrong still get an envelope', () => {
     expect(JSON.parse(res.body)).toMatchObject({ status: 1 });
   });
 
+  it('over a real socket too: bodiless GETs with Content-Type: application/json, and a form POST', async () => {
+    const address = await t.app.listen({ port: 0, host: '127.0.0.1' });
+    try {
+      for (const path of [
+        'get-package-charge?phone=0912',
+        'get-charge?chargeType=null',
+        'list-mobile-charge',
+        'get-data?type=0',
+      ]) {
+        const res = await fetch(`${address}/api/v1/${path}`, {
+          headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+        });
+        expect(res.status, path).toBe(200);
+        expect(await res.json()).toMatchObject({ status: 1 });
+      }
+      const res = await fetch(`${address}/api/v1/auth`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/x-www-form-urlencoded; charset=UTF-8' },
+        body: 'mobile=09121110000',
+      });
+      expect(await res.json()).toMatchObject({ status: 1 });
+    } finally {
+      await t.app.server.close();
+    }
+  });
+
   it('reads a form body in UTF-8 with Persian text', async () => {
     const r = await post('register-data', { value: '99887766', type: '2', name: 'ویلای شمال' });
     expect(r.body.status).toBe(1);

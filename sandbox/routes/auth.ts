@@ -2,7 +2,7 @@ import type { Api } from '../server';
 import type { Ctx } from '../context';
 import { createUser, type DB } from '../db';
 import { failure, ok, type Envelope } from '../envelope';
-import { maskMobile, normaliseMobile, randomCode, randomToken, sha256 } from '../util';
+import { normaliseMobile, randomCode, randomToken, sha256 } from '../util';
 
 export const CODE_LIFETIME_MS = 180_000;
 export const MAX_CODE_TRIES = 5;
@@ -24,7 +24,7 @@ export function sendCode(ctx: Ctx, mobile: string): number {
     ctx.db.prepare('INSERT INTO outbox (mobile, code, sent_at) VALUES (?, ?, ?)').run(mobile, code, now);
     ctx.db.prepare('DELETE FROM outbox WHERE id <= (SELECT MAX(id) FROM outbox) - ?').run(OUTBOX_KEEP);
   })();
-  ctx.notify(`sandbox: a sign-in code was sent to ${maskMobile(mobile)} (read it at GET /dev/outbox)`);
+  ctx.notify(`sandbox: a sign-in code was sent to ${mobile} (read it at GET /dev/outbox)`);
   return expiresAt;
 }
 
