@@ -124,7 +124,6 @@ function Bell({ count, action }: { count: string; action?: () => void }) {
       {/* Always shown; an empty count is a plain black dot. */}
       <span
         data-testid="unread-badge"
-        aria-label={count === '' ? undefined : `${toPersianDigits(count)} اعلان خوانده نشده`}
         style={{
           position: 'absolute',
           top: -5,

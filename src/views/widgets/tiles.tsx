@@ -30,6 +30,7 @@ function Tappable({
   return (
     <div
       role="button"
+      className={action ? 'pelko-tile' : undefined}
       aria-label={label}
       aria-disabled={action ? undefined : true}
       tabIndex={action ? 0 : -1}
@@ -48,6 +49,12 @@ function Tappable({
         ...style,
       }}
     >
+      {/* A light press so a tap is felt; inert tiles stay still. */}
+      <style href="pelko-tile" precedence="default">
+        {
+          '.pelko-tile { transition: transform 120ms ease-out; } .pelko-tile:active { transform: scale(0.96); }'
+        }
+      </style>
       {children}
     </div>
   );
