@@ -1,0 +1,85 @@
+import { expect, test } from '@playwright/test';
+import { openSignedIn, sandboxUrl } from './support';
+
+test.use({ timezoneId: 'Asia/Tehran' });
+
+test.describe('the profile', () => {
+  test('fill in the profile, pick a birth date, save, and see "موفقیت آمیز بود"', async ({
+    page,
+    request,
+  }) => {
+    const user = await openSignedIn(page, request);
+    await page.getByRole('button', { name: 'تنظیمات', exact: true }).click();
+    await page.getByRole('button', { name: 'پروفایل' }).click();
+    await expect(page.getByRole('heading', { name: 'پروفایل' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'تاریخ تولدت انتخاب کن' })).toBeVisible();
+
+    await page.getByLabel('نام', { exact: true }).fill('سارا');
+    await page.getByLabel('نام خانوادگی').fill('محمدی');
+    await page.getByLabel('ایمیل').fill('sara@example.com');
+    await page.getByLabel('کدملی').fill('0012345678');
+
+    await page.getByRole('button', { name: 'تاریخ تولدت انتخاب کن' }).click();
+    await page.getByRole('listbox', { name: 'سال' }).getByRole('option', { name: '۱۳۷۰' }).click();
+    await page.getByRole('listbox', { name: 'ماه' }).getByRole('option', { name: 'مرداد' }).click();
+    await page.getByRole('listbox', { name: 'روز' }).getByRole('option', { name: '۱۰', exact: true }).click();
+    for (const [column, text] of [
+      ['سال', '۱۳۷۰'],
+      ['ماه', 'مرداد'],
+      ['روز', '۱۰'],
+    ]) {
+      await expect(
+        page.getByRole('listbox', { name: column }).getByRole('option', { selected: true }),
+      ).toHaveText(text);
+    }
+    await page.getByRole('button', { name: 'تایید' }).click();
+    await expect(page.getByRole('listbox', { name: 'سال' })).toHaveCount(0);
+    // Local midnight of 1991-08-01 in Tehran, which kept summer time then.
+    const midnight = Date.UTC(1991, 6, 31, 19, 30);
+    await expect
+      .poll(() => page.evaluate(() => localStorage.getItem('pelko:timestamp')))
+      .toBe(String(midnight));
+
+    await page.getByRole('button', { name: 'ثبت' }).click();
+    const bar = page.getByRole('status').filter({ hasText: 'موفقیت آمیز بود' });
+    await expect(bar).toContainText('پروفایل شما با موفقیت کامل شد');
+    await expect(page.getByLabel('نام', { exact: true })).toHaveValue('سارا');
+
+    const reply = await request.get(`${sandboxUrl}/api/v1/show-profile`, {
+      headers: { Authorization: `Bearer ${user.token}` },
+    });
+    const { profile } = ((await reply.json()) as { details: { profile: Record<string, string> } }).details;
+    expect(profile).toMatchObject({
+      name: 'سارا',
+      lastName: 'محمدی',
+      email: 'sara@example.com',
+      nationalCode: '0012345678',
+      birthDate: String(midnight),
+    });
+  });
+
+  test('the form opens with what the service keeps, and a cancelled picker stores no date', async ({
+    page,
+    request,
+  }) => {
+    const user = await openSignedIn(page, request);
+    const saved = await request.post(`${sandboxUrl}/api/v1/update-profile`, {
+      headers: { Authorization: `Bearer ${user.token}` },
+      form: { name: 'علی', lastName: 'رضایی', email: 'ali@example.com', nationalCode: '', birthDate: 'null' },
+    });
+    expect(((await saved.json()) as { status: number }).status).toBe(1);
+    await page.getByRole('button', { name: 'تنظیمات', exact: true }).click();
+    await page.getByRole('button', { name: 'پروفایل' }).click();
+    await expect(page.getByLabel('نام', { exact: true })).toHaveValue('علی');
+    await expect(page.getByLabel('نام خانوادگی')).toHaveValue('رضایی');
+    await expect(page.getByLabel('ایمیل')).toHaveValue('ali@example.com');
+    await expect(page.getByLabel('کدملی')).toHaveValue('');
+    await expect(page.getByLabel('کدملی')).toHaveAttribute('placeholder', 'اطلاعات را وارد کنید');
+
+    await page.getByRole('button', { name: 'تاریخ تولدت انتخاب کن' }).click();
+    await page.getByRole('listbox', { name: 'سال' }).getByRole('option', { name: '۱۳۶۵' }).click();
+    await page.getByRole('button', { name: 'لغو' }).click();
+    await expect(page.getByRole('listbox', { name: 'سال' })).toHaveCount(0);
+    expect(await page.evaluate(() => localStorage.getItem('pelko:timestamp'))).toBeNull();
+  });
+});

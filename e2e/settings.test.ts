@@ -1,0 +1,91 @@
+import { expect, test, type Page } from '@playwright/test';
+import { openSignedIn, sandboxUrl } from './support';
+
+async function openSettings(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'تنظیمات', exact: true }).click();
+  await expect(page.getByRole('heading', { name: 'تنظیمات' })).toBeVisible();
+}
+
+const storedToken = (page: Page) => page.evaluate(() => localStorage.getItem('pelko:token'));
+
+test.describe('the settings tab and sign-out', () => {
+  test('"نه" closes the sign-out dialog and keeps the session', async ({ page, request }) => {
+    await openSignedIn(page, request);
+    await openSettings(page);
+    await page.getByRole('button', { name: 'خروج' }).click();
+    const dialog = page.getByRole('dialog');
+    await expect(dialog.getByText('آیا میخواهید از پلکو خارج شوید؟')).toBeVisible();
+    await dialog.getByRole('button', { name: 'نه' }).click();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await expect(page.getByRole('heading', { name: 'تنظیمات' })).toBeVisible();
+    expect(await storedToken(page)).not.toBeNull();
+  });
+
+  test('"آره خارج میشم" signs out on the device and at the service, for good', async ({ page, request }) => {
+    const user = await openSignedIn(page, request);
+    await openSettings(page);
+    const logout = page.waitForRequest((r) => r.url().endsWith('/api/v1/logout'));
+    await page.getByRole('button', { name: 'خروج' }).click();
+    await page.getByRole('dialog').getByRole('button', { name: 'آره خارج میشم' }).click();
+
+    await expect(page.getByRole('button', { name: 'ارسال کد' })).toBeVisible();
+    expect((await logout).headers().authorization).toBe(`Bearer ${user.token}`);
+    expect(
+      await page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('pelko:'))),
+    ).toEqual([]);
+    // The service no longer knows the session.
+    await expect
+      .poll(async () => {
+        const reply = await request.get(`${sandboxUrl}/api/v1/balance-wallet`, {
+          headers: { Authorization: `Bearer ${user.token}` },
+        });
+        return ((await reply.json()) as { status: number }).status;
+      })
+      .not.toBe(1);
+
+    await page.goBack();
+    await expect(page.getByRole('button', { name: 'ارسال کد' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'تنظیمات' })).toHaveCount(0);
+  });
+
+  test('signing out without network still signs out on the device', async ({ page, request }) => {
+    await openSignedIn(page, request);
+    await openSettings(page);
+    await page.route('**/api/v1/logout', (route) => route.abort('internetdisconnected'));
+    await page.getByRole('button', { name: 'خروج' }).click();
+    await page.getByRole('dialog').getByRole('button', { name: 'آره خارج میشم' }).click();
+    await expect(page.getByRole('button', { name: 'ارسال کد' })).toBeVisible();
+    expect(await storedToken(page)).toBeNull();
+    await expect(page.getByRole('alert')).toHaveCount(0);
+  });
+
+  test('rows without a screen do nothing, and the about screen shows the version', async ({
+    page,
+    request,
+  }) => {
+    await openSignedIn(page, request);
+    await openSettings(page);
+    for (const label of [
+      'قفل اپلیکیشن',
+      'تنظیمات اپلیکیشن',
+      'تکرار تراکنش',
+      'راهنمای استفاده',
+      'تماس با ما',
+    ]) {
+      // Marked as unavailable, so only a forced tap reaches them.
+      await page.getByRole('button', { name: label }).click({ force: true });
+    }
+    await expect(page.locator('[data-kind]')).toHaveCount(1);
+    await expect(page.getByRole('heading', { name: 'تنظیمات' })).toBeVisible();
+
+    await page.getByRole('button', { name: 'درباره ما' }).click();
+    await expect(page.getByRole('heading', { name: 'درباره ما' })).toBeVisible();
+    await expect(page.getByText('version:')).toBeVisible();
+    await expect(page.getByText('1.0.0')).toBeVisible();
+    await expect(page.getByText('website:')).toBeVisible();
+    await expect(page.getByText('phone:')).toBeVisible();
+    await page.getByRole('button', { name: 'بازگشت' }).click();
+    await expect(page.getByRole('heading', { name: 'درباره ما' })).toHaveCount(0);
+    await expect(page.getByRole('heading', { name: 'تنظیمات' })).toBeVisible();
+  });
+});

@@ -1,0 +1,108 @@
+import { expect, test, type Page } from '@playwright/test';
+import { latestCode, openApp, randomMobile, sandboxUrl } from './support';
+
+async function askForCode(page: Page, mobile: string): Promise<void> {
+  await openApp(page);
+  await page.getByRole('textbox', { name: 'شماره موبایل' }).fill(mobile);
+  await page.getByRole('button', { name: 'ارسال کد' }).click();
+  await expect(page.getByText('کد چهار رقمی به شماره موبایل شما ارسال شده')).toBeVisible();
+}
+
+const codeBox = (page: Page) => page.getByRole('textbox', { name: 'کد تایید' });
+
+test.describe('sign-in and code verification', () => {
+  test('a new user signs in with the code from the outbox and lands on the dashboard for good', async ({
+    page,
+    request,
+  }) => {
+    const mobile = randomMobile();
+    await askForCode(page, mobile);
+    const code = await latestCode(request, mobile);
+    await codeBox(page).fill(code);
+    await page.getByRole('button', { name: 'تایید' }).click();
+
+    await expect(page.getByRole('button', { name: 'صفحه اصلی' })).toHaveAttribute('aria-current', 'page');
+    expect(await page.evaluate(() => localStorage.getItem('pelko:mobile'))).toBe(JSON.stringify(mobile));
+    expect(await page.evaluate(() => localStorage.getItem('pelko:token'))).toMatch(/^".+"$/);
+
+    await page.goBack();
+    await expect(page.getByRole('button', { name: 'صفحه اصلی' })).toHaveAttribute('aria-current', 'page');
+    await expect(page.getByRole('button', { name: 'تایید' })).toHaveCount(0);
+    await expect(page.getByText('کد چهار رقمی به شماره موبایل شما ارسال شده')).toHaveCount(0);
+  });
+
+  test('a wrong code shows the service warning at the bottom and keeps the code typed', async ({
+    page,
+    request,
+  }) => {
+    const mobile = randomMobile();
+    await askForCode(page, mobile);
+    const code = await latestCode(request, mobile);
+    const wrong = String((Number(code[0]) + 1) % 10) + code.slice(1);
+    await codeBox(page).fill(wrong);
+    await page.getByRole('button', { name: 'تایید' }).click();
+
+    const bar = page.getByRole('alert');
+    await expect(bar).toContainText('اخطار');
+    await expect(bar).toContainText('کد وارد شده صحیح نیست');
+    const box = await bar.boundingBox();
+    expect(box!.y).toBeGreaterThan(844 / 2);
+    await expect(codeBox(page)).toHaveValue(wrong);
+    await expect(page.getByText('کد چهار رقمی به شماره موبایل شما ارسال شده')).toBeVisible();
+  });
+
+  test('the number field takes eleven digits and turns Persian digits into Latin ones', async ({ page }) => {
+    await openApp(page);
+    const field = page.getByRole('textbox', { name: 'شماره موبایل' });
+    await field.pressSequentially('۰۹۱۲۳۴۵۶۷۸۹');
+    await expect(field).toHaveValue('09123456789');
+    await field.press('5');
+    await expect(field).toHaveValue('09123456789');
+  });
+
+  test('the countdown reads m:s, then offers the resend link, which sends a code again', async ({
+    page,
+    request,
+  }) => {
+    const mobile = randomMobile();
+    await openApp(page);
+    // The clock reads a fixed instant from here, while timers keep running.
+    const opened = Date.now() + 10 * 60_000;
+    await page.clock.setFixedTime(opened);
+    await page.getByRole('textbox', { name: 'شماره موبایل' }).fill(mobile);
+    await page.getByRole('button', { name: 'ارسال کد' }).click();
+    const timer = page.getByRole('timer');
+    await expect(timer).toHaveText('3:0');
+    await latestCode(request, mobile);
+
+    await page.clock.setFixedTime(opened + 55_000);
+    await expect(timer).toHaveText('2:5');
+    await codeBox(page).fill('12');
+    await page.clock.setFixedTime(opened + 121_000);
+    await expect(timer).toHaveText('0:59');
+    await expect(codeBox(page)).toHaveValue('12');
+
+    await page.clock.setFixedTime(opened + 179_000);
+    await expect(timer).toHaveText('0:1');
+    await expect(page.getByRole('button', { name: 'دریافت دوباره رمز عبور' })).toHaveCount(0);
+    await page.clock.setFixedTime(opened + 180_000);
+    await expect(timer).toHaveCount(0);
+    const resend = page.getByRole('button', { name: 'دریافت دوباره رمز عبور' });
+    await resend.click();
+    const bar = page.getByRole('status').filter({ hasText: 'ارسال شد' });
+    await expect(bar).toContainText('کد تایید دوباره ارسال شد');
+    // A second code went out, and the link stays.
+    const sent = async () =>
+      ((await (await request.get(`${sandboxUrl}/dev/outbox?mobile=${mobile}`)).json()) as unknown[]).length;
+    await expect.poll(sent).toBe(2);
+    await expect(resend).toBeVisible();
+  });
+
+  test('"تغییر شماره موبایل" returns to the sign-in screen', async ({ page }) => {
+    await askForCode(page, randomMobile());
+    await page.getByRole('button', { name: 'تغییر شماره موبایل' }).click();
+    await expect(page.getByRole('button', { name: 'ارسال کد' })).toBeVisible();
+    await expect(page.getByRole('textbox', { name: 'شماره موبایل' })).toHaveValue('');
+    await expect(page.getByRole('button', { name: 'تایید' })).toHaveCount(0);
+  });
+});
