@@ -20,7 +20,7 @@ const sandboxUrl = `http://127.0.0.1:${sandboxPort}`;
 const outDir = `dist-e2e-${appPort}`;
 const appCommand = process.env.E2E_DEV
   ? `npx vite --port ${appPort} --strictPort --bypass-lock`
-  : `npx vite build --outDir ${outDir} --emptyOutDir --logLevel warn && npx vite preview --outDir ${outDir} --port ${appPort} --strictPort`;
+  : `npx vite build --outDir ${outDir} --emptyOutDir --logLevel warn && npx vite preview --outDir ${outDir} --port ${appPort} --strictPort --bypass-lock`;
 
 export default defineConfig({
   testDir: 'e2e',
