@@ -696,6 +696,7 @@ describe('every endpoint answers in the envelope with the declared JSON types', 
 describe('requests that go wrong still get an envelope', () => {
   it.each([
     ['an unknown path', { method: 'GET' as const, url: '/api/v1/no-such-thing' }, 404],
+    ['a path that cannot be decoded', { method: 'GET' as const, url: '/api/v1/get%ZZ' }, 400],
     [
       'a malformed JSON body',
       {

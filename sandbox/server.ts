@@ -67,7 +67,15 @@ export function buildServer(options: SandboxOptions): FastifyInstance {
   const publicUrl = options.publicUrl.replace(/\/+$/, '');
   const appUrl = options.appUrl.replace(/\/+$/, '');
   // The logger stays off: request bodies carry codes and headers carry tokens.
-  const app = Fastify({ logger: false, bodyLimit: 256 * 1024, trustProxy: false });
+  const app = Fastify({
+    logger: false,
+    bodyLimit: 256 * 1024,
+    trustProxy: false,
+    // A path that cannot be decoded never reaches the router or the error handler.
+    frameworkErrors: (_error, _req, reply) => {
+      void send((reply as unknown as FastifyReply).code(400), failure(messages.badRequest));
+    },
+  });
   const ctx: Ctx = {
     app,
     db: options.db,
