@@ -148,6 +148,31 @@ test.describe('buying a top-up', () => {
     expect((await orders(request, mobile))[0]).toMatchObject({ state: 'pending', result: null });
   });
 
+  test('the bank page may reload and move on by itself; back still closes it at once', async ({
+    page,
+    request,
+  }) => {
+    await openSignedIn(page, request);
+    await openCharge(page);
+    await fillOrder(page, randomMobile('0912'));
+    await page.getByRole('button', { name: 'پرداخت آنلاین' }).click();
+    const pay = page.frameLocator('iframe').getByRole('button', { name: 'پرداخت', exact: true });
+    await expect(pay).toBeVisible();
+    const bank = () => page.frames().find((f) => f.url().includes('/gateway/'))!;
+
+    // A redirect that replaces the page is not a step back.
+    await Promise.all([bank().waitForNavigation(), bank().evaluate(() => location.replace(location.href))]);
+    await expect(pay).toBeVisible();
+    // Neither is a page that moves on; back then leaves the bank page, not walks it back.
+    await Promise.all([
+      bank().waitForNavigation(),
+      bank().evaluate(() => location.assign(location.href + '?step=2')),
+    ]);
+    await expect(pay).toBeVisible();
+    await page.goBack();
+    await expect(page.locator('iframe')).toHaveCount(0);
+    await expect(page.getByText(WAITING)).toBeVisible();
+  });
   test('from a wallet with enough money: a green bar, no dialog, and the dashboard balance lowered by the price', async ({
     page,
     request,

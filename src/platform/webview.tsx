@@ -6,8 +6,6 @@ export interface WebViewProps {
   onAddress?: (address: string) => void;
   /** Each completed load. */
   onLoaded?: () => void;
-  /** The browser walked the page's own history back (its back button): the screen should close. */
-  onHistoryBack?: () => void;
   title?: string;
 }
 
@@ -19,38 +17,46 @@ export const WEBVIEW_ALLOW =
 
 let activeWebView = 0;
 
+// How often the window's history is checked for entries the page added without a load we see
+// (a page changing its own address in place).
+const HISTORY_CHECK_MS = 500;
+
 /** The embedded web view: one at a time; disposed with its screen. */
-export function WebView({ url, onAddress, onLoaded, onHistoryBack, title = '' }: WebViewProps) {
+export function WebView({ url, onAddress, onLoaded, title = '' }: WebViewProps) {
   const frame = useRef<HTMLIFrameElement>(null);
-  const handlers = useRef({ onAddress, onLoaded, onHistoryBack });
-  handlers.current = { onAddress, onLoaded, onHistoryBack };
+  const handlers = useRef({ onAddress, onLoaded });
+  handlers.current = { onAddress, onLoaded };
 
   useEffect(() => {
     const mine = ++activeWebView;
     const el = frame.current;
     if (!el) return;
-    let loads = 0;
     let historyLength = history.length;
+    // Navigations inside the frame add entries to the window's history, so back would walk the page
+    // back instead of leaving it. An entry of ours above each of them makes back reach the navigator,
+    // which pops the screen. Pages that replace themselves add nothing and are left alone.
+    const guardHistory = () => {
+      if (mine !== activeWebView) return;
+      if (history.length > historyLength) history.pushState(history.state, '');
+      historyLength = history.length;
+    };
     handlers.current.onAddress?.(url);
     const onLoad = () => {
       if (mine !== activeWebView) return;
-      loads++;
       let address: string | null;
       try {
         address = el.contentWindow?.location.href ?? null;
       } catch {
         address = null; // another origin: not readable
       }
+      guardHistory();
       if (address && address !== 'about:blank') handlers.current.onAddress?.(address);
       handlers.current.onLoaded?.();
-      // A later load that did not add a history entry is the browser walking the page back.
-      if (loads > 1 && history.length <= historyLength && mine === activeWebView) {
-        handlers.current.onHistoryBack?.();
-      }
-      historyLength = history.length;
     };
     el.addEventListener('load', onLoad);
+    const timer = setInterval(guardHistory, HISTORY_CHECK_MS);
     return () => {
+      clearInterval(timer);
       el.removeEventListener('load', onLoad);
       if (mine === activeWebView) activeWebView++;
     };

@@ -1,6 +1,5 @@
 import CircularProgress from '@mui/material/CircularProgress';
 import { useEffect, useRef, useState } from 'react';
-import { useRoute } from '../../platform/navigator';
 import { WebView } from '../../platform/webview';
 import { colors } from '../../theme';
 
@@ -25,7 +24,6 @@ const RESIZE_DELAY_MS = 250;
 
 /** One design for every gateway screen: the bank page in the web view, watched for the return address. */
 export function PaymentGateway({ showPayment, returnAddress, confirm }: GatewayBinding) {
-  const { close } = useRoute();
   const [url] = useState(showPayment);
   const [loaded, setLoaded] = useState(false);
   const box = useRef<HTMLDivElement>(null);
@@ -75,7 +73,6 @@ export function PaymentGateway({ showPayment, returnAddress, confirm }: GatewayB
               if (isReturnAddress(address, returnAddress())) confirm();
             }}
             onLoaded={() => setLoaded(true)}
-            onHistoryBack={close}
           />
         </div>
       </div>
