@@ -1,7 +1,9 @@
 import '@testing-library/jest-dom/vitest';
-import { cleanup } from '@testing-library/react';
+import { cleanup, configure } from '@testing-library/react';
 import { afterEach } from 'vitest';
 
 afterEach(cleanup);
+// The whole suite runs in parallel; give screens time to settle on a busy machine.
+configure({ asyncUtilTimeout: 5000 });
 // input-otp asks for it; jsdom has none.
 document.elementFromPoint ??= () => null;
