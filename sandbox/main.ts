@@ -9,14 +9,13 @@ const appUrl = process.env.PUBLIC_APP_URL ?? 'http://localhost:5173';
 const db = openDatabase(dbPath);
 const app = buildServer({ db, publicUrl, appUrl, dev: process.env.SANDBOX_DEV !== '0' });
 
+// Loopback only unless asked: the /dev/ helpers hand out sign-in codes and sessions. "localhost"
+// makes Fastify bind every loopback address (127.0.0.1 and ::1), which the proxy and browser use.
+const host = process.env.SANDBOX_HOST ?? 'localhost';
+
 async function main(): Promise<void> {
-  // 0.0.0.0 and "::" together cover both localhost (which may resolve to ::1) and 127.0.0.1.
-  try {
-    await app.listen({ port, host: '::', ipv6Only: false });
-  } catch {
-    await app.listen({ port, host: '0.0.0.0' });
-  }
-  console.info(`sandbox: listening on port ${port}, public ${publicUrl}, app ${appUrl}, db ${dbPath}`);
+  await app.listen({ port, host });
+  console.info(`sandbox: listening on ${host}:${port}, public ${publicUrl}, app ${appUrl}, db ${dbPath}`);
 }
 
 function shutdown(): void {
