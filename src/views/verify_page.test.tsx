@@ -1,0 +1,94 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { navigator } from '../platform/navigator';
+import { MemoryStore } from '../platform/store';
+import { startService } from '../testing/msw';
+import { renderScreen } from '../testing/render';
+import { fail, ok } from '../testing/replies';
+import { Loginpage, Verifypage } from './screens';
+import { countdownText } from './verify_page';
+
+const api = startService();
+let store: MemoryStore;
+
+beforeEach(async () => {
+  store = new MemoryStore();
+  await store.write('mobile', '09121234567');
+});
+
+describe('the countdown text', () => {
+  it.each([
+    [180, '3:0'],
+    [125, '2:5'],
+    [60, '1:0'],
+    [59, '0:59'],
+    [1, '0:1'],
+  ])('%d seconds read %s', (seconds, text) => {
+    expect(countdownText(seconds)).toBe(text);
+  });
+});
+
+describe('Verifypage', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('counts down from the moment it opens, undisturbed by typing, then offers the resend link', async () => {
+    vi.useFakeTimers({ toFake: ['Date', 'setInterval', 'clearInterval'] });
+    renderScreen(<Verifypage />, { store });
+    const timer = await screen.findByRole('timer');
+    expect(timer).toHaveTextContent('3:0');
+    await act(async () => vi.advanceTimersByTime(55_000));
+    expect(timer).toHaveTextContent('2:5');
+    fireEvent.change(screen.getByRole('textbox', { name: 'کد تایید' }), { target: { value: '12' } });
+    await act(async () => vi.advanceTimersByTime(66_000));
+    expect(screen.getByRole('timer')).toHaveTextContent('0:59');
+    await act(async () => vi.advanceTimersByTime(59_000));
+    expect(screen.queryByRole('timer')).toBeNull();
+
+    api.on('POST', 'auth/repeatCode', ok({}, 'کد تایید دوباره ارسال شد'));
+    fireEvent.click(screen.getByRole('button', { name: 'دریافت دوباره رمز عبور' }));
+    await waitFor(() => expect(screen.getByRole('status')).toHaveTextContent('کد تایید دوباره ارسال شد'));
+    expect(api.requests.map((r) => r.path)).toEqual(['auth/repeatCode']);
+    expect(screen.getByRole('button', { name: 'دریافت دوباره رمز عبور' })).toBeInTheDocument();
+  });
+
+  it('keeps only digits in the code boxes, Persian ones as Latin', async () => {
+    renderScreen(<Verifypage />, { store });
+    const box = await screen.findByRole('textbox', { name: 'کد تایید' });
+    expect(box).toHaveAttribute('autocomplete', 'one-time-code');
+    expect(box).toHaveAttribute('inputmode', 'numeric');
+    fireEvent.change(box, { target: { value: '۱۲' } });
+    expect(box).toHaveValue('12');
+    fireEvent.change(box, { target: { value: '12a' } });
+    expect(box).toHaveValue('12');
+  });
+
+  it('sends a request for every tap of "تایید", with whatever was typed', async () => {
+    api.on('POST', 'auth/verifyCode', fail('کد وارد شده صحیح نیست'));
+    renderScreen(<Verifypage />, { store });
+    fireEvent.change(await screen.findByRole('textbox', { name: 'کد تایید' }), { target: { value: '7' } });
+    fireEvent.click(screen.getByRole('button', { name: 'تایید' }));
+    fireEvent.click(screen.getByRole('button', { name: 'تایید' }));
+    await waitFor(() => expect(api.requests).toHaveLength(2));
+    expect(api.requests.map((r) => r.form)).toEqual([
+      [
+        ['mobile', '09121234567'],
+        ['code', '7'],
+      ],
+      [
+        ['mobile', '09121234567'],
+        ['code', '7'],
+      ],
+    ]);
+    await waitFor(() => expect(screen.getByRole('alert')).toHaveTextContent('کد وارد شده صحیح نیست'));
+  });
+
+  it('"تغییر شماره موبایل" puts a sign-in screen in its place and stores nothing', async () => {
+    renderScreen(<Verifypage />, { store });
+    fireEvent.click(await screen.findByRole('button', { name: 'تغییر شماره موبایل' }));
+    expect(navigator.stack.map((r) => r.element.type)).toEqual([Loginpage]);
+    expect(await screen.findByRole('button', { name: 'ارسال کد' })).toBeInTheDocument();
+    expect([...store.values.keys()]).toEqual(['mobile']);
+  });
+});
