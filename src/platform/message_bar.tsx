@@ -1,6 +1,7 @@
 import { action, makeObservable, observableRef } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import type { CSSProperties } from 'react';
+import { createPortal } from 'react-dom';
 
 export interface MessageBar {
   title: string;
@@ -61,7 +62,9 @@ export const MessageBarOutlet = observer(function MessageBarOutlet() {
   const bar = messageBars.current;
   if (!bar) return null;
   const top = bar.position === 'top';
-  return (
+  // A node of its own at the end of the page, so an open sheet or dialog (which hides the rest of
+  // the page from assistive technology) does not hide the bar.
+  return createPortal(
     <>
       <style>{keyframes}</style>
       <div
@@ -90,6 +93,7 @@ export const MessageBarOutlet = observer(function MessageBarOutlet() {
         <div style={{ fontSize: 16, fontWeight: 800 }}>{bar.title}</div>
         <div style={{ fontSize: 14, fontWeight: 300 }}>{bar.message}</div>
       </div>
-    </>
+    </>,
+    document.body,
   );
 });
