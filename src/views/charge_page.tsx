@@ -34,6 +34,7 @@ const labelStyle: CSSProperties = {
   textAlign: 'right',
 };
 
+// Emotion styles here are mirrored for right to left, so alignment is told as start, which is not.
 const fieldSx = {
   width: '95vw',
   height: '7vh',
@@ -44,7 +45,7 @@ const fieldSx = {
   borderRadius: '12px',
   px: 1.5,
   fontSize: 15,
-  '& input': { textAlign: 'right' },
+  '& input': { textAlign: 'start' },
 };
 
 const sheetPaper = { borderTopLeftRadius: 25, borderTopRightRadius: 25, background: colors.page };
@@ -169,7 +170,7 @@ export const Chargepage = observer(function Chargepage({
           </label>
           <InputBase
             id="charge-type"
-            sx={{ ...fieldSx, cursor: 'pointer', '& input': { textAlign: 'right', cursor: 'pointer' } }}
+            sx={{ ...fieldSx, cursor: 'pointer', '& input': { textAlign: 'start', cursor: 'pointer' } }}
             value={controller.chargeTypeField.text}
             placeholder="عادی"
             readOnly
@@ -241,7 +242,7 @@ function SheetCard({ children, onClick }: { children: ReactNode; onClick: () => 
       sx={{
         display: 'block',
         width: '100%',
-        textAlign: 'right',
+        textAlign: 'start',
         background: '#fff',
         borderRadius: '30px',
         boxShadow: '0 2px 8px rgba(0, 0, 0, 0.1)',
