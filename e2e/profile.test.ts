@@ -77,6 +77,13 @@ test.describe('the profile', () => {
     await expect(page.getByLabel('کدملی')).toHaveAttribute('placeholder', 'اطلاعات را وارد کنید');
 
     await page.getByRole('button', { name: 'تاریخ تولدت انتخاب کن' }).click();
+    // Scrolling a column chooses the entry that settles in the middle band.
+    const months = page.getByRole('listbox', { name: 'ماه' });
+    await months.getByRole('option', { name: 'مهر' }).click();
+    await expect(months.getByRole('option', { selected: true })).toHaveText('مهر');
+    await months.hover();
+    await page.mouse.wheel(0, 88);
+    await expect(months.getByRole('option', { selected: true })).toHaveText('آذر');
     await page.getByRole('listbox', { name: 'سال' }).getByRole('option', { name: '۱۳۶۵' }).click();
     await page.getByRole('button', { name: 'لغو' }).click();
     await expect(page.getByRole('listbox', { name: 'سال' })).toHaveCount(0);
