@@ -63,7 +63,10 @@ describe('loading the profile', () => {
 
   it.each([
     ['a refusal', () => api.on('GET', 'show-profile', fail('نشد', { profile }))],
-    ['a value of the wrong type', () => api.on('GET', 'show-profile', ok({ profile: { ...profile, email: 5 } }))],
+    [
+      'a value of the wrong type',
+      () => api.on('GET', 'show-profile', ok({ profile: { ...profile, email: 5 } })),
+    ],
     ['a lost connection', () => api.failNetwork('show-profile')],
   ])('changes nothing on %s, and still reports the fetch as ended', async (_name, answer) => {
     answer();
