@@ -60,6 +60,8 @@ describe.each([
     const frame = screen.getByTitle('درگاه پرداخت');
     expect(frame).toHaveAttribute('src', 'http://bank.test/gateway/abc123');
     expect(frame).toHaveAttribute('sandbox', 'allow-scripts allow-forms allow-popups allow-same-origin');
+    for (const feature of ['geolocation', 'camera', 'autoplay'])
+      expect(frame.getAttribute('allow')).toContain(`${feature} 'none'`);
 
     pageMovesTo('http://bank.test/gateway/abc123/verify');
     pageMovesTo('http://app.test/other');
