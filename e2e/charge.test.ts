@@ -221,4 +221,52 @@ test.describe('buying a top-up', () => {
     // Paid by the bank, so the wallet keeps its money.
     await expect(page.getByText(persian(5_000))).toBeVisible();
   });
+
+  test("own number, clear, and an amount of one's own paid from the wallet", async ({ page, request }) => {
+    const mobile = randomMobile('0912');
+    await seed(request, { mobile, balance: 100_000 });
+    await openSignedIn(page, request, mobile);
+    await openCharge(page);
+
+    await page.getByRole('button', { name: 'شماره خودم' }).click();
+    await expect(phoneField(page)).toHaveValue(mobile);
+    await expect(tile(page, 'همراه اول')).toHaveAttribute('aria-current', 'true');
+    await page.getByRole('button', { name: 'پاک کردن شماره' }).click();
+    await expect(phoneField(page)).toHaveValue('');
+    await expect(page.getByRole('list', { name: 'اپراتور' }).locator('[aria-current]')).toHaveCount(0);
+
+    await page.getByRole('button', { name: 'شماره خودم' }).click();
+    await expect(tile(page, 'همراه اول')).toHaveAttribute('aria-current', 'true');
+    const amount = page.getByLabel('مبلغ', { exact: true });
+    await expect(amount).not.toBeEditable();
+    await page.getByLabel('نوع', { exact: true }).click();
+    await page.getByRole('dialog', { name: 'نوع شارژ' }).getByText('مبلغ دلخواه').click();
+    await expect(amount).toBeEditable();
+    // Typed on a Persian keyboard.
+    await amount.pressSequentially('۳۵۰۰۰');
+    await expect(amount).toHaveValue('35000');
+
+    await page.getByRole('button', { name: 'پرداخت از کیف پول' }).click();
+    await expect(page.getByRole('status').filter({ hasText: 'موفقیت آمیز' })).toBeVisible();
+    await page.getByRole('button', { name: 'بازگشت' }).click();
+    await expect(page.getByText(persian(65_000))).toBeVisible();
+  });
+
+  test('an online order the service refuses closes the waiting dialog and says why', async ({
+    page,
+    request,
+  }) => {
+    await openSignedIn(page, request);
+    await openCharge(page);
+    await phoneField(page).pressSequentially('0912');
+    await expect(tile(page, 'همراه اول')).toHaveAttribute('aria-current', 'true');
+
+    await page.getByRole('button', { name: 'پرداخت آنلاین' }).click();
+    const bar = page.getByRole('alert');
+    await expect(bar).toContainText('اخطار');
+    await expect(bar).toContainText('شماره موبایل معتبر نیست');
+    await expect(page.getByText(WAITING)).toHaveCount(0);
+    await expect(page.locator('iframe')).toHaveCount(0);
+    await expect(phoneField(page)).toHaveValue('0912');
+  });
 });
