@@ -1,3 +1,4 @@
+import { timingSafeEqual } from 'node:crypto';
 import type { Api } from '../server';
 import type { Ctx } from '../context';
 import { createUser, type DB } from '../db';
@@ -50,6 +51,10 @@ export function userIdFor(db: DB, mobile: string): number {
   return row ? row.id : createUser(db, mobile);
 }
 
+function sameHash(a: string, b: string): boolean {
+  return a.length === b.length && timingSafeEqual(Buffer.from(a), Buffer.from(b));
+}
+
 const INVALID_MOBILE = 'شماره موبایل معتبر نیست؛ شماره را با ۰۹ و یازده رقم وارد کنید';
 
 export function registerAuth(api: Api, ctx: Ctx): void {
@@ -82,7 +87,7 @@ export function registerAuth(api: Api, ctx: Ctx): void {
           if (row) db.prepare('DELETE FROM sign_codes WHERE mobile = ?').run(mobile);
           return failure('کد تایید منقضی شده است؛ کد جدید دریافت کنید');
         }
-        if (!/^[0-9]{4}$/.test(code) || sha256(`${mobile}:${code}`) !== row.code_hash) {
+        if (!/^[0-9]{4}$/.test(code) || !sameHash(sha256(`${mobile}:${code}`), row.code_hash)) {
           if (row.tries + 1 >= MAX_CODE_TRIES) {
             db.prepare('DELETE FROM sign_codes WHERE mobile = ?').run(mobile);
             return failure('کد وارد شده صحیح نیست؛ تعداد تلاش ها به پایان رسید، کد جدید دریافت کنید');
