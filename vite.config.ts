@@ -22,7 +22,21 @@ export default defineConfig(({ command, mode }) => {
   const appPort = Number(process.env.APP_PORT ?? 5173);
   return {
     plugins: [react()],
-    server: { port: appPort, strictPort: true, proxy },
+    server: {
+      port: appPort,
+      strictPort: true,
+      proxy,
+      // Builds and test output of other runs must not reload the page under test.
+      watch: {
+        ignored: [
+          '**/dist*/**',
+          '**/test-results/**',
+          '**/playwright-report/**',
+          '**/.data/**',
+          '**/bench-results/**',
+        ],
+      },
+    },
     preview: { port: appPort, strictPort: true, proxy },
     build: { target: 'es2022', chunkSizeWarningLimit: 900, manifest: true },
     test: {
