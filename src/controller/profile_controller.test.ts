@@ -4,7 +4,7 @@ import { messageBars } from '../platform/message_bar';
 import { MemoryStore } from '../platform/store';
 import { startService } from '../testing/msw';
 import { fail, ok } from '../testing/replies';
-import { jalaliMidnight, ProfileController } from './profile_controller';
+import { birthDateLabel, jalaliMidnight, ProfileController } from './profile_controller';
 
 const api = startService();
 let kv: MemoryStore;
@@ -174,5 +174,19 @@ describe('updating the profile', () => {
     await c.updateProfile();
     expect(api.requests).toHaveLength(2);
     expect(messageBars.current).toBeNull();
+  });
+});
+
+describe('the birth date as it reads on the screen', () => {
+  it.each([
+    [
+      'a timestamp the service keeps',
+      String(jalaliMidnight({ year: 1370, month: 5, day: 10 })),
+      '۱۳۷۰/۰۵/۱۰',
+    ],
+    ['a date text', '1370/05/10', '1370/05/10'],
+    ['nothing', '', ''],
+  ])('%s', (_name, text, shown) => {
+    expect(birthDateLabel(text)).toBe(shown);
   });
 });

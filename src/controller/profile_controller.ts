@@ -1,6 +1,7 @@
-import { toGregorian } from 'jalaali-js';
+import { toGregorian, toJalaali } from 'jalaali-js';
 import { makeObservable, observable, runInAction } from 'mobx';
 import { attempt, service as appService, stringAt, type Service } from '../platform/api';
+import { toPersianDigits } from '../platform/format';
 import { showSuccess } from '../platform/message_bar';
 import { Controller } from '../platform/registry';
 import { store as appStore, type KeyValueStore } from '../platform/store';
@@ -18,6 +19,17 @@ export function jalaliMidnight({ year, month, day }: JalaliDay): number {
   const midnight = new Date(2000, 0, 1, 0, 0, 0, 0);
   midnight.setFullYear(gy, gm - 1, gd);
   return midnight.getTime();
+}
+
+/**
+ * How the birth date reads on the screen. The service keeps it as the text of a millisecond timestamp;
+ * such a text is shown as the Jalali day it falls on, any other text as it stands.
+ */
+export function birthDateLabel(text: string): string {
+  if (!/^-?\d{6,15}$/.test(text)) return text;
+  const date = new Date(Number(text));
+  const { jy, jm, jd } = toJalaali(date.getFullYear(), date.getMonth() + 1, date.getDate());
+  return toPersianDigits(`${jy}/${String(jm).padStart(2, '0')}/${String(jd).padStart(2, '0')}`);
 }
 
 /** The user's profile: loads it, keeps the typed form, sends the update. */
@@ -109,4 +121,3 @@ export class ProfileController extends Controller {
     if (reply?.ok) showSuccess('موفقیت آمیز بود', 'پروفایل شما با موفقیت کامل شد');
   }
 }
-

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import type { CSSProperties, InputHTMLAttributes } from 'react';
-import { ProfileController } from '../../controller/profile_controller';
+import { birthDateLabel, ProfileController } from '../../controller/profile_controller';
 import { navigator } from '../../platform/navigator';
 import { useController } from '../../platform/registry';
 import type { TextEntry } from '../../platform/text_entry';
@@ -121,7 +121,7 @@ export const ProfilePage = observer(function ProfilePage() {
               cursor: 'pointer',
             }}
           >
-            {controller.birthDate || 'تاریخ تولدت انتخاب کن'}
+            {birthDateLabel(controller.birthDate) || 'تاریخ تولدت انتخاب کن'}
           </button>
         </div>
         <button
