@@ -1,22 +1,13 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { createElement } from 'react';
-import { DecodeError, type JsonObject } from '../model/json';
+import { DecodeError } from '../model/json';
 import { Charges, ListMobileCharge } from '../model/details';
-import {
-  attempt,
-  listAt,
-  service as appService,
-  stringAt,
-  textAt,
-  type Reply,
-  type Service,
-} from '../platform/api';
-import { showSuccess } from '../platform/message_bar';
+import { attempt, service as appService, stringAt, textAt, type Reply, type Service } from '../platform/api';
 import { navigator as appNavigator, type Navigator } from '../platform/navigator';
 import { Controller, registry as appRegistry, type Registry } from '../platform/registry';
 import { TextEntry } from '../platform/text_entry';
 import * as Screens from '../views/screens';
-import { DashboardController } from './dashboard_controller';
+import { confirmOrder, fetchDetailsList, settleWalletOrder } from './order_flow';
 import { placeOrder, type Waiting } from './payment_order';
 
 /** Operator codes as the service reports them. */
@@ -87,45 +78,36 @@ export class ChargeController extends Controller {
   }
 
   async getlistmobile(): Promise<void> {
-    const reply = await this.service.get('list-mobile-charge', { jsonContentType: true });
-    if (!reply?.ok) return;
-    await attempt(async () => {
-      const list = required(listAt(reply.json, 'details', 'listMobileCharge'), 'listMobileCharge');
-      const entries = list.map((entry) => ListMobileCharge.fromJson(entry));
-      runInAction(() => (this.mobileList = entries));
-      void this.gettype(this.lookupPhone);
-      void this.getchargeslist();
-    });
+    const entries = await fetchDetailsList(
+      this.service,
+      'list-mobile-charge',
+      'listMobileCharge',
+      ListMobileCharge.fromJson,
+    );
+    if (!entries) return;
+    runInAction(() => (this.mobileList = entries));
+    void this.gettype(this.lookupPhone);
+    void this.getchargeslist();
   }
 
   async gettype(phone: string): Promise<void> {
-    const reply = await this.service.get('get-package-charge', {
-      query: [['phone', phone]],
-      jsonContentType: true,
-    });
-    if (!reply?.ok) return;
-    await attempt(async () => {
-      const entries = readCharges(reply, 'cerdit');
-      // The operator is named by the second entry; a reply with fewer changes nothing.
-      if (entries.length < 2) return;
-      runInAction(() => {
-        this.operatorCode = entries[1].operatorCode ?? '';
-        this.chargeTypes = entries;
-      });
+    const entries = await fetchDetailsList(this.service, 'get-package-charge', 'cerdit', Charges.fromJson, [
+      ['phone', phone],
+    ]);
+    // The operator is named by the second entry; a reply with fewer changes nothing.
+    if (!entries || entries.length < 2) return;
+    runInAction(() => {
+      this.operatorCode = entries[1].operatorCode ?? '';
+      this.chargeTypes = entries;
     });
   }
 
   /** Without a type (the first load) the service is asked with the text null. */
   async getchargeslist(chargeType?: string): Promise<void> {
-    const reply = await this.service.get('get-charge', {
-      query: [['chargeType', chargeType ?? 'null']],
-      jsonContentType: true,
-    });
-    if (!reply?.ok) return;
-    await attempt(async () => {
-      const entries = readCharges(reply, 'charges');
-      runInAction(() => (this.chargeList = entries));
-    });
+    const entries = await fetchDetailsList(this.service, 'get-charge', 'charges', Charges.fromJson, [
+      ['chargeType', chargeType ?? 'null'],
+    ]);
+    if (entries) runInAction(() => (this.chargeList = entries));
   }
 
   /** Order through the gateway; `waiting` is the dialog the screen opened for it. */
@@ -150,12 +132,11 @@ export class ChargeController extends Controller {
       const webview = required(textAt(reply.json, 'details', 'webview'), 'webview');
       runInAction(() => (this.webview = webview));
       this.takeGatewayValues(reply);
-      if (this.webview === '0') {
-        void this.controllers.lookup(DashboardController)?.getdatahome();
-        showSuccess(reply.message, 'موفقیت آمیز', 3000);
-      } else if (this.webview === '1') {
-        void this.nav.push(createElement(Screens.PaymentChargewallet));
-      }
+      settleWalletOrder(this.webview, reply.message, {
+        controllers: this.controllers,
+        successMs: 3000,
+        openGateway: () => void this.nav.push(createElement(Screens.PaymentChargewallet)),
+      });
     });
   }
 
@@ -233,19 +214,16 @@ export class ChargeController extends Controller {
 
   /** Status 1 and 0 both end the flow on a fresh home shell; anything else leaves the gateway open. */
   private async confirm(path: string): Promise<void> {
-    const reply = await this.service.post(path, [['identify', this.identify]]);
-    const status = reply?.envelope.status;
-    if (status === 1 || status === 0) void this.nav.replaceAll(createElement(Screens.Homepage));
+    await confirmOrder(
+      this.service,
+      path,
+      this.identify,
+      () => void this.nav.replaceAll(createElement(Screens.Homepage)),
+    );
   }
 }
 
 function required<T>(value: T | undefined, key: string): T {
   if (value === undefined) throw new DecodeError(`"${key}" is missing`);
   return value;
-}
-
-/** A list of `Charges`, replaced only once every entry has been read. */
-function readCharges(reply: Reply, key: string): Charges[] {
-  const list: JsonObject[] = required(listAt(reply.json, 'details', key), key);
-  return list.map((entry) => Charges.fromJson(entry));
 }

@@ -1,26 +1,20 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { createElement } from 'react';
 import { ListElement, ListMobileCharge, Packages } from '../model/details';
-import { DecodeError, type JsonObject } from '../model/json';
-import {
-  attempt,
-  listAt,
-  service as defaultService,
-  stringAt,
-  textAt,
-  type Reply,
-  type Service,
-} from '../platform/api';
-import { showFailure, showSuccess } from '../platform/message_bar';
+import { service as defaultService, textAt, type Service } from '../platform/api';
 import { navigator } from '../platform/navigator';
 import { Controller, registry } from '../platform/registry';
 import { TextEntry } from '../platform/text_entry';
 import * as Screens from '../views/screens';
 import { openWaitingDialog } from '../views/widgets/waiting_dialog';
-import { DashboardController } from './dashboard_controller';
-import { NO_CONNECTION, placeOrder, type Waiting } from './payment_order';
-
-type GatewayField = 'webview' | 'showPayment' | 'identify' | 'callbackAddress';
+import {
+  confirmOrder,
+  fetchDetailsList,
+  readGatewayValues,
+  settleWalletOrder,
+  type GatewayValue,
+} from './order_flow';
+import { placeOrder, type Waiting } from './payment_order';
 
 /** A wallet order paid at once is announced briefly: the user is still on the form. */
 export const WALLET_SUCCESS_MS = 1000;
@@ -47,7 +41,7 @@ export class InternetController extends Controller {
 
   constructor(private readonly service: Service = defaultService) {
     super();
-    makeObservable<InternetController, 'setField' | 'forgetPackage'>(this, {
+    makeObservable<InternetController, 'forgetPackage'>(this, {
       lookupPhone: observable,
       detectedOperatorType: observable,
       requestId: observable,
@@ -67,7 +61,6 @@ export class InternetController extends Controller {
       fillOwnNumber: action,
       choosePeriod: action,
       choosePackage: action,
-      setField: action,
       forgetPackage: action,
     });
   }
@@ -83,74 +76,63 @@ export class InternetController extends Controller {
   }
 
   async getlistmobile(): Promise<void> {
-    const reply = await this.service.get('list-mobile-charge', { jsonContentType: true });
-    if (!reply?.ok) return;
-    await attempt(async () => {
-      const list = readList(reply, 'listMobileCharge', ListMobileCharge.fromJson);
-      runInAction(() => (this.mobileList = list));
-      void this.getpackage(this.lookupPhone);
-      void this.getinternetlist();
-    });
+    const list = await fetchDetailsList(
+      this.service,
+      'list-mobile-charge',
+      'listMobileCharge',
+      ListMobileCharge.fromJson,
+    );
+    if (!list) return;
+    runInAction(() => (this.mobileList = list));
+    void this.getpackage(this.lookupPhone);
+    void this.getinternetlist();
   }
 
   /** Periods of a number; the second period names the operator. */
   async getpackage(phone: string): Promise<void> {
-    const reply = await this.service.get('get-package-internet', {
-      query: [['phone', phone]],
-      jsonContentType: true,
-    });
-    if (!reply?.ok) return;
-    await attempt(async () => {
-      const list = readList(reply, 'packages', Packages.fromJson);
-      if (list.length < 2) return;
-      runInAction(() => {
-        this.detectedOperatorType = list[1].operatorType ?? '';
-        this.periodList = list;
-      });
+    const list = await fetchDetailsList(this.service, 'get-package-internet', 'packages', Packages.fromJson, [
+      ['phone', phone],
+    ]);
+    if (!list || list.length < 2) return;
+    runInAction(() => {
+      this.detectedOperatorType = list[1].operatorType ?? '';
+      this.periodList = list;
     });
   }
 
   /** Packages of a period for the number last looked up; without a period nothing is asked. */
   async getinternetlist(nameLatin?: string): Promise<void> {
     if (nameLatin === undefined) return;
-    const reply = await this.service.get('get-internet', {
-      query: [
-        ['nameLatin', nameLatin],
-        ['phone', this.lookupPhone],
-      ],
-      jsonContentType: true,
-    });
-    if (!reply?.ok) return;
-    await attempt(async () => {
-      const list = readList(reply, 'lists', ListElement.fromJson);
-      runInAction(() => (this.packageList = list));
-    });
+    const list = await fetchDetailsList(this.service, 'get-internet', 'lists', ListElement.fromJson, [
+      ['nameLatin', nameLatin],
+      ['phone', this.lookupPhone],
+    ]);
+    if (list) runInAction(() => (this.packageList = list));
   }
 
   async paymentinternet(waiting?: Waiting): Promise<void> {
     const reply = await placeOrder(() => this.service.post('payment-internet', this.orderForm()), waiting);
     if (!reply) return;
-    const read = await this.readGateway(reply, waiting, ['showPayment', 'identify', 'callbackAddress']);
+    const read = await readGatewayValues(reply, waiting, this.gatewayValues());
     if (read) void navigator.push(createElement(Screens.PaymentInternet));
   }
 
   async paymentinternetwallet(): Promise<void> {
     const reply = await placeOrder(() => this.service.post('internet-wallet', this.orderForm()));
     if (!reply) return;
-    const read = await this.readGateway(reply, undefined, [
-      'webview',
-      'showPayment',
-      'identify',
-      'callbackAddress',
+    const read = await readGatewayValues(reply, undefined, [
+      ['webview', (value) => (this.webview = value), textAt],
+      ...this.gatewayValues(),
     ]);
     if (!read) return;
-    if (this.webview === '0') {
-      void registry.lookup(DashboardController)?.getdatahome();
-      showSuccess(reply.message, 'موفقیت آمیز', WALLET_SUCCESS_MS);
-    } else if (this.webview === '1') {
-      void navigator.push(createElement(Screens.PaymentInternetwallet));
-      openWaitingDialog();
-    }
+    settleWalletOrder(this.webview, reply.message, {
+      controllers: registry,
+      successMs: WALLET_SUCCESS_MS,
+      openGateway: () => {
+        void navigator.push(createElement(Screens.PaymentInternetwallet));
+        openWaitingDialog();
+      },
+    });
   }
 
   async checkpayment(): Promise<void> {
@@ -227,44 +209,14 @@ export class InternetController extends Controller {
   }
 
   private async confirm(path: string): Promise<void> {
-    const reply = await this.service.post(path, [['identify', this.identify]]);
-    const status = reply?.envelope.status;
-    if (status === 1 || status === 0) void navigator.replaceAllNamed('/homepage');
+    await confirmOrder(this.service, path, this.identify, () => void navigator.replaceAllNamed('/homepage'));
   }
 
-  /**
-   * Copies the reply's gateway values in order. A value that is not a text ends the order there,
-   * keeping what was copied before it; the waiting dialog then closes as for an unreadable reply.
-   */
-  private async readGateway(
-    reply: Reply,
-    waiting: Waiting | undefined,
-    fields: readonly GatewayField[],
-  ): Promise<boolean> {
-    let complete = false;
-    await attempt(async () => {
-      for (const field of fields) {
-        const value =
-          field === 'webview' ? textAt(reply.json, 'details', field) : stringAt(reply.json, 'details', field);
-        this.setField(field, value ?? '');
-      }
-      complete = true;
-    });
-    if (!complete && waiting) {
-      waiting.close();
-      showFailure('اخطار', NO_CONNECTION);
-    }
-    return complete;
+  private gatewayValues(): GatewayValue[] {
+    return [
+      ['showPayment', (value) => (this.showPayment = value)],
+      ['identify', (value) => (this.identify = value)],
+      ['callbackAddress', (value) => (this.callbackAddress = value)],
+    ];
   }
-
-  private setField(field: GatewayField, value: string): void {
-    this[field] = value;
-  }
-}
-
-/** A list under "details" that must be present; every entry is read before any is used. */
-function readList<T>(reply: Reply, key: string, decode: (map: JsonObject) => T): T[] {
-  const entries = listAt(reply.json, 'details', key);
-  if (entries === undefined) throw new DecodeError(`"${key}" is missing`);
-  return entries.map(decode);
 }

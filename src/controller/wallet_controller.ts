@@ -1,16 +1,13 @@
-import { action, makeObservable, observable } from 'mobx';
+import { makeObservable, observable } from 'mobx';
 import { createElement } from 'react';
-import { attempt, service as defaultService, stringAt, type Reply, type Service } from '../platform/api';
-import { showFailure, showSuccess } from '../platform/message_bar';
+import { service as defaultService, type Service } from '../platform/api';
 import { navigator } from '../platform/navigator';
 import { Controller, registry } from '../platform/registry';
 import { TextEntry } from '../platform/text_entry';
 import * as Screens from '../views/screens';
 import { DashboardController } from './dashboard_controller';
-import { NO_CONNECTION, placeOrder, type Waiting } from './payment_order';
-
-type GatewayField =
-  'webview' | 'showPayment' | 'identify' | 'callbackAddress' | 'identifywallet' | 'callbackAddresswallet';
+import { confirmOrder, readGatewayValues, settleWalletOrder } from './order_flow';
+import { placeOrder, type Waiting } from './payment_order';
 
 /** Wallet top-up through the gateway and wallet-to-wallet transfer, with their checks. */
 export class WalletController extends Controller {
@@ -27,14 +24,13 @@ export class WalletController extends Controller {
 
   constructor(private readonly service: Service = defaultService) {
     super();
-    makeObservable<WalletController, 'setField'>(this, {
+    makeObservable(this, {
       webview: observable,
       showPayment: observable,
       identify: observable,
       callbackAddress: observable,
       identifywallet: observable,
       callbackAddresswallet: observable,
-      setField: action,
     });
   }
 
@@ -51,19 +47,23 @@ export class WalletController extends Controller {
       waiting,
     );
     if (!reply) return;
-    const read = await this.readGateway(reply, waiting, [
-      ['showPayment', 'showPayment'],
-      ['identify', 'identify'],
-      ['callbackAddress', 'callbackAddress'],
+    const read = await readGatewayValues(reply, waiting, [
+      ['showPayment', (value) => (this.showPayment = value)],
+      ['identify', (value) => (this.identify = value)],
+      ['callbackAddress', (value) => (this.callbackAddress = value)],
     ]);
     if (read) void navigator.push(createElement(Screens.PaymentWallet));
   }
 
   async checkpaymentwallets(): Promise<void> {
-    const reply = await this.service.post('check-payment-wallet', [['identify', this.identify]]);
-    const status = reply?.envelope.status;
-    if (status === 1) void registry.lookup(DashboardController)?.getdatahome();
-    if (status === 1 || status === 0) void navigator.replaceAllNamed('/homepage');
+    // Only this check asks for the balance again: the top-up has just raised it.
+    await confirmOrder(
+      this.service,
+      'check-payment-wallet',
+      this.identify,
+      () => void navigator.replaceAllNamed('/homepage'),
+      () => void registry.lookup(DashboardController)?.getdatahome(),
+    );
   }
 
   /** Transfer order: the service either pays it from the balance at once or sends it to the gateway. */
@@ -77,53 +77,28 @@ export class WalletController extends Controller {
       waiting,
     );
     if (!reply) return;
-    const read = await this.readGateway(reply, waiting, [
-      ['webview', 'webview'],
-      ['showPayment', 'showPayment'],
-      ['identifywallet', 'identify'],
-      ['callbackAddresswallet', 'callbackAddress'],
+    const read = await readGatewayValues(reply, waiting, [
+      ['webview', (value) => (this.webview = value)],
+      ['showPayment', (value) => (this.showPayment = value)],
+      ['identify', (value) => (this.identifywallet = value)],
+      ['callbackAddress', (value) => (this.callbackAddresswallet = value)],
     ]);
     if (!read) return;
-    if (this.webview === '1') {
-      void navigator.push(createElement(Screens.Paymentwalletwallet));
-      return;
-    }
     // No payment page follows, so the dialog announcing one must not stay.
-    waiting?.close();
-    if (this.webview === '0') {
-      void registry.lookup(DashboardController)?.getdatahome();
-      showSuccess(reply.message, 'موفقیت آمیز');
-    }
+    if (this.webview !== '1') waiting?.close();
+    settleWalletOrder(this.webview, reply.message, {
+      controllers: registry,
+      successMs: 3000,
+      openGateway: () => void navigator.push(createElement(Screens.Paymentwalletwallet)),
+    });
   }
 
   async checkpaymentwalletstowallets(): Promise<void> {
-    const reply = await this.service.post('check-wallet-to-wallet', [['identify', this.identifywallet]]);
-    const status = reply?.envelope.status;
-    if (status === 1 || status === 0) void navigator.replaceAllNamed('/homepage');
-  }
-
-  /**
-   * Copies the reply's gateway values in order. A value that is not a text ends the order there,
-   * keeping what was copied before it; the waiting dialog then closes as for an unreadable reply.
-   */
-  private async readGateway(
-    reply: Reply,
-    waiting: Waiting | undefined,
-    fields: ReadonlyArray<readonly [GatewayField, string]>,
-  ): Promise<boolean> {
-    let complete = false;
-    await attempt(async () => {
-      for (const [field, key] of fields) this.setField(field, stringAt(reply.json, 'details', key) ?? '');
-      complete = true;
-    });
-    if (!complete && waiting) {
-      waiting.close();
-      showFailure('اخطار', NO_CONNECTION);
-    }
-    return complete;
-  }
-
-  private setField(field: GatewayField, value: string): void {
-    this[field] = value;
+    await confirmOrder(
+      this.service,
+      'check-wallet-to-wallet',
+      this.identifywallet,
+      () => void navigator.replaceAllNamed('/homepage'),
+    );
   }
 }
