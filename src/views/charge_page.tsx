@@ -1,29 +1,32 @@
-import ButtonBase from '@mui/material/ButtonBase';
-import IconButton from '@mui/material/IconButton';
 import InputBase from '@mui/material/InputBase';
 import { observer } from 'mobx-react-lite';
 import { useState, type CSSProperties, type ReactNode } from 'react';
 import { ChargeController, OPERATORS, OWN_AMOUNT_CHARGE_TYPE } from '../controller/charge_controller';
-import { ProfileController } from '../controller/profile_controller';
 import type { Charges, ListMobileCharge } from '../model/details';
-import { navigator, useRoute } from '../platform/navigator';
-import { useController, useRegistry } from '../platform/registry';
+import { navigator } from '../platform/navigator';
+import { useController } from '../platform/registry';
 import { TextEntry } from '../platform/text_entry';
 import { colors } from '../theme';
-import { Appbarbottomsheet } from './widgets/appbar';
 import { icon } from './widgets/icon';
 import { Screen } from './widgets/screen';
-import { openWaitingDialog } from './widgets/waiting_dialog';
+import {
+  blurKeyboard,
+  ChoiceSheet,
+  MOBILE_LENGTH,
+  NumberButtons,
+  OPERATOR_MARKS,
+  OperatorTiles,
+  PayButtons,
+  SHEET,
+  type NumberButtonsLook,
+  type PayButtonsLook,
+  type SheetLook,
+} from './widgets/topup_form';
 
-const MOBILE_LENGTH = 11;
-const EMPTY_LIST = '.لیستی برای نمایش وجود ندارد';
-
-// Left to right, whatever the page direction.
-const OPERATOR_TILES = [
-  { code: OPERATORS.irancell, icon: 'irancel.svg', name: 'ایرانسل' },
-  { code: OPERATORS.hamrahaval, icon: 'hamrahaval.svg', name: 'همراه اول' },
-  { code: OPERATORS.rightel, icon: 'rightel.svg', name: 'رایتل' },
-];
+const OPERATOR_TILES = [OPERATORS.irancell, OPERATORS.hamrahaval, OPERATORS.rightel].map((code, i) => ({
+  code,
+  ...OPERATOR_MARKS[i],
+}));
 
 const labelStyle: CSSProperties = {
   display: 'block',
@@ -48,20 +51,47 @@ const fieldSx = {
   '& input': { textAlign: 'start' },
 };
 
-const sheetPaper = { borderTopLeftRadius: 25, borderTopRightRadius: 25, background: colors.page };
+const endIconStyle: CSSProperties = { pointerEvents: 'none', flexShrink: 0 };
 
-function blurKeyboard(): void {
-  if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
-}
+const numberButtons: NumberButtonsLook = { image: { width: 22, height: 22, style: endIconStyle } };
+
+const sheetLook: SheetLook = {
+  body: { padding: '8px 16px 20px', overflowY: 'auto', maxHeight: 'calc(90vh - 70px)' },
+  card: {
+    display: 'block',
+    width: '100%',
+    textAlign: 'start',
+    background: '#fff',
+    borderRadius: '30px',
+    boxShadow: '0 2px 8px rgba(0, 0, 0, 0.1)',
+    px: 2.5,
+    py: 1.75,
+    mb: 1.25,
+    fontSize: 15,
+    fontFamily: 'inherit',
+  },
+};
+
+const payButtons: PayButtonsLook = {
+  row: { display: 'flex', justifyContent: 'center', gap: '2vw', marginTop: 32 },
+  button: {
+    minWidth: '45vw',
+    minHeight: '8vh',
+    borderRadius: '14px',
+    background: colors.brand,
+    color: '#fff',
+    fontWeight: 700,
+    fontSize: 15,
+    fontFamily: 'inherit',
+  },
+};
 
 function Block({ children }: { children: ReactNode }) {
   return <div style={{ marginTop: 18 }}>{children}</div>;
 }
 
 function EndIcon({ name }: { name: string }) {
-  return (
-    <img src={icon(name)} alt="" width={22} height={22} style={{ pointerEvents: 'none', flexShrink: 0 }} />
-  );
+  return <img src={icon(name)} alt="" width={22} height={22} style={endIconStyle} />;
 }
 
 /** Buying airtime: number, operator, type, amount, then gateway or wallet. */
@@ -73,24 +103,14 @@ export const Chargepage = observer(function Chargepage({
 }) {
   const [selectedChargeType] = useState(() => given ?? new TextEntry());
   const controller = useController(ChargeController, () => new ChargeController());
-  const registry = useRegistry();
-  const { id: routeId } = useRoute();
   const ownAmount = selectedChargeType.text === OWN_AMOUNT_CHARGE_TYPE;
 
-  const fillOwnNumber = async () => {
-    const profile =
-      registry.lookup(ProfileController) ?? registry.put(new ProfileController(), { owner: routeId });
-    // A profile still loading is waited for rather than filling an empty number.
-    await profile.whenFetched();
-    if (profile.mobile !== '') controller.useNumber(profile.mobile);
-  };
-
   const openTypes = () =>
-    void navigator.openSheet(<TypeSheet controller={controller} selectedChargeType={selectedChargeType} />, {
-      paperSx: sheetPaper,
-    });
-  const openAmounts = () =>
-    void navigator.openSheet(<AmountSheet controller={controller} />, { paperSx: sheetPaper });
+    void navigator.openSheet(
+      <TypeSheet controller={controller} selectedChargeType={selectedChargeType} />,
+      SHEET,
+    );
+  const openAmounts = () => void navigator.openSheet(<AmountSheet controller={controller} />, SHEET);
 
   return (
     <Screen title="شارژ">
@@ -110,59 +130,25 @@ export const Chargepage = observer(function Chargepage({
             inputProps={{ inputMode: 'numeric', maxLength: MOBILE_LENGTH, dir: 'rtl', autoComplete: 'tel' }}
             endAdornment={
               <div style={{ display: 'flex', flexShrink: 0 }}>
-                <IconButton aria-label="پاک کردن شماره" onClick={() => controller.clearNumber()} size="small">
-                  <EndIcon name="icon-cancle.svg" />
-                </IconButton>
-                <IconButton
-                  aria-label="شماره های اخیر"
-                  size="small"
-                  onClick={() =>
-                    void navigator.openSheet(<RecentNumbersSheet controller={controller} />, {
-                      paperSx: sheetPaper,
-                    })
+                <NumberButtons
+                  look={numberButtons}
+                  onClear={() => controller.clearNumber()}
+                  onRecent={() =>
+                    void navigator.openSheet(<RecentNumbersSheet controller={controller} />, SHEET)
                   }
-                >
-                  <EndIcon name="icon-bottom.svg" />
-                </IconButton>
-                <IconButton aria-label="شماره خودم" size="small" onClick={() => void fillOwnNumber()}>
-                  <EndIcon name="contacts.svg" />
-                </IconButton>
+                  fill={(mobile) => controller.useNumber(mobile)}
+                />
               </div>
             }
           />
         </Block>
 
-        <div
-          role="list"
-          aria-label="اپراتور"
-          dir="ltr"
-          style={{ display: 'flex', justifyContent: 'space-evenly', marginTop: 24 }}
-        >
-          {OPERATOR_TILES.map((tile) => {
-            const lit = controller.operatorCode === tile.code;
-            return (
-              <div
-                key={tile.code}
-                role="listitem"
-                aria-label={tile.name}
-                aria-current={lit ? 'true' : undefined}
-                style={{
-                  width: 80,
-                  height: 79.5,
-                  boxSizing: 'border-box',
-                  borderRadius: 32,
-                  background: '#fff',
-                  border: `2px solid ${lit ? colors.brand : '#fff'}`,
-                  boxShadow: '0 2px 8px rgba(0, 0, 0, 0.08)',
-                  display: 'grid',
-                  placeItems: 'center',
-                }}
-              >
-                <img src={icon(tile.icon)} alt={tile.name} width={52} height={52} />
-              </div>
-            );
-          })}
-        </div>
+        <OperatorTiles
+          tiles={OPERATOR_TILES}
+          selected={controller.operatorCode}
+          style={{ marginTop: 24 }}
+          mark={(tile) => ({ alt: tile.name, width: 52, height: 52 })}
+        />
 
         <Block>
           <label htmlFor="charge-type" style={labelStyle}>
@@ -200,99 +186,38 @@ export const Chargepage = observer(function Chargepage({
           />
         </Block>
 
-        <div style={{ display: 'flex', justifyContent: 'center', gap: '2vw', marginTop: 32 }}>
-          <PayButton
-            label="پرداخت آنلاین"
-            onClick={() => {
-              const waiting = openWaitingDialog();
-              void controller.payment(waiting);
-            }}
-          />
-          <PayButton label="پرداخت از کیف پول" onClick={() => void controller.paymentwallet()} />
-        </div>
+        <PayButtons
+          look={payButtons}
+          onlineLabel="پرداخت آنلاین"
+          online={(waiting) => void controller.payment(waiting)}
+          wallet={() => void controller.paymentwallet()}
+        />
       </div>
     </Screen>
   );
 });
-
-function PayButton({ label, onClick }: { label: string; onClick: () => void }) {
-  return (
-    <ButtonBase
-      onClick={onClick}
-      sx={{
-        minWidth: '45vw',
-        minHeight: '8vh',
-        borderRadius: '14px',
-        background: colors.brand,
-        color: '#fff',
-        fontWeight: 700,
-        fontSize: 15,
-        fontFamily: 'inherit',
-      }}
-    >
-      {label}
-    </ButtonBase>
-  );
-}
-
-function SheetCard({ children, onClick }: { children: ReactNode; onClick: () => void }) {
-  return (
-    <ButtonBase
-      onClick={onClick}
-      sx={{
-        display: 'block',
-        width: '100%',
-        textAlign: 'start',
-        background: '#fff',
-        borderRadius: '30px',
-        boxShadow: '0 2px 8px rgba(0, 0, 0, 0.1)',
-        px: 2.5,
-        py: 1.75,
-        mb: 1.25,
-        fontSize: 15,
-        fontFamily: 'inherit',
-      }}
-    >
-      {children}
-    </ButtonBase>
-  );
-}
-
-function Sheet({ title, children }: { title: string; children: ReactNode }) {
-  const { close } = useRoute();
-  return (
-    <div dir="rtl" lang="fa" role="dialog" aria-label={title}>
-      <Appbarbottomsheet height={70} title={title} onBack={close} />
-      <div style={{ padding: '8px 16px 20px', overflowY: 'auto', maxHeight: 'calc(90vh - 70px)' }}>
-        {children}
-      </div>
-    </div>
-  );
-}
-
-function EmptyText() {
-  return <p style={{ textAlign: 'center', color: colors.grey, margin: '24px 0' }}>{EMPTY_LIST}</p>;
-}
 
 const RecentNumbersSheet = observer(function RecentNumbersSheet({
   controller,
 }: {
   controller: ChargeController;
 }) {
-  const { close } = useRoute();
-  const pick = (entry: ListMobileCharge) => {
+  const pick = (entry: ListMobileCharge, close: () => void) => {
     controller.pickRecent(entry);
     blurKeyboard();
     close();
   };
   return (
-    <Sheet title="شماره موبایل">
-      {controller.mobileList.map((entry, i) => (
-        <SheetCard key={`${entry.phone ?? ''}-${i}`} onClick={() => pick(entry)}>
-          {entry.phone}
-        </SheetCard>
-      ))}
-    </Sheet>
+    <ChoiceSheet
+      title="شماره موبایل"
+      look={sheetLook}
+      entries={controller.mobileList}
+      showEmpty={false}
+      keyOf={(entry) => entry.phone ?? ''}
+      onPick={pick}
+    >
+      {(entry) => entry.phone}
+    </ChoiceSheet>
   );
 });
 
@@ -303,46 +228,37 @@ const TypeSheet = observer(function TypeSheet({
   controller: ChargeController;
   selectedChargeType: TextEntry;
 }) {
-  const { close } = useRoute();
-  const pick = (type: Charges) => {
+  const pick = (type: Charges, close: () => void) => {
     selectedChargeType.set(controller.pickType(type));
     blurKeyboard();
     close();
   };
   return (
-    <Sheet title="نوع شارژ">
-      {controller.chargeTypes.length === 0 ? (
-        <EmptyText />
-      ) : (
-        controller.chargeTypes.map((type, i) => (
-          <SheetCard key={`${type.chargeType ?? ''}-${i}`} onClick={() => pick(type)}>
-            {type.name}
-          </SheetCard>
-        ))
-      )}
-    </Sheet>
+    <ChoiceSheet
+      title="نوع شارژ"
+      look={sheetLook}
+      entries={controller.chargeTypes}
+      keyOf={(type) => String(type.chargeType ?? '')}
+      onPick={pick}
+    >
+      {(type) => type.name}
+    </ChoiceSheet>
   );
 });
 
 const AmountSheet = observer(function AmountSheet({ controller }: { controller: ChargeController }) {
-  const { close } = useRoute();
   return (
-    <Sheet title="مبلغ">
-      {controller.chargeList.length === 0 ? (
-        <EmptyText />
-      ) : (
-        controller.chargeList.map((product, i) => (
-          <SheetCard
-            key={`${product.chargeCode ?? ''}-${i}`}
-            onClick={() => {
-              controller.pickProduct(product);
-              close();
-            }}
-          >
-            {product.name}
-          </SheetCard>
-        ))
-      )}
-    </Sheet>
+    <ChoiceSheet
+      title="مبلغ"
+      look={sheetLook}
+      entries={controller.chargeList}
+      keyOf={(product) => product.chargeCode ?? ''}
+      onPick={(product, close) => {
+        controller.pickProduct(product);
+        close();
+      }}
+    >
+      {(product) => product.name}
+    </ChoiceSheet>
   );
 });

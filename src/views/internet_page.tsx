@@ -1,53 +1,80 @@
-import Button from '@mui/material/Button';
-import ButtonBase from '@mui/material/ButtonBase';
-import IconButton from '@mui/material/IconButton';
 import { observer } from 'mobx-react-lite';
 import type { CSSProperties, ReactNode } from 'react';
 import { InternetController } from '../controller/internet_controller';
-import { ProfileController } from '../controller/profile_controller';
 import type { ListElement, ListMobileCharge, Packages } from '../model/details';
 import { toPersianDigits } from '../platform/format';
-import { navigator, useRoute } from '../platform/navigator';
+import { navigator } from '../platform/navigator';
 import { useController, useRegistry } from '../platform/registry';
 import { colors } from '../theme';
-import { Appbarbottomsheet } from './widgets/appbar';
 import { icon } from './widgets/icon';
 import { Screen } from './widgets/screen';
-import { openWaitingDialog } from './widgets/waiting_dialog';
+import {
+  blurKeyboard,
+  ChoiceSheet,
+  MOBILE_LENGTH,
+  NumberButtons,
+  OPERATOR_MARKS,
+  OperatorTiles,
+  PayButtons,
+  SHEET,
+  type NumberButtonsLook,
+  type PayButtonsLook,
+  type SheetLook,
+} from './widgets/topup_form';
 
-const MOBILE_MAX = 11;
-const EMPTY_LIST = '.لیستی برای نمایش وجود ندارد';
+// Operator types as the service reports them.
+const OPERATOR_TILES = ['0', '1', '2'].map((code, i) => ({ code, ...OPERATOR_MARKS[i] }));
 
-const OPERATORS = [
-  { name: 'ایرانسل', icon: 'irancel.svg', type: '0' },
-  { name: 'همراه اول', icon: 'hamrahaval.svg', type: '1' },
-  { name: 'رایتل', icon: 'rightel.svg', type: '2' },
-] as const;
+const numberButtons: NumberButtonsLook = {
+  button: { width: 40, height: 40 },
+  image: { style: { width: 22, height: 22 } },
+};
 
-const SHEET = {
-  paperSx: { borderTopLeftRadius: 25, borderTopRightRadius: 25, background: colors.page },
-} as const;
+const sheetLook: SheetLook = {
+  frame: { background: colors.page, paddingBottom: 12 },
+  body: {
+    display: 'flex',
+    flexDirection: 'column',
+    gap: 10,
+    padding: '4px 12px',
+    overflowY: 'auto',
+    maxHeight: 'calc(90vh - 82px)',
+  },
+  card: {
+    width: '100%',
+    minHeight: 56,
+    padding: '10px 20px',
+    borderRadius: '30px',
+    background: '#fff',
+    boxShadow: '0 2px 8px rgba(0, 0, 0, 0.10)',
+    justifyContent: 'flex-start',
+    textAlign: 'right',
+    fontFamily: 'inherit',
+  },
+  empty: { fontSize: 14 },
+};
 
-function dropFocus(): void {
-  const active = document.activeElement;
-  if (active instanceof HTMLElement) active.blur();
-}
+const payButtons: PayButtonsLook = {
+  dir: 'ltr',
+  row: { width: '95vw', display: 'flex', justifyContent: 'space-between', gap: 8 },
+  contained: true,
+  walletFirst: true,
+  button: {
+    minWidth: '45vw',
+    height: '8vh',
+    minHeight: 44,
+    borderRadius: '15px',
+    background: colors.brand,
+    color: '#fff',
+    fontWeight: 700,
+    fontSize: 15,
+  },
+};
 
 /** Buying an internet package: number, operator, period, package, and the two ways to pay. */
 export const Internetpage = observer(function Internetpage() {
   const controller = useController(InternetController, () => new InternetController());
   const registry = useRegistry();
-  const { id: routeId } = useRoute();
-
-  const fillOwnNumber = async () => {
-    const profile =
-      registry.lookup(ProfileController) ?? registry.put(new ProfileController(), { owner: routeId });
-    // A profile registered just now has not answered yet: fill the number once it has.
-    await profile.whenFetched();
-    if (profile.mobile !== '' && registry.lookup(InternetController) === controller) {
-      controller.fillOwnNumber(profile.mobile);
-    }
-  };
 
   return (
     <Screen title="بسته اینترنت  ">
@@ -69,28 +96,31 @@ export const Internetpage = observer(function Internetpage() {
               value={controller.phoneField.text}
               inputMode="numeric"
               autoComplete="tel"
-              maxLength={MOBILE_MAX}
+              maxLength={MOBILE_LENGTH}
               dir="rtl"
               onChange={(e) => {
-                if (e.target.value.length <= MOBILE_MAX) controller.typeNumber(e.target.value);
+                if (e.target.value.length <= MOBILE_LENGTH) controller.typeNumber(e.target.value);
               }}
               style={inputStyle}
             />
-            <FieldIcon
-              label="پاک کردن شماره"
-              image="icon-cancle.svg"
-              onClick={() => controller.clearNumber()}
+            <NumberButtons
+              look={numberButtons}
+              onClear={() => controller.clearNumber()}
+              onRecent={() => void navigator.openSheet(<RecentNumbersSheet controller={controller} />, SHEET)}
+              fill={(mobile) => {
+                // A screen left while the profile was loading has nothing to fill.
+                if (registry.lookup(InternetController) === controller) controller.fillOwnNumber(mobile);
+              }}
             />
-            <FieldIcon
-              label="شماره های اخیر"
-              image="icon-bottom.svg"
-              onClick={() => void navigator.openSheet(<RecentNumbersSheet controller={controller} />, SHEET)}
-            />
-            <FieldIcon label="شماره خودم" image="contacts.svg" onClick={() => void fillOwnNumber()} />
           </Field>
         </Block>
 
-        <OperatorTiles selected={controller.detectedOperatorType} />
+        <OperatorTiles
+          tiles={OPERATOR_TILES}
+          selected={controller.detectedOperatorType}
+          style={{ width: '100%' }}
+          mark={() => ({ alt: '', style: { width: '62%', height: '62%', objectFit: 'contain' } })}
+        />
 
         <Block label=" دوره " htmlFor="internet-period">
           <Picker
@@ -110,16 +140,12 @@ export const Internetpage = observer(function Internetpage() {
           />
         </Block>
 
-        <div dir="ltr" style={{ width: '95vw', display: 'flex', justifyContent: 'space-between', gap: 8 }}>
-          <PayButton label="پرداخت از کیف پول" onClick={() => void controller.paymentinternetwallet()} />
-          <PayButton
-            label="پرداخت انلاین"
-            onClick={() => {
-              const waiting = openWaitingDialog();
-              void controller.paymentinternet(waiting);
-            }}
-          />
-        </div>
+        <PayButtons
+          look={payButtons}
+          onlineLabel="پرداخت انلاین"
+          online={(waiting) => void controller.paymentinternet(waiting)}
+          wallet={() => void controller.paymentinternetwallet()}
+        />
       </div>
     </Screen>
   );
@@ -174,14 +200,6 @@ function Field({ children, onClick }: { children: ReactNode; onClick?: () => voi
   );
 }
 
-function FieldIcon({ label, image, onClick }: { label: string; image: string; onClick: () => void }) {
-  return (
-    <IconButton aria-label={label} onClick={onClick} size="small" sx={{ width: 40, height: 40 }}>
-      <img src={icon(image)} alt="" style={{ width: 22, height: 22 }} />
-    </IconButton>
-  );
-}
-
 /** A read-only field that opens its sheet from a tap anywhere on it. */
 function Picker({
   id,
@@ -217,158 +235,46 @@ function Picker({
   );
 }
 
-/** The operator the service named for the number; the tiles only show it. */
-function OperatorTiles({ selected }: { selected: string }) {
-  return (
-    <div
-      role="list"
-      aria-label="اپراتور"
-      dir="ltr"
-      style={{ width: '100%', display: 'flex', justifyContent: 'space-evenly' }}
-    >
-      {OPERATORS.map((op) => {
-        const on = selected === op.type;
-        return (
-          <div
-            key={op.type}
-            role="listitem"
-            aria-label={op.name}
-            aria-current={on ? 'true' : undefined}
-            style={{
-              width: 80,
-              height: 79.5,
-              borderRadius: 32,
-              background: '#fff',
-              boxShadow: '0 2px 8px rgba(0, 0, 0, 0.08)',
-              border: `2px solid ${on ? colors.brand : '#fff'}`,
-              boxSizing: 'border-box',
-              display: 'grid',
-              placeItems: 'center',
-            }}
-          >
-            <img src={icon(op.icon)} alt="" style={{ width: '62%', height: '62%', objectFit: 'contain' }} />
-          </div>
-        );
-      })}
-    </div>
-  );
-}
-
-function PayButton({ label, onClick }: { label: string; onClick: () => void }) {
-  return (
-    <Button
-      variant="contained"
-      onClick={onClick}
-      sx={{
-        minWidth: '45vw',
-        height: '8vh',
-        minHeight: 44,
-        borderRadius: '15px',
-        background: colors.brand,
-        color: '#fff',
-        fontWeight: 700,
-        fontSize: 15,
-      }}
-    >
-      {label}
-    </Button>
-  );
-}
-
-function Sheet({ title, children }: { title: string; children: ReactNode }) {
-  return (
-    <div
-      dir="rtl"
-      lang="fa"
-      role="dialog"
-      aria-label={title}
-      style={{ background: colors.page, paddingBottom: 12 }}
-    >
-      <Appbarbottomsheet height={70} title={title} />
-      <div
-        style={{
-          display: 'flex',
-          flexDirection: 'column',
-          gap: 10,
-          padding: '4px 12px',
-          overflowY: 'auto',
-          maxHeight: 'calc(90vh - 82px)',
-        }}
-      >
-        {children}
-      </div>
-    </div>
-  );
-}
-
-function EmptyText() {
-  return (
-    <p style={{ textAlign: 'center', color: colors.grey, fontSize: 14, margin: '24px 0' }}>{EMPTY_LIST}</p>
-  );
-}
-
-function Card({ onClick, children }: { onClick: () => void; children: ReactNode }) {
-  return (
-    <ButtonBase
-      onClick={onClick}
-      sx={{
-        width: '100%',
-        minHeight: 56,
-        padding: '10px 20px',
-        borderRadius: '30px',
-        background: '#fff',
-        boxShadow: '0 2px 8px rgba(0, 0, 0, 0.10)',
-        justifyContent: 'flex-start',
-        textAlign: 'right',
-        fontFamily: 'inherit',
-      }}
-    >
-      {children}
-    </ButtonBase>
-  );
-}
-
 const RecentNumbersSheet = observer(function RecentNumbersSheet({
   controller,
 }: {
   controller: InternetController;
 }) {
-  const { close } = useRoute();
-  const choose = (entry: ListMobileCharge) => {
+  const choose = (entry: ListMobileCharge, close: () => void) => {
     close();
     controller.chooseRecentNumber(entry);
-    dropFocus();
+    blurKeyboard();
   };
   return (
-    <Sheet title="شماره موبایل">
-      {controller.mobileList.map((entry, i) => (
-        <Card key={`${entry.phone ?? ''}-${i}`} onClick={() => choose(entry)}>
-          <span style={{ fontSize: 16, width: '100%', textAlign: 'right' }}>{entry.phone}</span>
-        </Card>
-      ))}
-    </Sheet>
+    <ChoiceSheet
+      title="شماره موبایل"
+      look={sheetLook}
+      entries={controller.mobileList}
+      showEmpty={false}
+      keyOf={(entry) => entry.phone ?? ''}
+      onPick={choose}
+    >
+      {(entry) => <span style={{ fontSize: 16, width: '100%', textAlign: 'right' }}>{entry.phone}</span>}
+    </ChoiceSheet>
   );
 });
 
 const PeriodSheet = observer(function PeriodSheet({ controller }: { controller: InternetController }) {
-  const { close } = useRoute();
-  const choose = (period: Packages) => {
+  const choose = (period: Packages, close: () => void) => {
     controller.choosePeriod(period);
-    dropFocus();
+    blurKeyboard();
     close();
   };
   return (
-    <Sheet title=" انتخاب دوره">
-      {controller.periodList.length === 0 ? (
-        <EmptyText />
-      ) : (
-        controller.periodList.map((period, i) => (
-          <Card key={`${period.nameLatin ?? ''}-${i}`} onClick={() => choose(period)}>
-            <span style={{ fontSize: 15, width: '100%', textAlign: 'right' }}>{period.name}</span>
-          </Card>
-        ))
-      )}
-    </Sheet>
+    <ChoiceSheet
+      title=" انتخاب دوره"
+      look={sheetLook}
+      entries={controller.periodList}
+      keyOf={(period) => period.nameLatin ?? ''}
+      onPick={choose}
+    >
+      {(period) => <span style={{ fontSize: 15, width: '100%', textAlign: 'right' }}>{period.name}</span>}
+    </ChoiceSheet>
   );
 });
 
@@ -378,41 +284,40 @@ function packagePrice(billAmount: string | null): string {
 }
 
 const PackageSheet = observer(function PackageSheet({ controller }: { controller: InternetController }) {
-  const { close } = useRoute();
-  const choose = (pkg: ListElement) => {
+  const choose = (pkg: ListElement, close: () => void) => {
     controller.choosePackage(pkg);
-    dropFocus();
+    blurKeyboard();
     close();
   };
   return (
-    <Sheet title=" انتخاب بسته">
-      {controller.packageList.length === 0 ? (
-        <EmptyText />
-      ) : (
-        controller.packageList.map((pkg, i) => (
-          <Card key={`${pkg.id ?? ''}-${i}`} onClick={() => choose(pkg)}>
-            <span style={{ display: 'flex', alignItems: 'center', gap: 12, width: '100%' }}>
-              <span
-                style={{
-                  flex: 1,
-                  minWidth: 0,
-                  textAlign: 'right',
-                  fontSize: 14,
-                  display: '-webkit-box',
-                  WebkitBoxOrient: 'vertical',
-                  WebkitLineClamp: 3,
-                  overflow: 'hidden',
-                }}
-              >
-                {pkg.title}
-              </span>
-              <span dir="ltr" style={{ fontSize: 15, whiteSpace: 'pre', flexShrink: 0 }}>
-                {packagePrice(pkg.billAmount)}
-              </span>
-            </span>
-          </Card>
-        ))
+    <ChoiceSheet
+      title=" انتخاب بسته"
+      look={sheetLook}
+      entries={controller.packageList}
+      keyOf={(pkg) => String(pkg.id ?? '')}
+      onPick={choose}
+    >
+      {(pkg) => (
+        <span style={{ display: 'flex', alignItems: 'center', gap: 12, width: '100%' }}>
+          <span
+            style={{
+              flex: 1,
+              minWidth: 0,
+              textAlign: 'right',
+              fontSize: 14,
+              display: '-webkit-box',
+              WebkitBoxOrient: 'vertical',
+              WebkitLineClamp: 3,
+              overflow: 'hidden',
+            }}
+          >
+            {pkg.title}
+          </span>
+          <span dir="ltr" style={{ fontSize: 15, whiteSpace: 'pre', flexShrink: 0 }}>
+            {packagePrice(pkg.billAmount)}
+          </span>
+        </span>
       )}
-    </Sheet>
+    </ChoiceSheet>
   );
 });

@@ -1,0 +1,223 @@
+// Parts of the top-up and internet package forms: the number buttons, the operator tiles, the list
+// sheets and the two pay buttons. Each form keeps its own measures, passed in as looks.
+import type { SxProps, Theme } from '@mui/material/styles';
+import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
+import IconButton from '@mui/material/IconButton';
+import type { CSSProperties, ImgHTMLAttributes, ReactNode } from 'react';
+import { ownMobile } from '../../controller/order_flow';
+import type { Waiting } from '../../controller/payment_order';
+import { useRoute } from '../../platform/navigator';
+import { useRegistry } from '../../platform/registry';
+import { colors } from '../../theme';
+import { Appbarbottomsheet } from './appbar';
+import { icon } from './icon';
+import { openWaitingDialog } from './waiting_dialog';
+
+/** A mobile number's length; longer input is refused, not cut. */
+export const MOBILE_LENGTH = 11;
+
+export const EMPTY_LIST = '.لیستی برای نمایش وجود ندارد';
+
+/** Options of every list sheet of these forms. */
+export const SHEET = {
+  paperSx: { borderTopLeftRadius: 25, borderTopRightRadius: 25, background: colors.page },
+} as const;
+
+/** A choice made in a sheet must not leave the number field's keyboard up. */
+export function blurKeyboard(): void {
+  if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+}
+
+/** Marks in the order they stand, left to right whatever the page direction. */
+export const OPERATOR_MARKS = [
+  { icon: 'irancel.svg', name: 'ایرانسل' },
+  { icon: 'hamrahaval.svg', name: 'همراه اول' },
+  { icon: 'rightel.svg', name: 'رایتل' },
+] as const;
+
+export interface OperatorTile {
+  /** The operator's code as the form's service names it. */
+  code: string;
+  icon: string;
+  name: string;
+}
+
+/** The operator the service named for the number; the tiles only show it. */
+export function OperatorTiles({
+  tiles,
+  selected,
+  style,
+  mark,
+}: {
+  tiles: readonly OperatorTile[];
+  selected: string;
+  style?: CSSProperties;
+  /** How the operator's image is drawn inside its tile. */
+  mark: (tile: OperatorTile) => ImgHTMLAttributes<HTMLImageElement>;
+}) {
+  return (
+    <div
+      role="list"
+      aria-label="اپراتور"
+      dir="ltr"
+      style={{ display: 'flex', justifyContent: 'space-evenly', ...style }}
+    >
+      {tiles.map((tile) => {
+        const lit = selected === tile.code;
+        return (
+          <div
+            key={tile.code}
+            role="listitem"
+            aria-label={tile.name}
+            aria-current={lit ? 'true' : undefined}
+            style={{
+              width: 80,
+              height: 79.5,
+              boxSizing: 'border-box',
+              borderRadius: 32,
+              background: '#fff',
+              border: `2px solid ${lit ? colors.brand : '#fff'}`,
+              boxShadow: '0 2px 8px rgba(0, 0, 0, 0.08)',
+              display: 'grid',
+              placeItems: 'center',
+            }}
+          >
+            <img src={icon(tile.icon)} {...mark(tile)} />
+          </div>
+        );
+      })}
+    </div>
+  );
+}
+
+export interface NumberButtonsLook {
+  button?: SxProps<Theme>;
+  image: ImgHTMLAttributes<HTMLImageElement>;
+}
+
+/**
+ * The number field's three buttons: clear, recent numbers, own number. The own number is asked of the
+ * profile; `fill` gets it only when the profile has one.
+ */
+export function NumberButtons({
+  look,
+  onClear,
+  onRecent,
+  fill,
+}: {
+  look: NumberButtonsLook;
+  onClear: () => void;
+  onRecent: () => void;
+  fill: (mobile: string) => void;
+}) {
+  const registry = useRegistry();
+  const { id: routeId } = useRoute();
+  const fillOwn = async () => {
+    const mobile = await ownMobile(registry, routeId);
+    if (mobile !== '') fill(mobile);
+  };
+  const button = (label: string, image: string, onClick: () => void) => (
+    <IconButton aria-label={label} onClick={onClick} size="small" sx={look.button}>
+      <img src={icon(image)} alt="" {...look.image} />
+    </IconButton>
+  );
+  return (
+    <>
+      {button('پاک کردن شماره', 'icon-cancle.svg', onClear)}
+      {button('شماره های اخیر', 'icon-bottom.svg', onRecent)}
+      {button('شماره خودم', 'contacts.svg', () => void fillOwn())}
+    </>
+  );
+}
+
+export interface SheetLook {
+  frame?: CSSProperties;
+  body: CSSProperties;
+  card: SxProps<Theme>;
+  empty?: CSSProperties;
+}
+
+/** A list sheet: its title bar, its entries as cards, or the empty-list text. */
+export function ChoiceSheet<T>({
+  title,
+  look,
+  entries,
+  showEmpty = true,
+  keyOf,
+  onPick,
+  children,
+}: {
+  title: string;
+  look: SheetLook;
+  entries: readonly T[];
+  /** Recent numbers show nothing at all when there are none. */
+  showEmpty?: boolean;
+  keyOf: (entry: T) => string;
+  /** Gets the sheet's close, so each list keeps its own order of closing and choosing. */
+  onPick: (entry: T, close: () => void) => void;
+  children: (entry: T) => ReactNode;
+}) {
+  const { close } = useRoute();
+  return (
+    <div dir="rtl" lang="fa" role="dialog" aria-label={title} style={look.frame}>
+      <Appbarbottomsheet height={70} title={title} onBack={close} />
+      <div style={look.body}>
+        {entries.length === 0 && showEmpty ? (
+          <p style={{ textAlign: 'center', color: colors.grey, margin: '24px 0', ...look.empty }}>
+            {EMPTY_LIST}
+          </p>
+        ) : (
+          entries.map((entry, i) => (
+            <ButtonBase key={`${keyOf(entry)}-${i}`} onClick={() => onPick(entry, close)} sx={look.card}>
+              {children(entry)}
+            </ButtonBase>
+          ))
+        )}
+      </div>
+    </div>
+  );
+}
+
+export interface PayButtonsLook {
+  row: CSSProperties;
+  dir?: 'ltr' | 'rtl';
+  button: SxProps<Theme>;
+  /** A raised material button rather than a flat one. */
+  contained?: boolean;
+  /** The wallet button comes first in the row's own direction. */
+  walletFirst?: boolean;
+}
+
+/** The two ways to pay. Online opens the waiting dialog first and hands it to the order. */
+export function PayButtons({
+  look,
+  onlineLabel,
+  online,
+  wallet,
+}: {
+  look: PayButtonsLook;
+  onlineLabel: string;
+  online: (waiting: Waiting) => void;
+  wallet: () => void;
+}) {
+  const button = (label: string, onClick: () => void) =>
+    look.contained ? (
+      <Button key={label} variant="contained" onClick={onClick} sx={look.button}>
+        {label}
+      </Button>
+    ) : (
+      <ButtonBase key={label} onClick={onClick} sx={look.button}>
+        {label}
+      </ButtonBase>
+    );
+  const buttons = [
+    button(onlineLabel, () => online(openWaitingDialog())),
+    button('پرداخت از کیف پول', wallet),
+  ];
+  return (
+    <div dir={look.dir} style={look.row}>
+      {look.walletFirst ? buttons.reverse() : buttons}
+    </div>
+  );
+}
