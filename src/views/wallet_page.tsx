@@ -15,6 +15,7 @@ import { Appbarbottomsheet } from './widgets/appbar';
 import { icon } from './widgets/icon';
 import { Screen } from './widgets/screen';
 import { Three_Item } from './widgets/tiles';
+import { SubmitButton } from './widgets/submit_button';
 import { openWaitingDialog } from './widgets/waiting_dialog';
 
 /** The wallet hub: the balance and the wallet's services. */
@@ -154,26 +155,12 @@ function PaySheet({
         {fields.map((field) => (
           <EntryField key={field.hint} hint={field.hint} entry={field.entry} />
         ))}
-        <button
-          type="button"
+        <SubmitButton
           onClick={() => pay(openWaitingDialog())}
-          style={{
-            width: '95vw',
-            height: '8vh',
-            minHeight: 44,
-            border: 0,
-            borderRadius: 30,
-            background: colors.brand,
-            color: '#fff',
-            fontWeight: 700,
-            fontSize: '4vw',
-            fontFamily: 'inherit',
-            cursor: 'pointer',
-            marginTop: 6,
-          }}
+          style={{ width: '95vw', height: '8vh', minHeight: 44, marginTop: 6 }}
         >
           پرداخت
-        </button>
+        </SubmitButton>
       </div>
     </div>
   );

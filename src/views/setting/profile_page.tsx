@@ -7,6 +7,7 @@ import type { TextEntry } from '../../platform/text_entry';
 import { colors } from '../../theme';
 import { Appbarcustom } from '../widgets/appbar';
 import { JalaliDatePicker } from '../widgets/jalali_date_picker';
+import { SubmitButton } from '../widgets/submit_button';
 
 const label: CSSProperties = {
   display: 'block',
@@ -124,27 +125,18 @@ export const ProfilePage = observer(function ProfilePage() {
             {birthDateLabel(controller.birthDate) || 'تاریخ تولدت انتخاب کن'}
           </button>
         </div>
-        <button
-          type="button"
+        <SubmitButton
           onClick={() => void controller.updateProfile()}
           style={{
             alignSelf: 'center',
             minWidth: '95vw',
             minHeight: '8vh',
-            border: 0,
-            borderRadius: 30,
-            background: colors.brand,
-            color: '#fff',
-            fontWeight: 700,
-            fontSize: '4vw',
-            fontFamily: 'inherit',
             boxShadow:
               '0 5px 5px -3px rgba(0,0,0,0.2), 0 8px 10px 1px rgba(0,0,0,0.14), 0 3px 14px 2px rgba(0,0,0,0.12)',
-            cursor: 'pointer',
           }}
         >
           ثبت
-        </button>
+        </SubmitButton>
       </main>
     </div>
   );
