@@ -10,6 +10,7 @@ import { Appbarbottomsheet } from '../widgets/appbar';
 import { icon } from '../widgets/icon';
 import { ListCard, PagedList } from '../widgets/paged_list';
 import { Screen } from '../widgets/screen';
+import { SubmitButton } from '../widgets/submit_button';
 
 /** Gift templates; tapping one's text opens the gift form. */
 export const TemplategiftPage = observer(function TemplategiftPage() {
@@ -163,23 +164,9 @@ export const GiftSheet = observer(function GiftSheet({ controller }: { controlle
             style={{ ...FIELD_TEXT, resize: 'none', overflow: 'hidden', lineHeight: 1.6 }}
           />
         </div>
-        <button
-          type="submit"
-          style={{
-            width: '95vw',
-            height: '8vh',
-            border: 0,
-            borderRadius: 30,
-            background: colors.brand,
-            color: '#fff',
-            fontWeight: 700,
-            fontSize: '4vw',
-            fontFamily: 'inherit',
-            cursor: 'pointer',
-          }}
-        >
+        <SubmitButton type="submit" style={{ width: '95vw', height: '8vh' }}>
           ارسال کن
-        </button>
+        </SubmitButton>
       </form>
     </div>
   );
