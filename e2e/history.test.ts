@@ -114,6 +114,25 @@ test.describe('wallet report and transaction history', () => {
   });
 });
 
+test('a mouse drag down from the top of the wallet report asks for the first five again', async ({
+  page,
+  request,
+}) => {
+  await openSignedIn(page, request);
+  await openWalletReport(page);
+  const first = cards(page).first();
+  await expect(first).toBeVisible();
+  const box = (await first.boundingBox())!;
+  const refreshed = page.waitForRequest((r) => r.url().endsWith('/api/v1/transactions-wallet?limit=5'));
+  await page.mouse.move(box.x + box.width / 2, box.y + 20);
+  await page.mouse.down();
+  for (let step = 1; step <= 10; step++) await page.mouse.move(box.x + box.width / 2, box.y + 20 + step * 25);
+  await expect(page.getByRole('progressbar')).toBeVisible();
+  await page.mouse.up();
+  await refreshed;
+  await expect(first).toBeVisible();
+});
+
 async function historyTotal(request: APIRequestContext, mobile: string): Promise<number> {
   const session = await request.post(`${sandboxUrl}/dev/session`, { data: { mobile } });
   const token = ((await session.json()) as { details: { token: string } }).details.token;
