@@ -7,7 +7,7 @@ import { navigator as appNavigator, type Navigator } from '../platform/navigator
 import { Controller, registry as appRegistry, type Registry } from '../platform/registry';
 import { TextEntry } from '../platform/text_entry';
 import * as Screens from '../views/screens';
-import { confirmOrder, fetchDetailsList, settleWalletOrder } from './order_flow';
+import { confirmOrder, fetchDetailsList, numberToLookUp, settleWalletOrder } from './order_flow';
 import { placeOrder, type Waiting } from './payment_order';
 
 /** Operator codes as the service reports them. */
@@ -19,9 +19,6 @@ export const OPERATORS = {
 
 /** The one charge type whose amount the user types. */
 export const OWN_AMOUNT_CHARGE_TYPE = '12';
-
-/** From this many characters on, a typed number is looked up as it stands. */
-const LOOKUP_FROM = 4;
 
 /** State and service calls of the top-up screen and its two gateway screens. */
 export class ChargeController extends Controller {
@@ -151,9 +148,7 @@ export class ChargeController extends Controller {
   /** The number field changed by typing. */
   numberTyped(text: string): void {
     this.phoneField.set(text);
-    const typed = this.phoneField.text;
-    // Short numbers ask again with the number last looked up.
-    if (typed.length >= LOOKUP_FROM) this.lookupPhone = typed;
+    this.lookupPhone = numberToLookUp(this.phoneField.text, this.lookupPhone);
     void this.gettype(this.lookupPhone);
   }
 

@@ -10,6 +10,7 @@ import { openWaitingDialog } from '../views/widgets/waiting_dialog';
 import {
   confirmOrder,
   fetchDetailsList,
+  numberToLookUp,
   readGatewayValues,
   settleWalletOrder,
   type GatewayValue,
@@ -148,7 +149,7 @@ export class InternetController extends Controller {
   /** A change typed into the number field: from the fourth character on it becomes the lookup number. */
   typeNumber(text: string): void {
     this.phoneField.set(text);
-    if (this.phoneField.text.length >= 4) this.lookupPhone = this.phoneField.text;
+    this.lookupPhone = numberToLookUp(this.phoneField.text, this.lookupPhone);
     void this.getpackage(this.lookupPhone);
   }
 

@@ -5,7 +5,7 @@ import { Service, textAt } from '../platform/api';
 import { startService } from '../testing/msw';
 import { resetApp } from '../testing/render';
 import { ok } from '../testing/replies';
-import { confirmOrder, fetchDetailsList, readGatewayValues } from './order_flow';
+import { confirmOrder, fetchDetailsList, numberToLookUp, readGatewayValues } from './order_flow';
 
 const api = startService();
 let service: Service;
@@ -83,5 +83,16 @@ describe('fetching a list', () => {
       api.on('GET', 'list-x', ok(details));
       expect(await fetchDetailsList(service, 'list-x', 'items', ListMobileCharge.fromJson)).toBeNull();
     }
+  });
+});
+
+describe('the number to look up', () => {
+  it.each([
+    ['', '0912345', '0912345'],
+    ['091', '0912345', '0912345'],
+    ['0913', '0912345', '0913'],
+    ['09131112222', '', '09131112222'],
+  ])('typed %j after %j looks up %j', (typed, last, expected) => {
+    expect(numberToLookUp(typed, last)).toBe(expected);
   });
 });
