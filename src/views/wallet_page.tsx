@@ -16,6 +16,7 @@ import { icon } from './widgets/icon';
 import { Screen } from './widgets/screen';
 import { Three_Item } from './widgets/tiles';
 import { SubmitButton } from './widgets/submit_button';
+import { SHEET } from './widgets/sheet_options';
 import { openWaitingDialog } from './widgets/waiting_dialog';
 
 /** The wallet hub: the balance and the wallet's services. */
@@ -111,8 +112,6 @@ function BalanceCard({ balance }: { balance: string }) {
   );
 }
 
-const sheetPaper = { borderTopLeftRadius: 25, borderTopRightRadius: 25, background: colors.page };
-
 function openTopup(controller: WalletController): void {
   void navigator.openSheet(
     <PaySheet
@@ -120,7 +119,7 @@ function openTopup(controller: WalletController): void {
       fields={[{ hint: 'مبلغ', entry: controller.amountpayment }]}
       pay={(waiting) => void controller.paymentwallets(waiting)}
     />,
-    { paperSx: sheetPaper },
+    SHEET,
   );
 }
 
@@ -134,7 +133,7 @@ function openTransfer(controller: WalletController): void {
       ]}
       pay={(waiting) => void controller.wallettowallets(waiting)}
     />,
-    { paperSx: sheetPaper },
+    SHEET,
   );
 }
 

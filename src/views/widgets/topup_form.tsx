@@ -14,15 +14,12 @@ import { Appbarbottomsheet } from './appbar';
 import { icon } from './icon';
 import { openWaitingDialog } from './waiting_dialog';
 
+export { SHEET } from './sheet_options';
+
 /** A mobile number's length; longer input is refused, not cut. */
 export const MOBILE_LENGTH = 11;
 
 export const EMPTY_LIST = '.لیستی برای نمایش وجود ندارد';
-
-/** Options of every list sheet of these forms. */
-export const SHEET = {
-  paperSx: { borderTopLeftRadius: 25, borderTopRightRadius: 25, background: colors.page },
-} as const;
 
 /** A choice made in a sheet must not leave the number field's keyboard up. */
 export function blurKeyboard(): void {
