@@ -1,4 +1,5 @@
 import { createElement } from 'react';
+import { preloadWhenIdle } from '../platform/lazy_screen';
 import { Controller } from '../platform/registry';
 import { navigator } from '../platform/navigator';
 import { store, type KeyValueStore } from '../platform/store';
@@ -13,6 +14,8 @@ export class SplashController extends Controller {
   }
 
   override onReady(): void {
+    // Either screen may follow; fetch both while the start screen waits.
+    preloadWhenIdle([Homepage, Loginpage]);
     void this.decide();
   }
 

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { HomeController } from '../controller/home_controller';
 import { useController } from '../platform/registry';
 import { store } from '../platform/store';
@@ -7,6 +7,7 @@ import { colors } from '../theme';
 import { CustomerclupPage } from './customerclup_page';
 import { Dashboardpage } from './dashboard_page';
 import { Settingpage } from './setting_page';
+import { preloadScreens } from './screens';
 import { icon } from './widgets/icon';
 
 const items = [
@@ -24,6 +25,7 @@ export const Homepage = observer(function Homepage() {
     <Dashboardpage key="dashboard" store={store()} />,
     <Settingpage key="settings" />,
   ]);
+  useEffect(preloadScreens, []);
   const selected = controller.selectedIndex;
   return (
     <div

@@ -1,45 +1,66 @@
-import { lazy } from 'react';
+import { lazyScreen, preloadWhenIdle } from '../platform/lazy_screen';
 
 // Screens load on demand so the start and sign-in screens stay small.
-export const Homepage = lazy(() => import('./homepage').then((m) => ({ default: m.Homepage })));
-export const Loginpage = lazy(() => import('./login_page').then((m) => ({ default: m.Loginpage })));
-export const WalletPage = lazy(() => import('./wallet_page').then((m) => ({ default: m.WalletPage })));
-export const PaymentWallet = lazy(() =>
-  import('./wallet/payment_wallet').then((m) => ({ default: m.PaymentWallet })),
+export const Homepage = lazyScreen(() => import('./homepage').then((m) => m.Homepage));
+export const Loginpage = lazyScreen(() => import('./login_page').then((m) => m.Loginpage));
+export const WalletPage = lazyScreen(() => import('./wallet_page').then((m) => m.WalletPage));
+export const PaymentWallet = lazyScreen(() => import('./wallet/payment_wallet').then((m) => m.PaymentWallet));
+export const Paymentwalletwallet = lazyScreen(() =>
+  import('./wallet/paymentwalletwallet').then((m) => m.Paymentwalletwallet),
 );
-export const Paymentwalletwallet = lazy(() =>
-  import('./wallet/paymentwalletwallet').then((m) => ({ default: m.Paymentwalletwallet })),
+export const Internetpage = lazyScreen(() => import('./internet_page').then((m) => m.Internetpage));
+export const PaymentInternet = lazyScreen(() =>
+  import('./payment/payment_internet').then((m) => m.PaymentInternet),
 );
-export const Internetpage = lazy(() => import('./internet_page').then((m) => ({ default: m.Internetpage })));
-export const PaymentInternet = lazy(() =>
-  import('./payment/payment_internet').then((m) => ({ default: m.PaymentInternet })),
+export const PaymentInternetwallet = lazyScreen(() =>
+  import('./payment/payment_internetwallet').then((m) => m.PaymentInternetwallet),
 );
-export const PaymentInternetwallet = lazy(() =>
-  import('./payment/payment_internetwallet').then((m) => ({ default: m.PaymentInternetwallet })),
+export const PaymentCharge = lazyScreen(() =>
+  import('./payment/payment_charge').then((m) => m.PaymentCharge),
 );
-export const PaymentCharge = lazy(() =>
-  import('./payment/payment_charge').then((m) => ({ default: m.PaymentCharge })),
+export const PaymentChargewallet = lazyScreen(() =>
+  import('./payment/payment_chargewallet').then((m) => m.PaymentChargewallet),
 );
-export const PaymentChargewallet = lazy(() =>
-  import('./payment/payment_chargewallet').then((m) => ({ default: m.PaymentChargewallet })),
+export const ReporttransactionPage = lazyScreen(() =>
+  import('./setting/reporttransaction_page').then((m) => m.ReporttransactionPage),
 );
-export const Chargepage = lazy(() => import('./charge_page').then((m) => ({ default: m.Chargepage })));
-export const ReporttransactionPage = lazy(() =>
-  import('./setting/reporttransaction_page').then((m) => ({ default: m.ReporttransactionPage })),
+export const ReportwalletPage = lazyScreen(() =>
+  import('./wallet/reportwallet_page').then((m) => m.ReportwalletPage),
 );
-export const ReportwalletPage = lazy(() =>
-  import('./wallet/reportwallet_page').then((m) => ({ default: m.ReportwalletPage })),
+export const TemplategiftPage = lazyScreen(() =>
+  import('./wallet/templategift_page').then((m) => m.TemplategiftPage),
 );
-export const TemplategiftPage = lazy(() =>
-  import('./wallet/templategift_page').then((m) => ({ default: m.TemplategiftPage })),
+export const Paymentsendgiftpage = lazyScreen(() =>
+  import('./wallet/paymentsendgift_page').then((m) => m.Paymentsendgiftpage),
 );
-export const Paymentsendgiftpage = lazy(() =>
-  import('./wallet/paymentsendgift_page').then((m) => ({ default: m.Paymentsendgiftpage })),
-);
-export const Verifypage = lazy(() => import('./verify_page').then((m) => ({ default: m.Verifypage })));
-export const AboutusPage = lazy(() =>
-  import('./setting/aboutus_page').then((m) => ({ default: m.AboutusPage })),
-);
-export const ProfilePage = lazy(() =>
-  import('./setting/profile_page').then((m) => ({ default: m.ProfilePage })),
-);
+export const Verifypage = lazyScreen(() => import('./verify_page').then((m) => m.Verifypage));
+export const AboutusPage = lazyScreen(() => import('./setting/aboutus_page').then((m) => m.AboutusPage));
+export const ProfilePage = lazyScreen(() => import('./setting/profile_page').then((m) => m.ProfilePage));
+export const Chargepage = lazyScreen(() => import('./charge_page').then((m) => m.Chargepage));
+
+/** Every screen above, for loading their code while the app is idle. */
+const all = [
+  Homepage,
+  Loginpage,
+  Verifypage,
+  WalletPage,
+  PaymentWallet,
+  Paymentwalletwallet,
+  Internetpage,
+  PaymentInternet,
+  PaymentInternetwallet,
+  PaymentCharge,
+  PaymentChargewallet,
+  Chargepage,
+  ReporttransactionPage,
+  ReportwalletPage,
+  TemplategiftPage,
+  Paymentsendgiftpage,
+  AboutusPage,
+  ProfilePage,
+];
+
+/** Loads the code of every screen once the app is idle, so no tap waits for a download. */
+export function preloadScreens(): void {
+  preloadWhenIdle(all);
+}
