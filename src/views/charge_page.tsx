@@ -10,8 +10,8 @@ import { colors } from '../theme';
 import { icon } from './widgets/icon';
 import { Screen } from './widgets/screen';
 import {
-  blurKeyboard,
   ChoiceSheet,
+  chooseThenClose,
   MOBILE_LENGTH,
   NumberButtons,
   OPERATOR_MARKS,
@@ -202,11 +202,6 @@ const RecentNumbersSheet = observer(function RecentNumbersSheet({
 }: {
   controller: ChargeController;
 }) {
-  const pick = (entry: ListMobileCharge, close: () => void) => {
-    controller.pickRecent(entry);
-    blurKeyboard();
-    close();
-  };
   return (
     <ChoiceSheet
       title="شماره موبایل"
@@ -214,7 +209,7 @@ const RecentNumbersSheet = observer(function RecentNumbersSheet({
       entries={controller.mobileList}
       showEmpty={false}
       keyOf={(entry) => entry.phone ?? ''}
-      onPick={pick}
+      onPick={chooseThenClose((entry: ListMobileCharge) => controller.pickRecent(entry))}
     >
       {(entry) => entry.phone}
     </ChoiceSheet>
@@ -228,18 +223,13 @@ const TypeSheet = observer(function TypeSheet({
   controller: ChargeController;
   selectedChargeType: TextEntry;
 }) {
-  const pick = (type: Charges, close: () => void) => {
-    selectedChargeType.set(controller.pickType(type));
-    blurKeyboard();
-    close();
-  };
   return (
     <ChoiceSheet
       title="نوع شارژ"
       look={sheetLook}
       entries={controller.chargeTypes}
       keyOf={(type) => String(type.chargeType ?? '')}
-      onPick={pick}
+      onPick={chooseThenClose((type: Charges) => selectedChargeType.set(controller.pickType(type)))}
     >
       {(type) => type.name}
     </ChoiceSheet>

@@ -11,6 +11,7 @@ import { Screen } from './widgets/screen';
 import {
   blurKeyboard,
   ChoiceSheet,
+  chooseThenClose,
   MOBILE_LENGTH,
   NumberButtons,
   OPERATOR_MARKS,
@@ -260,18 +261,13 @@ const RecentNumbersSheet = observer(function RecentNumbersSheet({
 });
 
 const PeriodSheet = observer(function PeriodSheet({ controller }: { controller: InternetController }) {
-  const choose = (period: Packages, close: () => void) => {
-    controller.choosePeriod(period);
-    blurKeyboard();
-    close();
-  };
   return (
     <ChoiceSheet
       title=" انتخاب دوره"
       look={sheetLook}
       entries={controller.periodList}
       keyOf={(period) => period.nameLatin ?? ''}
-      onPick={choose}
+      onPick={chooseThenClose((period: Packages) => controller.choosePeriod(period))}
     >
       {(period) => <span style={{ fontSize: 15, width: '100%', textAlign: 'right' }}>{period.name}</span>}
     </ChoiceSheet>
@@ -284,18 +280,13 @@ function packagePrice(billAmount: string | null): string {
 }
 
 const PackageSheet = observer(function PackageSheet({ controller }: { controller: InternetController }) {
-  const choose = (pkg: ListElement, close: () => void) => {
-    controller.choosePackage(pkg);
-    blurKeyboard();
-    close();
-  };
   return (
     <ChoiceSheet
       title=" انتخاب بسته"
       look={sheetLook}
       entries={controller.packageList}
       keyOf={(pkg) => String(pkg.id ?? '')}
-      onPick={choose}
+      onPick={chooseThenClose((pkg: ListElement) => controller.choosePackage(pkg))}
     >
       {(pkg) => (
         <span style={{ display: 'flex', alignItems: 'center', gap: 12, width: '100%' }}>

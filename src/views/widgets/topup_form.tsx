@@ -26,6 +26,15 @@ export function blurKeyboard(): void {
   if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
 }
 
+/** The usual pick in a list sheet: take the entry, drop the keyboard, close the sheet. */
+export function chooseThenClose<T>(choose: (entry: T) => void): (entry: T, close: () => void) => void {
+  return (entry, close) => {
+    choose(entry);
+    blurKeyboard();
+    close();
+  };
+}
+
 /** Marks in the order they stand, left to right whatever the page direction. */
 export const OPERATOR_MARKS = [
   { icon: 'irancel.svg', name: 'ایرانسل' },
