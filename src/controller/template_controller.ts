@@ -1,21 +1,14 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { createElement } from 'react';
 import { TemplateLists } from '../model/details';
-import {
-  attempt,
-  listAt,
-  objectAt,
-  service as defaultService,
-  stringAt,
-  textAt,
-  type Service,
-} from '../platform/api';
+import { attempt, listAt, objectAt, service as defaultService, textAt, type Service } from '../platform/api';
 import { showFailure } from '../platform/message_bar';
 import { navigator } from '../platform/navigator';
 import { DEFAULT_PAGE_LIMIT } from '../platform/paging';
 import { Controller } from '../platform/registry';
 import { TextEntry } from '../platform/text_entry';
 import * as Screens from '../views/screens';
+import { confirmOrder, readGatewayValues } from './order_flow';
 
 /** Gift templates as a growing first page, and the gift order paid on the gateway. */
 export class TemplateController extends Controller {
@@ -34,7 +27,7 @@ export class TemplateController extends Controller {
 
   constructor(private readonly service: Service = defaultService) {
     super();
-    makeObservable<TemplateController, 'setLoading' | 'setGateway'>(this, {
+    makeObservable<TemplateController, 'setLoading'>(this, {
       templatelist: observableRef,
       counts: observable,
       loading: observable,
@@ -43,7 +36,6 @@ export class TemplateController extends Controller {
       identify: observable,
       callbackAddress: observable,
       setLoading: action,
-      setGateway: action,
       choose: action,
     });
   }
@@ -94,41 +86,36 @@ export class TemplateController extends Controller {
 
   /** The gift order; the form stays open either way. */
   async peymentgifts(): Promise<void> {
-    await attempt(async () => {
-      const reply = await this.service.post('payment-gift', [
-        ['amount', this.amountgift.text],
-        ['phone', this.phonegift.text],
-        ['title', this.titlegift.text],
-        ['body', this.bodygift.text],
-        ['templateId', this.templateId],
-      ]);
-      if (!reply) return;
-      if (!reply.ok) {
-        showFailure('اخطار', reply.message, 2000);
-        return;
-      }
-      this.setGateway(
-        stringAt(reply.json, 'details', 'showPayment') ?? '',
-        stringAt(reply.json, 'details', 'identify') ?? '',
-        stringAt(reply.json, 'details', 'callbackAddress') ?? '',
-      );
-      void navigator.push(createElement(Screens.Paymentsendgiftpage));
-    });
+    const reply = await this.service.post('payment-gift', [
+      ['amount', this.amountgift.text],
+      ['phone', this.phonegift.text],
+      ['title', this.titlegift.text],
+      ['body', this.bodygift.text],
+      ['templateId', this.templateId],
+    ]);
+    if (!reply) return;
+    if (!reply.ok) {
+      showFailure('اخطار', reply.message, 2000);
+      return;
+    }
+    const read = await readGatewayValues(reply, undefined, [
+      ['showPayment', (value) => (this.showPayment = value)],
+      ['identify', (value) => (this.identify = value)],
+      ['callbackAddress', (value) => (this.callbackAddress = value)],
+    ]);
+    if (read) void navigator.push(createElement(Screens.Paymentsendgiftpage));
   }
 
   async checkpaymentgifts(): Promise<void> {
-    const reply = await this.service.post('check-payment-gift', [['identify', this.identify]]);
-    const status = reply?.envelope.status;
-    if (status === 1 || status === 0) void navigator.replaceAllNamed('/homepage');
+    await confirmOrder(
+      this.service,
+      'check-payment-gift',
+      this.identify,
+      () => void navigator.replaceAllNamed('/homepage'),
+    );
   }
 
   private setLoading(value: boolean): void {
     this.loading = value;
-  }
-
-  private setGateway(showPayment: string, identify: string, callbackAddress: string): void {
-    this.showPayment = showPayment;
-    this.identify = identify;
-    this.callbackAddress = callbackAddress;
   }
 }
