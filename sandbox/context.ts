@@ -39,6 +39,8 @@ export interface OpenCall {
 
 export interface Call extends OpenCall {
   user: User;
+  /** Hash of the session token the call was authorised with. */
+  session: string;
 }
 
 export type Method = 'GET' | 'POST';

@@ -36,16 +36,17 @@ function bearer(req: FastifyRequest): string | undefined {
   return m ? m[1] : undefined;
 }
 
-export function authenticate(ctx: Ctx, req: FastifyRequest): User | undefined {
+function authenticate(ctx: Ctx, req: FastifyRequest): { user: User; session: string } | undefined {
   const token = bearer(req);
   if (!token) return undefined;
-  const row = ctx.db
+  const session = sha256(token);
+  const user = ctx.db
     .prepare(
       `SELECT u.id, u.mobile FROM sessions s JOIN users u ON u.id = s.user_id
        WHERE s.token_hash = ? AND s.expires_at > ?`,
     )
-    .get(sha256(token), Date.now()) as User | undefined;
-  return row;
+    .get(session, Date.now()) as User | undefined;
+  return user ? { user, session } : undefined;
 }
 
 function send(reply: FastifyReply, envelope: Envelope): FastifyReply {
@@ -124,9 +125,9 @@ export function buildServer(options: SandboxOptions): FastifyInstance {
         method,
         url: `/api/v1/${path}`,
         handler: (req, reply) => {
-          const user = authenticate(ctx, req);
-          if (!user) return send(reply.code(401), failure(messages.unauthorized));
-          const call: Call = { ...makeCall(req, reply), user };
+          const signedIn = authenticate(ctx, req);
+          if (!signedIn) return send(reply.code(401), failure(messages.unauthorized));
+          const call: Call = { ...makeCall(req, reply), ...signedIn };
           return send(reply, handler(call));
         },
       });

@@ -108,9 +108,7 @@ export function registerAuth(api: Api, ctx: Ctx): void {
   });
 
   api.authed('GET', 'logout', (c) => {
-    const header = c.req.headers.authorization ?? '';
-    const token = header.replace(/^Bearer /, '').trim();
-    db.prepare('DELETE FROM sessions WHERE token_hash = ? AND user_id = ?').run(sha256(token), c.user.id);
+    db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(c.session);
     return ok('با موفقیت از حساب کاربری خارج شدید');
   });
 }
