@@ -2,7 +2,7 @@ import Database from 'better-sqlite3';
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { BANKS, CHARGE_PRICES, CHARGE_TYPES, DISCOUNTS, PACKAGES, PERIODS, TEMPLATES } from './catalog';
-import { OPERATORS, operatorOf, persianDigits, sha256, withLuhnDigit } from './util';
+import { OPERATORS, groupedPersian, operatorOf, sha256, withLuhnDigit } from './util';
 
 export type DB = Database.Database;
 
@@ -268,7 +268,7 @@ function seedCatalogue(db: DB): void {
       const op = OPERATORS[t.operator];
       typeInsert.run(op.code, t.chargeType, t.name, i);
       for (const price of CHARGE_PRICES) {
-        const label = `${t.name} ${persianDigits(String(price).replace(/\B(?=(\d{3})+(?!\d))/g, ','))} ریال`;
+        const label = `${t.name} ${groupedPersian(price)} ریال`;
         productInsert.run(`${op.code}-${t.chargeType}-${price}`, op.code, t.chargeType, price, label);
       }
     });
