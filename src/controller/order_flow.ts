@@ -49,9 +49,9 @@ export type GatewayValue = readonly [
 ];
 
 /**
- * Copies the reply's gateway values in order (absent ones as empty text). A value of the wrong kind ends
- * the order there, keeping what was copied before it; the waiting dialog then closes as for an unreadable
- * reply. Returns whether every value was copied.
+ * Copies the reply's gateway values in order. A value that is missing or of the wrong kind ends the order
+ * there, keeping what was copied before it; the waiting dialog then closes as for an unreadable reply.
+ * Returns whether every value was copied.
  */
 export async function readGatewayValues(
   reply: Reply,
@@ -61,7 +61,8 @@ export async function readGatewayValues(
   let complete = false;
   await attempt(async () => {
     for (const [key, take, read = stringAt] of values) {
-      const value = read(reply.json, 'details', key) ?? '';
+      const value = read(reply.json, 'details', key);
+      if (value === undefined) throw new DecodeError(`"${key}" is missing`);
       runInAction(() => take(value));
     }
     complete = true;
