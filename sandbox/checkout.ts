@@ -1,8 +1,16 @@
 import type { Api } from './server';
 import type { Ctx } from './context';
-import type { Details } from './envelope';
+import type { Details, Envelope } from './envelope';
 import { failure, ok } from './envelope';
-import { findOrder, settle, type OrderKind, type OrderRow } from './domain';
+import {
+  balanceOf,
+  createOrder,
+  findOrder,
+  settle,
+  type OrderData,
+  type OrderKind,
+  type OrderRow,
+} from './domain';
 
 /** Each order returns to its own address on the app's origin, so no two orders share one. */
 export function callbackAddress(ctx: Ctx, order: Pick<OrderRow, 'kind' | 'identify'>): string {
@@ -22,9 +30,38 @@ export function gatewayDetails(ctx: Ctx, order: OrderRow): Details {
 }
 
 /** A wallet order: "0" when the wallet paid at once, "1" when the gateway must. */
-export function walletDetails(ctx: Ctx, order: OrderRow, viaGateway: boolean): Details {
+function walletDetails(ctx: Ctx, order: OrderRow, viaGateway: boolean): Details {
   if (viaGateway) return { webview: '1', ...gatewayDetails(ctx, order) };
   return { webview: '0', showPayment: '', identify: order.identify, callbackAddress: '' };
+}
+
+/**
+ * An order paid from the wallet: settled at once when the balance covers it, otherwise left open
+ * for the gateway for the whole amount. One immediate transaction, so concurrent orders never
+ * spend the same money twice.
+ */
+export function walletOrder(
+  ctx: Ctx,
+  userId: number,
+  order: { kind: OrderKind; amount: number; title: string; paidMessage: string },
+  data: (paidFrom: 'wallet' | 'gateway') => OrderData,
+): Envelope {
+  const { db } = ctx;
+  const { kind, amount, title } = order;
+  return db
+    .transaction((): Envelope => {
+      if (balanceOf(db, userId) >= amount) {
+        const paid = createOrder(db, userId, kind, amount, title, data('wallet'), 'paid');
+        settle(db, paid.identify);
+        return ok(order.paidMessage, walletDetails(ctx, paid, false));
+      }
+      const open = createOrder(db, userId, kind, amount, title, data('gateway'));
+      return ok(
+        'موجودی کیف پول کافی نیست؛ پرداخت از درگاه بانک انجام می شود',
+        walletDetails(ctx, open, true),
+      );
+    })
+    .immediate();
 }
 
 /** A check endpoint: settles the caller's own order of this kind, once. */

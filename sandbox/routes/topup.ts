@@ -2,8 +2,8 @@ import type { Api } from '../server';
 import type { Call, Ctx } from '../context';
 import { failure, ok, type Envelope } from '../envelope';
 import { CUSTOM_CHARGE_MAX, CUSTOM_CHARGE_MIN, CUSTOM_CHARGE_TYPE } from '../catalog';
-import { balanceOf, createOrder, settle, type ChargeData, type InternetData } from '../domain';
-import { gatewayDetails, registerCheck, walletDetails } from '../checkout';
+import { createOrder, type ChargeData, type InternetData } from '../domain';
+import { gatewayDetails, registerCheck, walletOrder } from '../checkout';
 import { OPERATORS, groupedPersian, normaliseMobile, operatorOf, parseAmount, type Operator } from '../util';
 
 interface ProductRow {
@@ -185,35 +185,17 @@ export function registerTopup(api: Api, ctx: Ctx): void {
   api.authed('POST', 'charge-wallet', (c) => {
     const o = readCharge(c);
     if ('status' in o) return o;
-    return db
-      .transaction((): Envelope => {
-        if (balanceOf(db, c.user.id) >= o.price) {
-          const order = createOrder(
-            db,
-            c.user.id,
-            'charge-wallet',
-            o.price,
-            chargeTitle(o),
-            chargeData(o, 'wallet'),
-            'paid',
-          );
-          settle(db, order.identify);
-          return ok('شارژ از کیف پول خریداری شد', walletDetails(ctx, order, false));
-        }
-        const order = createOrder(
-          db,
-          c.user.id,
-          'charge-wallet',
-          o.price,
-          chargeTitle(o),
-          chargeData(o, 'gateway'),
-        );
-        return ok(
-          'موجودی کیف پول کافی نیست؛ پرداخت از درگاه بانک انجام می شود',
-          walletDetails(ctx, order, true),
-        );
-      })
-      .immediate();
+    return walletOrder(
+      ctx,
+      c.user.id,
+      {
+        kind: 'charge-wallet',
+        amount: o.price,
+        title: chargeTitle(o),
+        paidMessage: 'شارژ از کیف پول خریداری شد',
+      },
+      (paidFrom) => chargeData(o, paidFrom),
+    );
   });
 
   interface InternetOrder {
@@ -270,35 +252,17 @@ export function registerTopup(api: Api, ctx: Ctx): void {
   api.authed('POST', 'internet-wallet', (c) => {
     const o = readInternet(c);
     if ('status' in o) return o;
-    return db
-      .transaction((): Envelope => {
-        if (balanceOf(db, c.user.id) >= o.pkg.price) {
-          const order = createOrder(
-            db,
-            c.user.id,
-            'internet-wallet',
-            o.pkg.price,
-            internetTitle(o),
-            internetData(o, 'wallet'),
-            'paid',
-          );
-          settle(db, order.identify);
-          return ok('بسته اینترنت از کیف پول خریداری شد', walletDetails(ctx, order, false));
-        }
-        const order = createOrder(
-          db,
-          c.user.id,
-          'internet-wallet',
-          o.pkg.price,
-          internetTitle(o),
-          internetData(o, 'gateway'),
-        );
-        return ok(
-          'موجودی کیف پول کافی نیست؛ پرداخت از درگاه بانک انجام می شود',
-          walletDetails(ctx, order, true),
-        );
-      })
-      .immediate();
+    return walletOrder(
+      ctx,
+      c.user.id,
+      {
+        kind: 'internet-wallet',
+        amount: o.pkg.price,
+        title: internetTitle(o),
+        paidMessage: 'بسته اینترنت از کیف پول خریداری شد',
+      },
+      (paidFrom) => internetData(o, paidFrom),
+    );
   });
 
   registerCheck(api, ctx, 'check-payment-charge', 'charge');

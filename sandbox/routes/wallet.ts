@@ -1,8 +1,8 @@
 import type { Api } from '../server';
 import type { Ctx } from '../context';
-import { failure, ok, type Envelope } from '../envelope';
-import { balanceOf, createOrder, settle } from '../domain';
-import { gatewayDetails, registerCheck, walletDetails } from '../checkout';
+import { failure, ok } from '../envelope';
+import { createOrder } from '../domain';
+import { gatewayDetails, registerCheck, walletOrder } from '../checkout';
 import { groupedPersian, maskMobile, normaliseMobile, parseAmount } from '../util';
 
 const MIN_TOPUP = 1_000;
@@ -28,36 +28,17 @@ export function registerWallet(api: Api, ctx: Ctx): void {
     const receiver = db.prepare('SELECT id FROM users WHERE mobile = ?').get(phone) as
       { id: number } | undefined;
     if (!receiver) return failure('کاربری با این شماره موبایل در پلکو ثبت نام نکرده است');
-    const title = `انتقال به کیف پول ${maskMobile(phone)}`;
-    return db
-      .transaction((): Envelope => {
-        if (balanceOf(db, c.user.id) >= amount) {
-          const order = createOrder(
-            db,
-            c.user.id,
-            'wallet-to-wallet',
-            amount,
-            title,
-            { receiverId: receiver.id, receiverMobile: phone, paidFrom: 'wallet' },
-            'paid',
-          );
-          settle(db, order.identify);
-          return ok(
-            `مبلغ ${groupedPersian(amount)} ریال به کیف پول ${phone} منتقل شد`,
-            walletDetails(ctx, order, false),
-          );
-        }
-        const order = createOrder(db, c.user.id, 'wallet-to-wallet', amount, title, {
-          receiverId: receiver.id,
-          receiverMobile: phone,
-          paidFrom: 'gateway',
-        });
-        return ok(
-          'موجودی کیف پول کافی نیست؛ پرداخت از درگاه بانک انجام می شود',
-          walletDetails(ctx, order, true),
-        );
-      })
-      .immediate();
+    return walletOrder(
+      ctx,
+      c.user.id,
+      {
+        kind: 'wallet-to-wallet',
+        amount,
+        title: `انتقال به کیف پول ${maskMobile(phone)}`,
+        paidMessage: `مبلغ ${groupedPersian(amount)} ریال به کیف پول ${phone} منتقل شد`,
+      },
+      (paidFrom) => ({ receiverId: receiver.id, receiverMobile: phone, paidFrom }),
+    );
   });
 
   api.authed('POST', 'payment-gift', (c) => {
