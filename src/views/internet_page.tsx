@@ -4,7 +4,7 @@ import { InternetController } from '../controller/internet_controller';
 import type { ListElement, ListMobileCharge, Packages } from '../model/details';
 import { toPersianDigits } from '../platform/format';
 import { navigator } from '../platform/navigator';
-import { useController, useRegistry } from '../platform/registry';
+import { useController } from '../platform/registry';
 import { colors } from '../theme';
 import { icon } from './widgets/icon';
 import { Screen } from './widgets/screen';
@@ -75,7 +75,6 @@ const payButtons: PayButtonsLook = {
 /** Buying an internet package: number, operator, period, package, and the two ways to pay. */
 export const Internetpage = observer(function Internetpage() {
   const controller = useController(InternetController, () => new InternetController());
-  const registry = useRegistry();
 
   return (
     <Screen title="بسته اینترنت  ">
@@ -108,10 +107,7 @@ export const Internetpage = observer(function Internetpage() {
               look={numberButtons}
               onClear={() => controller.clearNumber()}
               onRecent={() => void navigator.openSheet(<RecentNumbersSheet controller={controller} />, SHEET)}
-              fill={(mobile) => {
-                // A screen left while the profile was loading has nothing to fill.
-                if (registry.lookup(InternetController) === controller) controller.fillOwnNumber(mobile);
-              }}
+              fill={(mobile) => controller.fillOwnNumber(mobile)}
             />
           </Field>
         </Block>

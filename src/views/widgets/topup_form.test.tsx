@@ -1,8 +1,24 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { http, HttpResponse } from 'msw';
 import { describe, expect, it, vi } from 'vitest';
+import { ProfileController } from '../../controller/profile_controller';
+import type { JsonObject } from '../../model/json';
 import { navigator } from '../../platform/navigator';
+import { registry } from '../../platform/registry';
+import { MemoryStore } from '../../platform/store';
+import { startService } from '../../testing/msw';
 import { renderScreen } from '../../testing/render';
-import { ChoiceSheet, chooseThenClose, EMPTY_LIST, PayButtons, type SheetLook } from './topup_form';
+import { ok } from '../../testing/replies';
+import {
+  ChoiceSheet,
+  chooseThenClose,
+  EMPTY_LIST,
+  NumberButtons,
+  PayButtons,
+  type SheetLook,
+} from './topup_form';
+
+const api = startService();
 
 const look: SheetLook = { body: {}, card: {} };
 
@@ -77,5 +93,44 @@ describe('choice sheet', () => {
     fireEvent.click(within(sheet).getByRole('button', { name: 'ماهانه' }));
     expect(chosen).toHaveBeenCalledExactlyOnceWith('ماهانه');
     await waitFor(() => expect(navigator.stack).toHaveLength(1));
+  });
+});
+
+describe('own-number button', () => {
+  it.each([
+    { leaves: false, filled: ['09351112233'] },
+    { leaves: true, filled: [] },
+  ])('fills the profile number once it arrives, unless the screen has gone (left: $leaves)', async ({
+    leaves,
+    filled,
+  }) => {
+    let answer!: () => void;
+    const answered = new Promise<void>((resolve) => (answer = resolve));
+    api.server.use(
+      http.get('*/api/v1/show-profile', async () => {
+        await answered;
+        return HttpResponse.json(ok({ profile: { mobile: '09351112233' } }) as JsonObject);
+      }),
+    );
+    const store = new MemoryStore();
+    await store.write('token', 'session-token');
+    renderScreen(<div />, { store });
+    const fill = vi.fn();
+    void navigator.push(
+      <NumberButtons look={{ image: {} }} onClear={vi.fn()} onRecent={vi.fn()} fill={fill} />,
+    );
+    fireEvent.click(await screen.findByRole('button', { name: 'شماره خودم' }));
+    const profile = registry.find(ProfileController);
+    if (leaves) {
+      act(() => navigator.back());
+      await waitFor(() => expect(navigator.stack).toHaveLength(1));
+    }
+    await act(async () => {
+      answer();
+      await profile.whenFetched();
+      // Lets the button's own wait for the profile run to its end.
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+    expect(fill.mock.calls.map(([mobile]) => mobile)).toEqual(filled);
   });
 });

@@ -104,7 +104,7 @@ export interface NumberButtonsLook {
 
 /**
  * The number field's three buttons: clear, recent numbers, own number. The own number is asked of the
- * profile; `fill` gets it only when the profile has one.
+ * profile; `fill` gets it only when the profile has one and the screen is still open.
  */
 export function NumberButtons({
   look,
@@ -118,10 +118,12 @@ export function NumberButtons({
   fill: (mobile: string) => void;
 }) {
   const registry = useRegistry();
-  const { id: routeId } = useRoute();
+  const { nav, id: routeId } = useRoute();
   const fillOwn = async () => {
     const mobile = await ownMobile(registry, routeId);
-    if (mobile !== '') fill(mobile);
+    // A screen left while the profile was loading has nothing to fill.
+    const stillOpen = routeId === null || nav.isOnStack(routeId);
+    if (mobile !== '' && stillOpen) fill(mobile);
   };
   const button = (label: string, image: string, onClick: () => void) => (
     <IconButton aria-label={label} onClick={onClick} size="small" sx={look.button}>
