@@ -255,7 +255,7 @@ describe('order through the gateway', () => {
     expect(nav.stack).toHaveLength(0);
   });
 
-  it('keeps the values read before a faulty one, opens nothing and closes the waiting dialog', async () => {
+  it('keeps the values read before a faulty one, opens nothing and closes the waiting dialog with the red bar', async () => {
     api.on(
       'POST',
       'payment-charge',
@@ -271,6 +271,7 @@ describe('order through the gateway', () => {
     ]);
     expect(nav.stack).toHaveLength(0);
     expect(waiting.close).toHaveBeenCalledOnce();
+    expect(messageBars.current).toMatchObject({ title: 'اخطار', background: '#F44336' });
   });
 });
 

@@ -1,13 +1,19 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { createElement } from 'react';
-import { DecodeError } from '../model/json';
 import { Charges, ListMobileCharge } from '../model/details';
-import { attempt, service as appService, stringAt, textAt, type Reply, type Service } from '../platform/api';
+import { service as appService, textAt, type Service } from '../platform/api';
 import { navigator as appNavigator, type Navigator } from '../platform/navigator';
 import { Controller, registry as appRegistry, type Registry } from '../platform/registry';
 import { TextEntry } from '../platform/text_entry';
 import * as Screens from '../views/screens';
-import { confirmOrder, fetchDetailsList, numberToLookUp, settleWalletOrder } from './order_flow';
+import {
+  confirmOrder,
+  fetchDetailsList,
+  gatewayValuesInto,
+  numberToLookUp,
+  readGatewayValues,
+  settleWalletOrder,
+} from './order_flow';
 import { placeOrder, type Waiting } from './payment_order';
 
 /** Operator codes as the service reports them. */
@@ -111,29 +117,23 @@ export class ChargeController extends Controller {
   async payment(waiting?: Waiting): Promise<void> {
     const reply = await placeOrder(() => this.service.post('payment-charge', this.orderForm()), waiting);
     if (!reply) return;
-    let handedOff = false;
-    await attempt(async () => {
-      this.takeGatewayValues(reply);
-      handedOff = true;
-      void this.nav.push(createElement(Screens.PaymentCharge));
-    });
-    // A success reply without a gateway to go to must not leave the dialog promising one.
-    if (!handedOff) waiting?.close();
+    const read = await readGatewayValues(reply, waiting, gatewayValuesInto(this));
+    if (read) void this.nav.push(createElement(Screens.PaymentCharge));
   }
 
   /** Order from the wallet: paid at once ("0"), or sent on to the gateway ("1"). */
   async paymentwallet(): Promise<void> {
     const reply = await placeOrder(() => this.service.post('charge-wallet', this.orderForm()));
     if (!reply) return;
-    await attempt(async () => {
-      const webview = required(textAt(reply.json, 'details', 'webview'), 'webview');
-      runInAction(() => (this.webview = webview));
-      this.takeGatewayValues(reply);
-      settleWalletOrder(this.webview, reply.message, {
-        controllers: this.controllers,
-        successMs: 3000,
-        openGateway: () => void this.nav.push(createElement(Screens.PaymentChargewallet)),
-      });
+    const read = await readGatewayValues(reply, undefined, [
+      ['webview', (value) => (this.webview = value), textAt],
+      ...gatewayValuesInto(this),
+    ]);
+    if (!read) return;
+    settleWalletOrder(this.webview, reply.message, {
+      controllers: this.controllers,
+      successMs: 3000,
+      openGateway: () => void this.nav.push(createElement(Screens.PaymentChargewallet)),
     });
   }
 
@@ -197,16 +197,6 @@ export class ChargeController extends Controller {
     ];
   }
 
-  /** Set one by one, so values read before a faulty one keep their new contents. */
-  private takeGatewayValues(reply: Reply): void {
-    const showPayment = required(stringAt(reply.json, 'details', 'showPayment'), 'showPayment');
-    runInAction(() => (this.showPayment = showPayment));
-    const identify = required(textAt(reply.json, 'details', 'identify'), 'identify');
-    runInAction(() => (this.identify = identify));
-    const callbackAddress = required(stringAt(reply.json, 'details', 'callbackAddress'), 'callbackAddress');
-    runInAction(() => (this.callbackAddress = callbackAddress));
-  }
-
   /** Status 1 and 0 both end the flow on a fresh home shell; anything else leaves the gateway open. */
   private async confirm(path: string): Promise<void> {
     await confirmOrder(
@@ -216,9 +206,4 @@ export class ChargeController extends Controller {
       () => void this.nav.replaceAll(createElement(Screens.Homepage)),
     );
   }
-}
-
-function required<T>(value: T | undefined, key: string): T {
-  if (value === undefined) throw new DecodeError(`"${key}" is missing`);
-  return value;
 }

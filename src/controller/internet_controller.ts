@@ -11,9 +11,9 @@ import {
   confirmOrder,
   fetchDetailsList,
   numberToLookUp,
+  gatewayValuesInto,
   readGatewayValues,
   settleWalletOrder,
-  type GatewayValue,
 } from './order_flow';
 import { placeOrder, type Waiting } from './payment_order';
 
@@ -114,7 +114,7 @@ export class InternetController extends Controller {
   async paymentinternet(waiting?: Waiting): Promise<void> {
     const reply = await placeOrder(() => this.service.post('payment-internet', this.orderForm()), waiting);
     if (!reply) return;
-    const read = await readGatewayValues(reply, waiting, this.gatewayValues());
+    const read = await readGatewayValues(reply, waiting, gatewayValuesInto(this));
     if (read) void navigator.push(createElement(Screens.PaymentInternet));
   }
 
@@ -123,7 +123,7 @@ export class InternetController extends Controller {
     if (!reply) return;
     const read = await readGatewayValues(reply, undefined, [
       ['webview', (value) => (this.webview = value), textAt],
-      ...this.gatewayValues(),
+      ...gatewayValuesInto(this),
     ]);
     if (!read) return;
     settleWalletOrder(this.webview, reply.message, {
@@ -211,13 +211,5 @@ export class InternetController extends Controller {
 
   private async confirm(path: string): Promise<void> {
     await confirmOrder(this.service, path, this.identify, () => void navigator.replaceAllNamed('/homepage'));
-  }
-
-  private gatewayValues(): GatewayValue[] {
-    return [
-      ['showPayment', (value) => (this.showPayment = value)],
-      ['identify', (value) => (this.identify = value)],
-      ['callbackAddress', (value) => (this.callbackAddress = value)],
-    ];
   }
 }

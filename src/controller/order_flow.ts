@@ -48,6 +48,19 @@ export type GatewayValue = readonly [
   read?: (json: Json, ...path: string[]) => string | undefined,
 ];
 
+/** The three values that hand an order over to the gateway, copied into `target`. */
+export function gatewayValuesInto(target: {
+  showPayment: string;
+  identify: string;
+  callbackAddress: string;
+}): GatewayValue[] {
+  return [
+    ['showPayment', (value) => (target.showPayment = value)],
+    ['identify', (value) => (target.identify = value)],
+    ['callbackAddress', (value) => (target.callbackAddress = value)],
+  ];
+}
+
 /**
  * Copies the reply's gateway values in order. A value that is missing or of the wrong kind ends the order
  * there, keeping what was copied before it; the waiting dialog then closes as for an unreadable reply.

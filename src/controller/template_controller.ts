@@ -8,7 +8,7 @@ import { DEFAULT_PAGE_LIMIT } from '../platform/paging';
 import { Controller } from '../platform/registry';
 import { TextEntry } from '../platform/text_entry';
 import * as Screens from '../views/screens';
-import { confirmOrder, readGatewayValues } from './order_flow';
+import { confirmOrder, gatewayValuesInto, readGatewayValues } from './order_flow';
 
 /** Gift templates as a growing first page, and the gift order paid on the gateway. */
 export class TemplateController extends Controller {
@@ -98,11 +98,7 @@ export class TemplateController extends Controller {
       showFailure('اخطار', reply.message, 2000);
       return;
     }
-    const read = await readGatewayValues(reply, undefined, [
-      ['showPayment', (value) => (this.showPayment = value)],
-      ['identify', (value) => (this.identify = value)],
-      ['callbackAddress', (value) => (this.callbackAddress = value)],
-    ]);
+    const read = await readGatewayValues(reply, undefined, gatewayValuesInto(this));
     if (read) void navigator.push(createElement(Screens.Paymentsendgiftpage));
   }
 

@@ -6,7 +6,7 @@ import { Controller, registry } from '../platform/registry';
 import { TextEntry } from '../platform/text_entry';
 import * as Screens from '../views/screens';
 import { DashboardController } from './dashboard_controller';
-import { confirmOrder, readGatewayValues, settleWalletOrder } from './order_flow';
+import { confirmOrder, gatewayValuesInto, readGatewayValues, settleWalletOrder } from './order_flow';
 import { placeOrder, type Waiting } from './payment_order';
 
 /** Wallet top-up through the gateway and wallet-to-wallet transfer, with their checks. */
@@ -47,11 +47,7 @@ export class WalletController extends Controller {
       waiting,
     );
     if (!reply) return;
-    const read = await readGatewayValues(reply, waiting, [
-      ['showPayment', (value) => (this.showPayment = value)],
-      ['identify', (value) => (this.identify = value)],
-      ['callbackAddress', (value) => (this.callbackAddress = value)],
-    ]);
+    const read = await readGatewayValues(reply, waiting, gatewayValuesInto(this));
     if (read) void navigator.push(createElement(Screens.PaymentWallet));
   }
 
