@@ -17,7 +17,7 @@ export function callbackAddress(ctx: Ctx, order: Pick<OrderRow, 'kind' | 'identi
   return `${ctx.appUrl}/payment-return/${order.kind}/${order.identify}`;
 }
 
-export function gatewayAddress(ctx: Ctx, identify: string): string {
+function gatewayAddress(ctx: Ctx, identify: string): string {
   return `${ctx.publicUrl}/gateway/${identify}`;
 }
 

@@ -303,7 +303,7 @@ function seedCatalogue(db: DB): void {
   })();
 }
 
-export const STARTING_BALANCE = 500_000;
+const STARTING_BALANCE = 500_000;
 
 /** A seeded Mellat card for a new user, with digits derived from the number so each user's differs. */
 function seededCardNumber(mobile: string): string {

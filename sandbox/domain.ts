@@ -80,7 +80,7 @@ export function move(
   );
 }
 
-export function record(
+function record(
   db: DB,
   userId: number,
   kind: string,
@@ -108,7 +108,7 @@ export function addScore(db: DB, userId: number, score: number, message: string,
 }
 
 /** One club point per 10,000 rials spent, at least one. */
-export function purchasePoints(amount: number): number {
+function purchasePoints(amount: number): number {
   return Math.max(1, Math.floor(amount / 10_000));
 }
 

@@ -41,7 +41,7 @@ export function groupedPersian(n: number): string {
   return persianDigits(String(n).replace(/\B(?=(\d{3})+(?!\d))/g, ','));
 }
 
-export const MOBILE_PATTERN = /^09[0-9]{9}$/;
+const MOBILE_PATTERN = /^09[0-9]{9}$/;
 
 export function normaliseMobile(text: string | undefined): string | undefined {
   if (text === undefined) return undefined;
@@ -114,14 +114,6 @@ export function operatorOf(phone: string | undefined): Operator | undefined {
   return key ? OPERATORS[key] : undefined;
 }
 
-export function operatorByCode(code: string): Operator | undefined {
-  return Object.values(OPERATORS).find((o) => o.code === code);
-}
-
-export function operatorByType(type: string): Operator | undefined {
-  return Object.values(OPERATORS).find((o) => o.type === type);
-}
-
 export function luhnValid(digits: string): boolean {
   let sum = 0;
   for (let i = 0; i < digits.length; i++) {
@@ -141,7 +133,7 @@ export function withLuhnDigit(first15: string): string {
   throw new Error('unreachable');
 }
 
-export const MAX_AMOUNT = 500_000_000;
+const MAX_AMOUNT = 500_000_000;
 
 /** A positive whole number of rials in plain decimal digits, or undefined. */
 export function parseAmount(text: string | undefined, max = MAX_AMOUNT): number | undefined {
@@ -152,8 +144,8 @@ export function parseAmount(text: string | undefined, max = MAX_AMOUNT): number 
   return n <= max ? n : undefined;
 }
 
-export const DEFAULT_LIMIT = 5;
-export const MAX_LIMIT = 20000;
+const DEFAULT_LIMIT = 5;
+const MAX_LIMIT = 20000;
 
 /** "?limit=": a missing, malformed or non-positive value gives the default; large values are capped. */
 export function parseLimit(text: string | undefined): number {

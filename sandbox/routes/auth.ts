@@ -5,9 +5,9 @@ import { createUser, type DB } from '../db';
 import { failure, ok, type Envelope } from '../envelope';
 import { normaliseMobile, randomCode, randomToken, sha256 } from '../util';
 
-export const CODE_LIFETIME_MS = 180_000;
-export const MAX_CODE_TRIES = 5;
-export const SESSION_LIFETIME_MS = 30 * 86_400_000;
+const CODE_LIFETIME_MS = 180_000;
+const MAX_CODE_TRIES = 5;
+const SESSION_LIFETIME_MS = 30 * 86_400_000;
 const OUTBOX_KEEP = 500;
 
 /** Sends a fresh code: stored hashed, the plain code only into the development outbox. */

@@ -5,7 +5,7 @@ import { bankByKey, bankOfPrefix } from '../catalog';
 import { group, windowOf } from '../paging';
 import { clockTime, jalaliDate, latinDigits, luhnValid } from '../util';
 
-export function bankLogo(ctx: Ctx, key: string): string {
+function bankLogo(ctx: Ctx, key: string): string {
   return `${ctx.publicUrl}/media/banks/${key}.svg`;
 }
 
