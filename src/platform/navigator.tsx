@@ -14,8 +14,6 @@ export interface RouteOptions {
   dismissible?: boolean;
   /** Dialogs and sheets: styles for their surface. */
   paperSx?: SxProps<Theme>;
-  /** Pages whose content keeps its own history (a web view): any back pops them. */
-  ownsHistory?: boolean;
 }
 
 export interface Route {
