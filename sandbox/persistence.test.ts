@@ -78,6 +78,23 @@ describe('persistence and ownership', () => {
     expect((await t.get('get-data?type=1', a)).body.details.bills).toHaveLength(1);
   });
 
+  it("a foreign token cannot mark another user's notification read", async () => {
+    const t = await open();
+    const a = await t.signIn('09121110006');
+    const b = await t.signIn('09121110007');
+    const unread = async () =>
+      (
+        (await t.get('get-notifications?limit=50', a)).body.details.notifications as {
+          NLists: Array<{ id: string; readAt: string }>;
+        }
+      ).NLists.filter((n) => n.readAt === '0');
+    const before = await unread();
+    expect(before.length).toBeGreaterThan(0);
+    for (const n of before)
+      expect((await t.post('readAt-notification', { notificationId: n.id }, b)).body.status).toBe(0);
+    expect(await unread()).toEqual(before);
+  });
+
   it('a card is saved once per user, only with sixteen Luhn-valid digits of a known bank', async () => {
     const t = await open();
     const a = await t.signIn('09121110005');
