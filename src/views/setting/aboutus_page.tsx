@@ -1,7 +1,7 @@
 import type { CSSProperties } from 'react';
 import { colors } from '../../theme';
-import { Appbarcustom } from '../widgets/appbar';
 import { icon } from '../widgets/icon';
+import { Screen } from '../widgets/screen';
 
 export const APP_VERSION = '1.0.0';
 export const MAKER_WEBSITE = 'www.pelko.ir';
@@ -23,21 +23,15 @@ function Line({ name, text }: { name: string; text: string }) {
 /** The application's version and the maker's contact details. */
 export function AboutusPage() {
   return (
-    <div
-      dir="rtl"
-      lang="fa"
-      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: colors.page }}
-    >
-      <Appbarcustom height={70} title="درباره ما" />
-      <main
+    <Screen title="درباره ما">
+      <div
         style={{
-          flex: 1,
-          overflowY: 'auto',
+          minHeight: '100%',
           display: 'flex',
           flexDirection: 'column',
           justifyContent: 'space-evenly',
-          alignItems: 'stretch',
           paddingTop: 20,
+          boxSizing: 'border-box',
         }}
       >
         <div
@@ -59,7 +53,7 @@ export function AboutusPage() {
         <Line name="website:" text={MAKER_WEBSITE} />
         <Line name="phone:" text={SUPPORT_PHONE} />
         <p style={{ fontSize: 13, textAlign: 'center', margin: 0 }}>{RIGHTS_NOTICE}</p>
-      </main>
-    </div>
+      </div>
+    </Screen>
   );
 }

@@ -5,8 +5,8 @@ import { navigator } from '../../platform/navigator';
 import { useController } from '../../platform/registry';
 import type { TextEntry } from '../../platform/text_entry';
 import { colors } from '../../theme';
-import { Appbarcustom } from '../widgets/appbar';
 import { JalaliDatePicker } from '../widgets/jalali_date_picker';
+import { Screen } from '../widgets/screen';
 import { SubmitButton } from '../widgets/submit_button';
 
 const label: CSSProperties = {
@@ -73,20 +73,15 @@ export const ProfilePage = observer(function ProfilePage() {
   const pickDate = () =>
     void navigator.openSheet(<JalaliDatePicker onConfirm={(day) => void controller.choosebirthdate(day)} />);
   return (
-    <div
-      dir="rtl"
-      lang="fa"
-      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: colors.page }}
-    >
-      <Appbarcustom height={70} title="پروفایل" />
-      <main
+    <Screen title="پروفایل">
+      <div
         style={{
-          flex: 1,
-          overflowY: 'auto',
+          minHeight: '100%',
           display: 'flex',
           flexDirection: 'column',
           justifyContent: 'space-evenly',
           paddingBottom: 12,
+          boxSizing: 'border-box',
         }}
       >
         <Field id="profile-name" title="نام" entry={controller.name} autoComplete="given-name" />
@@ -137,7 +132,7 @@ export const ProfilePage = observer(function ProfilePage() {
         >
           ثبت
         </SubmitButton>
-      </main>
-    </div>
+      </div>
+    </Screen>
   );
 });
