@@ -38,15 +38,14 @@ function held(path: string, body: JsonObject): () => void {
   return release;
 }
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
-
 describe('DashboardController', () => {
   it('asks for the wallet balance and the user data at once, authorised and without parameters', async () => {
     api.on('GET', 'balance-wallet', walletReply(150000));
     api.on('GET', 'get-data-user', userReply(150000, 3));
     controller.onReady();
     await expect.poll(() => api.requests.length).toBe(2);
-    await settle();
+    // Literal text of the numbers the service sent.
+    await expect.poll(() => [controller.balance, controller.unreadNotifyCount]).toEqual(['150000', '3']);
 
     for (const path of ['balance-wallet', 'get-data-user']) {
       const request = api.requests.find((r) => r.path === path);
@@ -54,9 +53,6 @@ describe('DashboardController', () => {
       expect(request?.headers.authorization).toBe('Bearer session-token');
       expect(request?.headers['content-type']).toBeUndefined();
     }
-    // Literal text of the numbers the service sent.
-    expect(controller.balance).toBe('150000');
-    expect(controller.unreadNotifyCount).toBe('3');
   });
 
   it('starts the second call before the first has answered', async () => {

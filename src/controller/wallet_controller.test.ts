@@ -213,9 +213,13 @@ describe('checks', () => {
         path,
         form: [['identify', kind === 'top-up' ? 'p1' : 'p2']],
       });
-      // Let a started refresh reach the service before judging its absence.
-      await new Promise((r) => setTimeout(r, 20));
-      expect(paths().includes('get-data-user')).toBe(refresh);
+      if (refresh) {
+        await expect.poll(paths).toContain('get-data-user');
+      } else {
+        // Let a started refresh reach the service before judging its absence.
+        await new Promise((r) => setTimeout(r, 20));
+        expect(paths()).not.toContain('get-data-user');
+      }
       if (home) {
         expect(navigator.stack).toHaveLength(1);
         expect(topType()).toBe(Home);
