@@ -188,20 +188,11 @@ function applyPaid(db: DB, order: OrderRow): void {
       return;
     case 'wallet-to-wallet': {
       const d = JSON.parse(order.data) as TransferData;
+      const received = `دریافت از کیف پول ${maskMobile(mobileOf(db, userId))}`;
       if (d.paidFrom === 'wallet') move(db, userId, -amount, identify, order.title, now);
-      move(db, d.receiverId, amount, identify, `دریافت از کیف پول ${maskMobile(mobileOf(db, userId))}`, now);
+      move(db, d.receiverId, amount, identify, received, now);
       record(db, userId, 'wallet-to-wallet', 1, order.title, amount, identify, '', now);
-      record(
-        db,
-        d.receiverId,
-        'wallet-to-wallet-in',
-        1,
-        `دریافت از کیف پول ${maskMobile(mobileOf(db, userId))}`,
-        amount,
-        identify,
-        '',
-        now,
-      );
+      record(db, d.receiverId, 'wallet-to-wallet-in', 1, received, amount, identify, '', now);
       return;
     }
     case 'gift': {
