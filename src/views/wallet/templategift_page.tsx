@@ -10,6 +10,7 @@ import { Appbarbottomsheet } from '../widgets/appbar';
 import { icon } from '../widgets/icon';
 import { ListCard, PagedList } from '../widgets/paged_list';
 import { Screen } from '../widgets/screen';
+import { SHEET } from '../widgets/sheet_options';
 import { SubmitButton } from '../widgets/submit_button';
 
 /** Gift templates; tapping one's text opens the gift form. */
@@ -28,9 +29,7 @@ export const TemplategiftPage = observer(function TemplategiftPage() {
             template={item}
             onOpen={() => {
               controller.choose(item);
-              void navigator.openSheet(<GiftSheet controller={controller} />, {
-                paperSx: { borderTopLeftRadius: 25, borderTopRightRadius: 25, background: colors.page },
-              });
+              void navigator.openSheet(<GiftSheet controller={controller} />, SHEET);
             }}
           />
         )}
