@@ -18,7 +18,7 @@ import {
 import { placeOrder, type Waiting } from './payment_order';
 
 /** A wallet order paid at once is announced briefly: the user is still on the form. */
-export const WALLET_SUCCESS_MS = 1000;
+const WALLET_SUCCESS_MS = 1000;
 
 /** Internet packages: recent numbers, periods and packages of a number, orders and their checks. */
 export class InternetController extends Controller {

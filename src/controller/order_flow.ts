@@ -10,7 +10,7 @@ import { NO_CONNECTION, type Waiting } from './payment_order';
 import { ProfileController } from './profile_controller';
 
 /** From this many characters on, a typed number is looked up as it stands. */
-export const LOOKUP_FROM = 4;
+const LOOKUP_FROM = 4;
 
 /** The number to look up once the field holds `typed`: shorter ones ask again with the last one. */
 export function numberToLookUp(typed: string, last: string): string {
@@ -18,7 +18,7 @@ export function numberToLookUp(typed: string, last: string): string {
 }
 
 /** A list under "details" that must be present; every entry is read before any is used. */
-export function readDetailsList<T>(reply: Reply, key: string, decode: (map: JsonObject) => T): T[] {
+function readDetailsList<T>(reply: Reply, key: string, decode: (map: JsonObject) => T): T[] {
   const entries = listAt(reply.json, 'details', key);
   if (entries === undefined) throw new DecodeError(`"${key}" is missing`);
   return entries.map(decode);

@@ -5,7 +5,7 @@ import { navigator } from '../platform/navigator';
 import { store, type KeyValueStore } from '../platform/store';
 import { Homepage, Loginpage } from '../views/screens';
 
-export const SPLASH_WAIT_MS = 3000;
+const SPLASH_WAIT_MS = 3000;
 
 /** Decides between sign-in and the home shell once the start screen has been on display. */
 export class SplashController extends Controller {

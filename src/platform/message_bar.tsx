@@ -12,7 +12,7 @@ export interface MessageBar {
   durationMs: number;
 }
 
-export const BAR_GREEN = '#4CAF50';
+const BAR_GREEN = '#4CAF50';
 export const BAR_RED = '#F44336';
 
 /** Transient bars; a new bar takes the place of the one showing. */

@@ -12,8 +12,8 @@ export interface WebViewProps {
 // Bank pages need scripts, forms and popups; same-origin lets them keep their own origin and lets us read
 // the return address once the page comes back to our origin. No top navigation, no device features,
 // and media plays only when the person starts it.
-export const WEBVIEW_SANDBOX = 'allow-scripts allow-forms allow-popups allow-same-origin';
-export const WEBVIEW_ALLOW =
+const WEBVIEW_SANDBOX = 'allow-scripts allow-forms allow-popups allow-same-origin';
+const WEBVIEW_ALLOW =
   "camera 'none'; microphone 'none'; geolocation 'none'; display-capture 'none'; usb 'none'; serial 'none'; bluetooth 'none'; clipboard-read 'none'; autoplay 'none'";
 
 let activeWebView = 0;
