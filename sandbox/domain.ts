@@ -61,6 +61,14 @@ export function balanceOf(db: DB, userId: number): number {
   return row.b;
 }
 
+/** Unread notifications: the dashboard's badge and the notification list's "countsUnread". */
+export function unreadNotifications(db: DB, userId: number): number {
+  const row = db
+    .prepare('SELECT COUNT(*) AS n FROM notifications WHERE user_id = ? AND read_at IS NULL')
+    .get(userId) as { n: number };
+  return row.n;
+}
+
 export function move(
   db: DB,
   userId: number,

@@ -1,7 +1,7 @@
 import type { Api } from '../server';
 import type { Ctx } from '../context';
 import { failure, ok } from '../envelope';
-import { balanceOf } from '../domain';
+import { balanceOf, unreadNotifications } from '../domain';
 import { clockTime, jalaliDate, latinDigits } from '../util';
 
 const BILL_TYPES: Record<number, string> = { 0: 'آب', 1: 'برق', 2: 'گاز' };
@@ -23,12 +23,6 @@ export function registerAccount(api: Api, ctx: Ctx): void {
   const { db } = ctx;
 
   const user = (id: number): UserRow => db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow;
-  const unread = (id: number): number =>
-    (
-      db.prepare('SELECT COUNT(*) AS n FROM notifications WHERE user_id = ? AND read_at IS NULL').get(id) as {
-        n: number;
-      }
-    ).n;
 
   api.authed('GET', 'balance-wallet', (c) => {
     const u = user(c.user.id);
@@ -50,7 +44,7 @@ export function registerAccount(api: Api, ctx: Ctx): void {
         name: u.name,
         lastName: u.last_name,
         balance: String(balanceOf(db, c.user.id)),
-        countsUnreadNotify: String(unread(c.user.id)),
+        countsUnreadNotify: String(unreadNotifications(db, c.user.id)),
       },
     });
   });

@@ -1,6 +1,7 @@
 import type { Api } from '../server';
 import type { Ctx } from '../context';
 import { failure, ok } from '../envelope';
+import { unreadNotifications } from '../domain';
 import { group, windowOf } from '../paging';
 import { clockTime, jalaliDate } from '../util';
 
@@ -90,11 +91,6 @@ export function registerLists(api: Api, ctx: Ctx): void {
     const total = count(
       db.prepare('SELECT COUNT(*) AS n FROM notifications WHERE user_id = ?').get(c.user.id),
     );
-    const unread = count(
-      db
-        .prepare('SELECT COUNT(*) AS n FROM notifications WHERE user_id = ? AND read_at IS NULL')
-        .get(c.user.id),
-    );
     const rows = db
       .prepare(
         'SELECT * FROM notifications WHERE user_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?',
@@ -103,7 +99,7 @@ export function registerLists(api: Api, ctx: Ctx): void {
     return ok('اعلان ها', {
       notifications: {
         ...group('NLists', rows.map(notificationEntry), total, w, 'get-notifications'),
-        countsUnread: String(unread),
+        countsUnread: String(unreadNotifications(db, c.user.id)),
       },
     });
   });
