@@ -3,6 +3,7 @@ import InputBase from '@mui/material/InputBase';
 import Paper from '@mui/material/Paper';
 import { observer } from 'mobx-react-lite';
 import { DashboardController } from '../controller/dashboard_controller';
+import type { Waiting } from '../controller/payment_order';
 import { WalletController } from '../controller/wallet_controller';
 import { service } from '../platform/api';
 import { formatMoney } from '../platform/format';
@@ -145,7 +146,7 @@ function PaySheet({
 }: {
   title: string;
   fields: { hint: string; entry: TextEntry }[];
-  pay: (waiting: ReturnType<typeof openWaitingDialog>) => void;
+  pay: (waiting: Waiting) => void;
 }) {
   return (
     <div dir="rtl" lang="fa" style={{ background: colors.page, paddingBottom: 24 }}>

@@ -1,4 +1,5 @@
 import CircularProgress from '@mui/material/CircularProgress';
+import type { Waiting } from '../../controller/payment_order';
 import { navigator } from '../../platform/navigator';
 import { colors } from '../../theme';
 
@@ -23,13 +24,11 @@ export function WaitingDialog() {
   );
 }
 
-export interface WaitingHandle {
-  /** Closes the dialog if it is still on the stack. */
-  close(): void;
-}
-
-/** Opens the waiting dialog as a route (back or a tap outside dismisses it). */
-export function openWaitingDialog(): WaitingHandle {
+/**
+ * Opens the waiting dialog as a route (back or a tap outside dismisses it). The handle's `close` closes it
+ * if it is still on the stack.
+ */
+export function openWaitingDialog(): Waiting {
   void navigator.openDialog(<WaitingDialog />, {
     paperSx: { borderRadius: '20px', background: colors.waiting, boxShadow: 'none', minWidth: 240 },
   });
