@@ -8,6 +8,9 @@ export interface Window {
   offset: number;
 }
 
+/** The value of a "SELECT COUNT(*) AS n" row. */
+export const count = (row: unknown): number => (row as { n: number }).n;
+
 /** "?limit=" (and an optional "&page="): the first N entries, or page P of N entries. */
 export function windowOf(c: OpenCall): Window {
   const limit = parseLimit(c.query('limit'));

@@ -2,7 +2,7 @@ import type { Api } from '../server';
 import type { Ctx } from '../context';
 import { failure, ok } from '../envelope';
 import { bankByKey, bankOfPrefix } from '../catalog';
-import { group, windowOf } from '../paging';
+import { count, group, windowOf } from '../paging';
 import { clockTime, jalaliDate, latinDigits, luhnValid } from '../util';
 
 function bankLogo(ctx: Ctx, key: string): string {
@@ -19,9 +19,7 @@ export function registerCards(api: Api, ctx: Ctx): void {
 
   api.authed('GET', 'get-cards', (c) => {
     const w = windowOf(c);
-    const total = (
-      db.prepare('SELECT COUNT(*) AS n FROM cards WHERE user_id = ?').get(c.user.id) as { n: number }
-    ).n;
+    const total = count(db.prepare('SELECT COUNT(*) AS n FROM cards WHERE user_id = ?').get(c.user.id));
     const owner = db.prepare('SELECT name, last_name FROM users WHERE id = ?').get(c.user.id) as {
       name: string;
       last_name: string;

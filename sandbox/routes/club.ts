@@ -2,7 +2,7 @@ import type { Api } from '../server';
 import type { Ctx } from '../context';
 import { failure, ok } from '../envelope';
 import { addScore } from '../domain';
-import { group, windowOf } from '../paging';
+import { count, group, windowOf } from '../paging';
 import { clockTime, jalaliDate, normaliseMobile } from '../util';
 
 const INVITE_POINTS = 10;
@@ -27,7 +27,7 @@ export function registerClub(api: Api, ctx: Ctx): void {
 
   api.authed('GET', 'discounts', (c) => {
     const w = windowOf(c);
-    const total = (db.prepare('SELECT COUNT(*) AS n FROM discounts').get() as { n: number }).n;
+    const total = count(db.prepare('SELECT COUNT(*) AS n FROM discounts').get());
     const rows = db
       .prepare('SELECT * FROM discounts ORDER BY start_at DESC, id DESC LIMIT ? OFFSET ?')
       .all(w.limit, w.offset) as Array<{
@@ -53,9 +53,7 @@ export function registerClub(api: Api, ctx: Ctx): void {
 
   api.authed('GET', 'items-score', (c) => {
     const w = windowOf(c);
-    const total = (
-      db.prepare('SELECT COUNT(*) AS n FROM scores WHERE user_id = ?').get(c.user.id) as { n: number }
-    ).n;
+    const total = count(db.prepare('SELECT COUNT(*) AS n FROM scores WHERE user_id = ?').get(c.user.id));
     const rows = db
       .prepare('SELECT * FROM scores WHERE user_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?')
       .all(c.user.id, w.limit, w.offset) as Array<{

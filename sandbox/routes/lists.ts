@@ -2,10 +2,8 @@ import type { Api } from '../server';
 import type { Ctx } from '../context';
 import { failure, ok } from '../envelope';
 import { unreadNotifications } from '../domain';
-import { group, windowOf } from '../paging';
+import { count, group, windowOf } from '../paging';
 import { clockTime, jalaliDate } from '../util';
-
-const count = (row: unknown): number => (row as { n: number }).n;
 
 export function registerLists(api: Api, ctx: Ctx): void {
   const { db } = ctx;
