@@ -1,7 +1,7 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { TLists } from '../model/details';
-import { attempt, listAt, objectAt, service as defaultService, textAt, type Service } from '../platform/api';
-import { DEFAULT_PAGE_LIMIT } from '../platform/paging';
+import { attempt, service as defaultService, type Service } from '../platform/api';
+import { DEFAULT_PAGE_LIMIT, readPage } from '../platform/paging';
 import { Controller } from '../platform/registry';
 
 /** The movements of the wallet, fetched as a growing first page. */
@@ -49,9 +49,7 @@ export class ReportwalletController extends Controller {
         result = [];
         return;
       }
-      const group = objectAt(reply.json, 'details', 'transactions');
-      const list = (listAt(group, 'TLists') ?? []).map((entry) => TLists.fromJson(entry));
-      const counts = textAt(group, 'counts') ?? '';
+      const { list, counts } = readPage(reply, 'transactions', 'TLists', TLists.fromJson);
       runInAction(() => {
         this.walletlist = list;
         this.counts = counts;

@@ -1,10 +1,10 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { createElement } from 'react';
 import { TemplateLists } from '../model/details';
-import { attempt, listAt, objectAt, service as defaultService, textAt, type Service } from '../platform/api';
+import { attempt, service as defaultService, type Service } from '../platform/api';
 import { showFailure } from '../platform/message_bar';
 import { navigator } from '../platform/navigator';
-import { DEFAULT_PAGE_LIMIT } from '../platform/paging';
+import { DEFAULT_PAGE_LIMIT, readPage } from '../platform/paging';
 import { Controller } from '../platform/registry';
 import { TextEntry } from '../platform/text_entry';
 import * as Screens from '../views/screens';
@@ -68,9 +68,7 @@ export class TemplateController extends Controller {
         result = [];
         return;
       }
-      const group = objectAt(reply.json, 'details', 'templates');
-      const list = (listAt(group, 'templateLists') ?? []).map((entry) => TemplateLists.fromJson(entry));
-      const counts = textAt(group, 'counts') ?? '';
+      const { list, counts } = readPage(reply, 'templates', 'templateLists', TemplateLists.fromJson);
       runInAction(() => {
         this.templatelist = list;
         this.counts = counts;

@@ -1,7 +1,7 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { AllTLists } from '../model/details';
-import { attempt, listAt, objectAt, service as defaultService, textAt, type Service } from '../platform/api';
-import { DEFAULT_PAGE_LIMIT } from '../platform/paging';
+import { attempt, service as defaultService, type Service } from '../platform/api';
+import { DEFAULT_PAGE_LIMIT, readPage } from '../platform/paging';
 import { Controller } from '../platform/registry';
 
 /** The history of every kind of transaction, fetched as a growing first page. */
@@ -41,9 +41,7 @@ export class TransactionAllController extends Controller {
     await attempt(async () => {
       const reply = await this.service.get('transactions', { query: [['limit', String(offsetCount)]] });
       if (!reply?.ok) return;
-      const group = objectAt(reply.json, 'details', 'allTransactions');
-      const list = (listAt(group, 'allTLists') ?? []).map((entry) => AllTLists.fromJson(entry));
-      const counts = textAt(group, 'counts') ?? '';
+      const { list, counts } = readPage(reply, 'allTransactions', 'allTLists', AllTLists.fromJson);
       runInAction(() => {
         this.alltransactionlist = list;
         this.counts = counts;

@@ -1,5 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { nextLimit } from './paging';
+import { TLists } from '../model/details';
+import { DecodeError, type JsonObject } from '../model/json';
+import { Object as Envelope } from '../model/object';
+import type { Reply } from './api';
+import { nextLimit, readPage } from './paging';
 
 describe('nextLimit', () => {
   it.each<[number, string, number | null]>([
@@ -23,5 +27,34 @@ describe('nextLimit', () => {
 
   it('jumps to a large total at once', () => {
     expect(nextLimit(0, '2000000000')).toBe(2000000000);
+  });
+});
+
+describe('readPage', () => {
+  const reply = (details: JsonObject): Reply => {
+    const json = { status: 1, message: '', details };
+    return { envelope: Envelope.fromJson(json), json, ok: true, message: '' };
+  };
+  const read = (details: JsonObject) => readPage(reply(details), 'transactions', 'TLists', TLists.fromJson);
+
+  it('reads the entries in order and the total as text', () => {
+    const page = read({ transactions: { TLists: [{ id: '2' }, { id: '1' }], counts: 12, limit: '5' } });
+    expect(page.list.map((t) => t.id)).toEqual(['2', '1']);
+    expect(page.counts).toBe('12');
+  });
+
+  it('reads a group or list left out as empty', () => {
+    expect(read({})).toEqual({ list: [], counts: '' });
+    expect(read({ transactions: { counts: '0' } })).toEqual({ list: [], counts: '0' });
+  });
+
+  it.each<[string, JsonObject]>([
+    ['a group that is not an object', { transactions: [] }],
+    ['a list of texts', { transactions: { TLists: ['1'] } }],
+    ['an entry of the wrong type', { transactions: { TLists: [{ id: 1 }] } }],
+  ])('fails on %s', (_name, details) => {
+    expect(() =>
+      readPage({ ...reply({}), json: { status: 1, details } }, 'transactions', 'TLists', TLists.fromJson),
+    ).toThrow(DecodeError);
   });
 });
