@@ -3,10 +3,10 @@ import { colors } from '../../theme';
 import { icon } from '../widgets/icon';
 import { Screen } from '../widgets/screen';
 
-export const APP_VERSION = '1.0.0';
-export const MAKER_WEBSITE = 'www.pelko.ir';
-export const SUPPORT_PHONE = '021-91001234';
-export const RIGHTS_NOTICE = 'کلیه حقوق این اپلیکیشن متعلق به پلکو است.';
+const APP_VERSION = '1.0.0';
+const MAKER_WEBSITE = 'www.pelko.ir';
+const SUPPORT_PHONE = '021-91001234';
+const RIGHTS_NOTICE = 'کلیه حقوق این اپلیکیشن متعلق به پلکو است.';
 
 const value: CSSProperties = { color: colors.brand, fontSize: 16, fontWeight: 700 };
 

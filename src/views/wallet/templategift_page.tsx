@@ -133,7 +133,7 @@ const FIELD_TEXT: CSSProperties = {
 };
 
 /** The gift form; the order leaves it open, so a refusal can be corrected in place. */
-export const GiftSheet = observer(function GiftSheet({ controller }: { controller: TemplateController }) {
+const GiftSheet = observer(function GiftSheet({ controller }: { controller: TemplateController }) {
   return (
     <div dir="rtl" lang="fa" style={{ background: colors.page, paddingBottom: 20 }}>
       <Appbarbottomsheet title="هدیه" onBack={() => navigator.back()} />

@@ -5,7 +5,7 @@ import { toPersianDigits } from '../../platform/format';
 import { useRoute } from '../../platform/navigator';
 import { colors } from '../../theme';
 
-export const JALALI_MONTHS = [
+const JALALI_MONTHS = [
   'فروردین',
   'اردیبهشت',
   'خرداد',
@@ -24,7 +24,7 @@ const FIRST_YEAR = 1300;
 const ROW = 44;
 const VISIBLE = 5;
 
-export function todayJalali(now = new Date()): JalaliDay {
+function todayJalali(now = new Date()): JalaliDay {
   const { jy, jm, jd } = toJalaali(now);
   return { year: jy, month: jm, day: jd };
 }

@@ -11,8 +11,8 @@ import { colors } from '../../theme';
 import * as Screens from '../screens';
 import { icon } from './icon';
 
-export const HEADER_MAX_EXTENT = 140;
-export const HEADER_MIN_EXTENT = 136;
+const HEADER_MAX_EXTENT = 140;
+const HEADER_MIN_EXTENT = 136;
 
 /** Where the header's buttons lead; each is wired when its screen exists. */
 const open: { notifications?: () => void; scanner?: () => void; wallet?: () => void } = {

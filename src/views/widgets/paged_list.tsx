@@ -5,7 +5,7 @@ import { toPersianDigits } from '../../platform/format';
 import { DEFAULT_PAGE_LIMIT, nextLimit } from '../../platform/paging';
 import { colors } from '../../theme';
 
-export const EMPTY_LIST_TEXT = 'لیستی برای نمایش وجود ندارد.';
+const EMPTY_LIST_TEXT = 'لیستی برای نمایش وجود ندارد.';
 
 /** The screen's limit counter: the first end of the list asks for the total, each later one for one more. */
 export class PageCounter {
