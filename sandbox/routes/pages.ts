@@ -188,48 +188,50 @@ export function registerPages(api: Api, ctx: Ctx): void {
   app.get('/partners/insurance', insuranceHome);
   app.get('/partners/insurance/', insuranceHome);
 
-  // Travel partner.
-  const travelHome = (_req: unknown, reply: FastifyReply): FastifyReply =>
-    html(
-      reply,
-      linkListPage('سفر آزمایشی', 'رزرو آنلاین سفر', 'خدمات سفر', [
-        ['/partners/travel/fa/flights', 'بلیط هواپیما'],
-        ['/partners/travel/fa/Bus', 'بلیط اتوبوس'],
-        ['/partners/travel/fa/hotels', 'رزرو هتل'],
-      ]),
-    );
-  app.get('/partners/travel', travelHome);
-  app.get('/partners/travel/', travelHome);
-  app.get('/partners/travel/fa/flights', (_req, reply) =>
-    html(
-      reply,
-      simplePage('بلیط هواپیما', 'سفر آزمایشی', [
+  // Travel partner: its home lists the pages below.
+  const travelPages: Array<{ path: string; title: string; lines: string[] }> = [
+    {
+      path: '/partners/travel/fa/flights',
+      title: 'بلیط هواپیما',
+      lines: [
         'جستجوی پروازهای داخلی و خارجی',
         'تهران ← مشهد، امروز، از ۲۵,۰۰۰,۰۰۰ ریال',
         'تهران ← شیراز، فردا، از ۲۸,۰۰۰,۰۰۰ ریال',
-      ]),
-    ),
-  );
-  app.get('/partners/travel/fa/Bus', (_req, reply) =>
-    html(
-      reply,
-      simplePage('بلیط اتوبوس', 'سفر آزمایشی', [
+      ],
+    },
+    {
+      path: '/partners/travel/fa/Bus',
+      title: 'بلیط اتوبوس',
+      lines: [
         'بلیط اتوبوس به همه شهرها',
         'تهران ← اصفهان، اتوبوس VIP، ۶,۵۰۰,۰۰۰ ریال',
         'تهران ← تبریز، اتوبوس VIP، ۸,۰۰۰,۰۰۰ ریال',
-      ]),
-    ),
-  );
-  app.get('/partners/travel/fa/hotels', (_req, reply) =>
-    html(
-      reply,
-      simplePage('رزرو هتل', 'سفر آزمایشی', [
+      ],
+    },
+    {
+      path: '/partners/travel/fa/hotels',
+      title: 'رزرو هتل',
+      lines: [
         'رزرو هتل در سراسر ایران',
         'هتل پارس شیراز، هر شب ۴۰,۰۰۰,۰۰۰ ریال',
         'هتل عباسی اصفهان، هر شب ۶۰,۰۰۰,۰۰۰ ریال',
-      ]),
-    ),
-  );
+      ],
+    },
+  ];
+  const travelHome = (_req: unknown, reply: FastifyReply): FastifyReply =>
+    html(
+      reply,
+      linkListPage(
+        'سفر آزمایشی',
+        'رزرو آنلاین سفر',
+        'خدمات سفر',
+        travelPages.map((p) => [p.path, p.title]),
+      ),
+    );
+  app.get('/partners/travel', travelHome);
+  app.get('/partners/travel/', travelHome);
+  for (const p of travelPages)
+    app.get(p.path, (_req, reply) => html(reply, simplePage(p.title, 'سفر آزمایشی', p.lines)));
 
   // Sister service.
   const sister = (_req: unknown, reply: FastifyReply): FastifyReply =>
