@@ -128,6 +128,21 @@ describe('notifications', () => {
   });
 });
 
+describe('club invitations', () => {
+  it('an invitation earns points once per number; a repeat or a malformed number is refused and earns none', async () => {
+    const score = async () =>
+      Number(((await t.get('balance-score', token)).body.details.score as { balance: string }).balance);
+    const before = await score();
+    expect((await t.post('send-identifier', { phone: '09397778899' }, token)).body.status).toBe(1);
+    expect(await score()).toBe(before + 10);
+    for (const phone of ['09397778899', '۰۹۳۹۷۷۷۸۸۹۹', '0939777889', 'abc', '']) {
+      const r = await t.post('send-identifier', { phone }, token);
+      expect([r.body.status, r.body.message.length > 0], phone).toEqual([0, true]);
+    }
+    expect(await score()).toBe(before + 10);
+  });
+});
+
 describe('text forms', () => {
   it('dates are Jalali in Tehran time and times are hours and minutes', () => {
     expect(jalaliDate(Date.UTC(2026, 11, 19, 12, 0))).toBe('1405/09/28');
