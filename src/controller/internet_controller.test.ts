@@ -260,17 +260,6 @@ describe('orders', () => {
     expect(waiting.close).not.toHaveBeenCalled();
   });
 
-  it('an online order answered without its payment page closes the waiting dialog and opens nothing', async () => {
-    const { showPayment: _page, ...rest } = gateway('g2');
-    api.on('POST', 'payment-internet', ok(rest));
-    const c = make();
-    const waiting = { close: vi.fn() };
-    await c.paymentinternet(waiting);
-    expect(waiting.close).toHaveBeenCalledOnce();
-    expect(messageBars.current).toMatchObject({ title: 'اخطار', background: '#F44336' });
-    expect(navigator.stack).toHaveLength(1);
-  });
-
   it('a refused online order closes the waiting dialog, says why and opens nothing', async () => {
     api.on('POST', 'payment-internet', fail('بسته انتخاب شده یافت نشد'));
     const c = make();

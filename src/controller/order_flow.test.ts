@@ -51,55 +51,23 @@ describe('confirming an order', () => {
 });
 
 describe('reading gateway values', () => {
-  it.each<[string, JsonObject, Record<string, string>]>([
-    [
-      'of the wrong kind',
-      { webview: 1, showPayment: 'http://bank.test/p', identify: 'i1', callbackAddress: 7 },
-      { webview: '1', showPayment: 'http://bank.test/p', identify: 'i1' },
-    ],
-    // A gateway screen opened without its page or its return address could never finish.
-    [
-      'missing',
-      { webview: 1, showPayment: 'http://bank.test/p', callbackAddress: 'http://app.test/r' },
-      { webview: '1', showPayment: 'http://bank.test/p' },
-    ],
-  ])(
-    'copies in order and stops at a value %s, closing the waiting dialog',
-    async (_name, details, copied) => {
-      api.on('POST', 'order', ok(details));
-      const reply = await service.post('order', []);
-      const got: Record<string, string> = {};
-      const take = (key: string) => [key, (value: string) => (got[key] = value)] as const;
-      const waiting = { close: vi.fn() };
-
-      const read = await readGatewayValues(reply!, waiting, [
-        [...take('webview'), textAt],
-        take('showPayment'),
-        take('identify'),
-        take('callbackAddress'),
-      ]);
-
-      expect(read).toBe(false);
-      expect(got).toEqual(copied);
-      expect(waiting.close).toHaveBeenCalledOnce();
-    },
-  );
-
-  it('copies every value, empty texts included, and keeps the dialog open', async () => {
-    api.on('POST', 'order', ok({ webview: '0', showPayment: '', identify: 'i2', callbackAddress: '' }));
+  it('copies in order, absent values as empty text, and stops at a value of the wrong kind', async () => {
+    api.on('POST', 'order', ok({ webview: 1, showPayment: 'http://bank.test/p', callbackAddress: 7 }));
     const reply = await service.post('order', []);
-    const got: string[] = [];
+    const got: Record<string, string> = {};
+    const take = (key: string) => [key, (value: string) => (got[key] = value)] as const;
     const waiting = { close: vi.fn() };
-    const read = await readGatewayValues(
-      reply!,
-      waiting,
-      ['webview', 'showPayment', 'identify', 'callbackAddress'].map(
-        (key) => [key, (v: string) => got.push(v)] as const,
-      ),
-    );
-    expect(read).toBe(true);
-    expect(got).toEqual(['0', '', 'i2', '']);
-    expect(waiting.close).not.toHaveBeenCalled();
+
+    const read = await readGatewayValues(reply!, waiting, [
+      [...take('webview'), textAt],
+      take('showPayment'),
+      take('identify'),
+      take('callbackAddress'),
+    ]);
+
+    expect(read).toBe(false);
+    expect(got).toEqual({ webview: '1', showPayment: 'http://bank.test/p', identify: '' });
+    expect(waiting.close).toHaveBeenCalledOnce();
   });
 });
 

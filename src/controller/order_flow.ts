@@ -62,9 +62,9 @@ export function gatewayValuesInto(target: {
 }
 
 /**
- * Copies the reply's gateway values in order. A value that is missing or of the wrong kind ends the order
- * there, keeping what was copied before it; the waiting dialog then closes as for an unreadable reply.
- * Returns whether every value was copied.
+ * Copies the reply's gateway values in order (absent ones as empty text). A value of the wrong kind ends
+ * the order there, keeping what was copied before it; the waiting dialog then closes as for an unreadable
+ * reply. Returns whether every value was copied.
  */
 export async function readGatewayValues(
   reply: Reply,
@@ -74,8 +74,8 @@ export async function readGatewayValues(
   let complete = false;
   await attempt(async () => {
     for (const [key, take, read = stringAt] of values) {
-      const value = read(reply.json, 'details', key);
-      if (value === undefined) throw new DecodeError(`"${key}" is missing`);
+      // A wallet order paid at once need not name a gateway.
+      const value = read(reply.json, 'details', key) ?? '';
       runInAction(() => take(value));
     }
     complete = true;
