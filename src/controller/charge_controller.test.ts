@@ -280,38 +280,37 @@ describe('order from the wallet', () => {
     return registry.put(new DashboardController(store, service));
   }
 
-  it('paid at once: refreshes the dashboard, shows the service message in green and opens nothing', async () => {
-    api.on(
-      'POST',
-      'charge-wallet',
-      ok(
-        { webview: '0', showPayment: '', identify: 'w1', callbackAddress: '' },
-        'شارژ از کیف پول خریداری شد',
-      ),
-    );
-    api.on('GET', 'get-data-user', ok({ getDataUser: { balance: 80000, countsUnreadNotify: 0 } }));
-    const dashboard = registerDashboard();
-    controller.chargeCode = 'p-20';
-    controller.priceField.set('20000');
-    controller.phoneField.set('09121234567');
-    await controller.paymentwallet();
+  it.each([
+    ['with empty gateway values', { webview: '0', showPayment: '', identify: 'w1', callbackAddress: '' }],
+    ['naming no gateway at all', { webview: '0' }],
+  ])(
+    'paid at once %s: refreshes the dashboard, shows the service message in green and opens nothing',
+    async (_name, details) => {
+      api.on('POST', 'charge-wallet', ok(details, 'شارژ از کیف پول خریداری شد'));
+      api.on('GET', 'get-data-user', ok({ getDataUser: { balance: 80000, countsUnreadNotify: 0 } }));
+      const dashboard = registerDashboard();
+      controller.chargeCode = 'p-20';
+      controller.priceField.set('20000');
+      controller.phoneField.set('09121234567');
+      await controller.paymentwallet();
 
-    expect(api.requests[0].form).toEqual([
-      ['chargeCode', 'p-20'],
-      ['price', '20000'],
-      ['phone', '09121234567'],
-    ]);
-    expect(messageBars.current).toMatchObject({
-      title: 'شارژ از کیف پول خریداری شد',
-      message: 'موفقیت آمیز',
-      background: '#4CAF50',
-      position: 'top',
-      durationMs: 3000,
-    });
-    await expect.poll(() => dashboard.balance).toBe('80000');
-    expect(controller.webview).toBe('0');
-    expect(nav.stack).toHaveLength(0);
-  });
+      expect(api.requests[0].form).toEqual([
+        ['chargeCode', 'p-20'],
+        ['price', '20000'],
+        ['phone', '09121234567'],
+      ]);
+      expect(messageBars.current).toMatchObject({
+        title: 'شارژ از کیف پول خریداری شد',
+        message: 'موفقیت آمیز',
+        background: '#4CAF50',
+        position: 'top',
+        durationMs: 3000,
+      });
+      await expect.poll(() => dashboard.balance).toBe('80000');
+      expect(controller.webview).toBe('0');
+      expect(nav.stack).toHaveLength(0);
+    },
+  );
 
   it.each([
     ['"1" opens the wallet gateway screen', '1', Screens.PaymentChargewallet],
