@@ -48,7 +48,11 @@ export function PaymentGateway({ showPayment, returnAddress, confirm }: GatewayB
   }, []);
 
   return (
-    <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#fff' }}>
+    <div
+      dir="rtl"
+      lang="fa"
+      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#fff' }}
+    >
       <div style={{ height: 30, flexShrink: 0 }} />
       <div ref={box} style={{ flex: 1, position: 'relative', minHeight: 0 }}>
         {!loaded && (
