@@ -11,7 +11,7 @@ export default function Overlay({
   paperSx,
   children,
 }: {
-  kind: 'sheet' | 'dialog' | 'page';
+  kind: 'sheet' | 'dialog';
   isTop: boolean;
   onDismiss?: () => void;
   paperSx?: SxProps<Theme>;
