@@ -1,4 +1,5 @@
-import type { OpenCall } from './context';
+import type { Call, OpenCall } from './context';
+import type { DB } from './db';
 import type { Details, Json } from './envelope';
 import { parseLimit, parsePage } from './util';
 
@@ -16,6 +17,22 @@ export function windowOf(c: OpenCall): Window {
   const limit = parseLimit(c.query('limit'));
   const page = parsePage(c.query('page'));
   return { limit, page, offset: (page - 1) * limit };
+}
+
+/** Tables whose rows each belong to one user. */
+type OwnedTable = 'history' | 'ledger' | 'notifications' | 'contacts' | 'scores' | 'cards';
+
+/**
+ * The caller's own rows of a table, newest first, in the window the request asks for, and their
+ * total. The table name is one of the fixed names above, never text from the request.
+ */
+export function ownPage<Row>(db: DB, c: Call, table: OwnedTable): { w: Window; total: number; rows: Row[] } {
+  const w = windowOf(c);
+  const total = count(db.prepare(`SELECT COUNT(*) AS n FROM ${table} WHERE user_id = ?`).get(c.user.id));
+  const rows = db
+    .prepare(`SELECT * FROM ${table} WHERE user_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`)
+    .all(c.user.id, w.limit, w.offset) as Row[];
+  return { w, total, rows };
 }
 
 /**

@@ -2,7 +2,7 @@ import type { Api } from '../server';
 import type { Ctx } from '../context';
 import { failure, ok } from '../envelope';
 import { bankByKey, bankOfPrefix } from '../catalog';
-import { count, group, windowOf } from '../paging';
+import { group, ownPage } from '../paging';
 import { clockTime, jalaliDate, latinDigits, luhnValid } from '../util';
 
 function bankLogo(ctx: Ctx, key: string): string {
@@ -18,20 +18,16 @@ export function registerCards(api: Api, ctx: Ctx): void {
   const { db } = ctx;
 
   api.authed('GET', 'get-cards', (c) => {
-    const w = windowOf(c);
-    const total = count(db.prepare('SELECT COUNT(*) AS n FROM cards WHERE user_id = ?').get(c.user.id));
-    const owner = db.prepare('SELECT name, last_name FROM users WHERE id = ?').get(c.user.id) as {
-      name: string;
-      last_name: string;
-    };
-    const rows = db
-      .prepare('SELECT * FROM cards WHERE user_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?')
-      .all(c.user.id, w.limit, w.offset) as Array<{
+    const { w, total, rows } = ownPage<{
       id: number;
       number: string;
       bank_key: string;
       created_at: number;
-    }>;
+    }>(db, c, 'cards');
+    const owner = db.prepare('SELECT name, last_name FROM users WHERE id = ?').get(c.user.id) as {
+      name: string;
+      last_name: string;
+    };
     const entries = rows.map((r) => {
       const bank = bankByKey(r.bank_key);
       const color = bank?.color ?? '#424242';

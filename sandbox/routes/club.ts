@@ -2,7 +2,7 @@ import type { Api } from '../server';
 import type { Ctx } from '../context';
 import { failure, ok } from '../envelope';
 import { addScore } from '../domain';
-import { count, group, windowOf } from '../paging';
+import { count, group, ownPage, windowOf } from '../paging';
 import { clockTime, jalaliDate, normaliseMobile } from '../util';
 
 const INVITE_POINTS = 10;
@@ -52,16 +52,12 @@ export function registerClub(api: Api, ctx: Ctx): void {
   });
 
   api.authed('GET', 'items-score', (c) => {
-    const w = windowOf(c);
-    const total = count(db.prepare('SELECT COUNT(*) AS n FROM scores WHERE user_id = ?').get(c.user.id));
-    const rows = db
-      .prepare('SELECT * FROM scores WHERE user_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?')
-      .all(c.user.id, w.limit, w.offset) as Array<{
+    const { w, total, rows } = ownPage<{
       score: number;
       message: string;
       type: string;
       created_at: number;
-    }>;
+    }>(db, c, 'scores');
     const entries = rows.map((s) => ({
       status: '1',
       score: String(s.score),

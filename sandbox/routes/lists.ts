@@ -2,18 +2,14 @@ import type { Api } from '../server';
 import type { Ctx } from '../context';
 import { failure, ok } from '../envelope';
 import { unreadNotifications } from '../domain';
-import { count, group, windowOf } from '../paging';
+import { count, group, ownPage, windowOf } from '../paging';
 import { clockTime, jalaliDate } from '../util';
 
 export function registerLists(api: Api, ctx: Ctx): void {
   const { db } = ctx;
 
   api.authed('GET', 'transactions', (c) => {
-    const w = windowOf(c);
-    const total = count(db.prepare('SELECT COUNT(*) AS n FROM history WHERE user_id = ?').get(c.user.id));
-    const rows = db
-      .prepare('SELECT * FROM history WHERE user_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?')
-      .all(c.user.id, w.limit, w.offset) as Array<{
+    const { w, total, rows } = ownPage<{
       id: number;
       user_id: number;
       kind: string;
@@ -23,7 +19,7 @@ export function registerLists(api: Api, ctx: Ctx): void {
       charge_code: string;
       identify: string;
       created_at: number;
-    }>;
+    }>(db, c, 'history');
     const entries = rows.map((r) => ({
       id: String(r.id),
       walletId: String(r.user_id),
@@ -40,18 +36,14 @@ export function registerLists(api: Api, ctx: Ctx): void {
   });
 
   api.authed('GET', 'transactions-wallet', (c) => {
-    const w = windowOf(c);
-    const total = count(db.prepare('SELECT COUNT(*) AS n FROM ledger WHERE user_id = ?').get(c.user.id));
-    const rows = db
-      .prepare('SELECT * FROM ledger WHERE user_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?')
-      .all(c.user.id, w.limit, w.offset) as Array<{
+    const { w, total, rows } = ownPage<{
       id: number;
       user_id: number;
       amount: number;
       identify: string;
       note: string;
       created_at: number;
-    }>;
+    }>(db, c, 'ledger');
     const entries = rows.map((r) => ({
       id: String(r.id),
       walletId: String(r.user_id),
@@ -85,15 +77,7 @@ export function registerLists(api: Api, ctx: Ctx): void {
   });
 
   api.authed('GET', 'get-notifications', (c) => {
-    const w = windowOf(c);
-    const total = count(
-      db.prepare('SELECT COUNT(*) AS n FROM notifications WHERE user_id = ?').get(c.user.id),
-    );
-    const rows = db
-      .prepare(
-        'SELECT * FROM notifications WHERE user_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?',
-      )
-      .all(c.user.id, w.limit, w.offset) as NotificationRow[];
+    const { w, total, rows } = ownPage<NotificationRow>(db, c, 'notifications');
     return ok('اعلان ها', {
       notifications: {
         ...group('NLists', rows.map(notificationEntry), total, w, 'get-notifications'),
@@ -133,18 +117,14 @@ export function registerLists(api: Api, ctx: Ctx): void {
   });
 
   api.authed('GET', 'get-contacts', (c) => {
-    const w = windowOf(c);
-    const total = count(db.prepare('SELECT COUNT(*) AS n FROM contacts WHERE user_id = ?').get(c.user.id));
-    const rows = db
-      .prepare('SELECT * FROM contacts WHERE user_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?')
-      .all(c.user.id, w.limit, w.offset) as Array<{
+    const { w, total, rows } = ownPage<{
       title: string;
       body: string;
       type: string;
       response: string;
       status: string;
       created_at: number;
-    }>;
+    }>(db, c, 'contacts');
     const entries = rows.map((r) => ({
       status: r.status,
       title: r.title,
