@@ -78,6 +78,40 @@ describe('persistence and ownership', () => {
     expect((await t.get('get-data?type=1', a)).body.details.bills).toHaveLength(1);
   });
 
+  it("no user's lists hold another user's entries", async () => {
+    const t = await open();
+    const a = await t.signIn('09121110008');
+    const b = await t.signIn('09121110009');
+    await t.post('store-contact', { title: 'کندی', body: 'صفحه کند است', type: '0' }, a);
+    await t.post('send-identifier', { phone: '09351110008' }, a);
+    await t.post(
+      'charge-wallet',
+      { chargeCode: '00000061-1-20000', price: '20000', phone: '09121110008' },
+      a,
+    );
+    await t.post('store-card', { cardNumber: '6037991234567893' }, a);
+    await t.app.inject({
+      method: 'POST',
+      url: '/dev/seed',
+      payload: { mobile: '09121110008', notifications: 2 },
+    });
+    const fresh = await t.signIn('09121110010');
+    const counts = async (path: string, group: string, token: string) =>
+      Number(((await t.get(`${path}?limit=1`, token)).body.details[group] as { counts: string }).counts);
+    for (const [path, group] of [
+      ['transactions', 'allTransactions'],
+      ['transactions-wallet', 'transactions'],
+      ['get-notifications', 'notifications'],
+      ['get-contacts', 'contacts'],
+      ['items-score', 'scores'],
+      ['get-cards', 'cards'],
+    ]) {
+      const base = await counts(path, group, fresh);
+      expect(await counts(path, group, a), path).toBeGreaterThan(base);
+      expect(await counts(path, group, b), path).toBe(base);
+    }
+  });
+
   it("a foreign token cannot mark another user's notification read", async () => {
     const t = await open();
     const a = await t.signIn('09121110006');
