@@ -25,15 +25,18 @@ describe('sign-in', () => {
     const box = await outbox();
     expect(box.map((b) => b.mobile)).toEqual(['09351234567', '09121234567']);
     const code = box[1].code;
-    expect(code).toMatch(/^[0-9]{4}$/);
+    // Checked as booleans, so that a failure does not print the code; the numbers are taken out
+    // of the lines first, since a random code can be a run of their digits.
+    expect(/^[0-9]{4}$/.test(code)).toBe(true);
     expect(t.lines).toHaveLength(2);
-    for (const line of t.lines) expect(line).not.toContain(code);
-    expect(JSON.stringify(auth.body)).not.toContain(code);
+    expect(t.lines.some((line) => line.replace(/09[0-9]{9}/g, '').includes(code))).toBe(false);
+    expect(auth.body.message.includes(code)).toBe(false);
+    expect(Object.values(auth.body.details).some((value) => String(value) === code)).toBe(false);
 
     const verified = await t.post('auth/verifyCode', { mobile: '09121234567', code });
     expect(verified.body.status).toBe(1);
     const { token, refreshToken } = verified.body.details as { token: string; refreshToken: string };
-    expect(token).not.toBe(refreshToken);
+    expect(token === refreshToken).toBe(false);
     const data = await t.get('get-data-user', token);
     expect(data.body.details.getDataUser).toMatchObject({ balance: '500000' });
     expect(
@@ -44,7 +47,7 @@ describe('sign-in', () => {
 
     // Stored hashed only.
     const sessions = t.db.prepare('SELECT * FROM sessions').all();
-    expect(JSON.stringify(sessions)).not.toContain(token);
+    expect(JSON.stringify(sessions).includes(token)).toBe(false);
     // A code works once.
     expect((await t.post('auth/verifyCode', { mobile: '09121234567', code })).body.status).toBe(0);
   });
