@@ -149,7 +149,10 @@ const refreshButtonCss = `
 function RefreshButton({ onClick, disabled }: { onClick: () => void; disabled: boolean }) {
   return (
     <>
-      <style>{refreshButtonCss}</style>
+      {/* One shared sheet in the head, however many lists are open. */}
+      <style href="pelko-refresh" precedence="default">
+        {refreshButtonCss}
+      </style>
       <button
         type="button"
         className="pelko-refresh"
