@@ -2,6 +2,7 @@ import Database from 'better-sqlite3';
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { BANKS, CHARGE_PRICES, CHARGE_TYPES, DISCOUNTS, PACKAGES, PERIODS, TEMPLATES } from './catalog';
+import { addScore, move, record } from './domain';
 import { OPERATORS, groupedPersian, operatorOf, sha256, withLuhnDigit } from './util';
 
 export type DB = Database.Database;
@@ -323,17 +324,18 @@ export function createUser(db: DB, mobile: string, now = Date.now()): number {
   const minute = 60_000;
   const t0 = now - 10 * minute;
 
-  db.prepare('INSERT INTO ledger (user_id, amount, identify, note, created_at) VALUES (?, ?, ?, ?, ?)').run(
+  move(db, userId, STARTING_BALANCE, `welcome-${userId}`, 'هدیه خوش آمدگویی', t0);
+  record(
+    db,
     userId,
+    'welcome',
+    1,
+    'هدیه خوش آمدگویی به کیف پول',
     STARTING_BALANCE,
     `welcome-${userId}`,
-    'هدیه خوش آمدگویی',
+    '',
     t0,
   );
-  db.prepare(
-    `INSERT INTO history (user_id, kind, status, message, amount, charge_code, identify, created_at)
-     VALUES (?, 'welcome', 1, ?, ?, '', ?, ?)`,
-  ).run(userId, 'هدیه خوش آمدگویی به کیف پول', STARTING_BALANCE, `welcome-${userId}`, t0);
 
   const notify = db.prepare(
     'INSERT INTO notifications (user_id, message, route, read_at, created_at) VALUES (?, ?, ?, ?, ?)',
@@ -344,12 +346,9 @@ export function createUser(db: DB, mobile: string, now = Date.now()): number {
   notify.run(userId, 'با خرید شارژ از کیف پول امتیاز دوبرابر بگیرید.', 'homepage', null, t0 + 3 * minute);
   notify.run(userId, 'کارت بانکی شما با موفقیت ثبت شد.', 'homepage', null, t0 + 4 * minute);
 
-  const score = db.prepare(
-    'INSERT INTO scores (user_id, score, message, type, created_at) VALUES (?, ?, ?, ?, ?)',
-  );
-  score.run(userId, 50, '۵۰ امتیاز برای عضویت در پلکو', '0', t0);
-  score.run(userId, 20, '۲۰ امتیاز برای تکمیل ثبت نام', '0', t0 + minute);
-  score.run(userId, 30, '۳۰ امتیاز هدیه باشگاه مشتریان', '0', t0 + 2 * minute);
+  addScore(db, userId, 50, '۵۰ امتیاز برای عضویت در پلکو', t0);
+  addScore(db, userId, 20, '۲۰ امتیاز برای تکمیل ثبت نام', t0 + minute);
+  addScore(db, userId, 30, '۳۰ امتیاز هدیه باشگاه مشتریان', t0 + 2 * minute);
 
   // A top-up bought by card before: the user's own number appears among the recent numbers.
   const op = operatorOf(mobile);
@@ -359,10 +358,17 @@ export function createUser(db: DB, mobile: string, now = Date.now()): number {
       `INSERT INTO purchases (user_id, kind, phone, operator_code, charge_type, price, product, identify, created_at)
        VALUES (?, 'charge', ?, ?, '1', 20000, ?, ?, ?)`,
     ).run(userId, mobile, op.code, `${op.code}-1-20000`, identify, t0 + 30_000);
-    db.prepare(
-      `INSERT INTO history (user_id, kind, status, message, amount, charge_code, identify, created_at)
-       VALUES (?, 'charge', 1, ?, 20000, ?, ?, ?)`,
-    ).run(userId, `خرید شارژ ${op.name} برای ${mobile}`, `${op.code}-1-20000`, identify, t0 + 30_000);
+    record(
+      db,
+      userId,
+      'charge',
+      1,
+      `خرید شارژ ${op.name} برای ${mobile}`,
+      20000,
+      identify,
+      `${op.code}-1-20000`,
+      t0 + 30_000,
+    );
   }
 
   const cardNumber = seededCardNumber(mobile);
@@ -390,17 +396,8 @@ export function createUser(db: DB, mobile: string, now = Date.now()): number {
     .prepare('SELECT id, amount, identify FROM gifts WHERE receiver_mobile = ? AND claimed = 0')
     .all(mobile) as Array<{ id: number; amount: number; identify: string }>;
   for (const g of pending) {
-    db.prepare('INSERT INTO ledger (user_id, amount, identify, note, created_at) VALUES (?, ?, ?, ?, ?)').run(
-      userId,
-      g.amount,
-      g.identify,
-      'دریافت هدیه',
-      now,
-    );
-    db.prepare(
-      `INSERT INTO history (user_id, kind, status, message, amount, charge_code, identify, created_at)
-       VALUES (?, 'gift-in', 1, 'دریافت هدیه', ?, '', ?, ?)`,
-    ).run(userId, g.amount, g.identify, now);
+    move(db, userId, g.amount, g.identify, 'دریافت هدیه', now);
+    record(db, userId, 'gift-in', 1, 'دریافت هدیه', g.amount, g.identify, '', now);
     db.prepare('UPDATE gifts SET claimed = 1 WHERE id = ?').run(g.id);
   }
   return userId;

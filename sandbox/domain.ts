@@ -88,7 +88,7 @@ export function move(
   );
 }
 
-function record(
+export function record(
   db: DB,
   userId: number,
   kind: string,
