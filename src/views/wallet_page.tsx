@@ -56,8 +56,6 @@ export const WalletPage = observer(function WalletPage() {
           justifyItems: 'center',
           rowGap: '16px',
           padding: '24px 8px 32px',
-          // Labels carry their own line breaks.
-          '& [role="button"] span': { whiteSpace: 'pre-line' },
         }}
       >
         {tiles.map((tile, index) => (

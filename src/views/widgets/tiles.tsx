@@ -153,6 +153,8 @@ export function Three_Item({ icon, label, action, soon }: TileProps) {
             textAlign: 'center',
             margin: '5px 10px',
             overflowWrap: 'anywhere',
+            // Labels may carry their own line breaks.
+            whiteSpace: 'pre-line',
           }}
         >
           {label}
