@@ -2,7 +2,7 @@ import Database from 'better-sqlite3';
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { BANKS, CHARGE_PRICES, CHARGE_TYPES, DISCOUNTS, PACKAGES, PERIODS, TEMPLATES } from './catalog';
-import { addScore, move, record } from './domain';
+import { addScore, creditGift, move, record } from './domain';
 import { OPERATORS, groupedPersian, operatorOf, sha256, withLuhnDigit } from './util';
 
 export type DB = Database.Database;
@@ -393,11 +393,10 @@ export function createUser(db: DB, mobile: string, now = Date.now()): number {
 
   // Gifts paid for this number before it was registered.
   const pending = db
-    .prepare('SELECT id, amount, identify FROM gifts WHERE receiver_mobile = ? AND claimed = 0')
-    .all(mobile) as Array<{ id: number; amount: number; identify: string }>;
+    .prepare('SELECT id, amount, identify, title FROM gifts WHERE receiver_mobile = ? AND claimed = 0')
+    .all(mobile) as Array<{ id: number; amount: number; identify: string; title: string }>;
   for (const g of pending) {
-    move(db, userId, g.amount, g.identify, 'دریافت هدیه', now);
-    record(db, userId, 'gift-in', 1, 'دریافت هدیه', g.amount, g.identify, '', now);
+    creditGift(db, userId, g, now);
     db.prepare('UPDATE gifts SET claimed = 1 WHERE id = ?').run(g.id);
   }
   return userId;

@@ -161,6 +161,17 @@ function mobileOf(db: DB, userId: number): string {
   return row?.mobile ?? '';
 }
 
+/** A paid gift reaches its receiver's wallet: at once, or at the receiver's first sign-in. */
+export function creditGift(
+  db: DB,
+  receiverId: number,
+  gift: { amount: number; identify: string; title: string },
+  at = Date.now(),
+): void {
+  move(db, receiverId, gift.amount, gift.identify, 'دریافت هدیه', at);
+  record(db, receiverId, 'gift-in', 1, `دریافت هدیه: ${gift.title}`, gift.amount, gift.identify, '', at);
+}
+
 /** What a paid order does: credit, debit, record. Runs once per order (settle). */
 function applyPaid(db: DB, order: OrderRow): void {
   const now = Date.now();
@@ -211,10 +222,7 @@ function applyPaid(db: DB, order: OrderRow): void {
         `INSERT INTO gifts (sender_id, receiver_mobile, amount, title, body, template_id, identify, claimed, created_at)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
       ).run(userId, d.phone, amount, d.title, d.body, d.templateId, identify, receiver ? 1 : 0, now);
-      if (receiver) {
-        move(db, receiver.id, amount, identify, 'دریافت هدیه', now);
-        record(db, receiver.id, 'gift-in', 1, `دریافت هدیه: ${d.title}`, amount, identify, '', now);
-      }
+      if (receiver) creditGift(db, receiver.id, { amount, identify, title: d.title }, now);
       record(db, userId, 'gift', 1, order.title, amount, identify, '', now);
       addScore(db, userId, purchasePoints(amount), 'امتیاز ارسال هدیه', now);
       return;

@@ -181,8 +181,12 @@ describe('orders and the gateway', () => {
     for (const token of tokens) expect(await balance(token)).toBeGreaterThanOrEqual(0);
   });
 
-  it('a gift to a number not yet registered reaches its wallet at first sign-in', async () => {
+  it.each([
+    ['already registered', true],
+    ['not yet registered, at first sign-in', false],
+  ])('a paid gift reaches a number %s, titled in its history', async (_name, registered) => {
     const me = await t.signIn('09120000009');
+    if (registered) await t.signIn('09360000009');
     const r = await t.post(
       'payment-gift',
       { amount: '70000', phone: '09360000009', title: 'تولدت مبارک', body: '', templateId: '2' },
@@ -193,5 +197,11 @@ describe('orders and the gateway', () => {
     expect((await t.post('check-payment-gift', { identify }, me)).body.status).toBe(1);
     const friend = await t.signIn('09360000009');
     expect(await balance(friend)).toBe(500000 + 70000);
+    const history = (await t.get('transactions?limit=20', friend)).body.details.allTransactions as {
+      allTLists: Array<{ identify: string; message: string; amount: string }>;
+    };
+    expect(history.allTLists.filter((e) => e.identify === identify)).toEqual([
+      expect.objectContaining({ message: 'دریافت هدیه: تولدت مبارک', amount: '70000' }),
+    ]);
   });
 });
