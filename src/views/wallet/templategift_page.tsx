@@ -136,7 +136,7 @@ const FIELD_TEXT: CSSProperties = {
 const GiftSheet = observer(function GiftSheet({ controller }: { controller: TemplateController }) {
   return (
     <div dir="rtl" lang="fa" style={{ background: colors.page, paddingBottom: 20 }}>
-      <Appbarbottomsheet title="هدیه" onBack={() => navigator.back()} />
+      <Appbarbottomsheet title="هدیه" />
       <form
         onSubmit={(e) => {
           e.preventDefault();

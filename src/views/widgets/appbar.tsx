@@ -1,4 +1,4 @@
-import { navigator, useRoute } from '../../platform/navigator';
+import { useRoute } from '../../platform/navigator';
 import { colors } from '../../theme';
 import { icon } from './icon';
 
@@ -90,14 +90,8 @@ export function Appbarcustom({ onBack, ...props }: AppbarProps) {
   return <Bar {...props} onBack={onBack ?? close} background={colors.brand} foreground="#fff" />;
 }
 
-/** Header of the bottom sheets; back pops the topmost route, which closes the sheet. */
+/** Header of the bottom sheets; back closes the sheet it stands in. */
 export function Appbarbottomsheet({ onBack, ...props }: AppbarProps) {
-  return (
-    <Bar
-      {...props}
-      onBack={onBack ?? (() => navigator.pop())}
-      background={colors.page}
-      foreground={colors.brand}
-    />
-  );
+  const { close } = useRoute();
+  return <Bar {...props} onBack={onBack ?? close} background={colors.page} foreground={colors.brand} />;
 }

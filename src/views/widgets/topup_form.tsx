@@ -169,7 +169,7 @@ export function ChoiceSheet<T>({
   const { close } = useRoute();
   return (
     <div dir="rtl" lang="fa" role="dialog" aria-label={title} style={look.frame}>
-      <Appbarbottomsheet height={70} title={title} onBack={close} />
+      <Appbarbottomsheet height={70} title={title} />
       <div style={look.body}>
         {entries.length === 0 && showEmpty ? (
           <p style={{ textAlign: 'center', color: colors.grey, margin: '24px 0', ...look.empty }}>
