@@ -1,9 +1,8 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { openSignedIn, randomMobile, sandboxUrl, seed } from './support';
+import { expectFreshHomeShell, openSignedIn, randomMobile, sandboxUrl, seed, WAITING } from './support';
 
 const BRAND = 'rgb(224, 58, 104)';
 const WHITE = 'rgb(255, 255, 255)';
-const WAITING = '...به صفحه پرداخت منتقل می شوید';
 
 interface OrderRow {
   kind: string;
@@ -21,11 +20,6 @@ const persian = (n: number) => n.toLocaleString('en-US').replace(/\d/g, (d) => '
 const phoneField = (page: Page) => page.getByRole('textbox', { name: 'شماره موبایل', exact: true });
 const tile = (page: Page, name: string) =>
   page.getByRole('list', { name: 'اپراتور' }).getByRole('listitem', { name });
-const onHomeShell = async (page: Page) => {
-  await expect(page.locator('[data-kind]')).toHaveCount(1);
-  await expect(page.getByRole('button', { name: 'صفحه اصلی' })).toHaveAttribute('aria-current', 'page');
-  await expect(page.getByRole('heading', { name: 'شارژ' })).toHaveCount(0);
-};
 
 async function openCharge(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'شارژ', exact: true }).click();
@@ -87,7 +81,7 @@ test.describe('buying a top-up', () => {
     await expect(bank.getByText('۲۰,۰۰۰ ریال')).toBeVisible();
     await bank.getByRole('button', { name: 'پرداخت', exact: true }).click();
 
-    await onHomeShell(page);
+    await expectFreshHomeShell(page, 'شارژ');
     await expect
       .poll(async () => (await orders(request, mobile))[0])
       .toMatchObject({ kind: 'charge', amount: 20000, state: 'paid', result: 1 });
@@ -109,7 +103,7 @@ test.describe('buying a top-up', () => {
     await page.getByRole('button', { name: 'پرداخت آنلاین' }).click();
     await page.frameLocator('iframe').getByRole('button', { name: 'انصراف' }).click();
 
-    await onHomeShell(page);
+    await expectFreshHomeShell(page, 'شارژ');
     await expect
       .poll(async () => (await orders(request, mobile))[0])
       .toMatchObject({ state: 'cancelled', result: 0 });
@@ -214,7 +208,7 @@ test.describe('buying a top-up', () => {
     await expect(page.getByText(WAITING)).toHaveCount(0);
     await bank.getByRole('button', { name: 'پرداخت', exact: true }).click();
 
-    await onHomeShell(page);
+    await expectFreshHomeShell(page, 'شارژ');
     await expect
       .poll(async () => (await orders(request, mobile))[0])
       .toMatchObject({ kind: 'charge-wallet', state: 'paid', result: 1 });

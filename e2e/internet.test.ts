@@ -1,7 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openSignedIn, seed } from './support';
-
-const WAITING = '...به صفحه پرداخت منتقل می شوید';
+import { expectFreshHomeShell, openSignedIn, seed, WAITING } from './support';
 
 /** From the dashboard to a chosen package for the user's own (Hamrah-e Aval) number. */
 async function choosePackage(page: Page, mobile: string, period: string, title: string): Promise<void> {
@@ -46,12 +44,6 @@ async function choosePackage(page: Page, mobile: string, period: string, title: 
   await expect(page.getByRole('textbox', { name: 'بسته', exact: true })).toHaveValue(title);
 }
 
-async function expectHomeShell(page: Page): Promise<void> {
-  await expect(page.getByRole('button', { name: 'صفحه اصلی' })).toHaveAttribute('aria-current', 'page');
-  await expect(page.locator('[data-kind]')).toHaveCount(1);
-  await expect(page.getByRole('heading', { name: 'بسته اینترنت' })).toHaveCount(0);
-}
-
 test.describe('buying an internet package', () => {
   test('online through the bank gateway, ending on a fresh home shell with the number among the recent ones', async ({
     page,
@@ -65,7 +57,7 @@ test.describe('buying an internet package', () => {
     // 45,500 tomans on the form is 455,000 rials at the bank.
     await expect(bank.getByText('۴۵۵,۰۰۰ ریال')).toBeVisible();
     await bank.getByRole('button', { name: 'پرداخت', exact: true }).click();
-    await expectHomeShell(page);
+    await expectFreshHomeShell(page, 'بسته اینترنت');
 
     // The purchase is now one of the recent numbers.
     await page.getByRole('button', { name: 'بسته اینترنت' }).click();
@@ -115,7 +107,7 @@ test.describe('buying an internet package', () => {
     await page.mouse.click(20, 820);
     await expect(page.getByText(WAITING)).toHaveCount(0);
     await bank.getByRole('button', { name: 'پرداخت', exact: true }).click();
-    await expectHomeShell(page);
+    await expectFreshHomeShell(page, 'بسته اینترنت');
   });
 
   test('leaving the gateway with back returns to the form and sends no confirmation', async ({

@@ -73,3 +73,13 @@ export async function openSignedIn(
   await expect(tab(page, 'صفحه اصلی')).toHaveAttribute('aria-current', 'page');
   return user;
 }
+
+/** The waiting dialog's text while an order is on its way to the gateway. */
+export const WAITING = '...به صفحه پرداخت منتقل می شوید';
+
+/** A fresh home shell alone on the stack, on its dashboard tab, with the screen titled `left` gone. */
+export async function expectFreshHomeShell(page: Page, left: string): Promise<void> {
+  await expect(page.locator('[data-kind]')).toHaveCount(1);
+  await expect(tab(page, 'صفحه اصلی')).toHaveAttribute('aria-current', 'page');
+  await expect(page.getByRole('heading', { name: left })).toHaveCount(0);
+}

@@ -1,7 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { createUser, openSignedIn, randomMobile, sandboxUrl, seed } from './support';
-
-const WAITING = '...به صفحه پرداخت منتقل می شوید';
+import { createUser, openSignedIn, randomMobile, sandboxUrl, seed, WAITING } from './support';
 
 /** A user with a known balance, signed in on the home shell. */
 async function signedInWith(page: Page, request: APIRequestContext, balance: number) {
