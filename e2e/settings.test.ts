@@ -29,7 +29,9 @@ test.describe('the settings tab and sign-out', () => {
     await page.getByRole('dialog').getByRole('button', { name: 'آره خارج میشم' }).click();
 
     await expect(page.getByRole('button', { name: 'ارسال کد' })).toBeVisible();
-    expect((await logout).headers().authorization).toBe(`Bearer ${user.token}`);
+    // Compared without printing: a failure message must not carry the token.
+    const authorization = (await logout).headers().authorization;
+    expect(authorization === `Bearer ${user.token}`, 'the sign-out carries the session token').toBe(true);
     expect(
       await page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('pelko:'))),
     ).toEqual([]);

@@ -23,7 +23,9 @@ test.describe('sign-in and code verification', () => {
 
     await expect(page.getByRole('button', { name: 'صفحه اصلی' })).toHaveAttribute('aria-current', 'page');
     expect(await page.evaluate(() => localStorage.getItem('pelko:mobile'))).toBe(JSON.stringify(mobile));
-    expect(await page.evaluate(() => localStorage.getItem('pelko:token'))).toMatch(/^".+"$/);
+    // Judged without printing: a failure message must not carry the token.
+    const stored = await page.evaluate(() => localStorage.getItem('pelko:token'));
+    expect(stored !== null && /^".+"$/.test(stored), 'the token is stored as a JSON text').toBe(true);
 
     await page.goBack();
     await expect(page.getByRole('button', { name: 'صفحه اصلی' })).toHaveAttribute('aria-current', 'page');
@@ -47,7 +49,10 @@ test.describe('sign-in and code verification', () => {
     await expect(bar).toContainText('کد وارد شده صحیح نیست');
     const box = await bar.boundingBox();
     expect(box!.y).toBeGreaterThan(844 / 2);
-    await expect(codeBox(page)).toHaveValue(wrong);
+    // Compared without printing: the typed code is nearly the real one.
+    await expect
+      .poll(async () => (await codeBox(page).inputValue()) === wrong, { message: 'the typed code is kept' })
+      .toBe(true);
     await expect(page.getByText('کد چهار رقمی به شماره موبایل شما ارسال شده')).toBeVisible();
   });
 
