@@ -69,6 +69,25 @@ describe('sign-in', () => {
     expect((await t.post('auth/verifyCode', { mobile: '09121234567', code })).body.status).toBe(0);
   });
 
+  it('the right code after four wrong tries still signs in', async () => {
+    await t.post('auth', { mobile: '09121234567' });
+    const code = (await outbox())[0].code;
+    for (let i = 0; i < 4; i++) {
+      const r = await t.post('auth/verifyCode', { mobile: '09121234567', code: wrong(code) });
+      expect(r.body.message).toBe('کد وارد شده صحیح نیست');
+    }
+    expect((await t.post('auth/verifyCode', { mobile: '09121234567', code })).body.status).toBe(1);
+  });
+
+  it('a code is still accepted 170 seconds after it was sent', async () => {
+    const now = Date.now();
+    const clock = vi.spyOn(Date, 'now').mockReturnValue(now);
+    await t.post('auth', { mobile: '09121234567' });
+    const code = (await outbox())[0].code;
+    clock.mockReturnValue(now + 170_000);
+    expect((await t.post('auth/verifyCode', { mobile: '09121234567', code })).body.status).toBe(1);
+  });
+
   it('a code expires after 180 seconds', async () => {
     const now = Date.now();
     await t.post('auth', { mobile: '09121234567' });

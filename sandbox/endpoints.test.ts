@@ -1,5 +1,14 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { envelopeProblems, mismatches, testApp, type Reply, type Shape, type TestApp } from './test_support';
+import {
+  APP_URL,
+  envelopeProblems,
+  mismatches,
+  PUBLIC_URL,
+  testApp,
+  type Reply,
+  type Shape,
+  type TestApp,
+} from './test_support';
 
 const ME = '09121110000';
 const FRIEND = '09351110000';
@@ -45,6 +54,13 @@ const walletOrder: Shape = {
   callbackAddress: 'text',
 };
 const check: Shape = { identify: 'text' };
+// Values that are fixed whatever the data: the gateway's and the app's addresses, a wallet that paid at once.
+const handOff = {
+  showPayment: expect.stringMatching(new RegExp(`^${PUBLIC_URL}/gateway/[0-9a-f]+$`)),
+  callbackAddress: expect.stringMatching(new RegExp(`^${APP_URL}/payment-return/`)),
+};
+const paidAtOnce = { webview: '0', showPayment: '', callbackAddress: '' };
+const code = { mobile: ME, expireToken: '180' };
 const none: Shape = {};
 
 const charge = { chargeCode: '00000061-1-20000', price: '20000', phone: ME };
@@ -72,6 +88,8 @@ interface Case {
   call: () => Promise<Reply>;
   status: 0 | 1;
   shape: Shape;
+  /** Values the reply must carry where they are fixed; compared as a subset of details. */
+  values?: Record<string, unknown>;
 }
 
 const cases: Case[] = [
@@ -80,6 +98,7 @@ const cases: Case[] = [
     call: () => t.post('auth', { mobile: ME }),
     status: 1,
     shape: { mobile: 'text', expireDate: 'int', expireToken: 'text' },
+    values: code,
   },
   { name: 'auth, malformed number', call: () => t.post('auth', { mobile: '0912' }), status: 0, shape: none },
   {
@@ -87,6 +106,7 @@ const cases: Case[] = [
     call: () => t.post('auth/repeatCode', { mobile: ME }),
     status: 1,
     shape: { mobile: 'text', expireDate: 'int', expireToken: 'text' },
+    values: code,
   },
   {
     name: 'auth/repeatCode, malformed',
@@ -184,14 +204,26 @@ const cases: Case[] = [
       listMobileCharge: { list: { price: 'text', chargeType: 'text', operatorCode: 'text', phone: 'text' } },
     },
   },
-  { name: 'payment-charge', call: () => post('payment-charge', charge), status: 1, shape: gateway },
+  {
+    name: 'payment-charge',
+    call: () => post('payment-charge', charge),
+    status: 1,
+    shape: gateway,
+    values: handOff,
+  },
   {
     name: 'payment-charge, no amount',
     call: () => post('payment-charge', { ...charge, price: '' }),
     status: 0,
     shape: none,
   },
-  { name: 'charge-wallet', call: () => post('charge-wallet', charge), status: 1, shape: walletOrder },
+  {
+    name: 'charge-wallet',
+    call: () => post('charge-wallet', charge),
+    status: 1,
+    shape: walletOrder,
+    values: paidAtOnce,
+  },
   {
     name: 'charge-wallet, bad number',
     call: () => post('charge-wallet', { ...charge, phone: '0800' }),
@@ -203,6 +235,7 @@ const cases: Case[] = [
     call: async () => post('payment-internet', await internet()),
     status: 1,
     shape: gateway,
+    values: handOff,
   },
   {
     name: 'payment-internet, no package',
@@ -216,6 +249,7 @@ const cases: Case[] = [
     call: async () => post('internet-wallet', await internet()),
     status: 1,
     shape: walletOrder,
+    values: paidAtOnce,
   },
   {
     name: 'internet-wallet, price mismatch',
@@ -272,6 +306,7 @@ const cases: Case[] = [
     call: () => post('payment-wallet', { amount: '100000' }),
     status: 1,
     shape: gateway,
+    values: handOff,
   },
   {
     name: 'payment-wallet, fraction',
@@ -291,6 +326,7 @@ const cases: Case[] = [
     call: () => post('wallet-to-wallet', { amount: '1000', phone: FRIEND }),
     status: 1,
     shape: walletOrder,
+    values: paidAtOnce,
   },
   {
     name: 'wallet-to-wallet, to oneself',
@@ -307,7 +343,13 @@ const cases: Case[] = [
     status: 1,
     shape: check,
   },
-  { name: 'payment-gift', call: () => post('payment-gift', gift), status: 1, shape: gateway },
+  {
+    name: 'payment-gift',
+    call: () => post('payment-gift', gift),
+    status: 1,
+    shape: gateway,
+    values: handOff,
+  },
   {
     name: 'payment-gift, no template',
     call: () => post('payment-gift', { ...gift, templateId: '' }),
@@ -324,6 +366,7 @@ const cases: Case[] = [
     name: 'transactions',
     call: () => get('transactions?limit=3'),
     status: 1,
+    values: { allTransactions: { limit: '3', currentPage: '1' } },
     shape: {
       allTransactions: {
         ...paging,
@@ -348,6 +391,7 @@ const cases: Case[] = [
     name: 'transactions-wallet',
     call: () => get('transactions-wallet?limit=abc'),
     status: 1,
+    values: { transactions: { limit: '5', currentPage: '1' } },
     shape: {
       transactions: {
         ...paging,
@@ -370,6 +414,7 @@ const cases: Case[] = [
     name: 'get-notifications',
     call: () => get('get-notifications?limit=5'),
     status: 1,
+    values: { notifications: { limit: '5', currentPage: '1' } },
     shape: {
       notifications: {
         ...paging,
@@ -398,6 +443,7 @@ const cases: Case[] = [
     },
     status: 1,
     shape: { notification: { route: 'text', readAt: 'text' } },
+    values: { notification: { route: 'homepage' } },
   },
   {
     name: 'readAt-notification, unknown',
@@ -409,6 +455,7 @@ const cases: Case[] = [
     name: 'get-templates',
     call: () => get('get-templates?limit=5'),
     status: 1,
+    values: { templates: { limit: '5', currentPage: '1', counts: '10' } },
     shape: {
       templates: {
         ...paging,
@@ -420,6 +467,7 @@ const cases: Case[] = [
     name: 'get-contacts',
     call: () => get('get-contacts?limit=5'),
     status: 1,
+    values: { contacts: { limit: '5', currentPage: '1' } },
     shape: {
       contacts: {
         ...paging,
@@ -523,6 +571,7 @@ const cases: Case[] = [
     call: () => post('register-data', { value: '1234567890123', type: '1', name: 'خانه' }),
     status: 1,
     shape: { bill: { type: 'int', name: 'text', value: 'text', createdAt: 'text' } },
+    values: { bill: { type: 1, name: 'خانه', value: '1234567890123' } },
   },
   {
     name: 'register-data, bad type',
@@ -541,6 +590,7 @@ const cases: Case[] = [
     name: 'show-profile',
     call: () => get('show-profile'),
     status: 1,
+    values: { profile: { mobile: ME } },
     shape: {
       profile: {
         mobile: 'text',
@@ -582,6 +632,7 @@ const cases: Case[] = [
     name: 'discounts',
     call: () => get('discounts?limit=5'),
     status: 1,
+    values: { discounts: { limit: 5, currentPage: 1 } },
     shape: {
       discounts: {
         limit: 'int',
@@ -607,6 +658,7 @@ const cases: Case[] = [
     name: 'items-score',
     call: () => get('items-score?limit=5'),
     status: 1,
+    values: { scores: { limit: '5', currentPage: '1' } },
     shape: {
       scores: {
         ...paging,
@@ -655,11 +707,12 @@ const cases: Case[] = [
 ];
 
 describe('every endpoint answers in the envelope with the declared JSON types', () => {
-  it.each(cases)('$name', async ({ call, status, shape }) => {
+  it.each(cases)('$name', async ({ call, status, shape, values }) => {
     const r = await call();
     expect(envelopeProblems(r.body)).toEqual([]);
     expect(r.body.status, r.body.message).toBe(status);
     expect(mismatches(r.body.details, shape)).toEqual([]);
+    if (values) expect(r.body.details).toMatchObject(values);
   });
 
   it('lists entries newest first and reports the total in counts', async () => {

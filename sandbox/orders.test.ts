@@ -105,6 +105,18 @@ describe('orders and the gateway', () => {
     ).toHaveLength(2);
   });
 
+  it.each([
+    ['charge-wallet', { chargeCode: '00000061-1-20000', price: '20000', phone: '09350000009' }],
+    ['wallet-to-wallet', { amount: '20000', phone: '09120000010' }],
+  ])('%s for exactly the balance is paid from the wallet at once and leaves 0', async (path, form) => {
+    const me = await t.signIn('09120000009');
+    await t.signIn('09120000010');
+    await setBalance('09120000009', 20000);
+    const r = await t.post(path, form, me);
+    expect(r.body).toMatchObject({ status: 1, details: { webview: '0' } });
+    expect(await balance(me)).toBe(0);
+  });
+
   it('an internet package from the wallet is charged at its price in rials', async () => {
     const me = await t.signIn('09120000006');
     const list = await t.get('get-internet?nameLatin=monthly&phone=09120000006', me);

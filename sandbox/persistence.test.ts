@@ -110,6 +110,14 @@ describe('persistence and ownership', () => {
       expect(await counts(path, group, a), path).toBeGreaterThan(base);
       expect(await counts(path, group, b), path).toBe(base);
     }
+    // The recent numbers are a plain list without counts: compare the numbers themselves.
+    const recent = async (token: string) =>
+      (
+        (await t.get('list-mobile-charge', token)).body.details.listMobileCharge as Array<{ phone: string }>
+      ).map((entry) => entry.phone);
+    const aPhones = await recent(a);
+    expect(aPhones).toContain('09121110008');
+    expect((await recent(b)).filter((phone) => aPhones.includes(phone))).toEqual([]);
   });
 
   it("a foreign token cannot mark another user's notification read", async () => {
