@@ -2,6 +2,9 @@ import '@testing-library/jest-dom/vitest';
 import { cleanup, configure } from '@testing-library/react';
 import { afterEach } from 'vitest';
 
+// Dates are read where the users live; the date helpers' own tests switch to UTC and other zones.
+process.env.TZ = 'Asia/Tehran';
+
 afterEach(cleanup);
 // The whole suite runs in parallel; give screens time to settle on a busy machine.
 configure({ asyncUtilTimeout: 5000 });
