@@ -56,6 +56,12 @@ test.describe('the profile', () => {
       nationalCode: '0012345678',
       birthDate: String(midnight),
     });
+
+    // Opened again, the form reads the saved day back on the button, as the user picked it.
+    await page.getByRole('button', { name: 'بازگشت' }).click();
+    await page.getByRole('button', { name: 'پروفایل' }).click();
+    await expect(page.getByLabel('نام', { exact: true })).toHaveValue('سارا');
+    await expect(page.getByRole('button', { name: '۱۳۷۰/۰۵/۱۰', exact: true })).toBeVisible();
   });
 
   test('the form opens with what the service keeps, and a cancelled picker stores no date', async ({

@@ -103,6 +103,18 @@ describe('the birth date', () => {
     expect(jalaliMidnight(day)).toBe(expected);
   });
 
+  it.each([
+    // Tehran's local midnight of 1991-08-01 is still 31 July in UTC.
+    ['Asia/Tehran', Date.UTC(1991, 6, 31, 19, 30), '۱۳۷۰/۰۵/۱۰'],
+    ['UTC', Date.UTC(1991, 7, 1), '۱۳۷۰/۰۵/۱۰'],
+    ['UTC', Date.UTC(1991, 6, 31, 23, 59), '۱۳۷۰/۰۵/۰۹'],
+    // Late evening in New York is already the next day in UTC.
+    ['America/New_York', Date.UTC(1991, 7, 2, 3), '۱۳۷۰/۰۵/۱۰'],
+  ])('in %s, the stamp %d reads on the button as the local day %s', (tz, stamp, shown) => {
+    process.env.TZ = tz;
+    expect(birthDateLabel(String(stamp))).toBe(shown);
+  });
+
   it('chosen as 1370/05/10, is stored and sent by the next update as that number', async () => {
     api.on('GET', 'show-profile', ok({ profile }));
     api.on('POST', 'update-profile', ok());
