@@ -86,16 +86,26 @@ test.describe('dashboard', () => {
     }
     await expect(page.getByText('به زودی')).toHaveCount(4);
 
-    for (const label of [...marked, 'ویترین']) {
+    const middle = async (label: string) => {
       const tile = page.getByRole('button', { name: label, exact: true });
       await tile.scrollIntoViewIfNeeded();
       const box = await tile.boundingBox();
-      await page.touchscreen.tap(box!.x + box!.width / 2, box!.y + box!.height / 2);
-      await page.mouse.click(box!.x + box!.width / 2, box!.y + box!.height / 2);
+      return { x: box!.x + box!.width / 2, y: box!.y + box!.height / 2 };
+    };
+    for (const label of [...marked, 'ویترین']) {
+      const { x, y } = await middle(label);
+      await page.touchscreen.tap(x, y);
+      await page.mouse.click(x, y);
     }
     await expect(page.locator('[data-kind]')).toHaveCount(1);
     await expect(page.getByRole('button', { name: 'صفحه اصلی' })).toHaveAttribute('aria-current', 'page');
     await expect(page.getByText('موجودی کیف پول')).toBeVisible();
+
+    // The same tap on an enabled tile opens its screen, so the taps above reached the tiles.
+    const { x, y } = await middle('شارژ');
+    await page.touchscreen.tap(x, y);
+    await expect(page.getByRole('heading', { name: 'شارژ' })).toBeVisible();
+    await expect(page.locator('[data-kind]')).toHaveCount(2);
   });
 
   test('switching tabs and back shows the same values without asking the service again', async ({

@@ -141,5 +141,8 @@ describe('Dashboardpage', () => {
       expect(tile).toHaveAttribute('aria-disabled', 'true');
     }
     expect(navigator.stack).toHaveLength(1);
+    // The same tap on an enabled tile pushes its screen, so the taps above reached the tiles.
+    fireEvent.click(screen.getByRole('button', { name: 'شارژ' }));
+    expect(navigator.stack).toHaveLength(2);
   });
 });

@@ -52,13 +52,18 @@ describe('wallet screen', () => {
   });
 
   it.each(['افزایش موجودی', 'برداشت وجه', 'دریافت هدیه', 'لینک پرداخت', 'بارکد پرداخت', 'هدایای ارسالی'])(
-    'the tile "%s" without an action does nothing',
+    'the tile "%s" without an action does nothing when tapped, while an enabled tile opens',
     (label) => {
+      // Picked as a person sees it, not by its marking; of the two top-up tiles the marked one is inert.
       const tiles = screen.getAllByRole('button', { name: label });
-      for (const tile of tiles.filter((t) => t.getAttribute('aria-disabled') === 'true'))
-        fireEvent.click(tile);
-      expect(tiles.some((t) => t.getAttribute('aria-disabled') === 'true')).toBe(true);
+      const inert = tiles.length > 1 ? tiles.filter((t) => within(t).queryByText('به زودی')) : tiles;
+      expect(inert).toHaveLength(1);
+      fireEvent.click(inert[0]);
+      fireEvent.keyDown(inert[0], { key: 'Enter' });
       expect(navigator.stack).toHaveLength(1);
+      // The same tap on the enabled top-up tile opens its sheet, so the tap above reached a tile.
+      fireEvent.click(enabled('افزایش موجودی'));
+      expect(navigator.stack).toHaveLength(2);
     },
   );
 
