@@ -108,7 +108,7 @@ test.describe('dashboard', () => {
     await expect(page.locator('[data-kind]')).toHaveCount(2);
   });
 
-  test('switching tabs and back shows the same values without asking the service again', async ({
+  test('switching tabs and back shows the values again and asks the service again', async ({
     page,
     request,
   }) => {
@@ -127,7 +127,7 @@ test.describe('dashboard', () => {
     await expect(page.getByTestId('wallet-balance')).toHaveCount(0);
     await page.getByRole('button', { name: 'صفحه اصلی' }).click();
     await expect(page.getByTestId('wallet-balance')).toHaveText('۱,۵۰۰,۰۰۰');
-    await page.waitForTimeout(300);
-    expect(calls).toHaveLength(2);
+    // The balance may have moved while another tab was shown.
+    await expect.poll(() => calls.length).toBe(4);
   });
 });

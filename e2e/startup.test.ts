@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { openApp, tab } from './support';
+import { openApp, openSignedIn, tab } from './support';
 
 test.describe('start-up and home shell', () => {
   test('without a token the start screen gives way to sign-in after three seconds', async ({ page }) => {
@@ -15,23 +15,36 @@ test.describe('start-up and home shell', () => {
   });
 
   for (const token of ['some-token', '']) {
-    test(`a stored token ${JSON.stringify(token)} opens the home shell on the dashboard`, async ({
+    test(`a stored token ${JSON.stringify(token)} opens the home shell, and one the service refuses ends there`, async ({
       page,
     }) => {
+      // The service's answers wait until the shell has been seen.
+      let answer!: () => void;
+      const seen = new Promise<void>((resolve) => (answer = resolve));
+      await page.route('**/api/v1/**', async (route) => {
+        await seen;
+        await route.continue();
+      });
       await page.addInitScript((t) => localStorage.setItem('pelko:token', JSON.stringify(t)), token);
       await openApp(page);
       const home = tab(page, 'صفحه اصلی');
       await expect(home).toHaveAttribute('aria-current', 'page');
       await expect(home).toHaveText('صفحه اصلی');
       await expect(page.getByText('پلکو پرداخت شما')).not.toBeAttached();
+
+      // The start-up decision does not judge the token; the service does.
+      answer();
+      await expect(page.getByRole('button', { name: 'ارسال کد' })).toBeVisible();
+      await expect(page.getByText('نشست شما به پایان رسیده است. دوباره وارد شوید')).toHaveCount(1);
+      expect(await page.evaluate(() => localStorage.getItem('pelko:token'))).toBeNull();
     });
   }
 
   test('the bottom bar switches tabs, back stays on the shell, and a named shell opens over it', async ({
     page,
+    request,
   }) => {
-    await page.addInitScript(() => localStorage.setItem('pelko:token', JSON.stringify('t')));
-    await openApp(page);
+    await openSignedIn(page, request);
     await tab(page, 'تنظیمات').click();
     await expect(tab(page, 'تنظیمات')).toHaveAttribute('aria-current', 'page');
     await expect(tab(page, 'صفحه اصلی')).not.toHaveAttribute('aria-current');

@@ -83,3 +83,8 @@ export async function expectFreshHomeShell(page: Page, left: string): Promise<vo
   await expect(tab(page, 'صفحه اصلی')).toHaveAttribute('aria-current', 'page');
   await expect(page.getByRole('heading', { name: left })).toHaveCount(0);
 }
+
+/** Latin digits written as Persian ones, as the app shows numbers. */
+export function toPersian(text: string): string {
+  return text.replace(/[0-9]/g, (d) => '۰۱۲۳۴۵۶۷۸۹'[Number(d)]);
+}

@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { createUser, openSignedIn, randomMobile, sandboxUrl, seed, WAITING } from './support';
+import { createUser, openSignedIn, randomMobile, sandboxUrl, seed, toPersian, WAITING } from './support';
 
 /** A user with a known balance, signed in on the home shell. */
 async function signedInWith(page: Page, request: APIRequestContext, balance: number) {
@@ -73,6 +73,12 @@ test.describe('wallet', () => {
     await page.getByRole('textbox', { name: 'شماره موبایل' }).fill(receiver.mobile);
     await page.getByRole('button', { name: 'پرداخت' }).click();
 
+    // Nothing leaves before the user has seen to whom and how much.
+    const confirm = page.getByRole('dialog').filter({ hasText: 'مبلغ' });
+    await expect(confirm.getByText(toPersian(receiver.mobile))).toBeVisible();
+    await expect(confirm.getByText('۵۰,۰۰۰')).toBeVisible();
+    await confirm.getByRole('button', { name: 'تایید' }).click();
+
     const bar = page.getByText('موفقیت آمیز');
     await expect(bar).toBeVisible();
     await expect(page.getByText(`به کیف پول ${receiver.mobile} منتقل شد`)).toBeVisible();
@@ -111,6 +117,7 @@ test.describe('wallet', () => {
     await page.getByRole('textbox', { name: 'مبلغ' }).fill('50000');
     await page.getByRole('textbox', { name: 'شماره موبایل' }).fill(receiver.mobile);
     await page.getByRole('button', { name: 'پرداخت' }).click();
+    await page.getByRole('button', { name: 'تایید' }).click();
 
     const bank = page.frameLocator('iframe');
     await expect(bank.getByText('۵۰,۰۰۰ ریال')).toBeVisible();
@@ -122,6 +129,7 @@ test.describe('wallet', () => {
     await expect(page.getByText(WAITING)).toBeVisible();
     await page.goBack();
     await page.getByRole('button', { name: 'پرداخت' }).click();
+    await page.getByRole('button', { name: 'تایید' }).click();
 
     await bank.getByRole('button', { name: 'پرداخت' }).click();
     await expect(page.getByRole('button', { name: 'صفحه اصلی' })).toHaveAttribute('aria-current', 'page');
@@ -137,6 +145,7 @@ test.describe('wallet', () => {
     await openWallet(page);
     await tile(page, 'کیف به کیف');
     await page.getByRole('button', { name: 'پرداخت' }).click();
+    await page.getByRole('button', { name: 'تایید' }).click();
     await expect(page.getByText('اخطار')).toBeVisible();
     await expect(page.getByText('مبلغ را به ریال و به صورت یک عدد صحیح مثبت وارد کنید')).toBeVisible();
     await expect(page.getByText(WAITING)).toHaveCount(0);

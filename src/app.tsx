@@ -6,31 +6,47 @@ import { prefixer } from 'stylis';
 import rtlPlugin from 'stylis-plugin-rtl';
 import './fonts.css';
 import { MessageBarOutlet } from './platform/message_bar';
-import { connectBrowserBack, navigator, NavigatorOutlet, type Navigator } from './platform/navigator';
+import { connectBrowserBack, NavigatorOutlet, type RouteBuilders } from './platform/navigator';
+import { ServicesProvider } from './platform/services';
+import type { Routes } from './routes';
+import { appServices, type Services } from './services';
 import { FONT_FAMILY, theme } from './theme';
 import { Splashpage } from './views/splash_page';
-import { Homepage } from './views/screens';
+import { screenRoutes } from './views/screens';
 
 const rtlCache = createCache({ key: 'rtl', stylisPlugins: [prefixer, rtlPlugin] });
 
-/** The two named routes; every other screen is pushed as an element. */
-export const namedRoutes = {
-  '/splash': () => <Splashpage />,
-  '/homepage': () => <Homepage />,
+/** Every screen by name; "/splash" and "/homepage" are the two the user-facing route table names. */
+export const namedRoutes: RouteBuilders<Routes> = {
+  '/splash': { build: () => <Splashpage /> },
+  ...screenRoutes,
 };
 
-/** The application object: theme, right-to-left styles, the screen stack and the message bars. */
+export const SESSION_ENDED = 'نشست شما به پایان رسیده است. دوباره وارد شوید';
+
+/** An ended session (the service answers 401) goes back to sign-in, said once. */
+export function connectSessionEnd(services: Services): void {
+  services.service.whenSessionEnds(() => {
+    services.registry.reset();
+    void services.nav.replaceAllNamed('Loginpage');
+    services.bars.failure('اخطار', SESSION_ENDED);
+  });
+}
+
+/** `MyApp`, the application object: theme, right-to-left styles, the screen stack and the message bars. */
 export function MyApp({
-  nav = navigator,
+  services = appServices,
   initialRoute = '/splash',
 }: {
-  nav?: Navigator;
-  initialRoute?: keyof typeof namedRoutes;
+  services?: Services;
+  initialRoute?: '/splash' | '/homepage';
 }) {
+  const nav = services.nav;
   useState(() => {
     nav.setNamedRoutes(namedRoutes);
+    connectSessionEnd(services);
     if (nav.stack.length === 0) void nav.replaceAllNamed(initialRoute);
-    if (nav === navigator && typeof window !== 'undefined') {
+    if (services === appServices && typeof window !== 'undefined') {
       connectBrowserBack(nav);
       // Browser tests open named routes directly.
       if (import.meta.env.VITE_E2E === '1') Object.assign(window, { pelkoNavigator: nav });
@@ -40,10 +56,12 @@ export function MyApp({
   return (
     <CacheProvider value={rtlCache}>
       <ThemeProvider theme={theme}>
-        <div style={{ fontFamily: FONT_FAMILY, height: '100%' }}>
-          <NavigatorOutlet nav={nav} />
-          <MessageBarOutlet />
-        </div>
+        <ServicesProvider services={services}>
+          <div style={{ fontFamily: FONT_FAMILY, height: '100%' }}>
+            <NavigatorOutlet nav={nav} />
+            <MessageBarOutlet bars={services.bars} />
+          </div>
+        </ServicesProvider>
       </ThemeProvider>
     </CacheProvider>
   );

@@ -2,6 +2,10 @@ import { createTheme } from '@mui/material/styles';
 
 export const colors = {
   brand: '#E03A68',
+  /** Text and icons on the brand colour and on the bars. */
+  onBrand: '#fff',
+  surface: '#fff',
+  ink: '#000',
   page: '#F4F7FA',
   waiting: '#E34D77',
   border: '#CCCCE6',

@@ -1,38 +1,38 @@
 import { createElement } from 'react';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { Charges, ListMobileCharge } from '../model/details';
-import { Service } from '../platform/api';
 import { messageBars } from '../platform/message_bar';
-import { Navigator } from '../platform/navigator';
-import { Registry } from '../platform/registry';
-import { MemoryStore } from '../platform/store';
+import type { Navigator } from '../platform/navigator';
+import type { Registry } from '../platform/registry';
+import type { MemoryStore } from '../platform/store';
+import type { Routes } from '../routes';
 import { RawReply, startService } from '../testing/msw';
 import { fail, ok } from '../testing/replies';
+import { makeServices, type TestServices } from '../testing/services';
 import * as Screens from '../views/screens';
 import { ChargeController } from './charge_controller';
 import { DashboardController } from './dashboard_controller';
 
 const api = startService();
 
+let services: TestServices;
 let store: MemoryStore;
-let service: Service;
 let registry: Registry;
-let nav: Navigator;
+let nav: Navigator<Routes>;
 let controller: ChargeController;
 
 beforeEach(async () => {
-  store = new MemoryStore();
+  services = makeServices();
+  ({ kv: store, registry, nav } = services);
   await store.write('token', 'session-token');
-  service = new Service({ baseUrl: 'http://service.test', store: () => store });
-  registry = new Registry();
-  nav = new Navigator(registry);
-  controller = registry.put(new ChargeController(service, nav, registry));
+  controller = registry.put(new ChargeController(services));
   messageBars.dismiss();
 });
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
 const paths = () => api.requests.map((r) => r.path + r.search);
 const topScreen = () => nav.top?.element.type;
+const kinds = () => nav.stack.map((route) => route.kind);
 
 const cerdit = (...operators: string[]) =>
   ok({
@@ -212,17 +212,19 @@ describe('choices on the screen', () => {
 });
 
 describe('order through the gateway', () => {
+  // The top-up screen the order is placed from.
+  beforeEach(() => void nav.push(createElement('div')));
+
   function fillOrder(price = '20000') {
     controller.chargeCode = 'p-20';
     controller.priceField.set(price);
     controller.phoneField.set('09121234567');
   }
 
-  it('sends the three fields in order, keeps the gateway values and opens the gateway screen', async () => {
+  it('sends the three fields in order, keeps the gateway values and opens the gateway over the waiting dialog', async () => {
     api.on('POST', 'payment-charge', ok(gateway));
     fillOrder();
-    const waiting = { close: vi.fn() };
-    await controller.payment(waiting);
+    await controller.payment();
     expect(api.requests[0]).toMatchObject({
       method: 'POST',
       path: 'payment-charge',
@@ -240,7 +242,7 @@ describe('order through the gateway', () => {
       gateway.callbackAddress,
     ]);
     expect(topScreen()).toBe(Screens.PaymentCharge);
-    expect(waiting.close).not.toHaveBeenCalled();
+    expect(kinds()).toEqual(['page', 'dialog', 'page']);
   });
 
   it('sends an empty amount as an empty field', async () => {
@@ -252,32 +254,66 @@ describe('order through the gateway', () => {
       ['price', ''],
       ['phone', '09121234567'],
     ]);
-    expect(nav.stack).toHaveLength(0);
+    expect(kinds()).toEqual(['page']);
+    expect(messageBars.current).toMatchObject({
+      title: 'اخطار',
+      message: 'مبلغ شارژ را به ریال و به صورت عدد وارد کنید',
+    });
   });
 
-  it('keeps the values read before a faulty one, opens nothing and closes the waiting dialog with the red bar', async () => {
+  it('a faulty gateway value changes no value, opens nothing and closes the waiting dialog with the red bar', async () => {
     api.on(
       'POST',
       'payment-charge',
       ok({ showPayment: gateway.showPayment, identify: 'abc123', callbackAddress: 7 }),
     );
     fillOrder();
-    const waiting = { close: vi.fn() };
-    await controller.payment(waiting);
-    expect([controller.showPayment, controller.identify, controller.callbackAddress]).toEqual([
-      gateway.showPayment,
-      'abc123',
-      '',
-    ]);
-    expect(nav.stack).toHaveLength(0);
-    expect(waiting.close).toHaveBeenCalledOnce();
+    await controller.payment();
+    expect([controller.showPayment, controller.identify, controller.callbackAddress]).toEqual(['', '', '']);
+    expect(kinds()).toEqual(['page']);
     expect(messageBars.current).toMatchObject({ title: 'اخطار', background: '#F44336' });
+  });
+
+  it.each([
+    ['online', 'payment-charge', () => controller.payment()],
+    ['from the wallet', 'charge-wallet', () => controller.paymentwallet()],
+  ])('a second tap %s while the order is in flight sends nothing', async (_name, path, order) => {
+    const release = api.hold('POST', path, ok({ webview: '1', ...gateway }));
+    fillOrder();
+    const first = order();
+    const second = order();
+    // The other button shares the order in flight too.
+    const third = path === 'charge-wallet' ? controller.payment() : controller.paymentwallet();
+    await expect.poll(() => api.requests.length).toBe(1);
+    expect(controller.order.busy).toBe(true);
+    release();
+    await Promise.all([first, second, third]);
+    await settle();
+    expect(api.requests).toHaveLength(1);
+    expect(controller.order.busy).toBe(false);
+    expect(nav.stack.filter((route) => route.kind === 'page')).toHaveLength(2);
+  });
+
+  it('a reply that comes after the top-up screen has gone opens nothing and says nothing', async () => {
+    void nav.push(createElement('section'));
+    const ordering = nav.top!;
+    const release = api.hold('POST', 'payment-charge', ok(gateway));
+    fillOrder();
+    const order = controller.payment();
+    await expect.poll(() => api.requests.length).toBe(1);
+    nav.pop(ordering);
+    release();
+    await order;
+    expect(kinds()).toEqual(['page']);
+    expect(topScreen()).toBe('div');
+    expect(messageBars.current).toBeNull();
+    expect(controller.order.busy).toBe(false);
   });
 });
 
 describe('order from the wallet', () => {
   function registerDashboard(): DashboardController {
-    return registry.put(new DashboardController(store, service));
+    return registry.put(new DashboardController(services));
   }
 
   it.each([
@@ -330,10 +366,17 @@ describe('order from the wallet', () => {
     ]);
   });
 
-  it('a refused wallet order shows nothing and opens nothing', async () => {
-    api.on('POST', 'charge-wallet', fail('موجودی کافی نیست'));
+  it.each([
+    [
+      'a refused wallet order',
+      () => api.on('POST', 'charge-wallet', fail('موجودی کافی نیست')),
+      'موجودی کافی نیست',
+    ],
+    ['a wallet order without a reply', () => api.failNetwork('charge-wallet'), 'ارتباط با سرور برقرار نشد'],
+  ])('%s says why in the red bar and opens nothing', async (_name, answer, text) => {
+    answer();
     await controller.paymentwallet();
-    expect(messageBars.current).toBeNull();
+    expect(messageBars.current).toMatchObject({ title: 'اخطار', message: text, background: '#F44336' });
     expect(nav.stack).toHaveLength(0);
   });
 });
@@ -351,25 +394,45 @@ describe('confirmations', () => {
     api.requests.length = 0;
   }
 
-  it.each(checks.flatMap(([op, path]) => [1, 0].map((status) => [op, path, status] as const)))(
-    '%s answered with status %s lands on a fresh home shell',
-    async (op, path, status) => {
-      api.on('POST', path, { status, message: 'نتیجه', details: {} });
+  it.each(
+    checks.flatMap(([op, path]) =>
+      [
+        [1, 'پرداخت شد', { title: 'موفقیت آمیز', message: 'پرداخت شد', background: '#4CAF50' }],
+        [1, '', { title: 'موفقیت آمیز', message: 'پرداخت با موفقیت انجام شد', background: '#4CAF50' }],
+        [0, 'لغو شد', { title: 'اخطار', message: 'لغو شد', background: '#F44336' }],
+        [0, '', { title: 'اخطار', message: 'پرداخت انجام نشد', background: '#F44336' }],
+      ].map(
+        ([status, message, bar]) => [op, path, status as number, message as string, bar as object] as const,
+      ),
+    ),
+  )(
+    '%s answered with status %s (%j) lands on a fresh home shell that says so',
+    async (op, path, status, message, bar) => {
+      api.on('POST', path, { status, message, details: {} });
       await onGateway();
       await controller[op]();
       expect(api.requests).toHaveLength(1);
       expect(api.requests[0]).toMatchObject({ method: 'POST', path, form: [['identify', 'abc123']] });
       expect(nav.stack).toHaveLength(1);
       expect(topScreen()).toBe(Screens.Homepage);
-      expect(messageBars.current).toBeNull();
+      expect(messageBars.current).toMatchObject(bar);
     },
   );
+
+  it('a second pass through the return address sends a second check, which changes nothing', async () => {
+    api.on('POST', 'check-payment-charge', { status: 1, message: 'پرداخت شد', details: {} });
+    await onGateway();
+    await Promise.all([controller.checkpayment(), controller.checkpayment()]);
+    expect(api.requests).toHaveLength(2);
+    expect(nav.stack).toHaveLength(1);
+    expect(topScreen()).toBe(Screens.Homepage);
+  });
 
   it.each(checks)('%s answered with status 2 leaves the gateway open', async (op, path) => {
     api.on('POST', path, { status: 2, message: 'در انتظار پرداخت', details: {} });
     await onGateway();
     await controller[op]();
     expect(topScreen()).toBe(Screens.PaymentCharge);
-    expect(nav.stack).toHaveLength(2);
+    expect(nav.stack).toHaveLength(3);
   });
 });

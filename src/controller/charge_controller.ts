@@ -1,20 +1,17 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
-import { createElement } from 'react';
 import { Charges, ListMobileCharge } from '../model/details';
-import { service as appService, textAt, type Service } from '../platform/api';
-import { navigator as appNavigator, type Navigator } from '../platform/navigator';
-import { Controller, registry as appRegistry, type Registry } from '../platform/registry';
+import { Latest, OrderStep } from '../platform/order_step';
+import { Controller } from '../platform/registry';
 import { TextEntry } from '../platform/text_entry';
-import * as Screens from '../views/screens';
+import { appServices, type Services } from '../services';
 import {
   confirmOrder,
   fetchDetailsList,
-  gatewayValuesInto,
+  gatewayOf,
   numberToLookUp,
-  readGatewayValues,
   settleWalletOrder,
+  walletOrderOf,
 } from './order_flow';
-import { placeOrder, type Waiting } from './payment_order';
 
 /** Operator codes as the service reports them. */
 export const OPERATORS = {
@@ -26,7 +23,7 @@ export const OPERATORS = {
 /** The one charge type whose amount the user types. */
 export const OWN_AMOUNT_CHARGE_TYPE = '12';
 
-/** State and service calls of the top-up screen and its two gateway screens. */
+/** `ChargeController`: state and service calls of the top-up screen and its two gateway screens. */
 export class ChargeController extends Controller {
   // Created by onInit, so they exist before the screen first reads them.
   phoneField!: TextEntry;
@@ -44,12 +41,14 @@ export class ChargeController extends Controller {
   chargeList: Charges[] = [];
   mobileList: ListMobileCharge[] = [];
 
-  constructor(
-    private readonly service: Service = appService,
-    private readonly nav: Navigator = appNavigator,
-    private readonly controllers: Registry = appRegistry,
-  ) {
+  /** The two order buttons share one order in flight. */
+  readonly order: OrderStep;
+  private readonly typeLookup = new Latest();
+  private readonly productLookup = new Latest();
+
+  constructor(private readonly services: Services = appServices) {
     super();
+    this.order = new OrderStep(services);
     makeObservable(this, {
       lookupPhone: observable,
       chargeCode: observable,
@@ -82,7 +81,7 @@ export class ChargeController extends Controller {
 
   async getlistmobile(): Promise<void> {
     const entries = await fetchDetailsList(
-      this.service,
+      this.services,
       'list-mobile-charge',
       'listMobileCharge',
       ListMobileCharge.fromJson,
@@ -93,12 +92,14 @@ export class ChargeController extends Controller {
     void this.getchargeslist();
   }
 
+  /** Operator and charge types of a number; only the reply to the newest lookup is applied. */
   async gettype(phone: string): Promise<void> {
-    const entries = await fetchDetailsList(this.service, 'get-package-charge', 'cerdit', Charges.fromJson, [
+    const newest = this.typeLookup.next();
+    const entries = await fetchDetailsList(this.services, 'get-package-charge', 'cerdit', Charges.fromJson, [
       ['phone', phone],
     ]);
     // The operator is named by the second entry; a reply with fewer changes nothing.
-    if (!entries || entries.length < 2) return;
+    if (!newest() || !entries || entries.length < 2) return;
     runInAction(() => {
       this.operatorCode = entries[1].operatorCode ?? '';
       this.chargeTypes = entries;
@@ -107,42 +108,47 @@ export class ChargeController extends Controller {
 
   /** Without a type (the first load) the service is asked with the text null. */
   async getchargeslist(chargeType?: string): Promise<void> {
-    const entries = await fetchDetailsList(this.service, 'get-charge', 'charges', Charges.fromJson, [
+    const newest = this.productLookup.next();
+    const entries = await fetchDetailsList(this.services, 'get-charge', 'charges', Charges.fromJson, [
       ['chargeType', chargeType ?? 'null'],
     ]);
-    if (entries) runInAction(() => (this.chargeList = entries));
+    if (newest() && entries) runInAction(() => (this.chargeList = entries));
   }
 
-  /** Order through the gateway; `waiting` is the dialog the screen opened for it. */
-  async payment(waiting?: Waiting): Promise<void> {
-    const reply = await placeOrder(() => this.service.post('payment-charge', this.orderForm()), waiting);
-    if (!reply) return;
-    const read = await readGatewayValues(reply, waiting, gatewayValuesInto(this));
-    if (read) void this.nav.push(createElement(Screens.PaymentCharge));
+  /** Order through the gateway, behind the waiting dialog. */
+  async payment(): Promise<void> {
+    const placed = await this.order.run(
+      () => this.services.service.post('payment-charge', this.orderForm()),
+      {
+        waiting: true,
+      },
+    );
+    if (!placed) return;
+    const values = gatewayOf(placed);
+    if (!values) return;
+    runInAction(() => Object.assign(this, values));
+    void this.services.nav.pushNamed('PaymentCharge');
   }
 
   /** Order from the wallet: paid at once ("0"), or sent on to the gateway ("1"). */
   async paymentwallet(): Promise<void> {
-    const reply = await placeOrder(() => this.service.post('charge-wallet', this.orderForm()));
-    if (!reply) return;
-    const read = await readGatewayValues(reply, undefined, [
-      ['webview', (value) => (this.webview = value), textAt],
-      ...gatewayValuesInto(this),
-    ]);
-    if (!read) return;
-    settleWalletOrder(this.webview, reply.message, {
-      controllers: this.controllers,
+    const placed = await this.order.run(() => this.services.service.post('charge-wallet', this.orderForm()));
+    if (!placed) return;
+    const values = walletOrderOf(placed);
+    if (!values) return;
+    runInAction(() => Object.assign(this, values));
+    settleWalletOrder(this.services, this.webview, placed.reply.message, {
       successMs: 3000,
-      openGateway: () => void this.nav.push(createElement(Screens.PaymentChargewallet)),
+      openGateway: () => void this.services.nav.pushNamed('PaymentChargewallet'),
     });
   }
 
   async checkpayment(): Promise<void> {
-    await this.confirm('check-payment-charge');
+    await confirmOrder(this.services, 'check-payment-charge', this.identify);
   }
 
   async checkpaymentwallet(): Promise<void> {
-    await this.confirm('check-charge-wallet');
+    await confirmOrder(this.services, 'check-charge-wallet', this.identify);
   }
 
   /** The number field changed by typing. */
@@ -195,15 +201,5 @@ export class ChargeController extends Controller {
       ['price', this.priceField.text],
       ['phone', this.phoneField.text],
     ];
-  }
-
-  /** Status 1 and 0 both end the flow on a fresh home shell; anything else leaves the gateway open. */
-  private async confirm(path: string): Promise<void> {
-    await confirmOrder(
-      this.service,
-      path,
-      this.identify,
-      () => void this.nav.replaceAll(createElement(Screens.Homepage)),
-    );
   }
 }

@@ -4,6 +4,7 @@ import type { JsonObject } from '../model/json';
 import { Service } from '../platform/api';
 import { MemoryStore } from '../platform/store';
 import { RawReply, startService } from '../testing/msw';
+import { servicesWith } from '../testing/services';
 import { fail, ok } from '../testing/replies';
 import { DashboardController } from './dashboard_controller';
 
@@ -20,8 +21,7 @@ beforeEach(async () => {
   store = new MemoryStore();
   await store.write('token', 'session-token');
   controller = new DashboardController(
-    store,
-    new Service({ baseUrl: 'http://service.test', store: () => store }),
+    servicesWith(new Service({ baseUrl: 'http://service.test', store: () => store }), store),
   );
 });
 

@@ -11,19 +11,16 @@ import { startService } from '../testing/msw';
 import { resetApp } from '../testing/render';
 import { fail, ok } from '../testing/replies';
 import * as Screens from '../views/screens';
-import { WaitingDialog } from '../views/widgets/waiting_dialog';
+import { WaitingDialog } from '../platform/waiting_dialog';
+import { platformServices } from '../platform/services';
+import type { Services } from '../services';
 import { DashboardController } from './dashboard_controller';
 import { InternetController } from './internet_controller';
 
 // Stand-ins for the lazily loaded gateway screens, so the test loads no screen code.
-vi.mock('../views/screens', () => ({
-  PaymentInternet: function PaymentInternet() {
-    return null;
-  },
-  PaymentInternetwallet: function PaymentInternetwallet() {
-    return null;
-  },
-}));
+vi.mock('../views/screens', async () =>
+  (await import('../testing/stand_ins')).standIns(['PaymentInternet', 'PaymentInternetwallet']),
+);
 
 const api = startService();
 let kv: MemoryStore;
@@ -52,8 +49,12 @@ const gateway = (id: string) => ({
   callbackAddress: `http://app.test/payment-return/${id}`,
 });
 
+function services(): Services {
+  return { ...platformServices, service, store: () => kv } as unknown as Services;
+}
+
 function make(): InternetController {
-  return registry.put(new InternetController(service));
+  return registry.put(new InternetController(services()));
 }
 
 const paths = () => api.requests.map((r) => r.path);
@@ -63,7 +64,11 @@ beforeEach(async () => {
   kv = resetApp();
   await kv.write('token', 'tok-7');
   service = new Service({ baseUrl: 'http://service.test', store: () => kv });
-  navigator.setNamedRoutes({ '/homepage': () => createElement(Home) });
+  navigator.setNamedRoutes({
+    '/homepage': { build: () => createElement(Home) },
+    PaymentInternet: { build: () => createElement(Screens.PaymentInternet) },
+    PaymentInternetwallet: { build: () => createElement(Screens.PaymentInternetwallet) },
+  });
 });
 
 describe('first opening', () => {
@@ -253,19 +258,15 @@ describe('orders', () => {
   it('an online order keeps the gateway data and opens the gateway over the waiting dialog', async () => {
     api.on('POST', 'payment-internet', ok(gateway('g1')));
     const c = make();
-    const waiting = { close: vi.fn() };
-    await c.paymentinternet(waiting);
+    await c.paymentinternet();
     expect([c.showPayment, c.identify, c.callbackAddress]).toEqual(Object.values(gateway('g1')));
-    expect(navigator.top?.element.type).toBe(Screens.PaymentInternet);
-    expect(waiting.close).not.toHaveBeenCalled();
+    expect(stackTypes().slice(1)).toEqual([WaitingDialog, Screens.PaymentInternet]);
   });
 
   it('a refused online order closes the waiting dialog, says why and opens nothing', async () => {
     api.on('POST', 'payment-internet', fail('بسته انتخاب شده یافت نشد'));
     const c = make();
-    const waiting = { close: vi.fn() };
-    await c.paymentinternet(waiting);
-    expect(waiting.close).toHaveBeenCalledOnce();
+    await c.paymentinternet();
     expect(messageBars.current).toMatchObject({ title: 'اخطار', message: 'بسته انتخاب شده یافت نشد' });
     expect(navigator.stack).toHaveLength(1);
   });
@@ -277,7 +278,7 @@ describe('orders', () => {
       ok({ webview: '0', identify: 'w1', showPayment: '', callbackAddress: '' }, 'خرید انجام شد'),
     );
     api.on('GET', 'get-data-user', ok({ getDataUser: { balance: 10, countsUnreadNotify: 0 } }));
-    registry.put(new DashboardController(kv, service), { permanent: true });
+    registry.put(new DashboardController(services()), { permanent: true });
     const c = make();
     await c.paymentinternetwallet();
     expect(messageBars.current).toMatchObject({
@@ -301,14 +302,76 @@ describe('orders', () => {
   });
 
   it.each([
-    ['refused', fail('موجودی کافی نیست')],
-    ['with another webview value', ok({ webview: '2', ...gateway('w3') })],
-    ['with a gateway address that is not a text', ok({ webview: '1', showPayment: 7 })],
-  ])('a wallet order %s shows and opens nothing', async (_name, reply) => {
+    ['refused', fail('موجودی کافی نیست'), 'موجودی کافی نیست'],
+    [
+      'with a gateway address that is not a text',
+      ok({ webview: '1', showPayment: 7 }),
+      'ارتباط با سرور برقرار نشد',
+    ],
+  ])('a wallet order %s says why and opens nothing', async (_name, reply, text) => {
     api.on('POST', 'internet-wallet', reply);
     await make().paymentinternetwallet();
     expect(navigator.stack).toHaveLength(1);
+    expect(messageBars.current).toMatchObject({ title: 'اخطار', message: text });
+  });
+
+  it('a wallet order with another webview value opens nothing', async () => {
+    api.on('POST', 'internet-wallet', ok({ webview: '2', ...gateway('w3') }));
+    await make().paymentinternetwallet();
+    expect(navigator.stack).toHaveLength(1);
     expect(messageBars.current).toBeNull();
+  });
+});
+
+describe('replies that come late', () => {
+  const packages = (title: string) => ok({ lists: [{ ...bundle, title }] });
+
+  it('a package list for the number before a recent one was picked is dropped', async () => {
+    api.on('GET', 'get-package-internet', fail('-'));
+    const c = make();
+    c.fillOwnNumber('09121111111');
+    const late = api.hold('GET', 'get-internet', packages('برای شماره قبلی'), { once: true });
+    const first = c.getinternetlist('period0');
+    c.chooseRecentNumber(ListMobileCharge.fromJson({ phone: '09352222222' }));
+    late();
+    await first;
+    expect(c.packageList).toEqual([]);
+  });
+
+  it('of two package lists the newest request wins, whatever order they answer in', async () => {
+    api.on('GET', 'get-package-internet', fail('-'));
+    const c = make();
+    c.fillOwnNumber('09121111111');
+    const older = api.hold('GET', 'get-internet', packages('ماهانه'), { once: true });
+    const first = c.getinternetlist('period0');
+    await expect.poll(() => api.requests.filter((r) => r.path === 'get-internet').length).toBe(1);
+    const newer = api.hold('GET', 'get-internet', packages('هفتگی'), { once: true });
+    const second = c.getinternetlist('period1');
+    await expect.poll(() => api.requests.filter((r) => r.path === 'get-internet').length).toBe(2);
+    newer();
+    await second;
+    older();
+    await first;
+    expect(c.packageList.map((p) => p.title)).toEqual(['هفتگی']);
+  });
+
+  it('periods of an earlier number are dropped when they answer after the current one', async () => {
+    const c = make();
+    const older = api.hold('GET', 'get-package-internet', ok({ packages: periods('0', '0') }), {
+      once: true,
+    });
+    c.typeNumber('0935');
+    await expect.poll(() => api.requests.length).toBe(1);
+    const newer = api.hold('GET', 'get-package-internet', ok({ packages: periods('1', '1') }), {
+      once: true,
+    });
+    c.typeNumber('0912');
+    await expect.poll(() => api.requests.length).toBe(2);
+    newer();
+    await vi.waitFor(() => expect(c.detectedOperatorType).toBe('1'));
+    older();
+    await new Promise((r) => setTimeout(r, 20));
+    expect(c.detectedOperatorType).toBe('1');
   });
 });
 

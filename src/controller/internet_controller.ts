@@ -1,26 +1,23 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
-import { createElement } from 'react';
 import { ListElement, ListMobileCharge, Packages } from '../model/details';
-import { service as defaultService, textAt, type Service } from '../platform/api';
-import { navigator } from '../platform/navigator';
-import { Controller, registry } from '../platform/registry';
+import { Latest, OrderStep } from '../platform/order_step';
+import { Controller } from '../platform/registry';
 import { TextEntry } from '../platform/text_entry';
-import * as Screens from '../views/screens';
-import { openWaitingDialog } from '../views/widgets/waiting_dialog';
+import { openWaitingDialog } from '../platform/waiting_dialog';
+import { appServices, type Services } from '../services';
 import {
   confirmOrder,
   fetchDetailsList,
+  gatewayOf,
   numberToLookUp,
-  gatewayValuesInto,
-  readGatewayValues,
   settleWalletOrder,
+  walletOrderOf,
 } from './order_flow';
-import { placeOrder, type Waiting } from './payment_order';
 
 /** A wallet order paid at once is announced briefly: the user is still on the form. */
 const WALLET_SUCCESS_MS = 1000;
 
-/** Internet packages: recent numbers, periods and packages of a number, orders and their checks. */
+/** `InternetController`: recent numbers, periods and packages of a number, orders and their checks. */
 export class InternetController extends Controller {
   phoneField!: TextEntry;
   periodField!: TextEntry;
@@ -40,8 +37,14 @@ export class InternetController extends Controller {
   periodList: readonly Packages[] = [];
   packageList: readonly ListElement[] = [];
 
-  constructor(private readonly service: Service = defaultService) {
+  /** The two order buttons share one order in flight. */
+  readonly order: OrderStep;
+  private readonly periodLookup = new Latest();
+  private readonly packageLookup = new Latest();
+
+  constructor(private readonly services: Services = appServices) {
     super();
+    this.order = new OrderStep(services);
     makeObservable<InternetController, 'forgetPackage'>(this, {
       lookupPhone: observable,
       detectedOperatorType: observable,
@@ -78,7 +81,7 @@ export class InternetController extends Controller {
 
   async getlistmobile(): Promise<void> {
     const list = await fetchDetailsList(
-      this.service,
+      this.services,
       'list-mobile-charge',
       'listMobileCharge',
       ListMobileCharge.fromJson,
@@ -89,59 +92,77 @@ export class InternetController extends Controller {
     void this.getinternetlist();
   }
 
-  /** Periods of a number; the second period names the operator. */
+  /** Periods of a number; the second period names the operator. Only the newest lookup's reply is applied. */
   async getpackage(phone: string): Promise<void> {
-    const list = await fetchDetailsList(this.service, 'get-package-internet', 'packages', Packages.fromJson, [
-      ['phone', phone],
-    ]);
-    if (!list || list.length < 2) return;
+    const newest = this.periodLookup.next();
+    const list = await fetchDetailsList(
+      this.services,
+      'get-package-internet',
+      'packages',
+      Packages.fromJson,
+      [['phone', phone]],
+    );
+    if (!newest() || !list || list.length < 2) return;
     runInAction(() => {
       this.detectedOperatorType = list[1].operatorType ?? '';
       this.periodList = list;
     });
   }
 
-  /** Packages of a period for the number last looked up; without a period nothing is asked. */
+  /**
+   * Packages of a period for the number last looked up; without a period nothing is asked. A reply is
+   * applied only while it answers the newest request and the number it was asked for is still the one.
+   */
   async getinternetlist(nameLatin?: string): Promise<void> {
     if (nameLatin === undefined) return;
-    const list = await fetchDetailsList(this.service, 'get-internet', 'lists', ListElement.fromJson, [
+    const newest = this.packageLookup.next();
+    const phone = this.lookupPhone;
+    const list = await fetchDetailsList(this.services, 'get-internet', 'lists', ListElement.fromJson, [
       ['nameLatin', nameLatin],
-      ['phone', this.lookupPhone],
+      ['phone', phone],
     ]);
-    if (list) runInAction(() => (this.packageList = list));
+    if (list && newest() && this.lookupPhone === phone) runInAction(() => (this.packageList = list));
   }
 
-  async paymentinternet(waiting?: Waiting): Promise<void> {
-    const reply = await placeOrder(() => this.service.post('payment-internet', this.orderForm()), waiting);
-    if (!reply) return;
-    const read = await readGatewayValues(reply, waiting, gatewayValuesInto(this));
-    if (read) void navigator.push(createElement(Screens.PaymentInternet));
+  /** Order through the gateway, behind the waiting dialog. */
+  async paymentinternet(): Promise<void> {
+    const placed = await this.order.run(
+      () => this.services.service.post('payment-internet', this.orderForm()),
+      {
+        waiting: true,
+      },
+    );
+    if (!placed) return;
+    const values = gatewayOf(placed);
+    if (!values) return;
+    runInAction(() => Object.assign(this, values));
+    void this.services.nav.pushNamed('PaymentInternet');
   }
 
+  /** Order from the wallet: paid at once ("0"), or sent on to the gateway ("1") with the waiting dialog over it. */
   async paymentinternetwallet(): Promise<void> {
-    const reply = await placeOrder(() => this.service.post('internet-wallet', this.orderForm()));
-    if (!reply) return;
-    const read = await readGatewayValues(reply, undefined, [
-      ['webview', (value) => (this.webview = value), textAt],
-      ...gatewayValuesInto(this),
-    ]);
-    if (!read) return;
-    settleWalletOrder(this.webview, reply.message, {
-      controllers: registry,
+    const placed = await this.order.run(() =>
+      this.services.service.post('internet-wallet', this.orderForm()),
+    );
+    if (!placed) return;
+    const values = walletOrderOf(placed);
+    if (!values) return;
+    runInAction(() => Object.assign(this, values));
+    settleWalletOrder(this.services, this.webview, placed.reply.message, {
       successMs: WALLET_SUCCESS_MS,
       openGateway: () => {
-        void navigator.push(createElement(Screens.PaymentInternetwallet));
-        openWaitingDialog();
+        void this.services.nav.pushNamed('PaymentInternetwallet');
+        openWaitingDialog(this.services.nav);
       },
     });
   }
 
   async checkpayment(): Promise<void> {
-    await this.confirm('check-payment-internet');
+    await confirmOrder(this.services, 'check-payment-internet', this.identify);
   }
 
   async checkpaymentwallet(): Promise<void> {
-    await this.confirm('check-internet-wallet');
+    await confirmOrder(this.services, 'check-internet-wallet', this.identify);
   }
 
   // What the screen does with the number field and the sheets.
@@ -192,6 +213,8 @@ export class InternetController extends Controller {
 
   /** An emptied package field also drops the package it showed, so an order never buys an unseen package. */
   private forgetPackage(): void {
+    // A package list still on its way answers for what is being forgotten.
+    this.packageLookup.next();
     this.packageField.clear();
     this.requestId = '';
     this.bundleId = '';
@@ -207,9 +230,5 @@ export class InternetController extends Controller {
       ['operatorType', this.operatorType],
       ['phone', this.phoneField.text],
     ];
-  }
-
-  private async confirm(path: string): Promise<void> {
-    await confirmOrder(this.service, path, this.identify, () => void navigator.replaceAllNamed('/homepage'));
   }
 }

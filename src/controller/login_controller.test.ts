@@ -1,7 +1,8 @@
 import { http, HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { Service } from '../platform/api';
+import { replyOf, Service } from '../platform/api';
 import { MemoryStore } from '../platform/store';
+import { servicesWith } from '../testing/services';
 import { startService } from '../testing/msw';
 import { fail, ok } from '../testing/replies';
 import { LoginController } from './login_controller';
@@ -10,7 +11,9 @@ const api = startService();
 let kv: MemoryStore;
 
 function make(typed: string): LoginController {
-  const c = new LoginController(new Service({ baseUrl: 'http://service.test', store: () => kv }), () => kv);
+  const c = new LoginController(
+    servicesWith(new Service({ baseUrl: 'http://service.test', store: () => kv }), kv),
+  );
   c.onInit();
   c.phoneTextController.set(typed);
   return c;
@@ -25,7 +28,7 @@ describe('asking for a sign-in code', () => {
     // A token in the store must not leak into a sign-in call.
     await kv.write('token', 'old');
     api.on('POST', 'auth', ok({ expireDate: 1766170000, expireToken: '180' }));
-    expect(await make('۰۹۱۲۱۲۳۴۵۶۷').auth()).toBeNull();
+    expect(replyOf(await make('۰۹۱۲۱۲۳۴۵۶۷').auth())?.ok).toBe(true);
     const [request] = api.requests;
     expect(request).toMatchObject({ method: 'POST', path: 'auth', form: [['mobile', '09121234567']] });
     expect(request.headers.authorization).toBeUndefined();
@@ -45,8 +48,8 @@ describe('asking for a sign-in code', () => {
 
   it('returns the envelope of a refusal and stores nothing', async () => {
     api.on('POST', 'auth', fail('شماره موبایل معتبر نیست', { expireDate: 1, expireToken: '1' }));
-    const result = await make('0912').auth();
-    expect(result?.status).toBe(0);
+    const result = replyOf(await make('0912').auth());
+    expect(result?.envelope.status).toBe(0);
     expect(result?.message).toBe('شماره موبایل معتبر نیست');
     expect(kv.values.size).toBe(0);
   });
@@ -57,7 +60,7 @@ describe('asking for a sign-in code', () => {
     ['a wrongly typed expiry', () => api.on('POST', 'auth', ok({ expireDate: '1766170000' }))],
   ])('stores nothing after %s', async (_name, answer) => {
     answer();
-    expect(await make('09121234567').auth()).toBeNull();
+    expect(replyOf(await make('09121234567').auth())?.ok).not.toBe(true);
     expect(kv.values.size).toBe(0);
   });
 

@@ -1,20 +1,16 @@
-import type { Object as Envelope } from '../model/object';
-import { service as appService, type Service } from '../platform/api';
+import { replyOf, type CallResult } from '../platform/api';
 import { Controller } from '../platform/registry';
-import { store as appStore, type KeyValueStore } from '../platform/store';
 import { TextEntry } from '../platform/text_entry';
+import { appServices, type Services } from '../services';
 
 /** Longest mobile number the field takes. */
 export const MOBILE_LENGTH = 11;
 
-/** Asks the service to send a one-time code to the typed number. */
+/** `LoginController`: asks the service to send a one-time code to the typed number. */
 export class LoginController extends Controller {
   phoneTextController!: TextEntry;
 
-  constructor(
-    private readonly service: Service = appService,
-    private readonly storeHandle: () => KeyValueStore = appStore,
-  ) {
+  constructor(private readonly services: Services = appServices) {
     super();
   }
 
@@ -22,18 +18,21 @@ export class LoginController extends Controller {
     this.phoneTextController = new TextEntry('', true);
   }
 
-  /** The envelope of a refusal; null on success or when there was no usable reply. */
-  async auth(): Promise<Envelope | null> {
-    const reply = await this.service.post('auth', [['mobile', this.phoneTextController.text]], {
-      auth: false,
-    });
-    if (!reply) return null;
-    if (!reply.ok) return reply.envelope;
-    const kv = this.storeHandle();
-    const { expireDate, expireToken } = reply.envelope.details;
-    await kv.write('mobile', this.phoneTextController.text);
-    await kv.write('expdate', expireDate);
-    await kv.write('exptoken', expireToken ?? '');
-    return null;
+  /**
+   * Asks for a code for the typed number. On success the number and the expiry values are stored. The
+   * call's result goes to the verification screen, which says what became of the request.
+   */
+  async auth(): Promise<CallResult> {
+    const mobile = this.phoneTextController.text;
+    const result = await this.services.service.post('auth', [['mobile', mobile]], { auth: false });
+    const reply = replyOf(result);
+    if (reply?.ok) {
+      const kv = this.services.store();
+      const { expireDate, expireToken } = reply.envelope.details;
+      await kv.write('mobile', mobile);
+      await kv.write('expdate', expireDate);
+      await kv.write('exptoken', expireToken ?? '');
+    }
+    return result;
   }
 }

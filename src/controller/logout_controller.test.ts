@@ -1,13 +1,16 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { MemoryStore } from '../platform/store';
+import { Service } from '../platform/api';
 import { startService } from '../testing/msw';
+import { servicesWith } from '../testing/services';
 import { fail, ok } from '../testing/replies';
 import { LogoutController } from './logout_controller';
 
 const api = startService();
 let kv: MemoryStore;
 
-const make = () => new LogoutController(() => kv, { baseUrl: 'http://service.test' });
+const make = () =>
+  new LogoutController(servicesWith(new Service({ baseUrl: 'http://service.test', store: () => kv }), kv));
 
 beforeEach(async () => {
   kv = new MemoryStore();

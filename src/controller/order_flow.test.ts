@@ -1,87 +1,86 @@
+import { createElement } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ListMobileCharge } from '../model/details';
 import type { JsonObject } from '../model/json';
-import { Service, textAt } from '../platform/api';
+import { replyOf, stringAt } from '../platform/api';
+import { messageBars } from '../platform/message_bar';
 import { startService } from '../testing/msw';
-import { resetApp } from '../testing/render';
 import { ok } from '../testing/replies';
-import { confirmOrder, fetchDetailsList, numberToLookUp, readGatewayValues } from './order_flow';
+import { makeServices, type TestServices } from '../testing/services';
+import {
+  confirmOrder,
+  fetchDetailsList,
+  numberToLookUp,
+  readGatewayValues,
+  readWalletOrder,
+} from './order_flow';
 
 const api = startService();
-let service: Service;
+let services: TestServices;
 
 beforeEach(async () => {
-  const kv = resetApp();
-  await kv.write('token', 'tok-3');
-  service = new Service({ baseUrl: 'http://service.test', store: () => kv });
+  services = makeServices();
+  await services.kv.write('token', 'tok-3');
+  // The gateway screen the check is sent from.
+  void services.nav.push(createElement('div'));
+  messageBars.dismiss();
 });
 
 describe('confirming an order', () => {
   it.each([
-    { status: 1, calls: ['paid', 'home'] },
-    { status: 0, calls: ['home'] },
-    { status: 2, calls: [] },
-    { status: -1, calls: [] },
-  ])('status $status leads to $calls', async ({ status, calls }) => {
+    { status: 1, calls: ['paid'], home: true },
+    { status: 0, calls: [], home: true },
+    { status: 2, calls: [], home: false },
+    { status: -1, calls: [], home: false },
+  ])('status $status: paid $calls, home shell $home', async ({ status, calls, home }) => {
     api.on('POST', 'check-x', { status, message: 'm', details: {} });
     const seen: string[] = [];
-    await confirmOrder(
-      service,
-      'check-x',
-      'id-7',
-      () => seen.push('home'),
-      () => seen.push('paid'),
-    );
+    await confirmOrder(services, 'check-x', 'id-7', () => seen.push('paid'));
     expect(api.requests[0]).toMatchObject({ method: 'POST', path: 'check-x', form: [['identify', 'id-7']] });
     expect(seen).toEqual(calls);
+    expect(services.nav.top?.name === '/homepage').toBe(home);
   });
 
   it('without a reply (no token: nothing is sent) stays where it is', async () => {
-    const signedOut = resetApp();
-    const goHome = vi.fn();
-    await confirmOrder(
-      new Service({ baseUrl: 'http://service.test', store: () => signedOut }),
-      'check-x',
-      'i',
-      goHome,
-    );
+    await services.kv.remove('token');
+    const paid = vi.fn();
+    await confirmOrder(services, 'check-x', 'i', paid);
     expect(api.requests).toHaveLength(0);
-    expect(goHome).not.toHaveBeenCalled();
+    expect(paid).not.toHaveBeenCalled();
+    expect(services.nav.stack).toHaveLength(1);
   });
 });
 
 describe('reading gateway values', () => {
-  it('copies in order, absent values as empty text, and stops at a value of the wrong kind', async () => {
+  it('reads them all before any is used, absent values as empty text; one of the wrong kind gives nothing', async () => {
+    api.on('POST', 'order', ok({ webview: 1, showPayment: 'http://bank.test/p' }));
+    const reply = replyOf(await services.service.post('order', []))!;
+    expect(readWalletOrder(reply)).toEqual({
+      webview: '1',
+      showPayment: 'http://bank.test/p',
+      identify: '',
+      callbackAddress: '',
+    });
     api.on('POST', 'order', ok({ webview: 1, showPayment: 'http://bank.test/p', callbackAddress: 7 }));
-    const reply = await service.post('order', []);
-    const got: Record<string, string> = {};
-    const take = (key: string) => [key, (value: string) => (got[key] = value)] as const;
-    const waiting = { close: vi.fn() };
-
-    const read = await readGatewayValues(reply!, waiting, [
-      [...take('webview'), textAt],
-      take('showPayment'),
-      take('identify'),
-      take('callbackAddress'),
-    ]);
-
-    expect(read).toBe(false);
-    expect(got).toEqual({ webview: '1', showPayment: 'http://bank.test/p', identify: '' });
-    expect(waiting.close).toHaveBeenCalledOnce();
+    const faulty = replyOf(await services.service.post('order', []))!;
+    expect(readWalletOrder(faulty)).toBeNull();
+    expect(readGatewayValues(faulty)).toBeNull();
+    // A text "webview" is wanted where the strict reader is asked for.
+    expect(readWalletOrder(reply, stringAt)).toBeNull();
   });
 });
 
 describe('fetching a list', () => {
   it('gives the decoded list, or null when the list is missing or holds other than records', async () => {
     api.on('GET', 'list-x', ok({ items: [{ phone: '09120000000', chargeType: '1' }] }));
-    expect(await fetchDetailsList(service, 'list-x', 'items', ListMobileCharge.fromJson)).toEqual([
+    expect(await fetchDetailsList(services, 'list-x', 'items', ListMobileCharge.fromJson)).toEqual([
       ListMobileCharge.fromJson({ phone: '09120000000', chargeType: '1' }),
     ]);
     expect(api.requests[0].headers['content-type']).toBe('application/json');
 
     for (const details of [{}, { items: [1] }] as JsonObject[]) {
       api.on('GET', 'list-x', ok(details));
-      expect(await fetchDetailsList(service, 'list-x', 'items', ListMobileCharge.fromJson)).toBeNull();
+      expect(await fetchDetailsList(services, 'list-x', 'items', ListMobileCharge.fromJson)).toBeNull();
     }
   });
 });

@@ -1,12 +1,11 @@
-// Steps the ordering controllers (top-up, internet, wallet) take alike. What differs between them,
+// Steps the ordering controllers (top-up, internet, wallet, gifts) take alike. What differs between them,
 // such as bar durations and which check refreshes the dashboard, stays an argument of the caller.
-import { runInAction } from 'mobx';
-import { DecodeError, type Json, type JsonObject } from '../model/json';
-import { attempt, listAt, stringAt, type Reply, type Service } from '../platform/api';
-import { showFailure, showSuccess } from '../platform/message_bar';
+import { DecodeError, type JsonObject } from '../model/json';
+import { decodeOr, listAt, replyOf, stringAt, textAt, type Reply } from '../platform/api';
+import type { Placed } from '../platform/order_step';
 import type { Registry } from '../platform/registry';
+import type { Services } from '../services';
 import { DashboardController } from './dashboard_controller';
-import { NO_CONNECTION, type Waiting } from './payment_order';
 import { ProfileController } from './profile_controller';
 
 /** From this many characters on, a typed number is looked up as it stands. */
@@ -26,65 +25,67 @@ function readDetailsList<T>(reply: Reply, key: string, decode: (map: JsonObject)
 
 /** Asks for a list under "details"; null when the call fails or the list does not read whole. */
 export async function fetchDetailsList<T>(
-  service: Service,
+  services: Pick<Services, 'service'>,
   path: string,
   key: string,
   decode: (map: JsonObject) => T,
   query?: ReadonlyArray<readonly [string, string]>,
 ): Promise<T[] | null> {
-  const reply = await service.get(path, query ? { query, jsonContentType: true } : { jsonContentType: true });
+  const result = await services.service.get(
+    path,
+    query ? { query, jsonContentType: true } : { jsonContentType: true },
+  );
+  const reply = replyOf(result);
   if (!reply?.ok) return null;
-  const read: { list?: T[] } = {};
-  await attempt(async () => {
-    read.list = readDetailsList(reply, key, decode);
-  });
-  return read.list ?? null;
+  return decodeOr(null, () => readDetailsList(reply, key, decode));
 }
 
-/** One gateway value of a reply: its key under "details", where it goes, and how it is read. */
-export type GatewayValue = readonly [
-  key: string,
-  take: (value: string) => void,
-  read?: (json: Json, ...path: string[]) => string | undefined,
-];
-
-/** The three values that hand an order over to the gateway, copied into `target`. */
-export function gatewayValuesInto(target: {
+/** The three values that hand an order over to the gateway. */
+export interface GatewayValues {
   showPayment: string;
   identify: string;
   callbackAddress: string;
-}): GatewayValue[] {
-  return [
-    ['showPayment', (value) => (target.showPayment = value)],
-    ['identify', (value) => (target.identify = value)],
-    ['callbackAddress', (value) => (target.callbackAddress = value)],
-  ];
+}
+
+/** A wallet order's values: "webview" "0" means paid at once, "1" that the gateway follows. */
+export interface WalletOrderValues extends GatewayValues {
+  webview: string;
 }
 
 /**
- * Copies the reply's gateway values in order (absent ones as empty text). A value of the wrong kind ends
- * the order there, keeping what was copied before it; the waiting dialog then closes as for an unreadable
- * reply. Returns whether every value was copied.
+ * The gateway values of an accepted order (absent ones as empty text: a wallet order paid at once need
+ * not name a gateway), all read before any is used; null when one is of the wrong kind.
  */
-export async function readGatewayValues(
-  reply: Reply,
-  waiting: Waiting | undefined,
-  values: readonly GatewayValue[],
-): Promise<boolean> {
-  let complete = false;
-  await attempt(async () => {
-    for (const [key, take, read = stringAt] of values) {
-      // A wallet order paid at once need not name a gateway.
-      const value = read(reply.json, 'details', key) ?? '';
-      runInAction(() => take(value));
-    }
-    complete = true;
+export function readGatewayValues(reply: Reply): GatewayValues | null {
+  return decodeOr(null, () => ({
+    showPayment: stringAt(reply.json, 'details', 'showPayment') ?? '',
+    identify: stringAt(reply.json, 'details', 'identify') ?? '',
+    callbackAddress: stringAt(reply.json, 'details', 'callbackAddress') ?? '',
+  }));
+}
+
+/** A wallet order's values; "webview" is read as the text of whatever the service sent. */
+export function readWalletOrder(reply: Reply, webview = textAt): WalletOrderValues | null {
+  return decodeOr(null, () => {
+    const flag = webview(reply.json, 'details', 'webview') ?? '';
+    const gateway = readGatewayValues(reply);
+    if (gateway === null) throw new DecodeError('gateway values unreadable');
+    return { webview: flag, ...gateway };
   });
-  if (!complete && waiting) {
-    waiting.close();
-    showFailure('اخطار', NO_CONNECTION);
-  }
-  return complete;
+}
+
+/** Gateway values read from an accepted order, or the order's failure said when they do not read. */
+export function gatewayOf(placed: Placed): GatewayValues | null {
+  const values = readGatewayValues(placed.reply);
+  if (values === null) placed.fail();
+  return values;
+}
+
+/** A wallet order's values read from an accepted order, or its failure said. */
+export function walletOrderOf(placed: Placed, webview = textAt): WalletOrderValues | null {
+  const values = readWalletOrder(placed.reply, webview);
+  if (values === null) placed.fail();
+  return values;
 }
 
 /**
@@ -92,42 +93,55 @@ export async function readGatewayValues(
  * asked again and a green bar shows the service's message), "1" the rest goes through the gateway.
  */
 export function settleWalletOrder(
+  services: Services,
   webview: string,
   message: string,
-  options: { controllers: Registry; successMs: number; openGateway: () => void },
+  options: { successMs: number; openGateway: () => void },
 ): void {
   if (webview === '0') {
-    void options.controllers.lookup(DashboardController)?.getdatahome();
-    showSuccess(message, 'موفقیت آمیز', options.successMs);
+    void services.registry.lookup(DashboardController)?.getdatahome();
+    services.bars.success(message, 'موفقیت آمیز', options.successMs);
   } else if (webview === '1') {
     options.openGateway();
   }
 }
 
+export const PAID_TEXT = 'پرداخت با موفقیت انجام شد';
+export const NOT_PAID_TEXT = 'پرداخت انجام نشد';
+
 /**
- * Checks an order by its identifier. Status 1 and 0 both end the flow on a fresh home shell (`paid` runs
- * first, for status 1 only); anything else leaves the gateway open.
+ * Checks an order by its identifier. Status 1 and 0 both end the flow on a fresh home shell, which says
+ * whether money moved (`paid` runs first, for status 1 only); anything else leaves the gateway open. A reply
+ * that comes after the gateway screen has gone (a second pass through the return address) changes nothing.
  */
 export async function confirmOrder(
-  service: Service,
+  services: Services,
   path: string,
   identify: string,
-  goHome: () => void,
   paid?: () => void,
 ): Promise<void> {
-  const reply = await service.post(path, [['identify', identify]]);
-  const status = reply?.envelope.status;
-  if (status === 1) paid?.();
-  if (status === 1 || status === 0) goHome();
+  const current = services.nav.pageGuard();
+  const reply = replyOf(await services.service.post(path, [['identify', identify]]));
+  if (!current() || reply === null) return;
+  const status = reply.envelope.status;
+  if (status === 1) {
+    paid?.();
+    void services.nav.replaceAllNamed('/homepage');
+    services.bars.success('موفقیت آمیز', reply.message || PAID_TEXT);
+  } else if (status === 0) {
+    void services.nav.replaceAllNamed('/homepage');
+    services.bars.failure('اخطار', reply.message || NOT_PAID_TEXT);
+  }
 }
 
 /**
  * The signed-in user's own number, once their profile has answered: a profile still loading is waited
  * for rather than filling an empty number. Empty when the profile has none.
  */
-export async function ownMobile(controllers: Registry, owner: number | null): Promise<string> {
+export async function ownMobile(services: Services, owner: number | null): Promise<string> {
+  const controllers: Registry = services.registry;
   const profile =
-    controllers.lookup(ProfileController) ?? controllers.put(new ProfileController(), { owner });
+    controllers.lookup(ProfileController) ?? controllers.put(new ProfileController(services), { owner });
   await profile.whenFetched();
   return profile.mobile;
 }

@@ -1,7 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Service } from '../platform/api';
 import { messageBars } from '../platform/message_bar';
 import { MemoryStore } from '../platform/store';
+import { servicesWith } from '../testing/services';
 import { startService } from '../testing/msw';
 import { fail, ok } from '../testing/replies';
 import { birthDateLabel, jalaliMidnight, ProfileController } from './profile_controller';
@@ -20,8 +21,7 @@ const profile = {
 
 function make(): ProfileController {
   const controller = new ProfileController(
-    new Service({ baseUrl: 'http://service.test', store: () => kv }),
-    () => kv,
+    servicesWith(new Service({ baseUrl: 'http://service.test', store: () => kv }), kv),
   );
   controller.onInit();
   return controller;
@@ -123,8 +123,8 @@ describe('the birth date', () => {
     await c.choosebirthdate({ year: 1370, month: 5, day: 10 });
     const stamp = new Date(1991, 7, 1).getTime();
     expect(await kv.read('timestamp')).toBe(stamp);
-    // The button keeps the service's text.
-    expect(c.birthDate).toBe('1370/05/10');
+    // The button shows the chosen day at once.
+    expect(birthDateLabel(c.birthDate)).toBe('۱۳۷۰/۰۵/۱۰');
     await c.updateProfile();
     expect(api.requests[1].form).toEqual([
       ['name', 'سارا'],
@@ -178,14 +178,38 @@ describe('updating the profile', () => {
     expect(api.requests[1].form.at(-1)).toEqual(['birthDate', '123456789000']);
   });
 
-  it('shows nothing when refused', async () => {
+  it.each([
+    [
+      'refused',
+      () => api.on('POST', 'update-profile', fail('ایمیل وارد شده معتبر نیست')),
+      'ایمیل وارد شده معتبر نیست',
+    ],
+    ['sent without a connection', () => api.failNetwork('update-profile'), 'ارتباط با سرور برقرار نشد'],
+  ])('says why when %s', async (_name, answer, text) => {
     api.on('GET', 'show-profile', ok({ profile }));
-    api.on('POST', 'update-profile', fail('ایمیل وارد شده معتبر نیست'));
+    answer();
     const c = make();
     await c.whenFetched();
     await c.updateProfile();
     expect(api.requests).toHaveLength(2);
-    expect(messageBars.current).toBeNull();
+    expect(messageBars.current).toMatchObject({ title: 'اخطار', message: text, background: '#F44336' });
+  });
+
+  it.each([
+    ['a stored choice', 680988600000, { year: 1370, month: 5, day: 10 }],
+    ['nothing stored', null, { year: 1375, month: 1, day: 1 }],
+  ])('the date picker opens on %s', async (_name, stamp, day) => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    // 1405/09/29 in Tehran.
+    vi.setSystemTime(new Date('2026-12-20T08:00:00Z'));
+    try {
+      if (stamp !== null) await kv.write('timestamp', stamp);
+      api.on('GET', 'show-profile', ok({ profile }));
+      const c = make();
+      expect(await c.pickerStart()).toEqual(day);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 

@@ -1,11 +1,11 @@
 import { toGregorian, toJalaali } from 'jalaali-js';
 import { makeObservable, observable, runInAction } from 'mobx';
-import { attempt, service as appService, stringAt, type Service } from '../platform/api';
+import { decodeOr, stringAt } from '../platform/api';
 import { toPersianDigits } from '../platform/format';
-import { showSuccess } from '../platform/message_bar';
+import { OrderStep } from '../platform/order_step';
 import { Controller } from '../platform/registry';
-import { store as appStore, type KeyValueStore } from '../platform/store';
 import { TextEntry } from '../platform/text_entry';
+import { appServices, type Services } from '../services';
 
 export interface JalaliDay {
   year: number;
@@ -21,18 +21,29 @@ export function jalaliMidnight({ year, month, day }: JalaliDay): number {
   return midnight.getTime();
 }
 
+/** The Jalali day a millisecond timestamp falls on, in the device's time zone. */
+export function jalaliDayOf(stamp: number): JalaliDay {
+  const date = new Date(stamp);
+  const { jy, jm, jd } = toJalaali(date.getFullYear(), date.getMonth() + 1, date.getDate());
+  return { year: jy, month: jm, day: jd };
+}
+
+/** Where the date picker opens without a stored date: 1 Farvardin, thirty years before this year. */
+export function defaultBirthDay(now = Date.now()): JalaliDay {
+  return { year: jalaliDayOf(now).year - 30, month: 1, day: 1 };
+}
+
 /**
  * How the birth date reads on the screen. The service keeps it as the text of a millisecond timestamp;
  * such a text is shown as the Jalali day it falls on, any other text as it stands.
  */
 export function birthDateLabel(text: string): string {
   if (!/^-?\d{6,15}$/.test(text)) return text;
-  const date = new Date(Number(text));
-  const { jy, jm, jd } = toJalaali(date.getFullYear(), date.getMonth() + 1, date.getDate());
-  return toPersianDigits(`${jy}/${String(jm).padStart(2, '0')}/${String(jd).padStart(2, '0')}`);
+  const { year, month, day } = jalaliDayOf(Number(text));
+  return toPersianDigits(`${year}/${String(month).padStart(2, '0')}/${String(day).padStart(2, '0')}`);
 }
 
-/** The user's profile: loads it, keeps the typed form, sends the update. */
+/** `ProfileController`: the user's profile; loads it, keeps the typed form, sends the update. */
 export class ProfileController extends Controller {
   profileName = '';
   profileLastName = '';
@@ -48,14 +59,15 @@ export class ProfileController extends Controller {
   readonly email = new TextEntry();
   readonly nationalCode = new TextEntry();
 
+  /** The save in flight. */
+  readonly save: OrderStep;
+
   private readonly fetched: Promise<void>;
   private fetchEnded!: () => void;
 
-  constructor(
-    private readonly service: Service = appService,
-    private readonly storeHandle: () => KeyValueStore = appStore,
-  ) {
+  constructor(private readonly services: Services = appServices) {
     super();
+    this.save = new OrderStep(services);
     this.fetched = new Promise((resolve) => (this.fetchEnded = resolve));
     makeObservable(this, {
       profileName: observable,
@@ -77,47 +89,62 @@ export class ProfileController extends Controller {
   }
 
   async profilelist(): Promise<void> {
-    const reply = await this.service.get('show-profile');
-    if (!reply?.ok) return;
-    await attempt(async () => {
-      const text = (key: string) => stringAt(reply.json, 'details', 'profile', key) ?? '';
-      // Every value is checked before any is applied, so a bad reply changes nothing.
-      const name = text('name');
-      const email = text('email');
-      const lastName = text('lastName');
-      const birthDate = text('birthDate');
-      const nationalCode = text('nationalCode');
-      const mobile = text('mobile');
-      runInAction(() => {
-        this.profileName = name;
-        this.profileEmail = email;
-        this.profileLastName = lastName;
-        this.birthDate = birthDate;
-        this.profileNationalCode = nationalCode;
-        this.mobile = mobile;
-        this.name.set(this.profileName);
-        this.lastName.set(this.profileLastName);
-        this.email.set(this.profileEmail);
-        this.nationalCode.set(this.profileNationalCode);
-      });
+    const result = await this.services.service.get('show-profile');
+    if (result.kind !== 'reply' || !result.reply.ok) return;
+    const { json } = result.reply;
+    // Every value is checked before any is applied, so a bad reply changes nothing.
+    const profile = decodeOr(null, () => {
+      const text = (key: string) => stringAt(json, 'details', 'profile', key) ?? '';
+      return {
+        name: text('name'),
+        email: text('email'),
+        lastName: text('lastName'),
+        birthDate: text('birthDate'),
+        nationalCode: text('nationalCode'),
+        mobile: text('mobile'),
+      };
+    });
+    if (!profile) return;
+    runInAction(() => {
+      this.profileName = profile.name;
+      this.profileEmail = profile.email;
+      this.profileLastName = profile.lastName;
+      this.birthDate = profile.birthDate;
+      this.profileNationalCode = profile.nationalCode;
+      this.mobile = profile.mobile;
+      this.name.set(this.profileName);
+      this.lastName.set(this.profileLastName);
+      this.email.set(this.profileEmail);
+      this.nationalCode.set(this.profileNationalCode);
     });
   }
 
-  /** Keeps the chosen birth date on the device; the button keeps the service's text. */
+  /** Keeps the chosen birth date on the device, and the button shows it at once. */
   async choosebirthdate(day: JalaliDay): Promise<void> {
-    await this.storeHandle().write('timestamp', jalaliMidnight(day));
+    const stamp = jalaliMidnight(day);
+    runInAction(() => (this.birthDate = String(stamp)));
+    await this.services.store().write('timestamp', stamp);
   }
 
+  /** The day the date picker opens on: the stored choice, else a default thirty years back. */
+  async pickerStart(): Promise<JalaliDay> {
+    const stamp = await this.services.store().read('timestamp');
+    return typeof stamp === 'number' && Number.isFinite(stamp) ? jalaliDayOf(stamp) : defaultBirthDay();
+  }
+
+  /** Sends the form; a refused or failed save says why. */
   async updateProfile(): Promise<void> {
-    const stamp = await this.storeHandle().read('timestamp');
+    const stamp = await this.services.store().read('timestamp');
     const birthDate = stamp === undefined || stamp === null ? 'null' : String(stamp);
-    const reply = await this.service.post('update-profile', [
-      ['name', this.name.text],
-      ['lastName', this.lastName.text],
-      ['email', this.email.text],
-      ['nationalCode', this.nationalCode.text],
-      ['birthDate', birthDate],
-    ]);
-    if (reply?.ok) showSuccess('موفقیت آمیز بود', 'پروفایل شما با موفقیت کامل شد');
+    const placed = await this.save.run(() =>
+      this.services.service.post('update-profile', [
+        ['name', this.name.text],
+        ['lastName', this.lastName.text],
+        ['email', this.email.text],
+        ['nationalCode', this.nationalCode.text],
+        ['birthDate', birthDate],
+      ]),
+    );
+    if (placed) this.services.bars.success('موفقیت آمیز بود', 'پروفایل شما با موفقیت کامل شد');
   }
 }

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { Service } from '../platform/api';
 import { RawReply, startService } from '../testing/msw';
 import { resetApp } from '../testing/render';
+import { servicesWith } from '../testing/services';
 import { fail, ok } from '../testing/replies';
 import { ReportwalletController } from './reportwallet_controller';
 
@@ -32,7 +33,7 @@ beforeEach(async () => {
 describe('wallet report', () => {
   it('asks for the first five of "transactions-wallet" when it becomes ready', async () => {
     api.on('GET', 'transactions-wallet', page);
-    const controller = new ReportwalletController(service);
+    const controller = new ReportwalletController(servicesWith(service));
     controller.onReady();
     await expect.poll(() => controller.walletlist.length).toBe(2);
     expect(api.requests).toHaveLength(1);
@@ -43,7 +44,7 @@ describe('wallet report', () => {
   });
 
   it('a refused refresh empties the list', async () => {
-    const controller = new ReportwalletController(service);
+    const controller = new ReportwalletController(servicesWith(service));
     api.on('GET', 'transactions-wallet', page);
     await controller.fetchtransaction();
     api.on('GET', 'transactions-wallet', fail('خطا'));
@@ -60,7 +61,7 @@ describe('wallet report', () => {
       () => api.on('GET', 'transactions-wallet', ok({ transactions: { TLists: 'none', counts: '0' } })),
     ],
   ])('keeps the list after %s', async (_name, answer) => {
-    const controller = new ReportwalletController(service);
+    const controller = new ReportwalletController(servicesWith(service));
     api.on('GET', 'transactions-wallet', page);
     await controller.fetchtransaction();
     answer();

@@ -1,22 +1,30 @@
-import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { action, makeObservable, observable, observableRef } from 'mobx';
 import { TLists } from '../model/details';
-import { attempt, service as defaultService, type Service } from '../platform/api';
-import { DEFAULT_PAGE_LIMIT, readPage } from '../platform/paging';
+import { DEFAULT_PAGE_LIMIT, requestPage, type PagedEndpoint } from '../platform/paging';
 import { Controller } from '../platform/registry';
+import { appServices, type Services } from '../services';
 
-/** The movements of the wallet, fetched as a growing first page. */
+const WALLET_MOVEMENTS: PagedEndpoint<TLists> = {
+  path: 'transactions-wallet',
+  group: 'transactions',
+  listKey: 'TLists',
+  decode: TLists.fromJson,
+};
+
+/** `ReportwalletController`: the movements of the wallet, fetched as a growing first page. */
 export class ReportwalletController extends Controller {
   walletlist: TLists[] = [];
   counts = '';
   loading = false;
 
-  constructor(private readonly service: Service = defaultService) {
+  constructor(private readonly services: Services = appServices) {
     super();
-    makeObservable<ReportwalletController, 'setLoading'>(this, {
+    makeObservable<ReportwalletController, 'setLoading' | 'apply'>(this, {
       walletlist: observableRef,
       counts: observable,
       loading: observable,
       setLoading: action,
+      apply: action,
     });
   }
 
@@ -27,35 +35,25 @@ export class ReportwalletController extends Controller {
   async fetchtransaction({ offsetCount = DEFAULT_PAGE_LIMIT }: { offsetCount?: number } = {}): Promise<void> {
     this.setLoading(true);
     try {
-      const list = await this.reportwallets(offsetCount);
-      if (list) runInAction(() => (this.walletlist = list));
+      await this.reportwallets(offsetCount);
     } finally {
       this.setLoading(false);
     }
   }
 
   /**
-   * Replaces the list itself on success; a refusal answers an empty list, which empties it.
-   * No reply or an unreadable one answers nothing, and the list stays.
+   * Replaces the list on success; a refusal empties it. No reply or an unreadable one changes nothing,
+   * and neither does a success without its list group.
    */
-  async reportwallets(offsetCount: number): Promise<TLists[] | undefined> {
-    let result: TLists[] | undefined;
-    await attempt(async () => {
-      const reply = await this.service.get('transactions-wallet', {
-        query: [['limit', String(offsetCount)]],
-      });
-      if (!reply) return;
-      if (!reply.ok) {
-        result = [];
-        return;
-      }
-      const { list, counts } = readPage(reply, 'transactions', 'TLists', TLists.fromJson);
-      runInAction(() => {
-        this.walletlist = list;
-        this.counts = counts;
-      });
-    });
-    return result;
+  async reportwallets(offsetCount: number): Promise<void> {
+    const page = await requestPage(this.services.service, WALLET_MOVEMENTS, offsetCount);
+    if (page === 'refused') this.apply({ list: [], counts: this.counts });
+    else if (page) this.apply(page);
+  }
+
+  private apply(page: { list: TLists[]; counts: string }): void {
+    this.walletlist = page.list;
+    this.counts = page.counts;
   }
 
   private setLoading(value: boolean): void {

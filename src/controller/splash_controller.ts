@@ -1,30 +1,29 @@
-import { createElement } from 'react';
-import { preloadWhenIdle } from '../platform/lazy_screen';
 import { Controller } from '../platform/registry';
-import { navigator } from '../platform/navigator';
-import { store, type KeyValueStore } from '../platform/store';
-import { Homepage, Loginpage } from '../views/screens';
+import { appServices, type Services } from '../services';
 
 const SPLASH_WAIT_MS = 3000;
 
-/** Decides between sign-in and the home shell once the start screen has been on display. */
+/** `SplashController`: decides between sign-in and the home shell once the start screen has been on display. */
 export class SplashController extends Controller {
-  constructor(private readonly storeHandle: () => KeyValueStore = store) {
+  constructor(
+    private readonly services: Services = appServices,
+    /** Loads the code of both possible next screens while the start screen waits. */
+    private readonly preload: () => void = () => undefined,
+  ) {
     super();
   }
 
   override onReady(): void {
-    // Either screen may follow; fetch both while the start screen waits.
-    preloadWhenIdle([Homepage, Loginpage]);
+    this.preload();
     void this.decide();
   }
 
   private async decide(): Promise<void> {
-    const kv = this.storeHandle();
+    const kv = this.services.store();
     await new Promise((resolve) => setTimeout(resolve, SPLASH_WAIT_MS));
     const token = await kv.read('token');
     // Any stored value counts, an empty text included; its age is not examined.
     const signedIn = token !== undefined && token !== null;
-    void navigator.replace(createElement(signedIn ? Homepage : Loginpage));
+    void this.services.nav.replaceNamed(signedIn ? '/homepage' : 'Loginpage');
   }
 }

@@ -4,6 +4,7 @@ import { Service } from '../platform/api';
 import { messageBars } from '../platform/message_bar';
 import { navigator } from '../platform/navigator';
 import { registry } from '../platform/registry';
+import { servicesWith } from '../testing/services';
 import { startService } from '../testing/msw';
 import { resetApp } from '../testing/render';
 import { fail, ok } from '../testing/replies';
@@ -11,11 +12,9 @@ import * as Screens from '../views/screens';
 import { PageCounter } from '../views/widgets/paged_list';
 import { TemplateController } from './template_controller';
 
-vi.mock('../views/screens', () => ({
-  Paymentsendgiftpage: function Paymentsendgiftpage() {
-    return null;
-  },
-}));
+vi.mock('../views/screens', async () =>
+  (await import('../testing/stand_ins')).standIns(['Paymentsendgiftpage']),
+);
 
 const api = startService();
 let service: Service;
@@ -40,14 +39,17 @@ function twelveTemplates() {
   });
 }
 
-const make = () => registry.put(new TemplateController(service));
+const make = () => registry.put(new TemplateController(servicesWith(service)));
 const searches = () => api.requests.filter((r) => r.path === 'get-templates').map((r) => r.search);
 
 beforeEach(async () => {
   const store = resetApp();
   await store.write('token', 'tok-3');
   service = new Service({ baseUrl: 'http://service.test' });
-  navigator.setNamedRoutes({ '/homepage': () => createElement(Home) });
+  navigator.setNamedRoutes({
+    '/homepage': { build: () => createElement(Home) },
+    Paymentsendgiftpage: { build: () => createElement(Screens.Paymentsendgiftpage) },
+  });
 });
 
 describe('gift templates', () => {
@@ -159,11 +161,15 @@ describe('the gift order', () => {
     }
   });
 
-  it('a lost connection shows nothing and opens nothing', async () => {
+  it('a lost connection says so for two seconds and opens nothing', async () => {
     const c = await ready();
     api.failNetwork('payment-gift');
     await c.peymentgifts();
-    expect(messageBars.current).toBeNull();
+    expect(messageBars.current).toMatchObject({
+      title: 'اخطار',
+      message: 'ارتباط با سرور برقرار نشد',
+      durationMs: 2000,
+    });
     expect(navigator.stack).toHaveLength(1);
   });
 

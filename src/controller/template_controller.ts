@@ -1,16 +1,23 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
-import { createElement } from 'react';
 import { TemplateLists } from '../model/details';
-import { attempt, service as defaultService, type Service } from '../platform/api';
-import { showFailure } from '../platform/message_bar';
-import { navigator } from '../platform/navigator';
-import { DEFAULT_PAGE_LIMIT, readPage } from '../platform/paging';
+import { OrderStep } from '../platform/order_step';
+import { DEFAULT_PAGE_LIMIT, requestPage, type Page, type PagedEndpoint } from '../platform/paging';
 import { Controller } from '../platform/registry';
 import { TextEntry } from '../platform/text_entry';
-import * as Screens from '../views/screens';
-import { confirmOrder, gatewayValuesInto, readGatewayValues } from './order_flow';
+import { appServices, type Services } from '../services';
+import { confirmOrder, gatewayOf } from './order_flow';
 
-/** Gift templates as a growing first page, and the gift order paid on the gateway. */
+const TEMPLATES: PagedEndpoint<TemplateLists> = {
+  path: 'get-templates',
+  group: 'templates',
+  listKey: 'templateLists',
+  decode: TemplateLists.fromJson,
+};
+
+/** A refused gift is said for two seconds. */
+const GIFT_FAILURE_MS = 2000;
+
+/** `TemplateController`: gift templates as a growing first page, and the gift order paid on the gateway. */
 export class TemplateController extends Controller {
   templatelist: TemplateLists[] = [];
   counts = '';
@@ -25,9 +32,13 @@ export class TemplateController extends Controller {
   titlegift!: TextEntry;
   bodygift!: TextEntry;
 
-  constructor(private readonly service: Service = defaultService) {
+  /** The gift order in flight. */
+  readonly order: OrderStep;
+
+  constructor(private readonly services: Services = appServices) {
     super();
-    makeObservable<TemplateController, 'setLoading'>(this, {
+    this.order = new OrderStep(services);
+    makeObservable<TemplateController, 'setLoading' | 'apply'>(this, {
       templatelist: observableRef,
       counts: observable,
       loading: observable,
@@ -36,6 +47,7 @@ export class TemplateController extends Controller {
       identify: observable,
       callbackAddress: observable,
       setLoading: action,
+      apply: action,
       choose: action,
     });
   }
@@ -51,30 +63,17 @@ export class TemplateController extends Controller {
   async fetchtemplate({ offsetCount = DEFAULT_PAGE_LIMIT }: { offsetCount?: number } = {}): Promise<void> {
     this.setLoading(true);
     try {
-      const list = await this.gettemplate(offsetCount);
-      if (list) runInAction(() => (this.templatelist = list));
+      await this.gettemplate(offsetCount);
     } finally {
       this.setLoading(false);
     }
   }
 
-  /** Replaces the list on success; a refusal answers an empty list; no reply answers nothing. */
-  async gettemplate(offsetCount: number): Promise<TemplateLists[] | undefined> {
-    let result: TemplateLists[] | undefined;
-    await attempt(async () => {
-      const reply = await this.service.get('get-templates', { query: [['limit', String(offsetCount)]] });
-      if (!reply) return;
-      if (!reply.ok) {
-        result = [];
-        return;
-      }
-      const { list, counts } = readPage(reply, 'templates', 'templateLists', TemplateLists.fromJson);
-      runInAction(() => {
-        this.templatelist = list;
-        this.counts = counts;
-      });
-    });
-    return result;
+  /** Replaces the list on success; a refusal empties it; no reply, or one without the group, changes nothing. */
+  async gettemplate(offsetCount: number): Promise<void> {
+    const page = await requestPage(this.services.service, TEMPLATES, offsetCount);
+    if (page === 'refused') this.apply({ list: [], counts: this.counts });
+    else if (page) this.apply(page);
   }
 
   /** The template the gift is dressed in: the one tapped last. */
@@ -84,29 +83,31 @@ export class TemplateController extends Controller {
 
   /** The gift order; the form stays open either way. */
   async peymentgifts(): Promise<void> {
-    const reply = await this.service.post('payment-gift', [
-      ['amount', this.amountgift.text],
-      ['phone', this.phonegift.text],
-      ['title', this.titlegift.text],
-      ['body', this.bodygift.text],
-      ['templateId', this.templateId],
-    ]);
-    if (!reply) return;
-    if (!reply.ok) {
-      showFailure('اخطار', reply.message, 2000);
-      return;
-    }
-    const read = await readGatewayValues(reply, undefined, gatewayValuesInto(this));
-    if (read) void navigator.push(createElement(Screens.Paymentsendgiftpage));
+    const placed = await this.order.run(
+      () =>
+        this.services.service.post('payment-gift', [
+          ['amount', this.amountgift.text],
+          ['phone', this.phonegift.text],
+          ['title', this.titlegift.text],
+          ['body', this.bodygift.text],
+          ['templateId', this.templateId],
+        ]),
+      { failureMs: GIFT_FAILURE_MS },
+    );
+    if (!placed) return;
+    const values = gatewayOf(placed);
+    if (!values) return;
+    runInAction(() => Object.assign(this, values));
+    void this.services.nav.pushNamed('Paymentsendgiftpage');
   }
 
   async checkpaymentgifts(): Promise<void> {
-    await confirmOrder(
-      this.service,
-      'check-payment-gift',
-      this.identify,
-      () => void navigator.replaceAllNamed('/homepage'),
-    );
+    await confirmOrder(this.services, 'check-payment-gift', this.identify);
+  }
+
+  private apply(page: Page<TemplateLists>): void {
+    this.templatelist = page.list;
+    this.counts = page.counts;
   }
 
   private setLoading(value: boolean): void {

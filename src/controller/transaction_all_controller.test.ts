@@ -3,6 +3,7 @@ import { Service } from '../platform/api';
 import { PageCounter } from '../views/widgets/paged_list';
 import { RawReply, startService } from '../testing/msw';
 import { resetApp } from '../testing/render';
+import { servicesWith } from '../testing/services';
 import { fail, ok } from '../testing/replies';
 import { TransactionAllController } from './transaction_all_controller';
 
@@ -35,7 +36,7 @@ beforeEach(async () => {
 describe('transaction history', () => {
   it('asks for the first five when it becomes ready and keeps the list and its total', async () => {
     api.on('GET', 'transactions', page(['1', '2'], 23));
-    const controller = new TransactionAllController(service);
+    const controller = new TransactionAllController(servicesWith(service));
     controller.onReady();
     await expect.poll(() => controller.alltransactionlist.length).toBe(2);
     expect(api.requests).toHaveLength(1);
@@ -48,7 +49,7 @@ describe('transaction history', () => {
   });
 
   it('asks for the total at the first end of the list, then one more each time', async () => {
-    const controller = new TransactionAllController(service);
+    const controller = new TransactionAllController(servicesWith(service));
     api.on('GET', 'transactions', page(['1', '2', '3', '4', '5'], '23'));
     await controller.fetchalltransaction();
     const counter = new PageCounter();
@@ -66,7 +67,7 @@ describe('transaction history', () => {
       () => api.on('GET', 'transactions', ok({ allTransactions: { allTLists: [{ id: 7 }], counts: '1' } })),
     ],
   ])('keeps the list shown after %s and clears the loading flag', async (_name, answer) => {
-    const controller = new TransactionAllController(service);
+    const controller = new TransactionAllController(servicesWith(service));
     api.on('GET', 'transactions', page(['1', '2'], '2'));
     await controller.fetchalltransaction();
     answer();
@@ -78,7 +79,7 @@ describe('transaction history', () => {
 
   it('sends nothing without a token', async () => {
     await resetApp();
-    const controller = new TransactionAllController(service);
+    const controller = new TransactionAllController(servicesWith(service));
     await controller.fetchalltransaction();
     expect(api.requests).toHaveLength(0);
   });

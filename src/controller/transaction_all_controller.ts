@@ -1,23 +1,31 @@
-import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { action, makeObservable, observable, observableRef } from 'mobx';
 import { AllTLists } from '../model/details';
-import { attempt, service as defaultService, type Service } from '../platform/api';
-import { DEFAULT_PAGE_LIMIT, readPage } from '../platform/paging';
+import { DEFAULT_PAGE_LIMIT, requestPage, type Page, type PagedEndpoint } from '../platform/paging';
 import { Controller } from '../platform/registry';
+import { appServices, type Services } from '../services';
 
-/** The history of every kind of transaction, fetched as a growing first page. */
+const ALL_TRANSACTIONS: PagedEndpoint<AllTLists> = {
+  path: 'transactions',
+  group: 'allTransactions',
+  listKey: 'allTLists',
+  decode: AllTLists.fromJson,
+};
+
+/** `TransactionAllController`: the history of every kind of transaction, fetched as a growing first page. */
 export class TransactionAllController extends Controller {
   // A plain reference: thousands of frozen records need no deep observation.
   alltransactionlist: AllTLists[] = [];
   counts = '';
   loading = false;
 
-  constructor(private readonly service: Service = defaultService) {
+  constructor(private readonly services: Services = appServices) {
     super();
-    makeObservable<TransactionAllController, 'setLoading'>(this, {
+    makeObservable<TransactionAllController, 'setLoading' | 'apply'>(this, {
       alltransactionlist: observableRef,
       counts: observable,
       loading: observable,
       setLoading: action,
+      apply: action,
     });
   }
 
@@ -36,17 +44,15 @@ export class TransactionAllController extends Controller {
     }
   }
 
-  /** A failed request keeps the list that is shown. */
+  /** A failed or refused request, or a success without its list group, keeps the list that is shown. */
   async reporttransaction(offsetCount: number): Promise<void> {
-    await attempt(async () => {
-      const reply = await this.service.get('transactions', { query: [['limit', String(offsetCount)]] });
-      if (!reply?.ok) return;
-      const { list, counts } = readPage(reply, 'allTransactions', 'allTLists', AllTLists.fromJson);
-      runInAction(() => {
-        this.alltransactionlist = list;
-        this.counts = counts;
-      });
-    });
+    const page = await requestPage(this.services.service, ALL_TRANSACTIONS, offsetCount);
+    if (page && page !== 'refused') this.apply(page);
+  }
+
+  private apply(page: Page<AllTLists>): void {
+    this.alltransactionlist = page.list;
+    this.counts = page.counts;
   }
 
   private setLoading(value: boolean): void {

@@ -1,8 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { Service } from '../platform/api';
+import { Service, type CallResult } from '../platform/api';
 import { BAR_RED, messageBars } from '../platform/message_bar';
 import { navigator } from '../platform/navigator';
 import { MemoryStore } from '../platform/store';
+import { servicesWith } from '../testing/services';
 import { startService } from '../testing/msw';
 import { fail, ok } from '../testing/replies';
 import { resetApp } from '../testing/render';
@@ -12,8 +13,14 @@ import { VerifyController } from './verify_controller';
 const api = startService();
 let kv: MemoryStore;
 
-function make(code = ''): VerifyController {
-  const c = new VerifyController(new Service({ baseUrl: 'http://service.test', store: () => kv }), () => kv);
+/** A code request still under way, which says nothing of itself. */
+const pending = (): Promise<CallResult> => new Promise(() => undefined);
+
+function make(code = '', mobile = '09121234567'): VerifyController {
+  const c = new VerifyController(
+    servicesWith(new Service({ baseUrl: 'http://service.test', store: () => kv }), kv),
+    { mobile, codeRequest: pending() },
+  );
   c.onInit();
   c.codeTextController.set(code);
   return c;
@@ -101,13 +108,16 @@ describe('verifying the code', () => {
     expect(navigator.stack).toBe(before);
   });
 
-  it('sends nothing when no number was stored', async () => {
-    await kv.remove('mobile');
-    const c = make('1234');
-    expect(await c.verify()).toBeNull();
+  it('sends the number just typed, never one an earlier sign-in stored', async () => {
+    api.on('POST', 'auth/verifyCode', fail('کد وارد شده صحیح نیست'));
+    api.on('POST', 'auth/repeatCode', ok({}, 'ارسال شد'));
+    const c = make('1234', '09357654321');
+    await c.verify();
     await c.reapetCode();
-    expect(api.requests).toHaveLength(0);
-    expect(messageBars.current).toBeNull();
+    expect(api.requests.map((r) => r.form[0])).toEqual([
+      ['mobile', '09357654321'],
+      ['mobile', '09357654321'],
+    ]);
   });
 });
 

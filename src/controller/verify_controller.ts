@@ -1,74 +1,90 @@
-import { createElement } from 'react';
+import { action, makeObservable, observable } from 'mobx';
 import type { Object as Envelope } from '../model/object';
-import { service as appService, type Service } from '../platform/api';
-import { messageBars, BAR_RED } from '../platform/message_bar';
-import { navigator } from '../platform/navigator';
+import { replyOf } from '../platform/api';
+import { BAR_RED } from '../platform/message_bar';
+import { NO_CONNECTION } from '../platform/order_step';
 import { Controller } from '../platform/registry';
-import { store as appStore, type KeyValueStore } from '../platform/store';
 import { TextEntry } from '../platform/text_entry';
-import { Homepage } from '../views/screens';
+import type { Routes } from '../routes';
+import type { Services } from '../services';
+import { colors } from '../theme';
 
 export const CODE_LENGTH = 4;
 export const COUNTDOWN_MS = 180_000;
 
-function bottomBar(title: string, message: string, background: string, color: string): void {
-  messageBars.show({ title, message, background, color, position: 'bottom', durationMs: 3000 });
-}
-
-/** Exchanges the stored number and the typed code for a session. */
+/** `VerifyController`: exchanges the number just typed and the code for a session. */
 export class VerifyController extends Controller {
   codeTextController!: TextEntry;
+  /** The code request failed: the resend link is offered at once instead of after the countdown. */
+  resendOffered = false;
+
+  private readonly mobile: string;
 
   constructor(
-    private readonly service: Service = appService,
-    private readonly storeHandle: () => KeyValueStore = appStore,
+    private readonly services: Services,
+    /** The number just typed on the sign-in screen and its code request. */
+    request: Routes['Verifypage'],
   ) {
     super();
+    this.mobile = request.mobile;
+    makeObservable<VerifyController, 'codeRequestFailed'>(this, {
+      resendOffered: observable,
+      codeRequestFailed: action,
+    });
+    void request.codeRequest.then((result) => {
+      const reply = replyOf(result);
+      if (reply?.ok || result.kind === 'signedOut') return;
+      this.codeRequestFailed(reply?.message || NO_CONNECTION);
+    });
   }
 
   override onInit(): void {
     this.codeTextController = new TextEntry('', true);
   }
 
-  private async storedMobile(): Promise<string | null> {
-    const mobile = await this.storeHandle().read('mobile');
-    return mobile === undefined || mobile === null ? null : String(mobile);
-  }
-
   /** The envelope on success; null otherwise. */
   async verify(): Promise<Envelope | null> {
-    const mobile = await this.storedMobile();
-    if (mobile === null) return null;
-    const reply = await this.service.post(
-      'auth/verifyCode',
-      [
-        ['mobile', mobile],
-        ['code', this.codeTextController.text],
-      ],
-      { auth: false },
+    const reply = replyOf(
+      await this.services.service.post(
+        'auth/verifyCode',
+        [
+          ['mobile', this.mobile],
+          ['code', this.codeTextController.text],
+        ],
+        { auth: false },
+      ),
     );
     if (!reply) return null;
     if (!reply.ok) {
-      bottomBar('اخطار', reply.message, BAR_RED, '#fff');
+      this.bottomBar('اخطار', reply.message, BAR_RED, colors.onBrand);
       return null;
     }
     const { token, refreshToken, expireToken, expireRefreshToken } = reply.envelope.details;
     // A success without a token would open a shell that no call can use.
     if (token === null) return null;
-    const kv = this.storeHandle();
+    const kv = this.services.store();
     await kv.write('token', token);
     await kv.write('refreshtoken', refreshToken ?? '');
     await kv.write('expiretoken', expireToken ?? '');
     await kv.write('exprefreshtoken', expireRefreshToken ?? '');
-    void navigator.replaceAll(createElement(Homepage));
+    void this.services.nav.replaceAllNamed('/homepage');
     return reply.envelope;
   }
 
   async reapetCode(): Promise<void> {
-    const mobile = await this.storedMobile();
-    if (mobile === null) return;
-    const reply = await this.service.post('auth/repeatCode', [['mobile', mobile]], { auth: false });
+    const reply = replyOf(
+      await this.services.service.post('auth/repeatCode', [['mobile', this.mobile]], { auth: false }),
+    );
     if (!reply) return;
-    bottomBar(reply.ok ? 'ارسال شد' : 'اخطار', reply.message, '#fff', '#000');
+    this.bottomBar(reply.ok ? 'ارسال شد' : 'اخطار', reply.message, colors.surface, colors.ink);
+  }
+
+  private codeRequestFailed(message: string): void {
+    this.resendOffered = true;
+    this.bottomBar('اخطار', message, BAR_RED, colors.onBrand);
+  }
+
+  private bottomBar(title: string, message: string, background: string, color: string): void {
+    this.services.bars.show({ title, message, background, color, position: 'bottom', durationMs: 3000 });
   }
 }

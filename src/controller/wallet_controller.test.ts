@@ -9,18 +9,15 @@ import { startService } from '../testing/msw';
 import { resetApp } from '../testing/render';
 import { fail, ok } from '../testing/replies';
 import * as Screens from '../views/screens';
+import { platformServices } from '../platform/services';
+import type { Services } from '../services';
 import { DashboardController } from './dashboard_controller';
 import { WalletController } from './wallet_controller';
 
 // Stand-ins for the lazily loaded gateway screens, so the test loads no screen code.
-vi.mock('../views/screens', () => ({
-  PaymentWallet: function PaymentWallet() {
-    return null;
-  },
-  Paymentwalletwallet: function Paymentwalletwallet() {
-    return null;
-  },
-}));
+vi.mock('../views/screens', async () =>
+  (await import('../testing/stand_ins')).standIns(['PaymentWallet', 'Paymentwalletwallet']),
+);
 
 const api = startService();
 let kv: MemoryStore;
@@ -36,12 +33,16 @@ const gateway = (id: string) => ({
   callbackAddress: `http://app.test/payment-return/${id}`,
 });
 
+function services(): Services {
+  return { ...platformServices, service, store: () => kv } as unknown as Services;
+}
+
 function make(): WalletController {
-  return registry.put(new WalletController(service));
+  return registry.put(new WalletController(services()));
 }
 
 function registerDashboard(): DashboardController {
-  return registry.put(new DashboardController(kv, service), { permanent: true });
+  return registry.put(new DashboardController(services()), { permanent: true });
 }
 
 const topType = () => navigator.top?.element.type;
@@ -51,7 +52,11 @@ beforeEach(async () => {
   kv = resetApp();
   await kv.write('token', 'tok-9');
   service = new Service({ baseUrl: 'http://service.test', store: () => kv });
-  navigator.setNamedRoutes({ '/homepage': () => createElement(Home) });
+  navigator.setNamedRoutes({
+    '/homepage': { build: () => createElement(Home) },
+    PaymentWallet: { build: () => createElement(Screens.PaymentWallet) },
+    Paymentwalletwallet: { build: () => createElement(Screens.Paymentwalletwallet) },
+  });
 });
 
 describe('wallet top-up', () => {
@@ -59,8 +64,7 @@ describe('wallet top-up', () => {
     api.on('POST', 'payment-wallet', ok(gateway('a1')));
     const c = make();
     c.amountpayment.set('۵۰۰۰۰');
-    const waiting = { close: vi.fn() };
-    await c.paymentwallets(waiting);
+    await c.paymentwallets();
 
     expect(api.requests[0]).toMatchObject({
       method: 'POST',
@@ -74,7 +78,8 @@ describe('wallet top-up', () => {
       'http://app.test/payment-return/a1',
     ]);
     expect(topType()).toBe(Screens.PaymentWallet);
-    expect(waiting.close).not.toHaveBeenCalled();
+    // Over the waiting dialog, which stays beneath the gateway.
+    expect(navigator.stack.map((r) => r.kind)).toEqual(['page', 'dialog', 'page']);
   });
 
   it('sends an empty amount as an empty field', async () => {
@@ -83,23 +88,21 @@ describe('wallet top-up', () => {
     expect(api.requests[0].form).toEqual([['amount', '']]);
   });
 
-  it('a refused order changes nothing and pushes nothing', async () => {
+  it('a refused order changes nothing, pushes nothing and says why', async () => {
     api.on('POST', 'payment-wallet', fail('حداقل مبلغ', gateway('zz')));
     const c = make();
     await c.paymentwallets();
     expect([c.showPayment, c.identify, c.callbackAddress]).toEqual(['', '', '']);
     expect(navigator.stack).toHaveLength(1);
-    expect(messageBars.current).toBeNull();
+    expect(messageBars.current).toMatchObject({ title: 'اخطار', message: 'حداقل مبلغ' });
   });
 
-  it('a gateway value that is not a text ends the order, keeping what came before it', async () => {
+  it('a gateway value that is not a text changes no value, closes the waiting dialog and says so', async () => {
     api.on('POST', 'payment-wallet', ok({ showPayment: 'http://bank.test/gateway/b2', identify: 77 }));
     const c = make();
-    const waiting = { close: vi.fn() };
-    await c.paymentwallets(waiting);
-    expect([c.showPayment, c.identify, c.callbackAddress]).toEqual(['http://bank.test/gateway/b2', '', '']);
+    await c.paymentwallets();
+    expect([c.showPayment, c.identify, c.callbackAddress]).toEqual(['', '', '']);
     expect(navigator.stack).toHaveLength(1);
-    expect(waiting.close).toHaveBeenCalledOnce();
     expect(messageBars.current).toMatchObject({ title: 'اخطار', background: '#F44336' });
   });
 });
@@ -131,8 +134,7 @@ describe('wallet-to-wallet transfer', () => {
     api.on('GET', 'get-data-user', ok({ getDataUser: { balance: 8000, countsUnreadNotify: 0 } }));
     const dashboard = registerDashboard();
     const c = make();
-    const waiting = { close: vi.fn() };
-    await c.wallettowallets(waiting);
+    await c.wallettowallets();
 
     expect(messageBars.current).toMatchObject({
       title: 'مبلغ منتقل شد',
@@ -143,8 +145,7 @@ describe('wallet-to-wallet transfer', () => {
     });
     expect(navigator.stack).toHaveLength(1);
     expect([c.webview, c.identifywallet]).toEqual(['0', 'c3']);
-    // The dialog announced a payment page that will not come.
-    expect(waiting.close).toHaveBeenCalledOnce();
+    // The dialog announced a payment page that will not come: only the wallet screen is left.
     await vi.waitFor(() => expect(dashboard.balance).toBe('8000'));
     expect(paths()).toEqual(['wallet-to-wallet', 'get-data-user']);
   });
@@ -152,8 +153,7 @@ describe('wallet-to-wallet transfer', () => {
   it('not covered by the balance: keeps the transfer gateway data apart and opens its gateway', async () => {
     api.on('POST', 'wallet-to-wallet', ok({ webview: '1', ...gateway('d4') }));
     const c = make();
-    const waiting = { close: vi.fn() };
-    await c.wallettowallets(waiting);
+    await c.wallettowallets();
     expect([c.webview, c.showPayment, c.identifywallet, c.callbackAddresswallet]).toEqual([
       '1',
       'http://bank.test/gateway/d4',
@@ -162,7 +162,7 @@ describe('wallet-to-wallet transfer', () => {
     ]);
     expect([c.identify, c.callbackAddress]).toEqual(['', '']);
     expect(topType()).toBe(Screens.Paymentwalletwallet);
-    expect(waiting.close).not.toHaveBeenCalled();
+    expect(navigator.stack.map((r) => r.kind)).toEqual(['page', 'dialog', 'page']);
     expect(paths()).toEqual(['wallet-to-wallet']);
   });
 
@@ -183,6 +183,20 @@ describe('wallet-to-wallet transfer', () => {
     await c.wallettowallets();
     expect(c.showPayment).toBe('http://bank.test/gateway/t2');
     expect([c.identify, c.callbackAddress]).toEqual(['t1', 'http://app.test/payment-return/t1']);
+  });
+});
+
+describe('one order per tap', () => {
+  it('a double tap on "پرداخت" of a transfer sends one transfer', async () => {
+    const release = api.hold('POST', 'wallet-to-wallet', ok({ webview: '0', identify: 'x' }, 'منتقل شد'));
+    const c = make();
+    const first = c.wallettowallets();
+    const second = c.wallettowallets();
+    await expect.poll(() => api.requests.length).toBe(1);
+    release();
+    await Promise.all([first, second]);
+    expect(paths()).toEqual(['wallet-to-wallet']);
+    expect(c.transfer.busy).toBe(false);
   });
 });
 
@@ -223,10 +237,14 @@ describe('checks', () => {
       if (home) {
         expect(navigator.stack).toHaveLength(1);
         expect(topType()).toBe(Home);
+        expect(messageBars.current).toMatchObject({
+          message: 'نتیجه',
+          title: status === 1 ? 'موفقیت آمیز' : 'اخطار',
+        });
       } else {
         expect(topType()).toBe(Screens.Paymentwalletwallet);
+        expect(messageBars.current).toBeNull();
       }
-      expect(messageBars.current).toBeNull();
     },
   );
 });

@@ -1,15 +1,13 @@
-import { makeObservable, observable } from 'mobx';
-import { createElement } from 'react';
-import { service as defaultService, type Service } from '../platform/api';
-import { navigator } from '../platform/navigator';
-import { Controller, registry } from '../platform/registry';
+import { makeObservable, observable, runInAction } from 'mobx';
+import { OrderStep } from '../platform/order_step';
+import { Controller } from '../platform/registry';
 import { TextEntry } from '../platform/text_entry';
-import * as Screens from '../views/screens';
+import { appServices, type Services } from '../services';
 import { DashboardController } from './dashboard_controller';
-import { confirmOrder, gatewayValuesInto, readGatewayValues, settleWalletOrder } from './order_flow';
-import { placeOrder, type Waiting } from './payment_order';
+import { confirmOrder, gatewayOf, settleWalletOrder, walletOrderOf } from './order_flow';
+import { stringAt } from '../platform/api';
 
-/** Wallet top-up through the gateway and wallet-to-wallet transfer, with their checks. */
+/** `WalletController`: wallet top-up through the gateway and wallet-to-wallet transfer, with their checks. */
 export class WalletController extends Controller {
   amountpayment!: TextEntry;
   amountwallet!: TextEntry;
@@ -22,8 +20,15 @@ export class WalletController extends Controller {
   identifywallet = '';
   callbackAddresswallet = '';
 
-  constructor(private readonly service: Service = defaultService) {
+  /** The top-up sheet's order in flight. */
+  readonly topup: OrderStep;
+  /** The transfer sheet's order in flight. */
+  readonly transfer: OrderStep;
+
+  constructor(private readonly services: Services = appServices) {
     super();
+    this.topup = new OrderStep(services);
+    this.transfer = new OrderStep(services);
     makeObservable(this, {
       webview: observable,
       showPayment: observable,
@@ -40,61 +45,55 @@ export class WalletController extends Controller {
     this.phonewallet = new TextEntry('', true);
   }
 
-  /** Top-up order; on success the gateway screen opens over the waiting dialog. */
-  async paymentwallets(waiting?: Waiting): Promise<void> {
-    const reply = await placeOrder(
-      () => this.service.post('payment-wallet', [['amount', this.amountpayment.text]]),
-      waiting,
+  /** Top-up order behind the waiting dialog; on success the gateway screen opens over it. */
+  async paymentwallets(): Promise<void> {
+    const placed = await this.topup.run(
+      () => this.services.service.post('payment-wallet', [['amount', this.amountpayment.text]]),
+      { waiting: true },
     );
-    if (!reply) return;
-    const read = await readGatewayValues(reply, waiting, gatewayValuesInto(this));
-    if (read) void navigator.push(createElement(Screens.PaymentWallet));
+    if (!placed) return;
+    const values = gatewayOf(placed);
+    if (!values) return;
+    runInAction(() => Object.assign(this, values));
+    void this.services.nav.pushNamed('PaymentWallet');
   }
 
   async checkpaymentwallets(): Promise<void> {
     // Only this check asks for the balance again: the top-up has just raised it.
-    await confirmOrder(
-      this.service,
-      'check-payment-wallet',
-      this.identify,
-      () => void navigator.replaceAllNamed('/homepage'),
-      () => void registry.lookup(DashboardController)?.getdatahome(),
-    );
+    await confirmOrder(this.services, 'check-payment-wallet', this.identify, () => {
+      void this.services.registry.lookup(DashboardController)?.getdatahome();
+    });
   }
 
   /** Transfer order: the service either pays it from the balance at once or sends it to the gateway. */
-  async wallettowallets(waiting?: Waiting): Promise<void> {
-    const reply = await placeOrder(
+  async wallettowallets(): Promise<void> {
+    const placed = await this.transfer.run(
       () =>
-        this.service.post('wallet-to-wallet', [
+        this.services.service.post('wallet-to-wallet', [
           ['amount', this.amountwallet.text],
           ['phone', this.phonewallet.text],
         ]),
-      waiting,
+      { waiting: true },
     );
-    if (!reply) return;
-    const read = await readGatewayValues(reply, waiting, [
-      ['webview', (value) => (this.webview = value)],
-      ['showPayment', (value) => (this.showPayment = value)],
-      ['identify', (value) => (this.identifywallet = value)],
-      ['callbackAddress', (value) => (this.callbackAddresswallet = value)],
-    ]);
-    if (!read) return;
+    if (!placed) return;
+    // Here "webview" must be a text, as the gateway values are.
+    const values = walletOrderOf(placed, stringAt);
+    if (!values) return;
+    runInAction(() => {
+      this.webview = values.webview;
+      this.showPayment = values.showPayment;
+      this.identifywallet = values.identify;
+      this.callbackAddresswallet = values.callbackAddress;
+    });
     // No payment page follows, so the dialog announcing one must not stay.
-    if (this.webview !== '1') waiting?.close();
-    settleWalletOrder(this.webview, reply.message, {
-      controllers: registry,
+    if (this.webview !== '1') placed.waiting.close();
+    settleWalletOrder(this.services, this.webview, placed.reply.message, {
       successMs: 3000,
-      openGateway: () => void navigator.push(createElement(Screens.Paymentwalletwallet)),
+      openGateway: () => void this.services.nav.pushNamed('Paymentwalletwallet'),
     });
   }
 
   async checkpaymentwalletstowallets(): Promise<void> {
-    await confirmOrder(
-      this.service,
-      'check-wallet-to-wallet',
-      this.identifywallet,
-      () => void navigator.replaceAllNamed('/homepage'),
-    );
+    await confirmOrder(this.services, 'check-wallet-to-wallet', this.identifywallet);
   }
 }

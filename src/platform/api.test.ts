@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { DecodeError, type Json } from '../model/json';
 import { RawReply, startService } from '../testing/msw';
 import { fail, ok } from '../testing/replies';
-import { attempt, listAt, objectAt, service, Service, stringAt, textAt } from './api';
+import { decodeOr, listAt, objectAt, replyOf, service, Service, stringAt, textAt } from './api';
 import { MemoryStore, setStore } from './store';
 
 const mock = startService();
@@ -18,19 +18,19 @@ beforeEach(async () => {
 });
 
 describe('authorised calls', () => {
-  it('sends nothing and resolves null when no token is stored', async () => {
+  it('sends nothing and answers signed out when no token is stored', async () => {
     await memory.remove('token');
     mock.on('GET', 'balance-wallet', ok());
     mock.on('POST', 'payment-wallet', ok());
-    expect(await api.get('balance-wallet')).toBeNull();
-    expect(await api.post('payment-wallet', [['amount', '1000']])).toBeNull();
+    expect(await api.get('balance-wallet')).toEqual({ kind: 'signedOut' });
+    expect(await api.post('payment-wallet', [['amount', '1000']])).toEqual({ kind: 'signedOut' });
     expect(mock.requests).toEqual([]);
   });
 
   it('counts an empty stored token as present', async () => {
     await memory.write('token', '');
     mock.on('GET', 'balance-wallet', ok());
-    expect(await api.get('balance-wallet')).not.toBeNull();
+    expect((await api.get('balance-wallet')).kind).toBe('reply');
     // HTTP drops trailing whitespace of a header value, so the wire carries "Bearer".
     expect(mock.requests[0].headers).toEqual({ authorization: 'Bearer' });
   });
@@ -62,7 +62,7 @@ describe('the app instance', () => {
   it('calls the app origin under /api/v1/ with the token of the app store', async () => {
     setStore(memory);
     mock.on('GET', 'get-notifications', ok());
-    expect((await service.get('get-notifications', { query: [['limit', '5']] }))?.ok).toBe(true);
+    expect(replyOf(await service.get('get-notifications', { query: [['limit', '5']] }))?.ok).toBe(true);
     expect(mock.requests.map((r) => [r.path, r.search, r.headers.authorization])).toEqual([
       ['get-notifications', '?limit=5', 'Bearer secret-token-42'],
     ]);
@@ -117,13 +117,15 @@ describe('parameters', () => {
   it('sign-in calls send no authorisation, and need no token', async () => {
     await memory.erase();
     mock.on('POST', 'auth/verifyCode', ok({ token: 'new-session' }));
-    const reply = await api.post(
-      'auth/verifyCode',
-      [
-        ['mobile', '09120000000'],
-        ['code', '4821'],
-      ],
-      { auth: false, logReply: true },
+    const reply = replyOf(
+      await api.post(
+        'auth/verifyCode',
+        [
+          ['mobile', '09120000000'],
+          ['code', '4821'],
+        ],
+        { auth: false, logReply: true },
+      ),
     );
     expect(reply?.ok).toBe(true);
     expect(mock.requests[0].headers).toEqual({
@@ -141,15 +143,15 @@ describe('replies', () => {
   it('judges by the envelope alone, whatever the HTTP status', async () => {
     mock.on('GET', 'balance-wallet', ok({}, 'انجام شد'), { status: 500 });
     mock.on('GET', 'balance-score', fail('خطا'), { status: 200 });
-    const success = await api.get('balance-wallet');
+    const success = replyOf(await api.get('balance-wallet'));
     expect(success).toMatchObject({ ok: true, message: 'انجام شد', json: { status: 1, details: {} } });
     expect(success?.envelope.status).toBe(1);
-    expect(await api.get('balance-score')).toMatchObject({ ok: false, message: 'خطا' });
+    expect(replyOf(await api.get('balance-score'))).toMatchObject({ ok: false, message: 'خطا' });
   });
 
   it('gives the raw reply for key-path reads of values no record keeps', async () => {
     mock.on('GET', 'balance-wallet', ok({ wallet: { balance: 1500 } }));
-    const reply = await api.get('balance-wallet');
+    const reply = replyOf(await api.get('balance-wallet'));
     expect(textAt(reply?.json, 'details', 'wallet', 'balance')).toBe('1500');
     expect(reply?.envelope.details.wallet).toBeNull();
   });
@@ -161,16 +163,16 @@ describe('replies', () => {
     ['a body that is not JSON', new RawReply('<html>502</html>')],
     ['a JSON body that is not an object', [ok()]],
     ['an empty body', new RawReply('')],
-  ])('resolves null for %s, with one diagnostic line', async (_, body) => {
+  ])('answers unreadable for %s, with one diagnostic line', async (_, body) => {
     mock.on('GET', 'get-data-user', body);
-    expect(await api.get('get-data-user')).toBeNull();
+    expect(await api.get('get-data-user')).toEqual({ kind: 'unreadable' });
     expect(lines).toHaveLength(1);
     expect(lines[0]).toMatch(/^get-data-user: /);
   });
 
-  it('resolves null when the connection fails', async () => {
+  it('answers offline when the connection fails', async () => {
     mock.failNetwork('get-data-user');
-    expect(await api.get('get-data-user')).toBeNull();
+    expect(await api.get('get-data-user')).toEqual({ kind: 'offline' });
     expect(lines).toEqual(['get-data-user: no reply (TypeError)']);
   });
 
@@ -196,10 +198,10 @@ describe('replies', () => {
       ['mobile', '09120000000'],
       ['code', '5937'],
     ] as const;
-    expect(await api.post('auth/verifyCode', code, { auth: false })).toBeNull();
-    expect(await api.post('auth/repeatCode', code, { auth: false })).toBeNull();
-    expect(await api.get('get-data-user')).toBeNull();
-    expect(await api.get('logout')).toBeNull();
+    expect(await api.post('auth/verifyCode', code, { auth: false })).toEqual({ kind: 'unreadable' });
+    expect(await api.post('auth/repeatCode', code, { auth: false })).toEqual({ kind: 'unreadable' });
+    expect(await api.get('get-data-user')).toEqual({ kind: 'unreadable' });
+    expect(await api.get('logout')).toEqual({ kind: 'offline' });
     expect(lines).toHaveLength(4);
     for (const line of lines) {
       for (const secret of ['tok-9f8e', '5937', 'secret-token-42', '77', '09120000000']) {
@@ -250,19 +252,79 @@ describe('key-path reads', () => {
   });
 });
 
-describe('attempt', () => {
-  it('ends an operation quietly on a reply of the wrong shape and rethrows other errors', async () => {
+describe('decodeOr', () => {
+  it('gives the read value, or the fallback on a reply of the wrong shape, and rethrows other errors', () => {
     const log: string[] = [];
-    let after = false;
-    await attempt(
-      async () => {
-        stringAt({ id: 5 }, 'id');
-        after = true;
-      },
-      (line) => log.push(line),
-    );
-    expect(after).toBe(false);
+    expect(
+      decodeOr(
+        null,
+        () => stringAt({ id: '5' }, 'id'),
+        (line) => log.push(line),
+      ),
+    ).toBe('5');
+    expect(
+      decodeOr(
+        null,
+        () => stringAt({ id: 5 }, 'id'),
+        (line) => log.push(line),
+      ),
+    ).toBeNull();
     expect(log).toEqual(['operation ended: "id" must be a text']);
-    await expect(attempt(async () => Promise.reject(new RangeError('bug')))).rejects.toThrow(RangeError);
+    expect(() =>
+      decodeOr(null, () => {
+        throw new RangeError('bug');
+      }),
+    ).toThrow(RangeError);
+  });
+});
+
+describe('an ended session', () => {
+  it('removes the session keys and tells the app once, however many calls answer 401 together', async () => {
+    await memory.write('mobile', '09120000000');
+    await memory.write('timestamp', 123);
+    const ended: string[] = [];
+    api.whenSessionEnds(() => ended.push('ended'));
+    mock.on('GET', 'get-data-user', { status: 0, message: 'توکن نامعتبر', details: {} }, { status: 401 });
+    mock.on('GET', 'balance-wallet', { status: 0, message: 'توکن نامعتبر', details: {} }, { status: 401 });
+    const results = await Promise.all([api.get('get-data-user'), api.get('balance-wallet')]);
+    expect(results).toEqual([{ kind: 'signedOut' }, { kind: 'signedOut' }]);
+    expect(ended).toEqual(['ended']);
+    expect(await memory.read('token')).toBeUndefined();
+    expect(await memory.read('mobile')).toBeUndefined();
+    // The birth date belongs to the profile, not to the session.
+    expect(await memory.read('timestamp')).toBe(123);
+  });
+
+  it.each([
+    ['another status', 403],
+    ['a 401 to a sign-in call', 401],
+  ])('judges nothing for %s', async (_name, status) => {
+    const ended: string[] = [];
+    api.whenSessionEnds(() => ended.push('ended'));
+    mock.on('POST', 'auth', fail('شماره نامعتبر'), { status });
+    mock.on('GET', 'get-data-user', fail('ممنوع'), { status });
+    const result =
+      status === 401 ? await api.post('auth', [], { auth: false }) : await api.get('get-data-user');
+    expect(replyOf(result)?.message).toBeTruthy();
+    expect(ended).toEqual([]);
+    expect(await memory.read('token')).toBe('secret-token-42');
+  });
+
+  it('leaves a session opened again meanwhile alone', async () => {
+    const ended: string[] = [];
+    api.whenSessionEnds(() => ended.push('ended'));
+    mock.on(
+      'GET',
+      'get-data-user',
+      () => {
+        // Signed in again while the old session's call was under way.
+        void memory.write('token', 'fresh-token');
+        return fail('توکن نامعتبر');
+      },
+      { status: 401 },
+    );
+    expect(await api.get('get-data-user')).toEqual({ kind: 'signedOut' });
+    expect(await memory.read('token')).toBe('fresh-token');
+    expect(ended).toEqual([]);
   });
 });

@@ -14,6 +14,41 @@ export interface Reply {
   readonly message: string;
 }
 
+/**
+ * What a call came to. `offline`: nothing came back; `unreadable`: what came back is not an envelope;
+ * `signedOut`: no session to send (nothing was sent) or the service no longer accepts it.
+ */
+export type CallResult =
+  | { readonly kind: 'reply'; readonly reply: Reply }
+  | { readonly kind: 'offline' }
+  | { readonly kind: 'unreadable' }
+  | { readonly kind: 'signedOut' };
+
+const OFFLINE: CallResult = { kind: 'offline' };
+const UNREADABLE: CallResult = { kind: 'unreadable' };
+const SIGNED_OUT: CallResult = { kind: 'signedOut' };
+
+/** The reply of a call when there was one, whatever its status. */
+export function replyOf(result: CallResult): Reply | null {
+  return result.kind === 'reply' ? result.reply : null;
+}
+
+/** The reply of a call when its status is 1. */
+export function successOf(result: CallResult): Reply | null {
+  return result.kind === 'reply' && result.reply.ok ? result.reply : null;
+}
+
+/** Keys written at sign-in and verification: what an ended session takes with it. */
+export const SESSION_KEYS = [
+  'token',
+  'refreshtoken',
+  'expiretoken',
+  'exprefreshtoken',
+  'mobile',
+  'expdate',
+  'exptoken',
+] as const;
+
 export interface GetOptions {
   query?: ReadonlyArray<readonly [string, string]>;
   /** Send the bearer header; true unless told otherwise. */
@@ -35,6 +70,11 @@ export interface ServiceOptions {
   log?: (line: string) => void;
 }
 
+interface Sent {
+  /** The token the call carried; null for sign-in calls. */
+  token: string | null;
+}
+
 /** Debug output: the console while developing, nothing in tests or builds. */
 export const defaultLog: (line: string) => void =
   import.meta.env.DEV && import.meta.env.MODE !== 'test' ? (line) => console.warn(line) : () => undefined;
@@ -49,6 +89,9 @@ export class Service {
   private readonly fetchImpl: typeof fetch;
   private readonly store: () => KeyValueStore;
   private readonly log: (line: string) => void;
+  private sessionEnded: () => void = () => undefined;
+  /** The token whose end was already handled, so many 401 replies at once end it once. */
+  private endedToken: string | null = null;
 
   constructor(options: ServiceOptions = {}) {
     this.baseUrl = options.baseUrl ?? config.serviceUrl;
@@ -58,9 +101,20 @@ export class Service {
     this.log = options.log ?? defaultLog;
   }
 
-  async get(path: string, options: GetOptions = {}): Promise<Reply | null> {
-    const headers = await this.authHeaders(path, options.auth ?? true);
-    if (headers === null) return null;
+  /** The same service reading its token from another store (and telling nobody when a session ends). */
+  withStore(store: () => KeyValueStore): Service {
+    return new Service({ baseUrl: this.baseUrl, fetch: this.fetchImpl, store, log: this.log });
+  }
+
+  /** Called once when the service stops accepting the stored session (HTTP 401), after its keys are gone. */
+  whenSessionEnds(handler: () => void): void {
+    this.sessionEnded = handler;
+  }
+
+  async get(path: string, options: GetOptions = {}): Promise<CallResult> {
+    const auth = await this.authHeaders(path, options.auth ?? true);
+    if (auth === null) return SIGNED_OUT;
+    const { headers, sent } = auth;
     if (options.jsonContentType) headers['Content-Type'] = 'application/json';
     // Values are percent-encoded so that none can add parameters or change the path.
     const query = (options.query ?? [])
@@ -68,26 +122,30 @@ export class Service {
         ([key, value], i) => `${i === 0 ? '?' : '&'}${encodeURIComponent(key)}=${encodeURIComponent(value)}`,
       )
       .join('');
-    return this.send(path, this.address(path) + query, { method: 'GET', headers }, options.logReply ?? false);
+    return this.send(path, this.address(path) + query, { method: 'GET', headers }, sent, options.logReply);
   }
 
   async post(
     path: string,
     form: ReadonlyArray<readonly [string, string]>,
     options: PostOptions = {},
-  ): Promise<Reply | null> {
-    const headers = await this.authHeaders(path, options.auth ?? true);
-    if (headers === null) return null;
+  ): Promise<CallResult> {
+    const auth = await this.authHeaders(path, options.auth ?? true);
+    if (auth === null) return SIGNED_OUT;
+    const { headers, sent } = auth;
     // Sign-in calls send no headers of their own; the form body still needs its media type,
     // which the platform would add for a form body anyway.
     headers['Content-Type'] = FORM_TYPE;
     const body = new URLSearchParams(form.map(([key, value]) => [key, value])).toString();
-    return this.send(path, this.address(path), { method: 'POST', headers, body }, options.logReply ?? false);
+    return this.send(path, this.address(path), { method: 'POST', headers, body }, sent, options.logReply);
   }
 
   /** The headers of an authorised call, or null when there is no token (nothing is sent). */
-  private async authHeaders(path: string, auth: boolean): Promise<Record<string, string> | null> {
-    if (!auth) return {};
+  private async authHeaders(
+    path: string,
+    auth: boolean,
+  ): Promise<{ headers: Record<string, string>; sent: Sent } | null> {
+    if (!auth) return { headers: {}, sent: { token: null } };
     let token;
     try {
       token = await this.store().read('token');
@@ -96,7 +154,23 @@ export class Service {
       return null;
     }
     if (token === null || token === undefined) return null;
-    return { Authorization: 'Bearer ' + String(token) };
+    return { headers: { Authorization: 'Bearer ' + String(token) }, sent: { token: String(token) } };
+  }
+
+  /** A 401 to the session still stored ends it: its keys go, then the app is told, once per session. */
+  private async endSession(sent: Sent): Promise<void> {
+    if (sent.token === null || this.endedToken === sent.token) return;
+    this.endedToken = sent.token;
+    const kv = this.store();
+    try {
+      const stored = await kv.read('token');
+      // A session opened again meanwhile is not the one that ended.
+      if (stored === null || stored === undefined || String(stored) !== sent.token) return;
+      for (const key of SESSION_KEYS) await kv.remove(key);
+    } catch (error) {
+      this.log(`session end: store unwritable (${reason(error)})`);
+    }
+    this.sessionEnded();
   }
 
   private address(path: string): string {
@@ -108,35 +182,50 @@ export class Service {
     return address;
   }
 
-  private async send(path: string, url: string, init: RequestInit, logReply: boolean): Promise<Reply | null> {
+  private async send(
+    path: string,
+    url: string,
+    init: RequestInit,
+    sent: Sent,
+    logReply = false,
+  ): Promise<CallResult> {
     let text: string;
+    let status: number;
     try {
       const response = await this.fetchImpl(url, init);
+      status = response.status;
       text = await response.text();
     } catch (error) {
       this.log(`${path}: no reply (${reason(error)})`);
-      return null;
+      return OFFLINE;
+    }
+    // The one status judged: the session is over, whatever the body says.
+    if (status === 401 && sent.token !== null) {
+      this.log(`${path}: session no longer accepted`);
+      await this.endSession(sent);
+      return SIGNED_OUT;
     }
     let parsed: unknown;
     try {
       parsed = JSON.parse(text);
     } catch {
       this.log(`${path}: reply is not JSON`);
-      return null;
+      return UNREADABLE;
     }
     if (!isJsonObject(parsed)) {
       this.log(`${path}: reply is not a JSON object`);
-      return null;
+      return UNREADABLE;
     }
     let envelope: Envelope;
     try {
       envelope = Envelope.fromJson(parsed);
     } catch (error) {
       this.log(`${path}: ${error instanceof DecodeError ? error.message : 'reply undecodable'}`);
-      return null;
+      return UNREADABLE;
     }
     if (logReply && !SIGN_IN_PATHS.has(path) && !hasKey(parsed, 'token')) this.log(`${path}: ${text}`);
-    return { envelope, json: parsed, ok: envelope.status === 1, message: envelope.message ?? '' };
+    const reply = { envelope, json: parsed, ok: envelope.status === 1, message: envelope.message ?? '' };
+    return { kind: 'reply', reply };
   }
 }
 
@@ -196,17 +285,15 @@ export function listAt(value: Json | undefined, ...path: string[]): JsonObject[]
 }
 
 /**
- * Runs an operation's body. A reply of the wrong shape ends it quietly, leaving the
- * controller as it was; anything else is a fault of ours and is rethrown.
+ * Reads values out of a reply. A reply of the wrong shape gives `fallback` (and a diagnostic line),
+ * so the caller applies nothing; anything else is a fault of ours and is rethrown.
  */
-export async function attempt(
-  work: () => Promise<void>,
-  log: (line: string) => void = defaultLog,
-): Promise<void> {
+export function decodeOr<T, F>(fallback: F, read: () => T, log: (line: string) => void = defaultLog): T | F {
   try {
-    await work();
+    return read();
   } catch (error) {
     if (!(error instanceof DecodeError)) throw error;
     log(`operation ended: ${error.message}`);
+    return fallback;
   }
 }

@@ -2,6 +2,7 @@ import { action, makeObservable, observableRef } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import type { CSSProperties } from 'react';
 import { createPortal } from 'react-dom';
+import { colors } from '../theme';
 
 export interface MessageBar {
   title: string;
@@ -12,11 +13,11 @@ export interface MessageBar {
   durationMs: number;
 }
 
-const BAR_GREEN = '#4CAF50';
-export const BAR_RED = '#F44336';
+const BAR_GREEN = colors.success;
+export const BAR_RED = colors.failure;
 
 /** Transient bars; a new bar takes the place of the one showing. */
-class MessageBars {
+export class MessageBars {
   current: (MessageBar & { key: number }) | null = null;
   private key = 0;
   private timer: ReturnType<typeof setTimeout> | undefined;
@@ -29,7 +30,7 @@ class MessageBars {
     clearTimeout(this.timer);
     const full: MessageBar = {
       background: BAR_GREEN,
-      color: '#fff',
+      color: colors.onBrand,
       position: 'top',
       durationMs: 3000,
       ...bar,
@@ -42,24 +43,38 @@ class MessageBars {
   dismiss(key?: number): void {
     if (key === undefined || this.current?.key === key) this.current = null;
   }
+
+  /** Green bar at the top; 3 seconds unless a time is given. */
+  success(title: string, message: string, durationMs = 3000): void {
+    this.show({ title, message, durationMs, background: BAR_GREEN, color: colors.onBrand, position: 'top' });
+  }
+
+  /** Red bar at the top; 3 seconds unless a time is given. */
+  failure(title: string, message: string, durationMs = 3000): void {
+    this.show({ title, message, durationMs, background: BAR_RED, color: colors.onBrand, position: 'top' });
+  }
 }
 
 export const messageBars = new MessageBars();
 
-/** Green bar at the top; 3 seconds unless a time is given. */
+/** Green bar at the top of the app's bars; 3 seconds unless a time is given. */
 export function showSuccess(title: string, message: string, durationMs = 3000): void {
-  messageBars.show({ title, message, durationMs, background: BAR_GREEN, color: '#fff', position: 'top' });
+  messageBars.success(title, message, durationMs);
 }
 
-/** Red bar at the top; 3 seconds unless a time is given. */
+/** Red bar at the top of the app's bars; 3 seconds unless a time is given. */
 export function showFailure(title: string, message: string, durationMs = 3000): void {
-  messageBars.show({ title, message, durationMs, background: BAR_RED, color: '#fff', position: 'top' });
+  messageBars.failure(title, message, durationMs);
 }
 
 const keyframes = `@keyframes pelko-bar-in { from { opacity: 0; transform: translateY(var(--bar-from)); } to { opacity: 1; transform: none; } }`;
 
-export const MessageBarOutlet = observer(function MessageBarOutlet() {
-  const bar = messageBars.current;
+export const MessageBarOutlet = observer(function MessageBarOutlet({
+  bars = messageBars,
+}: {
+  bars?: MessageBars;
+}) {
+  const bar = bars.current;
   if (!bar) return null;
   const top = bar.position === 'top';
   // A node of its own at the end of the page, so an open sheet or dialog (which hides the rest of
@@ -72,7 +87,7 @@ export const MessageBarOutlet = observer(function MessageBarOutlet() {
         role={bar.background === BAR_RED ? 'alert' : 'status'}
         dir="rtl"
         lang="fa"
-        onClick={() => messageBars.dismiss(bar.key)}
+        onClick={() => bars.dismiss(bar.key)}
         style={
           {
             position: 'fixed',

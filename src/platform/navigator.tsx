@@ -1,8 +1,10 @@
 import { action, makeObservable, observableShallow } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { lazy, Suspense, useContext, useMemo, type ReactElement, type ReactNode } from 'react';
+import { lazy, Suspense, useMemo, type ReactElement, type ReactNode } from 'react';
 import type { SxProps, Theme } from '@mui/material/styles';
-import { registry as defaultRegistry, RouteContext, type Registry } from './registry';
+import { RouteErrorBoundary } from './error_boundary';
+import { registry as defaultRegistry, type Registry } from './registry';
+import { RouteContext } from './route_context';
 
 export type RouteKind = 'page' | 'sheet' | 'dialog';
 /** Page transitions: the default slide from left to right, fade-in, and right-to-left slide with fade. */
@@ -24,32 +26,77 @@ export interface Route {
   readonly options: RouteOptions;
 }
 
-type NamedRoutes = Record<string, () => ReactElement>;
+/** Screens by name, each with what it is opened with (`undefined` for nothing). */
+export type RouteTable = { [name: string]: object | undefined };
+
+/** How the app layer builds the screen of each name. */
+export type RouteBuilders<R extends RouteTable> = {
+  [N in keyof R]: { build: (params: R[N]) => ReactElement; transition?: Transition };
+};
+
+/** Options of a named page; `params` when the screen takes any. */
+export type OpenOptions<P> = RouteOptions & (P extends undefined ? { params?: undefined } : { params: P });
+type OpenArgs<P> = P extends undefined ? [options?: OpenOptions<P>] : [options: OpenOptions<P>];
 
 let nextId = 1;
+
+/** The home shell's route name: where the error page leads. */
+export const HOME_ROUTE = '/homepage';
+
+/** What works on the stack without naming screens: enough for the platform's own pieces. */
+export type Stack = Pick<
+  Navigator,
+  | 'stack'
+  | 'top'
+  | 'topPage'
+  | 'pageGuard'
+  | 'push'
+  | 'openSheet'
+  | 'openDialog'
+  | 'pop'
+  | 'back'
+  | 'isOnStack'
+  | 'replace'
+  | 'replaceAll'
+>;
 
 const Overlay = lazy(() => import('./overlay'));
 
 /** One stack of pages, bottom sheets and dialogs. */
-export class Navigator {
+export class Navigator<R extends RouteTable = RouteTable> {
   stack: Route[] = [];
-  private named: NamedRoutes = {};
+  private named: Partial<RouteBuilders<R>> = {};
   private waiters = new Map<number, () => void>();
 
   constructor(private readonly registry: Registry = defaultRegistry) {
-    makeObservable<Navigator, 'setStack'>(this, { stack: observableShallow, setStack: action });
+    makeObservable<Navigator<R>, 'setStack'>(this, { stack: observableShallow, setStack: action });
   }
 
   get controllers(): Registry {
     return this.registry;
   }
 
-  setNamedRoutes(routes: NamedRoutes): void {
+  setNamedRoutes(routes: Partial<RouteBuilders<R>>): void {
     this.named = routes;
   }
 
   get top(): Route | undefined {
     return this.stack[this.stack.length - 1];
+  }
+
+  /** The top-most page, under any sheets and dialogs over it. */
+  get topPage(): Route | undefined {
+    for (let i = this.stack.length - 1; i >= 0; i--) if (this.stack[i].kind === 'page') return this.stack[i];
+    return undefined;
+  }
+
+  /**
+   * Whether the page on top now is still on the stack later: a reply that comes after its screen has
+   * gone must change nothing. Without any page (tests of a controller alone) it always holds.
+   */
+  pageGuard(): () => boolean {
+    const id = this.topPage?.id;
+    return () => id === undefined || this.isOnStack(id);
   }
 
   /** Pushes a page; resolves when that page leaves the stack. */
@@ -59,32 +106,56 @@ export class Navigator {
 
   /** Replaces the top route with a page. */
   replace(element: ReactElement, options: RouteOptions = {}): Promise<void> {
-    const route = this.makeRoute('page', element, options);
+    return this.replaceWith(this.makeRoute('page', element, options));
+  }
+
+  /** Replaces the whole stack, sheets and dialogs included, with one page. */
+  replaceAll(element: ReactElement, options: RouteOptions = {}): Promise<void> {
+    return this.replaceAllWith(this.makeRoute('page', element, options));
+  }
+
+  private replaceWith(route: Route): Promise<void> {
     const removed = this.stack.slice(-1);
     this.setStack([...this.stack.slice(0, -1), route]);
     this.removed(removed);
     return this.waitFor(route);
   }
 
-  /** Replaces the whole stack, sheets and dialogs included, with one page. */
-  replaceAll(element: ReactElement, options: RouteOptions = {}): Promise<void> {
-    const route = this.makeRoute('page', element, options);
+  private replaceAllWith(route: Route): Promise<void> {
     const removed = this.stack;
     this.setStack([route]);
     this.removed(removed);
     return this.waitFor(route);
   }
 
-  pushNamed(name: string, options: RouteOptions = {}): Promise<void> {
-    const build = this.named[name];
-    if (!build) throw new Error(`Unknown route ${name}`);
-    return this.add(this.makeRoute('page', build(), options, name));
+  /** The error page's way out: a fresh home shell when the app has one, otherwise the route below. */
+  recover(): void {
+    if (HOME_ROUTE in this.named)
+      this.replaceAllWith(this.namedRoute(HOME_ROUTE as keyof R & string, undefined));
+    else this.back();
   }
 
-  replaceAllNamed(name: string, options: RouteOptions = {}): Promise<void> {
-    const build = this.named[name];
-    if (!build) throw new Error(`Unknown route ${name}`);
-    return this.replaceAll(build(), options);
+  /** Pushes the screen of a name. */
+  pushNamed<N extends keyof R & string>(name: N, ...[options]: OpenArgs<R[N]>): Promise<void> {
+    return this.add(this.namedRoute(name, options as OpenOptions<R[N]> | undefined));
+  }
+
+  /** Replaces the top route with the screen of a name. */
+  replaceNamed<N extends keyof R & string>(name: N, ...[options]: OpenArgs<R[N]>): Promise<void> {
+    return this.replaceWith(this.namedRoute(name, options as OpenOptions<R[N]> | undefined));
+  }
+
+  /** Replaces the whole stack with the screen of a name. */
+  replaceAllNamed<N extends keyof R & string>(name: N, ...[options]: OpenArgs<R[N]>): Promise<void> {
+    return this.replaceAllWith(this.namedRoute(name, options as OpenOptions<R[N]> | undefined));
+  }
+
+  private namedRoute<N extends keyof R & string>(name: N, options: OpenOptions<R[N]> | undefined): Route {
+    const entry = this.named[name];
+    if (!entry) throw new Error(`Unknown route ${name}`);
+    const { params, ...rest } = (options ?? {}) as RouteOptions & { params?: R[N] };
+    const transition = rest.transition ?? entry.transition;
+    return this.makeRoute('page', entry.build(params as R[N]), { ...rest, transition }, name);
   }
 
   openSheet(element: ReactElement, options: RouteOptions = {}): Promise<void> {
@@ -149,7 +220,7 @@ export const navigator = new Navigator();
  * Keeps one guard entry above the app's history entry so the browser's back button
  * becomes a pop of the top route instead of leaving the app.
  */
-export function connectBrowserBack(nav: Navigator): () => void {
+export function connectBrowserBack(nav: Stack): () => void {
   const arm = () => history.pushState({ pelko: 'guard' }, '');
   history.replaceState({ pelko: 'base' }, '');
   arm();
@@ -181,7 +252,11 @@ const keyframes = `
 `;
 
 /** Renders every route; only the top one takes input, pages hidden under a later page stay mounted. */
-export const NavigatorOutlet = observer(function NavigatorOutlet({ nav = navigator }: { nav?: Navigator }) {
+export const NavigatorOutlet = observer(function NavigatorOutlet<R extends RouteTable>({
+  nav = navigator as unknown as Navigator<R>,
+}: {
+  nav?: Navigator<R>;
+}) {
   const stack = nav.stack;
   const lastPage = stack.map((r) => r.kind).lastIndexOf('page');
   return (
@@ -202,7 +277,7 @@ export const NavigatorOutlet = observer(function NavigatorOutlet({ nav = navigat
   );
 });
 
-function RouteLayer({
+function RouteLayer<R extends RouteTable>({
   nav,
   route,
   isTop,
@@ -210,14 +285,14 @@ function RouteLayer({
   isRoot,
   z,
 }: {
-  nav: Navigator;
+  nav: Navigator<R>;
   route: Route;
   isTop: boolean;
   hidden: boolean;
   isRoot: boolean;
   z: number;
 }) {
-  const context = useMemo(() => ({ id: route.id, registry: nav.controllers }), [route.id, nav]);
+  const context = useMemo(() => ({ id: route.id }), [route.id]);
   const dismiss = route.options.dismissible === false ? undefined : () => nav.pop(route);
   let body: ReactNode;
   if (route.kind === 'page') {
@@ -230,7 +305,9 @@ function RouteLayer({
           animation: isRoot ? undefined : animations[transition],
         }}
       >
-        <Suspense fallback={null}>{route.element}</Suspense>
+        <RouteErrorBoundary onHome={() => nav.recover()}>
+          <Suspense fallback={null}>{route.element}</Suspense>
+        </RouteErrorBoundary>
       </div>
     );
   } else {
@@ -238,7 +315,7 @@ function RouteLayer({
     body = (
       <Suspense fallback={null}>
         <Overlay kind={route.kind} isTop={isTop} onDismiss={dismiss} paperSx={route.options.paperSx}>
-          {route.element}
+          <RouteErrorBoundary onHome={() => nav.recover()}>{route.element}</RouteErrorBoundary>
         </Overlay>
       </Suspense>
     );
@@ -256,15 +333,4 @@ function RouteLayer({
       </div>
     </RouteContext.Provider>
   );
-}
-
-/** The navigator and the id of the route this component is rendered in. */
-export function useRoute(nav: Navigator = navigator): {
-  nav: Navigator;
-  id: number | null;
-  close: () => void;
-} {
-  const route = useContext(RouteContext);
-  const id = route?.id ?? null;
-  return { nav, id, close: () => (id === null ? nav.back() : nav.pop(id)) };
 }

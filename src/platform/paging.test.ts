@@ -39,12 +39,12 @@ describe('readPage', () => {
 
   it('reads the entries in order and the total as text', () => {
     const page = read({ transactions: { TLists: [{ id: '2' }, { id: '1' }], counts: 12, limit: '5' } });
-    expect(page.list.map((t) => t.id)).toEqual(['2', '1']);
-    expect(page.counts).toBe('12');
+    expect(page?.list.map((t) => t.id)).toEqual(['2', '1']);
+    expect(page?.counts).toBe('12');
   });
 
-  it('reads a group or list left out as empty', () => {
-    expect(read({})).toEqual({ list: [], counts: '' });
+  it('reads a group left out as nothing to apply, and a list left out of its group as empty', () => {
+    expect(read({})).toBeNull();
     expect(read({ transactions: { counts: '0' } })).toEqual({ list: [], counts: '0' });
   });
 

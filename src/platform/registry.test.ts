@@ -108,11 +108,11 @@ describe('navigator', () => {
 
   it('opens a named route as a new page', () => {
     const nav = new Navigator(new Registry());
-    nav.setNamedRoutes({ '/homepage': () => page('home') });
+    nav.setNamedRoutes({ '/homepage': { build: () => page('home') } });
     void nav.replaceAll(page('home'));
     void nav.pushNamed('/homepage');
     expect(nav.stack).toHaveLength(2);
     expect(nav.top!.name).toBe('/homepage');
-    expect(() => nav.pushNamed('/other')).toThrow();
+    expect(() => nav.pushNamed('/other' as '/homepage')).toThrow();
   });
 });

@@ -1,5 +1,3 @@
-import { createContext, useContext, useState } from 'react';
-
 /** Base of every controller: lifecycle hooks called by the registry and the navigator, never by React effects. */
 export abstract class Controller {
   /** Right after registration. */
@@ -10,8 +8,8 @@ export abstract class Controller {
   onClose(): void {}
 }
 
-type ControllerClass<T extends Controller> = abstract new (...args: never[]) => T;
-type RouteId = number;
+export type ControllerClass<T extends Controller> = abstract new (...args: never[]) => T;
+export type RouteId = number;
 
 interface Entry {
   instance: Controller;
@@ -56,6 +54,12 @@ export class Registry {
     return this.entries.has(cls);
   }
 
+  /** The route that owns a registered controller; null for permanent ones and unknown instances. */
+  ownerOf(instance: Controller): RouteId | null {
+    for (const entry of this.entries.values()) if (entry.instance === instance) return entry.owner;
+    return null;
+  }
+
   /** Closes and removes the controllers owned by a route that left the stack. */
   release(route: RouteId): void {
     for (const [cls, entry] of [...this.entries]) {
@@ -75,39 +79,3 @@ export class Registry {
 }
 
 export const registry = new Registry();
-
-/** The route a screen is rendered in; controllers registered from it are owned by it. */
-export const RouteContext = createContext<{ id: RouteId; registry: Registry } | null>(null);
-
-export function useRegistry(): Registry {
-  return useContext(RouteContext)?.registry ?? registry;
-}
-
-/**
- * Registers a controller on the screen's first render (or takes the registered one) and
- * schedules `onReady` after the first frame when it was newly registered.
- */
-export function useController<T extends Controller>(
-  cls: ControllerClass<T>,
-  create: () => T,
-  options: { permanent?: boolean } = {},
-): T {
-  const route = useContext(RouteContext);
-  const reg = route?.registry ?? registry;
-  const [controller] = useState(() => {
-    const found = reg.lookup(cls);
-    if (found) return found;
-    const { controller: c, created } = reg.register(create(), {
-      owner: route?.id ?? null,
-      permanent: options.permanent,
-    });
-    if (created) afterFirstFrame(() => c.onReady());
-    return c;
-  });
-  return controller;
-}
-
-function afterFirstFrame(fn: () => void): void {
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(fn, 0));
-  else setTimeout(fn, 0);
-}

@@ -93,6 +93,25 @@ export function startService() {
         }),
       );
     },
+    /**
+     * Answers `method path` with `reply` only once the returned function is called, so a test chooses
+     * when (and in which order) replies arrive.
+     */
+    hold(method: Method, path: string, reply: Answer, options: { once?: boolean } = {}): () => void {
+      let release!: () => void;
+      const gate = new Promise<void>((resolve) => (release = resolve));
+      server.use(
+        route(method, path)(
+          async ({ request }) => {
+            requests.push(await record(request));
+            await gate;
+            return respond(reply, 200);
+          },
+          { once: options.once ?? false },
+        ),
+      );
+      return release;
+    },
     /** Any request to `path` fails as a lost connection. */
     failNetwork(path: string): void {
       server.use(

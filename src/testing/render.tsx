@@ -3,8 +3,10 @@ import type { ReactElement } from 'react';
 import { CacheProvider } from '@emotion/react';
 import createCache from '@emotion/cache';
 import { ThemeProvider } from '@mui/material/styles';
+import { namedRoutes } from '../app';
 import { MessageBarOutlet, messageBars } from '../platform/message_bar';
-import { navigator, NavigatorOutlet } from '../platform/navigator';
+import { navigator, NavigatorOutlet, type Navigator } from '../platform/navigator';
+import type { Routes } from '../routes';
 import { registry } from '../platform/registry';
 import { MemoryStore, setStore } from '../platform/store';
 import { theme } from '../theme';
@@ -33,6 +35,7 @@ export function renderScreen(element: ReactElement, { store = new MemoryStore() 
 
 /** Empties the stack, the registry and the message bars, and installs a fresh store. */
 export function resetApp(store = new MemoryStore()): MemoryStore {
+  (navigator as unknown as Navigator<Routes>).setNamedRoutes(namedRoutes);
   void navigator.replaceAll(<></>);
   registry.reset();
   messageBars.dismiss();

@@ -3,8 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { useState, type CSSProperties, type ReactNode } from 'react';
 import { ChargeController, OPERATORS, OWN_AMOUNT_CHARGE_TYPE } from '../controller/charge_controller';
 import type { Charges, ListMobileCharge } from '../model/details';
-import { navigator } from '../platform/navigator';
-import { useController } from '../platform/registry';
+import { useAppController, useNav } from '../services';
 import { TextEntry } from '../platform/text_entry';
 import { colors } from '../theme';
 import { icon } from './widgets/icon';
@@ -102,15 +101,13 @@ export const Chargepage = observer(function Chargepage({
   selectedChargeType?: TextEntry;
 }) {
   const [selectedChargeType] = useState(() => given ?? new TextEntry());
-  const controller = useController(ChargeController, () => new ChargeController());
+  const controller = useAppController(ChargeController, (services) => new ChargeController(services));
+  const { nav } = useNav();
   const ownAmount = selectedChargeType.text === OWN_AMOUNT_CHARGE_TYPE;
 
   const openTypes = () =>
-    void navigator.openSheet(
-      <TypeSheet controller={controller} selectedChargeType={selectedChargeType} />,
-      SHEET,
-    );
-  const openAmounts = () => void navigator.openSheet(<AmountSheet controller={controller} />, SHEET);
+    void nav.openSheet(<TypeSheet controller={controller} selectedChargeType={selectedChargeType} />, SHEET);
+  const openAmounts = () => void nav.openSheet(<AmountSheet controller={controller} />, SHEET);
 
   return (
     <Screen title="شارژ">
@@ -133,9 +130,7 @@ export const Chargepage = observer(function Chargepage({
                 <NumberButtons
                   look={numberButtons}
                   onClear={() => controller.clearNumber()}
-                  onRecent={() =>
-                    void navigator.openSheet(<RecentNumbersSheet controller={controller} />, SHEET)
-                  }
+                  onRecent={() => void nav.openSheet(<RecentNumbersSheet controller={controller} />, SHEET)}
                   fill={(mobile) => controller.useNumber(mobile)}
                 />
               </div>
@@ -189,7 +184,8 @@ export const Chargepage = observer(function Chargepage({
         <PayButtons
           look={payButtons}
           onlineLabel="پرداخت آنلاین"
-          online={(waiting) => void controller.payment(waiting)}
+          step={controller.order}
+          online={() => void controller.payment()}
           wallet={() => void controller.paymentwallet()}
         />
       </div>

@@ -1,10 +1,10 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { defaultLog } from '../platform/api';
-import { navigator } from '../platform/navigator';
 import type { KeyValueStore } from '../platform/store';
 import { colors } from '../theme';
-import * as Screens from './screens';
+import type { RouteName } from '../routes';
+import { useNav } from '../services';
 import { icon } from './widgets/icon';
 import { MySliverAppBar } from './widgets/my_sliver_app_bar';
 import { Item } from './widgets/tiles';
@@ -12,7 +12,8 @@ import { Item } from './widgets/tiles';
 interface Tile {
   label: string;
   icon: string;
-  action?: () => void;
+  /** The screen the tile opens. */
+  opens?: RouteName;
   /** Marked "به زودی"; such a tile does nothing. */
   soon?: boolean;
 }
@@ -22,12 +23,8 @@ const grid: Tile[][] = [
   [
     { label: 'کارت به کارت ', icon: 'cart-cart.svg', soon: true },
     { label: 'موجودی', icon: 'cash.svg', soon: true },
-    { label: 'شارژ', icon: 'charge.svg', action: () => void navigator.push(<Screens.Chargepage />) },
-    {
-      label: 'بسته اینترنت',
-      icon: 'internet-package.svg',
-      action: () => void navigator.push(<Screens.Internetpage />),
-    },
+    { label: 'شارژ', icon: 'charge.svg', opens: 'Chargepage' },
+    { label: 'بسته اینترنت', icon: 'internet-package.svg', opens: 'Internetpage' },
   ],
   [
     { label: 'قبض', icon: 'bill.svg' },
@@ -52,6 +49,7 @@ const grid: Tile[][] = [
 /** The home tab: the pinned header with the wallet card, the banner and the service grid. */
 export const Dashboardpage = observer(function Dashboardpage({ store }: { store: KeyValueStore }) {
   const [scrolled, setScrolled] = useState(0);
+  const { nav } = useNav();
   useState(() => {
     void logSessionExpiry(store);
     return true;
@@ -70,7 +68,7 @@ export const Dashboardpage = observer(function Dashboardpage({ store }: { store:
     >
       {/* One pixel taller than the view at least, so it can always be scrolled. */}
       <div style={{ minHeight: 'calc(100% + 1px)', display: 'flow-root' }}>
-        <MySliverAppBar store={store} scrolled={scrolled} />
+        <MySliverAppBar scrolled={scrolled} />
         <img
           src={icon('banner-ads.png')}
           alt=""
@@ -95,7 +93,7 @@ export const Dashboardpage = observer(function Dashboardpage({ store }: { store:
                   key={tile.label}
                   icon={tile.icon}
                   label={tile.label}
-                  action={tile.action}
+                  action={tile.opens && (() => void nav.pushNamed(tile.opens as 'Chargepage'))}
                   soon={tile.soon}
                 />
               ))}

@@ -1,8 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { HomeController } from '../controller/home_controller';
-import { useController } from '../platform/registry';
-import { store } from '../platform/store';
+import { useAppController, useAppServices } from '../services';
 import { colors } from '../theme';
 import { CustomerclupPage } from './customerclup_page';
 import { Dashboardpage } from './dashboard_page';
@@ -18,11 +17,12 @@ const items = [
 
 /** Home shell: three tabs behind a bottom navigation bar. */
 export const Homepage = observer(function Homepage() {
-  const controller = useController(HomeController, () => new HomeController());
+  const controller = useAppController(HomeController, (services) => new HomeController(services));
+  const services = useAppServices();
   // The tab screens are created once with the shell.
   const [tabs] = useState(() => [
     <CustomerclupPage key="club" />,
-    <Dashboardpage key="dashboard" store={store()} />,
+    <Dashboardpage key="dashboard" store={services.store()} />,
     <Settingpage key="settings" />,
   ]);
   useEffect(preloadScreens, []);

@@ -9,10 +9,9 @@ import { fail, ok } from '../testing/replies';
 import { Internetpage } from './internet_page';
 
 // The gateway screens are not under test here.
-vi.mock('./screens', () => ({
-  PaymentInternet: () => null,
-  PaymentInternetwallet: () => null,
-}));
+vi.mock('./screens', async () =>
+  (await import('../testing/stand_ins')).standIns(['PaymentInternet', 'PaymentInternetwallet']),
+);
 
 const api = startService();
 
@@ -116,12 +115,12 @@ describe('the internet package screen', () => {
     expect(screen.queryByText('...به صفحه پرداخت منتقل می شوید')).toBeNull();
   });
 
-  it('paying from the wallet opens no dialog', async () => {
+  it('paying from the wallet opens no dialog, and a refusal is said', async () => {
     api.on('POST', 'internet-wallet', fail('موجودی کافی نیست'));
     await open();
     fireEvent.click(screen.getByRole('button', { name: 'پرداخت از کیف پول' }));
     await waitFor(() => expect(api.requests.at(-1)?.path).toBe('internet-wallet'));
     expect(screen.queryByText('...به صفحه پرداخت منتقل می شوید')).toBeNull();
-    expect(screen.queryByRole('alert')).toBeNull();
+    expect(await screen.findByRole('alert')).toHaveTextContent('موجودی کافی نیست');
   });
 });

@@ -3,8 +3,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import { InternetController } from '../controller/internet_controller';
 import type { ListElement, ListMobileCharge, Packages } from '../model/details';
 import { toPersianDigits } from '../platform/format';
-import { navigator } from '../platform/navigator';
-import { useController } from '../platform/registry';
+import { useAppController, useNav } from '../services';
 import { colors } from '../theme';
 import { icon } from './widgets/icon';
 import { Screen } from './widgets/screen';
@@ -74,7 +73,8 @@ const payButtons: PayButtonsLook = {
 
 /** Buying an internet package: number, operator, period, package, and the two ways to pay. */
 export const Internetpage = observer(function Internetpage() {
-  const controller = useController(InternetController, () => new InternetController());
+  const controller = useAppController(InternetController, (services) => new InternetController(services));
+  const { nav } = useNav();
 
   return (
     <Screen title="بسته اینترنت  ">
@@ -106,7 +106,7 @@ export const Internetpage = observer(function Internetpage() {
             <NumberButtons
               look={numberButtons}
               onClear={() => controller.clearNumber()}
-              onRecent={() => void navigator.openSheet(<RecentNumbersSheet controller={controller} />, SHEET)}
+              onRecent={() => void nav.openSheet(<RecentNumbersSheet controller={controller} />, SHEET)}
               fill={(mobile) => controller.fillOwnNumber(mobile)}
             />
           </Field>
@@ -124,7 +124,7 @@ export const Internetpage = observer(function Internetpage() {
             id="internet-period"
             value={controller.periodField.text}
             placeholder="روزانه"
-            onOpen={() => void navigator.openSheet(<PeriodSheet controller={controller} />, SHEET)}
+            onOpen={() => void nav.openSheet(<PeriodSheet controller={controller} />, SHEET)}
           />
         </Block>
 
@@ -133,14 +133,15 @@ export const Internetpage = observer(function Internetpage() {
             id="internet-package"
             value={controller.packageField.text}
             fontSize={16}
-            onOpen={() => void navigator.openSheet(<PackageSheet controller={controller} />, SHEET)}
+            onOpen={() => void nav.openSheet(<PackageSheet controller={controller} />, SHEET)}
           />
         </Block>
 
         <PayButtons
           look={payButtons}
           onlineLabel="پرداخت انلاین"
-          online={(waiting) => void controller.paymentinternet(waiting)}
+          step={controller.order}
+          online={() => void controller.paymentinternet()}
           wallet={() => void controller.paymentinternetwallet()}
         />
       </div>

@@ -26,7 +26,7 @@ describe('Loginpage', () => {
     await waitFor(async () => expect(await store.read('mobile')).toBe('09121234567'));
   });
 
-  it('with an empty field still sends the request and shows verification, storing nothing on a refusal', async () => {
+  it('with an empty field still sends the request and shows verification, which says the refusal', async () => {
     api.on('POST', 'auth', fail('شماره موبایل معتبر نیست'));
     const { store } = renderScreen(<Loginpage />);
     fireEvent.click(await screen.findByRole('button', { name: 'ارسال کد' }));
@@ -34,7 +34,8 @@ describe('Loginpage', () => {
     expect(api.requests[0].form).toEqual([['mobile', '']]);
     expect(await screen.findByRole('button', { name: 'تایید' })).toBeInTheDocument();
     expect(store.values.size).toBe(0);
-    expect(screen.queryByRole('alert')).toBeNull();
+    expect(await screen.findByRole('alert')).toHaveTextContent('شماره موبایل معتبر نیست');
+    expect(screen.getByRole('button', { name: 'دریافت دوباره رمز عبور' })).toBeInTheDocument();
   });
 
   it('refuses input past eleven digits', async () => {

@@ -1,11 +1,9 @@
 import { observer } from 'mobx-react-lite';
-import { createElement, useEffect, type CSSProperties } from 'react';
+import { useEffect, type CSSProperties } from 'react';
 import { LoginController, MOBILE_LENGTH } from '../controller/login_controller';
 import { toLatinDigits } from '../platform/format';
-import { navigator } from '../platform/navigator';
-import { useController } from '../platform/registry';
+import { useAppController, useNav } from '../services';
 import { colors } from '../theme';
-import { Verifypage } from './screens';
 import { icon } from './widgets/icon';
 
 // Plain elements only: this screen is on the first load and must stay light.
@@ -74,7 +72,8 @@ function PhoneIcon() {
 
 /** Sign-in: the mobile number, and the request for a one-time code. */
 export const Loginpage = observer(function Loginpage() {
-  const controller = useController(LoginController, () => new LoginController());
+  const controller = useAppController(LoginController, (services) => new LoginController(services));
+  const { nav } = useNav();
   const phone = controller.phoneTextController;
 
   // The next screen is on its way before the button is tapped.
@@ -82,9 +81,10 @@ export const Loginpage = observer(function Loginpage() {
     void import('./verify_page');
   }, []);
 
+  // The verification screen follows at once and says what became of the request.
   const send = () => {
-    void navigator.replace(createElement(Verifypage));
-    void controller.auth();
+    const codeRequest = controller.auth();
+    void nav.replaceNamed('Verifypage', { params: { mobile: phone.text, codeRequest } });
   };
 
   return (

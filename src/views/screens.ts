@@ -1,4 +1,7 @@
+import { createElement, type ComponentType } from 'react';
 import { lazyScreen, preloadWhenIdle } from '../platform/lazy_screen';
+import type { RouteBuilders } from '../platform/navigator';
+import type { Routes } from '../routes';
 
 // Screens load on demand so the start and sign-in screens stay small.
 export const Homepage = lazyScreen(() => import('./homepage').then((m) => m.Homepage));
@@ -37,6 +40,30 @@ export const Verifypage = lazyScreen(() => import('./verify_page').then((m) => m
 export const AboutusPage = lazyScreen(() => import('./setting/aboutus_page').then((m) => m.AboutusPage));
 export const ProfilePage = lazyScreen(() => import('./setting/profile_page').then((m) => m.ProfilePage));
 export const Chargepage = lazyScreen(() => import('./charge_page').then((m) => m.Chargepage));
+
+const page = (screen: ComponentType) => ({ build: () => createElement(screen) });
+
+/** The screen of every route name except the start screen, which the app object adds. */
+export const screenRoutes: Omit<RouteBuilders<Routes>, '/splash'> = {
+  '/homepage': page(Homepage),
+  Loginpage: page(Loginpage),
+  Verifypage: { build: (params) => createElement(Verifypage, params) },
+  Chargepage: page(Chargepage),
+  Internetpage: page(Internetpage),
+  WalletPage: { ...page(WalletPage), transition: 'fade' },
+  ReportwalletPage: page(ReportwalletPage),
+  ReporttransactionPage: { ...page(ReporttransactionPage), transition: 'slideFade' },
+  TemplategiftPage: page(TemplategiftPage),
+  AboutusPage: { ...page(AboutusPage), transition: 'slideFade' },
+  ProfilePage: { ...page(ProfilePage), transition: 'slideFade' },
+  PaymentCharge: page(PaymentCharge),
+  PaymentChargewallet: page(PaymentChargewallet),
+  PaymentInternet: page(PaymentInternet),
+  PaymentInternetwallet: page(PaymentInternetwallet),
+  PaymentWallet: page(PaymentWallet),
+  Paymentwalletwallet: page(Paymentwalletwallet),
+  Paymentsendgiftpage: page(Paymentsendgiftpage),
+};
 
 /** Every screen above, for loading their code while the app is idle. */
 const all = [

@@ -3,29 +3,14 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
-import { createElement, type ComponentType } from 'react';
 import { LogoutController } from '../controller/logout_controller';
-import { navigator, useRoute } from '../platform/navigator';
-import { registry, useController } from '../platform/registry';
-import { store } from '../platform/store';
+import type { RouteName } from '../routes';
+import { useAppController, useNav } from '../services';
 import { colors } from '../theme';
-import { AboutusPage, Loginpage, ProfilePage, ReporttransactionPage } from './screens';
 import { ButtonSetting } from './widgets/tiles';
 
-const open = (screen: ComponentType) => () =>
-  void navigator.push(createElement(screen), { transition: 'slideFade' });
-
-/** Signs out on the device whatever the service answers. */
-async function signOut(logout: LogoutController): Promise<void> {
-  // Started first: it reads the token that the erase below removes.
-  void logout.logoutapp();
-  await store().erase();
-  registry.reset();
-  void navigator.replaceAll(createElement(Loginpage));
-}
-
 function LogoutDialog({ logout }: { logout: LogoutController }) {
-  const { close } = useRoute();
+  const { close } = useNav();
   const action = { color: colors.brand, fontFamily: 'inherit', fontSize: 15 };
   return (
     <div dir="rtl" lang="fa">
@@ -37,7 +22,7 @@ function LogoutDialog({ logout }: { logout: LogoutController }) {
         <Button variant="text" sx={action} onClick={close}>
           نه
         </Button>
-        <Button variant="text" sx={action} onClick={() => void signOut(logout)}>
+        <Button variant="text" sx={action} onClick={() => void logout.signout()}>
           آره خارج میشم
         </Button>
       </DialogActions>
@@ -47,23 +32,25 @@ function LogoutDialog({ logout }: { logout: LogoutController }) {
 
 /** The settings tab: account and application entries, and sign-out. */
 export function Settingpage() {
-  const logout = useController(LogoutController, () => new LogoutController());
+  const logout = useAppController(LogoutController, (services) => new LogoutController(services));
+  const { nav } = useNav();
+  const open = (name: RouteName) => () => void nav.pushNamed(name as 'ProfilePage');
   const rows: { icon: string; label: string; action?: () => void }[] = [
-    { icon: 'profile-icon.svg', label: 'پروفایل', action: open(ProfilePage) },
+    { icon: 'profile-icon.svg', label: 'پروفایل', action: open('ProfilePage') },
     { icon: 'lockapp-icon.svg', label: 'قفل اپلیکیشن' },
     { icon: 'manegecarts-icon.svg', label: 'مدیریت کارت ها' },
     { icon: 'settingapp-icon.svg', label: 'تنظیمات اپلیکیشن' },
-    { icon: 'transaction-icon.svg', label: 'سوابق تراکنش', action: open(ReporttransactionPage) },
+    { icon: 'transaction-icon.svg', label: 'سوابق تراکنش', action: open('ReporttransactionPage') },
     { icon: 'transactionrecords-icon.svg', label: 'تکرار تراکنش' },
     { icon: 'proposal-icon.svg', label: 'پیشنهاد و انتقاد' },
     { icon: 'help-icon.svg', label: 'راهنمای استفاده' },
-    { icon: 'aboutus-icon.svg', label: 'درباره ما ', action: open(AboutusPage) },
+    { icon: 'aboutus-icon.svg', label: 'درباره ما ', action: open('AboutusPage') },
     { icon: 'contactus-icon.svg', label: 'تماس با ما' },
     {
       icon: 'logout-icon.svg',
       label: 'خروج',
       action: () =>
-        void navigator.openDialog(<LogoutDialog logout={logout} />, { paperSx: { background: colors.page } }),
+        void nav.openDialog(<LogoutDialog logout={logout} />, { paperSx: { background: colors.page } }),
     },
   ];
   return (

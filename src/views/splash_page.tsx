@@ -1,11 +1,17 @@
 import { SplashController } from '../controller/splash_controller';
-import { useController } from '../platform/registry';
+import { preloadWhenIdle } from '../platform/lazy_screen';
+import { useAppController } from '../services';
 import { colors } from '../theme';
+import { Homepage, Loginpage } from './screens';
 import { icon } from './widgets/icon';
 
 /** Start screen. */
 export function Splashpage() {
-  useController(SplashController, () => new SplashController());
+  // Either screen may follow; fetch both while the start screen waits.
+  useAppController(
+    SplashController,
+    (services) => new SplashController(services, () => preloadWhenIdle([Homepage, Loginpage])),
+  );
   return (
     <div
       dir="rtl"

@@ -1,6 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { navigator } from '../platform/navigator';
+import { Object as Envelope } from '../model/object';
+import type { CallResult } from '../platform/api';
 import { MemoryStore } from '../platform/store';
 import { startService } from '../testing/msw';
 import { renderScreen } from '../testing/render';
@@ -10,6 +12,17 @@ import { countdownText } from './verify_page';
 
 const api = startService();
 let store: MemoryStore;
+
+/** What the sign-in screen hands over: the typed number and its code request, here accepted. */
+const sent = (mobile = '09121234567', codeRequest: Promise<CallResult> = accepted()) => ({
+  mobile,
+  codeRequest,
+});
+
+function accepted(): Promise<CallResult> {
+  const envelope = Envelope.fromJson(ok({}));
+  return Promise.resolve({ kind: 'reply', reply: { envelope, json: ok({}), ok: true, message: '' } });
+}
 
 beforeEach(async () => {
   store = new MemoryStore();
@@ -35,7 +48,7 @@ describe('Verifypage', () => {
 
   it('counts down from the moment it opens, undisturbed by typing, then offers the resend link', async () => {
     vi.useFakeTimers({ toFake: ['Date', 'setInterval', 'clearInterval'] });
-    renderScreen(<Verifypage />, { store });
+    renderScreen(<Verifypage {...sent()} />, { store });
     const timer = await screen.findByRole('timer');
     expect(timer).toHaveTextContent('3:0');
     await act(async () => vi.advanceTimersByTime(55_000));
@@ -54,7 +67,7 @@ describe('Verifypage', () => {
   });
 
   it('keeps only digits in the code boxes, Persian ones as Latin', async () => {
-    renderScreen(<Verifypage />, { store });
+    renderScreen(<Verifypage {...sent()} />, { store });
     const box = await screen.findByRole('textbox', { name: 'کد تایید' });
     expect(box).toHaveAttribute('autocomplete', 'one-time-code');
     expect(box).toHaveAttribute('inputmode', 'numeric');
@@ -66,7 +79,7 @@ describe('Verifypage', () => {
 
   it('sends a request for every tap of "تایید", with whatever was typed', async () => {
     api.on('POST', 'auth/verifyCode', fail('کد وارد شده صحیح نیست'));
-    renderScreen(<Verifypage />, { store });
+    renderScreen(<Verifypage {...sent()} />, { store });
     fireEvent.change(await screen.findByRole('textbox', { name: 'کد تایید' }), { target: { value: '7' } });
     fireEvent.click(screen.getByRole('button', { name: 'تایید' }));
     fireEvent.click(screen.getByRole('button', { name: 'تایید' }));
@@ -85,10 +98,38 @@ describe('Verifypage', () => {
   });
 
   it('"تغییر شماره موبایل" puts a sign-in screen in its place and stores nothing', async () => {
-    renderScreen(<Verifypage />, { store });
+    renderScreen(<Verifypage {...sent()} />, { store });
     fireEvent.click(await screen.findByRole('button', { name: 'تغییر شماره موبایل' }));
     expect(navigator.stack.map((r) => r.element.type)).toEqual([Loginpage]);
     expect(await screen.findByRole('button', { name: 'ارسال کد' })).toBeInTheDocument();
     expect([...store.values.keys()]).toEqual(['mobile']);
   });
+
+  it.each<[string, CallResult, string]>([
+    [
+      'refused',
+      {
+        kind: 'reply',
+        reply: {
+          envelope: Envelope.fromJson({ status: 0, message: 'شماره معتبر نیست', details: {} }),
+          json: {},
+          ok: false,
+          message: 'شماره معتبر نیست',
+        },
+      },
+      'شماره معتبر نیست',
+    ],
+    ['sent without a connection', { kind: 'offline' }, 'ارتباط با سرور برقرار نشد'],
+  ])(
+    'a code request %s is said at once, with the resend link in place of the countdown',
+    async (_n, result, text) => {
+      renderScreen(<Verifypage {...sent('09351112222', Promise.resolve(result))} />, { store });
+      await waitFor(() => expect(screen.getByRole('alert')).toHaveTextContent(text));
+      expect(screen.queryByRole('timer')).toBeNull();
+      api.on('POST', 'auth/repeatCode', ok({}, 'کد ارسال شد'));
+      fireEvent.click(screen.getByRole('button', { name: 'دریافت دوباره رمز عبور' }));
+      // The number just typed, not the one an earlier sign-in stored.
+      await waitFor(() => expect(api.requests[0]?.form).toEqual([['mobile', '09351112222']]));
+    },
+  );
 });

@@ -1,12 +1,11 @@
 import { OTPInput, type SlotProps } from 'input-otp';
 import { observer } from 'mobx-react-lite';
-import { createElement, useEffect, useState, type CSSProperties } from 'react';
+import { useEffect, useState, type CSSProperties } from 'react';
 import { CODE_LENGTH, COUNTDOWN_MS, VerifyController } from '../controller/verify_controller';
 import { toLatinDigits } from '../platform/format';
-import { navigator } from '../platform/navigator';
-import { useController } from '../platform/registry';
+import type { Routes } from '../routes';
+import { useAppController, useNav } from '../services';
 import { colors } from '../theme';
-import { Loginpage } from './screens';
 import { icon } from './widgets/icon';
 
 // Plain elements only: this screen is part of the first visit and must stay light.
@@ -105,8 +104,12 @@ const link: CSSProperties = {
 };
 
 /** Code verification: the four-digit code, the resend countdown, and the way back to the number. */
-export const Verifypage = observer(function Verifypage() {
-  const controller = useController(VerifyController, () => new VerifyController());
+export const Verifypage = observer(function Verifypage(request: Routes['Verifypage']) {
+  const controller = useAppController(
+    VerifyController,
+    (services) => new VerifyController(services, request),
+  );
+  const { nav } = useNav();
   const code = controller.codeTextController;
   const [endAt] = useState(() => Date.now() + COUNTDOWN_MS);
   const remaining = useRemaining(endAt);
@@ -184,7 +187,7 @@ export const Verifypage = observer(function Verifypage() {
           flexShrink: 0,
         }}
       >
-        {remaining >= 1 ? (
+        {remaining >= 1 && !controller.resendOffered ? (
           <span role="timer" aria-live="off" style={{ color: '#fff', fontSize: 18, fontWeight: 700 }}>
             {countdownText(remaining)}
           </span>
@@ -201,7 +204,7 @@ export const Verifypage = observer(function Verifypage() {
       <button
         type="button"
         style={{ ...link, marginTop: 16, opacity: 0.6, fontSize: 15 }}
-        onClick={() => void navigator.replace(createElement(Loginpage))}
+        onClick={() => void nav.replaceNamed('Loginpage')}
       >
         تغییر شماره موبایل
       </button>

@@ -6,21 +6,21 @@ import { DashboardController } from '../controller/dashboard_controller';
 import { navigator } from '../platform/navigator';
 import { registry } from '../platform/registry';
 import { MemoryStore } from '../platform/store';
+import { service } from '../platform/api';
 import { startService } from '../testing/msw';
+import { servicesWith } from '../testing/services';
 import { renderScreen } from '../testing/render';
 import { fail } from '../testing/replies';
 import { WalletPage } from './wallet_page';
 
-vi.mock('./screens', () => ({
-  PaymentWallet: () => null,
-  Paymentwalletwallet: () => null,
-  ReportwalletPage: function ReportwalletPage() {
-    return null;
-  },
-  TemplategiftPage: function TemplategiftPage() {
-    return null;
-  },
-}));
+vi.mock('./screens', async () =>
+  (await import('../testing/stand_ins')).standIns([
+    'PaymentWallet',
+    'Paymentwalletwallet',
+    'ReportwalletPage',
+    'TemplategiftPage',
+  ]),
+);
 
 const api = startService();
 let dashboard: DashboardController;
@@ -34,7 +34,7 @@ function WithDashboard() {
 async function open() {
   const store = new MemoryStore();
   await store.write('token', 'tok-3');
-  dashboard = new DashboardController(store);
+  dashboard = new DashboardController(servicesWith(service, store));
   renderScreen(<WithDashboard />, { store });
 }
 
@@ -96,12 +96,36 @@ describe('wallet screen', () => {
     expect(await screen.findByRole('textbox', { name: 'مبلغ' })).toHaveValue('25000');
   });
 
+  it('a transfer is sent only after "تایید" in the dialog that names receiver and amount', async () => {
+    api.on('POST', 'wallet-to-wallet', fail('موجودی کافی نیست'));
+    fireEvent.click(enabled('کیف به کیف'));
+    fireEvent.change(await screen.findByRole('textbox', { name: 'مبلغ' }), { target: { value: '1250000' } });
+    fireEvent.change(screen.getByRole('textbox', { name: 'شماره موبایل' }), {
+      target: { value: '09121234567' },
+    });
+    fireEvent.click(screen.getByRole('button', { name: 'پرداخت' }));
+    expect(await screen.findByText('۱,۲۵۰,۰۰۰')).toBeInTheDocument();
+    expect(screen.getByText('۰۹۱۲۱۲۳۴۵۶۷')).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: 'انصراف' }));
+    await waitFor(() => expect(screen.queryByText('۱,۲۵۰,۰۰۰')).toBeNull());
+    expect(api.requests).toHaveLength(0);
+    fireEvent.click(screen.getByRole('button', { name: 'پرداخت' }));
+    fireEvent.click(await screen.findByRole('button', { name: 'تایید' }));
+    await waitFor(() => expect(api.requests).toHaveLength(1));
+    expect(api.requests[0].form).toEqual([
+      ['amount', '1250000'],
+      ['phone', '09121234567'],
+    ]);
+  });
+
   it('pressing pay with empty fields shows the waiting dialog and sends the order', async () => {
-    api.on('POST', 'wallet-to-wallet', fail('شماره موبایل گیرنده معتبر نیست'));
+    const release = api.hold('POST', 'wallet-to-wallet', fail('شماره موبایل گیرنده معتبر نیست'));
     fireEvent.click(enabled('کیف به کیف'));
     expect(await screen.findByRole('textbox', { name: 'شماره موبایل' })).toHaveValue('');
     fireEvent.click(screen.getByRole('button', { name: 'پرداخت' }));
-    expect(screen.getByText('...به صفحه پرداخت منتقل می شوید')).toBeInTheDocument();
+    fireEvent.click(await screen.findByRole('button', { name: 'تایید' }));
+    expect(await screen.findByText('...به صفحه پرداخت منتقل می شوید')).toBeInTheDocument();
+    release();
     await waitFor(() =>
       expect(api.requests[0]).toMatchObject({
         path: 'wallet-to-wallet',

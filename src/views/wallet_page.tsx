@@ -1,44 +1,48 @@
 import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
 import InputBase from '@mui/material/InputBase';
 import Paper from '@mui/material/Paper';
 import { observer } from 'mobx-react-lite';
 import { DashboardController } from '../controller/dashboard_controller';
-import type { Waiting } from '../controller/payment_order';
 import { WalletController } from '../controller/wallet_controller';
-import { service } from '../platform/api';
-import { formatMoney } from '../platform/format';
-import { navigator } from '../platform/navigator';
-import { useController, useRegistry } from '../platform/registry';
+import { formatMoney, toPersianDigits } from '../platform/format';
+import type { Navigator } from '../platform/navigator';
+import type { OrderStep } from '../platform/order_step';
+import { useRegistered } from '../platform/services';
 import type { TextEntry } from '../platform/text_entry';
+import type { Routes } from '../routes';
+import { useAppController, useNav } from '../services';
 import { colors } from '../theme';
-import * as Screens from './screens';
 import { Appbarbottomsheet } from './widgets/appbar';
 import { icon } from './widgets/icon';
 import { Screen } from './widgets/screen';
 import { Three_Item } from './widgets/tiles';
 import { SubmitButton } from './widgets/submit_button';
 import { SHEET } from './widgets/sheet_options';
-import { openWaitingDialog } from './widgets/waiting_dialog';
 
 /** The wallet hub: the balance and the wallet's services. */
 export const WalletPage = observer(function WalletPage() {
-  const controller = useController(WalletController, () => new WalletController(service));
-  const dashboard = useRegistry().lookup(DashboardController);
+  const controller = useAppController(WalletController, (services) => new WalletController(services));
+  const dashboard = useRegistered(DashboardController);
+  const { nav } = useNav();
 
   const tiles: { icon: string; label: string; action?: () => void; soon?: boolean }[] = [
     { icon: 'increase-inventoryauto.svg', label: 'افزایش \nموجودی', soon: true },
-    { icon: 'increase-inventory.svg', label: 'افزایش \nموجودی', action: () => openTopup(controller) },
+    { icon: 'increase-inventory.svg', label: 'افزایش \nموجودی', action: () => openTopup(nav, controller) },
     { icon: 'withdrawal.svg', label: 'برداشت وجه ', soon: true },
-    { icon: 'wallet-wallet.svg', label: 'کیف به کیف ', action: () => openTransfer(controller) },
+    { icon: 'wallet-wallet.svg', label: 'کیف به کیف ', action: () => openTransfer(nav, controller) },
     {
       icon: 'report-wallet.svg',
       label: 'گزارش کیف',
-      action: () => void navigator.push(<Screens.ReportwalletPage />),
+      action: () => void nav.pushNamed('ReportwalletPage'),
     },
     {
       icon: 'send-gift.svg',
       label: 'ارسال هدیه',
-      action: () => void navigator.push(<Screens.TemplategiftPage />),
+      action: () => void nav.pushNamed('TemplategiftPage'),
     },
     { icon: 'give-gift.svg', label: 'دریافت هدیه ' },
     { icon: 'link-peyment.svg', label: ' لینک پرداخت', soon: true },
@@ -111,40 +115,87 @@ function BalanceCard({ balance }: { balance: string }) {
   );
 }
 
-function openTopup(controller: WalletController): void {
-  void navigator.openSheet(
+function openTopup(nav: Navigator<Routes>, controller: WalletController): void {
+  void nav.openSheet(
     <PaySheet
       title="افزایش موجودی"
       fields={[{ hint: 'مبلغ', entry: controller.amountpayment }]}
-      pay={(waiting) => void controller.paymentwallets(waiting)}
+      step={controller.topup}
+      pay={() => void controller.paymentwallets()}
     />,
     SHEET,
   );
 }
 
-function openTransfer(controller: WalletController): void {
-  void navigator.openSheet(
+function openTransfer(nav: Navigator<Routes>, controller: WalletController): void {
+  void nav.openSheet(
     <PaySheet
       title=" کیف به کیف"
       fields={[
         { hint: 'مبلغ', entry: controller.amountwallet },
         { hint: 'شماره موبایل', entry: controller.phonewallet },
       ]}
-      pay={(waiting) => void controller.wallettowallets(waiting)}
+      step={controller.transfer}
+      // Money to another person is sent only once the user has seen to whom and how much.
+      pay={() =>
+        void nav.openDialog(
+          <TransferConfirm
+            phone={controller.phonewallet.text}
+            amount={controller.amountwallet.text}
+            send={() => void controller.wallettowallets()}
+          />,
+        )
+      }
     />,
     SHEET,
   );
 }
 
-/** The two wallet sheets share one layout: entry fields and an always enabled pay button. */
+/** Asks before a transfer goes out: the receiver's number and the amount, "تایید" or "انصراف". */
+function TransferConfirm({ phone, amount, send }: { phone: string; amount: string; send: () => void }) {
+  const { close } = useNav();
+  const action = { color: colors.brand, fontFamily: 'inherit', fontSize: 16, minWidth: 64, minHeight: 48 };
+  return (
+    <div dir="rtl" lang="fa">
+      <DialogTitle sx={{ color: colors.brand, fontWeight: 700 }}>انتقال کیف به کیف</DialogTitle>
+      <DialogContent sx={{ color: colors.ink, lineHeight: 2 }}>
+        <div>
+          شماره گیرنده: <bdi dir="ltr">{toPersianDigits(phone)}</bdi>
+        </div>
+        <div>
+          مبلغ: <bdi dir="ltr">{formatMoney(amount)}</bdi> ریال
+        </div>
+      </DialogContent>
+      <DialogActions>
+        <Button variant="text" sx={action} onClick={close}>
+          انصراف
+        </Button>
+        <Button
+          variant="text"
+          sx={{ ...action, fontWeight: 700 }}
+          onClick={() => {
+            close();
+            send();
+          }}
+        >
+          تایید
+        </Button>
+      </DialogActions>
+    </div>
+  );
+}
+
+/** The two wallet sheets share one layout: entry fields and a pay button that is busy while its order is. */
 function PaySheet({
   title,
   fields,
+  step,
   pay,
 }: {
   title: string;
   fields: { hint: string; entry: TextEntry }[];
-  pay: (waiting: Waiting) => void;
+  step: OrderStep;
+  pay: () => void;
 }) {
   return (
     <div dir="rtl" lang="fa" style={{ background: colors.page, paddingBottom: 24 }}>
@@ -154,7 +205,8 @@ function PaySheet({
           <EntryField key={field.hint} hint={field.hint} entry={field.entry} />
         ))}
         <SubmitButton
-          onClick={() => pay(openWaitingDialog())}
+          step={step}
+          onClick={pay}
           style={{ width: '95vw', height: '8vh', minHeight: 44, marginTop: 6 }}
         >
           پرداخت

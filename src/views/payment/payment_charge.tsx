@@ -1,16 +1,9 @@
-import { observer } from 'mobx-react-lite';
 import { ChargeController } from '../../controller/charge_controller';
-import { useRegistry } from '../../platform/registry';
-import { PaymentGateway } from './payment_gateway';
+import { gatewayScreen } from './payment_gateway';
 
-/** Gateway of a top-up ordered online. */
-export const PaymentCharge = observer(function PaymentCharge() {
-  const controller = useRegistry().find(ChargeController);
-  return (
-    <PaymentGateway
-      showPayment={controller.showPayment}
-      returnAddress={() => controller.callbackAddress}
-      confirm={() => void controller.checkpayment()}
-    />
-  );
-});
+/** `PaymentCharge`: Gateway of a top-up ordered online. */
+export const PaymentCharge = gatewayScreen(ChargeController, (c) => ({
+  showPayment: c.showPayment,
+  returnAddress: () => c.callbackAddress,
+  confirm: () => void c.checkpayment(),
+}));

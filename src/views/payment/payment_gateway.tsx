@@ -1,6 +1,10 @@
 import CircularProgress from '@mui/material/CircularProgress';
+import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
+import type { Controller, ControllerClass } from '../../platform/registry';
+import { useRegistered } from '../../platform/services';
 import { WebView } from '../../platform/webview';
+import { useNav } from '../../services';
 import { colors } from '../../theme';
 
 /**
@@ -21,6 +25,24 @@ export interface GatewayBinding {
 }
 
 const RESIZE_DELAY_MS = 250;
+
+/**
+ * A gateway screen bound to the controller that placed its order. When that controller has gone (the
+ * ordering screen left before the reply came), the screen closes itself instead of failing.
+ */
+export function gatewayScreen<C extends Controller>(
+  cls: ControllerClass<C>,
+  bind: (controller: C) => GatewayBinding,
+) {
+  return observer(function GatewayScreen() {
+    const controller = useRegistered(cls);
+    const { close } = useNav();
+    useEffect(() => {
+      if (!controller) close();
+    }, [controller, close]);
+    return controller ? <PaymentGateway {...bind(controller)} /> : null;
+  });
+}
 
 /** One design for every gateway screen: the bank page in the web view, watched for the return address. */
 export function PaymentGateway({ showPayment, returnAddress, confirm }: GatewayBinding) {
@@ -51,7 +73,7 @@ export function PaymentGateway({ showPayment, returnAddress, confirm }: GatewayB
     <div
       dir="rtl"
       lang="fa"
-      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#fff' }}
+      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: colors.surface }}
     >
       <div style={{ height: 30, flexShrink: 0 }} />
       <div ref={box} style={{ flex: 1, position: 'relative', minHeight: 0 }}>

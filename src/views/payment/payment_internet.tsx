@@ -1,16 +1,9 @@
-import { observer } from 'mobx-react-lite';
 import { InternetController } from '../../controller/internet_controller';
-import { useRegistry } from '../../platform/registry';
-import { PaymentGateway } from './payment_gateway';
+import { gatewayScreen } from './payment_gateway';
 
-/** Gateway page of an internet package bought online. */
-export const PaymentInternet = observer(function PaymentInternet() {
-  const c = useRegistry().find(InternetController);
-  return (
-    <PaymentGateway
-      showPayment={c.showPayment}
-      returnAddress={() => c.callbackAddress}
-      confirm={() => void c.checkpayment()}
-    />
-  );
-});
+/** `PaymentInternet`: Gateway page of an internet package bought online. */
+export const PaymentInternet = gatewayScreen(InternetController, (c) => ({
+  showPayment: c.showPayment,
+  returnAddress: () => c.callbackAddress,
+  confirm: () => void c.checkpayment(),
+}));

@@ -1,16 +1,9 @@
-import { observer } from 'mobx-react-lite';
 import { InternetController } from '../../controller/internet_controller';
-import { useRegistry } from '../../platform/registry';
-import { PaymentGateway } from './payment_gateway';
+import { gatewayScreen } from './payment_gateway';
 
-/** Gateway page of a wallet order for an internet package that the balance did not cover. */
-export const PaymentInternetwallet = observer(function PaymentInternetwallet() {
-  const c = useRegistry().find(InternetController);
-  return (
-    <PaymentGateway
-      showPayment={c.showPayment}
-      returnAddress={() => c.callbackAddress}
-      confirm={() => void c.checkpaymentwallet()}
-    />
-  );
-});
+/** `PaymentInternetwallet`: Gateway page of a wallet order for an internet package that the balance did not cover. */
+export const PaymentInternetwallet = gatewayScreen(InternetController, (c) => ({
+  showPayment: c.showPayment,
+  returnAddress: () => c.callbackAddress,
+  confirm: () => void c.checkpaymentwallet(),
+}));

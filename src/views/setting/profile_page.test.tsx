@@ -25,7 +25,7 @@ describe('ProfilePage', () => {
     expect(screen.getByRole('button', { name: text })).toBeInTheDocument();
   });
 
-  it('a confirmed date is stored, the button keeps its text, and a cancelled one changes nothing', async () => {
+  it('a confirmed date is stored and shown on the button at once, and a cancelled one changes nothing', async () => {
     api.on('GET', 'show-profile', ok({ profile: {} }));
     renderScreen(<ProfilePage />, { store });
     const button = await screen.findByRole('button', { name: 'تاریخ تولدت انتخاب کن' });
@@ -48,7 +48,12 @@ describe('ProfilePage', () => {
     await pick('روز', '۱۰');
     fireEvent.click(screen.getByRole('button', { name: 'تایید' }));
     await waitFor(async () => expect(await store.read('timestamp')).toBe(new Date(1991, 7, 1).getTime()));
-    expect(screen.getByRole('button', { name: 'تاریخ تولدت انتخاب کن' })).toBeInTheDocument();
+    expect(await screen.findByRole('button', { name: '۱۳۷۰/۰۵/۱۰' })).toBeInTheDocument();
+
+    // Opened again, the picker starts on the stored day.
+    fireEvent.click(screen.getByRole('button', { name: '۱۳۷۰/۰۵/۱۰' }));
+    const year = within(await screen.findByRole('listbox', { name: 'سال' }));
+    expect(year.getByRole('option', { selected: true })).toHaveTextContent('۱۳۷۰');
   });
 
   it('a day past the end of the newly chosen month moves to its last day', async () => {

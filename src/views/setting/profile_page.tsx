@@ -1,8 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import type { CSSProperties, InputHTMLAttributes } from 'react';
 import { birthDateLabel, ProfileController } from '../../controller/profile_controller';
-import { navigator } from '../../platform/navigator';
-import { useController } from '../../platform/registry';
+import { useAppController, useNav } from '../../services';
 import type { TextEntry } from '../../platform/text_entry';
 import { colors } from '../../theme';
 import { JalaliDatePicker } from '../widgets/jalali_date_picker';
@@ -69,9 +68,14 @@ const Field = observer(function Field({
 
 /** The user's personal data, with the birth date picked on the Jalali calendar. */
 export const ProfilePage = observer(function ProfilePage() {
-  const controller = useController(ProfileController, () => new ProfileController());
-  const pickDate = () =>
-    void navigator.openSheet(<JalaliDatePicker onConfirm={(day) => void controller.choosebirthdate(day)} />);
+  const controller = useAppController(ProfileController, (services) => new ProfileController(services));
+  const { nav } = useNav();
+  const pickDate = async () => {
+    const initial = await controller.pickerStart();
+    void nav.openSheet(
+      <JalaliDatePicker initial={initial} onConfirm={(day) => void controller.choosebirthdate(day)} />,
+    );
+  };
   return (
     <Screen title="پروفایل">
       <div
@@ -107,7 +111,7 @@ export const ProfilePage = observer(function ProfilePage() {
           <button
             type="button"
             aria-describedby="profile-birth-date"
-            onClick={pickDate}
+            onClick={() => void pickDate()}
             style={{
               ...box,
               borderRadius: 999,

@@ -1,14 +1,17 @@
 import { observer } from 'mobx-react-lite';
 import { TransactionAllController } from '../../controller/transaction_all_controller';
 import type { AllTLists } from '../../model/details';
-import { useController } from '../../platform/registry';
+import { useAppController } from '../../services';
 import { colors } from '../../theme';
 import { AmountLine, DateRow, ListCard, PagedList, StatusText } from '../widgets/paged_list';
 import { Screen } from '../widgets/screen';
 
 /** The history of every transaction, newest first as the service sends them. */
 export const ReporttransactionPage = observer(function ReporttransactionPage() {
-  const controller = useController(TransactionAllController, () => new TransactionAllController());
+  const controller = useAppController(
+    TransactionAllController,
+    (services) => new TransactionAllController(services),
+  );
   return (
     <Screen title="گزارش کیف">
       <PagedList

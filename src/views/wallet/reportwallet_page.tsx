@@ -1,14 +1,17 @@
 import { observer } from 'mobx-react-lite';
 import { ReportwalletController } from '../../controller/reportwallet_controller';
 import type { TLists } from '../../model/details';
-import { useController } from '../../platform/registry';
+import { useAppController } from '../../services';
 import { colors } from '../../theme';
 import { AmountLine, DateRow, ListCard, PagedList, StatusText } from '../widgets/paged_list';
 import { Screen } from '../widgets/screen';
 
 /** Deposits to and withdrawals from the wallet. */
 export const ReportwalletPage = observer(function ReportwalletPage() {
-  const controller = useController(ReportwalletController, () => new ReportwalletController());
+  const controller = useAppController(
+    ReportwalletController,
+    (services) => new ReportwalletController(services),
+  );
   return (
     <Screen title="گزارش کیف">
       <PagedList

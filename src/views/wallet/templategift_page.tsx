@@ -2,8 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useState, type CSSProperties } from 'react';
 import { TemplateController } from '../../controller/template_controller';
 import type { TemplateLists } from '../../model/details';
-import { navigator } from '../../platform/navigator';
-import { useController } from '../../platform/registry';
+import { useAppController, useNav } from '../../services';
 import type { TextEntry } from '../../platform/text_entry';
 import { colors } from '../../theme';
 import { Appbarbottomsheet } from '../widgets/appbar';
@@ -15,7 +14,8 @@ import { SubmitButton } from '../widgets/submit_button';
 
 /** Gift templates; tapping one's text opens the gift form. */
 export const TemplategiftPage = observer(function TemplategiftPage() {
-  const controller = useController(TemplateController, () => new TemplateController());
+  const controller = useAppController(TemplateController, (services) => new TemplateController(services));
+  const { nav } = useNav();
   return (
     <Screen title="تم هدیه ">
       <PagedList
@@ -29,7 +29,7 @@ export const TemplategiftPage = observer(function TemplategiftPage() {
             template={item}
             onOpen={() => {
               controller.choose(item);
-              void navigator.openSheet(<GiftSheet controller={controller} />, SHEET);
+              void nav.openSheet(<GiftSheet controller={controller} />, SHEET);
             }}
           />
         )}
@@ -137,11 +137,9 @@ const GiftSheet = observer(function GiftSheet({ controller }: { controller: Temp
   return (
     <div dir="rtl" lang="fa" style={{ background: colors.page, paddingBottom: 20 }}>
       <Appbarbottomsheet title="هدیه" />
+      {/* Only the button places the order: Enter in a field moves on to the next one. */}
       <form
-        onSubmit={(e) => {
-          e.preventDefault();
-          void controller.peymentgifts();
-        }}
+        onSubmit={(e) => e.preventDefault()}
         style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 14 }}
       >
         <LineField hint="مبلغ هدیه" entry={controller.amountgift} numeric />
@@ -163,13 +161,23 @@ const GiftSheet = observer(function GiftSheet({ controller }: { controller: Temp
             style={{ ...FIELD_TEXT, resize: 'none', overflow: 'hidden', lineHeight: 1.6 }}
           />
         </div>
-        <SubmitButton type="submit" style={{ width: '95vw', height: '8vh' }}>
+        <SubmitButton
+          step={controller.order}
+          onClick={() => void controller.peymentgifts()}
+          style={{ width: '95vw', height: '8vh' }}
+        >
           ارسال کن
         </SubmitButton>
       </form>
     </div>
   );
 });
+
+/** Moves the focus to the form's next field. */
+function focusNextField(field: HTMLInputElement): void {
+  const fields = [...(field.form?.querySelectorAll<HTMLElement>('input, textarea') ?? [])];
+  fields[fields.indexOf(field) + 1]?.focus();
+}
 
 // The description grows with its text, without limit.
 function grow(el: HTMLTextAreaElement): void {
@@ -192,8 +200,15 @@ const LineField = observer(function LineField({
         aria-label={hint}
         placeholder={hint}
         inputMode={numeric ? 'numeric' : 'text'}
+        enterKeyHint="next"
         value={entry.text}
         onChange={(e) => entry.set(e.target.value)}
+        onKeyDown={(e) => {
+          if (e.key === 'Enter') {
+            e.preventDefault();
+            focusNextField(e.currentTarget);
+          }
+        }}
         style={FIELD_TEXT}
       />
     </div>

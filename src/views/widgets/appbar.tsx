@@ -1,4 +1,4 @@
-import { useRoute } from '../../platform/navigator';
+import { useNav } from '../../services';
 import { colors } from '../../theme';
 import { icon } from './icon';
 
@@ -86,12 +86,12 @@ function Bar({
 
 /** Title bar of every pushed full screen; back pops the screen it stands in. */
 export function Appbarcustom({ onBack, ...props }: AppbarProps) {
-  const { close } = useRoute();
+  const { close } = useNav();
   return <Bar {...props} onBack={onBack ?? close} background={colors.brand} foreground="#fff" />;
 }
 
 /** Header of the bottom sheets; back closes the sheet it stands in. */
 export function Appbarbottomsheet({ onBack, ...props }: AppbarProps) {
-  const { close } = useRoute();
+  const { close } = useNav();
   return <Bar {...props} onBack={onBack ?? close} background={colors.page} foreground={colors.brand} />;
 }

@@ -2,7 +2,7 @@ import { jalaaliMonthLength, toJalaali } from 'jalaali-js';
 import { useEffect, useRef, useState } from 'react';
 import type { JalaliDay } from '../../controller/profile_controller';
 import { toPersianDigits } from '../../platform/format';
-import { useRoute } from '../../platform/navigator';
+import { useNav } from '../../services';
 import { colors } from '../../theme';
 
 const JALALI_MONTHS = [
@@ -133,7 +133,7 @@ export function JalaliDatePicker({
   initial?: JalaliDay;
   onConfirm: (day: JalaliDay) => void;
 }) {
-  const { close } = useRoute();
+  const { close } = useNav();
   const [date, setDate] = useState(initial);
   const lastYear = Math.max(todayJalali().year, initial.year);
   const days = jalaaliMonthLength(date.year, date.month);

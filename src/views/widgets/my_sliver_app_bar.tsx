@@ -2,36 +2,30 @@ import Paper from '@mui/material/Paper';
 import { observer } from 'mobx-react-lite';
 import { useLayoutEffect, useRef, type CSSProperties } from 'react';
 import { DashboardController } from '../../controller/dashboard_controller';
-import { service } from '../../platform/api';
 import { formatMoney, toPersianDigits } from '../../platform/format';
-import { navigator } from '../../platform/navigator';
-import { useController } from '../../platform/registry';
-import type { KeyValueStore } from '../../platform/store';
 import { colors } from '../../theme';
-import * as Screens from '../screens';
+import { useAppController, useNav } from '../../services';
 import { icon } from './icon';
 
 const HEADER_MAX_EXTENT = 140;
 const HEADER_MIN_EXTENT = 136;
-
-/** Where the header's buttons lead; each is wired when its screen exists. */
-const open: { notifications?: () => void; scanner?: () => void; wallet?: () => void } = {
-  wallet: () => void navigator.push(<Screens.WalletPage />, { transition: 'fade' }),
-};
 
 /**
  * The dashboard's pinned header: logo, bell with the unread count, scan button, and the wallet card
  * that floats over the content below. Registers the dashboard controller, which outlives the tab.
  */
 export const MySliverAppBar = observer(function MySliverAppBar({
-  store,
   scrolled = 0,
 }: {
-  store: KeyValueStore;
   /** How far the content has scrolled under the header. */
   scrolled?: number;
 }) {
-  const controller = useController(DashboardController, () => new DashboardController(store, service), {
+  const { nav } = useNav();
+  // Where the header's buttons lead; each is wired when its screen exists.
+  const open: { notifications?: () => void; scanner?: () => void; wallet?: () => void } = {
+    wallet: () => void nav.pushNamed('WalletPage'),
+  };
+  const controller = useAppController(DashboardController, (services) => new DashboardController(services), {
     permanent: true,
   });
   const extent = Math.max(HEADER_MIN_EXTENT, HEADER_MAX_EXTENT - Math.max(0, scrolled));
@@ -77,7 +71,12 @@ export const MySliverAppBar = observer(function MySliverAppBar({
           <BarButton label="اسکن" image="scan.svg" action={open.scanner} style={{ marginLeft: 25 }} />
         </div>
       </header>
-      <WalletCard balance={controller.balance} action={open.wallet} />
+      <WalletCard
+        balance={controller.balance}
+        unreachable={controller.unreachable}
+        retry={() => controller.refresh()}
+        action={open.wallet}
+      />
     </div>
   );
 });
@@ -150,7 +149,20 @@ function Bell({ count, action }: { count: string; action?: () => void }) {
 
 const BALANCE_FONT = 30;
 
-function WalletCard({ balance, action }: { balance: string; action?: () => void }) {
+export const NO_CONNECTION_LINE = 'اتصال به سرور برقرار نشد';
+
+function WalletCard({
+  balance,
+  unreachable,
+  retry,
+  action,
+}: {
+  balance: string;
+  /** The service could not be reached: a retry takes the balance's place. */
+  unreachable: boolean;
+  retry: () => void;
+  action?: () => void;
+}) {
   return (
     <Paper
       elevation={12}
@@ -181,7 +193,7 @@ function WalletCard({ balance, action }: { balance: string; action?: () => void 
           <span>موجودی کیف پول</span>
           <span>(ریال)</span>
         </div>
-        <Balance text={formatMoney(balance)} />
+        {unreachable ? <Unreachable retry={retry} /> : <Balance text={formatMoney(balance)} />}
       </div>
       <button
         type="button"
@@ -212,6 +224,37 @@ function WalletCard({ balance, action }: { balance: string; action?: () => void 
         <span style={{ fontSize: '2.5vw', fontWeight: 600, textAlign: 'center' }}>افزایش موجودی</span>
       </button>
     </Paper>
+  );
+}
+
+/** Said in the balance's place while the service cannot be reached; the retry asks again at once. */
+function Unreachable({ retry }: { retry: () => void }) {
+  return (
+    <div role="alert" style={{ display: 'flex', alignItems: 'center', gap: 8, minHeight: 48 }}>
+      <span style={{ fontSize: 13, fontWeight: 600, color: colors.ink }}>{NO_CONNECTION_LINE}</span>
+      <button
+        type="button"
+        onClick={(event) => {
+          event.stopPropagation();
+          retry();
+        }}
+        style={{
+          minWidth: 48,
+          minHeight: 48,
+          padding: '0 10px',
+          border: 0,
+          borderRadius: 24,
+          background: colors.page,
+          color: colors.brand,
+          fontFamily: 'inherit',
+          fontSize: 14,
+          fontWeight: 700,
+          cursor: 'pointer',
+        }}
+      >
+        تلاش دوباره
+      </button>
+    </div>
   );
 }
 

@@ -4,15 +4,15 @@ import type { SxProps, Theme } from '@mui/material/styles';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
-import type { CSSProperties, ImgHTMLAttributes, ReactNode } from 'react';
+import { observer } from 'mobx-react-lite';
+import { useState, type CSSProperties, type ImgHTMLAttributes, type ReactNode } from 'react';
 import { ownMobile } from '../../controller/order_flow';
-import type { Waiting } from '../../controller/payment_order';
-import { useRoute } from '../../platform/navigator';
-import { useRegistry } from '../../platform/registry';
+import type { OrderStep } from '../../platform/order_step';
+import { useAppServices, useNav } from '../../services';
 import { colors } from '../../theme';
 import { Appbarbottomsheet } from './appbar';
+import { BusyMark } from './busy';
 import { icon } from './icon';
-import { openWaitingDialog } from './waiting_dialog';
 
 export { SHEET } from './sheet_options';
 
@@ -117,10 +117,10 @@ export function NumberButtons({
   onRecent: () => void;
   fill: (mobile: string) => void;
 }) {
-  const registry = useRegistry();
-  const { nav, id: routeId } = useRoute();
+  const services = useAppServices();
+  const { nav, id: routeId } = useNav();
   const fillOwn = async () => {
-    const mobile = await ownMobile(registry, routeId);
+    const mobile = await ownMobile(services, routeId);
     // A screen left while the profile was loading has nothing to fill.
     const stillOpen = routeId === null || nav.isOnStack(routeId);
     if (mobile !== '' && stillOpen) fill(mobile);
@@ -166,7 +166,7 @@ export function ChoiceSheet<T>({
   onPick: (entry: T, close: () => void) => void;
   children: (entry: T) => ReactNode;
 }) {
-  const { close } = useRoute();
+  const { close } = useNav();
   return (
     <div dir="rtl" lang="fa" role="dialog" aria-label={title} style={look.frame}>
       <Appbarbottomsheet height={70} title={title} />
@@ -197,35 +197,54 @@ export interface PayButtonsLook {
   walletFirst?: boolean;
 }
 
-/** The two ways to pay. Online opens the waiting dialog first and hands it to the order. */
-export function PayButtons({
+/** The two ways to pay, sharing one order step: while its order is in flight neither takes a tap. */
+export const PayButtons = observer(function PayButtons({
   look,
   onlineLabel,
+  step,
   online,
   wallet,
 }: {
   look: PayButtonsLook;
   onlineLabel: string;
-  online: (waiting: Waiting) => void;
+  step: OrderStep;
+  online: () => void;
   wallet: () => void;
 }) {
-  const button = (label: string, onClick: () => void) =>
-    look.contained ? (
-      <Button key={label} variant="contained" onClick={onClick} sx={look.button}>
+  const [pressed, setPressed] = useState<string | null>(null);
+  const button = (label: string, order: () => void) => {
+    const busy = step.busy && pressed === label;
+    const onClick = () => {
+      if (step.busy) return;
+      setPressed(label);
+      order();
+    };
+    const content = (
+      <>
         {label}
+        {busy && <BusyMark />}
+      </>
+    );
+    const state = { 'aria-busy': busy || undefined, 'aria-disabled': step.busy || undefined };
+    return look.contained ? (
+      <Button key={label} variant="contained" onClick={onClick} sx={busySx(look.button, busy)} {...state}>
+        {content}
       </Button>
     ) : (
-      <ButtonBase key={label} onClick={onClick} sx={look.button}>
-        {label}
+      <ButtonBase key={label} onClick={onClick} sx={busySx(look.button, busy)} {...state}>
+        {content}
       </ButtonBase>
     );
-  const buttons = [
-    button(onlineLabel, () => online(openWaitingDialog())),
-    button('پرداخت از کیف پول', wallet),
-  ];
+  };
+  const buttons = [button(onlineLabel, online), button('پرداخت از کیف پول', wallet)];
   return (
     <div dir={look.dir} style={look.row}>
       {look.walletFirst ? buttons.reverse() : buttons}
     </div>
   );
+});
+
+/** A busy button looks pressed. */
+function busySx(sx: SxProps<Theme>, busy: boolean): SxProps<Theme> {
+  return busy ? [...(Array.isArray(sx) ? sx : [sx]), { filter: 'brightness(0.92)', gap: 1 }] : sx;
 }

@@ -5,7 +5,7 @@ import { renderScreen } from '../../testing/render';
 import { Appbarbottomsheet, Appbarcustom } from './appbar';
 import { Screen } from './screen';
 import { ButtonSetting, Item, Three_Item } from './tiles';
-import { openWaitingDialog } from './waiting_dialog';
+import { openWaitingDialog } from '../../platform/waiting_dialog';
 
 describe('tiles', () => {
   it.each([
@@ -78,7 +78,7 @@ describe('waiting dialog', () => {
   it('shows the progress and the text, and its handle closes it', async () => {
     renderScreen(<p>خانه</p>);
     let handle!: ReturnType<typeof openWaitingDialog>;
-    act(() => void (handle = openWaitingDialog()));
+    act(() => void (handle = openWaitingDialog(navigator)));
     expect(await screen.findByText('...به صفحه پرداخت منتقل می شوید')).toBeInTheDocument();
     expect(screen.getByRole('progressbar')).toBeInTheDocument();
     act(() => handle.close());
@@ -92,7 +92,7 @@ describe('waiting dialog', () => {
     renderScreen(<p>خانه</p>);
     act(() => void navigator.push(<p>شارژ</p>, { transition: 'none' }));
     let handle!: ReturnType<typeof openWaitingDialog>;
-    act(() => void (handle = openWaitingDialog()));
+    act(() => void (handle = openWaitingDialog(navigator)));
     await screen.findByText('...به صفحه پرداخت منتقل می شوید');
     act(() => navigator.back());
     act(() => handle.close());

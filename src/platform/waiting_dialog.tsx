@@ -1,7 +1,11 @@
 import CircularProgress from '@mui/material/CircularProgress';
-import type { Waiting } from '../../controller/payment_order';
-import { navigator } from '../../platform/navigator';
-import { colors } from '../../theme';
+import { colors } from '../theme';
+import type { Stack } from './navigator';
+
+/** The dialog an ordering screen opens before its order goes out. */
+export interface Waiting {
+  close(): void;
+}
 
 /** Shown just before a payment order is sent; the gateway screen is pushed over it. */
 export function WaitingDialog() {
@@ -18,8 +22,10 @@ export function WaitingDialog() {
         padding: '28px 24px',
       }}
     >
-      <CircularProgress sx={{ color: '#fff' }} aria-label="در حال انتقال" />
-      <span style={{ color: '#fff', fontSize: 14, fontWeight: 600 }}>...به صفحه پرداخت منتقل می شوید</span>
+      <CircularProgress sx={{ color: colors.onBrand }} aria-label="در حال انتقال" />
+      <span style={{ color: colors.onBrand, fontSize: 14, fontWeight: 600 }}>
+        ...به صفحه پرداخت منتقل می شوید
+      </span>
     </div>
   );
 }
@@ -28,14 +34,14 @@ export function WaitingDialog() {
  * Opens the waiting dialog as a route (back or a tap outside dismisses it). The handle's `close` closes it
  * if it is still on the stack.
  */
-export function openWaitingDialog(): Waiting {
-  void navigator.openDialog(<WaitingDialog />, {
+export function openWaitingDialog(nav: Stack): Waiting {
+  void nav.openDialog(<WaitingDialog />, {
     paperSx: { borderRadius: '20px', background: colors.waiting, boxShadow: 'none', minWidth: 240 },
   });
-  const route = navigator.top;
+  const route = nav.top;
   return {
     close() {
-      if (route && navigator.isOnStack(route.id)) navigator.pop(route);
+      if (route && nav.isOnStack(route.id)) nav.pop(route);
     },
   };
 }

@@ -1,0 +1,90 @@
+// The shared step of every order: one order per tap, a waiting dialog when asked for, replies that
+// come after their screen has gone changing nothing, and every failure said in a bar.
+import { action, makeObservable, observable } from 'mobx';
+import type { CallResult, Reply } from './api';
+import type { MessageBars } from './message_bar';
+import type { Stack } from './navigator';
+import { openWaitingDialog, type Waiting } from './waiting_dialog';
+
+export const NO_CONNECTION = 'ارتباط با سرور برقرار نشد';
+
+const NO_DIALOG: Waiting = { close: () => undefined };
+
+/** Answers, for each request of a lookup, whether it is still the newest one. */
+export class Latest {
+  private serial = 0;
+
+  /** Marks a new request; the returned function tells whether no newer one has started since. */
+  next(): () => boolean {
+    const mine = ++this.serial;
+    return () => mine === this.serial;
+  }
+}
+
+/** An order the service accepted, while its screen is still there. */
+export interface Placed {
+  readonly reply: Reply;
+  /** The waiting dialog opened for it; stays open for the gateway screen to cover. */
+  readonly waiting: Waiting;
+  /** The accepted reply could not be used after all: the dialog closes and the failure is said. */
+  fail(): void;
+}
+
+export interface OrderOptions {
+  /** Open the waiting dialog just before the order goes out. */
+  waiting?: boolean;
+  /** How long the failure bar stays. */
+  failureMs?: number;
+}
+
+export class OrderStep {
+  /** An order is in flight: its button takes no tap and shows that it is busy. */
+  busy = false;
+
+  constructor(private readonly services: { readonly nav: Stack; readonly bars: MessageBars }) {
+    makeObservable<OrderStep, 'setBusy'>(this, { busy: observable, setBusy: action });
+  }
+
+  /**
+   * Sends one order unless one is in flight already. A refusal or a failed call closes the waiting dialog
+   * and shows the failure bar; a reply that comes after the ordering screen has left the stack does nothing.
+   */
+  async run(send: () => Promise<CallResult>, options: OrderOptions = {}): Promise<Placed | null> {
+    if (this.busy) return null;
+    this.setBusy(true);
+    const { nav, bars } = this.services;
+    const current = nav.pageGuard();
+    const waiting = options.waiting ? openWaitingDialog(nav) : NO_DIALOG;
+    const refuse = (message: string) => {
+      waiting.close();
+      bars.failure('اخطار', message || NO_CONNECTION, options.failureMs);
+    };
+    try {
+      const result = await send();
+      if (!current()) {
+        waiting.close();
+        return null;
+      }
+      switch (result.kind) {
+        case 'reply':
+          if (result.reply.ok) return { reply: result.reply, waiting, fail: () => refuse('') };
+          refuse(result.reply.message);
+          return null;
+        case 'offline':
+        case 'unreadable':
+          refuse('');
+          return null;
+        case 'signedOut':
+          // The session's end is said once, by the service layer.
+          waiting.close();
+          return null;
+      }
+    } finally {
+      this.setBusy(false);
+    }
+  }
+
+  private setBusy(value: boolean): void {
+    this.busy = value;
+  }
+}
