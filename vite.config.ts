@@ -54,6 +54,10 @@ export default defineConfig(({ command, mode }) => {
           extends: true,
           test: { name: 'sandbox', environment: 'node', include: ['sandbox/**/*.test.ts'] },
         },
+        {
+          extends: true,
+          test: { name: 'tooling', environment: 'node', include: ['scripts/**/*.test.ts'] },
+        },
       ],
     },
   };

@@ -82,6 +82,9 @@ test.describe('buying a top-up', () => {
     await bank.getByRole('button', { name: 'پرداخت', exact: true }).click();
 
     await expectFreshHomeShell(page, 'شارژ');
+    // The shell says that money moved.
+    const paid = page.getByRole('status').filter({ hasText: 'موفقیت آمیز' });
+    await expect(paid).toContainText('پرداخت با موفقیت انجام شد');
     await expect
       .poll(async () => (await orders(request, mobile))[0])
       .toMatchObject({ kind: 'charge', amount: 20000, state: 'paid', result: 1 });
@@ -104,6 +107,9 @@ test.describe('buying a top-up', () => {
     await page.frameLocator('iframe').getByRole('button', { name: 'انصراف' }).click();
 
     await expectFreshHomeShell(page, 'شارژ');
+    // The shell says that no money moved.
+    const failed = page.getByRole('alert').filter({ hasText: 'اخطار' });
+    await expect(failed).toContainText('پرداخت توسط کاربر لغو شد');
     await expect
       .poll(async () => (await orders(request, mobile))[0])
       .toMatchObject({ state: 'cancelled', result: 0 });
@@ -187,6 +193,40 @@ test.describe('buying a top-up', () => {
     // The screen stays as it was.
     await expect(phoneField(page)).toHaveValue(number);
     await expect(page.locator('iframe')).toHaveCount(0);
+
+    await page.getByRole('button', { name: 'بازگشت' }).click();
+    await expect(page.getByText(persian(130_000))).toBeVisible();
+  });
+
+  test('a double tap on the wallet button places one order and lowers the balance once', async ({
+    page,
+    request,
+  }) => {
+    const mobile = randomMobile();
+    await seed(request, { mobile, balance: 150_000 });
+    await openSignedIn(page, request, mobile);
+    await openCharge(page);
+    await fillOrder(page, randomMobile('0912'));
+
+    // The first order is held at the door, so the second tap surely falls while it is in flight.
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const sent: string[] = [];
+    await page.route('**/api/v1/charge-wallet', async (route) => {
+      sent.push(route.request().url());
+      await held;
+      await route.continue();
+    });
+    const pay = page.getByRole('button', { name: 'پرداخت از کیف پول' });
+    await pay.dblclick();
+    await expect(pay).toHaveAttribute('aria-busy', 'true');
+    // A busy button is marked disabled, so a person's further tap is forced through as a real click.
+    await pay.click({ force: true });
+    release();
+    await expect(page.getByRole('status').filter({ hasText: 'موفقیت آمیز' })).toBeVisible();
+    await expect(pay).not.toHaveAttribute('aria-busy');
+    expect(sent).toHaveLength(1);
+    await expect.poll(async () => (await orders(request, mobile)).length).toBe(1);
 
     await page.getByRole('button', { name: 'بازگشت' }).click();
     await expect(page.getByText(persian(130_000))).toBeVisible();
