@@ -1,5 +1,13 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { expectFreshHomeShell, openSignedIn, randomMobile, sandboxUrl, seed, WAITING } from './support';
+import {
+  expectFreshHomeShell,
+  holdRequests,
+  openSignedIn,
+  randomMobile,
+  sandboxUrl,
+  seed,
+  WAITING,
+} from './support';
 
 const BRAND = 'rgb(224, 58, 104)';
 const WHITE = 'rgb(255, 255, 255)';
@@ -68,12 +76,7 @@ test.describe('buying a top-up', () => {
     await fillOrder(page, number);
 
     // The order is held until the waiting dialog has been seen over the screen.
-    let release!: () => void;
-    const seen = new Promise<void>((resolve) => (release = resolve));
-    await page.route('**/api/v1/payment-charge', async (route) => {
-      await seen;
-      await route.continue();
-    });
+    const { release } = await holdRequests(page, '**/api/v1/payment-charge');
     await page.getByRole('button', { name: 'پرداخت آنلاین' }).click();
     await expect(page.getByText(WAITING)).toBeVisible();
     release();
@@ -209,14 +212,7 @@ test.describe('buying a top-up', () => {
     await fillOrder(page, randomMobile('0912'));
 
     // The first order is held at the door, so the second tap surely falls while it is in flight.
-    let release!: () => void;
-    const held = new Promise<void>((resolve) => (release = resolve));
-    const sent: string[] = [];
-    await page.route('**/api/v1/charge-wallet', async (route) => {
-      sent.push(route.request().url());
-      await held;
-      await route.continue();
-    });
+    const { release, sent } = await holdRequests(page, '**/api/v1/charge-wallet');
     const pay = page.getByRole('button', { name: 'پرداخت از کیف پول' });
     await pay.dblclick();
     await expect(pay).toHaveAttribute('aria-busy', 'true');

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { createUser, openSignedIn } from './support';
+import { createUser, holdRequests, openSignedIn } from './support';
 
 async function openGifts(page: Page) {
   await page.getByRole('button', { name: 'افزایش موجودی' }).click();
@@ -91,12 +91,7 @@ test.describe('gifts', () => {
     await page.getByRole('button', { name: 'تولدت مبارک' }).click();
     await fillGift(page, { amount: '25000', phone: receiver.mobile, title: 'تولد', body: '' });
 
-    let release!: () => void;
-    const left = new Promise<void>((resolve) => (release = resolve));
-    await page.route('**/api/v1/payment-gift', async (route) => {
-      await left;
-      await route.continue();
-    });
+    const { release } = await holdRequests(page, '**/api/v1/payment-gift');
     await page.getByRole('button', { name: 'ارسال کن' }).click();
     // Out of the form, then out of the templates screen, before the reply comes.
     await page.goBack();

@@ -88,3 +88,22 @@ export async function expectFreshHomeShell(page: Page, left: string): Promise<vo
 export function toPersian(text: string): string {
   return text.replace(/[0-9]/g, (d) => '۰۱۲۳۴۵۶۷۸۹'[Number(d)]);
 }
+
+/**
+ * Holds the app's requests matching `pattern` until `release` is called, so a test chooses what the
+ * person sees (or does) while they are on their way. `sent` lists each held request's address.
+ */
+export async function holdRequests(
+  page: Page,
+  pattern: string,
+): Promise<{ release: () => void; sent: string[] }> {
+  let release!: () => void;
+  const gate = new Promise<void>((resolve) => (release = resolve));
+  const sent: string[] = [];
+  await page.route(pattern, async (route) => {
+    sent.push(route.request().url());
+    await gate;
+    await route.continue();
+  });
+  return { release, sent };
+}

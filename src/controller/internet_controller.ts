@@ -8,7 +8,7 @@ import { appServices, type Services } from '../services';
 import {
   confirmOrder,
   fetchDetailsList,
-  gatewayOf,
+  orderOnGateway,
   numberToLookUp,
   settleWalletOrder,
   walletOrderOf,
@@ -126,17 +126,14 @@ export class InternetController extends Controller {
 
   /** Order through the gateway, behind the waiting dialog. */
   async paymentinternet(): Promise<void> {
-    const placed = await this.order.run(
+    await orderOnGateway(
+      this.services,
+      this.order,
       () => this.services.service.post('payment-internet', this.orderForm()),
-      {
-        waiting: true,
-      },
+      (values) => Object.assign(this, values),
+      'PaymentInternet',
+      { waiting: true },
     );
-    if (!placed) return;
-    const values = gatewayOf(placed);
-    if (!values) return;
-    runInAction(() => Object.assign(this, values));
-    void this.services.nav.pushNamed('PaymentInternet');
   }
 
   /** Order from the wallet: paid at once ("0"), or sent on to the gateway ("1") with the waiting dialog over it. */
