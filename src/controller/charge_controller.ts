@@ -23,7 +23,7 @@ export const OPERATORS = {
 /** The one charge type whose amount the user types. */
 export const OWN_AMOUNT_CHARGE_TYPE = '12';
 
-/** `ChargeController`: state and service calls of the top-up screen and its two gateway screens. */
+/** State and service calls of the top-up screen and its two gateway screens. */
 export class ChargeController extends Controller {
   // Created by onInit, so they exist before the screen first reads them.
   phoneField!: TextEntry;

@@ -17,7 +17,7 @@ import {
 /** A wallet order paid at once is announced briefly: the user is still on the form. */
 const WALLET_SUCCESS_MS = 1000;
 
-/** `InternetController`: recent numbers, periods and packages of a number, orders and their checks. */
+/** Recent numbers, periods and packages of a number, orders and their checks. */
 export class InternetController extends Controller {
   phoneField!: TextEntry;
   periodField!: TextEntry;

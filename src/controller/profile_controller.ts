@@ -43,7 +43,7 @@ export function birthDateLabel(text: string): string {
   return toPersianDigits(`${year}/${String(month).padStart(2, '0')}/${String(day).padStart(2, '0')}`);
 }
 
-/** `ProfileController`: the user's profile; loads it, keeps the typed form, sends the update. */
+/** The user's profile; loads it, keeps the typed form, sends the update. */
 export class ProfileController extends Controller {
   profileName = '';
   profileLastName = '';

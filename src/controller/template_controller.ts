@@ -17,7 +17,7 @@ const TEMPLATES: PagedEndpoint<TemplateLists> = {
 /** A refused gift is said for two seconds. */
 const GIFT_FAILURE_MS = 2000;
 
-/** `TemplateController`: gift templates as a growing first page, and the gift order paid on the gateway. */
+/** Gift templates as a growing first page, and the gift order paid on the gateway. */
 export class TemplateController extends Controller {
   templatelist: TemplateLists[] = [];
   counts = '';

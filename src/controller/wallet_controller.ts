@@ -7,7 +7,7 @@ import { DashboardController } from './dashboard_controller';
 import { confirmOrder, orderOnGateway, settleWalletOrder, walletOrderOf } from './order_flow';
 import { stringAt } from '../platform/api';
 
-/** `WalletController`: wallet top-up through the gateway and wallet-to-wallet transfer, with their checks. */
+/** Wallet top-up through the gateway and wallet-to-wallet transfer, with their checks. */
 export class WalletController extends Controller {
   amountpayment!: TextEntry;
   amountwallet!: TextEntry;
