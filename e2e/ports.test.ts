@@ -47,15 +47,15 @@ function envWith(values: Record<string, string>): NodeJS.ProcessEnv {
 async function warmUp(browser: Browser, appUrl: string): Promise<void> {
   const page = await browser.newPage();
   try {
-    await page.goto(appUrl, { timeout: 150_000 });
-    await expect(page.getByText('پلکو پرداخت شما')).toBeAttached({ timeout: 150_000 });
+    await page.goto(appUrl, { timeout: 120_000 });
+    await expect(page.getByText('پلکو پرداخت شما')).toBeAttached({ timeout: 120_000 });
   } finally {
     await page.close();
   }
 }
 
-const SERVER_START = { timeoutMs: 180_000 };
-const HOOK_TIMEOUT = 240_000;
+const SERVER_START = { timeoutMs: 120_000 };
+const HOOK_TIMEOUT = 300_000;
 
 test.describe('npm start on a pair of ports of its own', () => {
   const appPort = suiteApp + 1400;
@@ -108,7 +108,10 @@ test.describe('npm start on a pair of ports of its own', () => {
     await page.getByRole('button', { name: 'پرداخت' }).click();
 
     // The bank page is the sandbox on its own port.
-    await expect(page.locator('iframe')).toHaveAttribute('src', new RegExp(`^${sandboxUrl}/gateway/`));
+    await expect(page.locator('iframe')).toHaveAttribute(
+      'src',
+      new RegExp(`^${sandboxUrl.replace(/\./g, '\\.')}/gateway/`),
+    );
     const bank = page.frameLocator('iframe');
     await expect(bank.getByText('۵۰,۰۰۰ ریال')).toBeVisible();
     await bank.getByRole('button', { name: 'پرداخت', exact: true }).click();
