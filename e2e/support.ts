@@ -118,6 +118,8 @@ export async function holdRequests(
     await route.continue();
   });
   return { release, sent };
+}
+
 /** The project folder: where `npm start` and the servers' binaries run from. */
 export const repoRoot = fileURLToPath(new URL('..', import.meta.url));
 
