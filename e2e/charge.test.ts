@@ -30,8 +30,11 @@ const tile = (page: Page, name: string) =>
   page.getByRole('list', { name: 'اپراتور' }).getByRole('listitem', { name });
 
 async function openCharge(page: Page): Promise<void> {
+  // The recent numbers are in once their list has answered; the sheet shows nothing before that.
+  const listed = page.waitForResponse('**/api/v1/list-mobile-charge');
   await page.getByRole('button', { name: 'شارژ', exact: true }).click();
   await expect(page.getByRole('heading', { name: 'شارژ' })).toBeVisible();
+  await listed;
 }
 
 /** Types a number, picks the ordinary type and the 20,000-rial product. */
