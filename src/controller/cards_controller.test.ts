@@ -243,10 +243,14 @@ describe('deleting a card', () => {
   });
 
   it.each([
-    ['refused', () => api.on('POST', 'delete-card', fail('کارت یافت نشد')), 'کارت یافت نشد'],
-    ['refused without a message', () => api.on('POST', 'delete-card', fail('')), 'ارتباط با سرور برقرار نشد'],
-    ['unanswered', () => api.failNetwork('delete-card'), 'ارتباط با سرور برقرار نشد'],
-  ])('a %s deletion brings the card back at its place and says "اخطار"', async (_, answer, message) => {
+    ['a refusal', () => api.on('POST', 'delete-card', fail('کارت یافت نشد')), 'کارت یافت نشد'],
+    [
+      'a refusal without a message',
+      () => api.on('POST', 'delete-card', fail('')),
+      'ارتباط با سرور برقرار نشد',
+    ],
+    ['no reply', () => api.failNetwork('delete-card'), 'ارتباط با سرور برقرار نشد'],
+  ])('after %s the card comes back at its place and "اخطار" says why', async (_, answer, message) => {
     const c = await showingThree();
     answer();
     c.removeCard(c.cardlist[1]);
