@@ -13,6 +13,8 @@ export const colors = {
   tileLabel: '#656574',
   success: '#4CAF50',
   failure: '#F44336',
+  /** A bank card whose own colours do not read. */
+  cardNeutral: '#78909C',
 } as const;
 
 /**

@@ -56,6 +56,10 @@ export const Verifypage = lazyScreen(() => import('./verify_page').then((m) => m
 export const AboutusPage = lazyScreen(() => import('./setting/aboutus_page').then((m) => m.AboutusPage));
 /** The profile screen. */
 export const ProfilePage = lazyScreen(() => import('./setting/profile_page').then((m) => m.ProfilePage));
+/** The saved bank cards. */
+export const Manegecartpage = lazyScreen(() =>
+  import('./setting/manegecart_page').then((m) => m.Manegecartpage),
+);
 /** The top-up screen. */
 export const Chargepage = lazyScreen(() => import('./charge_page').then((m) => m.Chargepage));
 
@@ -74,6 +78,7 @@ export const screenRoutes: Omit<RouteBuilders<Routes>, '/splash'> = {
   TemplategiftPage: page(TemplategiftPage),
   AboutusPage: { ...page(AboutusPage), transition: 'slideFade' },
   ProfilePage: { ...page(ProfilePage), transition: 'slideFade' },
+  Manegecartpage: { ...page(Manegecartpage), transition: 'slideFade' },
   PaymentCharge: page(PaymentCharge),
   PaymentChargewallet: page(PaymentChargewallet),
   PaymentInternet: page(PaymentInternet),
@@ -103,6 +108,7 @@ const all = [
   Paymentsendgiftpage,
   AboutusPage,
   ProfilePage,
+  Manegecartpage,
 ];
 
 /** Loads the code of every screen once the app is idle, so no tap waits for a download. */

@@ -29,6 +29,8 @@ export interface PagedListProps<T> {
   renderItem: (item: T, index: number) => ReactNode;
   /** A label for the list, for assistive technology. */
   label: string;
+  /** What an empty list says. */
+  emptyText?: string;
 }
 
 // How far the finger must pull (after damping) before a release refreshes.
@@ -41,7 +43,15 @@ const DAMPING = 0.5;
  * end of the list asks for stays smooth at thousands of entries. Pulling down from the top (finger or
  * mouse), or the refresh button on pointer devices, asks again for the first page.
  */
-export function PagedList<T>({ items, counts, fetch, itemKey, renderItem, label }: PagedListProps<T>) {
+export function PagedList<T>({
+  items,
+  counts,
+  fetch,
+  itemKey,
+  renderItem,
+  label,
+  emptyText = EMPTY_LIST_TEXT,
+}: PagedListProps<T>) {
   const [counter] = useState(() => new PageCounter());
   const latest = useRef({ counts, fetch });
   latest.current = { counts, fetch };
@@ -117,7 +127,7 @@ export function PagedList<T>({ items, counts, fetch, itemKey, renderItem, label 
             boxSizing: 'border-box',
           }}
         >
-          <p style={{ margin: 0, fontSize: 16, color: '#000', textAlign: 'center' }}>{EMPTY_LIST_TEXT}</p>
+          <p style={{ margin: 0, fontSize: 16, color: '#000', textAlign: 'center' }}>{emptyText}</p>
         </div>
       ) : (
         <Virtuoso
