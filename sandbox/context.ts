@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { DB } from './db';
+import type { Repos } from './repos';
 import { Refusal, messages, type Envelope } from './envelope';
 
 export interface SandboxOptions {
@@ -21,7 +22,7 @@ export interface User {
 
 export interface Ctx {
   app: FastifyInstance;
-  db: DB;
+  repos: Repos;
   publicUrl: string;
   appUrl: string;
   notify: (line: string) => void;
@@ -51,7 +52,7 @@ function textOf(source: unknown, name: string): string | undefined {
   if (value === undefined || value === null) return undefined;
   if (typeof value === 'string') return value;
   if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  throw new Refusal(messages.badRequest, 400);
+  throw new Refusal(messages.badRequest, { http: 400 });
 }
 
 export function makeCall(req: FastifyRequest, reply: FastifyReply): OpenCall {

@@ -18,16 +18,19 @@ export function failure(message: string, details: Details = {}): Envelope {
 }
 
 /**
- * Thrown by handlers to refuse a request: the error handler turns it into a status 0 envelope
- * with the given HTTP status (200 for ordinary business refusals).
+ * The one way a handler refuses a request: thrown, and turned by the server's error handler into a
+ * status 0 envelope with this message and details, under the given HTTP status (200 for ordinary
+ * business refusals).
  */
 export class Refusal extends Error {
-  constructor(
-    message: string,
-    readonly httpStatus = 200,
-  ) {
+  readonly httpStatus: number;
+  readonly details: Details;
+
+  constructor(message: string, options: { http?: number; details?: Details } = {}) {
     super(message);
     this.name = 'Refusal';
+    this.httpStatus = options.http ?? 200;
+    this.details = options.details ?? {};
   }
 }
 

@@ -1,6 +1,6 @@
 import type { Call, OpenCall } from './context';
-import type { DB } from './db';
 import type { Details, Json } from './envelope';
+import type { OwnedList } from './repos/owned';
 import { parseLimit, parsePage } from './util';
 
 export interface Window {
@@ -9,9 +9,6 @@ export interface Window {
   offset: number;
 }
 
-/** The value of a "SELECT COUNT(*) AS n" row. */
-export const count = (row: unknown): number => (row as { n: number }).n;
-
 /** "?limit=" (and an optional "&page="): the first N entries, or page P of N entries. */
 export function windowOf(c: OpenCall): Window {
   const limit = parseLimit(c.query('limit'));
@@ -19,20 +16,10 @@ export function windowOf(c: OpenCall): Window {
   return { limit, page, offset: (page - 1) * limit };
 }
 
-/** Tables whose rows each belong to one user. */
-type OwnedTable = 'history' | 'ledger' | 'notifications' | 'contacts' | 'scores' | 'cards';
-
-/**
- * The caller's own rows of a table, newest first, in the window the request asks for, and their
- * total. The table name is one of the fixed names above, never text from the request.
- */
-export function ownPage<Row>(db: DB, c: Call, table: OwnedTable): { w: Window; total: number; rows: Row[] } {
+/** The caller's own rows of a list, newest first, in the window the request asks for, and their total. */
+export function ownPage<Row>(list: OwnedList<Row>, c: Call): { w: Window; total: number; rows: Row[] } {
   const w = windowOf(c);
-  const total = count(db.prepare(`SELECT COUNT(*) AS n FROM ${table} WHERE user_id = ?`).get(c.user.id));
-  const rows = db
-    .prepare(`SELECT * FROM ${table} WHERE user_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`)
-    .all(c.user.id, w.limit, w.offset) as Row[];
-  return { w, total, rows };
+  return { w, total: list.count(c.user.id), rows: list.page(c.user.id, w.limit, w.offset) };
 }
 
 /**

@@ -11,6 +11,7 @@ import {
   type SandboxOptions,
   type User,
 } from './context';
+import { openRepos } from './repos';
 import { sha256 } from './util';
 import { registerAuth } from './routes/auth';
 import { registerAccount } from './routes/account';
@@ -40,12 +41,7 @@ function authenticate(ctx: Ctx, req: FastifyRequest): { user: User; session: str
   const token = bearer(req);
   if (!token) return undefined;
   const session = sha256(token);
-  const user = ctx.db
-    .prepare(
-      `SELECT u.id, u.mobile FROM sessions s JOIN users u ON u.id = s.user_id
-       WHERE s.token_hash = ? AND s.expires_at > ?`,
-    )
-    .get(session, Date.now()) as User | undefined;
+  const user = ctx.repos.signIn.sessionUser(session, Date.now());
   return user ? { user, session } : undefined;
 }
 
@@ -54,7 +50,8 @@ function send(reply: FastifyReply, envelope: Envelope): FastifyReply {
 }
 
 function errorEnvelope(error: unknown): { http: number; envelope: Envelope } {
-  if (error instanceof Refusal) return { http: error.httpStatus, envelope: failure(error.message) };
+  if (error instanceof Refusal)
+    return { http: error.httpStatus, envelope: failure(error.message, error.details) };
   const e = error as { statusCode?: number; code?: string };
   const http =
     typeof e.statusCode === 'number' && e.statusCode >= 400 && e.statusCode < 600 ? e.statusCode : 500;
@@ -79,7 +76,7 @@ export function buildServer(options: SandboxOptions): FastifyInstance {
   });
   const ctx: Ctx = {
     app,
-    db: options.db,
+    repos: openRepos(options.db),
     publicUrl,
     appUrl,
     notify: options.notify ?? ((line) => console.info(line)),
@@ -98,7 +95,7 @@ export function buildServer(options: SandboxOptions): FastifyInstance {
     try {
       done(null, JSON.parse(text));
     } catch {
-      done(new Refusal(messages.badRequest, 400), undefined);
+      done(new Refusal(messages.badRequest, { http: 400 }), undefined);
     }
   });
 

@@ -3,8 +3,8 @@
 import type { FastifyReply } from 'fastify';
 import type { Api } from '../server';
 import type { Ctx } from '../context';
-import { failure, ok } from '../envelope';
-import { findOrder, markOrder, type OrderRow } from '../domain';
+import { ok, Refusal } from '../envelope';
+import { markOrder, type OrderRow } from '../domain';
 import { callbackAddress } from '../checkout';
 import { BANKS, DISCOUNTS, INSURANCE_PRODUCTS, TEMPLATES } from '../catalog';
 import {
@@ -24,6 +24,7 @@ import { maskMobile, randomToken, sha256 } from '../util';
 const IDENTIFY = /^[0-9a-f]{6,64}$/;
 const PARTNER_TOKEN_LIFETIME_MS = 5 * 60_000;
 const PARTNER_SESSION_LIFETIME_MS = 60 * 60_000;
+const BAD_INSURANCE_PAGE = 'آدرس صفحه بیمه معتبر نیست';
 
 function outcomeOf(order: OrderRow): 'paid' | 'cancelled' | 'failed' | 'pending' {
   if (order.result === 1) return 'paid';
@@ -46,7 +47,7 @@ function plansFor(product: string): Plan[] {
 }
 
 export function registerPages(api: Api, ctx: Ctx): void {
-  const { app, db } = ctx;
+  const { app, repos: r } = ctx;
   const csp = `default-src 'none'; style-src 'unsafe-inline'; img-src 'self' data:; form-action 'self' ${ctx.appUrl}; base-uri 'none'`;
 
   const html = (reply: FastifyReply, body: string, status = 200): FastifyReply =>
@@ -61,7 +62,7 @@ export function registerPages(api: Api, ctx: Ctx): void {
 
   // Gateway.
   app.get<{ Params: { identify: string } }>('/gateway/:identify', (req, reply) => {
-    const order = IDENTIFY.test(req.params.identify) ? findOrder(db, req.params.identify) : undefined;
+    const order = IDENTIFY.test(req.params.identify) ? r.orders.find(req.params.identify) : undefined;
     if (!order) return html(reply, notFoundPage('سفارشی با این شماره یافت نشد.'), 404);
     const outcome = outcomeOf(order);
     return html(
@@ -82,7 +83,7 @@ export function registerPages(api: Api, ctx: Ctx): void {
     const { identify, action } = req.params;
     if (!IDENTIFY.test(identify) || (action !== 'pay' && action !== 'cancel'))
       return html(reply, notFoundPage('سفارشی با این شماره یافت نشد.'), 404);
-    const order = markOrder(db, identify, action === 'pay' ? 'paid' : 'cancelled');
+    const order = markOrder(r, identify, action === 'pay' ? 'paid' : 'cancelled');
     if (!order) return html(reply, notFoundPage('سفارشی با این شماره یافت نشد.'), 404);
     return reply.code(303).header('cache-control', 'no-store').redirect(returnAddress(ctx, order), 303);
   });
@@ -99,17 +100,15 @@ export function registerPages(api: Api, ctx: Ctx): void {
     try {
       path = new URL(url).pathname;
     } catch {
-      return failure('آدرس صفحه بیمه معتبر نیست');
+      throw new Refusal(BAD_INSURANCE_PAGE);
     }
     const at = path.indexOf('/partners/insurance/');
     const page = at >= 0 ? path.slice(at + '/partners/insurance'.length) : path;
     const m = /^\/([A-Za-z-]+)\/planlist\/?$/.exec(page);
-    if (!m || !Object.hasOwn(INSURANCE_PRODUCTS, m[1])) return failure('آدرس صفحه بیمه معتبر نیست');
+    if (!m || !Object.hasOwn(INSURANCE_PRODUCTS, m[1])) throw new Refusal(BAD_INSURANCE_PAGE);
     const target = `/${m[1]}/planlist`;
     const token = randomToken(24);
-    db.prepare(
-      'INSERT INTO partner_tokens (token_hash, user_id, page, expires_at, used) VALUES (?, ?, ?, ?, 0)',
-    ).run(sha256(token), c.user.id, target, Date.now() + PARTNER_TOKEN_LIFETIME_MS);
+    r.partners.addToken(sha256(token), c.user.id, target, Date.now() + PARTNER_TOKEN_LIFETIME_MS);
     const query = new URLSearchParams({ token, page: target });
     return ok('لینک ورود به سایت بیمه', {
       nexsa: { autoLogin: `${ctx.publicUrl}/partners/insurance/auto-login?${query.toString()}` },
@@ -118,21 +117,15 @@ export function registerPages(api: Api, ctx: Ctx): void {
 
   app.get<{ Querystring: { token?: string } }>('/partners/insurance/auto-login', (req, reply) => {
     const token = typeof req.query.token === 'string' ? req.query.token : '';
-    const session = db.transaction(() => {
-      const row = db
-        .prepare('SELECT user_id, page, expires_at, used FROM partner_tokens WHERE token_hash = ?')
-        .get(sha256(token)) as
-        { user_id: number; page: string; expires_at: number; used: number } | undefined;
+    const session = r.transaction(() => {
+      const tokenHash = sha256(token);
+      const row = r.partners.token(tokenHash);
       if (!row || row.used || row.expires_at <= Date.now()) return undefined;
-      db.prepare('UPDATE partner_tokens SET used = 1 WHERE token_hash = ?').run(sha256(token));
+      r.partners.useToken(tokenHash);
       const id = randomToken(24);
-      db.prepare('INSERT INTO partner_sessions (id_hash, user_id, expires_at) VALUES (?, ?, ?)').run(
-        sha256(id),
-        row.user_id,
-        Date.now() + PARTNER_SESSION_LIFETIME_MS,
-      );
+      r.partners.addSession(sha256(id), row.user_id, Date.now() + PARTNER_SESSION_LIFETIME_MS);
       return { id, page: row.page };
-    })();
+    });
     if (!session)
       return html(
         reply,
@@ -153,21 +146,10 @@ export function registerPages(api: Api, ctx: Ctx): void {
       if (!Object.hasOwn(INSURANCE_PRODUCTS, product))
         return html(reply, notFoundPage('این بیمه یافت نشد.'), 404);
       const sessionId = typeof req.query.session === 'string' ? req.query.session : '';
-      const who = sessionId
-        ? (db
-            .prepare(
-              `SELECT u.mobile FROM partner_sessions s JOIN users u ON u.id = s.user_id
-               WHERE s.id_hash = ? AND s.expires_at > ?`,
-            )
-            .get(sha256(sessionId), Date.now()) as { mobile: string } | undefined)
-        : undefined;
+      const who = sessionId ? r.partners.sessionMobile(sha256(sessionId), Date.now()) : undefined;
       return html(
         reply,
-        insurancePlanPage(
-          INSURANCE_PRODUCTS[product],
-          plansFor(product),
-          who ? maskMobile(who.mobile) : undefined,
-        ),
+        insurancePlanPage(INSURANCE_PRODUCTS[product], plansFor(product), who ? maskMobile(who) : undefined),
       );
     },
   );
