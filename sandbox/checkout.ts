@@ -37,11 +37,14 @@ export function walletOrder(
   userId: number,
   order: { kind: OrderKind; amount: number; title: string; paidMessage: string },
   data: (paidFrom: 'wallet' | 'gateway') => OrderData,
+  /** Refuses (throws) an order the wallet could pay but that may not be paid. */
+  beforeWalletPays: () => void = () => undefined,
 ): Envelope {
   const { repos: r } = ctx;
   const { kind, amount, title } = order;
   return r.immediate((): Envelope => {
     if (r.wallet.balance(userId) >= amount) {
+      beforeWalletPays();
       const paid = createOrder(r, userId, kind, amount, title, data('wallet'), 'paid');
       settle(r, paid.identify);
       return ok(order.paidMessage, walletDetails(ctx, paid, false));
@@ -56,7 +59,7 @@ const NO_SUCH_ORDER = 'سفارشی با این شناسه یافت نشد';
 /** A check endpoint: settles the caller's own order of this kind, once. */
 export function registerCheck(api: Api, ctx: Ctx, path: string, kind: OrderKind): void {
   api.authed('POST', path, (c) => {
-    const identify = (c.field('identify') ?? '').trim();
+    const identify = c.field('identify').trim();
     if (!/^[0-9a-f]{6,64}$/.test(identify)) throw new Refusal('شناسه سفارش معتبر نیست');
     const order = ctx.repos.orders.find(identify);
     if (!order || order.user_id !== c.user.id || order.kind !== kind) throw new Refusal(NO_SUCH_ORDER);

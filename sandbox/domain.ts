@@ -3,7 +3,7 @@
 import type { Repos } from './repos';
 import type { HistoryEntry } from './repos/wallet';
 import type { OrderKind, OrderRow } from './repos/orders';
-import { maskMobile, newIdentify } from './util';
+import { maskMobile, newIdentify, randomToken } from './util';
 
 export type { OrderKind, OrderRow } from './repos/orders';
 
@@ -26,7 +26,7 @@ export interface InternetData {
 }
 
 export interface TransferData {
-  receiverId: number;
+  /** The receiver is looked up when the transfer settles. */
   receiverMobile: string;
   paidFrom: 'wallet' | 'gateway';
 }
@@ -92,6 +92,7 @@ export function createOrder(
     title,
     data: JSON.stringify(data),
     state,
+    formToken: randomToken(16),
     at: Date.now(),
   });
 }
@@ -151,8 +152,13 @@ function applyPurchase(r: Repos, order: OrderRow, p: PaidPurchase, scoreMessage:
   addScore(r, userId, purchasePoints(amount), scoreMessage, at);
 }
 
-/** What a paid order does: credit, debit, record. Runs once per order (settle). */
-function applyPaid(r: Repos, order: OrderRow): void {
+const NO_RECEIVER = 'کاربری با این شماره موبایل در پلکو ثبت نام نکرده است؛ مبلغی منتقل نشد';
+
+/**
+ * What a paid order does: credit, debit, record. Runs once per order (settle). Answers why the
+ * order could not be carried out, when it could not: a transfer to a number nobody holds.
+ */
+function applyPaid(r: Repos, order: OrderRow): string | undefined {
   const at = Date.now();
   const { user_id: userId, amount, identify, title } = order;
   const paid = { status: 1 as const, message: title, amount, identify, at };
@@ -177,11 +183,13 @@ function applyPaid(r: Repos, order: OrderRow): void {
       return;
     case 'wallet-to-wallet': {
       const d = dataOf(order, order.kind);
+      const receiverId = r.accounts.idOf(d.receiverMobile);
+      if (receiverId === undefined) return NO_RECEIVER;
       const received = `دریافت از کیف پول ${maskMobile(r.accounts.byId(userId).mobile)}`;
       if (d.paidFrom === 'wallet') r.wallet.move(userId, -amount, identify, title, at);
-      r.wallet.move(d.receiverId, amount, identify, received, at);
+      r.wallet.move(receiverId, amount, identify, received, at);
       record(r, userId, { ...paid, kind: 'wallet-to-wallet' });
-      record(r, d.receiverId, { ...paid, kind: 'wallet-to-wallet-in', message: received });
+      record(r, receiverId, { ...paid, kind: 'wallet-to-wallet-in', message: received });
       return;
     }
     case 'gift': {
@@ -235,8 +243,8 @@ export function settle(r: Repos, identify: string): Settlement | undefined {
     if (order.result !== null)
       return order.result === 1 ? { status: 1, message: SETTLED_MESSAGES.paid } : unpaidSettlement(order);
     const at = Date.now();
-    if (order.state === 'paid') {
-      applyPaid(r, order);
+    const failed = order.state === 'paid' ? applyPaid(r, order) : undefined;
+    if (order.state === 'paid' && failed === undefined) {
       r.orders.settle(order.id, 1, at);
       return { status: 1, message: SETTLED_MESSAGES.paid };
     }
@@ -249,7 +257,7 @@ export function settle(r: Repos, identify: string): Settlement | undefined {
       identify: order.identify,
       at,
     });
-    return unpaidSettlement(order);
+    return failed === undefined ? unpaidSettlement(order) : { status: 0, message: failed };
   });
 }
 

@@ -8,7 +8,8 @@ let t: TestApp;
 let token: string;
 
 beforeAll(async () => {
-  t = await testApp();
+  // One user places every order and signs in again: the limits have tests of their own.
+  t = await testApp(':memory:', { orderBurst: 1000, codeIntervalS: 0, codesPerHour: 100 });
   token = await t.signIn(ME);
   await t.signIn(FRIEND);
 });
@@ -25,8 +26,7 @@ async function order(path: string, form: Record<string, string>): Promise<string
 
 async function paidOrder(path: string, form: Record<string, string>): Promise<string> {
   const identify = await order(path, form);
-  const res = await t.app.inject({ method: 'POST', url: `/gateway/${identify}/pay` });
-  expect(res.statusCode).toBe(303);
+  await t.gateway(identify, 'pay');
   return identify;
 }
 

@@ -41,4 +41,6 @@ export const messages = {
   tooLarge: 'حجم درخواست بیش از حد مجاز است',
   internal: 'خطایی در سرویس رخ داد، لطفاً دوباره تلاش کنید',
   unauthorized: 'نشست شما معتبر نیست، لطفاً دوباره وارد شوید',
+  missingField: 'اطلاعات درخواست کامل نیست',
+  forbiddenCharacters: 'متن وارد شده نویسه های غیرمجاز دارد',
 } as const;

@@ -47,7 +47,7 @@ describe('gateway and return pages', () => {
 });
 
 describe('partner sites', () => {
-  it('the automatic sign-in link works once and opens the requested plan page', async () => {
+  it('the automatic sign-in link works once and opens the requested plan page with a session cookie', async () => {
     const r = await t.post(
       'nexsa/auth',
       {
@@ -60,11 +60,24 @@ describe('partner sites', () => {
     expect(link.startsWith(`${PUBLIC_URL}/partners/insurance/`)).toBe(true);
     const first = await t.app.inject({ method: 'GET', url: path(link) });
     expect(first.statusCode).toBe(303);
+    // The session rides in a cookie the page's scripts cannot read, never in the address.
     const target = String(first.headers.location);
-    expect(target.startsWith('/partners/insurance/carbody/planlist?')).toBe(true);
-    const plan = await t.app.inject({ method: 'GET', url: target });
+    expect(target).toBe('/partners/insurance/carbody/planlist');
+    const cookie = String(first.headers['set-cookie']);
+    expect(cookie).toMatch(/^nexsa_session=[A-Za-z0-9_-]{20,};/);
+    expect(cookie).toContain('HttpOnly');
+    expect(cookie).toContain('Path=/partners/insurance');
+    // The sandbox's own origin is loopback here, so the cookie can be one the app's web view sends.
+    expect(cookie).toContain('SameSite=None; Partitioned');
+    const plan = await t.app.inject({
+      method: 'GET',
+      url: target,
+      headers: { cookie: cookie.split(';')[0] },
+    });
     expect(plan.body).toContain('بیمه بدنه');
     expect(plan.body).toContain('0912***0000');
+    const anonymous = await t.app.inject({ method: 'GET', url: target });
+    expect(anonymous.body).not.toContain('0912***0000');
     expect((await t.app.inject({ method: 'GET', url: path(link) })).statusCode).toBe(401);
   });
 

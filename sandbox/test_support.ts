@@ -1,6 +1,9 @@
 // Shared by the sandbox's own tests: an in-process server and a checker for the reply types.
 import type { FastifyInstance } from 'fastify';
+import { expect, vi } from 'vitest';
 import { openDatabase, type DB } from './db';
+import type { Limits } from './limits';
+import { openRepos } from './repos';
 import { buildServer } from './server';
 
 export const PUBLIC_URL = 'http://127.0.0.1:9999';
@@ -19,13 +22,39 @@ export interface TestApp {
   get(path: string, token?: string, headers?: Record<string, string>): Promise<Reply>;
   post(path: string, form: Record<string, string>, token?: string): Promise<Reply>;
   signIn(mobile: string): Promise<string>;
+  /** Presses "پرداخت" or "انصراف" of an order's gateway page; answers the redirect's address. */
+  gateway(identify: string, action: 'pay' | 'cancel'): Promise<string>;
   close(): Promise<void>;
 }
 
-export async function testApp(dbPath = ':memory:'): Promise<TestApp> {
+let clockShift = 0;
+const realNow = Date.now.bind(Date);
+
+/**
+ * Moves the service's clock on by `ms` from now on (Date.now only; timers keep real time). The
+ * test file restores it with vi.restoreAllMocks(), after which shiftClock starts from zero again.
+ */
+export function shiftClock(ms: number): void {
+  if (!vi.isMockFunction(Date.now)) clockShift = 0;
+  clockShift += ms;
+  vi.spyOn(Date, 'now').mockImplementation(() => realNow() + clockShift);
+}
+
+/** The form token a gateway page's buttons carry. */
+export function formTokenOf(page: string): string {
+  return /name="token" value="([^"]+)"/.exec(page)?.[1] ?? '';
+}
+
+export async function testApp(dbPath = ':memory:', limits: Partial<Limits> = {}): Promise<TestApp> {
   const db = openDatabase(dbPath);
   const lines: string[] = [];
-  const app = buildServer({ db, publicUrl: PUBLIC_URL, appUrl: APP_URL, notify: (l) => lines.push(l) });
+  const app = buildServer({
+    db,
+    publicUrl: PUBLIC_URL,
+    appUrl: APP_URL,
+    notify: (l) => lines.push(l),
+    limits,
+  });
   await app.ready();
 
   const wrap = (res: { statusCode: number; body: string }): Reply => ({
@@ -66,12 +95,31 @@ export async function testApp(dbPath = ':memory:'): Promise<TestApp> {
       if (r.body.status !== 1) throw new Error('sign-in failed');
       return r.body.details.token as string;
     },
+    async gateway(identify, action) {
+      // Read from the order, as a page opened earlier still holds it once the order has closed.
+      const token = openRepos(db).orders.find(identify)?.form_token ?? '';
+      const res = await app.inject({
+        method: 'POST',
+        url: `/gateway/${identify}/${action}`,
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        payload: new URLSearchParams({ token }).toString(),
+      });
+      expect(res.statusCode).toBe(303);
+      return String(res.headers.location);
+    },
     async close() {
       await app.close();
       db.close();
     },
   };
   return t;
+}
+
+/** Every stored balance equals its ledger sum and none is below zero; answers all money held. */
+export function expectBalancesConsistent(db: DB): number {
+  const wallet = openRepos(db).wallet;
+  expect(wallet.mismatches()).toEqual([]);
+  return wallet.total();
 }
 
 /** The shapes the app's records declare. "text?" and the like allow the key to be absent. */

@@ -2,9 +2,21 @@
 import { BANKS } from './catalog';
 import { addScore, creditGift, record } from './domain';
 import type { Repos } from './repos';
-import { operatorOf, sha256, withLuhnDigit } from './util';
+import { operatorOf, sha256, tehranDayStart, withLuhnDigit } from './util';
 
 const STARTING_BALANCE = 500_000;
+export const INVITE_POINTS = 10;
+
+/**
+ * The number's first sign-in earns its earliest inviter the invitation points, as long as that
+ * inviter has earned fewer than `perDay` of them on this Tehran day.
+ */
+function rewardInviter(r: Repos, mobile: string, perDay: number, now: number): void {
+  const invitation = r.club.firstInvitation(mobile);
+  if (!invitation || r.club.earnedSince(invitation.user_id, tehranDayStart(now)) >= perDay) return;
+  r.club.markEarned(invitation.id, now);
+  addScore(r, invitation.user_id, INVITE_POINTS, `${INVITE_POINTS} امتیاز برای دعوت از ${mobile}`, now);
+}
 
 /** A seeded Mellat card for a new user, with digits derived from the number so each user's differs. */
 function seededCardNumber(mobile: string): string {
@@ -18,7 +30,7 @@ function seededCardNumber(mobile: string): string {
  * score history, a saved card, a suggestion with its response and a first transaction.
  * Runs inside the caller's transaction.
  */
-export function createUser(r: Repos, mobile: string, now = Date.now()): number {
+export function createUser(r: Repos, mobile: string, invitesPerDay: number, now = Date.now()): number {
   const userId = r.accounts.insert(mobile, now - 60_000);
   const minute = 60_000;
   const t0 = now - 10 * minute;
@@ -89,10 +101,11 @@ export function createUser(r: Repos, mobile: string, now = Date.now()): number {
     creditGift(r, userId, g, now);
     r.wallet.claimGift(g.id);
   }
+  rewardInviter(r, mobile, invitesPerDay, now);
   return userId;
 }
 
 /** The user with this number, created on the spot when there is none. Runs inside a transaction. */
-export function userIdFor(r: Repos, mobile: string): number {
-  return r.accounts.idOf(mobile) ?? createUser(r, mobile);
+export function userIdFor(r: Repos, mobile: string, limits: { invitesPerDay: number }): number {
+  return r.accounts.idOf(mobile) ?? createUser(r, mobile, limits.invitesPerDay);
 }

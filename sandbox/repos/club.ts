@@ -19,6 +19,13 @@ export function clubRepo(db: DB) {
   const invite = db.prepare<[number, string, number]>(
     'INSERT INTO invitations (user_id, phone, created_at) VALUES (?, ?, ?) ON CONFLICT DO NOTHING',
   );
+  const firstInvitation = db.prepare<[string], { id: number; user_id: number }>(
+    'SELECT id, user_id FROM invitations WHERE phone = ? ORDER BY created_at, id LIMIT 1',
+  );
+  const earnedSince = db.prepare<[number, number], { n: number }>(
+    'SELECT COUNT(*) AS n FROM invitations WHERE user_id = ? AND earned_at >= ?',
+  );
+  const markEarned = db.prepare<[number, number]>('UPDATE invitations SET earned_at = ? WHERE id = ?');
 
   return {
     scores: ownedList<ScoreRow>(db, 'scores'),
@@ -28,5 +35,10 @@ export function clubRepo(db: DB) {
     balance: (userId: number) => balance.get(userId) ?? { b: 0, last: null },
     /** Records an invitation; false when the user had invited that number already. */
     invite: (userId: number, phone: string, at: number): boolean => invite.run(userId, phone, at).changes > 0,
+    /** The earliest invitation of a number: its inviter is the one who brought it. */
+    firstInvitation: (phone: string) => firstInvitation.get(phone),
+    /** Invitations of a user that earned points since an instant. */
+    earnedSince: (userId: number, since: number): number => earnedSince.get(userId, since)?.n ?? 0,
+    markEarned: (invitationId: number, at: number) => markEarned.run(at, invitationId),
   };
 }

@@ -18,6 +18,8 @@ export interface OrderRow {
   state: OrderState;
   result: number | null;
   created_at: number;
+  /** The token the gateway's pay and cancel forms must carry. */
+  form_token: string;
 }
 
 export interface NewOrder {
@@ -28,6 +30,7 @@ export interface NewOrder {
   title: string;
   data: string;
   state: 'pending' | 'paid';
+  formToken: string;
   at: number;
 }
 
@@ -40,12 +43,13 @@ export interface OrderSummaryRow {
 }
 
 export function ordersRepo(db: DB) {
-  const insert = db.prepare<[string, number, string, number, string, string, string, number]>(
-    `INSERT INTO orders (identify, user_id, kind, amount, title, data, state, result, created_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, NULL, ?)`,
+  const insert = db.prepare<[string, number, string, number, string, string, string, number, string]>(
+    `INSERT INTO orders (identify, user_id, kind, amount, title, data, state, result, created_at, form_token)
+     VALUES (?, ?, ?, ?, ?, ?, ?, NULL, ?, ?)`,
   );
   const find = db.prepare<[string], OrderRow>(
-    'SELECT id, identify, user_id, kind, amount, title, data, state, result, created_at FROM orders WHERE identify = ?',
+    `SELECT id, identify, user_id, kind, amount, title, data, state, result, created_at, form_token
+     FROM orders WHERE identify = ?`,
   );
   const settle = db.prepare<[number, number, number]>(
     'UPDATE orders SET result = ?, settled_at = ? WHERE id = ?',
@@ -60,7 +64,17 @@ export function ordersRepo(db: DB) {
 
   return {
     insert(o: NewOrder): OrderRow {
-      const info = insert.run(o.identify, o.userId, o.kind, o.amount, o.title, o.data, o.state, o.at);
+      const info = insert.run(
+        o.identify,
+        o.userId,
+        o.kind,
+        o.amount,
+        o.title,
+        o.data,
+        o.state,
+        o.at,
+        o.formToken,
+      );
       return {
         id: Number(info.lastInsertRowid),
         identify: o.identify,
@@ -72,6 +86,7 @@ export function ordersRepo(db: DB) {
         state: o.state,
         result: null,
         created_at: o.at,
+        form_token: o.formToken,
       };
     },
     find: (identify: string) => find.get(identify),

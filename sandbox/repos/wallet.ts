@@ -1,4 +1,5 @@
-// Money: the ledger of wallet movements, the transaction history, purchases and gifts.
+// Money: the ledger of wallet movements with each wallet's stored balance, the transaction
+// history, purchases and gifts.
 import type { DB } from '../db';
 import { ownedList } from './owned';
 
@@ -70,13 +71,29 @@ export interface GiftRecord {
   at: number;
 }
 
+/** A wallet whose stored balance is not the sum of its ledger, or is below zero. */
+export interface BalanceMismatch {
+  userId: number;
+  stored: number | null;
+  ledger: number;
+}
+
 export function walletRepo(db: DB) {
-  const balance = db.prepare<[number], { b: number }>(
-    'SELECT COALESCE(SUM(amount), 0) AS b FROM ledger WHERE user_id = ?',
+  const balance = db.prepare<[number], { balance: number }>('SELECT balance FROM wallets WHERE user_id = ?');
+  const addToBalance = db.prepare<[number, number]>(
+    'UPDATE wallets SET balance = balance + ? WHERE user_id = ?',
   );
+  const openWallet = db.prepare<[number, number]>('INSERT INTO wallets (user_id, balance) VALUES (?, ?)');
   const move = db.prepare<[number, number, string, string, number]>(
     'INSERT INTO ledger (user_id, amount, identify, note, created_at) VALUES (?, ?, ?, ?, ?)',
   );
+  const mismatches = db.prepare<[], BalanceMismatch>(
+    `SELECT u.id AS userId, w.balance AS stored, COALESCE(l.total, 0) AS ledger FROM users u
+     LEFT JOIN wallets w ON w.user_id = u.id
+     LEFT JOIN (SELECT user_id, SUM(amount) AS total FROM ledger GROUP BY user_id) l ON l.user_id = u.id
+     WHERE COALESCE(w.balance, 0) != COALESCE(l.total, 0) OR w.balance < 0`,
+  );
+  const total = db.prepare<[], { total: number }>('SELECT COALESCE(SUM(balance), 0) AS total FROM wallets');
   const record = db.prepare<[number, string, number, string, number, string, string, number]>(
     `INSERT INTO history (user_id, kind, status, message, amount, charge_code, identify, created_at)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
@@ -100,13 +117,22 @@ export function walletRepo(db: DB) {
   const claimGift = db.prepare<[number]>('UPDATE gifts SET claimed = 1 WHERE id = ?');
 
   return {
-    balance: (userId: number): number => balance.get(userId)?.b ?? 0,
-    /** One signed movement of integer rials. */
+    /** The stored balance: one row, however long the ledger. */
+    balance: (userId: number): number => balance.get(userId)?.balance ?? 0,
+    /**
+     * One signed movement of integer rials and the balance with it, in the caller's transaction.
+     * The balance row refuses to go below zero, which rolls the whole transaction back.
+     */
     move(userId: number, amount: number, identify: string, note: string, at: number): void {
       if (!Number.isSafeInteger(amount) || amount === 0)
         throw new Error('ledger movement must be a non-zero integer');
+      if (addToBalance.run(amount, userId).changes === 0) openWallet.run(userId, amount);
       move.run(userId, amount, identify, note, at);
     },
+    /** Every wallet whose balance row differs from its ledger sum or is negative; none is right. */
+    mismatches: () => mismatches.all(),
+    /** All money in all wallets. */
+    total: (): number => total.get()?.total ?? 0,
     ledger: ownedList<LedgerRow>(db, 'ledger'),
     record: (userId: number, e: HistoryEntry) =>
       record.run(userId, e.kind, e.status, e.message, e.amount, e.chargeCode, e.identify, e.at),

@@ -65,11 +65,11 @@ export function registerAccount(api: Api, ctx: Ctx): void {
   });
 
   api.authed('POST', 'update-profile', (c) => {
-    const name = (c.field('name') ?? '').trim();
-    const lastName = (c.field('lastName') ?? '').trim();
-    const email = (c.field('email') ?? '').trim();
-    const nationalCode = latinDigits((c.field('nationalCode') ?? '').trim());
-    const birthText = (c.field('birthDate') ?? '').trim();
+    const name = c.field('name').trim();
+    const lastName = c.field('lastName').trim();
+    const email = c.field('email').trim();
+    const nationalCode = latinDigits(c.field('nationalCode').trim());
+    const birthText = c.field('birthDate').trim();
     if (name.length > 50 || lastName.length > 50) throw new Refusal('نام و نام خانوادگی حداکثر ۵۰ حرف باشد');
     if (email !== '' && !EMAIL.test(email)) throw new Refusal('ایمیل وارد شده معتبر نیست');
     if (nationalCode !== '' && !/^[0-9]{10}$/.test(nationalCode))
@@ -80,9 +80,9 @@ export function registerAccount(api: Api, ctx: Ctx): void {
   });
 
   api.authed('POST', 'register-data', (c) => {
-    const value = latinDigits((c.field('value') ?? '').trim());
+    const value = latinDigits(c.field('value').trim());
     const type = billType(c.field('type'));
-    const name = (c.field('name') ?? '').trim();
+    const name = c.field('name').trim();
     if (!/^[0-9]{6,18}$/.test(value)) throw new Refusal('شناسه قبض باید بین ۶ تا ۱۸ رقم باشد');
     if (name === '' || name.length > 50) throw new Refusal('یک نام (حداکثر ۵۰ حرف) برای قبض وارد کنید');
     if (r.accounts.hasBill(c.user.id, type, value)) throw new Refusal('این قبض قبلاً ثبت شده است');

@@ -46,7 +46,7 @@ export function registerCards(api: Api, ctx: Ctx): void {
   });
 
   api.authed('POST', 'validate-card', (c) => {
-    const prefix = latinDigits((c.field('identifyCode') ?? '').trim());
+    const prefix = latinDigits(c.field('identifyCode').trim());
     if (!/^[0-9]{6}$/.test(prefix)) throw new Refusal('شش رقم اول شماره کارت را وارد کنید');
     const bank = bankOfPrefix(prefix);
     if (!bank) throw new Refusal('بانک صادرکننده این کارت شناخته نشد');
@@ -54,7 +54,7 @@ export function registerCards(api: Api, ctx: Ctx): void {
   });
 
   api.authed('POST', 'store-card', (c) => {
-    const number = latinDigits((c.field('cardNumber') ?? '').trim()).replace(/[-\s]/g, '');
+    const number = latinDigits(c.field('cardNumber').trim()).replace(/[-\s]/g, '');
     if (!/^[0-9]{16}$/.test(number)) throw new Refusal('شماره کارت باید شانزده رقم باشد');
     if (!luhnValid(number)) throw new Refusal('شماره کارت معتبر نیست');
     const bank = bankOfPrefix(number.slice(0, 6));
@@ -65,7 +65,7 @@ export function registerCards(api: Api, ctx: Ctx): void {
   });
 
   api.authed('POST', 'delete-card', (c) => {
-    const idText = (c.field('cardId') ?? '').trim();
+    const idText = c.field('cardId').trim();
     if (!/^[0-9]{1,12}$/.test(idText) || !r.cards.remove(c.user.id, Number(idText)))
       throw new Refusal('کارت یافت نشد');
     return ok('کارت حذف شد');

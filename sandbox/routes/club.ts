@@ -1,11 +1,9 @@
 import type { Api } from '../server';
 import type { Ctx } from '../context';
 import { ok, Refusal } from '../envelope';
-import { addScore } from '../domain';
 import { group, ownPage, windowOf } from '../paging';
-import { clockTime, jalaliDate, normaliseMobile } from '../util';
-
-const INVITE_POINTS = 10;
+import { INVITE_POINTS } from '../users';
+import { clockTime, jalaliDate, normaliseMobile, persianDigits } from '../util';
 
 export function registerClub(api: Api, ctx: Ctx): void {
   const { repos: r } = ctx;
@@ -56,13 +54,11 @@ export function registerClub(api: Api, ctx: Ctx): void {
     const phone = normaliseMobile(c.field('phone'));
     if (!phone) throw new Refusal('شماره موبایل معتبر نیست');
     if (phone === c.user.mobile) throw new Refusal('نمی توانید خودتان را دعوت کنید');
-    const invited = r.transaction(() => {
-      const now = Date.now();
-      if (!r.club.invite(c.user.id, phone, now)) return false;
-      addScore(r, c.user.id, INVITE_POINTS, `${INVITE_POINTS} امتیاز برای دعوت از ${phone}`, now);
-      return true;
-    });
-    if (!invited) throw new Refusal('این شماره قبلاً دعوت شده است');
-    return ok(`دعوت نامه برای ${phone} ارسال شد`);
+    // Points come with the invited number's first sign-in (users.ts), and the reply is the same
+    // whether or not the number is registered already.
+    if (!r.club.invite(c.user.id, phone, Date.now())) throw new Refusal('این شماره قبلاً دعوت شده است');
+    return ok(
+      `دعوت نامه برای ${phone} ارسال شد؛ با اولین ورود دوستتان ${persianDigits(String(INVITE_POINTS))} امتیاز می گیرید`,
+    );
   });
 }

@@ -1,9 +1,10 @@
 // Development helpers on the sandbox's origin, for people and browser tests. Never part of the API.
 import type { Ctx } from '../context';
 import { Refusal, ok } from '../envelope';
+import { clientAddress } from '../context';
+import { openSession, sendCode } from '../sign_in';
 import { userIdFor } from '../users';
 import { normaliseMobile, newIdentify } from '../util';
-import { openSession, sendCode } from './auth';
 
 const MAX_SEED_ROWS = 100_000;
 
@@ -48,7 +49,7 @@ export function registerDev(ctx: Ctx): void {
     const notifications = count(body.notifications, 'notifications', 10_000);
     const started = performance.now();
     const result = r.transaction(() => {
-      const userId = userIdFor(r, mobile);
+      const userId = userIdFor(r, mobile, ctx.limits);
       const now = Date.now();
       // Older than anything real, oldest first, so the list stays newest first; deposits and
       // withdrawals alternate so pairs leave the balance unchanged (an odd count adds one deposit).
@@ -90,7 +91,7 @@ export function registerDev(ctx: Ctx): void {
   // { mobile }: a session without the code round trip, for tests that start signed in.
   app.post('/dev/session', (req, reply) => {
     const mobile = mobileOf(bodyObject(req.body));
-    const session = r.transaction(() => openSession(r, userIdFor(r, mobile)));
+    const session = r.transaction(() => openSession(r, userIdFor(r, mobile, ctx.limits)));
     void reply.send(
       ok('نشست ساخته شد', {
         mobile,
@@ -104,7 +105,7 @@ export function registerDev(ctx: Ctx): void {
   // { mobile }: sends a code as "auth" does (handy from a shell).
   app.post('/dev/send-code', (req, reply) => {
     const mobile = mobileOf(bodyObject(req.body));
-    sendCode(ctx, mobile);
+    sendCode(ctx, mobile, clientAddress(req));
     void reply.send(ok('کد ارسال شد', { mobile }));
   });
 

@@ -63,7 +63,7 @@ export function registerLists(api: Api, ctx: Ctx): void {
   });
 
   api.authed('POST', 'readAt-notification', (c) => {
-    const idText = (c.field('notificationId') ?? '').trim();
+    const idText = c.field('notificationId').trim();
     const read = /^[0-9]{1,12}$/.test(idText)
       ? r.inbox.markRead(c.user.id, Number(idText), Date.now())
       : undefined;
@@ -99,9 +99,9 @@ export function registerLists(api: Api, ctx: Ctx): void {
   });
 
   api.authed('POST', 'store-contact', (c) => {
-    const title = (c.field('title') ?? '').trim();
-    const body = (c.field('body') ?? '').trim();
-    const type = (c.field('type') ?? '').trim();
+    const title = c.field('title').trim();
+    const body = c.field('body', 'lines').trim();
+    const type = c.field('type').trim();
     if (title === '') throw new Refusal('عنوان را وارد کنید');
     if (title.length > 100) throw new Refusal('عنوان حداکثر ۱۰۰ حرف باشد');
     if (body === '') throw new Refusal('توضیحات را وارد کنید');

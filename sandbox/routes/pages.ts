@@ -1,5 +1,6 @@
 // The bank's gateway pages, the return page, the partner sites, media, and the insurance partner's
 // automatic sign-in link.
+import { timingSafeEqual } from 'node:crypto';
 import type { FastifyReply } from 'fastify';
 import type { Api } from '../server';
 import type { Ctx } from '../context';
@@ -26,6 +27,44 @@ const PARTNER_TOKEN_LIFETIME_MS = 5 * 60_000;
 const PARTNER_SESSION_LIFETIME_MS = 60 * 60_000;
 const BAD_INSURANCE_PAGE = 'آدرس صفحه بیمه معتبر نیست';
 
+const PARTNER_COOKIE = 'nexsa_session';
+const STRAY_FORM = 'این درخواست از صفحه درگاه ارسال نشده است؛ لطفاً از برنامه دوباره پرداخت کنید.';
+
+/**
+ * The partner session's cookie: sent inside the app's web view, which frames the partner's page
+ * from another site, so it must be SameSite=None, which browsers take only with Secure (and, where
+ * third-party cookies are blocked, Partitioned). An http origin other than loopback cannot set a
+ * Secure cookie, so there it falls back to Lax, which works when the page is opened on its own.
+ */
+function partnerCookieAttributes(publicUrl: string): string {
+  const url = new URL(publicUrl);
+  const secure = url.protocol === 'https:' || ['localhost', '127.0.0.1', '[::1]'].includes(url.hostname);
+  const base = `Path=/partners/insurance; Max-Age=${PARTNER_SESSION_LIFETIME_MS / 1000}; HttpOnly`;
+  return secure ? `${base}; Secure; SameSite=None; Partitioned` : `${base}; SameSite=Lax`;
+}
+
+/** One cookie's value from a Cookie header, or ''. */
+function cookieOf(header: string | undefined, name: string): string {
+  for (const part of (header ?? '').split(';')) {
+    const at = part.indexOf('=');
+    if (at > 0 && part.slice(0, at).trim() === name) return part.slice(at + 1).trim();
+  }
+  return '';
+}
+
+/** A text field of a posted form, or ''. */
+function formField(body: unknown, name: string): string {
+  if (body === null || typeof body !== 'object') return '';
+  const value: unknown = Object.getOwnPropertyDescriptor(body, name)?.value;
+  return typeof value === 'string' ? value : '';
+}
+
+function sameText(a: string, b: string): boolean {
+  const x = Buffer.from(a);
+  const y = Buffer.from(b);
+  return x.length > 0 && x.length === y.length && timingSafeEqual(x, y);
+}
+
 function outcomeOf(order: OrderRow): 'paid' | 'cancelled' | 'failed' | 'pending' {
   if (order.result === 1) return 'paid';
   if (order.result === 0) return order.state === 'cancelled' ? 'cancelled' : 'failed';
@@ -48,12 +87,18 @@ function plansFor(product: string): Plan[] {
 
 export function registerPages(api: Api, ctx: Ctx): void {
   const { app, repos: r } = ctx;
-  const csp = `default-src 'none'; style-src 'unsafe-inline'; img-src 'self' data:; form-action 'self' ${ctx.appUrl}; base-uri 'none'`;
+  // Only the app may frame these pages (its web view does); no page hands its address on.
+  const csp =
+    `default-src 'none'; style-src 'unsafe-inline'; img-src 'self' data:; ` +
+    `form-action 'self' ${ctx.appUrl}; base-uri 'none'; frame-ancestors ${ctx.appUrl}`;
+  const partnerCookie = partnerCookieAttributes(ctx.publicUrl);
 
   const html = (reply: FastifyReply, body: string, status = 200): FastifyReply =>
     reply
       .code(status)
       .header('content-security-policy', csp)
+      .header('referrer-policy', 'no-referrer')
+      .header('x-content-type-options', 'nosniff')
       .header('cache-control', 'no-store')
       .type('text/html; charset=utf-8')
       .send(body);
@@ -73,6 +118,7 @@ export function registerPages(api: Api, ctx: Ctx): void {
         title: order.title,
         amount: order.amount,
         open: outcome === 'pending',
+        formToken: order.form_token,
         outcome,
         returnAddress: returnAddress(ctx, order),
       }),
@@ -83,9 +129,17 @@ export function registerPages(api: Api, ctx: Ctx): void {
     const { identify, action } = req.params;
     if (!IDENTIFY.test(identify) || (action !== 'pay' && action !== 'cancel'))
       return html(reply, notFoundPage('سفارشی با این شماره یافت نشد.'), 404);
-    const order = markOrder(r, identify, action === 'pay' ? 'paid' : 'cancelled');
-    if (!order) return html(reply, notFoundPage('سفارشی با این شماره یافت نشد.'), 404);
-    return reply.code(303).header('cache-control', 'no-store').redirect(returnAddress(ctx, order), 303);
+    const open = r.orders.find(identify);
+    if (!open) return html(reply, notFoundPage('سفارشی با این شماره یافت نشد.'), 404);
+    // Only the gateway's own forms carry the order's token: a form posted from another site does not.
+    if (!sameText(formField(req.body, 'token'), open.form_token))
+      return html(reply, simplePage('درخواست نامعتبر', 'بانک آزمایشی پلکو', [STRAY_FORM]), 403);
+    const order = markOrder(r, identify, action === 'pay' ? 'paid' : 'cancelled') ?? open;
+    return reply
+      .code(303)
+      .header('cache-control', 'no-store')
+      .header('referrer-policy', 'no-referrer')
+      .redirect(returnAddress(ctx, order), 303);
   });
 
   // Reached through the app's proxy, on the app's origin.
@@ -95,7 +149,7 @@ export function registerPages(api: Api, ctx: Ctx): void {
 
   // Insurance partner.
   api.authed('POST', 'nexsa/auth', (c) => {
-    const url = (c.field('url') ?? '').trim();
+    const url = c.field('url').trim();
     let path: string;
     try {
       path = new URL(url).pathname;
@@ -135,24 +189,24 @@ export function registerPages(api: Api, ctx: Ctx): void {
         ]),
         401,
       );
-    const query = new URLSearchParams({ session: session.id });
-    return reply.code(303).redirect(`/partners/insurance${session.page}?${query.toString()}`, 303);
+    return reply
+      .code(303)
+      .header('set-cookie', `${PARTNER_COOKIE}=${session.id}; ${partnerCookie}`)
+      .header('referrer-policy', 'no-referrer')
+      .redirect(`/partners/insurance${session.page}`, 303);
   });
 
-  app.get<{ Params: { product: string }; Querystring: { session?: string } }>(
-    '/partners/insurance/:product/planlist',
-    (req, reply) => {
-      const { product } = req.params;
-      if (!Object.hasOwn(INSURANCE_PRODUCTS, product))
-        return html(reply, notFoundPage('این بیمه یافت نشد.'), 404);
-      const sessionId = typeof req.query.session === 'string' ? req.query.session : '';
-      const who = sessionId ? r.partners.sessionMobile(sha256(sessionId), Date.now()) : undefined;
-      return html(
-        reply,
-        insurancePlanPage(INSURANCE_PRODUCTS[product], plansFor(product), who ? maskMobile(who) : undefined),
-      );
-    },
-  );
+  app.get<{ Params: { product: string } }>('/partners/insurance/:product/planlist', (req, reply) => {
+    const { product } = req.params;
+    if (!Object.hasOwn(INSURANCE_PRODUCTS, product))
+      return html(reply, notFoundPage('این بیمه یافت نشد.'), 404);
+    const sessionId = cookieOf(req.headers.cookie, PARTNER_COOKIE);
+    const who = sessionId ? r.partners.sessionMobile(sha256(sessionId), Date.now()) : undefined;
+    return html(
+      reply,
+      insurancePlanPage(INSURANCE_PRODUCTS[product], plansFor(product), who ? maskMobile(who) : undefined),
+    );
+  });
 
   const insuranceHome = (_req: unknown, reply: FastifyReply): FastifyReply =>
     html(

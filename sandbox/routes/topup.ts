@@ -111,7 +111,7 @@ export function registerTopup(api: Api, ctx: Ctx): void {
     const { phone, op } = phoneOf(c.field('phone'));
     const price = parseAmount(c.field('price'));
     if (price === undefined) throw new Refusal('مبلغ شارژ را به ریال و به صورت عدد وارد کنید');
-    const code = (c.field('chargeCode') ?? '').trim();
+    const code = c.field('chargeCode').trim();
     const product = code ? r.catalogue.product(code) : undefined;
     if (
       product &&
@@ -143,26 +143,36 @@ export function registerTopup(api: Api, ctx: Ctx): void {
     paidFrom,
   });
 
-  api.authed('POST', 'payment-charge', (c) => {
-    const o = readCharge(c);
-    const order = createOrder(r, c.user.id, 'charge', o.price, chargeTitle(o), chargeData(o, 'gateway'));
-    return ok('در حال انتقال به درگاه پرداخت', gatewayDetails(ctx, order));
-  });
+  api.authed(
+    'POST',
+    'payment-charge',
+    (c) => {
+      const o = readCharge(c);
+      const order = createOrder(r, c.user.id, 'charge', o.price, chargeTitle(o), chargeData(o, 'gateway'));
+      return ok('در حال انتقال به درگاه پرداخت', gatewayDetails(ctx, order));
+    },
+    'order',
+  );
 
-  api.authed('POST', 'charge-wallet', (c) => {
-    const o = readCharge(c);
-    return walletOrder(
-      ctx,
-      c.user.id,
-      {
-        kind: 'charge-wallet',
-        amount: o.price,
-        title: chargeTitle(o),
-        paidMessage: 'شارژ از کیف پول خریداری شد',
-      },
-      (paidFrom) => chargeData(o, paidFrom),
-    );
-  });
+  api.authed(
+    'POST',
+    'charge-wallet',
+    (c) => {
+      const o = readCharge(c);
+      return walletOrder(
+        ctx,
+        c.user.id,
+        {
+          kind: 'charge-wallet',
+          amount: o.price,
+          title: chargeTitle(o),
+          paidMessage: 'شارژ از کیف پول خریداری شد',
+        },
+        (paidFrom) => chargeData(o, paidFrom),
+      );
+    },
+    'order',
+  );
 
   interface InternetOrder {
     phone: string;
@@ -172,15 +182,15 @@ export function registerTopup(api: Api, ctx: Ctx): void {
 
   function readInternet(c: Call): InternetOrder {
     const { phone, op } = phoneOf(c.field('phone'));
-    const bundle = (c.field('bundleId') ?? '').trim();
+    const bundle = c.field('bundleId').trim();
     if (!/^[0-9]{1,9}$/.test(bundle)) throw new Refusal('یک بسته اینترنت انتخاب کنید');
     const pkg = r.catalogue.package(Number(bundle));
     if (!pkg) throw new Refusal('بسته انتخاب شده یافت نشد');
     if (pkg.operator_type !== op.type) throw new Refusal('این بسته برای اپراتور شماره وارد شده نیست');
     if (
-      (c.field('requestId') ?? '').trim() !== pkg.request_id ||
-      (c.field('operatorType') ?? '').trim() !== pkg.operator_type ||
-      (c.field('price') ?? '').trim() !== String(pkg.price / 10)
+      c.field('requestId').trim() !== pkg.request_id ||
+      c.field('operatorType').trim() !== pkg.operator_type ||
+      c.field('price').trim() !== String(pkg.price / 10)
     )
       throw new Refusal('اطلاعات بسته با فهرست بسته ها همخوانی ندارد؛ دوباره انتخاب کنید');
     return { phone, op, pkg };
@@ -197,33 +207,43 @@ export function registerTopup(api: Api, ctx: Ctx): void {
     paidFrom,
   });
 
-  api.authed('POST', 'payment-internet', (c) => {
-    const o = readInternet(c);
-    const order = createOrder(
-      r,
-      c.user.id,
-      'internet',
-      o.pkg.price,
-      internetTitle(o),
-      internetData(o, 'gateway'),
-    );
-    return ok('در حال انتقال به درگاه پرداخت', gatewayDetails(ctx, order));
-  });
+  api.authed(
+    'POST',
+    'payment-internet',
+    (c) => {
+      const o = readInternet(c);
+      const order = createOrder(
+        r,
+        c.user.id,
+        'internet',
+        o.pkg.price,
+        internetTitle(o),
+        internetData(o, 'gateway'),
+      );
+      return ok('در حال انتقال به درگاه پرداخت', gatewayDetails(ctx, order));
+    },
+    'order',
+  );
 
-  api.authed('POST', 'internet-wallet', (c) => {
-    const o = readInternet(c);
-    return walletOrder(
-      ctx,
-      c.user.id,
-      {
-        kind: 'internet-wallet',
-        amount: o.pkg.price,
-        title: internetTitle(o),
-        paidMessage: 'بسته اینترنت از کیف پول خریداری شد',
-      },
-      (paidFrom) => internetData(o, paidFrom),
-    );
-  });
+  api.authed(
+    'POST',
+    'internet-wallet',
+    (c) => {
+      const o = readInternet(c);
+      return walletOrder(
+        ctx,
+        c.user.id,
+        {
+          kind: 'internet-wallet',
+          amount: o.pkg.price,
+          title: internetTitle(o),
+          paidMessage: 'بسته اینترنت از کیف پول خریداری شد',
+        },
+        (paidFrom) => internetData(o, paidFrom),
+      );
+    },
+    'order',
+  );
 
   registerCheck(api, ctx, 'check-payment-charge', 'charge');
   registerCheck(api, ctx, 'check-charge-wallet', 'charge-wallet');
