@@ -22,7 +22,8 @@ export function openDatabase(path: string): DB {
     // Before anything else is changed, so that a refused database stays as it was.
     migrate(db, path);
     db.pragma('journal_mode = WAL');
-    db.pragma('synchronous = NORMAL');
+    // Every acknowledged write survives a crash of the process or the machine.
+    db.pragma('synchronous = FULL');
     db.pragma('foreign_keys = ON');
     seedCatalogue(db);
   } catch (error) {

@@ -1,5 +1,14 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { envelopeProblems, mismatches, testApp, type Reply, type Shape, type TestApp } from './test_support';
+import {
+  chargeForm,
+  envelopeProblems,
+  giftForm,
+  mismatches,
+  type Reply,
+  type Shape,
+  testApp,
+  type TestApp,
+} from './test_support';
 
 const ME = '09121110000';
 const FRIEND = '09351110000';
@@ -47,7 +56,7 @@ const walletOrder: Shape = {
 const check: Shape = { identify: 'text' };
 const none: Shape = {};
 
-const charge = { chargeCode: '00000061-1-20000', price: '20000', phone: ME };
+const charge = chargeForm(ME);
 const internet = async () => {
   const r = await get(`get-internet?nameLatin=daily&phone=${ME}`);
   const p = (r.body.details.lists as Array<Record<string, string | number>>)[0];
@@ -59,13 +68,7 @@ const internet = async () => {
     phone: ME,
   };
 };
-const gift = {
-  amount: '50000',
-  phone: FRIEND,
-  title: 'تولدت مبارک',
-  body: 'با آرزوی بهترین ها',
-  templateId: '1',
-};
+const gift = giftForm(FRIEND);
 
 interface Case {
   name: string;

@@ -36,6 +36,7 @@ describe('orders and the gateway', () => {
       Array.from({ length: 10 }, () => t.post('check-payment-wallet', { identify: d.identify }, me)),
     );
     expect(checks.map((c) => c.body.status)).toEqual(Array(10).fill(1));
+    expectBalancesConsistent(t.db);
     expect((await t.post('check-payment-wallet', { identify: d.identify }, me)).body.status).toBe(1);
     await gateway(d.identify, 'cancel');
     expect((await t.post('check-payment-wallet', { identify: d.identify }, me)).body.status).toBe(1);

@@ -40,6 +40,18 @@ export function shiftClock(ms: number): void {
   vi.spyOn(Date, 'now').mockImplementation(() => realNow() + clockShift);
 }
 
+/** A top-up order of 20,000 rials of Hamrah-e Aval for a number. */
+export const chargeForm = (phone: string) => ({ chargeCode: '00000061-1-20000', price: '20000', phone });
+
+/** A gift order of 50,000 rials for a number. */
+export const giftForm = (phone: string) => ({
+  amount: '50000',
+  phone,
+  title: 'تولدت مبارک',
+  body: 'با آرزوی بهترین ها',
+  templateId: '1',
+});
+
 /** The form token a gateway page's buttons carry. */
 export function formTokenOf(page: string): string {
   return /name="token" value="([^"]+)"/.exec(page)?.[1] ?? '';
@@ -201,4 +213,53 @@ export function envelopeProblems(body: unknown): string[] {
     problems.push(...mismatches(d[key], shape, `details.${key}`));
   }
   return problems;
+}
+
+export interface SandboxProcess {
+  /** The sandbox's address, e.g. "http://127.0.0.1:40123". */
+  url: string;
+  /** Everything it printed so far. */
+  output: string[];
+  /** Ends it the hard way: no shutdown, no final write. */
+  kill(): Promise<void>;
+  /** Ends it as Ctrl-C does. */
+  stop(): Promise<void>;
+}
+
+/** Runs the sandbox as `npm run sandbox` does, on a free port, and waits until it listens. */
+export async function startSandbox(env: Record<string, string>): Promise<SandboxProcess> {
+  const { spawn } = await import('node:child_process');
+  const child = spawn(process.execPath, ['--import', 'tsx', 'sandbox/main.ts'], {
+    env: { ...process.env, SANDBOX_PORT: '0', ...env },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  const output: string[] = [];
+  const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
+  const port = await new Promise<string>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(`sandbox did not start:\n${output.join('')}`)), 20_000);
+    const read = (chunk: Buffer) => {
+      output.push(chunk.toString());
+      const m = /listening on [^,]*:(\d+),/.exec(output.join(''));
+      if (m) {
+        clearTimeout(timer);
+        resolve(m[1]);
+      }
+    };
+    child.stdout.on('data', read);
+    child.stderr.on('data', read);
+    void exited.then(() => {
+      clearTimeout(timer);
+      reject(new Error(`sandbox exited:\n${output.join('')}`));
+    });
+  });
+  const end = async (signal: NodeJS.Signals) => {
+    if (child.exitCode === null && child.signalCode === null) child.kill(signal);
+    await exited;
+  };
+  return {
+    url: `http://127.0.0.1:${port}`,
+    output,
+    kill: () => end('SIGKILL'),
+    stop: () => end('SIGINT'),
+  };
 }

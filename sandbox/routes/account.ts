@@ -8,8 +8,8 @@ const BILL_TYPES: Record<number, string> = { 0: 'آب', 1: 'برق', 2: 'گاز'
 const EMAIL = /^[^\s@]{1,64}@[^\s@]{1,190}\.[^\s@]{2,20}$/;
 
 /** A bill type "0", "1" or "2". */
-function billType(text: string | undefined): number {
-  const t = (text ?? '').trim();
+function billType(text: string): number {
+  const t = text.trim();
   if (!/^[0-2]$/.test(t)) throw new Refusal('نوع قبض معتبر نیست');
   return Number(t);
 }
@@ -94,7 +94,7 @@ export function registerAccount(api: Api, ctx: Ctx): void {
   });
 
   api.authed('GET', 'get-data', (c) => {
-    const type = billType(c.query('type'));
+    const type = billType(c.needQuery('type'));
     return ok(`قبض های ${BILL_TYPES[type]}`, {
       bills: r.accounts.bills(c.user.id, type).map((b) => ({
         type: b.type,

@@ -150,6 +150,8 @@ export function registerPages(api: Api, ctx: Ctx): void {
   // Insurance partner.
   api.authed('POST', 'nexsa/auth', (c) => {
     const url = c.field('url').trim();
+    // Where the partner sends a failed sign-in: required like every field, not used here.
+    c.field('failedurl');
     let path: string;
     try {
       path = new URL(url).pathname;

@@ -28,7 +28,7 @@ export function registerTopup(api: Api, ctx: Ctx): void {
   const { repos: r } = ctx;
 
   api.authed('GET', 'get-package-charge', (c) => {
-    const op = operatorIn(c.query('phone'));
+    const op = operatorIn(c.needQuery('phone'));
     ctx.lastChargeOperator.set(c.user.id, op.code);
     return ok(`انواع شارژ ${op.name}`, {
       cerdit: r.catalogue
@@ -38,7 +38,7 @@ export function registerTopup(api: Api, ctx: Ctx): void {
   });
 
   api.authed('GET', 'get-charge', (c) => {
-    const text = (c.query('chargeType') ?? '').trim();
+    const text = c.needQuery('chargeType').trim();
     // The app asks with the text null before any type is chosen: the ordinary charge.
     const chargeType =
       text === '' || text === 'null' ? 1 : /^[0-9]{1,4}$/.test(text) ? Number(text) : undefined;
@@ -62,7 +62,7 @@ export function registerTopup(api: Api, ctx: Ctx): void {
   });
 
   api.authed('GET', 'get-package-internet', (c) => {
-    const op = operatorIn(c.query('phone'));
+    const op = operatorIn(c.needQuery('phone'));
     return ok(`بسته های اینترنت ${op.name}`, {
       packages: r.catalogue
         .periods()
@@ -71,8 +71,8 @@ export function registerTopup(api: Api, ctx: Ctx): void {
   });
 
   api.authed('GET', 'get-internet', (c) => {
-    const period = (c.query('nameLatin') ?? '').trim();
-    const op = operatorIn(c.query('phone'));
+    const period = c.needQuery('nameLatin').trim();
+    const op = operatorIn(c.needQuery('phone'));
     if (!r.catalogue.period(period)) throw new Refusal('دوره بسته معتبر نیست');
     return ok('فهرست بسته ها', {
       lists: r.catalogue.packages(op.type, period).map((p) => ({
