@@ -115,4 +115,5 @@ export function makeCall(req: FastifyRequest, reply: FastifyReply): OpenCall {
 }
 
 export type OpenHandler = (c: OpenCall) => Envelope;
-export type Handler = (c: Call) => Envelope;
+/** Handlers are synchronous but for long lists, which are built a piece at a time. */
+export type Handler = (c: Call) => Envelope | Promise<Envelope>;

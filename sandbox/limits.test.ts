@@ -1,5 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { Call } from './context';
 import type { Limits } from './limits';
+import { ownPage } from './paging';
+import type { OwnedList } from './repos/owned';
 import { signInMessages } from './sign_in';
 import { expectBalancesConsistent, shiftClock, testApp, type Reply, type TestApp } from './test_support';
 
@@ -196,6 +199,48 @@ describe('fair use', () => {
     expect([refused.http, refused.body.status]).toEqual([429, 0]);
     for (let i = 0; i < 10; i++) expect((await t.get('transactions?limit=100', me)).body.status).toBe(1);
     expect((await t.post('payment-wallet', { amount: '5000' }, me)).body.status).toBe(1);
+  });
+
+  it('a long list is built a piece at a time, with turns for other requests between, and the pieces join up in order', async () => {
+    const events: string[] = [];
+    const rows = Array.from({ length: 2500 }, (_, i) => ({ id: 2500 - i, created_at: 1000 }));
+    const list: OwnedList<{ id: number; created_at: number }> = {
+      count: () => rows.length,
+      page: (_user, limit, offset) => (events.push('read'), rows.slice(offset, offset + limit)),
+      after: (_user, last, limit) => {
+        events.push('read');
+        const at = rows.findIndex((r) => r.id === last.id) + 1;
+        return rows.slice(at, at + limit);
+      },
+    };
+    const call = {
+      req: { raw: { socket: { destroyed: false } } },
+      user: { id: 1, mobile: '' },
+      query: (name: string) => (name === 'limit' ? '20000' : undefined),
+    };
+    setImmediate(() => events.push('another request'));
+    const { entries, total } = await ownPage(list, call as unknown as Call, (r) => r.id);
+    // One piece, then the other request's turn, then the rest of the pieces.
+    expect(events.slice(0, 2)).toEqual(['read', 'another request']);
+    expect(events.filter((e) => e === 'read').length).toBeGreaterThan(2);
+    expect([entries, total]).toEqual([rows.map((r) => r.id), 2500]);
+
+    // And over the wire: the whole list is the pages one after another.
+    const t = await open({ listBurst: 100 });
+    await seed(t, { mobile: '09121230020', transactions: 2500 });
+    const session = await t.app.inject({
+      method: 'POST',
+      url: '/dev/session',
+      payload: { mobile: '09121230020' },
+    });
+    const heavy = (JSON.parse(session.body) as { details: { token: string } }).details.token;
+    const ids = (r: Reply) =>
+      (r.body.details.allTransactions as { allTLists: Array<{ id: string }> }).allTLists.map((e) => e.id);
+    const all = ids(await t.get('transactions?limit=20000', heavy));
+    const paged: string[] = [];
+    for (let page = 1; paged.length < all.length; page++)
+      paged.push(...ids(await t.get(`transactions?limit=700&page=${page}`, heavy)));
+    expect(paged).toEqual(all);
   });
 
   it('a transfer answers alike for registered and unregistered numbers until the rate limit and the balance are checked', async () => {

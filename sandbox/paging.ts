@@ -1,6 +1,6 @@
 import type { Call, OpenCall } from './context';
-import type { Details, Json } from './envelope';
-import type { OwnedList } from './repos/owned';
+import { messages, Refusal, type Details, type Json } from './envelope';
+import type { OwnedList, OwnedRow } from './repos/owned';
 import { parseLimit, parsePage } from './util';
 
 export interface Window {
@@ -16,10 +16,48 @@ export function windowOf(c: OpenCall): Window {
   return { limit, page, offset: (page - 1) * limit };
 }
 
-/** The caller's own rows of a list, newest first, in the window the request asks for, and their total. */
-export function ownPage<Row>(list: OwnedList<Row>, c: Call): { w: Window; total: number; rows: Row[] } {
+// Rows read and turned into entries between two turns of the event loop: a long list is built a
+// piece at a time, and one long list at a time, so that one user's whole history never holds up
+// everyone else's requests for more than a piece.
+const CHUNK = 500;
+let longLists: Promise<unknown> = Promise.resolve();
+
+const nextTurn = () => new Promise<void>((resolve) => setImmediate(resolve));
+
+/** Runs the long list builds one after another, in the order they came. */
+function oneAtATime<T>(build: () => Promise<T>): Promise<T> {
+  const turn = longLists.then(build, build);
+  longLists = turn.catch(() => undefined);
+  return turn;
+}
+
+/**
+ * The caller's own rows of a list, newest first, in the window the request asks for, as entries,
+ * and their total.
+ */
+export async function ownPage<Row extends OwnedRow, Entry>(
+  list: OwnedList<Row>,
+  c: Call,
+  entryOf: (row: Row) => Entry,
+): Promise<{ w: Window; total: number; entries: Entry[] }> {
   const w = windowOf(c);
-  return { w, total: list.count(c.user.id), rows: list.page(c.user.id, w.limit, w.offset) };
+  const userId = c.user.id;
+  const build = async () => {
+    const total = list.count(userId);
+    const entries: Entry[] = [];
+    let rows = list.page(userId, Math.min(w.limit, CHUNK), w.offset);
+    for (;;) {
+      for (const row of rows) entries.push(entryOf(row));
+      const left = w.limit - entries.length;
+      if (rows.length < CHUNK || left <= 0) break;
+      await nextTurn();
+      // Nobody is waiting for the rest any more.
+      if (c.req.raw.socket?.destroyed) throw new Refusal(messages.badRequest);
+      rows = list.after(userId, rows[rows.length - 1], Math.min(left, CHUNK));
+    }
+    return { w, total, entries };
+  };
+  return w.limit > CHUNK ? oneAtATime(build) : build();
 }
 
 /**

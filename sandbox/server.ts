@@ -160,12 +160,12 @@ export function buildServer(options: SandboxOptions): FastifyInstance {
       app.route({
         method,
         url: `/api/v1/${path}`,
-        handler: (req, reply) => {
+        handler: async (req, reply) => {
           const signedIn = authenticate(ctx, req);
           if (!signedIn) return send(reply.code(401), failure(messages.unauthorized));
           const call: Call = { ...makeCall(req, reply), ...signedIn };
           throttle(ctx, call, kind);
-          return send(reply, handler(call));
+          return send(reply, await handler(call));
         },
       });
     },

@@ -152,7 +152,7 @@ async function main(): Promise<void> {
         `${hammer['2xx']} served`,
         `${hammer.non2xx} refused by the rate limit, p99 ${hammer.latency.p99} ms`,
       ],
-      ['one list of 20,000 entries, alone', `${largeMs} ms`, 'the longest the server is busy with one call'],
+      ['one list of 20,000 entries, alone', `${largeMs} ms`, 'end to end, built 500 entries at a time'],
     ];
     const width = Math.max(...rows.map((r) => r[0].length));
     for (const [what, rps, detail] of rows)

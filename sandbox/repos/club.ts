@@ -3,6 +3,7 @@ import type { DB } from '../db';
 import { ownedList } from './owned';
 
 export interface ScoreRow {
+  id: number;
   score: number;
   message: string;
   type: string;

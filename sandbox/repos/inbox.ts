@@ -11,6 +11,7 @@ export interface NotificationRow {
 }
 
 export interface ContactRow {
+  id: number;
   title: string;
   body: string;
   type: string;

@@ -17,11 +17,10 @@ function grouped(number: string): string {
 export function registerCards(api: Api, ctx: Ctx): void {
   const { repos: r } = ctx;
 
-  api.authed('GET', 'get-cards', (c) => {
-    const { w, total, rows } = ownPage(r.cards.list, c);
+  api.authed('GET', 'get-cards', async (c) => {
     const owner = r.accounts.byId(c.user.id);
     const name = `${owner.name} ${owner.last_name}`.trim();
-    const entries = rows.map((card) => {
+    const { w, total, entries } = await ownPage(r.cards.list, c, (card) => {
       const bank = bankByKey(card.bank_key);
       const color = bank?.color ?? '#424242';
       return {

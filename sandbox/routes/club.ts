@@ -37,9 +37,8 @@ export function registerClub(api: Api, ctx: Ctx): void {
     });
   });
 
-  api.authed('GET', 'items-score', (c) => {
-    const { w, total, rows } = ownPage(r.club.scores, c);
-    const entries = rows.map((s) => ({
+  api.authed('GET', 'items-score', async (c) => {
+    const { w, total, entries } = await ownPage(r.club.scores, c, (s) => ({
       status: '1',
       score: String(s.score),
       message: s.message,

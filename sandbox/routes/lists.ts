@@ -19,9 +19,8 @@ const notificationEntry = (n: NotificationRow) => ({
 export function registerLists(api: Api, ctx: Ctx): void {
   const { repos: r } = ctx;
 
-  api.authed('GET', 'transactions', (c) => {
-    const { w, total, rows } = ownPage(r.wallet.history, c);
-    const entries = rows.map((h) => ({
+  api.authed('GET', 'transactions', async (c) => {
+    const { w, total, entries } = await ownPage(r.wallet.history, c, (h) => ({
       id: String(h.id),
       walletId: String(h.user_id),
       identify: h.identify,
@@ -36,9 +35,8 @@ export function registerLists(api: Api, ctx: Ctx): void {
     return ok('سوابق تراکنش', { allTransactions: group('allTLists', entries, total, w, 'transactions') });
   });
 
-  api.authed('GET', 'transactions-wallet', (c) => {
-    const { w, total, rows } = ownPage(r.wallet.ledger, c);
-    const entries = rows.map((m) => ({
+  api.authed('GET', 'transactions-wallet', async (c) => {
+    const { w, total, entries } = await ownPage(r.wallet.ledger, c, (m) => ({
       id: String(m.id),
       walletId: String(m.user_id),
       identify: m.identify,
@@ -52,11 +50,11 @@ export function registerLists(api: Api, ctx: Ctx): void {
     return ok('گزارش کیف پول', { transactions: group('TLists', entries, total, w, 'transactions-wallet') });
   });
 
-  api.authed('GET', 'get-notifications', (c) => {
-    const { w, total, rows } = ownPage(r.inbox.notifications, c);
+  api.authed('GET', 'get-notifications', async (c) => {
+    const { w, total, entries } = await ownPage(r.inbox.notifications, c, notificationEntry);
     return ok('اعلان ها', {
       notifications: {
-        ...group('NLists', rows.map(notificationEntry), total, w, 'get-notifications'),
+        ...group('NLists', entries, total, w, 'get-notifications'),
         countsUnread: String(r.inbox.unread(c.user.id)),
       },
     });
@@ -84,9 +82,8 @@ export function registerLists(api: Api, ctx: Ctx): void {
     });
   });
 
-  api.authed('GET', 'get-contacts', (c) => {
-    const { w, total, rows } = ownPage(r.inbox.contacts, c);
-    const entries = rows.map((m) => ({
+  api.authed('GET', 'get-contacts', async (c) => {
+    const { w, total, entries } = await ownPage(r.inbox.contacts, c, (m) => ({
       status: m.status,
       title: m.title,
       response: m.response,
