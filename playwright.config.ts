@@ -55,6 +55,9 @@ export default defineConfig({
         SANDBOX_DB: ':memory:',
         SANDBOX_PUBLIC_URL: sandboxUrl,
         PUBLIC_APP_URL: appUrl,
+        // Tests sign one number in again within seconds (a second device, the resend link after
+        // a faked countdown); the other limits keep their defaults.
+        SANDBOX_CODE_INTERVAL_S: '0',
       },
     },
     {
