@@ -6,7 +6,8 @@ import { defaultDatabasePath, devHelpers } from './startup';
 const port = Number(process.env.SANDBOX_PORT ?? 8787);
 const dbPath = process.env.SANDBOX_DB ?? defaultDatabasePath(process.env);
 const publicUrl = process.env.SANDBOX_PUBLIC_URL ?? `http://127.0.0.1:${port}`;
-const appUrl = process.env.PUBLIC_APP_URL ?? 'http://localhost:5173';
+// The app's address follows its port, as npm start does, unless it is given outright.
+const appUrl = process.env.PUBLIC_APP_URL ?? `http://localhost:${process.env.APP_PORT ?? 5173}`;
 
 // Loopback only unless asked: the /dev/ helpers hand out sign-in codes and sessions. "localhost"
 // makes Fastify bind every loopback address (127.0.0.1 and ::1), which the proxy and browser use.
