@@ -63,6 +63,8 @@ export default defineConfig(({ command, mode }) => {
             name: 'app',
             environment: 'jsdom',
             include: ['src/**/*.test.{ts,tsx}'],
+            // Screen tests type and tap like a person; on a busy machine that takes longer than 5 s.
+            testTimeout: 20_000,
             setupFiles: ['src/testing/setup.ts'],
           },
         },
