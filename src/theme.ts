@@ -13,6 +13,12 @@ export const colors = {
   tileLabel: '#656574',
   success: '#4CAF50',
   failure: '#F44336',
+  /** A notification already read. */
+  readNotification: '#BDBDBD',
+  /** The club header's drawing over the brand colour. */
+  clubPink: '#EC407A',
+  /** The response bubble under a suggestion. */
+  bubble: '#EEEEEE',
 } as const;
 
 /**

@@ -5,7 +5,7 @@ import { toPersianDigits } from '../../platform/format';
 import { DEFAULT_PAGE_LIMIT, nextLimit } from '../../platform/paging';
 import { colors } from '../../theme';
 
-const EMPTY_LIST_TEXT = 'لیستی برای نمایش وجود ندارد.';
+export const EMPTY_LIST_TEXT = 'لیستی برای نمایش وجود ندارد.';
 
 /** The screen's limit counter: the first end of the list asks for the total, each later one for one more. */
 export class PageCounter {
@@ -29,6 +29,8 @@ export interface PagedListProps<T> {
   renderItem: (item: T, index: number) => ReactNode;
   /** A label for the list, for assistive technology. */
   label: string;
+  /** What an empty list shows in place of the empty-list text (null: nothing). */
+  empty?: ReactNode;
 }
 
 // How far the finger must pull (after damping) before a release refreshes.
@@ -41,7 +43,15 @@ const DAMPING = 0.5;
  * end of the list asks for stays smooth at thousands of entries. Pulling down from the top (finger or
  * mouse), or the refresh button on pointer devices, asks again for the first page.
  */
-export function PagedList<T>({ items, counts, fetch, itemKey, renderItem, label }: PagedListProps<T>) {
+export function PagedList<T>({
+  items,
+  counts,
+  fetch,
+  itemKey,
+  renderItem,
+  label,
+  empty,
+}: PagedListProps<T>) {
   const [counter] = useState(() => new PageCounter());
   const latest = useRef({ counts, fetch });
   latest.current = { counts, fetch };
@@ -73,36 +83,7 @@ export function PagedList<T>({ items, counts, fetch, itemKey, renderItem, label 
       ref={container}
       style={{ position: 'relative', height: '100%', overflow: 'hidden', touchAction: 'pan-y' }}
     >
-      <div
-        aria-hidden={shown === 0}
-        style={{
-          position: 'absolute',
-          top: 0,
-          left: '50%',
-          zIndex: 2,
-          width: 40,
-          height: 40,
-          marginLeft: -20,
-          borderRadius: '50%',
-          background: '#fff',
-          boxShadow: '0 2px 6px rgba(0,0,0,0.25)',
-          display: 'grid',
-          placeItems: 'center',
-          transform: `translateY(${shown - 44}px)`,
-          opacity: shown === 0 ? 0 : 1,
-          transition: pull > 0 && !refreshing ? 'none' : 'transform 200ms, opacity 200ms',
-          pointerEvents: 'none',
-        }}
-      >
-        <CircularProgress
-          size={24}
-          thickness={4}
-          sx={{ color: colors.brand }}
-          variant={refreshing ? 'indeterminate' : 'determinate'}
-          value={refreshing ? undefined : Math.min(100, (pull / PULL_TRIGGER) * 100)}
-          aria-label={refreshing ? 'در حال تازه سازی' : undefined}
-        />
-      </div>
+      <PullIndicator shown={shown} pull={pull} refreshing={refreshing} />
       <RefreshButton onClick={() => void refresh()} disabled={refreshing} />
       {items.length === 0 ? (
         <div
@@ -117,7 +98,11 @@ export function PagedList<T>({ items, counts, fetch, itemKey, renderItem, label 
             boxSizing: 'border-box',
           }}
         >
-          <p style={{ margin: 0, fontSize: 16, color: '#000', textAlign: 'center' }}>{EMPTY_LIST_TEXT}</p>
+          {empty === undefined ? (
+            <p style={{ margin: 0, fontSize: 16, color: '#000', textAlign: 'center' }}>{EMPTY_LIST_TEXT}</p>
+          ) : (
+            empty
+          )}
         </div>
       ) : (
         <Virtuoso
@@ -191,11 +176,57 @@ function RefreshButton({ onClick, disabled }: { onClick: () => void; disabled: b
   );
 }
 
+/** The round mark that follows a pull down and spins while the refresh is under way. */
+export function PullIndicator({
+  shown,
+  pull,
+  refreshing,
+}: {
+  /** How far down it stands, in pixels; 0 hides it. */
+  shown: number;
+  /** How far the pull has come. */
+  pull: number;
+  refreshing: boolean;
+}) {
+  return (
+    <div
+      aria-hidden={shown === 0}
+      style={{
+        position: 'absolute',
+        top: 0,
+        left: '50%',
+        zIndex: 2,
+        width: 40,
+        height: 40,
+        marginLeft: -20,
+        borderRadius: '50%',
+        background: '#fff',
+        boxShadow: '0 2px 6px rgba(0,0,0,0.25)',
+        display: 'grid',
+        placeItems: 'center',
+        transform: `translateY(${shown - 44}px)`,
+        opacity: shown === 0 ? 0 : 1,
+        transition: pull > 0 && !refreshing ? 'none' : 'transform 200ms, opacity 200ms',
+        pointerEvents: 'none',
+      }}
+    >
+      <CircularProgress
+        size={24}
+        thickness={4}
+        sx={{ color: colors.brand }}
+        variant={refreshing ? 'indeterminate' : 'determinate'}
+        value={refreshing ? undefined : Math.min(100, (pull / PULL_TRIGGER) * 100)}
+        aria-label={refreshing ? 'در حال تازه سازی' : undefined}
+      />
+    </div>
+  );
+}
+
 /**
  * Pull to refresh: a downward drag that starts with the list at its top moves the indicator; letting go
  * past the trigger refreshes. Touch listeners are not passive so the pull can keep the page still.
  */
-function usePullGesture(
+export function usePullGesture(
   container: React.RefObject<HTMLDivElement | null>,
   scroller: React.RefObject<HTMLElement | null>,
   refreshing: boolean,
