@@ -43,15 +43,7 @@ const DAMPING = 0.5;
  * end of the list asks for stays smooth at thousands of entries. Pulling down from the top (finger or
  * mouse), or the refresh button on pointer devices, asks again for the first page.
  */
-export function PagedList<T>({
-  items,
-  counts,
-  fetch,
-  itemKey,
-  renderItem,
-  label,
-  empty,
-}: PagedListProps<T>) {
+export function PagedList<T>({ items, counts, fetch, itemKey, renderItem, label, empty }: PagedListProps<T>) {
   const [counter] = useState(() => new PageCounter());
   const latest = useRef({ counts, fetch });
   latest.current = { counts, fetch };
