@@ -261,7 +261,8 @@ function ClubHeader({ balance, scroller }: { balance: string; scroller: HTMLElem
       >
         باشگاه مشتریان
       </h1>
-      <div
+      <section
+        aria-label="امتیاز شما"
         style={{
           position: 'absolute',
           right: 20,
@@ -275,8 +276,7 @@ function ClubHeader({ balance, scroller }: { balance: string; scroller: HTMLElem
         }}
       >
         <span style={{ color: colors.onBrand, fontWeight: 700, fontSize: 14 }}>امتیاز شما</span>
-        <output
-          aria-label="امتیاز شما"
+        <div
           style={{
             width: 120,
             height: 45,
@@ -292,8 +292,8 @@ function ClubHeader({ balance, scroller }: { balance: string; scroller: HTMLElem
           }}
         >
           {toPersianDigits(balance)}
-        </output>
-      </div>
+        </div>
+      </section>
     </header>
   );
 }
