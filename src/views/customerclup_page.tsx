@@ -13,6 +13,7 @@ import { colors, sizes } from '../theme';
 import { Appbarbottomsheet } from './widgets/appbar';
 import { FloatingButton } from './widgets/floating_button';
 import { icon } from './widgets/icon';
+import { NetworkPicture } from './widgets/network_picture';
 import { EMPTY_LIST_TEXT, ListCard, PullIndicator, usePullGesture } from './widgets/paged_list';
 import { SHEET } from './widgets/sheet_options';
 import { SubmitButton } from './widgets/submit_button';
@@ -446,36 +447,34 @@ function PriceBox({ value, discounted }: { value: string | null; discounted: str
   );
 }
 
+const PICTURE: CSSProperties = {
+  width: sizes.cw(34),
+  height: sizes.ch(21),
+  borderRadius: 24,
+  flexShrink: 0,
+};
+
 /** The discount's picture; the club's mark stands in while it loads or when it cannot be loaded. */
 function DiscountPicture({ src }: { src: string | null }) {
-  const [state, setState] = useState<'loading' | 'loaded' | 'failed'>(src ? 'loading' : 'failed');
-  const box: CSSProperties = {
-    width: sizes.cw(34),
-    height: sizes.ch(21),
-    borderRadius: 24,
-    flexShrink: 0,
-  };
   return (
-    <div style={{ ...box, position: 'relative', overflow: 'hidden', background: colors.page }}>
-      {state !== 'loaded' && (
-        <img
-          src={icon('fan-club.svg')}
-          alt=""
-          width={48}
-          height={48}
-          style={{ position: 'absolute', inset: 0, margin: 'auto', opacity: 0.5 }}
-        />
-      )}
-      {src && state !== 'failed' && (
-        <img
-          src={src}
-          alt=""
-          onLoad={() => setState('loaded')}
-          onError={() => setState('failed')}
-          style={{ ...box, display: 'block', objectFit: 'cover', opacity: state === 'loaded' ? 1 : 0 }}
-        />
-      )}
-    </div>
+    <NetworkPicture
+      src={src}
+      style={PICTURE}
+      placeholder={
+        <div
+          aria-hidden
+          style={{
+            position: 'absolute',
+            inset: 0,
+            display: 'grid',
+            placeItems: 'center',
+            background: colors.page,
+          }}
+        >
+          <img src={icon('fan-club.svg')} alt="" width={48} height={48} style={{ opacity: 0.5 }} />
+        </div>
+      }
+    />
   );
 }
 
