@@ -336,7 +336,7 @@ function TabBar({
             role="tab"
             id={`club-tab-${key}`}
             aria-selected={selected}
-            aria-controls={`club-${key}`}
+            aria-controls={selected ? `club-${key}` : undefined}
             onClick={() => choose(key)}
             style={{
               border: 0,
