@@ -24,6 +24,8 @@ export type Routes = {
   PaymentWallet: undefined;
   Paymentwalletwallet: undefined;
   Paymentsendgiftpage: undefined;
+  NotificationPage: undefined;
+  Offerpage: undefined;
 };
 
 export type RouteName = keyof Routes & string;

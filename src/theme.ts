@@ -15,6 +15,12 @@ export const colors = {
   failure: '#F44336',
   /** A bank card whose own colours do not read. */
   cardNeutral: '#78909C',
+  /** A notification already read. */
+  readNotification: '#BDBDBD',
+  /** The club header's drawing over the brand colour. */
+  clubPink: '#EC407A',
+  /** The response bubble under a suggestion. */
+  bubble: '#EEEEEE',
 } as const;
 
 /**

@@ -1,8 +1,541 @@
-/** Minimal screen until its features land. */
-export function CustomerclupPage() {
+import CircularProgress from '@mui/material/CircularProgress';
+import { observer } from 'mobx-react-lite';
+import { useCallback, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { Virtuoso } from 'react-virtuoso';
+import { ClubController } from '../controller/club_controller';
+import type { DLists, SLists } from '../model/details';
+import { Mixed } from '../platform/bidi';
+import { toPersianDigits } from '../platform/format';
+import { nextLimit } from '../platform/paging';
+import type { TextEntry } from '../platform/text_entry';
+import { useAppController, useNav } from '../services';
+import { colors, sizes } from '../theme';
+import { Appbarbottomsheet } from './widgets/appbar';
+import { FloatingButton } from './widgets/floating_button';
+import { icon } from './widgets/icon';
+import { NetworkPicture } from './widgets/network_picture';
+import { EMPTY_LIST_TEXT, ListCard, PullIndicator, usePullGesture } from './widgets/paged_list';
+import { SHEET } from './widgets/sheet_options';
+import { SubmitButton } from './widgets/submit_button';
+
+const HEADER_EXPANDED = 220;
+const HEADER_COLLAPSED = 56;
+const TAB_BAR = 50;
+
+/**
+ * The limits of the club's two lists, which grow together: the first end of the discounts asks both
+ * lists for all their entries (the larger total), each later end for one more of each.
+ */
+export class ClubLimits {
+  discountLimit = 0;
+  scoreLimit = 0;
+
+  /** The limit to ask both lists for, or null while either total is not a decimal integer. */
+  reachEnd(discountCounts: string, scoreCounts: string): number | null {
+    const discounts = nextLimit(this.discountLimit, discountCounts);
+    const scores = nextLimit(this.scoreLimit, scoreCounts);
+    if (discounts === null || scores === null) return null;
+    this.discountLimit = this.scoreLimit = Math.max(discounts, scores);
+    return this.discountLimit;
+  }
+}
+
+/** The customer club tab: the score balance, the discounts and score history, and invitations. */
+export const CustomerclupPage = observer(function CustomerclupPage() {
+  const controller = useAppController(ClubController, (services) => new ClubController(services));
+  const { nav } = useNav();
+  const [limits] = useState(() => new ClubLimits());
+  const [tab, setTab] = useState<'discounts' | 'scores'>('discounts');
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+  const scrollerRef = useRef<HTMLDivElement | null>(null);
+  const container = useRef<HTMLDivElement>(null);
+  const [pull, setPull] = useState(0);
+  const attach = useCallback((el: HTMLDivElement | null) => {
+    scrollerRef.current = el;
+    setScroller(el);
+  }, []);
+
+  // The indicator goes at once; the replies fill the lists when they come.
+  const refresh = useCallback(async () => {
+    setPull(0);
+    void controller.fetchscores();
+    void controller.fetchdiscount();
+  }, [controller]);
+  usePullGesture(container, scrollerRef, false, setPull, refresh);
+
+  useEndOfList(scroller, tab === 'discounts', () => {
+    const limit = limits.reachEnd(controller.discountCounts, controller.scoreCounts);
+    if (limit === null) return;
+    void controller.fetchdiscount({ offsetCount: limit });
+    void controller.fetchscores({ offsetcounts: limit });
+  });
+
   return (
-    <div dir="rtl" lang="fa" style={{ padding: 24, textAlign: 'center' }}>
-      <h1 style={{ fontSize: 18 }}>باشگاه مشتریان</h1>
+    <div
+      ref={container}
+      dir="rtl"
+      lang="fa"
+      style={{ position: 'relative', height: '100%', overflow: 'hidden', background: colors.page }}
+    >
+      <div
+        ref={attach}
+        style={{ height: '100%', overflowY: 'auto', overscrollBehaviorY: 'contain', touchAction: 'pan-y' }}
+      >
+        <ClubHeader balance={controller.scoreBalance} scroller={scroller} />
+        <TabBar
+          tab={tab}
+          choose={(next) => {
+            // The header keeps its state; the list shown starts at its top.
+            if (scroller)
+              scroller.scrollTop = Math.min(scroller.scrollTop, HEADER_EXPANDED - HEADER_COLLAPSED);
+            setTab(next);
+          }}
+        />
+        <div
+          role="tabpanel"
+          id={`club-${tab}`}
+          aria-labelledby={`club-tab-${tab}`}
+          style={{ minHeight: `calc(100% - ${HEADER_COLLAPSED + TAB_BAR}px)`, paddingBottom: 80 }}
+        >
+          {tab === 'discounts' ? (
+            <ClubList
+              label="تخفیف ها"
+              items={controller.discountList}
+              scroller={scroller}
+              empty={controller.discountsAnswered ? <EmptyText /> : <Loading />}
+              renderItem={(item) => <DiscountCard item={item} />}
+            />
+          ) : (
+            <ClubList
+              label="امتیاز ها"
+              items={controller.scoreList}
+              scroller={scroller}
+              empty={<EmptyText />}
+              renderItem={(item) => <ScoreCard item={item} />}
+            />
+          )}
+        </div>
+      </div>
+      <PullIndicator shown={pull} pull={pull} refreshing={false} />
+      <FloatingButton
+        label=" دعوت از دوستان"
+        side="left"
+        weight={600}
+        onClick={() => void nav.openSheet(<InviteSheet controller={controller} />, SHEET)}
+      />
+    </div>
+  );
+});
+
+/**
+ * Calls `arrive` each time the user scrolls a list longer than its view to the end. Only scrolling
+ * the user does counts: a list that changes length, or a tab shown again, asks for nothing.
+ */
+function useEndOfList(scroller: HTMLElement | null, watching: boolean, arrive: () => void): void {
+  const latest = useRef({ watching, arrive });
+  latest.current = { watching, arrive };
+  useEffect(() => {
+    if (!scroller) return;
+    let userScrolling = false;
+    let lastTop = scroller.scrollTop;
+    const byUser = () => (userScrolling = true);
+    const onScroll = () => {
+      const top = scroller.scrollTop;
+      // Arriving means moving down into the end; a list that shrinks under the view does not arrive.
+      const movedDown = top > lastTop;
+      lastTop = top;
+      const longer = scroller.scrollHeight > scroller.clientHeight + 1;
+      const atEnd = scroller.scrollHeight - scroller.clientHeight - top <= 2;
+      if (!longer || !atEnd || !movedDown || !userScrolling || !latest.current.watching) return;
+      userScrolling = false;
+      latest.current.arrive();
+    };
+    const inputs = ['wheel', 'touchstart', 'touchmove', 'pointerdown', 'keydown'] as const;
+    for (const name of inputs) scroller.addEventListener(name, byUser, { passive: true });
+    scroller.addEventListener('scroll', onScroll, { passive: true });
+    return () => {
+      for (const name of inputs) scroller.removeEventListener(name, byUser);
+      scroller.removeEventListener('scroll', onScroll);
+    };
+  }, [scroller]);
+}
+
+/** One of the two lists, in the club's one scrolling view. */
+function ClubList<T>({
+  label,
+  items,
+  scroller,
+  empty,
+  renderItem,
+}: {
+  label: string;
+  items: readonly T[];
+  scroller: HTMLElement | null;
+  empty: ReactNode;
+  renderItem: (item: T) => ReactNode;
+}) {
+  if (items.length === 0) {
+    return (
+      <div
+        style={{
+          minHeight: sizes.ch(40),
+          display: 'grid',
+          placeItems: 'center',
+          padding: 16,
+          boxSizing: 'border-box',
+        }}
+      >
+        {empty}
+      </div>
+    );
+  }
+  if (!scroller) return null;
+  return (
+    <Virtuoso
+      customScrollParent={scroller}
+      data={items}
+      computeItemKey={(index) => index}
+      itemContent={(_index, item) => renderItem(item)}
+      increaseViewportBy={300}
+      aria-label={label}
+      role="list"
+    />
+  );
+}
+
+function Loading() {
+  return <CircularProgress thickness={4} sx={{ color: colors.brand }} aria-label="در حال بارگذاری" />;
+}
+
+function EmptyText() {
+  return <p style={{ margin: 0, fontSize: 16, color: colors.ink, textAlign: 'center' }}>{EMPTY_LIST_TEXT}</p>;
+}
+
+/**
+ * The header collapses from 220 to 56 as the view scrolls and stays pinned; the title stays in sight
+ * and the score fades out as it goes under.
+ */
+function ClubHeader({ balance, scroller }: { balance: string; scroller: HTMLElement | null }) {
+  const collapse = HEADER_EXPANDED - HEADER_COLLAPSED;
+  const [scrolled, setScrolled] = useState(0);
+  useEffect(() => {
+    if (!scroller) return;
+    const onScroll = () => setScrolled(Math.min(collapse, Math.max(0, scroller.scrollTop)));
+    scroller.addEventListener('scroll', onScroll, { passive: true });
+    return () => scroller.removeEventListener('scroll', onScroll);
+  }, [scroller, collapse]);
+  const fade = 1 - Math.min(1, scrolled / (collapse * 0.6));
+  return (
+    <header
+      style={{
+        position: 'sticky',
+        top: -collapse,
+        zIndex: 2,
+        height: HEADER_EXPANDED,
+        background: colors.brand,
+        // Clipped without becoming a scroll box, so the title can stay pinned inside it.
+        overflow: 'clip',
+      }}
+    >
+      <div
+        aria-hidden
+        style={{
+          position: 'absolute',
+          inset: 0,
+          background: colors.clubPink,
+          WebkitMask: `url(${icon('header-fanclub.svg')}) center / cover no-repeat`,
+          mask: `url(${icon('header-fanclub.svg')}) center / cover no-repeat`,
+        }}
+      />
+      <h1
+        style={{
+          position: 'sticky',
+          top: 0,
+          height: HEADER_COLLAPSED,
+          margin: 0,
+          display: 'grid',
+          placeItems: 'center',
+          color: colors.onBrand,
+          fontSize: 14,
+          fontWeight: 600,
+        }}
+      >
+        باشگاه مشتریان
+      </h1>
+      <section
+        aria-label="امتیاز شما"
+        style={{
+          position: 'absolute',
+          right: 20,
+          top: sizes.ch(15),
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          gap: 6,
+          opacity: fade,
+          visibility: fade === 0 ? 'hidden' : undefined,
+        }}
+      >
+        <span style={{ color: colors.onBrand, fontWeight: 700, fontSize: 14 }}>امتیاز شما</span>
+        <div
+          style={{
+            width: 120,
+            height: 45,
+            borderRadius: 30,
+            background: colors.surface,
+            boxShadow: '0 2px 6px rgba(0,0,0,0.12)',
+            display: 'grid',
+            placeItems: 'center',
+            color: colors.brand,
+            fontSize: 30,
+            fontWeight: 700,
+            lineHeight: 1,
+          }}
+        >
+          {toPersianDigits(balance)}
+        </div>
+      </section>
+    </header>
+  );
+}
+
+const TABS = [
+  { key: 'discounts', label: 'تخفیف ها' },
+  { key: 'scores', label: 'امتیاز ها' },
+] as const;
+
+function TabBar({
+  tab,
+  choose,
+}: {
+  tab: 'discounts' | 'scores';
+  choose: (tab: 'discounts' | 'scores') => void;
+}) {
+  return (
+    <div
+      role="tablist"
+      aria-label="باشگاه مشتریان"
+      style={{
+        position: 'sticky',
+        top: HEADER_COLLAPSED,
+        zIndex: 2,
+        height: TAB_BAR,
+        boxSizing: 'border-box',
+        background: colors.surface,
+        border: `0.5px solid ${colors.brand}`,
+        display: 'grid',
+        gridTemplateColumns: '1fr 1fr',
+      }}
+    >
+      {TABS.map(({ key, label }) => {
+        const selected = key === tab;
+        return (
+          <button
+            key={key}
+            type="button"
+            role="tab"
+            id={`club-tab-${key}`}
+            aria-selected={selected}
+            aria-controls={selected ? `club-${key}` : undefined}
+            onClick={() => choose(key)}
+            style={{
+              border: 0,
+              background: 'none',
+              padding: 0,
+              display: 'grid',
+              placeItems: 'center',
+              fontFamily: 'inherit',
+              cursor: 'pointer',
+            }}
+          >
+            {/* The line marks the label, not the whole tab. */}
+            <span
+              style={{
+                color: colors.brand,
+                fontSize: 18,
+                fontWeight: 800,
+                lineHeight: '38px',
+                borderBottom: `6px solid ${selected ? colors.brand : 'transparent'}`,
+              }}
+            >
+              {label}
+            </span>
+          </button>
+        );
+      })}
     </div>
   );
 }
+
+const CARD: CSSProperties = {
+  margin: '10px 8px',
+  padding: 8,
+  display: 'flex',
+  gap: 8,
+  alignItems: 'stretch',
+  background: colors.surface,
+  borderRadius: 30,
+  boxShadow: '0 3px 5px -1px rgba(0,0,0,0.2), 0 5px 8px 0 rgba(0,0,0,0.14), 0 1px 14px 0 rgba(0,0,0,0.12)',
+};
+
+function DiscountCard({ item }: { item: DLists }) {
+  return (
+    <div role="listitem" style={CARD}>
+      <DiscountPicture src={item.image} />
+      <div
+        style={{
+          flex: 1,
+          minWidth: 0,
+          display: 'flex',
+          flexDirection: 'column',
+          justifyContent: 'space-evenly',
+          alignItems: 'center',
+          textAlign: 'center',
+          gap: 6,
+        }}
+      >
+        <h2 style={{ margin: 0, color: colors.ink, fontSize: 16, fontWeight: 700 }}>
+          <Mixed text={item.title} />
+        </h2>
+        <p style={{ margin: 0, color: colors.ink, fontSize: 14, fontWeight: 700 }}>
+          <Mixed text={item.body} />
+        </p>
+        <PriceBox value={item.value} discounted={item.valueDiscounted} />
+      </div>
+    </div>
+  );
+}
+
+/** The value struck through beside the discounted value, both in Persian digits as received. */
+function PriceBox({ value, discounted }: { value: string | null; discounted: string | null }) {
+  const half: CSSProperties = {
+    flex: 1,
+    display: 'grid',
+    placeItems: 'center',
+    fontSize: 18,
+    fontWeight: 700,
+    borderRadius: 30,
+  };
+  return (
+    <div
+      style={{
+        width: sizes.cw(50),
+        height: sizes.ch(6),
+        minHeight: 36,
+        boxSizing: 'border-box',
+        display: 'flex',
+        background: colors.surface,
+        border: `1px solid ${colors.brand}`,
+        borderRadius: 30,
+        overflow: 'hidden',
+      }}
+    >
+      <del
+        style={{
+          ...half,
+          color: colors.grey,
+          textDecorationColor: colors.brand,
+          textDecorationThickness: 2,
+        }}
+      >
+        {toPersianDigits(value ?? '')}
+      </del>
+      <ins style={{ ...half, textDecoration: 'none', color: colors.onBrand, background: colors.brand }}>
+        {toPersianDigits(discounted ?? '')}
+      </ins>
+    </div>
+  );
+}
+
+const PICTURE: CSSProperties = {
+  width: sizes.cw(34),
+  height: sizes.ch(21),
+  borderRadius: 24,
+  flexShrink: 0,
+};
+
+/** The discount's picture; the club's mark stands in while it loads or when it cannot be loaded. */
+function DiscountPicture({ src }: { src: string | null }) {
+  return (
+    <NetworkPicture
+      src={src}
+      style={PICTURE}
+      placeholder={
+        <div
+          aria-hidden
+          style={{
+            position: 'absolute',
+            inset: 0,
+            display: 'grid',
+            placeItems: 'center',
+            background: colors.page,
+          }}
+        >
+          <img src={icon('fan-club.svg')} alt="" width={48} height={48} style={{ opacity: 0.5 }} />
+        </div>
+      }
+    />
+  );
+}
+
+function ScoreCard({ item }: { item: SLists }) {
+  return (
+    <ListCard>
+      <p style={{ margin: 0, padding: '16px 20px', color: colors.ink, fontSize: 16, fontWeight: 500 }}>
+        <Mixed text={item.message} />
+      </p>
+    </ListCard>
+  );
+}
+
+/** The invitation form; it stays open, and the answer is said in a bar. */
+const InviteSheet = observer(function InviteSheet({ controller }: { controller: ClubController }) {
+  return (
+    <div dir="rtl" lang="fa" style={{ background: colors.page, paddingBottom: 24 }}>
+      <Appbarbottomsheet title=" دعوت از دوستان" height={70} />
+      <form
+        onSubmit={(e) => e.preventDefault()}
+        style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 16, paddingTop: 8 }}
+      >
+        <PhoneField entry={controller.invitePhoneField} />
+        <SubmitButton
+          step={controller.invite}
+          onClick={() => void controller.invitefriend()}
+          style={{ width: sizes.cw(95), height: sizes.ch(8), minHeight: sizes.touch }}
+        >
+          دعوت کن
+        </SubmitButton>
+      </form>
+    </div>
+  );
+});
+
+const PhoneField = observer(function PhoneField({ entry }: { entry: TextEntry }) {
+  const hint = 'شماره موبایل دوستت وارد کن';
+  return (
+    <input
+      aria-label={hint}
+      placeholder={hint}
+      inputMode="numeric"
+      dir="auto"
+      value={entry.text}
+      onChange={(e) => entry.set(e.target.value)}
+      style={{
+        width: sizes.cw(95),
+        height: sizes.ch(8),
+        minHeight: sizes.touch,
+        boxSizing: 'border-box',
+        border: 0,
+        outline: 'none',
+        borderRadius: 30,
+        background: colors.surface,
+        boxShadow: '0 1px 3px rgba(0,0,0,0.15)',
+        padding: '0 16px',
+        textAlign: 'center',
+        color: colors.ink,
+        fontSize: 18,
+        fontFamily: 'inherit',
+      }}
+    />
+  );
+});

@@ -63,6 +63,13 @@ export const Manegecartpage = lazyScreen(() =>
 /** The top-up screen. */
 export const Chargepage = lazyScreen(() => import('./charge_page').then((m) => m.Chargepage));
 
+/** The notifications. */
+export const NotificationPage = lazyScreen(() =>
+  import('./notification_page').then((m) => m.NotificationPage),
+);
+/** Suggestions and complaints. */
+export const Offerpage = lazyScreen(() => import('./setting/offer_page').then((m) => m.Offerpage));
+
 const page = (screen: ComponentType) => ({ build: () => createElement(screen) });
 
 /** The screen of every route name except the start screen, which the app object adds. */
@@ -86,6 +93,8 @@ export const screenRoutes: Omit<RouteBuilders<Routes>, '/splash'> = {
   PaymentWallet: page(PaymentWallet),
   Paymentwalletwallet: page(Paymentwalletwallet),
   Paymentsendgiftpage: page(Paymentsendgiftpage),
+  NotificationPage: page(NotificationPage),
+  Offerpage: { ...page(Offerpage), transition: 'slideFade' },
 };
 
 /** Every screen above, for loading their code while the app is idle. */
@@ -109,6 +118,8 @@ const all = [
   AboutusPage,
   ProfilePage,
   Manegecartpage,
+  NotificationPage,
+  Offerpage,
 ];
 
 /** Loads the code of every screen once the app is idle, so no tap waits for a download. */

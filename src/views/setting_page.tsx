@@ -42,7 +42,7 @@ export function Settingpage() {
     { icon: 'settingapp-icon.svg', label: 'تنظیمات اپلیکیشن' },
     { icon: 'transaction-icon.svg', label: 'سوابق تراکنش', action: open('ReporttransactionPage') },
     { icon: 'transactionrecords-icon.svg', label: 'تکرار تراکنش' },
-    { icon: 'proposal-icon.svg', label: 'پیشنهاد و انتقاد' },
+    { icon: 'proposal-icon.svg', label: 'پیشنهاد و انتقاد', action: open('Offerpage') },
     { icon: 'help-icon.svg', label: 'راهنمای استفاده' },
     { icon: 'aboutus-icon.svg', label: 'درباره ما ', action: open('AboutusPage') },
     { icon: 'contactus-icon.svg', label: 'تماس با ما' },

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useState, type CSSProperties } from 'react';
+import type { CSSProperties } from 'react';
 import { TemplateController } from '../../controller/template_controller';
 import type { TemplateLists } from '../../model/details';
 import { useAppController, useNav } from '../../services';
@@ -7,6 +7,7 @@ import type { TextEntry } from '../../platform/text_entry';
 import { colors } from '../../theme';
 import { Appbarbottomsheet } from '../widgets/appbar';
 import { icon } from '../widgets/icon';
+import { NetworkPicture } from '../widgets/network_picture';
 import { ListCard, PagedList } from '../widgets/paged_list';
 import { Screen } from '../widgets/screen';
 import { SHEET } from '../widgets/sheet_options';
@@ -78,10 +79,11 @@ const PICTURE: CSSProperties = { width: 130, height: 130, borderRadius: 30, flex
 
 /** The template's picture; our own gift mark stands in while it loads and when it cannot be loaded. */
 function TemplatePicture({ src }: { src: string | null }) {
-  const [state, setState] = useState<'loading' | 'loaded' | 'failed'>(src ? 'loading' : 'failed');
   return (
-    <div style={{ ...PICTURE, position: 'relative', overflow: 'hidden' }}>
-      {state !== 'loaded' && (
+    <NetworkPicture
+      src={src}
+      style={PICTURE}
+      placeholder={
         <div
           data-testid="template-placeholder"
           aria-hidden
@@ -96,17 +98,8 @@ function TemplatePicture({ src }: { src: string | null }) {
         >
           <img src={icon('send-gift.svg')} alt="" width={56} height={56} style={{ opacity: 0.8 }} />
         </div>
-      )}
-      {src && state !== 'failed' && (
-        <img
-          src={src}
-          alt=""
-          onLoad={() => setState('loaded')}
-          onError={() => setState('failed')}
-          style={{ ...PICTURE, objectFit: 'cover', display: 'block', opacity: state === 'loaded' ? 1 : 0 }}
-        />
-      )}
-    </div>
+      }
+    />
   );
 }
 

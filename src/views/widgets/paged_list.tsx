@@ -5,7 +5,7 @@ import { toPersianDigits } from '../../platform/format';
 import { DEFAULT_PAGE_LIMIT, nextLimit } from '../../platform/paging';
 import { colors } from '../../theme';
 
-const EMPTY_LIST_TEXT = 'لیستی برای نمایش وجود ندارد.';
+export const EMPTY_LIST_TEXT = 'لیستی برای نمایش وجود ندارد.';
 
 /** The screen's limit counter: the first end of the list asks for the total, each later one for one more. */
 export class PageCounter {
@@ -31,6 +31,8 @@ export interface PagedListProps<T> {
   label: string;
   /** What an empty list says. */
   emptyText?: string;
+  /** What an empty list shows in place of the empty-list text (null: nothing). */
+  empty?: ReactNode;
 }
 
 // How far the finger must pull (after damping) before a release refreshes.
@@ -51,6 +53,7 @@ export function PagedList<T>({
   renderItem,
   label,
   emptyText = EMPTY_LIST_TEXT,
+  empty,
 }: PagedListProps<T>) {
   const [counter] = useState(() => new PageCounter());
   const latest = useRef({ counts, fetch });
@@ -83,36 +86,7 @@ export function PagedList<T>({
       ref={container}
       style={{ position: 'relative', height: '100%', overflow: 'hidden', touchAction: 'pan-y' }}
     >
-      <div
-        aria-hidden={shown === 0}
-        style={{
-          position: 'absolute',
-          top: 0,
-          left: '50%',
-          zIndex: 2,
-          width: 40,
-          height: 40,
-          marginLeft: -20,
-          borderRadius: '50%',
-          background: '#fff',
-          boxShadow: '0 2px 6px rgba(0,0,0,0.25)',
-          display: 'grid',
-          placeItems: 'center',
-          transform: `translateY(${shown - 44}px)`,
-          opacity: shown === 0 ? 0 : 1,
-          transition: pull > 0 && !refreshing ? 'none' : 'transform 200ms, opacity 200ms',
-          pointerEvents: 'none',
-        }}
-      >
-        <CircularProgress
-          size={24}
-          thickness={4}
-          sx={{ color: colors.brand }}
-          variant={refreshing ? 'indeterminate' : 'determinate'}
-          value={refreshing ? undefined : Math.min(100, (pull / PULL_TRIGGER) * 100)}
-          aria-label={refreshing ? 'در حال تازه سازی' : undefined}
-        />
-      </div>
+      <PullIndicator shown={shown} pull={pull} refreshing={refreshing} />
       <RefreshButton onClick={() => void refresh()} disabled={refreshing} />
       {items.length === 0 ? (
         <div
@@ -127,7 +101,11 @@ export function PagedList<T>({
             boxSizing: 'border-box',
           }}
         >
-          <p style={{ margin: 0, fontSize: 16, color: '#000', textAlign: 'center' }}>{emptyText}</p>
+          {empty === undefined ? (
+            <p style={{ margin: 0, fontSize: 16, color: '#000', textAlign: 'center' }}>{emptyText}</p>
+          ) : (
+            empty
+          )}
         </div>
       ) : (
         <Virtuoso
@@ -201,11 +179,57 @@ function RefreshButton({ onClick, disabled }: { onClick: () => void; disabled: b
   );
 }
 
+/** The round mark that follows a pull down and spins while the refresh is under way. */
+export function PullIndicator({
+  shown,
+  pull,
+  refreshing,
+}: {
+  /** How far down it stands, in pixels; 0 hides it. */
+  shown: number;
+  /** How far the pull has come. */
+  pull: number;
+  refreshing: boolean;
+}) {
+  return (
+    <div
+      aria-hidden={shown === 0}
+      style={{
+        position: 'absolute',
+        top: 0,
+        left: '50%',
+        zIndex: 2,
+        width: 40,
+        height: 40,
+        marginLeft: -20,
+        borderRadius: '50%',
+        background: '#fff',
+        boxShadow: '0 2px 6px rgba(0,0,0,0.25)',
+        display: 'grid',
+        placeItems: 'center',
+        transform: `translateY(${shown - 44}px)`,
+        opacity: shown === 0 ? 0 : 1,
+        transition: pull > 0 && !refreshing ? 'none' : 'transform 200ms, opacity 200ms',
+        pointerEvents: 'none',
+      }}
+    >
+      <CircularProgress
+        size={24}
+        thickness={4}
+        sx={{ color: colors.brand }}
+        variant={refreshing ? 'indeterminate' : 'determinate'}
+        value={refreshing ? undefined : Math.min(100, (pull / PULL_TRIGGER) * 100)}
+        aria-label={refreshing ? 'در حال تازه سازی' : undefined}
+      />
+    </div>
+  );
+}
+
 /**
  * Pull to refresh: a downward drag that starts with the list at its top moves the indicator; letting go
  * past the trigger refreshes. Touch listeners are not passive so the pull can keep the page still.
  */
-function usePullGesture(
+export function usePullGesture(
   container: React.RefObject<HTMLDivElement | null>,
   scroller: React.RefObject<HTMLElement | null>,
   refreshing: boolean,

@@ -1,0 +1,49 @@
+import { colors, sizes } from '../../theme';
+import { icon } from './icon';
+
+/** The rounded brand button floating over a screen's lower corner, with the add mark and a label. */
+export function FloatingButton({
+  label,
+  side,
+  onClick,
+  weight = 500,
+}: {
+  label: string;
+  /** The corner it stands in. */
+  side: 'left' | 'right';
+  onClick: () => void;
+  weight?: number;
+}) {
+  return (
+    <button
+      type="button"
+      dir="rtl"
+      onClick={onClick}
+      style={{
+        position: 'absolute',
+        bottom: 16,
+        [side]: 16,
+        zIndex: 3,
+        minHeight: sizes.touch,
+        padding: '0 18px 0 20px',
+        border: 0,
+        borderRadius: 30,
+        background: colors.brand,
+        color: colors.onBrand,
+        boxShadow: '0 3px 5px -1px rgba(0,0,0,0.2), 0 6px 10px 0 rgba(0,0,0,0.14)',
+        display: 'inline-flex',
+        alignItems: 'center',
+        gap: 8,
+        fontFamily: 'inherit',
+        fontSize: 15,
+        fontWeight: weight,
+        whiteSpace: 'pre',
+        cursor: 'pointer',
+      }}
+    >
+      {/* The mark's white cross shows on the brand colour; its disc melts into it. */}
+      <img src={icon('icon-add.svg')} alt="" width={24} height={24} />
+      {label}
+    </button>
+  );
+}
