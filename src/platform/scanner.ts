@@ -34,7 +34,11 @@ export interface ScanOptions {
   readonly labels?: Partial<ScannerLabels>;
 }
 
-export const SCANNER_LABELS: ScannerLabels = { cancel: 'Cancel', flash_on: 'Flash on', flash_off: 'Flash off' };
+export const SCANNER_LABELS: ScannerLabels = {
+  cancel: 'Cancel',
+  flash_on: 'Flash on',
+  flash_off: 'Flash off',
+};
 
 export const CANCELLED: ScanResult = { kind: 'cancelled' };
 export const FAILED: ScanResult = { kind: 'failed' };
