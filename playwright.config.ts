@@ -61,7 +61,15 @@ export default defineConfig({
       url: appUrl,
       reuseExistingServer: false,
       timeout: 180_000,
-      env: { SANDBOX_PORT: String(sandboxPort), APP_PORT: String(appPort), VITE_E2E: '1' },
+      env: {
+        SANDBOX_PORT: String(sandboxPort),
+        APP_PORT: String(appPort),
+        VITE_E2E: '1',
+        // The partner sites are the sandbox's pages.
+        VITE_INSURANCE_URL: `${sandboxUrl}/partners/insurance`,
+        VITE_TRAVEL_URL: `${sandboxUrl}/partners/travel`,
+        VITE_SISTER_URL: `${sandboxUrl}/partners/sister`,
+      },
     },
   ],
 });

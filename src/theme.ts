@@ -13,6 +13,8 @@ export const colors = {
   tileLabel: '#656574',
   success: '#4CAF50',
   failure: '#F44336',
+  /** The blue strip of a licence plate. */
+  plateBlue: '#2196F3',
   /** Dims the camera's picture around the scanner's frame. */
   scannerShade: 'rgba(0, 0, 0, 0.45)',
 } as const;
