@@ -46,6 +46,9 @@ export default defineConfig(({ command, mode }) => {
           test: {
             name: 'app',
             environment: 'jsdom',
+            // Above the screens' settle time (asyncUtilTimeout, 5 s): on a busy machine a test that waits
+            // for a screen more than once would otherwise run out before its waits do.
+            testTimeout: 15_000,
             include: ['src/**/*.test.{ts,tsx}'],
             setupFiles: ['src/testing/setup.ts'],
           },

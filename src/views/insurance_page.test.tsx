@@ -1,5 +1,5 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { InsuranceController } from '../controller/insurance_controller';
 import { navigator } from '../platform/navigator';
 import { registry } from '../platform/registry';
@@ -8,9 +8,13 @@ import { startService } from '../testing/msw';
 import { renderScreen } from '../testing/render';
 import { fail, ok } from '../testing/replies';
 import { Insurancepage } from './insurance_page';
+import { Badaneh, Fire, Motor } from './screens';
 
 const api = startService();
 let store: MemoryStore;
+
+// The screens' code is loaded once up front, so the tests time what the screens do, not the download.
+beforeAll(() => Promise.all([Badaneh.preload(), Motor.preload(), Fire.preload()]));
 
 beforeEach(async () => {
   store = new MemoryStore();
