@@ -9,6 +9,13 @@ export { prepareReader } from './barcode_reader';
 const READ_EVERY_MS = 120;
 const FAILED_READS_ALLOWED = 10;
 
+// The camera facing away from the person where there is one, focusing by itself where it can (a camera
+// that cannot is used as it is).
+const CAMERA: MediaTrackConstraints = {
+  facingMode: { ideal: 'environment' },
+  advanced: [{ focusMode: 'continuous' } as MediaTrackConstraintSet],
+};
+
 // The torch is a camera capability that the DOM library does not describe yet.
 const hasTorch = (t: MediaStreamTrack) =>
   (t.getCapabilities?.() as (MediaTrackCapabilities & { torch?: boolean }) | undefined)?.torch === true;
@@ -80,7 +87,7 @@ export function ScannerView({
       const reader = codeReader(formats);
       reader.catch(() => undefined); // told below, once the camera is open
       try {
-        stream = await media.getUserMedia({ video: { facingMode: { ideal: 'environment' } }, audio: false });
+        stream = await media.getUserMedia({ video: CAMERA, audio: false });
       } catch (error) {
         return end(cameraFailure(error));
       }
