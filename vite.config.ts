@@ -63,7 +63,8 @@ export default defineConfig(({ command, mode }) => {
             name: 'app',
             environment: 'jsdom',
             include: ['src/**/*.test.{ts,tsx}'],
-            // Screen tests type and tap like a person; on a busy machine that takes longer than 5 s.
+            // Well above the screens' settle time (asyncUtilTimeout, 5 s): screen tests type, tap and wait
+            // more than once, which on a busy machine takes longer than 5 s.
             testTimeout: 20_000,
             setupFiles: ['src/testing/setup.ts'],
           },

@@ -21,6 +21,10 @@ export const colors = {
   clubPink: '#EC407A',
   /** The response bubble under a suggestion. */
   bubble: '#EEEEEE',
+  /** The blue strip of a licence plate. */
+  plateBlue: '#2196F3',
+  /** Dims the camera's picture around the scanner's frame. */
+  scannerShade: 'rgba(0, 0, 0, 0.45)',
 } as const;
 
 /**

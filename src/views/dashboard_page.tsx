@@ -28,20 +28,20 @@ const grid: Tile[][] = [
   ],
   [
     { label: 'قبض', icon: 'bill.svg' },
-    { label: 'خودرو', icon: 'car.svg' },
-    { label: 'بیمه', icon: 'Insurance.svg' },
-    { label: 'سفر و گردشگری', icon: 'Tourism.svg' },
+    { label: 'خودرو', icon: 'car.svg', opens: 'CarsPage' },
+    { label: 'بیمه', icon: 'Insurance.svg', opens: 'Insurancepage' },
+    { label: 'سفر و گردشگری', icon: 'Tourism.svg', opens: 'Travelpage' },
   ],
   [
-    { label: 'دوروین', icon: 'market.svg' },
+    { label: 'دوروین', icon: 'market.svg', opens: 'Dorvin_page' },
     { label: 'شهروندی', icon: 'citizenship-Services.svg', soon: true },
     { label: 'نیکوکاری', icon: 'charity.svg', soon: true },
-    { label: 'تفریحی ورزشی', icon: 'gym.svg' },
+    { label: 'تفریحی ورزشی', icon: 'gym.svg', opens: 'Sportpage' },
   ],
   [
-    { label: 'فرهنگی وهنری', icon: 'cultural.svg' },
-    { label: ' دولت الکترونیک', icon: 'electronic.svg' },
-    { label: ' ساختمان', icon: 'building-services.svg' },
+    { label: 'فرهنگی وهنری', icon: 'cultural.svg', opens: 'Culturalpage' },
+    { label: ' دولت الکترونیک', icon: 'electronic.svg', opens: 'ElectronicPage' },
+    { label: ' ساختمان', icon: 'building-services.svg', opens: 'BuildingPage' },
     { label: ' ویترین', icon: 'vitrin.svg' },
   ],
 ];

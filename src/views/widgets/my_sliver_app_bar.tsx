@@ -25,6 +25,7 @@ export const MySliverAppBar = observer(function MySliverAppBar({
   const open: { notifications?: () => void; scanner?: () => void; wallet?: () => void } = {
     wallet: () => void nav.pushNamed('WalletPage'),
     notifications: () => void nav.pushNamed('NotificationPage'),
+    scanner: () => void nav.pushNamed('QRViewExample'),
   };
   const controller = useAppController(DashboardController, (services) => new DashboardController(services), {
     permanent: true,

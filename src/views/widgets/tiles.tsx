@@ -159,7 +159,7 @@ export function Three_Item({ icon, label, action, soon }: TileProps) {
         >
           {label}
         </span>
-        {soon && <ComingSoon />}
+        {soon && <ComingSoon top={5} beyond={4} />}
       </div>
     </Tappable>
   );
