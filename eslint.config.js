@@ -23,6 +23,66 @@ export default tseslint.config(
       'no-console': ['error', { allow: ['warn', 'error', 'info'] }],
     },
   },
+  // Dependencies point one way: views → controllers → model and platform.
+  {
+    files: ['src/controller/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/views', '**/views/**'],
+              message: 'Controllers name screens (src/routes.ts); they never import views.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/platform/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: [
+                '**/views',
+                '**/views/**',
+                '**/controller',
+                '**/controller/**',
+                '**/routes',
+                '**/services',
+                '**/app',
+              ],
+              message: 'The platform layer knows no feature: it imports nothing above it.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/model/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['../*', '!../model', './*', '!./json', '!./details', '!./object'],
+              message: 'The model imports only its own records and JSON helpers.',
+            },
+          ],
+        },
+      ],
+    },
+  },
   {
     // Lifecycle hooks of the controller base are empty by design.
     files: ['src/platform/registry.ts'],

@@ -18,9 +18,10 @@ const sandboxPort = Number(process.env.E2E_SANDBOX_PORT ?? 8797);
 const appUrl = `http://localhost:${appPort}`;
 const sandboxUrl = `http://127.0.0.1:${sandboxPort}`;
 const outDir = `dist-e2e-${appPort}`;
+// Each run builds into a folder of its own, so a run beside another need not wait for its lock.
 const appCommand = process.env.E2E_DEV
   ? `npx vite --port ${appPort} --strictPort --bypass-lock`
-  : `npx vite build --outDir ${outDir} --emptyOutDir --logLevel warn && npx vite preview --outDir ${outDir} --port ${appPort} --strictPort --bypass-lock`;
+  : `npx vite build --outDir ${outDir} --emptyOutDir --logLevel warn --bypass-lock && npx vite preview --outDir ${outDir} --port ${appPort} --strictPort --bypass-lock`;
 
 export default defineConfig({
   testDir: 'e2e',
@@ -54,6 +55,9 @@ export default defineConfig({
         SANDBOX_DB: ':memory:',
         SANDBOX_PUBLIC_URL: sandboxUrl,
         PUBLIC_APP_URL: appUrl,
+        // Tests sign one number in again within seconds (a second device, the resend link after
+        // a faked countdown); the other limits keep their defaults.
+        SANDBOX_CODE_INTERVAL_S: '0',
       },
     },
     {
@@ -61,7 +65,15 @@ export default defineConfig({
       url: appUrl,
       reuseExistingServer: false,
       timeout: 180_000,
-      env: { SANDBOX_PORT: String(sandboxPort), APP_PORT: String(appPort), VITE_E2E: '1' },
+      env: {
+        SANDBOX_PORT: String(sandboxPort),
+        APP_PORT: String(appPort),
+        VITE_E2E: '1',
+        // The partner sites are the pages of this run's sandbox, not of one on the default port.
+        VITE_INSURANCE_URL: `${sandboxUrl}/partners/insurance`,
+        VITE_TRAVEL_URL: `${sandboxUrl}/partners/travel`,
+        VITE_SISTER_URL: `${sandboxUrl}/partners/sister`,
+      },
     },
   ],
 });

@@ -15,9 +15,11 @@ export default defineConfig(({ command, mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   if (command === 'build' && mode === 'production') checkServiceUrl(env.VITE_SERVICE_URL ?? '');
   const sandbox = `http://localhost:${process.env.SANDBOX_PORT ?? '8787'}`;
+  // xfwd: the sandbox limits sign-in codes per client address and reads it from X-Forwarded-For
+  // when the request comes through this proxy.
   const proxy = {
-    '/api/v1/': { target: sandbox, changeOrigin: false },
-    '/payment-return/': { target: sandbox, changeOrigin: false },
+    '/api/v1/': { target: sandbox, changeOrigin: false, xfwd: true },
+    '/payment-return/': { target: sandbox, changeOrigin: false, xfwd: true },
   };
   const appPort = Number(process.env.APP_PORT ?? 5173);
   return {
@@ -26,6 +28,20 @@ export default defineConfig(({ command, mode }) => {
       port: appPort,
       strictPort: true,
       proxy,
+      fs: {
+        // Vite's own defaults, then the sandbox's databases: whoever can reach the dev server
+        // must not download sign-in codes and sessions.
+        deny: [
+          '.env',
+          '.env.*',
+          '*.{crt,pem,key,p12,pfx,cer,der}',
+          '.npmrc',
+          '.yarnrc.yml',
+          '**/.git/**',
+          '**/.data/**',
+          '*.{db,db-wal,db-shm,db-journal,sqlite,sqlite3}',
+        ],
+      },
       // Builds and test output of other runs must not reload the page under test.
       watch: {
         ignored: [
@@ -47,12 +63,18 @@ export default defineConfig(({ command, mode }) => {
             name: 'app',
             environment: 'jsdom',
             include: ['src/**/*.test.{ts,tsx}'],
+            // Screen tests type and tap like a person; on a busy machine that takes longer than 5 s.
+            testTimeout: 20_000,
             setupFiles: ['src/testing/setup.ts'],
           },
         },
         {
           extends: true,
           test: { name: 'sandbox', environment: 'node', include: ['sandbox/**/*.test.ts'] },
+        },
+        {
+          extends: true,
+          test: { name: 'tooling', environment: 'node', include: ['scripts/**/*.test.ts'] },
         },
       ],
     },

@@ -1,5 +1,13 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { expectFreshHomeShell, openSignedIn, randomMobile, sandboxUrl, seed, WAITING } from './support';
+import {
+  expectFreshHomeShell,
+  holdRequests,
+  openSignedIn,
+  randomMobile,
+  sandboxUrl,
+  seed,
+  WAITING,
+} from './support';
 
 const BRAND = 'rgb(224, 58, 104)';
 const WHITE = 'rgb(255, 255, 255)';
@@ -22,8 +30,11 @@ const tile = (page: Page, name: string) =>
   page.getByRole('list', { name: 'اپراتور' }).getByRole('listitem', { name });
 
 async function openCharge(page: Page): Promise<void> {
+  // The recent numbers are in once their list has answered; the sheet shows nothing before that.
+  const listed = page.waitForResponse('**/api/v1/list-mobile-charge');
   await page.getByRole('button', { name: 'شارژ', exact: true }).click();
   await expect(page.getByRole('heading', { name: 'شارژ' })).toBeVisible();
+  await listed;
 }
 
 /** Types a number, picks the ordinary type and the 20,000-rial product. */
@@ -68,12 +79,7 @@ test.describe('buying a top-up', () => {
     await fillOrder(page, number);
 
     // The order is held until the waiting dialog has been seen over the screen.
-    let release!: () => void;
-    const seen = new Promise<void>((resolve) => (release = resolve));
-    await page.route('**/api/v1/payment-charge', async (route) => {
-      await seen;
-      await route.continue();
-    });
+    const { release } = await holdRequests(page, '**/api/v1/payment-charge');
     await page.getByRole('button', { name: 'پرداخت آنلاین' }).click();
     await expect(page.getByText(WAITING)).toBeVisible();
     release();
@@ -82,6 +88,9 @@ test.describe('buying a top-up', () => {
     await bank.getByRole('button', { name: 'پرداخت', exact: true }).click();
 
     await expectFreshHomeShell(page, 'شارژ');
+    // The shell says that money moved.
+    const paid = page.getByRole('status').filter({ hasText: 'موفقیت آمیز' });
+    await expect(paid).toContainText('پرداخت با موفقیت انجام شد');
     await expect
       .poll(async () => (await orders(request, mobile))[0])
       .toMatchObject({ kind: 'charge', amount: 20000, state: 'paid', result: 1 });
@@ -104,6 +113,9 @@ test.describe('buying a top-up', () => {
     await page.frameLocator('iframe').getByRole('button', { name: 'انصراف' }).click();
 
     await expectFreshHomeShell(page, 'شارژ');
+    // The shell says that no money moved.
+    const failed = page.getByRole('alert').filter({ hasText: 'اخطار' });
+    await expect(failed).toContainText('پرداخت توسط کاربر لغو شد');
     await expect
       .poll(async () => (await orders(request, mobile))[0])
       .toMatchObject({ state: 'cancelled', result: 0 });
@@ -187,6 +199,33 @@ test.describe('buying a top-up', () => {
     // The screen stays as it was.
     await expect(phoneField(page)).toHaveValue(number);
     await expect(page.locator('iframe')).toHaveCount(0);
+
+    await page.getByRole('button', { name: 'بازگشت' }).click();
+    await expect(page.getByText(persian(130_000))).toBeVisible();
+  });
+
+  test('a double tap on the wallet button places one order and lowers the balance once', async ({
+    page,
+    request,
+  }) => {
+    const mobile = randomMobile();
+    await seed(request, { mobile, balance: 150_000 });
+    await openSignedIn(page, request, mobile);
+    await openCharge(page);
+    await fillOrder(page, randomMobile('0912'));
+
+    // The first order is held at the door, so the second tap surely falls while it is in flight.
+    const { release, sent } = await holdRequests(page, '**/api/v1/charge-wallet');
+    const pay = page.getByRole('button', { name: 'پرداخت از کیف پول' });
+    await pay.dblclick();
+    await expect(pay).toHaveAttribute('aria-busy', 'true');
+    // A busy button is marked disabled, so a person's further tap is forced through as a real click.
+    await pay.click({ force: true });
+    release();
+    await expect(page.getByRole('status').filter({ hasText: 'موفقیت آمیز' })).toBeVisible();
+    await expect(pay).not.toHaveAttribute('aria-busy');
+    expect(sent).toHaveLength(1);
+    await expect.poll(async () => (await orders(request, mobile)).length).toBe(1);
 
     await page.getByRole('button', { name: 'بازگشت' }).click();
     await expect(page.getByText(persian(130_000))).toBeVisible();

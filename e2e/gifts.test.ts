@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { createUser, openSignedIn } from './support';
+import { createUser, holdRequests, openSignedIn } from './support';
 
 async function openGifts(page: Page) {
   await page.getByRole('button', { name: 'افزایش موجودی' }).click();
@@ -80,4 +80,35 @@ test.describe('gifts', () => {
     }
     await expect(page.getByRole('button', { name: 'هدیه ساده' })).toBeVisible();
   });
+
+  test('a gift order answered after its screen was left opens nothing and leaves the app usable', async ({
+    page,
+    request,
+  }) => {
+    const receiver = await createUser(request);
+    await openSignedIn(page, request);
+    await openGifts(page);
+    await page.getByRole('button', { name: 'تولدت مبارک' }).click();
+    await fillGift(page, { amount: '25000', phone: receiver.mobile, title: 'تولد', body: '' });
+
+    const { release } = await holdRequests(page, '**/api/v1/payment-gift');
+    await page.getByRole('button', { name: 'ارسال کن' }).click();
+    // Out of the form, then out of the templates screen, before the reply comes.
+    await page.goBack();
+    await page.goBack();
+    await expect(page.getByRole('heading', { name: 'تم هدیه' })).toHaveCount(0);
+    await expect(page.getByRole('heading', { name: 'کیف پول' })).toBeVisible();
+    release();
+    await page.waitForResponse('**/api/v1/payment-gift');
+
+    await expect(page.locator('iframe')).toHaveCount(0);
+    await expect(page.getByText('مشکلی پیش آمد')).toHaveCount(0);
+    await expect(page.getByRole('heading', { name: 'کیف پول' })).toBeVisible();
+    await openGiftsFromWallet(page);
+  });
 });
+
+async function openGiftsFromWallet(page: Page) {
+  await page.getByRole('button', { name: 'ارسال هدیه', disabled: false }).click();
+  await expect(page.getByRole('heading', { name: 'تم هدیه' })).toBeVisible();
+}

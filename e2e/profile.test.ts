@@ -14,6 +14,11 @@ test.describe('the profile', () => {
     await expect(page.getByRole('heading', { name: 'پروفایل' })).toBeVisible();
     await expect(page.getByRole('button', { name: 'تاریخ تولدت انتخاب کن' })).toBeVisible();
 
+    // A refused save says why.
+    await page.getByLabel('ایمیل').fill('not-an-email');
+    await page.getByRole('button', { name: 'ثبت' }).click();
+    await expect(page.getByRole('alert').filter({ hasText: 'اخطار' })).toBeVisible();
+
     await page.getByLabel('نام', { exact: true }).fill('سارا');
     await page.getByLabel('نام خانوادگی').fill('محمدی');
     await page.getByLabel('ایمیل').fill('sara@example.com');
@@ -34,6 +39,8 @@ test.describe('the profile', () => {
     }
     await page.getByRole('button', { name: 'تایید' }).click();
     await expect(page.getByRole('listbox', { name: 'سال' })).toHaveCount(0);
+    // The chosen day shows on the button at once.
+    await expect(page.getByRole('button', { name: '۱۳۷۰/۰۵/۱۰', exact: true })).toBeVisible();
     // Local midnight of 1991-08-01 in Tehran, which kept summer time then.
     const midnight = Date.UTC(1991, 6, 31, 19, 30);
     await expect

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openSignedIn, sandboxUrl } from './support';
+import { openSignedIn, sandboxUrl, tab } from './support';
 
 async function openSettings(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'تنظیمات', exact: true }).click();
@@ -89,5 +89,27 @@ test.describe('the settings tab and sign-out', () => {
     await page.getByRole('button', { name: 'بازگشت' }).click();
     await expect(page.getByRole('heading', { name: 'درباره ما' })).toHaveCount(0);
     await expect(page.getByRole('heading', { name: 'تنظیمات' })).toBeVisible();
+  });
+});
+
+test.describe('an ended session', () => {
+  test('a session ended from another client returns to sign-in, said once, with the session gone', async ({
+    page,
+    request,
+  }) => {
+    const { token } = await openSignedIn(page, request);
+    await expect(page.getByTestId('wallet-balance')).toBeVisible();
+    const ended = await request.get(`${sandboxUrl}/api/v1/logout`, {
+      headers: { Authorization: `Bearer ${token}` },
+    });
+    expect(ended.ok()).toBeTruthy();
+
+    // Back on the dashboard, its two calls both meet the ended session.
+    await tab(page, 'تنظیمات').click();
+    await tab(page, 'صفحه اصلی').click();
+    await expect(page.getByRole('button', { name: 'ارسال کد' })).toBeVisible();
+    await expect(page.getByText('نشست شما به پایان رسیده است. دوباره وارد شوید')).toHaveCount(1);
+    expect(await page.evaluate(() => localStorage.getItem('pelko:token'))).toBeNull();
+    await expect(page.locator('[data-kind]')).toHaveCount(1);
   });
 });

@@ -11,6 +11,16 @@ async function askForCode(page: Page, mobile: string): Promise<void> {
 const codeBox = (page: Page) => page.getByRole('textbox', { name: 'کد تایید' });
 
 test.describe('sign-in and code verification', () => {
+  test('a number the service refuses is said on the verification screen, with the resend link at once', async ({
+    page,
+  }) => {
+    await askForCode(page, '0912');
+    const bar = page.getByRole('alert').filter({ hasText: 'اخطار' });
+    await expect(bar).toBeVisible();
+    await expect(page.getByRole('button', { name: 'دریافت دوباره رمز عبور' })).toBeVisible();
+    await expect(page.getByRole('timer')).toHaveCount(0);
+  });
+
   test('a new user signs in with the code from the outbox and lands on the dashboard for good', async ({
     page,
     request,

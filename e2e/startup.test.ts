@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { openApp, openSignedIn, tab } from './support';
+import { holdRequests, openApp, openSignedIn, tab } from './support';
 
 test.describe('start-up and home shell', () => {
   test('without a token the start screen gives way to sign-in after three seconds', async ({ page }) => {
@@ -19,12 +19,7 @@ test.describe('start-up and home shell', () => {
       page,
     }) => {
       // The service's answers wait until the shell has been seen.
-      let answer!: () => void;
-      const seen = new Promise<void>((resolve) => (answer = resolve));
-      await page.route('**/api/v1/**', async (route) => {
-        await seen;
-        await route.continue();
-      });
+      const { release: answer } = await holdRequests(page, '**/api/v1/**');
       await page.addInitScript((t) => localStorage.setItem('pelko:token', JSON.stringify(t)), token);
       await openApp(page);
       const home = tab(page, 'صفحه اصلی');

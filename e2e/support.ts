@@ -1,3 +1,5 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
 
 export const sandboxUrl = `http://127.0.0.1:${process.env.E2E_SANDBOX_PORT ?? 8797}`;
@@ -8,11 +10,15 @@ export function randomMobile(prefix = '0912'): string {
 }
 
 /** The newest code the sandbox sent to a number. */
-export async function latestCode(request: APIRequestContext, mobile: string): Promise<string> {
+export async function latestCode(
+  request: APIRequestContext,
+  mobile: string,
+  at = sandboxUrl,
+): Promise<string> {
   let code: string | undefined;
   await expect
     .poll(async () => {
-      const outbox = (await (await request.get(`${sandboxUrl}/dev/outbox`)).json()) as {
+      const outbox = (await (await request.get(`${at}/dev/outbox`)).json()) as {
         mobile: string;
         code: string;
       }[];
@@ -27,17 +33,22 @@ export async function latestCode(request: APIRequestContext, mobile: string): Pr
 export async function createUser(
   request: APIRequestContext,
   mobile = randomMobile(),
+  at = sandboxUrl,
 ): Promise<{ mobile: string; token: string }> {
-  await request.post(`${sandboxUrl}/api/v1/auth`, { form: { mobile } });
-  const code = await latestCode(request, mobile);
-  const reply = await request.post(`${sandboxUrl}/api/v1/auth/verifyCode`, { form: { mobile, code } });
+  await request.post(`${at}/api/v1/auth`, { form: { mobile } });
+  const code = await latestCode(request, mobile, at);
+  const reply = await request.post(`${at}/api/v1/auth/verifyCode`, { form: { mobile, code } });
   const body = (await reply.json()) as { details: { token: string } };
   return { mobile, token: body.details.token };
 }
 
 /** Development helper of the sandbox: sets balances, adds history entries. */
-export async function seed(request: APIRequestContext, data: Record<string, unknown>): Promise<void> {
-  const reply = await request.post(`${sandboxUrl}/dev/seed`, { data });
+export async function seed(
+  request: APIRequestContext,
+  data: Record<string, unknown>,
+  at = sandboxUrl,
+): Promise<void> {
+  const reply = await request.post(`${at}/dev/seed`, { data });
   expect(reply.ok()).toBeTruthy();
 }
 
@@ -61,8 +72,9 @@ export async function openSignedIn(
   page: Page,
   request: APIRequestContext,
   mobile?: string,
+  at = sandboxUrl,
 ): Promise<{ mobile: string; token: string }> {
-  const user = await createUser(request, mobile);
+  const user = await createUser(request, mobile, at);
   await page.addInitScript((token) => {
     if (!sessionStorage.getItem('pelko-test-signed-in')) {
       localStorage.setItem('pelko:token', JSON.stringify(token));
@@ -87,4 +99,135 @@ export async function expectFreshHomeShell(page: Page, left: string): Promise<vo
 /** Latin digits written as Persian ones, as the app shows numbers. */
 export function toPersian(text: string): string {
   return text.replace(/[0-9]/g, (d) => '۰۱۲۳۴۵۶۷۸۹'[Number(d)]);
+}
+
+/**
+ * Holds the app's requests matching `pattern` until `release` is called, so a test chooses what the
+ * person sees (or does) while they are on their way. `sent` lists each held request's address.
+ */
+export async function holdRequests(
+  page: Page,
+  pattern: string,
+): Promise<{ release: () => void; sent: string[] }> {
+  let release!: () => void;
+  const gate = new Promise<void>((resolve) => (release = resolve));
+  const sent: string[] = [];
+  await page.route(pattern, async (route) => {
+    sent.push(route.request().url());
+    await gate;
+    await route.continue();
+  });
+  return { release, sent };
+}
+
+/** The project folder: where `npm start` and the servers' binaries run from. */
+export const repoRoot = fileURLToPath(new URL('..', import.meta.url));
+
+/**
+ * Servers a test starts itself (a sandbox, a dev server, `npm start`), as one process group of their
+ * own, so that stopping ends everything the command started, grandchildren included.
+ */
+export class Started {
+  private readonly lines: string[] = [];
+  private exited = false;
+  private readonly onExit = () => this.signal('SIGKILL');
+
+  private constructor(
+    readonly name: string,
+    private readonly child: ChildProcess,
+  ) {
+    const keep = (chunk: Buffer) => {
+      this.lines.push(...chunk.toString().split('\n'));
+      this.lines.splice(0, Math.max(0, this.lines.length - 60));
+    };
+    child.stdout?.on('data', keep);
+    child.stderr?.on('data', keep);
+    child.once('exit', () => (this.exited = true));
+    child.once('error', (error) => {
+      this.exited = true;
+      this.lines.push(`${name}: ${error.message}`);
+    });
+    // A worker that ends without its afterAll leaves nothing running either.
+    process.once('exit', this.onExit);
+  }
+
+  /**
+   * Runs `command` in a fresh process group and waits until every address in `ready` answers. Refuses
+   * to start when one already answers: that would be a server left over from another run.
+   */
+  static async start(
+    name: string,
+    command: string,
+    args: string[],
+    options: { env: NodeJS.ProcessEnv; ready: string[]; timeoutMs: number },
+  ): Promise<Started> {
+    for (const url of options.ready) {
+      if (await answers(url))
+        throw new Error(`${name}: ${url} already answers; is a server of another run still up?`);
+    }
+    const child = spawn(command, args, {
+      cwd: repoRoot,
+      env: options.env,
+      detached: true,
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    const started = new Started(name, child);
+    const deadline = Date.now() + options.timeoutMs;
+    for (const url of options.ready) {
+      while (!(await answers(url))) {
+        const failed = started.exited
+          ? `${name} stopped before ${url} answered`
+          : Date.now() > deadline && `${name}: ${url} did not answer in ${options.timeoutMs} ms`;
+        if (failed) {
+          await started.stop();
+          // The servers' own output says why; it carries numbers and addresses, never codes or tokens.
+          throw new Error(`${failed}\n${started.output()}`);
+        }
+        await new Promise((done) => setTimeout(done, 250));
+      }
+    }
+    return started;
+  }
+
+  /** The last lines the servers wrote. */
+  output(): string {
+    return this.lines.join('\n');
+  }
+
+  /** Ends the whole group (SIGTERM, then SIGKILL after ten seconds) and waits until none of it is left. */
+  async stop(): Promise<void> {
+    process.off('exit', this.onExit);
+    this.signal('SIGTERM');
+    const deadline = Date.now() + 10_000;
+    while (this.alive()) {
+      if (Date.now() > deadline) this.signal('SIGKILL');
+      await new Promise((done) => setTimeout(done, 100));
+    }
+  }
+
+  private alive(): boolean {
+    try {
+      process.kill(-this.child.pid!, 0);
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  private signal(signal: NodeJS.Signals): void {
+    try {
+      process.kill(-this.child.pid!, signal);
+    } catch {
+      // Already gone.
+    }
+  }
+}
+
+async function answers(url: string): Promise<boolean> {
+  try {
+    await fetch(url, { signal: AbortSignal.timeout(2000) });
+    return true;
+  } catch {
+    return false;
+  }
 }

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { testApp, type TestApp } from './test_support';
+import { shiftClock, testApp, type TestApp } from './test_support';
 
 let t: TestApp;
 beforeEach(async () => {
@@ -99,6 +99,7 @@ describe('sign-in', () => {
   it('repeatCode sends a new code and the old one stops working', async () => {
     await t.post('auth', { mobile: '09121234567' });
     const old = (await outbox())[0].code;
+    shiftClock(121_000);
     const again = await t.post('auth/repeatCode', { mobile: '09121234567' });
     expect(again.body.status).toBe(1);
     const box = await outbox();
@@ -111,6 +112,7 @@ describe('sign-in', () => {
 
   it('logout ends the session', async () => {
     const token = await t.signIn('09121234567');
+    shiftClock(121_000);
     const other = await t.signIn('09121234567');
     expect((await t.get('logout', token)).body.status).toBe(1);
     const after = await t.get('balance-wallet', token);

@@ -129,16 +129,21 @@ describe('notifications', () => {
 });
 
 describe('club invitations', () => {
-  it('an invitation earns points once per number; a repeat or a malformed number is refused and earns none', async () => {
+  it('an invitation earns points when the invited number first signs in; a repeat or a malformed number is refused', async () => {
     const score = async () =>
       Number(((await t.get('balance-score', token)).body.details.score as { balance: string }).balance);
     const before = await score();
     expect((await t.post('send-identifier', { phone: '09397778899' }, token)).body.status).toBe(1);
-    expect(await score()).toBe(before + 10);
     for (const phone of ['09397778899', '۰۹۳۹۷۷۷۸۸۹۹', '0939777889', 'abc', '']) {
       const r = await t.post('send-identifier', { phone }, token);
       expect([r.body.status, r.body.message.length > 0], phone).toEqual([0, true]);
     }
+    expect(await score()).toBe(before);
+    await t.signIn('09397778899');
+    expect(await score()).toBe(before + 10);
+    // A number that signed in before is invited like any other, and earns nothing.
+    const registered = await t.post('send-identifier', { phone: '09397778899'.replace('99', '00') }, token);
+    expect(registered.body.status).toBe(1);
     expect(await score()).toBe(before + 10);
   });
 });

@@ -1,16 +1,8 @@
 import type { Api } from './server';
 import type { Ctx } from './context';
 import type { Details, Envelope } from './envelope';
-import { failure, ok } from './envelope';
-import {
-  balanceOf,
-  createOrder,
-  findOrder,
-  settle,
-  type OrderData,
-  type OrderKind,
-  type OrderRow,
-} from './domain';
+import { ok, Refusal } from './envelope';
+import { createOrder, settle, type OrderData, type OrderKind, type OrderRow } from './domain';
 
 /** Each order returns to its own address on the app's origin, so no two orders share one. */
 export function callbackAddress(ctx: Ctx, order: Pick<OrderRow, 'kind' | 'identify'>): string {
@@ -45,36 +37,36 @@ export function walletOrder(
   userId: number,
   order: { kind: OrderKind; amount: number; title: string; paidMessage: string },
   data: (paidFrom: 'wallet' | 'gateway') => OrderData,
+  /** Refuses (throws) an order the wallet could pay but that may not be paid. */
+  beforeWalletPays: () => void = () => undefined,
 ): Envelope {
-  const { db } = ctx;
+  const { repos: r } = ctx;
   const { kind, amount, title } = order;
-  return db
-    .transaction((): Envelope => {
-      if (balanceOf(db, userId) >= amount) {
-        const paid = createOrder(db, userId, kind, amount, title, data('wallet'), 'paid');
-        settle(db, paid.identify);
-        return ok(order.paidMessage, walletDetails(ctx, paid, false));
-      }
-      const open = createOrder(db, userId, kind, amount, title, data('gateway'));
-      return ok(
-        'موجودی کیف پول کافی نیست؛ پرداخت از درگاه بانک انجام می شود',
-        walletDetails(ctx, open, true),
-      );
-    })
-    .immediate();
+  return r.immediate((): Envelope => {
+    if (r.wallet.balance(userId) >= amount) {
+      beforeWalletPays();
+      const paid = createOrder(r, userId, kind, amount, title, data('wallet'), 'paid');
+      settle(r, paid.identify);
+      return ok(order.paidMessage, walletDetails(ctx, paid, false));
+    }
+    const open = createOrder(r, userId, kind, amount, title, data('gateway'));
+    return ok('موجودی کیف پول کافی نیست؛ پرداخت از درگاه بانک انجام می شود', walletDetails(ctx, open, true));
+  });
 }
+
+const NO_SUCH_ORDER = 'سفارشی با این شناسه یافت نشد';
 
 /** A check endpoint: settles the caller's own order of this kind, once. */
 export function registerCheck(api: Api, ctx: Ctx, path: string, kind: OrderKind): void {
   api.authed('POST', path, (c) => {
-    const identify = (c.field('identify') ?? '').trim();
-    if (!/^[0-9a-f]{6,64}$/.test(identify)) return failure('شناسه سفارش معتبر نیست');
-    const order = findOrder(ctx.db, identify);
-    if (!order || order.user_id !== c.user.id || order.kind !== kind)
-      return failure('سفارشی با این شناسه یافت نشد');
-    const result = settle(ctx.db, identify);
-    if (!result) return failure('سفارشی با این شناسه یافت نشد');
+    const identify = c.field('identify').trim();
+    if (!/^[0-9a-f]{6,64}$/.test(identify)) throw new Refusal('شناسه سفارش معتبر نیست');
+    const order = ctx.repos.orders.find(identify);
+    if (!order || order.user_id !== c.user.id || order.kind !== kind) throw new Refusal(NO_SUCH_ORDER);
+    const result = settle(ctx.repos, identify);
+    if (!result) throw new Refusal(NO_SUCH_ORDER);
     const details: Details = { identify, amount: String(order.amount) };
-    return result.status === 1 ? ok(result.message, details) : failure(result.message, details);
+    if (result.status === 0) throw new Refusal(result.message, { details });
+    return ok(result.message, details);
   });
 }

@@ -1,10 +1,11 @@
 // Money and orders. Every function that moves money runs inside one SQLite transaction of its
 // caller; better-sqlite3 is synchronous, so no two requests interleave inside one.
-import type { DB } from './db';
-import { maskMobile, newIdentify } from './util';
+import type { Repos } from './repos';
+import type { HistoryEntry } from './repos/wallet';
+import type { OrderKind, OrderRow } from './repos/orders';
+import { maskMobile, newIdentify, randomToken } from './util';
 
-export type OrderKind =
-  'charge' | 'charge-wallet' | 'internet' | 'internet-wallet' | 'wallet' | 'wallet-to-wallet' | 'gift';
+export type { OrderKind, OrderRow } from './repos/orders';
 
 export interface ChargeData {
   phone: string;
@@ -25,7 +26,7 @@ export interface InternetData {
 }
 
 export interface TransferData {
-  receiverId: number;
+  /** The receiver is looked up when the transfer settles. */
   receiverMobile: string;
   paidFrom: 'wallet' | 'gateway';
 }
@@ -39,80 +40,34 @@ export interface GiftData {
 
 export type OrderData = ChargeData | InternetData | TransferData | GiftData | Record<string, never>;
 
-export interface OrderRow {
-  id: number;
-  identify: string;
-  user_id: number;
-  kind: OrderKind;
-  amount: number;
-  title: string;
-  data: string;
-  state: 'pending' | 'paid' | 'cancelled';
-  result: number | null;
-  created_at: number;
+/** The data an order of each kind was stored with. */
+interface DataOfKind {
+  charge: ChargeData;
+  'charge-wallet': ChargeData;
+  internet: InternetData;
+  'internet-wallet': InternetData;
+  wallet: Record<string, never>;
+  'wallet-to-wallet': TransferData;
+  gift: GiftData;
 }
 
-export function balanceOf(db: DB, userId: number): number {
-  const row = db
-    .prepare('SELECT COALESCE(SUM(amount), 0) AS b FROM ledger WHERE user_id = ?')
-    .get(userId) as {
-    b: number;
-  };
-  return row.b;
+// Written only by createOrder from the kind's own data, so the kind says what the JSON holds.
+function dataOf<K extends OrderKind>(order: OrderRow, _kind: K): DataOfKind[K] {
+  return JSON.parse(order.data) as DataOfKind[K];
 }
 
-/** Unread notifications: the dashboard's badge and the notification list's "countsUnread". */
-export function unreadNotifications(db: DB, userId: number): number {
-  const row = db
-    .prepare('SELECT COUNT(*) AS n FROM notifications WHERE user_id = ? AND read_at IS NULL')
-    .get(userId) as { n: number };
-  return row.n;
-}
-
-export function move(
-  db: DB,
-  userId: number,
-  amount: number,
-  identify: string,
-  note: string,
-  at = Date.now(),
-): void {
-  if (!Number.isSafeInteger(amount) || amount === 0)
-    throw new Error('ledger movement must be a non-zero integer');
-  db.prepare('INSERT INTO ledger (user_id, amount, identify, note, created_at) VALUES (?, ?, ?, ?, ?)').run(
-    userId,
-    amount,
-    identify,
-    note,
-    at,
-  );
-}
-
+/** A history entry: a transaction of any kind, as the history list shows it. */
 export function record(
-  db: DB,
+  r: Repos,
   userId: number,
-  kind: string,
-  status: 0 | 1,
-  message: string,
-  amount: number,
-  identify: string,
-  chargeCode = '',
-  at = Date.now(),
+  entry: Omit<HistoryEntry, 'chargeCode' | 'at'> & { chargeCode?: string; at?: number },
 ): void {
-  db.prepare(
-    `INSERT INTO history (user_id, kind, status, message, amount, charge_code, identify, created_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-  ).run(userId, kind, status, message, amount, chargeCode, identify, at);
+  r.wallet.record(userId, { chargeCode: '', at: Date.now(), ...entry });
 }
 
-export function addScore(db: DB, userId: number, score: number, message: string, at = Date.now()): void {
+export function addScore(r: Repos, userId: number, score: number, message: string, at = Date.now()): void {
   if (score <= 0) return;
-  db.prepare("INSERT INTO scores (user_id, score, message, type, created_at) VALUES (?, ?, ?, '0', ?)").run(
-    userId,
-    score,
-    message,
-    at,
-  );
+  r.club.addScore(userId, score, message, at);
 }
 
 /** One club point per 10,000 rials spent, at least one. */
@@ -121,7 +76,7 @@ function purchasePoints(amount: number): number {
 }
 
 export function createOrder(
-  db: DB,
+  r: Repos,
   userId: number,
   kind: OrderKind,
   amount: number,
@@ -129,102 +84,131 @@ export function createOrder(
   data: OrderData,
   state: 'pending' | 'paid' = 'pending',
 ): OrderRow {
-  const identify = newIdentify();
-  const now = Date.now();
-  const info = db
-    .prepare(
-      `INSERT INTO orders (identify, user_id, kind, amount, title, data, state, result, created_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, NULL, ?)`,
-    )
-    .run(identify, userId, kind, amount, title, JSON.stringify(data), state, now);
-  return {
-    id: Number(info.lastInsertRowid),
-    identify,
-    user_id: userId,
+  return r.orders.insert({
+    identify: newIdentify(),
+    userId,
     kind,
     amount,
     title,
     data: JSON.stringify(data),
     state,
-    result: null,
-    created_at: now,
-  };
-}
-
-export function findOrder(db: DB, identify: string): OrderRow | undefined {
-  return db.prepare('SELECT * FROM orders WHERE identify = ?').get(identify) as OrderRow | undefined;
-}
-
-function mobileOf(db: DB, userId: number): string {
-  const row = db.prepare('SELECT mobile FROM users WHERE id = ?').get(userId) as
-    { mobile: string } | undefined;
-  return row?.mobile ?? '';
+    formToken: randomToken(16),
+    at: Date.now(),
+  });
 }
 
 /** A paid gift reaches its receiver's wallet: at once, or at the receiver's first sign-in. */
 export function creditGift(
-  db: DB,
+  r: Repos,
   receiverId: number,
   gift: { amount: number; identify: string; title: string },
   at = Date.now(),
 ): void {
-  move(db, receiverId, gift.amount, gift.identify, 'دریافت هدیه', at);
-  record(db, receiverId, 'gift-in', 1, `دریافت هدیه: ${gift.title}`, gift.amount, gift.identify, '', at);
+  r.wallet.move(receiverId, gift.amount, gift.identify, 'دریافت هدیه', at);
+  record(r, receiverId, {
+    kind: 'gift-in',
+    status: 1,
+    message: `دریافت هدیه: ${gift.title}`,
+    amount: gift.amount,
+    identify: gift.identify,
+    at,
+  });
 }
 
-/** What a paid order does: credit, debit, record. Runs once per order (settle). */
-function applyPaid(db: DB, order: OrderRow): void {
-  const now = Date.now();
-  const { user_id: userId, amount, identify } = order;
+interface PaidPurchase {
+  kind: 'charge' | 'internet';
+  phone: string;
+  operatorCode: string;
+  chargeType: string;
+  /** The product code: the charge code, or the package's request id. */
+  product: string;
+  paidFrom: 'wallet' | 'gateway';
+}
+
+/** A paid top-up or package: the wallet pays when it was chosen, the number joins the recent ones. */
+function applyPurchase(r: Repos, order: OrderRow, p: PaidPurchase, scoreMessage: string): void {
+  const at = Date.now();
+  const { user_id: userId, amount, identify, title } = order;
+  if (p.paidFrom === 'wallet') r.wallet.move(userId, -amount, identify, title, at);
+  r.wallet.purchase(userId, {
+    kind: p.kind,
+    phone: p.phone,
+    operatorCode: p.operatorCode,
+    chargeType: p.chargeType,
+    price: amount,
+    product: p.product,
+    identify,
+    at,
+  });
+  record(r, userId, {
+    kind: order.kind,
+    status: 1,
+    message: title,
+    amount,
+    identify,
+    chargeCode: p.product,
+    at,
+  });
+  addScore(r, userId, purchasePoints(amount), scoreMessage, at);
+}
+
+const NO_RECEIVER = 'کاربری با این شماره موبایل در پلکو ثبت نام نکرده است؛ مبلغی منتقل نشد';
+
+/**
+ * What a paid order does: credit, debit, record. Runs once per order (settle). Answers why the
+ * order could not be carried out, when it could not: a transfer to a number nobody holds.
+ */
+function applyPaid(r: Repos, order: OrderRow): string | undefined {
+  const at = Date.now();
+  const { user_id: userId, amount, identify, title } = order;
+  const paid = { status: 1 as const, message: title, amount, identify, at };
   switch (order.kind) {
     case 'charge':
     case 'charge-wallet': {
-      const d = JSON.parse(order.data) as ChargeData;
-      if (d.paidFrom === 'wallet') move(db, userId, -amount, identify, order.title, now);
-      db.prepare(
-        `INSERT INTO purchases (user_id, kind, phone, operator_code, charge_type, price, product, identify, created_at)
-         VALUES (?, 'charge', ?, ?, ?, ?, ?, ?, ?)`,
-      ).run(userId, d.phone, d.operatorCode, String(d.chargeType), amount, d.chargeCode, identify, now);
-      record(db, userId, order.kind, 1, order.title, amount, identify, d.chargeCode, now);
-      addScore(db, userId, purchasePoints(amount), 'امتیاز خرید شارژ', now);
+      const d = dataOf(order, order.kind);
+      const product = { kind: 'charge' as const, chargeType: String(d.chargeType), product: d.chargeCode };
+      applyPurchase(r, order, { ...d, ...product }, 'امتیاز خرید شارژ');
       return;
     }
     case 'internet':
     case 'internet-wallet': {
-      const d = JSON.parse(order.data) as InternetData;
-      if (d.paidFrom === 'wallet') move(db, userId, -amount, identify, order.title, now);
-      db.prepare(
-        `INSERT INTO purchases (user_id, kind, phone, operator_code, charge_type, price, product, identify, created_at)
-         VALUES (?, 'internet', ?, ?, '1', ?, ?, ?, ?)`,
-      ).run(userId, d.phone, d.operatorCode, amount, d.requestId, identify, now);
-      record(db, userId, order.kind, 1, order.title, amount, identify, d.requestId, now);
-      addScore(db, userId, purchasePoints(amount), 'امتیاز خرید بسته اینترنت', now);
+      const d = dataOf(order, order.kind);
+      const product = { kind: 'internet' as const, chargeType: '1', product: d.requestId };
+      applyPurchase(r, order, { ...d, ...product }, 'امتیاز خرید بسته اینترنت');
       return;
     }
     case 'wallet':
-      move(db, userId, amount, identify, order.title, now);
-      record(db, userId, 'wallet', 1, order.title, amount, identify, '', now);
+      r.wallet.move(userId, amount, identify, title, at);
+      record(r, userId, { ...paid, kind: 'wallet' });
       return;
     case 'wallet-to-wallet': {
-      const d = JSON.parse(order.data) as TransferData;
-      const received = `دریافت از کیف پول ${maskMobile(mobileOf(db, userId))}`;
-      if (d.paidFrom === 'wallet') move(db, userId, -amount, identify, order.title, now);
-      move(db, d.receiverId, amount, identify, received, now);
-      record(db, userId, 'wallet-to-wallet', 1, order.title, amount, identify, '', now);
-      record(db, d.receiverId, 'wallet-to-wallet-in', 1, received, amount, identify, '', now);
+      const d = dataOf(order, order.kind);
+      const receiverId = r.accounts.idOf(d.receiverMobile);
+      if (receiverId === undefined) return NO_RECEIVER;
+      const received = `دریافت از کیف پول ${maskMobile(r.accounts.byId(userId).mobile)}`;
+      if (d.paidFrom === 'wallet') r.wallet.move(userId, -amount, identify, title, at);
+      r.wallet.move(receiverId, amount, identify, received, at);
+      record(r, userId, { ...paid, kind: 'wallet-to-wallet' });
+      record(r, receiverId, { ...paid, kind: 'wallet-to-wallet-in', message: received });
       return;
     }
     case 'gift': {
-      const d = JSON.parse(order.data) as GiftData;
-      const receiver = db.prepare('SELECT id FROM users WHERE mobile = ?').get(d.phone) as
-        { id: number } | undefined;
-      db.prepare(
-        `INSERT INTO gifts (sender_id, receiver_mobile, amount, title, body, template_id, identify, claimed, created_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      ).run(userId, d.phone, amount, d.title, d.body, d.templateId, identify, receiver ? 1 : 0, now);
-      if (receiver) creditGift(db, receiver.id, { amount, identify, title: d.title }, now);
-      record(db, userId, 'gift', 1, order.title, amount, identify, '', now);
-      addScore(db, userId, purchasePoints(amount), 'امتیاز ارسال هدیه', now);
+      const d = dataOf(order, order.kind);
+      const receiverId = r.accounts.idOf(d.phone);
+      r.wallet.addGift({
+        senderId: userId,
+        receiverMobile: d.phone,
+        amount,
+        title: d.title,
+        body: d.body,
+        templateId: d.templateId,
+        identify,
+        claimed: receiverId !== undefined,
+        at,
+      });
+      if (receiverId !== undefined) creditGift(r, receiverId, { amount, identify, title: d.title }, at);
+      record(r, userId, { ...paid, kind: 'gift' });
+      addScore(r, userId, purchasePoints(amount), 'امتیاز ارسال هدیه', at);
       return;
     }
   }
@@ -241,56 +225,46 @@ const SETTLED_MESSAGES = {
   unpaid: 'پرداخت انجام نشد',
 };
 
+function unpaidSettlement(order: OrderRow): Settlement {
+  return {
+    status: 0,
+    message: order.state === 'cancelled' ? SETTLED_MESSAGES.cancelled : SETTLED_MESSAGES.unpaid,
+  };
+}
+
 /**
  * Settles an order once: a paid order moves its money and answers 1; a cancelled or unpaid one
  * answers 0 and is closed. Any later call answers the same status and moves nothing.
  */
-export function settle(db: DB, identify: string): Settlement | undefined {
-  return db
-    .transaction((): Settlement | undefined => {
-      const order = findOrder(db, identify);
-      if (!order) return undefined;
-      if (order.result !== null) {
-        return order.result === 1
-          ? { status: 1, message: SETTLED_MESSAGES.paid }
-          : {
-              status: 0,
-              message: order.state === 'cancelled' ? SETTLED_MESSAGES.cancelled : SETTLED_MESSAGES.unpaid,
-            };
-      }
-      const now = Date.now();
-      if (order.state === 'paid') {
-        applyPaid(db, order);
-        db.prepare('UPDATE orders SET result = 1, settled_at = ? WHERE id = ?').run(now, order.id);
-        return { status: 1, message: SETTLED_MESSAGES.paid };
-      }
-      db.prepare('UPDATE orders SET result = 0, settled_at = ? WHERE id = ?').run(now, order.id);
-      record(
-        db,
-        order.user_id,
-        order.kind,
-        0,
-        `${order.title} (ناموفق)`,
-        order.amount,
-        order.identify,
-        '',
-        now,
-      );
-      return {
-        status: 0,
-        message: order.state === 'cancelled' ? SETTLED_MESSAGES.cancelled : SETTLED_MESSAGES.unpaid,
-      };
-    })
-    .immediate();
+export function settle(r: Repos, identify: string): Settlement | undefined {
+  return r.immediate((): Settlement | undefined => {
+    const order = r.orders.find(identify);
+    if (!order) return undefined;
+    if (order.result !== null)
+      return order.result === 1 ? { status: 1, message: SETTLED_MESSAGES.paid } : unpaidSettlement(order);
+    const at = Date.now();
+    const failed = order.state === 'paid' ? applyPaid(r, order) : undefined;
+    if (order.state === 'paid' && failed === undefined) {
+      r.orders.settle(order.id, 1, at);
+      return { status: 1, message: SETTLED_MESSAGES.paid };
+    }
+    r.orders.settle(order.id, 0, at);
+    record(r, order.user_id, {
+      kind: order.kind,
+      status: 0,
+      message: `${order.title} (ناموفق)`,
+      amount: order.amount,
+      identify: order.identify,
+      at,
+    });
+    return failed === undefined ? unpaidSettlement(order) : { status: 0, message: failed };
+  });
 }
 
 /** The gateway's verdict; only an open order can change. Returns the order as it now stands. */
-export function markOrder(db: DB, identify: string, outcome: 'paid' | 'cancelled'): OrderRow | undefined {
-  return db.transaction(() => {
-    db.prepare("UPDATE orders SET state = ? WHERE identify = ? AND state = 'pending' AND result IS NULL").run(
-      outcome,
-      identify,
-    );
-    return findOrder(db, identify);
-  })();
+export function markOrder(r: Repos, identify: string, outcome: 'paid' | 'cancelled'): OrderRow | undefined {
+  return r.transaction(() => {
+    r.orders.mark(identify, outcome);
+    return r.orders.find(identify);
+  });
 }

@@ -1,12 +1,14 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   APP_URL,
+  chargeForm,
   envelopeProblems,
+  giftForm,
   mismatches,
   PUBLIC_URL,
-  testApp,
   type Reply,
   type Shape,
+  testApp,
   type TestApp,
 } from './test_support';
 
@@ -17,7 +19,8 @@ let t: TestApp;
 let token: string;
 
 beforeAll(async () => {
-  t = await testApp();
+  // One user places every order and signs in again: the limits have tests of their own.
+  t = await testApp(':memory:', { orderBurst: 1000, codeIntervalS: 0, codesPerHour: 100 });
   token = await t.signIn(ME);
   await t.signIn(FRIEND);
 });
@@ -34,8 +37,7 @@ async function order(path: string, form: Record<string, string>): Promise<string
 
 async function paidOrder(path: string, form: Record<string, string>): Promise<string> {
   const identify = await order(path, form);
-  const res = await t.app.inject({ method: 'POST', url: `/gateway/${identify}/pay` });
-  expect(res.statusCode).toBe(303);
+  await t.gateway(identify, 'pay');
   return identify;
 }
 
@@ -63,7 +65,7 @@ const paidAtOnce = { webview: '0', showPayment: '', callbackAddress: '' };
 const code = { mobile: ME, expireToken: '180' };
 const none: Shape = {};
 
-const charge = { chargeCode: '00000061-1-20000', price: '20000', phone: ME };
+const charge = chargeForm(ME);
 const internet = async () => {
   const r = await get(`get-internet?nameLatin=daily&phone=${ME}`);
   const p = (r.body.details.lists as Array<Record<string, string | number>>)[0];
@@ -75,13 +77,7 @@ const internet = async () => {
     phone: ME,
   };
 };
-const gift = {
-  amount: '50000',
-  phone: FRIEND,
-  title: 'تولدت مبارک',
-  body: 'با آرزوی بهترین ها',
-  templateId: '1',
-};
+const gift = giftForm(FRIEND);
 
 interface Case {
   name: string;

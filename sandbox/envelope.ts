@@ -18,16 +18,19 @@ export function failure(message: string, details: Details = {}): Envelope {
 }
 
 /**
- * Thrown by handlers to refuse a request: the error handler turns it into a status 0 envelope
- * with the given HTTP status (200 for ordinary business refusals).
+ * The one way a handler refuses a request: thrown, and turned by the server's error handler into a
+ * status 0 envelope with this message and details, under the given HTTP status (200 for ordinary
+ * business refusals).
  */
 export class Refusal extends Error {
-  constructor(
-    message: string,
-    readonly httpStatus = 200,
-  ) {
+  readonly httpStatus: number;
+  readonly details: Details;
+
+  constructor(message: string, options: { http?: number; details?: Details } = {}) {
     super(message);
     this.name = 'Refusal';
+    this.httpStatus = options.http ?? 200;
+    this.details = options.details ?? {};
   }
 }
 
@@ -38,4 +41,6 @@ export const messages = {
   tooLarge: 'حجم درخواست بیش از حد مجاز است',
   internal: 'خطایی در سرویس رخ داد، لطفاً دوباره تلاش کنید',
   unauthorized: 'نشست شما معتبر نیست، لطفاً دوباره وارد شوید',
+  missingField: 'اطلاعات درخواست کامل نیست',
+  forbiddenCharacters: 'متن وارد شده نویسه های غیرمجاز دارد',
 } as const;

@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { testApp, APP_URL, PUBLIC_URL, type TestApp } from './test_support';
+import { expectBalancesConsistent, testApp, APP_URL, PUBLIC_URL, type TestApp } from './test_support';
 
 let t: TestApp;
 beforeEach(async () => {
-  t = await testApp();
+  // Many orders and repeated sign-ins of one number here: the limits have tests of their own.
+  t = await testApp(':memory:', { orderBurst: 1000, codeIntervalS: 0 });
 });
 afterEach(() => t.close());
 
@@ -15,11 +16,7 @@ async function setBalance(mobile: string, value: number): Promise<void> {
   expect(res.statusCode).toBe(200);
 }
 
-async function gateway(identify: string, action: 'pay' | 'cancel'): Promise<string> {
-  const res = await t.app.inject({ method: 'POST', url: `/gateway/${identify}/${action}` });
-  expect(res.statusCode).toBe(303);
-  return String(res.headers.location);
-}
+const gateway = (identify: string, action: 'pay' | 'cancel') => t.gateway(identify, action);
 
 describe('orders and the gateway', () => {
   it('a paid order settles once however often it is checked', async () => {
@@ -39,6 +36,7 @@ describe('orders and the gateway', () => {
       Array.from({ length: 10 }, () => t.post('check-payment-wallet', { identify: d.identify }, me)),
     );
     expect(checks.map((c) => c.body.status)).toEqual(Array(10).fill(1));
+    expectBalancesConsistent(t.db);
     expect((await t.post('check-payment-wallet', { identify: d.identify }, me)).body.status).toBe(1);
     await gateway(d.identify, 'cancel');
     expect((await t.post('check-payment-wallet', { identify: d.identify }, me)).body.status).toBe(1);
@@ -191,6 +189,7 @@ describe('orders and the gateway', () => {
     expect(replies.some((r) => r.body.details.webview === '1')).toBe(true);
     expect(await total()).toBe(before);
     for (const token of tokens) expect(await balance(token)).toBeGreaterThanOrEqual(0);
+    expectBalancesConsistent(t.db);
   });
 
   it.each([

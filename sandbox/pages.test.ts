@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { PUBLIC_URL, testApp, type TestApp } from './test_support';
+import { APP_URL, PUBLIC_URL, formTokenOf, testApp, type TestApp } from './test_support';
 
 let t: TestApp;
 let token: string;
@@ -46,8 +46,61 @@ describe('gateway and return pages', () => {
   });
 });
 
+describe('gateway forms and page headers', () => {
+  const order = async () =>
+    (await t.post('payment-wallet', { amount: '7000' }, token)).body.details.identify as string;
+  const press = (identify: string, action: string, form?: string) =>
+    t.app.inject({
+      method: 'POST',
+      url: `/gateway/${identify}/${action}`,
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      payload: form ?? '',
+    });
+
+  it("pay and cancel need the order's own form token; a form from elsewhere changes nothing", async () => {
+    const [mine, other] = [await order(), await order()];
+    const page = (await t.app.inject({ method: 'GET', url: `/gateway/${mine}` })).body;
+    const mineToken = formTokenOf(page);
+    expect(mineToken.length).toBeGreaterThan(16);
+    expect(page.split(`name="token" value="${mineToken}"`)).toHaveLength(3);
+    const otherToken = formTokenOf((await t.app.inject({ method: 'GET', url: `/gateway/${other}` })).body);
+    for (const form of ['', 'token=', `token=${otherToken}`, `token=${mineToken.slice(1)}`]) {
+      for (const action of ['pay', 'cancel']) {
+        const res = await press(mine, action, form);
+        expect(res.statusCode, `${action} ${form.slice(0, 8)}`).toBe(403);
+        expect(res.body).toContain('از صفحه درگاه ارسال نشده است');
+      }
+    }
+    expect((await t.post('check-payment-wallet', { identify: other }, token)).body.status).toBe(0);
+    const paid = await press(mine, 'pay', `token=${mineToken}`);
+    expect(paid.statusCode).toBe(303);
+    expect(paid.headers['referrer-policy']).toBe('no-referrer');
+    expect((await t.post('check-payment-wallet', { identify: mine }, token)).body.status).toBe(1);
+  });
+
+  it('every page may be framed by the app alone and hands on no referrer', async () => {
+    const identify = await order();
+    for (const url of [
+      `/gateway/${identify}`,
+      '/gateway/abcdef0123',
+      '/payment-return/wallet/abc?identify=abc&result=paid',
+      '/partners/insurance',
+      '/partners/insurance/fire/planlist',
+      '/partners/insurance/auto-login?token=nothing',
+      '/partners/travel/fa/hotels',
+      '/partners/sister/',
+    ]) {
+      const res = await t.app.inject({ method: 'GET', url });
+      const csp = String(res.headers['content-security-policy']);
+      expect(csp, url).toContain(`frame-ancestors ${APP_URL}`);
+      expect(csp.split('frame-ancestors')[1].trim().split(';')[0], url).toBe(APP_URL);
+      expect(res.headers['referrer-policy'], url).toBe('no-referrer');
+    }
+  });
+});
+
 describe('partner sites', () => {
-  it('the automatic sign-in link works once and opens the requested plan page', async () => {
+  it('the automatic sign-in link works once and opens the requested plan page with a session cookie', async () => {
     const r = await t.post(
       'nexsa/auth',
       {
@@ -60,11 +113,24 @@ describe('partner sites', () => {
     expect(link.startsWith(`${PUBLIC_URL}/partners/insurance/`)).toBe(true);
     const first = await t.app.inject({ method: 'GET', url: path(link) });
     expect(first.statusCode).toBe(303);
+    // The session rides in a cookie the page's scripts cannot read, never in the address.
     const target = String(first.headers.location);
-    expect(target.startsWith('/partners/insurance/carbody/planlist?')).toBe(true);
-    const plan = await t.app.inject({ method: 'GET', url: target });
+    expect(target).toBe('/partners/insurance/carbody/planlist');
+    const cookie = String(first.headers['set-cookie']);
+    expect(cookie).toMatch(/^nexsa_session=[A-Za-z0-9_-]{20,};/);
+    expect(cookie).toContain('HttpOnly');
+    expect(cookie).toContain('Path=/partners/insurance');
+    // The sandbox's own origin is loopback here, so the cookie can be one the app's web view sends.
+    expect(cookie).toContain('SameSite=None; Partitioned');
+    const plan = await t.app.inject({
+      method: 'GET',
+      url: target,
+      headers: { cookie: cookie.split(';')[0] },
+    });
     expect(plan.body).toContain('بیمه بدنه');
     expect(plan.body).toContain('0912***0000');
+    const anonymous = await t.app.inject({ method: 'GET', url: target });
+    expect(anonymous.body).not.toContain('0912***0000');
     expect((await t.app.inject({ method: 'GET', url: path(link) })).statusCode).toBe(401);
   });
 

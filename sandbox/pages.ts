@@ -49,6 +49,8 @@ export interface GatewayView {
   title: string;
   amount: number;
   open: boolean;
+  /** The order's form token, carried by the pay and cancel forms. */
+  formToken: string;
   outcome: 'paid' | 'cancelled' | 'failed' | 'pending';
   returnAddress: string;
 }
@@ -66,10 +68,11 @@ export function gatewayPage(v: GatewayView): string {
 <div class="row"><span class="label">بابت</span><span>${e(v.title)}</span></div>
 <div class="row"><span class="label">شماره سفارش</span><span dir="ltr">${e(v.identify)}</span></div>
 <div class="row"><span class="label">مبلغ</span><span class="amount">${e(groupedPersian(v.amount))} ریال</span></div>`;
+  const token = `<input type="hidden" name="token" value="${e(v.formToken)}">`;
   const actions = v.open
     ? `<div class="buttons">
-<form method="post" action="/gateway/${e(v.identify)}/pay"><button type="submit" class="pay">پرداخت</button></form>
-<form method="post" action="/gateway/${e(v.identify)}/cancel"><button type="submit" class="cancel">انصراف</button></form>
+<form method="post" action="/gateway/${e(v.identify)}/pay">${token}<button type="submit" class="pay">پرداخت</button></form>
+<form method="post" action="/gateway/${e(v.identify)}/cancel">${token}<button type="submit" class="cancel">انصراف</button></form>
 </div>
 <p class="muted">این درگاه آزمایشی است و از هیچ کارتی پولی برداشت نمی شود.</p>`
     : `<p class="${v.outcome === 'paid' ? 'ok' : 'bad'}">${e(OUTCOME_TEXT[v.outcome])}</p>

@@ -1,6 +1,6 @@
 import type { Call, OpenCall } from './context';
-import type { DB } from './db';
-import type { Details, Json } from './envelope';
+import { messages, Refusal, type Details, type Json } from './envelope';
+import type { OwnedList, OwnedRow } from './repos/owned';
 import { parseLimit, parsePage } from './util';
 
 export interface Window {
@@ -9,9 +9,6 @@ export interface Window {
   offset: number;
 }
 
-/** The value of a "SELECT COUNT(*) AS n" row. */
-export const count = (row: unknown): number => (row as { n: number }).n;
-
 /** "?limit=" (and an optional "&page="): the first N entries, or page P of N entries. */
 export function windowOf(c: OpenCall): Window {
   const limit = parseLimit(c.query('limit'));
@@ -19,20 +16,48 @@ export function windowOf(c: OpenCall): Window {
   return { limit, page, offset: (page - 1) * limit };
 }
 
-/** Tables whose rows each belong to one user. */
-type OwnedTable = 'history' | 'ledger' | 'notifications' | 'contacts' | 'scores' | 'cards';
+// Rows read and turned into entries between two turns of the event loop: a long list is built a
+// piece at a time, and one long list at a time, so that one user's whole history never holds up
+// everyone else's requests for more than a piece.
+const CHUNK = 500;
+let longLists: Promise<unknown> = Promise.resolve();
+
+const nextTurn = () => new Promise<void>((resolve) => setImmediate(resolve));
+
+/** Runs the long list builds one after another, in the order they came. */
+function oneAtATime<T>(build: () => Promise<T>): Promise<T> {
+  const turn = longLists.then(build, build);
+  longLists = turn.catch(() => undefined);
+  return turn;
+}
 
 /**
- * The caller's own rows of a table, newest first, in the window the request asks for, and their
- * total. The table name is one of the fixed names above, never text from the request.
+ * The caller's own rows of a list, newest first, in the window the request asks for, as entries,
+ * and their total.
  */
-export function ownPage<Row>(db: DB, c: Call, table: OwnedTable): { w: Window; total: number; rows: Row[] } {
+export async function ownPage<Row extends OwnedRow, Entry>(
+  list: OwnedList<Row>,
+  c: Call,
+  entryOf: (row: Row) => Entry,
+): Promise<{ w: Window; total: number; entries: Entry[] }> {
   const w = windowOf(c);
-  const total = count(db.prepare(`SELECT COUNT(*) AS n FROM ${table} WHERE user_id = ?`).get(c.user.id));
-  const rows = db
-    .prepare(`SELECT * FROM ${table} WHERE user_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`)
-    .all(c.user.id, w.limit, w.offset) as Row[];
-  return { w, total, rows };
+  const userId = c.user.id;
+  const build = async () => {
+    const total = list.count(userId);
+    const entries: Entry[] = [];
+    let rows = list.page(userId, Math.min(w.limit, CHUNK), w.offset);
+    for (;;) {
+      for (const row of rows) entries.push(entryOf(row));
+      const left = w.limit - entries.length;
+      if (rows.length < CHUNK || left <= 0) break;
+      await nextTurn();
+      // Nobody is waiting for the rest any more.
+      if (c.req.raw.socket?.destroyed) throw new Refusal(messages.badRequest);
+      rows = list.after(userId, rows[rows.length - 1], Math.min(left, CHUNK));
+    }
+    return { w, total, entries };
+  };
+  return w.limit > CHUNK ? oneAtATime(build) : build();
 }
 
 /**

@@ -1,4 +1,5 @@
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import type { Socket } from 'node:net';
 import formbody from '@fastify/formbody';
 import { failure, messages, Refusal, type Envelope } from './envelope';
 import {
@@ -11,7 +12,9 @@ import {
   type SandboxOptions,
   type User,
 } from './context';
-import { sha256 } from './util';
+import { DEFAULT_LIMITS, TokenBuckets, waitMessage } from './limits';
+import { openRepos } from './repos';
+import { parseLimit, sha256 } from './util';
 import { registerAuth } from './routes/auth';
 import { registerAccount } from './routes/account';
 import { registerTopup } from './routes/topup';
@@ -26,26 +29,50 @@ export type { SandboxOptions } from './context';
 
 export interface Api {
   open(method: Method, path: string, handler: OpenHandler): void;
-  authed(method: Method, path: string, handler: Handler): void;
+  /** An endpoint for signed-in users; `order` ones draw on the session's order bucket. */
+  authed(method: Method, path: string, handler: Handler, kind?: 'order'): void;
 }
 
+// The scheme's name is case-insensitive; one or more spaces before the token.
 function bearer(req: FastifyRequest): string | undefined {
   const header = req.headers.authorization;
   if (typeof header !== 'string') return undefined;
-  const m = /^Bearer ([A-Za-z0-9_-]{16,200})$/.exec(header.trim());
+  const m = /^bearer +([A-Za-z0-9_-]{16,200})$/i.exec(header.trim());
   return m ? m[1] : undefined;
+}
+
+/** Order calls, and list calls with a large limit, spend from the session's bucket. */
+function throttle(ctx: Ctx, call: Call, kind: 'order' | undefined): void {
+  const large = call.req.method === 'GET' && parseLimit(call.query('limit')) > ctx.limits.largeList;
+  const bucket = kind === 'order' ? ctx.buckets.orders : large ? ctx.buckets.lists : undefined;
+  const wait = bucket?.take(call.session) ?? 0;
+  if (wait > 0)
+    throw new Refusal(waitMessage('تعداد درخواست ها بیش از حد مجاز است', wait * 1000), { http: 429 });
+}
+
+/** Requests the HTTP parser refuses (oversized headers, malformed lines) still get an envelope. */
+function clientError(error: Error & { code?: string }, socket: Socket): void {
+  if (error.code === 'ECONNRESET' || socket.destroyed) return;
+  const [status, message] =
+    error.code === 'HPE_HEADER_OVERFLOW'
+      ? ['431 Request Header Fields Too Large', messages.tooLarge]
+      : error.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+        ? ['408 Request Timeout', messages.badRequest]
+        : ['400 Bad Request', messages.badRequest];
+  const body = JSON.stringify(failure(message));
+  if (socket.writable)
+    socket.write(
+      `HTTP/1.1 ${status}\r\nContent-Type: application/json; charset=utf-8\r\n` +
+        `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+    );
+  socket.destroy(error);
 }
 
 function authenticate(ctx: Ctx, req: FastifyRequest): { user: User; session: string } | undefined {
   const token = bearer(req);
   if (!token) return undefined;
   const session = sha256(token);
-  const user = ctx.db
-    .prepare(
-      `SELECT u.id, u.mobile FROM sessions s JOIN users u ON u.id = s.user_id
-       WHERE s.token_hash = ? AND s.expires_at > ?`,
-    )
-    .get(session, Date.now()) as User | undefined;
+  const user = ctx.repos.signIn.sessionUser(session, Date.now());
   return user ? { user, session } : undefined;
 }
 
@@ -54,7 +81,8 @@ function send(reply: FastifyReply, envelope: Envelope): FastifyReply {
 }
 
 function errorEnvelope(error: unknown): { http: number; envelope: Envelope } {
-  if (error instanceof Refusal) return { http: error.httpStatus, envelope: failure(error.message) };
+  if (error instanceof Refusal)
+    return { http: error.httpStatus, envelope: failure(error.message, error.details) };
   const e = error as { statusCode?: number; code?: string };
   const http =
     typeof e.statusCode === 'number' && e.statusCode >= 400 && e.statusCode < 600 ? e.statusCode : 500;
@@ -67,11 +95,14 @@ function errorEnvelope(error: unknown): { http: number; envelope: Envelope } {
 export function buildServer(options: SandboxOptions): FastifyInstance {
   const publicUrl = options.publicUrl.replace(/\/+$/, '');
   const appUrl = options.appUrl.replace(/\/+$/, '');
+  const limits = { ...DEFAULT_LIMITS, ...options.limits };
   // The logger stays off: request bodies carry codes and headers carry tokens.
   const app = Fastify({
     logger: false,
     bodyLimit: 256 * 1024,
+    // The forwarded address is read by clientAddress, which trusts only the local proxy.
     trustProxy: false,
+    clientErrorHandler: clientError,
     // A path that cannot be decoded never reaches the router or the error handler.
     frameworkErrors: (_error, _req, reply) => {
       void send((reply as unknown as FastifyReply).code(400), failure(messages.badRequest));
@@ -79,10 +110,15 @@ export function buildServer(options: SandboxOptions): FastifyInstance {
   });
   const ctx: Ctx = {
     app,
-    db: options.db,
+    repos: openRepos(options.db),
     publicUrl,
     appUrl,
     notify: options.notify ?? ((line) => console.info(line)),
+    limits,
+    buckets: {
+      lists: new TokenBuckets(limits.listBurst, limits.listPerMinute),
+      orders: new TokenBuckets(limits.orderBurst, limits.orderPerMinute),
+    },
     lastChargeOperator: new Map(),
   };
 
@@ -98,7 +134,7 @@ export function buildServer(options: SandboxOptions): FastifyInstance {
     try {
       done(null, JSON.parse(text));
     } catch {
-      done(new Refusal(messages.badRequest, 400), undefined);
+      done(new Refusal(messages.badRequest, { http: 400 }), undefined);
     }
   });
 
@@ -120,15 +156,16 @@ export function buildServer(options: SandboxOptions): FastifyInstance {
         handler: (req, reply) => send(reply, handler(makeCall(req, reply))),
       });
     },
-    authed(method, path, handler) {
+    authed(method, path, handler, kind) {
       app.route({
         method,
         url: `/api/v1/${path}`,
-        handler: (req, reply) => {
+        handler: async (req, reply) => {
           const signedIn = authenticate(ctx, req);
           if (!signedIn) return send(reply.code(401), failure(messages.unauthorized));
           const call: Call = { ...makeCall(req, reply), ...signedIn };
-          return send(reply, handler(call));
+          throttle(ctx, call, kind);
+          return send(reply, await handler(call));
         },
       });
     },

@@ -1,6 +1,9 @@
 // Shared by the sandbox's own tests: an in-process server and a checker for the reply types.
 import type { FastifyInstance } from 'fastify';
+import { expect, vi } from 'vitest';
 import { openDatabase, type DB } from './db';
+import type { Limits } from './limits';
+import { openRepos } from './repos';
 import { buildServer } from './server';
 
 export const PUBLIC_URL = 'http://127.0.0.1:9999';
@@ -19,13 +22,51 @@ export interface TestApp {
   get(path: string, token?: string, headers?: Record<string, string>): Promise<Reply>;
   post(path: string, form: Record<string, string>, token?: string): Promise<Reply>;
   signIn(mobile: string): Promise<string>;
+  /** Presses "پرداخت" or "انصراف" of an order's gateway page; answers the redirect's address. */
+  gateway(identify: string, action: 'pay' | 'cancel'): Promise<string>;
   close(): Promise<void>;
 }
 
-export async function testApp(dbPath = ':memory:'): Promise<TestApp> {
+let clockShift = 0;
+const realNow = Date.now.bind(Date);
+
+/**
+ * Moves the service's clock on by `ms` from now on (Date.now only; timers keep real time). The
+ * test file restores it with vi.restoreAllMocks(), after which shiftClock starts from zero again.
+ */
+export function shiftClock(ms: number): void {
+  if (!vi.isMockFunction(Date.now)) clockShift = 0;
+  clockShift += ms;
+  vi.spyOn(Date, 'now').mockImplementation(() => realNow() + clockShift);
+}
+
+/** A top-up order of 20,000 rials of Hamrah-e Aval for a number. */
+export const chargeForm = (phone: string) => ({ chargeCode: '00000061-1-20000', price: '20000', phone });
+
+/** A gift order of 50,000 rials for a number. */
+export const giftForm = (phone: string) => ({
+  amount: '50000',
+  phone,
+  title: 'تولدت مبارک',
+  body: 'با آرزوی بهترین ها',
+  templateId: '1',
+});
+
+/** The form token a gateway page's buttons carry. */
+export function formTokenOf(page: string): string {
+  return /name="token" value="([^"]+)"/.exec(page)?.[1] ?? '';
+}
+
+export async function testApp(dbPath = ':memory:', limits: Partial<Limits> = {}): Promise<TestApp> {
   const db = openDatabase(dbPath);
   const lines: string[] = [];
-  const app = buildServer({ db, publicUrl: PUBLIC_URL, appUrl: APP_URL, notify: (l) => lines.push(l) });
+  const app = buildServer({
+    db,
+    publicUrl: PUBLIC_URL,
+    appUrl: APP_URL,
+    notify: (l) => lines.push(l),
+    limits,
+  });
   await app.ready();
 
   const wrap = (res: { statusCode: number; body: string }): Reply => ({
@@ -66,12 +107,31 @@ export async function testApp(dbPath = ':memory:'): Promise<TestApp> {
       if (r.body.status !== 1) throw new Error('sign-in failed');
       return r.body.details.token as string;
     },
+    async gateway(identify, action) {
+      // Read from the order, as a page opened earlier still holds it once the order has closed.
+      const token = openRepos(db).orders.find(identify)?.form_token ?? '';
+      const res = await app.inject({
+        method: 'POST',
+        url: `/gateway/${identify}/${action}`,
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        payload: new URLSearchParams({ token }).toString(),
+      });
+      expect(res.statusCode).toBe(303);
+      return String(res.headers.location);
+    },
     async close() {
       await app.close();
       db.close();
     },
   };
   return t;
+}
+
+/** Every stored balance equals its ledger sum and none is below zero; answers all money held. */
+export function expectBalancesConsistent(db: DB): number {
+  const wallet = openRepos(db).wallet;
+  expect(wallet.mismatches()).toEqual([]);
+  return wallet.total();
 }
 
 /** The shapes the app's records declare. "text?" and the like allow the key to be absent. */
@@ -153,4 +213,53 @@ export function envelopeProblems(body: unknown): string[] {
     problems.push(...mismatches(d[key], shape, `details.${key}`));
   }
   return problems;
+}
+
+export interface SandboxProcess {
+  /** The sandbox's address, e.g. "http://127.0.0.1:40123". */
+  url: string;
+  /** Everything it printed so far. */
+  output: string[];
+  /** Ends it the hard way: no shutdown, no final write. */
+  kill(): Promise<void>;
+  /** Ends it as Ctrl-C does. */
+  stop(): Promise<void>;
+}
+
+/** Runs the sandbox as `npm run sandbox` does, on a free port, and waits until it listens. */
+export async function startSandbox(env: Record<string, string>): Promise<SandboxProcess> {
+  const { spawn } = await import('node:child_process');
+  const child = spawn(process.execPath, ['--import', 'tsx', 'sandbox/main.ts'], {
+    env: { ...process.env, SANDBOX_PORT: '0', ...env },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  const output: string[] = [];
+  const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
+  const port = await new Promise<string>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(`sandbox did not start:\n${output.join('')}`)), 20_000);
+    const read = (chunk: Buffer) => {
+      output.push(chunk.toString());
+      const m = /listening on [^,]*:(\d+),/.exec(output.join(''));
+      if (m) {
+        clearTimeout(timer);
+        resolve(m[1]);
+      }
+    };
+    child.stdout.on('data', read);
+    child.stderr.on('data', read);
+    void exited.then(() => {
+      clearTimeout(timer);
+      reject(new Error(`sandbox exited:\n${output.join('')}`));
+    });
+  });
+  const end = async (signal: NodeJS.Signals) => {
+    if (child.exitCode === null && child.signalCode === null) child.kill(signal);
+    await exited;
+  };
+  return {
+    url: `http://127.0.0.1:${port}`,
+    output,
+    kill: () => end('SIGKILL'),
+    stop: () => end('SIGINT'),
+  };
 }

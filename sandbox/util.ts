@@ -21,6 +21,12 @@ export function clockTime(ms: number): string {
   return `${pad2(d.getUTCHours())}:${pad2(d.getUTCMinutes())}`;
 }
 
+/** The instant the Tehran calendar day of `ms` began. */
+export function tehranDayStart(ms: number): number {
+  const day = 86_400_000;
+  return Math.floor((ms + TEHRAN_OFFSET_MS) / day) * day - TEHRAN_OFFSET_MS;
+}
+
 const PERSIAN_DIGITS = '۰۱۲۳۴۵۶۷۸۹';
 const ARABIC_DIGITS = '٠١٢٣٤٥٦٧٨٩';
 

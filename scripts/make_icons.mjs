@@ -118,7 +118,12 @@ function gearPath() {
   const d = [];
   for (let i = 0; i < 8; i++) {
     const a = i * 45;
-    d.push(`${i ? 'L' : 'M'}${pt(7.4, a - 15)}`, `L${pt(9.9, a - 9)}`, `L${pt(9.9, a + 9)}`, `L${pt(7.4, a + 15)}`);
+    d.push(
+      `${i ? 'L' : 'M'}${pt(7.4, a - 15)}`,
+      `L${pt(9.9, a - 9)}`,
+      `L${pt(9.9, a + 9)}`,
+      `L${pt(7.4, a + 15)}`,
+    );
   }
   return d.join('') + 'Z';
 }

@@ -5,7 +5,7 @@ import { useState } from 'react';
 import { prefixer } from 'stylis';
 import rtlPlugin from 'stylis-plugin-rtl';
 import './fonts.css';
-import { MessageBarOutlet } from './platform/message_bar';
+import { COLUMN_ID, MessageBarOutlet } from './platform/message_bar';
 import { connectBrowserBack, NavigatorOutlet, type RouteBuilders } from './platform/navigator';
 import { ServicesProvider } from './platform/services';
 import type { Routes } from './routes';
@@ -57,7 +57,7 @@ export function MyApp({
     <CacheProvider value={rtlCache}>
       <ThemeProvider theme={theme}>
         <ServicesProvider services={services}>
-          <div style={{ fontFamily: FONT_FAMILY, height: '100%' }}>
+          <div id={COLUMN_ID} className="pelko-column" style={{ fontFamily: FONT_FAMILY }}>
             <NavigatorOutlet nav={nav} />
             <MessageBarOutlet bars={services.bars} />
           </div>

@@ -16,6 +16,7 @@ export type Routes = {
   TemplategiftPage: undefined;
   AboutusPage: undefined;
   ProfilePage: undefined;
+  Manegecartpage: undefined;
   PaymentCharge: undefined;
   PaymentChargewallet: undefined;
   PaymentInternet: undefined;

@@ -13,6 +13,23 @@ export const colors = {
   tileLabel: '#656574',
   success: '#4CAF50',
   failure: '#F44336',
+  /** A bank card whose own colours do not read. */
+  cardNeutral: '#78909C',
+} as const;
+
+/**
+ * Sizes. The shares of "the screen" that the design gives are shares of the app's column (the whole
+ * screen on phones, a 480-pixel column on wider screens), written in container units of that column.
+ */
+export const sizes = {
+  /** A share of the column's width, e.g. `cw(95)` for 95 % of it. */
+  cw: (share: number) => `${share}cqw`,
+  /** A share of the column's height. */
+  ch: (share: number) => `${share}cqh`,
+  /** The smallest hit area of anything tappable, in CSS pixels. */
+  touch: 48,
+  /** The width of the column on screens wider than a phone. */
+  column: 480,
 } as const;
 
 export const FONT_FAMILY = 'IRANSans, Vazirmatn, Tahoma, sans-serif';

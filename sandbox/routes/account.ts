@@ -1,56 +1,58 @@
 import type { Api } from '../server';
 import type { Ctx } from '../context';
-import { failure, ok } from '../envelope';
-import { balanceOf, unreadNotifications } from '../domain';
+import { ok, Refusal } from '../envelope';
 import { clockTime, jalaliDate, latinDigits } from '../util';
 
 const BILL_TYPES: Record<number, string> = { 0: 'آب', 1: 'برق', 2: 'گاز' };
 
-interface UserRow {
-  id: number;
-  mobile: string;
-  name: string;
-  last_name: string;
-  email: string;
-  national_code: string;
-  birth_date: number | null;
-  created_at: number;
-}
-
 const EMAIL = /^[^\s@]{1,64}@[^\s@]{1,190}\.[^\s@]{2,20}$/;
 
-export function registerAccount(api: Api, ctx: Ctx): void {
-  const { db } = ctx;
+/** A bill type "0", "1" or "2". */
+function billType(text: string): number {
+  const t = text.trim();
+  if (!/^[0-2]$/.test(t)) throw new Refusal('نوع قبض معتبر نیست');
+  return Number(t);
+}
 
-  const user = (id: number): UserRow => db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow;
+/** The birth date field: milliseconds from 1900 up to today, or "null"/empty to keep the stored one. */
+function birthDateOf(text: string): number | undefined {
+  if (text === '' || text === 'null') return undefined;
+  if (!/^-?[0-9]{1,15}$/.test(text)) throw new Refusal('تاریخ تولد معتبر نیست');
+  const ms = Number(text);
+  if (ms < -2_208_988_800_000 || ms > Date.now()) throw new Refusal('تاریخ تولد معتبر نیست');
+  return ms;
+}
+
+export function registerAccount(api: Api, ctx: Ctx): void {
+  const { repos: r } = ctx;
 
   api.authed('GET', 'balance-wallet', (c) => {
-    const u = user(c.user.id);
+    const u = r.accounts.byId(c.user.id);
     return ok('موجودی کیف پول', {
       wallet: {
         name: 'کیف پول',
         dateCreated: jalaliDate(u.created_at),
         timeCreated: clockTime(u.created_at),
-        balance: String(balanceOf(db, c.user.id)),
+        balance: String(r.wallet.balance(c.user.id)),
       },
     });
   });
 
   api.authed('GET', 'get-data-user', (c) => {
-    const u = user(c.user.id);
+    const u = r.accounts.byId(c.user.id);
     return ok('اطلاعات کاربر', {
       getDataUser: {
         mobile: u.mobile,
         name: u.name,
         lastName: u.last_name,
-        balance: String(balanceOf(db, c.user.id)),
-        countsUnreadNotify: String(unreadNotifications(db, c.user.id)),
+        balance: String(r.wallet.balance(c.user.id)),
+        countsUnreadNotify: String(r.inbox.unread(c.user.id)),
       },
     });
   });
 
   api.authed('GET', 'show-profile', (c) => {
-    const u = user(c.user.id);
+    const u = r.accounts.byId(c.user.id);
     const profile: Record<string, string> = {
       mobile: u.mobile,
       name: u.name,
@@ -63,68 +65,42 @@ export function registerAccount(api: Api, ctx: Ctx): void {
   });
 
   api.authed('POST', 'update-profile', (c) => {
-    const name = (c.field('name') ?? '').trim();
-    const lastName = (c.field('lastName') ?? '').trim();
-    const email = (c.field('email') ?? '').trim();
-    const nationalCode = latinDigits((c.field('nationalCode') ?? '').trim());
-    const birthText = (c.field('birthDate') ?? '').trim();
-    if (name.length > 50 || lastName.length > 50) return failure('نام و نام خانوادگی حداکثر ۵۰ حرف باشد');
-    if (email !== '' && !EMAIL.test(email)) return failure('ایمیل وارد شده معتبر نیست');
-    if (nationalCode !== '' && !/^[0-9]{10}$/.test(nationalCode)) return failure('کد ملی باید ده رقم باشد');
-    let birthDate: number | null | undefined;
-    if (birthText === '' || birthText === 'null') birthDate = undefined;
-    else if (/^-?[0-9]{1,15}$/.test(birthText)) {
-      birthDate = Number(birthText);
-      // From 1900 up to today.
-      if (birthDate < -2_208_988_800_000 || birthDate > Date.now()) return failure('تاریخ تولد معتبر نیست');
-    } else return failure('تاریخ تولد معتبر نیست');
-    db.prepare(
-      `UPDATE users SET name = ?, last_name = ?, email = ?, national_code = ?,
-       birth_date = COALESCE(?, birth_date) WHERE id = ?`,
-    ).run(name, lastName, email, nationalCode, birthDate ?? null, c.user.id);
+    const name = c.field('name').trim();
+    const lastName = c.field('lastName').trim();
+    const email = c.field('email').trim();
+    const nationalCode = latinDigits(c.field('nationalCode').trim());
+    const birthText = c.field('birthDate').trim();
+    if (name.length > 50 || lastName.length > 50) throw new Refusal('نام و نام خانوادگی حداکثر ۵۰ حرف باشد');
+    if (email !== '' && !EMAIL.test(email)) throw new Refusal('ایمیل وارد شده معتبر نیست');
+    if (nationalCode !== '' && !/^[0-9]{10}$/.test(nationalCode))
+      throw new Refusal('کد ملی باید ده رقم باشد');
+    const birthDate = birthDateOf(birthText);
+    r.accounts.updateProfile(c.user.id, { name, lastName, email, nationalCode, birthDate });
     return ok('پروفایل شما با موفقیت به روز شد');
   });
 
   api.authed('POST', 'register-data', (c) => {
-    const value = latinDigits((c.field('value') ?? '').trim());
-    const typeText = (c.field('type') ?? '').trim();
-    const name = (c.field('name') ?? '').trim();
-    if (!/^[0-2]$/.test(typeText)) return failure('نوع قبض معتبر نیست');
-    const type = Number(typeText);
-    if (!/^[0-9]{6,18}$/.test(value)) return failure('شناسه قبض باید بین ۶ تا ۱۸ رقم باشد');
-    if (name === '' || name.length > 50) return failure('یک نام (حداکثر ۵۰ حرف) برای قبض وارد کنید');
-    const exists = db
-      .prepare('SELECT id FROM bills WHERE user_id = ? AND type = ? AND value = ?')
-      .get(c.user.id, type, value);
-    if (exists) return failure('این قبض قبلاً ثبت شده است');
+    const value = latinDigits(c.field('value').trim());
+    const type = billType(c.field('type'));
+    const name = c.field('name').trim();
+    if (!/^[0-9]{6,18}$/.test(value)) throw new Refusal('شناسه قبض باید بین ۶ تا ۱۸ رقم باشد');
+    if (name === '' || name.length > 50) throw new Refusal('یک نام (حداکثر ۵۰ حرف) برای قبض وارد کنید');
+    if (r.accounts.hasBill(c.user.id, type, value)) throw new Refusal('این قبض قبلاً ثبت شده است');
     const now = Date.now();
-    db.prepare('INSERT INTO bills (user_id, type, name, value, created_at) VALUES (?, ?, ?, ?, ?)').run(
-      c.user.id,
-      type,
-      name,
-      value,
-      now,
-    );
+    r.accounts.addBill(c.user.id, type, name, value, now);
     return ok(`قبض ${BILL_TYPES[type]} «${name}» ثبت شد`, {
       bill: { type, name, value, createdAt: jalaliDate(now) },
     });
   });
 
   api.authed('GET', 'get-data', (c) => {
-    const typeText = (c.query('type') ?? '').trim();
-    if (!/^[0-2]$/.test(typeText)) return failure('نوع قبض معتبر نیست');
-    const type = Number(typeText);
-    const rows = db
-      .prepare(
-        'SELECT type, name, value, created_at FROM bills WHERE user_id = ? AND type = ? ORDER BY id DESC',
-      )
-      .all(c.user.id, type) as Array<{ type: number; name: string; value: string; created_at: number }>;
+    const type = billType(c.needQuery('type'));
     return ok(`قبض های ${BILL_TYPES[type]}`, {
-      bills: rows.map((r) => ({
-        type: r.type,
-        name: r.name,
-        value: r.value,
-        createdAt: jalaliDate(r.created_at),
+      bills: r.accounts.bills(c.user.id, type).map((b) => ({
+        type: b.type,
+        name: b.name,
+        value: b.value,
+        createdAt: jalaliDate(b.created_at),
       })),
     });
   });

@@ -1,45 +1,29 @@
 import type { Api } from '../server';
 import type { Ctx } from '../context';
-import { failure, ok } from '../envelope';
-import { addScore } from '../domain';
-import { count, group, ownPage, windowOf } from '../paging';
-import { clockTime, jalaliDate, normaliseMobile } from '../util';
-
-const INVITE_POINTS = 10;
+import { ok, Refusal } from '../envelope';
+import { group, ownPage, windowOf } from '../paging';
+import { INVITE_POINTS } from '../users';
+import { clockTime, jalaliDate, normaliseMobile, persianDigits } from '../util';
 
 export function registerClub(api: Api, ctx: Ctx): void {
-  const { db } = ctx;
+  const { repos: r } = ctx;
 
   api.authed('GET', 'balance-score', (c) => {
-    const row = db
-      .prepare('SELECT COALESCE(SUM(score), 0) AS b, MAX(created_at) AS last FROM scores WHERE user_id = ?')
-      .get(c.user.id) as { b: number; last: number | null };
-    const at = row.last ?? Date.now();
+    const { b, last } = r.club.balance(c.user.id);
+    const at = last ?? Date.now();
     return ok('امتیاز باشگاه', {
       score: {
         name: 'امتیاز باشگاه مشتریان',
         dateCreated: jalaliDate(at),
         timeCreated: clockTime(at),
-        balance: String(row.b),
+        balance: String(b),
       },
     });
   });
 
   api.authed('GET', 'discounts', (c) => {
     const w = windowOf(c);
-    const total = count(db.prepare('SELECT COUNT(*) AS n FROM discounts').get());
-    const rows = db
-      .prepare('SELECT * FROM discounts ORDER BY start_at DESC, id DESC LIMIT ? OFFSET ?')
-      .all(w.limit, w.offset) as Array<{
-      id: number;
-      title: string;
-      body: string;
-      value: number;
-      value_discounted: number;
-      start_at: number;
-      end_at: number;
-    }>;
-    const entries = rows.map((d) => ({
+    const entries = r.catalogue.discounts(w.limit, w.offset).map((d) => ({
       title: d.title,
       image: `${ctx.publicUrl}/media/discounts/${d.id}.svg`,
       value: String(d.value),
@@ -48,17 +32,13 @@ export function registerClub(api: Api, ctx: Ctx): void {
       startDate: jalaliDate(d.start_at),
       endDate: jalaliDate(d.end_at),
     }));
-    return ok('تخفیف ها', { discounts: group('DLists', entries, total, w, 'discounts', true) });
+    return ok('تخفیف ها', {
+      discounts: group('DLists', entries, r.catalogue.discountCount(), w, 'discounts', true),
+    });
   });
 
-  api.authed('GET', 'items-score', (c) => {
-    const { w, total, rows } = ownPage<{
-      score: number;
-      message: string;
-      type: string;
-      created_at: number;
-    }>(db, c, 'scores');
-    const entries = rows.map((s) => ({
+  api.authed('GET', 'items-score', async (c) => {
+    const { w, total, entries } = await ownPage(r.club.scores, c, (s) => ({
       status: '1',
       score: String(s.score),
       message: s.message,
@@ -71,17 +51,13 @@ export function registerClub(api: Api, ctx: Ctx): void {
 
   api.authed('POST', 'send-identifier', (c) => {
     const phone = normaliseMobile(c.field('phone'));
-    if (!phone) return failure('شماره موبایل معتبر نیست');
-    if (phone === c.user.mobile) return failure('نمی توانید خودتان را دعوت کنید');
-    return db.transaction(() => {
-      const info = db
-        .prepare(
-          'INSERT INTO invitations (user_id, phone, created_at) VALUES (?, ?, ?) ON CONFLICT DO NOTHING',
-        )
-        .run(c.user.id, phone, Date.now());
-      if (info.changes === 0) return failure('این شماره قبلاً دعوت شده است');
-      addScore(db, c.user.id, INVITE_POINTS, `${INVITE_POINTS} امتیاز برای دعوت از ${phone}`);
-      return ok(`دعوت نامه برای ${phone} ارسال شد`);
-    })();
+    if (!phone) throw new Refusal('شماره موبایل معتبر نیست');
+    if (phone === c.user.mobile) throw new Refusal('نمی توانید خودتان را دعوت کنید');
+    // Points come with the invited number's first sign-in (users.ts), and the reply is the same
+    // whether or not the number is registered already.
+    if (!r.club.invite(c.user.id, phone, Date.now())) throw new Refusal('این شماره قبلاً دعوت شده است');
+    return ok(
+      `دعوت نامه برای ${phone} ارسال شد؛ با اولین ورود دوستتان ${persianDigits(String(INVITE_POINTS))} امتیاز می گیرید`,
+    );
   });
 }

@@ -1,162 +1,117 @@
 import type { Api } from '../server';
 import type { Ctx } from '../context';
-import { failure, ok } from '../envelope';
-import { unreadNotifications } from '../domain';
-import { count, group, ownPage, windowOf } from '../paging';
+import { ok, Refusal } from '../envelope';
+import { group, ownPage, windowOf } from '../paging';
+import type { NotificationRow } from '../repos/inbox';
 import { clockTime, jalaliDate } from '../util';
 
-export function registerLists(api: Api, ctx: Ctx): void {
-  const { db } = ctx;
+const notificationEntry = (n: NotificationRow) => ({
+  id: String(n.id),
+  message: n.message,
+  readAt: n.read_at === null ? '0' : '1',
+  dateReadAt: n.read_at === null ? '' : jalaliDate(n.read_at),
+  timeReadAt: n.read_at === null ? '' : clockTime(n.read_at),
+  dateCreated: jalaliDate(n.created_at),
+  timeCreated: clockTime(n.created_at),
+  route: n.route,
+});
 
-  api.authed('GET', 'transactions', (c) => {
-    const { w, total, rows } = ownPage<{
-      id: number;
-      user_id: number;
-      kind: string;
-      status: number;
-      message: string;
-      amount: number;
-      charge_code: string;
-      identify: string;
-      created_at: number;
-    }>(db, c, 'history');
-    const entries = rows.map((r) => ({
-      id: String(r.id),
-      walletId: String(r.user_id),
-      identify: r.identify,
-      status: String(r.status),
-      message: r.message,
-      amount: String(r.amount),
-      type: r.kind,
-      chargeCode: r.charge_code,
-      dateCreated: jalaliDate(r.created_at),
-      timeCreated: clockTime(r.created_at),
+export function registerLists(api: Api, ctx: Ctx): void {
+  const { repos: r } = ctx;
+
+  api.authed('GET', 'transactions', async (c) => {
+    const { w, total, entries } = await ownPage(r.wallet.history, c, (h) => ({
+      id: String(h.id),
+      walletId: String(h.user_id),
+      identify: h.identify,
+      status: String(h.status),
+      message: h.message,
+      amount: String(h.amount),
+      type: h.kind,
+      chargeCode: h.charge_code,
+      dateCreated: jalaliDate(h.created_at),
+      timeCreated: clockTime(h.created_at),
     }));
     return ok('سوابق تراکنش', { allTransactions: group('allTLists', entries, total, w, 'transactions') });
   });
 
-  api.authed('GET', 'transactions-wallet', (c) => {
-    const { w, total, rows } = ownPage<{
-      id: number;
-      user_id: number;
-      amount: number;
-      identify: string;
-      note: string;
-      created_at: number;
-    }>(db, c, 'ledger');
-    const entries = rows.map((r) => ({
-      id: String(r.id),
-      walletId: String(r.user_id),
-      identify: r.identify,
+  api.authed('GET', 'transactions-wallet', async (c) => {
+    const { w, total, entries } = await ownPage(r.wallet.ledger, c, (m) => ({
+      id: String(m.id),
+      walletId: String(m.user_id),
+      identify: m.identify,
       status: '1',
-      amount: String(Math.abs(r.amount)),
+      amount: String(Math.abs(m.amount)),
       // "0" deposit, "1" withdrawal.
-      type: r.amount > 0 ? '0' : '1',
-      dateCreated: jalaliDate(r.created_at),
-      timeCreated: clockTime(r.created_at),
+      type: m.amount > 0 ? '0' : '1',
+      dateCreated: jalaliDate(m.created_at),
+      timeCreated: clockTime(m.created_at),
     }));
     return ok('گزارش کیف پول', { transactions: group('TLists', entries, total, w, 'transactions-wallet') });
   });
 
-  interface NotificationRow {
-    id: number;
-    message: string;
-    route: string;
-    read_at: number | null;
-    created_at: number;
-  }
-  const notificationEntry = (r: NotificationRow) => ({
-    id: String(r.id),
-    message: r.message,
-    readAt: r.read_at === null ? '0' : '1',
-    dateReadAt: r.read_at === null ? '' : jalaliDate(r.read_at),
-    timeReadAt: r.read_at === null ? '' : clockTime(r.read_at),
-    dateCreated: jalaliDate(r.created_at),
-    timeCreated: clockTime(r.created_at),
-    route: r.route,
-  });
-
-  api.authed('GET', 'get-notifications', (c) => {
-    const { w, total, rows } = ownPage<NotificationRow>(db, c, 'notifications');
+  api.authed('GET', 'get-notifications', async (c) => {
+    const { w, total, entries } = await ownPage(r.inbox.notifications, c, notificationEntry);
     return ok('اعلان ها', {
       notifications: {
-        ...group('NLists', rows.map(notificationEntry), total, w, 'get-notifications'),
-        countsUnread: String(unreadNotifications(db, c.user.id)),
+        ...group('NLists', entries, total, w, 'get-notifications'),
+        countsUnread: String(r.inbox.unread(c.user.id)),
       },
     });
   });
 
   api.authed('POST', 'readAt-notification', (c) => {
-    const idText = (c.field('notificationId') ?? '').trim();
-    if (!/^[0-9]{1,12}$/.test(idText)) return failure('اعلان یافت نشد');
-    const id = Number(idText);
-    db.prepare('UPDATE notifications SET read_at = ? WHERE id = ? AND user_id = ? AND read_at IS NULL').run(
-      Date.now(),
-      id,
-      c.user.id,
-    );
-    const row = db.prepare('SELECT * FROM notifications WHERE id = ? AND user_id = ?').get(id, c.user.id) as
-      NotificationRow | undefined;
-    if (!row) return failure('اعلان یافت نشد');
-    return ok('اعلان خوانده شد', { notification: notificationEntry(row) });
+    const idText = c.field('notificationId').trim();
+    const read = /^[0-9]{1,12}$/.test(idText)
+      ? r.inbox.markRead(c.user.id, Number(idText), Date.now())
+      : undefined;
+    if (!read) throw new Refusal('اعلان یافت نشد');
+    return ok('اعلان خوانده شد', { notification: notificationEntry(read) });
   });
 
   api.authed('GET', 'get-templates', (c) => {
     const w = windowOf(c);
-    const total = count(db.prepare('SELECT COUNT(*) AS n FROM gift_templates').get());
-    const rows = db
-      .prepare('SELECT * FROM gift_templates ORDER BY id LIMIT ? OFFSET ?')
-      .all(w.limit, w.offset) as Array<{ id: number; title: string; body: string }>;
-    const entries = rows.map((t) => ({
+    const entries = r.catalogue.templates(w.limit, w.offset).map((t) => ({
       id: String(t.id),
       image: `${ctx.publicUrl}/media/templates/${t.id}.svg`,
       title: t.title,
       body: t.body,
     }));
-    return ok('تم های هدیه', { templates: group('templateLists', entries, total, w, 'get-templates') });
+    return ok('تم های هدیه', {
+      templates: group('templateLists', entries, r.catalogue.templateCount(), w, 'get-templates'),
+    });
   });
 
-  api.authed('GET', 'get-contacts', (c) => {
-    const { w, total, rows } = ownPage<{
-      title: string;
-      body: string;
-      type: string;
-      response: string;
-      status: string;
-      created_at: number;
-    }>(db, c, 'contacts');
-    const entries = rows.map((r) => ({
-      status: r.status,
-      title: r.title,
-      response: r.response,
-      body: r.body,
-      type: r.type,
-      dateCreated: jalaliDate(r.created_at),
-      timeCreated: clockTime(r.created_at),
+  api.authed('GET', 'get-contacts', async (c) => {
+    const { w, total, entries } = await ownPage(r.inbox.contacts, c, (m) => ({
+      status: m.status,
+      title: m.title,
+      response: m.response,
+      body: m.body,
+      type: m.type,
+      dateCreated: jalaliDate(m.created_at),
+      timeCreated: clockTime(m.created_at),
     }));
     return ok('پیشنهادها و انتقادها', { contacts: group('CLists', entries, total, w, 'get-contacts') });
   });
 
   api.authed('POST', 'store-contact', (c) => {
-    const title = (c.field('title') ?? '').trim();
-    const body = (c.field('body') ?? '').trim();
-    const type = (c.field('type') ?? '').trim();
-    if (title === '') return failure('عنوان را وارد کنید');
-    if (title.length > 100) return failure('عنوان حداکثر ۱۰۰ حرف باشد');
-    if (body === '') return failure('توضیحات را وارد کنید');
-    if (body.length > 2000) return failure('توضیحات حداکثر ۲۰۰۰ حرف باشد');
-    if (type !== '0' && type !== '1') return failure('نوع پیام معتبر نیست');
-    db.prepare(
-      'INSERT INTO contacts (user_id, title, body, type, response, status, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
-    ).run(
-      c.user.id,
+    const title = c.field('title').trim();
+    const body = c.field('body', 'lines').trim();
+    const type = c.field('type').trim();
+    if (title === '') throw new Refusal('عنوان را وارد کنید');
+    if (title.length > 100) throw new Refusal('عنوان حداکثر ۱۰۰ حرف باشد');
+    if (body === '') throw new Refusal('توضیحات را وارد کنید');
+    if (body.length > 2000) throw new Refusal('توضیحات حداکثر ۲۰۰۰ حرف باشد');
+    if (type !== '0' && type !== '1') throw new Refusal('نوع پیام معتبر نیست');
+    r.inbox.addContact(c.user.id, {
       title,
       body,
       type,
-      'پیام شما دریافت شد و پس از بررسی پاسخ داده می شود.',
-      '0',
-      Date.now(),
-    );
+      response: 'پیام شما دریافت شد و پس از بررسی پاسخ داده می شود.',
+      status: '0',
+      at: Date.now(),
+    });
     return ok(type === '0' ? 'انتقاد شما ثبت شد' : 'پیشنهاد شما ثبت شد');
   });
 }

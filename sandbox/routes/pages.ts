@@ -1,10 +1,11 @@
 // The bank's gateway pages, the return page, the partner sites, media, and the insurance partner's
 // automatic sign-in link.
+import { timingSafeEqual } from 'node:crypto';
 import type { FastifyReply } from 'fastify';
 import type { Api } from '../server';
 import type { Ctx } from '../context';
-import { failure, ok } from '../envelope';
-import { findOrder, markOrder, type OrderRow } from '../domain';
+import { ok, Refusal } from '../envelope';
+import { markOrder, type OrderRow } from '../domain';
 import { callbackAddress } from '../checkout';
 import { BANKS, DISCOUNTS, INSURANCE_PRODUCTS, TEMPLATES } from '../catalog';
 import {
@@ -24,6 +25,45 @@ import { maskMobile, randomToken, sha256 } from '../util';
 const IDENTIFY = /^[0-9a-f]{6,64}$/;
 const PARTNER_TOKEN_LIFETIME_MS = 5 * 60_000;
 const PARTNER_SESSION_LIFETIME_MS = 60 * 60_000;
+const BAD_INSURANCE_PAGE = 'آدرس صفحه بیمه معتبر نیست';
+
+const PARTNER_COOKIE = 'nexsa_session';
+const STRAY_FORM = 'این درخواست از صفحه درگاه ارسال نشده است؛ لطفاً از برنامه دوباره پرداخت کنید.';
+
+/**
+ * The partner session's cookie: sent inside the app's web view, which frames the partner's page
+ * from another site, so it must be SameSite=None, which browsers take only with Secure (and, where
+ * third-party cookies are blocked, Partitioned). An http origin other than loopback cannot set a
+ * Secure cookie, so there it falls back to Lax, which works when the page is opened on its own.
+ */
+function partnerCookieAttributes(publicUrl: string): string {
+  const url = new URL(publicUrl);
+  const secure = url.protocol === 'https:' || ['localhost', '127.0.0.1', '[::1]'].includes(url.hostname);
+  const base = `Path=/partners/insurance; Max-Age=${PARTNER_SESSION_LIFETIME_MS / 1000}; HttpOnly`;
+  return secure ? `${base}; Secure; SameSite=None; Partitioned` : `${base}; SameSite=Lax`;
+}
+
+/** One cookie's value from a Cookie header, or ''. */
+function cookieOf(header: string | undefined, name: string): string {
+  for (const part of (header ?? '').split(';')) {
+    const at = part.indexOf('=');
+    if (at > 0 && part.slice(0, at).trim() === name) return part.slice(at + 1).trim();
+  }
+  return '';
+}
+
+/** A text field of a posted form, or ''. */
+function formField(body: unknown, name: string): string {
+  if (body === null || typeof body !== 'object') return '';
+  const value: unknown = Object.getOwnPropertyDescriptor(body, name)?.value;
+  return typeof value === 'string' ? value : '';
+}
+
+function sameText(a: string, b: string): boolean {
+  const x = Buffer.from(a);
+  const y = Buffer.from(b);
+  return x.length > 0 && x.length === y.length && timingSafeEqual(x, y);
+}
 
 function outcomeOf(order: OrderRow): 'paid' | 'cancelled' | 'failed' | 'pending' {
   if (order.result === 1) return 'paid';
@@ -46,13 +86,19 @@ function plansFor(product: string): Plan[] {
 }
 
 export function registerPages(api: Api, ctx: Ctx): void {
-  const { app, db } = ctx;
-  const csp = `default-src 'none'; style-src 'unsafe-inline'; img-src 'self' data:; form-action 'self' ${ctx.appUrl}; base-uri 'none'`;
+  const { app, repos: r } = ctx;
+  // Only the app may frame these pages (its web view does); no page hands its address on.
+  const csp =
+    `default-src 'none'; style-src 'unsafe-inline'; img-src 'self' data:; ` +
+    `form-action 'self' ${ctx.appUrl}; base-uri 'none'; frame-ancestors ${ctx.appUrl}`;
+  const partnerCookie = partnerCookieAttributes(ctx.publicUrl);
 
   const html = (reply: FastifyReply, body: string, status = 200): FastifyReply =>
     reply
       .code(status)
       .header('content-security-policy', csp)
+      .header('referrer-policy', 'no-referrer')
+      .header('x-content-type-options', 'nosniff')
       .header('cache-control', 'no-store')
       .type('text/html; charset=utf-8')
       .send(body);
@@ -61,7 +107,7 @@ export function registerPages(api: Api, ctx: Ctx): void {
 
   // Gateway.
   app.get<{ Params: { identify: string } }>('/gateway/:identify', (req, reply) => {
-    const order = IDENTIFY.test(req.params.identify) ? findOrder(db, req.params.identify) : undefined;
+    const order = IDENTIFY.test(req.params.identify) ? r.orders.find(req.params.identify) : undefined;
     if (!order) return html(reply, notFoundPage('سفارشی با این شماره یافت نشد.'), 404);
     const outcome = outcomeOf(order);
     return html(
@@ -72,6 +118,7 @@ export function registerPages(api: Api, ctx: Ctx): void {
         title: order.title,
         amount: order.amount,
         open: outcome === 'pending',
+        formToken: order.form_token,
         outcome,
         returnAddress: returnAddress(ctx, order),
       }),
@@ -82,9 +129,17 @@ export function registerPages(api: Api, ctx: Ctx): void {
     const { identify, action } = req.params;
     if (!IDENTIFY.test(identify) || (action !== 'pay' && action !== 'cancel'))
       return html(reply, notFoundPage('سفارشی با این شماره یافت نشد.'), 404);
-    const order = markOrder(db, identify, action === 'pay' ? 'paid' : 'cancelled');
-    if (!order) return html(reply, notFoundPage('سفارشی با این شماره یافت نشد.'), 404);
-    return reply.code(303).header('cache-control', 'no-store').redirect(returnAddress(ctx, order), 303);
+    const open = r.orders.find(identify);
+    if (!open) return html(reply, notFoundPage('سفارشی با این شماره یافت نشد.'), 404);
+    // Only the gateway's own forms carry the order's token: a form posted from another site does not.
+    if (!sameText(formField(req.body, 'token'), open.form_token))
+      return html(reply, simplePage('درخواست نامعتبر', 'بانک آزمایشی پلکو', [STRAY_FORM]), 403);
+    const order = markOrder(r, identify, action === 'pay' ? 'paid' : 'cancelled') ?? open;
+    return reply
+      .code(303)
+      .header('cache-control', 'no-store')
+      .header('referrer-policy', 'no-referrer')
+      .redirect(returnAddress(ctx, order), 303);
   });
 
   // Reached through the app's proxy, on the app's origin.
@@ -94,22 +149,22 @@ export function registerPages(api: Api, ctx: Ctx): void {
 
   // Insurance partner.
   api.authed('POST', 'nexsa/auth', (c) => {
-    const url = (c.field('url') ?? '').trim();
+    const url = c.field('url').trim();
+    // Where the partner sends a failed sign-in: required like every field, not used here.
+    c.field('failedurl');
     let path: string;
     try {
       path = new URL(url).pathname;
     } catch {
-      return failure('آدرس صفحه بیمه معتبر نیست');
+      throw new Refusal(BAD_INSURANCE_PAGE);
     }
     const at = path.indexOf('/partners/insurance/');
     const page = at >= 0 ? path.slice(at + '/partners/insurance'.length) : path;
     const m = /^\/([A-Za-z-]+)\/planlist\/?$/.exec(page);
-    if (!m || !Object.hasOwn(INSURANCE_PRODUCTS, m[1])) return failure('آدرس صفحه بیمه معتبر نیست');
+    if (!m || !Object.hasOwn(INSURANCE_PRODUCTS, m[1])) throw new Refusal(BAD_INSURANCE_PAGE);
     const target = `/${m[1]}/planlist`;
     const token = randomToken(24);
-    db.prepare(
-      'INSERT INTO partner_tokens (token_hash, user_id, page, expires_at, used) VALUES (?, ?, ?, ?, 0)',
-    ).run(sha256(token), c.user.id, target, Date.now() + PARTNER_TOKEN_LIFETIME_MS);
+    r.partners.addToken(sha256(token), c.user.id, target, Date.now() + PARTNER_TOKEN_LIFETIME_MS);
     const query = new URLSearchParams({ token, page: target });
     return ok('لینک ورود به سایت بیمه', {
       nexsa: { autoLogin: `${ctx.publicUrl}/partners/insurance/auto-login?${query.toString()}` },
@@ -118,21 +173,15 @@ export function registerPages(api: Api, ctx: Ctx): void {
 
   app.get<{ Querystring: { token?: string } }>('/partners/insurance/auto-login', (req, reply) => {
     const token = typeof req.query.token === 'string' ? req.query.token : '';
-    const session = db.transaction(() => {
-      const row = db
-        .prepare('SELECT user_id, page, expires_at, used FROM partner_tokens WHERE token_hash = ?')
-        .get(sha256(token)) as
-        { user_id: number; page: string; expires_at: number; used: number } | undefined;
+    const session = r.transaction(() => {
+      const tokenHash = sha256(token);
+      const row = r.partners.token(tokenHash);
       if (!row || row.used || row.expires_at <= Date.now()) return undefined;
-      db.prepare('UPDATE partner_tokens SET used = 1 WHERE token_hash = ?').run(sha256(token));
+      r.partners.useToken(tokenHash);
       const id = randomToken(24);
-      db.prepare('INSERT INTO partner_sessions (id_hash, user_id, expires_at) VALUES (?, ?, ?)').run(
-        sha256(id),
-        row.user_id,
-        Date.now() + PARTNER_SESSION_LIFETIME_MS,
-      );
+      r.partners.addSession(sha256(id), row.user_id, Date.now() + PARTNER_SESSION_LIFETIME_MS);
       return { id, page: row.page };
-    })();
+    });
     if (!session)
       return html(
         reply,
@@ -142,35 +191,24 @@ export function registerPages(api: Api, ctx: Ctx): void {
         ]),
         401,
       );
-    const query = new URLSearchParams({ session: session.id });
-    return reply.code(303).redirect(`/partners/insurance${session.page}?${query.toString()}`, 303);
+    return reply
+      .code(303)
+      .header('set-cookie', `${PARTNER_COOKIE}=${session.id}; ${partnerCookie}`)
+      .header('referrer-policy', 'no-referrer')
+      .redirect(`/partners/insurance${session.page}`, 303);
   });
 
-  app.get<{ Params: { product: string }; Querystring: { session?: string } }>(
-    '/partners/insurance/:product/planlist',
-    (req, reply) => {
-      const { product } = req.params;
-      if (!Object.hasOwn(INSURANCE_PRODUCTS, product))
-        return html(reply, notFoundPage('این بیمه یافت نشد.'), 404);
-      const sessionId = typeof req.query.session === 'string' ? req.query.session : '';
-      const who = sessionId
-        ? (db
-            .prepare(
-              `SELECT u.mobile FROM partner_sessions s JOIN users u ON u.id = s.user_id
-               WHERE s.id_hash = ? AND s.expires_at > ?`,
-            )
-            .get(sha256(sessionId), Date.now()) as { mobile: string } | undefined)
-        : undefined;
-      return html(
-        reply,
-        insurancePlanPage(
-          INSURANCE_PRODUCTS[product],
-          plansFor(product),
-          who ? maskMobile(who.mobile) : undefined,
-        ),
-      );
-    },
-  );
+  app.get<{ Params: { product: string } }>('/partners/insurance/:product/planlist', (req, reply) => {
+    const { product } = req.params;
+    if (!Object.hasOwn(INSURANCE_PRODUCTS, product))
+      return html(reply, notFoundPage('این بیمه یافت نشد.'), 404);
+    const sessionId = cookieOf(req.headers.cookie, PARTNER_COOKIE);
+    const who = sessionId ? r.partners.sessionMobile(sha256(sessionId), Date.now()) : undefined;
+    return html(
+      reply,
+      insurancePlanPage(INSURANCE_PRODUCTS[product], plansFor(product), who ? maskMobile(who) : undefined),
+    );
+  });
 
   const insuranceHome = (_req: unknown, reply: FastifyReply): FastifyReply =>
     html(

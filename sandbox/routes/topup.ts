@@ -1,65 +1,55 @@
 import type { Api } from '../server';
 import type { Call, Ctx } from '../context';
-import { failure, ok, type Envelope } from '../envelope';
+import { ok, Refusal } from '../envelope';
 import { CUSTOM_CHARGE_MAX, CUSTOM_CHARGE_MIN, CUSTOM_CHARGE_TYPE } from '../catalog';
 import { createOrder, type ChargeData, type InternetData } from '../domain';
 import { gatewayDetails, registerCheck, walletOrder } from '../checkout';
+import type { PackageRow } from '../repos/catalogue';
 import { OPERATORS, groupedPersian, normaliseMobile, operatorOf, parseAmount, type Operator } from '../util';
-
-interface ProductRow {
-  code: string;
-  operator_code: string;
-  charge_type: number;
-  price: number;
-  name: string;
-}
-
-interface PackageRow {
-  id: number;
-  operator_type: string;
-  period: string;
-  request_id: string;
-  title: string;
-  nik_name: string;
-  price: number;
-}
 
 const UNKNOWN_OPERATOR = 'اپراتور این شماره شناخته نشد';
 const INVALID_PHONE = 'شماره موبایل معتبر نیست';
 
+/** The operator of a (possibly partly typed) number in the query. */
+function operatorIn(text: string | undefined): Operator {
+  const op = operatorOf(text);
+  if (!op) throw new Refusal(UNKNOWN_OPERATOR);
+  return op;
+}
+
+/** A full number to top up and its operator. */
+function phoneOf(text: string | undefined): { phone: string; op: Operator } {
+  const phone = normaliseMobile(text);
+  if (!phone) throw new Refusal(INVALID_PHONE);
+  return { phone, op: operatorIn(phone) };
+}
+
 export function registerTopup(api: Api, ctx: Ctx): void {
-  const { db } = ctx;
+  const { repos: r } = ctx;
 
   api.authed('GET', 'get-package-charge', (c) => {
-    const op = operatorOf(c.query('phone'));
-    if (!op) return failure(UNKNOWN_OPERATOR);
+    const op = operatorIn(c.needQuery('phone'));
     ctx.lastChargeOperator.set(c.user.id, op.code);
-    const types = db
-      .prepare('SELECT charge_type, name FROM charge_types WHERE operator_code = ? ORDER BY position')
-      .all(op.code) as Array<{ charge_type: number; name: string }>;
     return ok(`انواع شارژ ${op.name}`, {
-      cerdit: types.map((t) => ({ chargeType: t.charge_type, name: t.name, operatorCode: op.code })),
+      cerdit: r.catalogue
+        .chargeTypes(op.code)
+        .map((t) => ({ chargeType: t.charge_type, name: t.name, operatorCode: op.code })),
     });
   });
 
   api.authed('GET', 'get-charge', (c) => {
-    const text = (c.query('chargeType') ?? '').trim();
+    const text = c.needQuery('chargeType').trim();
     // The app asks with the text null before any type is chosen: the ordinary charge.
     const chargeType =
       text === '' || text === 'null' ? 1 : /^[0-9]{1,4}$/.test(text) ? Number(text) : undefined;
-    if (chargeType === undefined) return failure('نوع شارژ معتبر نیست');
+    if (chargeType === undefined) throw new Refusal('نوع شارژ معتبر نیست');
     const operatorCode = ctx.lastChargeOperator.get(c.user.id) ?? OPERATORS.irancell.code;
-    const select = db.prepare(
-      'SELECT * FROM charge_products WHERE operator_code = ? AND charge_type = ? ORDER BY price',
-    );
-    let products = select.all(operatorCode, chargeType) as ProductRow[];
+    let products = r.catalogue.products(operatorCode, chargeType);
     if (products.length === 0) {
-      const other = db
-        .prepare('SELECT operator_code FROM charge_types WHERE charge_type = ? ORDER BY position LIMIT 1')
-        .get(chargeType) as { operator_code: string } | undefined;
-      if (other) products = select.all(other.operator_code, chargeType) as ProductRow[];
+      const other = r.catalogue.firstOperatorOf(chargeType);
+      if (other) products = r.catalogue.products(other, chargeType);
     }
-    if (products.length === 0) return failure('برای این نوع شارژ محصولی وجود ندارد');
+    if (products.length === 0) throw new Refusal('برای این نوع شارژ محصولی وجود ندارد');
     return ok('فهرست مبالغ شارژ', {
       charges: products.map((p) => ({
         chargeCode: p.code,
@@ -72,30 +62,20 @@ export function registerTopup(api: Api, ctx: Ctx): void {
   });
 
   api.authed('GET', 'get-package-internet', (c) => {
-    const op = operatorOf(c.query('phone'));
-    if (!op) return failure(UNKNOWN_OPERATOR);
-    const periods = db
-      .prepare('SELECT name_latin, name FROM internet_periods ORDER BY position')
-      .all() as Array<{
-      name_latin: string;
-      name: string;
-    }>;
+    const op = operatorIn(c.needQuery('phone'));
     return ok(`بسته های اینترنت ${op.name}`, {
-      packages: periods.map((p) => ({ name: p.name, nameLatin: p.name_latin, operatorType: op.type })),
+      packages: r.catalogue
+        .periods()
+        .map((p) => ({ name: p.name, nameLatin: p.name_latin, operatorType: op.type })),
     });
   });
 
   api.authed('GET', 'get-internet', (c) => {
-    const period = (c.query('nameLatin') ?? '').trim();
-    const op = operatorOf(c.query('phone'));
-    if (!op) return failure(UNKNOWN_OPERATOR);
-    const known = db.prepare('SELECT name FROM internet_periods WHERE name_latin = ?').get(period);
-    if (!known) return failure('دوره بسته معتبر نیست');
-    const rows = db
-      .prepare('SELECT * FROM internet_packages WHERE operator_type = ? AND period = ? ORDER BY price, id')
-      .all(op.type, period) as PackageRow[];
+    const period = c.needQuery('nameLatin').trim();
+    const op = operatorIn(c.needQuery('phone'));
+    if (!r.catalogue.period(period)) throw new Refusal('دوره بسته معتبر نیست');
     return ok('فهرست بسته ها', {
-      lists: rows.map((p) => ({
+      lists: r.catalogue.packages(op.type, period).map((p) => ({
         requestId: p.request_id,
         amount: String(p.price),
         // What the app shows, in tomans.
@@ -109,15 +89,8 @@ export function registerTopup(api: Api, ctx: Ctx): void {
   });
 
   api.authed('GET', 'list-mobile-charge', (c) => {
-    const rows = db
-      .prepare(
-        `SELECT p.phone, p.price, p.charge_type, p.operator_code FROM purchases p
-         JOIN (SELECT phone, MAX(id) AS id FROM purchases WHERE user_id = ? GROUP BY phone) last ON last.id = p.id
-         ORDER BY p.id DESC LIMIT 10`,
-      )
-      .all(c.user.id) as Array<{ phone: string; price: number; charge_type: string; operator_code: string }>;
     return ok('شماره های اخیر', {
-      listMobileCharge: rows.map((r) => ({
+      listMobileCharge: r.wallet.recentNumbers(c.user.id, 10).map((r) => ({
         price: String(r.price),
         chargeType: r.charge_type,
         operatorCode: r.operator_code,
@@ -134,17 +107,12 @@ export function registerTopup(api: Api, ctx: Ctx): void {
     chargeCode: string;
   }
 
-  function readCharge(c: Call): ChargeOrder | Envelope {
-    const phone = normaliseMobile(c.field('phone'));
-    if (!phone) return failure(INVALID_PHONE);
-    const op = operatorOf(phone);
-    if (!op) return failure(UNKNOWN_OPERATOR);
+  function readCharge(c: Call): ChargeOrder {
+    const { phone, op } = phoneOf(c.field('phone'));
     const price = parseAmount(c.field('price'));
-    if (price === undefined) return failure('مبلغ شارژ را به ریال و به صورت عدد وارد کنید');
-    const code = (c.field('chargeCode') ?? '').trim();
-    const product = code
-      ? (db.prepare('SELECT * FROM charge_products WHERE code = ?').get(code) as ProductRow | undefined)
-      : undefined;
+    if (price === undefined) throw new Refusal('مبلغ شارژ را به ریال و به صورت عدد وارد کنید');
+    const code = c.field('chargeCode').trim();
+    const product = code ? r.catalogue.product(code) : undefined;
     if (
       product &&
       product.operator_code === op.code &&
@@ -154,7 +122,7 @@ export function registerTopup(api: Api, ctx: Ctx): void {
       return { phone, op, price, chargeType: product.charge_type, chargeCode: product.code };
     // Anything else is a charge of the user's own amount.
     if (price < CUSTOM_CHARGE_MIN || price > CUSTOM_CHARGE_MAX)
-      return failure(
+      throw new Refusal(
         `مبلغ شارژ باید بین ${groupedPersian(CUSTOM_CHARGE_MIN)} و ${groupedPersian(CUSTOM_CHARGE_MAX)} ریال باشد`,
       );
     return {
@@ -175,28 +143,36 @@ export function registerTopup(api: Api, ctx: Ctx): void {
     paidFrom,
   });
 
-  api.authed('POST', 'payment-charge', (c) => {
-    const o = readCharge(c);
-    if ('status' in o) return o;
-    const order = createOrder(db, c.user.id, 'charge', o.price, chargeTitle(o), chargeData(o, 'gateway'));
-    return ok('در حال انتقال به درگاه پرداخت', gatewayDetails(ctx, order));
-  });
+  api.authed(
+    'POST',
+    'payment-charge',
+    (c) => {
+      const o = readCharge(c);
+      const order = createOrder(r, c.user.id, 'charge', o.price, chargeTitle(o), chargeData(o, 'gateway'));
+      return ok('در حال انتقال به درگاه پرداخت', gatewayDetails(ctx, order));
+    },
+    'order',
+  );
 
-  api.authed('POST', 'charge-wallet', (c) => {
-    const o = readCharge(c);
-    if ('status' in o) return o;
-    return walletOrder(
-      ctx,
-      c.user.id,
-      {
-        kind: 'charge-wallet',
-        amount: o.price,
-        title: chargeTitle(o),
-        paidMessage: 'شارژ از کیف پول خریداری شد',
-      },
-      (paidFrom) => chargeData(o, paidFrom),
-    );
-  });
+  api.authed(
+    'POST',
+    'charge-wallet',
+    (c) => {
+      const o = readCharge(c);
+      return walletOrder(
+        ctx,
+        c.user.id,
+        {
+          kind: 'charge-wallet',
+          amount: o.price,
+          title: chargeTitle(o),
+          paidMessage: 'شارژ از کیف پول خریداری شد',
+        },
+        (paidFrom) => chargeData(o, paidFrom),
+      );
+    },
+    'order',
+  );
 
   interface InternetOrder {
     phone: string;
@@ -204,23 +180,19 @@ export function registerTopup(api: Api, ctx: Ctx): void {
     pkg: PackageRow;
   }
 
-  function readInternet(c: Call): InternetOrder | Envelope {
-    const phone = normaliseMobile(c.field('phone'));
-    if (!phone) return failure(INVALID_PHONE);
-    const op = operatorOf(phone);
-    if (!op) return failure(UNKNOWN_OPERATOR);
-    const bundle = (c.field('bundleId') ?? '').trim();
-    if (!/^[0-9]{1,9}$/.test(bundle)) return failure('یک بسته اینترنت انتخاب کنید');
-    const pkg = db.prepare('SELECT * FROM internet_packages WHERE id = ?').get(Number(bundle)) as
-      PackageRow | undefined;
-    if (!pkg) return failure('بسته انتخاب شده یافت نشد');
-    if (pkg.operator_type !== op.type) return failure('این بسته برای اپراتور شماره وارد شده نیست');
+  function readInternet(c: Call): InternetOrder {
+    const { phone, op } = phoneOf(c.field('phone'));
+    const bundle = c.field('bundleId').trim();
+    if (!/^[0-9]{1,9}$/.test(bundle)) throw new Refusal('یک بسته اینترنت انتخاب کنید');
+    const pkg = r.catalogue.package(Number(bundle));
+    if (!pkg) throw new Refusal('بسته انتخاب شده یافت نشد');
+    if (pkg.operator_type !== op.type) throw new Refusal('این بسته برای اپراتور شماره وارد شده نیست');
     if (
-      (c.field('requestId') ?? '').trim() !== pkg.request_id ||
-      (c.field('operatorType') ?? '').trim() !== pkg.operator_type ||
-      (c.field('price') ?? '').trim() !== String(pkg.price / 10)
+      c.field('requestId').trim() !== pkg.request_id ||
+      c.field('operatorType').trim() !== pkg.operator_type ||
+      c.field('price').trim() !== String(pkg.price / 10)
     )
-      return failure('اطلاعات بسته با فهرست بسته ها همخوانی ندارد؛ دوباره انتخاب کنید');
+      throw new Refusal('اطلاعات بسته با فهرست بسته ها همخوانی ندارد؛ دوباره انتخاب کنید');
     return { phone, op, pkg };
   }
 
@@ -235,35 +207,43 @@ export function registerTopup(api: Api, ctx: Ctx): void {
     paidFrom,
   });
 
-  api.authed('POST', 'payment-internet', (c) => {
-    const o = readInternet(c);
-    if ('status' in o) return o;
-    const order = createOrder(
-      db,
-      c.user.id,
-      'internet',
-      o.pkg.price,
-      internetTitle(o),
-      internetData(o, 'gateway'),
-    );
-    return ok('در حال انتقال به درگاه پرداخت', gatewayDetails(ctx, order));
-  });
+  api.authed(
+    'POST',
+    'payment-internet',
+    (c) => {
+      const o = readInternet(c);
+      const order = createOrder(
+        r,
+        c.user.id,
+        'internet',
+        o.pkg.price,
+        internetTitle(o),
+        internetData(o, 'gateway'),
+      );
+      return ok('در حال انتقال به درگاه پرداخت', gatewayDetails(ctx, order));
+    },
+    'order',
+  );
 
-  api.authed('POST', 'internet-wallet', (c) => {
-    const o = readInternet(c);
-    if ('status' in o) return o;
-    return walletOrder(
-      ctx,
-      c.user.id,
-      {
-        kind: 'internet-wallet',
-        amount: o.pkg.price,
-        title: internetTitle(o),
-        paidMessage: 'بسته اینترنت از کیف پول خریداری شد',
-      },
-      (paidFrom) => internetData(o, paidFrom),
-    );
-  });
+  api.authed(
+    'POST',
+    'internet-wallet',
+    (c) => {
+      const o = readInternet(c);
+      return walletOrder(
+        ctx,
+        c.user.id,
+        {
+          kind: 'internet-wallet',
+          amount: o.pkg.price,
+          title: internetTitle(o),
+          paidMessage: 'بسته اینترنت از کیف پول خریداری شد',
+        },
+        (paidFrom) => internetData(o, paidFrom),
+      );
+    },
+    'order',
+  );
 
   registerCheck(api, ctx, 'check-payment-charge', 'charge');
   registerCheck(api, ctx, 'check-charge-wallet', 'charge-wallet');

@@ -7,7 +7,7 @@ import { appServices, type Services } from '../services';
 import {
   confirmOrder,
   fetchDetailsList,
-  gatewayOf,
+  orderOnGateway,
   numberToLookUp,
   settleWalletOrder,
   walletOrderOf,
@@ -23,7 +23,7 @@ export const OPERATORS = {
 /** The one charge type whose amount the user types. */
 export const OWN_AMOUNT_CHARGE_TYPE = '12';
 
-/** `ChargeController`: state and service calls of the top-up screen and its two gateway screens. */
+/** State and service calls of the top-up screen and its two gateway screens. */
 export class ChargeController extends Controller {
   // Created by onInit, so they exist before the screen first reads them.
   phoneField!: TextEntry;
@@ -117,17 +117,14 @@ export class ChargeController extends Controller {
 
   /** Order through the gateway, behind the waiting dialog. */
   async payment(): Promise<void> {
-    const placed = await this.order.run(
+    await orderOnGateway(
+      this.services,
+      this.order,
       () => this.services.service.post('payment-charge', this.orderForm()),
-      {
-        waiting: true,
-      },
+      (values) => Object.assign(this, values),
+      'PaymentCharge',
+      { waiting: true },
     );
-    if (!placed) return;
-    const values = gatewayOf(placed);
-    if (!values) return;
-    runInAction(() => Object.assign(this, values));
-    void this.services.nav.pushNamed('PaymentCharge');
   }
 
   /** Order from the wallet: paid at once ("0"), or sent on to the gateway ("1"). */

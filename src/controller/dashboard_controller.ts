@@ -5,7 +5,7 @@ import type { KeyValueStore } from '../platform/store';
 import { onWake } from '../platform/wake';
 import { appServices, type Services } from '../services';
 
-/** `DashboardController`: wallet balance and unread notification count of the home tab; lives until sign-out. */
+/** Wallet balance and unread notification count of the home tab; lives until sign-out. */
 export class DashboardController extends Controller {
   /** Wallet balance in rials, as the service wrote it. */
   balance = '';

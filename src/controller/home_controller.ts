@@ -6,7 +6,7 @@ import { DashboardController } from './dashboard_controller';
 /** The dashboard's place among the tabs. */
 export const DASHBOARD_TAB = 1;
 
-/** `HomeController`: which tab of the home shell is visible. */
+/** Which tab of the home shell is visible. */
 export class HomeController extends Controller {
   selectedIndex = DASHBOARD_TAB;
 

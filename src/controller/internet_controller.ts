@@ -8,7 +8,7 @@ import { appServices, type Services } from '../services';
 import {
   confirmOrder,
   fetchDetailsList,
-  gatewayOf,
+  orderOnGateway,
   numberToLookUp,
   settleWalletOrder,
   walletOrderOf,
@@ -17,7 +17,7 @@ import {
 /** A wallet order paid at once is announced briefly: the user is still on the form. */
 const WALLET_SUCCESS_MS = 1000;
 
-/** `InternetController`: recent numbers, periods and packages of a number, orders and their checks. */
+/** Recent numbers, periods and packages of a number, orders and their checks. */
 export class InternetController extends Controller {
   phoneField!: TextEntry;
   periodField!: TextEntry;
@@ -126,17 +126,14 @@ export class InternetController extends Controller {
 
   /** Order through the gateway, behind the waiting dialog. */
   async paymentinternet(): Promise<void> {
-    const placed = await this.order.run(
+    await orderOnGateway(
+      this.services,
+      this.order,
       () => this.services.service.post('payment-internet', this.orderForm()),
-      {
-        waiting: true,
-      },
+      (values) => Object.assign(this, values),
+      'PaymentInternet',
+      { waiting: true },
     );
-    if (!placed) return;
-    const values = gatewayOf(placed);
-    if (!values) return;
-    runInAction(() => Object.assign(this, values));
-    void this.services.nav.pushNamed('PaymentInternet');
   }
 
   /** Order from the wallet: paid at once ("0"), or sent on to the gateway ("1") with the waiting dialog over it. */

@@ -6,7 +6,7 @@ import { appServices, type Services } from '../services';
 /** Longest mobile number the field takes. */
 export const MOBILE_LENGTH = 11;
 
-/** `LoginController`: asks the service to send a one-time code to the typed number. */
+/** Asks the service to send a one-time code to the typed number. */
 export class LoginController extends Controller {
   phoneTextController!: TextEntry;
 

@@ -3,7 +3,7 @@ import { Controller } from '../platform/registry';
 import { MemoryStore } from '../platform/store';
 import { appServices, type Services } from '../services';
 
-/** `LogoutController`: tells the service the user signs out, and clears the session it was started for. */
+/** Tells the service the user signs out, and clears the session it was started for. */
 export class LogoutController extends Controller {
   constructor(private readonly services: Services = appServices) {
     super();

@@ -2,7 +2,10 @@
 // such as bar durations and which check refreshes the dashboard, stays an argument of the caller.
 import { DecodeError, type JsonObject } from '../model/json';
 import { decodeOr, listAt, replyOf, stringAt, textAt, type Reply } from '../platform/api';
-import type { Placed } from '../platform/order_step';
+import { runInAction } from 'mobx';
+import type { CallResult } from '../platform/api';
+import type { OrderOptions, OrderStep, Placed } from '../platform/order_step';
+import type { RouteName } from '../routes';
 import type { Registry } from '../platform/registry';
 import type { Services } from '../services';
 import { DashboardController } from './dashboard_controller';
@@ -79,6 +82,26 @@ export function gatewayOf(placed: Placed): GatewayValues | null {
   const values = readGatewayValues(placed.reply);
   if (values === null) placed.fail();
   return values;
+}
+
+/**
+ * An order paid on the gateway: placed through `step`, its gateway values handed to `keep`, then the
+ * gateway screen opened over whatever the order left open (the waiting dialog).
+ */
+export async function orderOnGateway(
+  services: Services,
+  step: OrderStep,
+  send: () => Promise<CallResult>,
+  keep: (values: GatewayValues) => void,
+  screen: RouteName,
+  options: OrderOptions = {},
+): Promise<void> {
+  const placed = await step.run(send, options);
+  if (!placed) return;
+  const values = gatewayOf(placed);
+  if (!values) return;
+  runInAction(() => keep(values));
+  void services.nav.pushNamed(screen as 'PaymentCharge');
 }
 
 /** A wallet order's values read from an accepted order, or its failure said. */

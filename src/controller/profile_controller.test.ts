@@ -76,6 +76,16 @@ describe('loading the profile', () => {
     expect(fields(c)).toEqual({ texts: ['', '', '', '', '', ''], entries: ['', '', '', ''] });
   });
 
+  it('a profile that answers after the user began typing keeps what was typed', async () => {
+    const release = api.hold('GET', 'show-profile', ok({ profile }));
+    const c = make();
+    c.name.set('مریم');
+    release();
+    await c.whenFetched();
+    expect(fields(c).entries).toEqual(['مریم', 'محمدی', 'sara@example.com', '0012345678']);
+    expect(c.profileName).toBe('سارا');
+  });
+
   it('sends nothing without a token, and the fetch still ends', async () => {
     await kv.remove('token');
     api.on('GET', 'show-profile', ok({ profile }));

@@ -43,7 +43,7 @@ export function birthDateLabel(text: string): string {
   return toPersianDigits(`${year}/${String(month).padStart(2, '0')}/${String(day).padStart(2, '0')}`);
 }
 
-/** `ProfileController`: the user's profile; loads it, keeps the typed form, sends the update. */
+/** The user's profile; loads it, keeps the typed form, sends the update. */
 export class ProfileController extends Controller {
   profileName = '';
   profileLastName = '';
@@ -89,6 +89,8 @@ export class ProfileController extends Controller {
   }
 
   async profilelist(): Promise<void> {
+    // What the fields hold as the request leaves: a field the user types into meanwhile keeps the typing.
+    const before = this.entries().map((entry) => entry.text);
     const result = await this.services.service.get('show-profile');
     if (result.kind !== 'reply' || !result.reply.ok) return;
     const { json } = result.reply;
@@ -112,11 +114,15 @@ export class ProfileController extends Controller {
       this.birthDate = profile.birthDate;
       this.profileNationalCode = profile.nationalCode;
       this.mobile = profile.mobile;
-      this.name.set(this.profileName);
-      this.lastName.set(this.profileLastName);
-      this.email.set(this.profileEmail);
-      this.nationalCode.set(this.profileNationalCode);
+      const values = [profile.name, profile.lastName, profile.email, profile.nationalCode];
+      this.entries().forEach((entry, i) => {
+        if (entry.text === before[i]) entry.set(values[i]);
+      });
     });
+  }
+
+  private entries(): TextEntry[] {
+    return [this.name, this.lastName, this.email, this.nationalCode];
   }
 
   /** Keeps the chosen birth date on the device, and the button shows it at once. */

@@ -11,7 +11,7 @@ const WALLET_MOVEMENTS: PagedEndpoint<TLists> = {
   decode: TLists.fromJson,
 };
 
-/** `ReportwalletController`: the movements of the wallet, fetched as a growing first page. */
+/** The movements of the wallet, fetched as a growing first page. */
 export class ReportwalletController extends Controller {
   walletlist: TLists[] = [];
   counts = '';

@@ -3,7 +3,7 @@ import { appServices, type Services } from '../services';
 
 const SPLASH_WAIT_MS = 3000;
 
-/** `SplashController`: decides between sign-in and the home shell once the start screen has been on display. */
+/** Decides between sign-in and the home shell once the start screen has been on display. */
 export class SplashController extends Controller {
   constructor(
     private readonly services: Services = appServices,

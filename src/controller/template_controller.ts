@@ -1,11 +1,11 @@
-import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { action, makeObservable, observable, observableRef } from 'mobx';
 import { TemplateLists } from '../model/details';
 import { OrderStep } from '../platform/order_step';
 import { DEFAULT_PAGE_LIMIT, requestPage, type Page, type PagedEndpoint } from '../platform/paging';
 import { Controller } from '../platform/registry';
 import { TextEntry } from '../platform/text_entry';
 import { appServices, type Services } from '../services';
-import { confirmOrder, gatewayOf } from './order_flow';
+import { confirmOrder, orderOnGateway } from './order_flow';
 
 const TEMPLATES: PagedEndpoint<TemplateLists> = {
   path: 'get-templates',
@@ -17,7 +17,7 @@ const TEMPLATES: PagedEndpoint<TemplateLists> = {
 /** A refused gift is said for two seconds. */
 const GIFT_FAILURE_MS = 2000;
 
-/** `TemplateController`: gift templates as a growing first page, and the gift order paid on the gateway. */
+/** Gift templates as a growing first page, and the gift order paid on the gateway. */
 export class TemplateController extends Controller {
   templatelist: TemplateLists[] = [];
   counts = '';
@@ -83,7 +83,9 @@ export class TemplateController extends Controller {
 
   /** The gift order; the form stays open either way. */
   async peymentgifts(): Promise<void> {
-    const placed = await this.order.run(
+    await orderOnGateway(
+      this.services,
+      this.order,
       () =>
         this.services.service.post('payment-gift', [
           ['amount', this.amountgift.text],
@@ -92,13 +94,10 @@ export class TemplateController extends Controller {
           ['body', this.bodygift.text],
           ['templateId', this.templateId],
         ]),
+      (values) => Object.assign(this, values),
+      'Paymentsendgiftpage',
       { failureMs: GIFT_FAILURE_MS },
     );
-    if (!placed) return;
-    const values = gatewayOf(placed);
-    if (!values) return;
-    runInAction(() => Object.assign(this, values));
-    void this.services.nav.pushNamed('Paymentsendgiftpage');
   }
 
   async checkpaymentgifts(): Promise<void> {

@@ -11,7 +11,7 @@ const ALL_TRANSACTIONS: PagedEndpoint<AllTLists> = {
   decode: AllTLists.fromJson,
 };
 
-/** `TransactionAllController`: the history of every kind of transaction, fetched as a growing first page. */
+/** The history of every kind of transaction, fetched as a growing first page. */
 export class TransactionAllController extends Controller {
   // A plain reference: thousands of frozen records need no deep observation.
   alltransactionlist: AllTLists[] = [];

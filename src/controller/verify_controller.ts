@@ -12,7 +12,7 @@ import { colors } from '../theme';
 export const CODE_LENGTH = 4;
 export const COUNTDOWN_MS = 180_000;
 
-/** `VerifyController`: exchanges the number just typed and the code for a session. */
+/** Exchanges the number just typed and the code for a session. */
 export class VerifyController extends Controller {
   codeTextController!: TextEntry;
   /** The code request failed: the resend link is offered at once instead of after the countdown. */

@@ -4,10 +4,10 @@ import { Controller } from '../platform/registry';
 import { TextEntry } from '../platform/text_entry';
 import { appServices, type Services } from '../services';
 import { DashboardController } from './dashboard_controller';
-import { confirmOrder, gatewayOf, settleWalletOrder, walletOrderOf } from './order_flow';
+import { confirmOrder, orderOnGateway, settleWalletOrder, walletOrderOf } from './order_flow';
 import { stringAt } from '../platform/api';
 
-/** `WalletController`: wallet top-up through the gateway and wallet-to-wallet transfer, with their checks. */
+/** Wallet top-up through the gateway and wallet-to-wallet transfer, with their checks. */
 export class WalletController extends Controller {
   amountpayment!: TextEntry;
   amountwallet!: TextEntry;
@@ -47,15 +47,14 @@ export class WalletController extends Controller {
 
   /** Top-up order behind the waiting dialog; on success the gateway screen opens over it. */
   async paymentwallets(): Promise<void> {
-    const placed = await this.topup.run(
+    await orderOnGateway(
+      this.services,
+      this.topup,
       () => this.services.service.post('payment-wallet', [['amount', this.amountpayment.text]]),
+      (values) => Object.assign(this, values),
+      'PaymentWallet',
       { waiting: true },
     );
-    if (!placed) return;
-    const values = gatewayOf(placed);
-    if (!values) return;
-    runInAction(() => Object.assign(this, values));
-    void this.services.nav.pushNamed('PaymentWallet');
   }
 
   async checkpaymentwallets(): Promise<void> {

@@ -3,6 +3,7 @@
 // are frozen afterwards. `toJson` writes the same keys in the same order.
 import { readBoolean, readInteger, readList, readRecord, readText, writeList, type JsonObject } from './json';
 
+/** A score history entry of the club. */
 export class SLists {
   readonly status: string | null;
   readonly score: string | null;
@@ -37,6 +38,7 @@ export class SLists {
   }
 }
 
+/** A wallet report entry: one movement of the wallet. */
 export class TLists {
   readonly id: string | null;
   readonly walletId: string | null;
@@ -77,6 +79,7 @@ export class TLists {
   }
 }
 
+/** A notification, with when it was read and the route it opens. */
 export class NLists {
   readonly id: string | null;
   readonly message: string | null;
@@ -117,6 +120,7 @@ export class NLists {
   }
 }
 
+/** A transaction history entry of any kind. */
 export class AllTLists {
   readonly id: string | null;
   readonly walletId: string | null;
@@ -163,6 +167,7 @@ export class AllTLists {
   }
 }
 
+/** A saved bank card, with the colours it is drawn in. */
 export class CardLists {
   readonly id: string | null;
   readonly status: string | null;
@@ -224,6 +229,7 @@ export class CardLists {
   }
 }
 
+/** A discount of the club. */
 export class DLists {
   readonly title: string | null;
   readonly image: string | null;
@@ -261,6 +267,7 @@ export class DLists {
   }
 }
 
+/** A gift template. */
 export class TemplateLists {
   readonly id: string | null;
   readonly image: string | null;
@@ -284,6 +291,7 @@ export class TemplateLists {
   }
 }
 
+/** A suggestion or complaint, with the response to it. */
 export class CLists {
   readonly status: string | null;
   readonly title: string | null;
@@ -321,6 +329,7 @@ export class CLists {
   }
 }
 
+/** A gift as the service lists it. */
 export class GiftLists {
   readonly id: string | null;
   readonly title: string | null;
@@ -361,6 +370,7 @@ export class GiftLists {
   }
 }
 
+/** A saved bill: its utility type, the name the user gave it and its identifier. */
 export class Bills {
   readonly type: number | null;
   readonly name: string | null;
@@ -384,6 +394,7 @@ export class Bills {
   }
 }
 
+/** A top-up product or charge type. */
 export class Charges {
   readonly chargeCode: string | null;
   readonly price: number | null;
@@ -415,6 +426,7 @@ export class Charges {
   }
 }
 
+/** A top-up charge type of an operator. */
 export class Cerdit {
   readonly chargeType: number | null;
   readonly name: string | null;
@@ -436,6 +448,7 @@ export class Cerdit {
   }
 }
 
+/** A recently charged number. */
 export class ListMobileCharge {
   readonly price: string | null;
   readonly chargeType: string | null;
@@ -464,6 +477,7 @@ export class ListMobileCharge {
   }
 }
 
+/** An internet package period. */
 export class Packages {
   readonly name: string | null;
   readonly nameLatin: string | null;
@@ -485,6 +499,7 @@ export class Packages {
   }
 }
 
+/** An internet package. */
 export class ListElement {
   readonly requestId: string | null;
   readonly amount: string | null;
@@ -522,6 +537,7 @@ export class ListElement {
   }
 }
 
+/** The hand-off of an order to the gateway. */
 export class Payment {
   readonly showPayment: string | null;
   readonly webview: boolean | null;
@@ -550,6 +566,7 @@ export class Payment {
   }
 }
 
+/** The wallet and its balance. */
 export class Wallet {
   readonly name: string | null;
   readonly dateCreated: string | null;
@@ -578,6 +595,7 @@ export class Wallet {
   }
 }
 
+/** The club score balance. */
 export class Score {
   readonly name: string | null;
   readonly dateCreated: string | null;
@@ -606,6 +624,7 @@ export class Score {
   }
 }
 
+/** The user's profile. */
 export class Profile {
   readonly mobile: string | null;
   readonly name: string | null;
@@ -640,6 +659,7 @@ export class Profile {
   }
 }
 
+/** A water bill inquiry. */
 export class WaterBill {
   readonly operation_time: number | null;
   readonly bill_id: string | null;
@@ -716,6 +736,7 @@ export class WaterBill {
 // Paged groups: the list under its key (absent gives an empty list) and the paging values,
 // which the app never reads from these records.
 
+/** A page of the score history. */
 export class Scores {
   readonly SLists: readonly SLists[];
   readonly limit: string | null;
@@ -750,6 +771,7 @@ export class Scores {
   }
 }
 
+/** A page of the wallet report. */
 export class Transactions {
   readonly TLists: readonly TLists[];
   readonly limit: string | null;
@@ -784,6 +806,7 @@ export class Transactions {
   }
 }
 
+/** A page of notifications, with the unread count. */
 export class Notifications {
   readonly NLists: readonly NLists[];
   readonly limit: string | null;
@@ -821,6 +844,7 @@ export class Notifications {
   }
 }
 
+/** A page of the transaction history. */
 export class AllTransactions {
   readonly allTLists: readonly AllTLists[];
   readonly limit: string | null;
@@ -855,6 +879,7 @@ export class AllTransactions {
   }
 }
 
+/** A page of saved cards. */
 export class Cards {
   readonly cardLists: readonly CardLists[];
   readonly limit: string | null;
@@ -889,6 +914,7 @@ export class Cards {
   }
 }
 
+/** A page of gift templates. */
 export class Templates {
   readonly templateLists: readonly TemplateLists[];
   readonly limit: string | null;
@@ -923,6 +949,7 @@ export class Templates {
   }
 }
 
+/** A page of gifts. */
 export class Gifts {
   readonly giftLists: readonly GiftLists[];
   readonly limit: string | null;
@@ -957,6 +984,7 @@ export class Gifts {
   }
 }
 
+/** A page of suggestions and complaints. */
 export class Contacts {
   readonly CLists: readonly CLists[];
   readonly limit: string | null;

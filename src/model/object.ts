@@ -4,6 +4,7 @@
 import { Details } from './details';
 import { DecodeError, isJsonObject, readInteger, readText, type JsonObject } from './json';
 
+/** The envelope of every reply: status, message and details. */
 export class Object {
   /** 1 means success; anything else, or nothing, is a failure. */
   readonly status: number | null;

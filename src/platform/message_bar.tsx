@@ -69,6 +69,9 @@ export function showFailure(title: string, message: string, durationMs = 3000): 
 
 const keyframes = `@keyframes pelko-bar-in { from { opacity: 0; transform: translateY(var(--bar-from)); } to { opacity: 1; transform: none; } }`;
 
+/** The app's column; bars open inside it, over whatever route is on top. */
+export const COLUMN_ID = 'pelko-column';
+
 export const MessageBarOutlet = observer(function MessageBarOutlet({
   bars = messageBars,
 }: {
@@ -109,6 +112,6 @@ export const MessageBarOutlet = observer(function MessageBarOutlet({
         <div style={{ fontSize: 14, fontWeight: 300 }}>{bar.message}</div>
       </div>
     </>,
-    document.body,
+    document.getElementById(COLUMN_ID) ?? document.body,
   );
 });

@@ -35,6 +35,8 @@ export interface OrderOptions {
   waiting?: boolean;
   /** How long the failure bar stays. */
   failureMs?: number;
+  /** The failure bar's title when the service refuses; "اخطار" unless given. */
+  refusalTitle?: string;
 }
 
 export class OrderStep {
@@ -55,9 +57,9 @@ export class OrderStep {
     const { nav, bars } = this.services;
     const current = nav.pageGuard();
     const waiting = options.waiting ? openWaitingDialog(nav) : NO_DIALOG;
-    const refuse = (message: string) => {
+    const refuse = (message: string, title = 'اخطار') => {
       waiting.close();
-      bars.failure('اخطار', message || NO_CONNECTION, options.failureMs);
+      bars.failure(title, message || NO_CONNECTION, options.failureMs);
     };
     try {
       const result = await send();
@@ -68,7 +70,7 @@ export class OrderStep {
       switch (result.kind) {
         case 'reply':
           if (result.reply.ok) return { reply: result.reply, waiting, fail: () => refuse('') };
-          refuse(result.reply.message);
+          refuse(result.reply.message, options.refusalTitle);
           return null;
         case 'offline':
         case 'unreadable':

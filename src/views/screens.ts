@@ -4,41 +4,63 @@ import type { RouteBuilders } from '../platform/navigator';
 import type { Routes } from '../routes';
 
 // Screens load on demand so the start and sign-in screens stay small.
+/** The home shell. */
 export const Homepage = lazyScreen(() => import('./homepage').then((m) => m.Homepage));
+/** The sign-in screen. */
 export const Loginpage = lazyScreen(() => import('./login_page').then((m) => m.Loginpage));
+/** The wallet hub. */
 export const WalletPage = lazyScreen(() => import('./wallet_page').then((m) => m.WalletPage));
+/** The gateway of a wallet top-up. */
 export const PaymentWallet = lazyScreen(() => import('./wallet/payment_wallet').then((m) => m.PaymentWallet));
+/** The gateway of a wallet transfer paid by card. */
 export const Paymentwalletwallet = lazyScreen(() =>
   import('./wallet/paymentwalletwallet').then((m) => m.Paymentwalletwallet),
 );
+/** The internet package screen. */
 export const Internetpage = lazyScreen(() => import('./internet_page').then((m) => m.Internetpage));
+/** The gateway of an internet package ordered online. */
 export const PaymentInternet = lazyScreen(() =>
   import('./payment/payment_internet').then((m) => m.PaymentInternet),
 );
+/** The gateway of an internet package the wallet did not cover. */
 export const PaymentInternetwallet = lazyScreen(() =>
   import('./payment/payment_internetwallet').then((m) => m.PaymentInternetwallet),
 );
+/** The gateway of a top-up ordered online. */
 export const PaymentCharge = lazyScreen(() =>
   import('./payment/payment_charge').then((m) => m.PaymentCharge),
 );
+/** The gateway of a top-up the wallet did not cover. */
 export const PaymentChargewallet = lazyScreen(() =>
   import('./payment/payment_chargewallet').then((m) => m.PaymentChargewallet),
 );
+/** The transaction history. */
 export const ReporttransactionPage = lazyScreen(() =>
   import('./setting/reporttransaction_page').then((m) => m.ReporttransactionPage),
 );
+/** The wallet report. */
 export const ReportwalletPage = lazyScreen(() =>
   import('./wallet/reportwallet_page').then((m) => m.ReportwalletPage),
 );
+/** The gift templates and the gift form. */
 export const TemplategiftPage = lazyScreen(() =>
   import('./wallet/templategift_page').then((m) => m.TemplategiftPage),
 );
+/** The gateway of a gift. */
 export const Paymentsendgiftpage = lazyScreen(() =>
   import('./wallet/paymentsendgift_page').then((m) => m.Paymentsendgiftpage),
 );
+/** The code verification screen. */
 export const Verifypage = lazyScreen(() => import('./verify_page').then((m) => m.Verifypage));
+/** The about screen. */
 export const AboutusPage = lazyScreen(() => import('./setting/aboutus_page').then((m) => m.AboutusPage));
+/** The profile screen. */
 export const ProfilePage = lazyScreen(() => import('./setting/profile_page').then((m) => m.ProfilePage));
+/** The saved bank cards. */
+export const Manegecartpage = lazyScreen(() =>
+  import('./setting/manegecart_page').then((m) => m.Manegecartpage),
+);
+/** The top-up screen. */
 export const Chargepage = lazyScreen(() => import('./charge_page').then((m) => m.Chargepage));
 
 const page = (screen: ComponentType) => ({ build: () => createElement(screen) });
@@ -56,6 +78,7 @@ export const screenRoutes: Omit<RouteBuilders<Routes>, '/splash'> = {
   TemplategiftPage: page(TemplategiftPage),
   AboutusPage: { ...page(AboutusPage), transition: 'slideFade' },
   ProfilePage: { ...page(ProfilePage), transition: 'slideFade' },
+  Manegecartpage: { ...page(Manegecartpage), transition: 'slideFade' },
   PaymentCharge: page(PaymentCharge),
   PaymentChargewallet: page(PaymentChargewallet),
   PaymentInternet: page(PaymentInternet),
@@ -85,6 +108,7 @@ const all = [
   Paymentsendgiftpage,
   AboutusPage,
   ProfilePage,
+  Manegecartpage,
 ];
 
 /** Loads the code of every screen once the app is idle, so no tap waits for a download. */

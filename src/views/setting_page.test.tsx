@@ -7,7 +7,7 @@ import { MemoryStore } from '../platform/store';
 import { startService } from '../testing/msw';
 import { renderScreen } from '../testing/render';
 import { ok } from '../testing/replies';
-import { AboutusPage, Loginpage, ProfilePage } from './screens';
+import { AboutusPage, Loginpage, Manegecartpage, ProfilePage } from './screens';
 import { Settingpage } from './setting_page';
 
 const api = startService();
@@ -29,8 +29,10 @@ describe('Settingpage', () => {
   it.each([
     ['پروفایل', ProfilePage],
     ['درباره ما', AboutusPage],
+    ['مدیریت کارت ها', Manegecartpage],
   ])('"%s" pushes its screen with the right-to-left slide and fade', async (label, screenType) => {
     api.on('GET', 'show-profile', ok({ profile: {} }));
+    api.on('GET', 'get-cards', ok({ cards: { cardLists: [], counts: '0' } }));
     renderScreen(<Settingpage />, { store });
     fireEvent.click(await screen.findByRole('button', { name: label }));
     expect(navigator.stack).toHaveLength(2);

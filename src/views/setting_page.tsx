@@ -38,7 +38,7 @@ export function Settingpage() {
   const rows: { icon: string; label: string; action?: () => void }[] = [
     { icon: 'profile-icon.svg', label: 'پروفایل', action: open('ProfilePage') },
     { icon: 'lockapp-icon.svg', label: 'قفل اپلیکیشن' },
-    { icon: 'manegecarts-icon.svg', label: 'مدیریت کارت ها' },
+    { icon: 'manegecarts-icon.svg', label: 'مدیریت کارت ها', action: open('Manegecartpage') },
     { icon: 'settingapp-icon.svg', label: 'تنظیمات اپلیکیشن' },
     { icon: 'transaction-icon.svg', label: 'سوابق تراکنش', action: open('ReporttransactionPage') },
     { icon: 'transactionrecords-icon.svg', label: 'تکرار تراکنش' },

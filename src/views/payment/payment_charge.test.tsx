@@ -85,3 +85,13 @@ describe.each([
     expect(screen.queryByRole('progressbar')).toBeNull();
   });
 });
+
+describe('a gateway screen whose order outlived its screen', () => {
+  it('closes itself instead of failing when its controller is no longer registered', async () => {
+    renderScreen(<p>خانه</p>);
+    act(() => void navigator.push(<PaymentCharge />));
+    await waitFor(() => expect(navigator.stack).toHaveLength(1));
+    expect(screen.getByText('خانه')).toBeInTheDocument();
+    expect(screen.queryByText('مشکلی پیش آمد')).toBeNull();
+  });
+});

@@ -1,7 +1,7 @@
 import { ChargeController } from '../../controller/charge_controller';
 import { gatewayScreen } from './payment_gateway';
 
-/** `PaymentCharge`: Gateway of a top-up ordered online. */
+/** Gateway of a top-up ordered online. */
 export const PaymentCharge = gatewayScreen(ChargeController, (c) => ({
   showPayment: c.showPayment,
   returnAddress: () => c.callbackAddress,

@@ -1,7 +1,7 @@
 import { ChargeController } from '../../controller/charge_controller';
 import { gatewayScreen } from './payment_gateway';
 
-/** `PaymentChargewallet`: Gateway of a top-up ordered from a wallet that could not pay it. */
+/** Gateway of a top-up ordered from a wallet that could not pay it. */
 export const PaymentChargewallet = gatewayScreen(ChargeController, (c) => ({
   showPayment: c.showPayment,
   returnAddress: () => c.callbackAddress,

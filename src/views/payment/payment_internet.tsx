@@ -1,7 +1,7 @@
 import { InternetController } from '../../controller/internet_controller';
 import { gatewayScreen } from './payment_gateway';
 
-/** `PaymentInternet`: Gateway page of an internet package bought online. */
+/** Gateway page of an internet package bought online. */
 export const PaymentInternet = gatewayScreen(InternetController, (c) => ({
   showPayment: c.showPayment,
   returnAddress: () => c.callbackAddress,

@@ -1,7 +1,7 @@
 import { InternetController } from '../../controller/internet_controller';
 import { gatewayScreen } from './payment_gateway';
 
-/** `PaymentInternetwallet`: Gateway page of a wallet order for an internet package that the balance did not cover. */
+/** Gateway page of a wallet order for an internet package that the balance did not cover. */
 export const PaymentInternetwallet = gatewayScreen(InternetController, (c) => ({
   showPayment: c.showPayment,
   returnAddress: () => c.callbackAddress,

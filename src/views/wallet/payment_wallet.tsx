@@ -1,7 +1,7 @@
 import { WalletController } from '../../controller/wallet_controller';
 import { gatewayScreen } from '../payment/payment_gateway';
 
-/** `PaymentWallet`: Gateway screen of a wallet top-up. */
+/** Gateway screen of a wallet top-up. */
 export const PaymentWallet = gatewayScreen(WalletController, (c) => ({
   showPayment: c.showPayment,
   returnAddress: () => c.callbackAddress,

@@ -1,7 +1,7 @@
 import { TemplateController } from '../../controller/template_controller';
 import { gatewayScreen } from '../payment/payment_gateway';
 
-/** `Paymentsendgiftpage`: The gift's gateway page. */
+/** The gift's gateway page. */
 export const Paymentsendgiftpage = gatewayScreen(TemplateController, (c) => ({
   showPayment: c.showPayment,
   returnAddress: () => c.callbackAddress,

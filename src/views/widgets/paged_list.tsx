@@ -71,6 +71,8 @@ export interface PagedListProps<T> {
   renderItem: (item: T, index: number) => ReactNode;
   /** A label for the list, for assistive technology. */
   label: string;
+  /** What an empty list says. */
+  emptyText?: string;
 }
 
 // How far the finger must pull (after damping) before a release refreshes.
@@ -84,7 +86,15 @@ const DAMPING = 0.5;
  * scrolls to the end of a list longer than its window. Pulling down from the top (finger or mouse), or
  * the refresh button on pointer devices, asks again for the first page and nothing after it.
  */
-export function PagedList<T>({ items, counts, fetch, itemKey, renderItem, label }: PagedListProps<T>) {
+export function PagedList<T>({
+  items,
+  counts,
+  fetch,
+  itemKey,
+  renderItem,
+  label,
+  emptyText = EMPTY_LIST_TEXT,
+}: PagedListProps<T>) {
   const [counter] = useState(() => new PageCounter());
   const [end] = useState(() => new ListEnd());
   const latest = useRef({ counts, fetch });
@@ -169,7 +179,7 @@ export function PagedList<T>({ items, counts, fetch, itemKey, renderItem, label 
             boxSizing: 'border-box',
           }}
         >
-          <p style={{ margin: 0, fontSize: 16, color: '#000', textAlign: 'center' }}>{EMPTY_LIST_TEXT}</p>
+          <p style={{ margin: 0, fontSize: 16, color: '#000', textAlign: 'center' }}>{emptyText}</p>
         </div>
       ) : (
         <Virtuoso

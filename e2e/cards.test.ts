@@ -1,0 +1,145 @@
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { holdRequests, openSignedIn, sandboxUrl, tab } from './support';
+
+/** The settings row "مدیریت کارت ها", from the home shell. */
+async function openCards(page: Page): Promise<void> {
+  await tab(page, 'تنظیمات').click();
+  await page.getByRole('button', { name: 'مدیریت کارت ها' }).click();
+  await expect(page.getByRole('heading', { name: 'مدیریت کارت ها' })).toBeVisible();
+}
+
+const cardOf = (page: Page, text: string) => page.getByTestId('bank-card').filter({ hasText: text });
+const entry = (page: Page) => page.getByRole('textbox', { name: 'شماره کارت' });
+
+async function openSheet(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'اضافه کردن کارت' }).click();
+  await expect(page.getByRole('heading', { name: 'اضافه کردن کارت' })).toBeVisible();
+}
+
+/** Calls the service as the signed-in user, behind the app's back. */
+function asUser(request: APIRequestContext, token: string) {
+  const headers = { Authorization: `Bearer ${token}` };
+  return {
+    async cards(): Promise<{ id: string; bank: string; cardNumber: string }[]> {
+      const reply = await request.get(`${sandboxUrl}/api/v1/get-cards?limit=50`, { headers });
+      return ((await reply.json()) as { details: { cards: { cardLists: [] } } }).details.cards.cardLists;
+    },
+    async post(path: string, form: Record<string, string>): Promise<number> {
+      const reply = await request.post(`${sandboxUrl}/api/v1/${path}`, { headers, form });
+      return ((await reply.json()) as { status: number }).status;
+    },
+  };
+}
+
+// Melli (603799), sixteen digits with a right check digit.
+const MELLI = '6037991234567893';
+const MELLI_SHOWN = '6037-9912-3456-7893';
+
+test.describe('bank cards', () => {
+  test("a new card is checked at its sixth digit, added, and listed in its bank's colours", async ({
+    page,
+    request,
+  }) => {
+    await openSignedIn(page, request);
+    await openCards(page);
+    // A new user starts with one card.
+    await expect(page.getByTestId('bank-card')).toHaveCount(1);
+    await expect(cardOf(page, 'بانک ملت')).toBeVisible();
+
+    await openSheet(page);
+    await expect(page.getByTestId('entry-card-mark')).toBeVisible();
+    await entry(page).pressSequentially(MELLI.slice(0, 6));
+    const found = page.getByRole('status');
+    await expect(found).toContainText('معتبر');
+    await expect(found).toContainText('بانک ملی ایران');
+    // The bank's logo leads the entry once the check has found it.
+    const logo = page.getByTestId('entry-logo');
+    await expect(logo).toHaveAttribute('src', /\/media\/banks\/melli\.svg$/);
+    await expect.poll(() => logo.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+
+    await entry(page).pressSequentially(MELLI.slice(6));
+    await expect(entry(page)).toHaveValue(MELLI_SHOWN);
+    await expect(page.getByText(/درست نیست/)).toHaveCount(0);
+    await page.getByRole('button', { name: 'تایید' }).click();
+    await expect(page.getByRole('heading', { name: 'اضافه کردن کارت' })).toHaveCount(0);
+    await expect(page.getByRole('status')).toContainText('ثبت شد');
+    await expect(page.getByRole('status')).toContainText('کارت بانک ملی ایران ثبت شد');
+
+    const added = cardOf(page, MELLI_SHOWN);
+    await expect(added).toBeVisible();
+    await expect(added).toContainText('بانک ملی ایران');
+    await expect(added).toHaveCSS('border-top-color', 'rgb(27, 94, 154)');
+    await expect(added).toHaveCSS(
+      'background-image',
+      'linear-gradient(to right, rgb(27, 94, 154), rgb(100, 168, 224))',
+    );
+    await expect(added.getByText(MELLI_SHOWN)).toHaveCSS('color', 'rgb(255, 255, 255)');
+    await expect(page.getByTestId('bank-card')).toHaveCount(2);
+  });
+
+  test('an unknown prefix is "نامعتبر ", a wrong check digit is pointed out, and the service refuses it', async ({
+    page,
+    request,
+  }) => {
+    await openSignedIn(page, request);
+    await openCards(page);
+    await openSheet(page);
+    await entry(page).pressSequentially('123456');
+    const refused = page.getByRole('alert');
+    await expect(refused).toContainText('نامعتبر');
+    await expect(refused).toContainText('بانک صادرکننده این کارت شناخته نشد');
+    await expect(page.getByTestId('entry-card-mark')).toBeVisible();
+
+    await entry(page).pressSequentially('1234567891');
+    await expect(entry(page)).toHaveValue('1234-5612-3456-7891');
+    await expect(page.getByText('شماره کارت درست نیست؛ رقم‌ها را دوباره ببینید')).toBeVisible();
+    await page.getByRole('button', { name: 'تایید' }).click();
+    await expect(page.getByRole('alert')).toContainText('شماره کارت معتبر نیست');
+    await expect(page.getByTestId('bank-card')).toHaveCount(1);
+  });
+
+  test('"حذف" deletes a card at the service', async ({ page, request }) => {
+    const { token } = await openSignedIn(page, request);
+    await openCards(page);
+    await cardOf(page, 'بانک ملت').getByRole('button', { name: 'گزینه‌های کارت' }).click();
+    await page.getByRole('menuitem', { name: 'حذف' }).click();
+    await expect(page.getByTestId('bank-card')).toHaveCount(0);
+    await expect(page.getByRole('status')).toContainText('حذف شد');
+    await expect(page.getByText('.لیستی برای نمایش وجود ندارد')).toBeVisible();
+
+    await page.getByRole('button', { name: 'بازگشت' }).click();
+    await openCards(page);
+    await expect(page.getByText('.لیستی برای نمایش وجود ندارد')).toBeVisible();
+    expect(await asUser(request, token).cards()).toEqual([]);
+  });
+
+  test('a card whose deletion the service refuses comes back at its place, with the reason', async ({
+    page,
+    request,
+  }) => {
+    const user = await openSignedIn(page, request);
+    const service = asUser(request, user.token);
+    expect(await service.post('store-card', { cardNumber: MELLI })).toBe(1);
+    await openCards(page);
+    await expect(page.getByTestId('bank-card')).toHaveCount(2);
+    const banks = () => page.getByTestId('bank-card').locator('p:last-child').allTextContents();
+    expect(await banks()).toEqual(['بانک ملی ایران', 'بانک ملت']);
+
+    // Deleted from elsewhere while this screen still shows it: the service no longer knows it.
+    const mellat = (await service.cards()).find((c) => c.bank === 'بانک ملت')!;
+    expect(await service.post('delete-card', { cardId: mellat.id })).toBe(1);
+
+    const held = await holdRequests(page, '**/api/v1/delete-card');
+    await cardOf(page, 'بانک ملت').getByRole('button', { name: 'گزینه‌های کارت' }).click();
+    await page.getByRole('menuitem', { name: 'حذف' }).click();
+    await expect(page.getByTestId('bank-card')).toHaveCount(1);
+    await expect.poll(() => held.sent.length).toBe(1);
+    held.release();
+
+    const warning = page.getByRole('alert');
+    await expect(warning).toContainText('اخطار');
+    await expect(warning).toContainText('کارت یافت نشد');
+    await expect(page.getByTestId('bank-card')).toHaveCount(2);
+    expect(await banks()).toEqual(['بانک ملی ایران', 'بانک ملت']);
+  });
+});

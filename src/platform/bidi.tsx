@@ -1,0 +1,44 @@
+// Numbers inside Persian text: the bidirectional algorithm reorders a run like "0936***4567" or
+// "1403/05/10" inside right-to-left text. Each run of digits, with the characters that belong to it,
+// is isolated as a left-to-right run so it reads as it was written.
+import { Fragment, type ReactNode } from 'react';
+
+const DIGIT = '0-9\u06F0-\u06F9\u0660-\u0669';
+/** A run: digits (Latin, Persian, Arabic-Indic) joined by the marks of masks, dates, times, amounts and phones. */
+const RUN = new RegExp(`[+*]*[${DIGIT}](?:[${DIGIT}*\\-/:,.+]*[${DIGIT}*])?`, 'g');
+
+const LRI = '\u2066';
+const PDI = '\u2069';
+
+/** The text with every number run isolated between LRI and PDI, for places that take only text. */
+export function isolateNumbers(text: string): string {
+  return text.replace(RUN, (run) => LRI + run + PDI);
+}
+
+/** The text split into plain parts and number runs, in order. */
+export function numberRuns(text: string): { text: string; run: boolean }[] {
+  const parts: { text: string; run: boolean }[] = [];
+  let last = 0;
+  for (const match of text.matchAll(RUN)) {
+    const at = match.index ?? 0;
+    if (at > last) parts.push({ text: text.slice(last, at), run: false });
+    parts.push({ text: match[0], run: true });
+    last = at + match[0].length;
+  }
+  if (last < text.length) parts.push({ text: text.slice(last), run: false });
+  return parts;
+}
+
+/** Shows a text that may mix Persian and numbers, each number run left to right in its own `<bdi>`. */
+export function Mixed({ text }: { text: string | null | undefined }): ReactNode {
+  if (!text) return text ?? null;
+  return numberRuns(text).map((part, i) =>
+    part.run ? (
+      <bdi key={i} dir="ltr">
+        {part.text}
+      </bdi>
+    ) : (
+      <Fragment key={i}>{part.text}</Fragment>
+    ),
+  );
+}

@@ -1,0 +1,78 @@
+import { createElement } from 'react';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { Object as Envelope } from '../model/object';
+import type { CallResult } from './api';
+import { MessageBars } from './message_bar';
+import { Navigator } from './navigator';
+import { Latest, OrderStep } from './order_step';
+import { Registry } from './registry';
+
+let nav: Navigator;
+let bars: MessageBars;
+let step: OrderStep;
+
+const reply = (status: number, message = ''): CallResult => {
+  const json = { status, message, details: {} };
+  return { kind: 'reply', reply: { envelope: Envelope.fromJson(json), json, ok: status === 1, message } };
+};
+
+/** A call that answers `result` once `release` is called. */
+function held(result: CallResult) {
+  let release!: () => void;
+  const gate = new Promise<void>((resolve) => (release = resolve));
+  return { send: async () => (await gate, result), release };
+}
+
+beforeEach(() => {
+  nav = new Navigator(new Registry());
+  void nav.replaceAll(createElement('main'));
+  void nav.push(createElement('section'));
+  bars = new MessageBars();
+  step = new OrderStep({ nav, bars });
+});
+
+describe('the order step', () => {
+  it('takes one order at a time and is busy until its reply is handled', async () => {
+    const call = held(reply(1));
+    let sent = 0;
+    const send = () => (sent++, call.send());
+    const first = step.run(send);
+    expect(await step.run(send)).toBeNull();
+    expect([sent, step.busy]).toEqual([1, true]);
+    call.release();
+    expect((await first)?.reply.ok).toBe(true);
+    expect(step.busy).toBe(false);
+  });
+
+  it.each<[string, CallResult, string | null]>([
+    ['a refusal', reply(0, 'موجودی کافی نیست'), 'موجودی کافی نیست'],
+    ['a refusal without a message', reply(2), 'ارتباط با سرور برقرار نشد'],
+    ['no connection', { kind: 'offline' }, 'ارتباط با سرور برقرار نشد'],
+    ['an unreadable reply', { kind: 'unreadable' }, 'ارتباط با سرور برقرار نشد'],
+    ['an ended session (said elsewhere)', { kind: 'signedOut' }, null],
+  ])('after %s the waiting dialog closes and the bar says %j', async (_name, result, text) => {
+    expect(await step.run(async () => result, { waiting: true })).toBeNull();
+    expect(nav.stack.map((r) => r.kind)).toEqual(['page', 'page']);
+    if (text === null) expect(bars.current).toBeNull();
+    else expect(bars.current).toMatchObject({ title: 'اخطار', message: text });
+  });
+
+  it('a reply that comes after the ordering screen left the stack changes nothing and says nothing', async () => {
+    const call = held(reply(0, 'دیر رسید'));
+    const order = step.run(call.send, { waiting: true });
+    nav.replaceAll(createElement('main'));
+    call.release();
+    expect(await order).toBeNull();
+    expect(bars.current).toBeNull();
+    expect(step.busy).toBe(false);
+  });
+});
+
+describe('the newest lookup', () => {
+  it('only the last request started is still the newest', () => {
+    const latest = new Latest();
+    const first = latest.next();
+    const second = latest.next();
+    expect([first(), second()]).toEqual([false, true]);
+  });
+});

@@ -1,0 +1,327 @@
+import Fab from '@mui/material/Fab';
+import IconButton from '@mui/material/IconButton';
+import Menu from '@mui/material/Menu';
+import MenuItem from '@mui/material/MenuItem';
+import Paper from '@mui/material/Paper';
+import { observer } from 'mobx-react-lite';
+import { useId, useState } from 'react';
+import { IMaskInput } from 'react-imask';
+import { CardsController } from '../../controller/cards_controller';
+import type { CardLists } from '../../model/details';
+import { Mixed } from '../../platform/bidi';
+import { cssColor, isLight, parseColor } from '../../platform/color';
+import { toLatinDigits } from '../../platform/format';
+import { useAppController, useNav } from '../../services';
+import { colors, sizes, theme } from '../../theme';
+import { Appbarbottomsheet } from '../widgets/appbar';
+import { icon } from '../widgets/icon';
+import { PagedList } from '../widgets/paged_list';
+import { Screen } from '../widgets/screen';
+import { SHEET } from '../widgets/sheet_options';
+import { SubmitButton } from '../widgets/submit_button';
+
+const NEUTRAL = parseColor(colors.cardNeutral)!;
+
+/** Room under the last card so the floating button never covers it. */
+const BUTTON_CLEARANCE = 80;
+
+export interface CardPalette {
+  border: string;
+  from: string;
+  to: string;
+  number: string;
+  bank: string;
+}
+
+/**
+ * The card's colours as CSS. A colour text that is not a colour gives our neutral grey for the card's
+ * surface, and black or white (whichever reads on the card) for its texts.
+ */
+export function cardPalette(card: CardLists): CardPalette {
+  const from = parseColor(card.colorOne) ?? NEUTRAL;
+  const to = parseColor(card.colorTwo) ?? NEUTRAL;
+  const text = isLight(from) && isLight(to) ? colors.ink : colors.onBrand;
+  const css = (value: string | null, fallback: string) => {
+    const parsed = parseColor(value);
+    return parsed === null ? fallback : cssColor(parsed);
+  };
+  return {
+    border: css(card.borderColor, cssColor(NEUTRAL)),
+    from: cssColor(from),
+    to: cssColor(to),
+    number: css(card.cardNumberColor, text),
+    bank: css(card.bankColor, text),
+  };
+}
+
+/** The saved bank cards, each in its bank's colours, and the add-card sheet. */
+export const Manegecartpage = observer(function Manegecartpage() {
+  const controller = useAppController(CardsController, (services) => new CardsController(services));
+  const { nav } = useNav();
+  const last = controller.cardlist.length - 1;
+  return (
+    <Screen title="مدیریت کارت ها">
+      <div style={{ position: 'relative', height: '100%' }}>
+        <PagedList
+          label="کارت های بانکی"
+          emptyText=".لیستی برای نمایش وجود ندارد"
+          items={controller.cardlist}
+          counts={controller.counts}
+          fetch={(limit) => controller.fetchcards({ offsetCount: limit })}
+          itemKey={(card, index) => card.id ?? `#${index}`}
+          renderItem={(card, index) => (
+            <BankCard card={card} onDelete={() => controller.removeCard(card)} last={index === last} />
+          )}
+        />
+        <Fab
+          variant="extended"
+          onClick={() => void nav.openSheet(<AddCardSheet controller={controller} />, SHEET)}
+          sx={{
+            position: 'absolute',
+            bottom: 16,
+            borderRadius: '30px',
+            background: colors.brand,
+            color: colors.onBrand,
+            fontFamily: 'inherit',
+            fontWeight: 600,
+            fontSize: 15,
+            gap: 1,
+            '&:hover': { background: colors.brand },
+          }}
+          // The end corner of a right-to-left screen.
+          style={{ left: 16 }}
+        >
+          <img src={icon('icon-add.svg')} alt="" width={24} height={24} />
+          اضافه کردن کارت
+        </Fab>
+      </div>
+    </Screen>
+  );
+});
+
+function BankCard({ card, onDelete, last }: { card: CardLists; onDelete: () => void; last: boolean }) {
+  const palette = cardPalette(card);
+  return (
+    <div style={{ padding: 15, paddingBottom: last ? 15 + BUTTON_CLEARANCE : 15 }}>
+      <Paper
+        role="listitem"
+        elevation={5}
+        data-testid="bank-card"
+        style={{
+          borderRadius: 30,
+          border: `2.5px solid ${palette.border}`,
+          backgroundImage: `linear-gradient(to right, ${palette.from}, ${palette.to})`,
+          overflow: 'hidden',
+        }}
+      >
+        <div style={{ display: 'flex', alignItems: 'flex-start' }}>
+          <div
+            style={{
+              flex: 18,
+              display: 'flex',
+              justifyContent: 'center',
+              margin: `${sizes.ch(1)} 0 ${sizes.ch(1)} ${sizes.cw(5)}`,
+            }}
+          >
+            <BankLogo src={card.logo} />
+          </div>
+          <div style={{ flex: 2, minWidth: sizes.touch, display: 'flex', justifyContent: 'center' }}>
+            <CardMenu onDelete={onDelete} />
+          </div>
+        </div>
+        <p
+          style={{
+            margin: 0,
+            textAlign: 'center',
+            fontWeight: 700,
+            // 32 points, narrowed on columns too small for nineteen characters of it.
+            fontSize: `min(32px, ${sizes.cw(8)})`,
+            color: palette.number,
+            whiteSpace: 'nowrap',
+          }}
+        >
+          <Mixed text={card.cardNumber} />
+        </p>
+        <p style={{ margin: 10, textAlign: 'right', fontWeight: 600, fontSize: 18, color: palette.bank }}>
+          {card.bank}
+        </p>
+      </Paper>
+    </div>
+  );
+}
+
+const LOGO = 50;
+
+/** Whether an image address is worth showing: set, and not one that failed to load. */
+function useLoadable(src: string | null): [boolean, () => void] {
+  const [failed, setFailed] = useState<string | null>(null);
+  return [Boolean(src) && failed !== src, () => setFailed(src)];
+}
+
+/** The bank's logo; our card mark while it cannot be loaded. */
+function BankLogo({ src }: { src: string | null }) {
+  const [loadable, fail] = useLoadable(src);
+  return loadable ? (
+    <img
+      src={src!}
+      alt=""
+      width={LOGO}
+      height={LOGO}
+      onError={fail}
+      style={{ objectFit: 'contain', display: 'block' }}
+    />
+  ) : (
+    <span
+      data-testid="logo-fallback"
+      style={{
+        width: LOGO,
+        height: LOGO,
+        borderRadius: '50%',
+        background: colors.surface,
+        display: 'grid',
+        placeItems: 'center',
+      }}
+    >
+      <img src={icon('cart-cart.svg')} alt="" width={30} height={30} />
+    </span>
+  );
+}
+
+function CardMenu({ onDelete }: { onDelete: () => void }) {
+  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  return (
+    <>
+      <IconButton
+        aria-label="گزینه‌های کارت"
+        aria-haspopup="menu"
+        aria-expanded={anchor !== null}
+        onClick={(e) => setAnchor(e.currentTarget)}
+        sx={{ width: sizes.touch, height: sizes.touch, color: colors.ink }}
+      >
+        <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden>
+          <circle cx="12" cy="5" r="2" fill="currentColor" />
+          <circle cx="12" cy="12" r="2" fill="currentColor" />
+          <circle cx="12" cy="19" r="2" fill="currentColor" />
+        </svg>
+      </IconButton>
+      <Menu
+        anchorEl={anchor}
+        open={anchor !== null}
+        onClose={() => setAnchor(null)}
+        slotProps={{ paper: { dir: 'rtl', lang: 'fa' } }}
+      >
+        <MenuItem
+          onClick={() => {
+            setAnchor(null);
+            onDelete();
+          }}
+          sx={{ minHeight: sizes.touch, fontFamily: 'inherit' }}
+        >
+          حذف
+        </MenuItem>
+      </Menu>
+    </>
+  );
+}
+
+/** The add-card form; "تایید" sends the number and closes the sheet at once, the bar tells the outcome. */
+const AddCardSheet = observer(function AddCardSheet({ controller }: { controller: CardsController }) {
+  const { close } = useNav();
+  const id = useId();
+  const line = controller.checkDigitLine;
+  return (
+    <div dir="rtl" lang="fa" style={{ background: colors.page, paddingBottom: 20 }}>
+      <Appbarbottomsheet title="اضافه کردن کارت" />
+      <label
+        htmlFor={id}
+        style={{ display: 'block', fontWeight: 700, fontSize: sizes.cw(4), margin: '0 10px 10px 0' }}
+      >
+        شماره کارت{' '}
+      </label>
+      <Paper
+        elevation={5}
+        style={{
+          width: sizes.cw(95),
+          height: sizes.ch(8),
+          minHeight: sizes.touch,
+          margin: '0 auto',
+          borderRadius: 30,
+          display: 'flex',
+          alignItems: 'center',
+          boxSizing: 'border-box',
+          padding: '0 10px 0 20px',
+        }}
+      >
+        <LeadingIcon logo={controller.logo} />
+        <IMaskInput
+          id={id}
+          mask="xxxx-xxxx-xxxx-xxxx"
+          definitions={{ x: /[0-9]/ }}
+          // People type on Persian keyboards; the mask takes Latin digits.
+          prepareChar={(ch: string) => toLatinDigits(ch)}
+          value={controller.cardnumber.text}
+          onAccept={(value: string) => controller.cardTyped(value)}
+          inputMode="numeric"
+          autoComplete="cc-number"
+          dir="ltr"
+          aria-describedby={line ? `${id}-line` : undefined}
+          style={{
+            flex: 1,
+            minWidth: 0,
+            height: '100%',
+            border: 0,
+            outline: 'none',
+            background: 'transparent',
+            textAlign: 'center',
+            color: colors.ink,
+            fontSize: 18,
+            fontFamily: 'inherit',
+          }}
+        />
+      </Paper>
+      <p
+        id={`${id}-line`}
+        aria-live="polite"
+        style={{ minHeight: 22, margin: '8px 20px 12px', fontSize: 13, color: colors.failure }}
+      >
+        {line}
+      </p>
+      <div style={{ display: 'flex', justifyContent: 'center' }}>
+        <SubmitButton
+          step={controller.order}
+          onClick={() => {
+            void controller.addcardnumber();
+            close();
+          }}
+          style={{
+            width: sizes.cw(95),
+            height: sizes.ch(8),
+            minHeight: sizes.touch,
+            fontSize: sizes.cw(4),
+            boxShadow: theme.shadows[12],
+          }}
+        >
+          تایید
+        </SubmitButton>
+      </div>
+    </div>
+  );
+});
+
+/** The bank's logo once a check has found it; our card mark before that and when it cannot be loaded. */
+function LeadingIcon({ logo }: { logo: string }) {
+  const [loadable, fail] = useLoadable(logo);
+  return loadable ? (
+    <img
+      src={logo}
+      alt=""
+      data-testid="entry-logo"
+      width={36}
+      height={36}
+      onError={fail}
+      style={{ flexShrink: 0, objectFit: 'contain' }}
+    />
+  ) : (
+    <img src={icon('cart-cart.svg')} alt="" data-testid="entry-card-mark" width={30} height={30} />
+  );
+}
