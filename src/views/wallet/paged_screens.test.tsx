@@ -193,7 +193,7 @@ describe('paging follows the person', () => {
   const shown = () => screen.queryAllByRole('listitem').length;
   /** The card of the first movement ever, last in the list. */
   const OLDEST = 'مبلغ ۱۰۰۰ ریال';
-  /** Long enough for anything the list does by itself after a change (it waits a frame or two). */
+  /** Longer than the list takes to react by itself to a change (react-virtuoso waits 50 ms). */
   const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 150)));
 
   /** jsdom lays nothing out: give the list a 400-point window over `height` points, scrolled to `top`. */
@@ -213,7 +213,7 @@ describe('paging follows the person', () => {
   async function openReport(total: number) {
     wallet(total);
     await open(<ReportwalletPage />, 2000);
-    await expect.poll(shown).toBe(Math.min(total, 5));
+    await waitFor(() => expect(shown()).toBe(Math.min(total, 5)));
     return screen.getByRole('list', { name: 'گزارش کیف' });
   }
 
@@ -240,7 +240,7 @@ describe('paging follows the person', () => {
     // The longer list leaves the person above its new end until they scroll on.
     layout(list, 1400);
     userScroll(list, 1000);
-    await expect.poll(limits).toEqual(['?limit=5', '?limit=7', '?limit=8']);
+    await waitFor(() => expect(limits()).toEqual(['?limit=5', '?limit=7', '?limit=8']));
   });
 
   it('a refresh shows the first five and asks for nothing more until the person scrolls to the end again', async () => {
@@ -249,8 +249,10 @@ describe('paging follows the person', () => {
     userScroll(list, 600);
     await screen.findByText(OLDEST);
     userScroll(list, 0);
+    expect(screen.getByText(OLDEST)).toBeInTheDocument();
     pullDown(screen.getAllByRole('listitem')[0]);
-    await expect.poll(() => screen.queryByText(OLDEST)).toBeNull();
+    await refreshed();
+    expect(screen.queryByText(OLDEST)).toBeNull();
     expect(shown()).toBe(5);
     // The shorter list moves the window by itself: that is not the person scrolling.
     layout(list, 700, 300);
@@ -259,6 +261,6 @@ describe('paging follows the person', () => {
     expect(limits()).toEqual(['?limit=5', '?limit=7', '?limit=5']);
     userScroll(list, 100);
     userScroll(list, 300);
-    await expect.poll(limits).toEqual(['?limit=5', '?limit=7', '?limit=5', '?limit=8']);
+    await waitFor(() => expect(limits()).toEqual(['?limit=5', '?limit=7', '?limit=5', '?limit=8']));
   });
 });
