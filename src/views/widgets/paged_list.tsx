@@ -19,6 +19,48 @@ export class PageCounter {
   }
 }
 
+/** Where a list's window stands over its content, in points. */
+interface ScrollGeometry {
+  scrollTop: number;
+  scrollHeight: number;
+  clientHeight: number;
+}
+
+/**
+ * Tells the person's arrival at the end of a list longer than its window from everything else that
+ * moves a list: content that fits, a list that shrinks under the window after a refresh, the same end
+ * reported again. Only arrivals ask for more.
+ */
+class ListEnd {
+  // Set by the person's own wheel, touch, key or scrollbar; a refresh clears it, so what the shorter
+  // list does to the window by itself asks for nothing.
+  private personScrolls = false;
+  // The scroll extent of the end the window stands at, so one end counts once.
+  private endAt: number | null = null;
+
+  personActs(): void {
+    this.personScrolls = true;
+  }
+
+  refreshed(): void {
+    this.personScrolls = false;
+  }
+
+  /** True when this scroll brought the person to an end they had not reached yet. */
+  scrolled({ scrollTop, scrollHeight, clientHeight }: ScrollGeometry): boolean {
+    const extent = scrollHeight - clientHeight;
+    // A point of slack: scroll positions are fractional on dense screens.
+    const atEnd = extent > 1 && extent - scrollTop <= 1;
+    if (!atEnd) {
+      this.endAt = null;
+      return false;
+    }
+    if (this.endAt === extent) return false;
+    this.endAt = extent;
+    return this.personScrolls;
+  }
+}
+
 export interface PagedListProps<T> {
   items: readonly T[];
   /** The controller's total, as text. */
@@ -42,8 +84,9 @@ const DAMPING = 0.5;
 
 /**
  * A virtualized paged list: only the visible cards are in the page, so the whole list that the first
- * end of the list asks for stays smooth at thousands of entries. Pulling down from the top (finger or
- * mouse), or the refresh button on pointer devices, asks again for the first page.
+ * end of the list asks for stays smooth at thousands of entries. More is asked only when the person
+ * scrolls to the end of a list longer than its window. Pulling down from the top (finger or mouse), or
+ * the refresh button on pointer devices, asks again for the first page and nothing after it.
  */
 export function PagedList<T>({
   items,
@@ -56,29 +99,38 @@ export function PagedList<T>({
   empty,
 }: PagedListProps<T>) {
   const [counter] = useState(() => new PageCounter());
+  const [end] = useState(() => new ListEnd());
   const latest = useRef({ counts, fetch });
   latest.current = { counts, fetch };
   const scroller = useRef<HTMLElement | null>(null);
+  const [listScroller, setListScroller] = useState<HTMLElement | null>(null);
   const [pull, setPull] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
 
-  const reachEnd = useCallback(() => {
-    const limit = counter.reachEnd(latest.current.counts);
-    if (limit !== null) void latest.current.fetch(limit);
-  }, [counter]);
-
   const refresh = useCallback(async () => {
+    end.refreshed();
     setRefreshing(true);
     try {
       await latest.current.fetch(DEFAULT_PAGE_LIMIT);
     } finally {
+      end.refreshed();
       setRefreshing(false);
       setPull(0);
     }
-  }, []);
+  }, [end]);
 
   const container = useRef<HTMLDivElement>(null);
   usePullGesture(container, scroller, refreshing, setPull, refresh);
+  useEndOfList(container, listScroller, end, () => {
+    const limit = counter.reachEnd(latest.current.counts);
+    if (limit !== null) void latest.current.fetch(limit);
+  });
+
+  const setScroller = useCallback((el: HTMLElement | Window | null) => {
+    const found = el instanceof HTMLElement ? el : null;
+    scroller.current = found;
+    setListScroller(found);
+  }, []);
 
   const shown = refreshing ? PULL_TRIGGER : pull;
   return (
@@ -113,12 +165,7 @@ export function PagedList<T>({
           data={items}
           computeItemKey={(index, item) => itemKey(item, index)}
           itemContent={(index, item) => renderItem(item, index)}
-          atBottomStateChange={(atBottom) => {
-            if (atBottom) reachEnd();
-          }}
-          scrollerRef={(el) => {
-            scroller.current = el instanceof HTMLElement ? el : null;
-          }}
+          scrollerRef={setScroller}
           increaseViewportBy={200}
           aria-label={label}
           role="list"
@@ -223,6 +270,43 @@ export function PullIndicator({
       />
     </div>
   );
+}
+
+/**
+ * Asks for more when the person scrolls to the end: a list's own size reports (its "at the bottom" is
+ * true at once for a list that fits) are not the person scrolling, so only scroll events count.
+ */
+function useEndOfList(
+  container: React.RefObject<HTMLDivElement | null>,
+  list: HTMLElement | null,
+  end: ListEnd,
+  arrived: () => void,
+) {
+  const onArrival = useRef(arrived);
+  onArrival.current = arrived;
+
+  useEffect(() => {
+    const el = container.current;
+    if (!el) return;
+    const acts = () => end.personActs();
+    // A pointer press covers the scrollbar; keys scroll the list without focus inside it.
+    const events = ['wheel', 'touchstart', 'pointerdown'] as const;
+    for (const name of events) el.addEventListener(name, acts, { passive: true });
+    document.addEventListener('keydown', acts);
+    return () => {
+      for (const name of events) el.removeEventListener(name, acts);
+      document.removeEventListener('keydown', acts);
+    };
+  }, [container, end]);
+
+  useEffect(() => {
+    if (!list) return;
+    const onScroll = () => {
+      if (end.scrolled(list)) onArrival.current();
+    };
+    list.addEventListener('scroll', onScroll, { passive: true });
+    return () => list.removeEventListener('scroll', onScroll);
+  }, [list, end]);
 }
 
 /**
