@@ -66,6 +66,8 @@ export default defineConfig(({ command, mode }) => {
             // Well above the screens' settle time (asyncUtilTimeout, 5 s): screen tests type, tap and wait
             // more than once, which on a busy machine takes longer than 5 s.
             testTimeout: 20_000,
+            // Polls wait as long as the screens' own waits do.
+            expect: { poll: { timeout: 5000 } },
             setupFiles: ['src/testing/setup.ts'],
           },
         },
