@@ -63,11 +63,11 @@ export default defineConfig(({ command, mode }) => {
             name: 'app',
             environment: 'jsdom',
             include: ['src/**/*.test.{ts,tsx}'],
-            // Well above the screens' settle time (asyncUtilTimeout, 5 s): screen tests type, tap and wait
-            // more than once, which on a busy machine takes longer than 5 s.
-            testTimeout: 20_000,
+            // Well above the screens' settle time (asyncUtilTimeout, 10 s): screen tests type, tap and wait
+            // more than once, which on a machine busy with a second copy of the suite takes a while.
+            testTimeout: 40_000,
             // Polls wait as long as the screens' own waits do.
-            expect: { poll: { timeout: 5000 } },
+            expect: { poll: { timeout: 10_000 } },
             setupFiles: ['src/testing/setup.ts'],
           },
         },
@@ -77,7 +77,13 @@ export default defineConfig(({ command, mode }) => {
         },
         {
           extends: true,
-          test: { name: 'tooling', environment: 'node', include: ['scripts/**/*.test.ts'] },
+          // Linting the fixtures loads the whole lint configuration first, which takes seconds when busy.
+          test: {
+            name: 'tooling',
+            environment: 'node',
+            include: ['scripts/**/*.test.ts'],
+            testTimeout: 60_000,
+          },
         },
       ],
     },

@@ -39,6 +39,10 @@ test.describe('a QR code holding a web address', () => {
     const wasm = requested.filter((url) => new URL(url).pathname.endsWith('.wasm'));
     expect(wasm.length).toBeGreaterThan(0);
     for (const url of wasm) expect(new URL(url).origin).toBe(new URL(baseURL!).origin);
-    expect(requested.filter((url) => /cdn|jsdelivr|unpkg/.test(url))).toEqual([]);
+    // Nothing comes from anywhere but the app and its sandbox.
+    const ours = [new URL(baseURL!).hostname, 'localhost', '127.0.0.1'];
+    expect(requested.filter((url) => /^https?:/.test(url) && !ours.includes(new URL(url).hostname))).toEqual(
+      [],
+    );
   });
 });

@@ -66,7 +66,8 @@ export function fakeCamera(file: string, { grant = true } = {}): Parameters<type
   if (grant) args.push('--use-fake-ui-for-media-stream');
   return {
     launchOptions: [
-      async ({ launchOptions }, use) => use({ ...launchOptions, args: [...(launchOptions.args ?? []), ...args] }),
+      async ({ launchOptions }, use) =>
+        use({ ...launchOptions, args: [...(launchOptions.args ?? []), ...args] }),
       { scope: 'worker' },
     ],
   };
