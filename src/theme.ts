@@ -15,6 +15,8 @@ export const colors = {
   failure: '#F44336',
   /** A bank card whose own colours do not read. */
   cardNeutral: '#78909C',
+  /** Dims the camera's picture around the scanner's frame. */
+  scannerShade: 'rgba(0, 0, 0, 0.45)',
 } as const;
 
 /**

@@ -24,6 +24,7 @@ export const MySliverAppBar = observer(function MySliverAppBar({
   // Where the header's buttons lead; each is wired when its screen exists.
   const open: { notifications?: () => void; scanner?: () => void; wallet?: () => void } = {
     wallet: () => void nav.pushNamed('WalletPage'),
+    scanner: () => void nav.pushNamed('QRViewExample'),
   };
   const controller = useAppController(DashboardController, (services) => new DashboardController(services), {
     permanent: true,
