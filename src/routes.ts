@@ -24,6 +24,7 @@ export type Routes = {
   PaymentWallet: undefined;
   Paymentwalletwallet: undefined;
   Paymentsendgiftpage: undefined;
+  QRViewExample: undefined;
 };
 
 export type RouteName = keyof Routes & string;

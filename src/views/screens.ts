@@ -62,6 +62,8 @@ export const Manegecartpage = lazyScreen(() =>
 );
 /** The top-up screen. */
 export const Chargepage = lazyScreen(() => import('./charge_page').then((m) => m.Chargepage));
+/** The QR and barcode scanner. */
+export const QRViewExample = lazyScreen(() => import('./widgets/qrcode').then((m) => m.QRViewExample));
 
 const page = (screen: ComponentType) => ({ build: () => createElement(screen) });
 
@@ -86,6 +88,7 @@ export const screenRoutes: Omit<RouteBuilders<Routes>, '/splash'> = {
   PaymentWallet: page(PaymentWallet),
   Paymentwalletwallet: page(Paymentwalletwallet),
   Paymentsendgiftpage: page(Paymentsendgiftpage),
+  QRViewExample: page(QRViewExample),
 };
 
 /** Every screen above, for loading their code while the app is idle. */
@@ -109,6 +112,7 @@ const all = [
   AboutusPage,
   ProfilePage,
   Manegecartpage,
+  QRViewExample,
 ];
 
 /** Loads the code of every screen once the app is idle, so no tap waits for a download. */
