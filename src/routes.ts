@@ -25,6 +25,13 @@ export type Routes = {
   Paymentwalletwallet: undefined;
   Paymentsendgiftpage: undefined;
   QRViewExample: undefined;
+  Receiptpage: undefined;
+  WaterPage: undefined;
+  ElectricityPage: undefined;
+  GasPage: undefined;
+  /** The bill identifier to start with; empty for none. */
+  Peymentidpapge: { billId: string };
+  PaymentBill: undefined;
 };
 
 export type RouteName = keyof Routes & string;

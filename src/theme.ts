@@ -17,6 +17,11 @@ export const colors = {
   cardNeutral: '#78909C',
   /** Dims the camera's picture around the scanner's frame. */
   scannerShade: 'rgba(0, 0, 0, 0.45)',
+  /** The light lavender of a secondary wide button, and its dark slate text. */
+  lavender: '#DBDBF2',
+  slate: '#243849',
+  /** Secondary lines on cards. */
+  nearBlack: '#212121',
 } as const;
 
 /**

@@ -64,6 +64,22 @@ export const Manegecartpage = lazyScreen(() =>
 export const Chargepage = lazyScreen(() => import('./charge_page').then((m) => m.Chargepage));
 /** The QR and barcode scanner. */
 export const QRViewExample = lazyScreen(() => import('./widgets/qrcode').then((m) => m.QRViewExample));
+/** The bills hub. */
+export const Receiptpage = lazyScreen(() => import('./receipt_page').then((m) => m.Receiptpage));
+/** Saved water bills. */
+export const WaterPage = lazyScreen(() => import('./receipt/water_page').then((m) => m.WaterPage));
+/** Saved electricity bills. */
+export const ElectricityPage = lazyScreen(() =>
+  import('./receipt/electricity_page').then((m) => m.ElectricityPage),
+);
+/** Saved gas bills. */
+export const GasPage = lazyScreen(() => import('./receipt/gas_page').then((m) => m.GasPage));
+/** Paying a bill by its bill and payment identifiers. */
+export const Peymentidpapge = lazyScreen(() =>
+  import('./receipt/paymentid_page').then((m) => m.Peymentidpapge),
+);
+/** The gateway of a bill paid by its identifiers. */
+export const PaymentBill = lazyScreen(() => import('./receipt/payment_bill').then((m) => m.PaymentBill));
 
 const page = (screen: ComponentType) => ({ build: () => createElement(screen) });
 
@@ -89,6 +105,12 @@ export const screenRoutes: Omit<RouteBuilders<Routes>, '/splash'> = {
   Paymentwalletwallet: page(Paymentwalletwallet),
   Paymentsendgiftpage: page(Paymentsendgiftpage),
   QRViewExample: page(QRViewExample),
+  Receiptpage: page(Receiptpage),
+  WaterPage: { ...page(WaterPage), transition: 'fade' },
+  ElectricityPage: { ...page(ElectricityPage), transition: 'fade' },
+  GasPage: { ...page(GasPage), transition: 'fade' },
+  Peymentidpapge: { build: (params) => createElement(Peymentidpapge, params), transition: 'fade' },
+  PaymentBill: page(PaymentBill),
 };
 
 /** Every screen above, for loading their code while the app is idle. */
@@ -113,6 +135,12 @@ const all = [
   ProfilePage,
   Manegecartpage,
   QRViewExample,
+  Receiptpage,
+  WaterPage,
+  ElectricityPage,
+  GasPage,
+  Peymentidpapge,
+  PaymentBill,
 ];
 
 /** Loads the code of every screen once the app is idle, so no tap waits for a download. */
