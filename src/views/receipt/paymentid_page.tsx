@@ -136,26 +136,26 @@ export const Peymentidpapge = observer(function Peymentidpapge({ billId = '' }: 
 /** The utility once the bill identifier checks, and the amount once the pair does, as read from them. */
 function BillSummary({ utility, amount }: { utility: string | null; amount: number | null }) {
   return (
-    <output
-      aria-label="قبض"
-      style={{
-        display: 'block',
-        width: sizes.cw(95),
-        minHeight: 48,
-        margin: '4px auto 0',
-        padding: '0 14px',
-        boxSizing: 'border-box',
-        fontSize: 16,
-        lineHeight: 1.5,
-        color: colors.ink,
-      }}
-    >
-      {utility && <span style={{ display: 'block', fontWeight: 700 }}>قبض {utility}</span>}
-      {amount !== null && (
-        <span style={{ display: 'block' }}>
-          <Mixed text={`مبلغ: ${formatMoney(amount)} ریال`} />
-        </span>
-      )}
-    </output>
+    <div style={{ width: sizes.cw(95), minHeight: 72, margin: '8px auto 0' }}>
+      <output
+        aria-label="قبض"
+        style={{
+          display: utility ? 'block' : 'none',
+          padding: '10px 18px',
+          borderRadius: 18,
+          background: colors.surface,
+          fontSize: 16,
+          lineHeight: 1.6,
+          color: colors.ink,
+        }}
+      >
+        {utility && <span style={{ display: 'block', fontWeight: 700 }}>قبض {utility}</span>}
+        {amount !== null && (
+          <span style={{ display: 'block' }}>
+            <Mixed text={`مبلغ: ${formatMoney(amount)} ریال`} />
+          </span>
+        )}
+      </output>
+    </div>
   );
 }
