@@ -51,6 +51,13 @@ export type Routes = {
   ElectronicPage: undefined;
   BuildingPage: undefined;
   CarsPage: undefined;
+  Receiptpage: undefined;
+  WaterPage: undefined;
+  ElectricityPage: undefined;
+  GasPage: undefined;
+  /** The bill identifier to start with; empty for none. */
+  Peymentidpapge: { billId: string };
+  PaymentBill: undefined;
 };
 
 /** The insurance product screens. */

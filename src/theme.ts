@@ -25,6 +25,11 @@ export const colors = {
   plateBlue: '#2196F3',
   /** Dims the camera's picture around the scanner's frame. */
   scannerShade: 'rgba(0, 0, 0, 0.45)',
+  /** The light lavender of a secondary wide button, and its dark slate text. */
+  lavender: '#DBDBF2',
+  slate: '#243849',
+  /** Secondary lines on cards. */
+  nearBlack: '#212121',
 } as const;
 
 /**

@@ -27,7 +27,7 @@ const grid: Tile[][] = [
     { label: 'بسته اینترنت', icon: 'internet-package.svg', opens: 'Internetpage' },
   ],
   [
-    { label: 'قبض', icon: 'bill.svg' },
+    { label: 'قبض', icon: 'bill.svg', opens: 'Receiptpage' },
     { label: 'خودرو', icon: 'car.svg', opens: 'CarsPage' },
     { label: 'بیمه', icon: 'Insurance.svg', opens: 'Insurancepage' },
     { label: 'سفر و گردشگری', icon: 'Tourism.svg', opens: 'Travelpage' },

@@ -98,6 +98,22 @@ export const NotificationPage = lazyScreen(() =>
 );
 /** Suggestions and complaints. */
 export const Offerpage = lazyScreen(() => import('./setting/offer_page').then((m) => m.Offerpage));
+/** The bills hub. */
+export const Receiptpage = lazyScreen(() => import('./receipt_page').then((m) => m.Receiptpage));
+/** Saved water bills. */
+export const WaterPage = lazyScreen(() => import('./receipt/water_page').then((m) => m.WaterPage));
+/** Saved electricity bills. */
+export const ElectricityPage = lazyScreen(() =>
+  import('./receipt/electricity_page').then((m) => m.ElectricityPage),
+);
+/** Saved gas bills. */
+export const GasPage = lazyScreen(() => import('./receipt/gas_page').then((m) => m.GasPage));
+/** Paying a bill by its bill and payment identifiers. */
+export const Peymentidpapge = lazyScreen(() =>
+  import('./receipt/paymentid_page').then((m) => m.Peymentidpapge),
+);
+/** The gateway of a bill paid by its identifiers. */
+export const PaymentBill = lazyScreen(() => import('./receipt/payment_bill').then((m) => m.PaymentBill));
 
 const page = (screen: ComponentType) => ({ build: () => createElement(screen) });
 
@@ -145,6 +161,12 @@ export const screenRoutes: Omit<RouteBuilders<Routes>, '/splash'> = {
   ElectronicPage: page(ElectronicPage),
   BuildingPage: page(BuildingPage),
   CarsPage: page(CarsPage),
+  Receiptpage: page(Receiptpage),
+  WaterPage: { ...page(WaterPage), transition: 'fade' },
+  ElectricityPage: { ...page(ElectricityPage), transition: 'fade' },
+  GasPage: { ...page(GasPage), transition: 'fade' },
+  Peymentidpapge: { build: (params) => createElement(Peymentidpapge, params), transition: 'fade' },
+  PaymentBill: page(PaymentBill),
 };
 
 /** Every screen above, for loading their code while the app is idle. */
@@ -191,6 +213,12 @@ const all = [
   ElectronicPage,
   BuildingPage,
   CarsPage,
+  Receiptpage,
+  WaterPage,
+  ElectricityPage,
+  GasPage,
+  Peymentidpapge,
+  PaymentBill,
 ];
 
 /** Loads the code of every screen once the app is idle, so no tap waits for a download. */
