@@ -171,7 +171,15 @@ test.describe('the dashboard through a service outage', () => {
     app = await Started.start(
       'preview',
       join(repoRoot, 'node_modules/.bin/vite'),
-      ['preview', '--outDir', `dist-e2e-${suiteApp}`, '--port', String(appPort), '--strictPort'],
+      [
+        'preview',
+        '--outDir',
+        `dist-e2e-${suiteApp}`,
+        '--port',
+        String(appPort),
+        '--strictPort',
+        '--bypass-lock',
+      ],
       {
         ...SERVER_START,
         env: envWith({ APP_PORT: String(appPort), SANDBOX_PORT: String(sandboxPort) }),

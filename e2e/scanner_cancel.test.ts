@@ -24,17 +24,26 @@ test.describe('a scan with nothing to read', () => {
     await page.getByRole('button', { name: 'اسکن کن' }).click();
     await expect(page.getByLabel('تصویر دوربین')).toBeVisible();
     await expect(page.getByRole('heading', { name: 'اسکن' })).toBeHidden();
+    // The camera has opened (on a busy machine that takes a moment after the page shows).
+    await expect
+      .poll(() =>
+        page.evaluate(() => (window as unknown as { pelkoStreams: MediaStream[] }).pelkoStreams.length),
+      )
+      .toBe(1);
 
     await page.getByRole('button', { name: 'Cancel' }).click();
     await expect(page.getByLabel('تصویر دوربین')).toHaveCount(0);
     await expect(result(page)).toHaveText('داده ای پیدا نشد');
     await expect(openButton(page)).toBeDisabled();
     // The camera is let go with the scanner's page.
-    const tracks = await page.evaluate(() =>
-      (window as unknown as { pelkoStreams: MediaStream[] }).pelkoStreams.flatMap((s) =>
-        s.getTracks().map((t) => t.readyState),
-      ),
-    );
-    expect(tracks).toEqual(['ended']);
+    await expect
+      .poll(() =>
+        page.evaluate(() =>
+          (window as unknown as { pelkoStreams: MediaStream[] }).pelkoStreams.flatMap((s) =>
+            s.getTracks().map((t) => t.readyState),
+          ),
+        ),
+      )
+      .toEqual(['ended']);
   });
 });
