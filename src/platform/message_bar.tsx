@@ -2,7 +2,7 @@ import { action, makeObservable, observableRef } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import type { CSSProperties } from 'react';
 import { createPortal } from 'react-dom';
-import { colors } from '../theme';
+import { colors, shadows } from '../theme';
 
 export interface MessageBar {
   title: string;
@@ -102,7 +102,7 @@ export const MessageBarOutlet = observer(function MessageBarOutlet({
             color: bar.color,
             borderRadius: 8,
             padding: '10px 16px',
-            boxShadow: '0 4px 12px rgba(0,0,0,0.2)',
+            boxShadow: shadows.bar,
             animation: 'pelko-bar-in 200ms ease-out',
             '--bar-from': top ? '-20px' : '20px',
           } as CSSProperties

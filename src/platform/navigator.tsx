@@ -5,6 +5,7 @@ import type { SxProps, Theme } from '@mui/material/styles';
 import { RouteErrorBoundary } from './error_boundary';
 import { registry as defaultRegistry, type Registry } from './registry';
 import { RouteContext } from './route_context';
+import { colors } from '../theme';
 
 export type RouteKind = 'page' | 'sheet' | 'dialog';
 /** Page transitions: the default slide from left to right, fade-in, and right-to-left slide with fade. */
@@ -301,7 +302,7 @@ function RouteLayer<R extends RouteTable>({
       <div
         style={{
           ...layer,
-          background: '#fff',
+          background: colors.surface,
           animation: isRoot ? undefined : animations[transition],
         }}
       >

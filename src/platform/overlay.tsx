@@ -2,6 +2,7 @@ import Dialog from '@mui/material/Dialog';
 import Drawer from '@mui/material/Drawer';
 import type { SxProps, Theme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
+import { sizes } from '../theme';
 
 /** The surface of a sheet or dialog route. */
 export default function Overlay({
@@ -31,7 +32,10 @@ export default function Overlay({
         slotProps={{
           paper: {
             dir: 'rtl',
-            sx: [{ borderTopLeftRadius: 20, borderTopRightRadius: 20, maxHeight: '90vh' }, ...extra],
+            sx: [
+              { borderTopLeftRadius: 20, borderTopRightRadius: 20, maxHeight: sizes.sheetMaxHeight },
+              ...extra,
+            ],
           },
         }}
         sx={{ position: 'absolute' }}

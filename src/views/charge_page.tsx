@@ -5,7 +5,7 @@ import { ChargeController, OPERATORS, OWN_AMOUNT_CHARGE_TYPE } from '../controll
 import type { Charges, ListMobileCharge } from '../model/details';
 import { useAppController, useNav } from '../services';
 import { TextEntry } from '../platform/text_entry';
-import { colors } from '../theme';
+import { colors, shadows, sizes } from '../theme';
 import { icon } from './widgets/icon';
 import { Screen } from './widgets/screen';
 import {
@@ -29,21 +29,21 @@ const OPERATOR_TILES = [OPERATORS.irancell, OPERATORS.hamrahaval, OPERATORS.righ
 
 const labelStyle: CSSProperties = {
   display: 'block',
-  width: '95vw',
+  width: sizes.fieldWidth,
   margin: '0 auto 6px',
   fontWeight: 700,
-  fontSize: '4vw',
+  fontSize: sizes.labelFont,
   textAlign: 'right',
 };
 
 // Emotion styles here are mirrored for right to left, so alignment is told as start, which is not.
 const fieldSx = {
-  width: '95vw',
-  height: '7vh',
+  width: sizes.fieldWidth,
+  height: sizes.fieldHeight,
   minHeight: 44,
   mx: 'auto',
   display: 'flex',
-  background: '#fff',
+  background: colors.surface,
   borderRadius: '12px',
   px: 1.5,
   fontSize: 15,
@@ -55,14 +55,14 @@ const endIconStyle: CSSProperties = { pointerEvents: 'none', flexShrink: 0 };
 const numberButtons: NumberButtonsLook = { image: { width: 22, height: 22, style: endIconStyle } };
 
 const sheetLook: SheetLook = {
-  body: { padding: '8px 16px 20px', overflowY: 'auto', maxHeight: 'calc(90vh - 70px)' },
+  body: { padding: '8px 16px 20px', overflowY: 'auto', maxHeight: `calc(${sizes.sheetMaxHeight} - 70px)` },
   card: {
     display: 'block',
     width: '100%',
     textAlign: 'start',
-    background: '#fff',
+    background: colors.surface,
     borderRadius: '30px',
-    boxShadow: '0 2px 8px rgba(0, 0, 0, 0.1)',
+    boxShadow: shadows.card,
     px: 2.5,
     py: 1.75,
     mb: 1.25,
@@ -72,13 +72,13 @@ const sheetLook: SheetLook = {
 };
 
 const payButtons: PayButtonsLook = {
-  row: { display: 'flex', justifyContent: 'center', gap: '2vw', marginTop: 32 },
+  row: { display: 'flex', justifyContent: 'center', gap: sizes.cw(2), marginTop: 32 },
   button: {
-    minWidth: '45vw',
-    minHeight: '8vh',
+    minWidth: sizes.halfWidth,
+    minHeight: sizes.buttonHeight,
     borderRadius: '14px',
     background: colors.brand,
-    color: '#fff',
+    color: colors.onBrand,
     fontWeight: 700,
     fontSize: 15,
     fontFamily: 'inherit',

@@ -31,14 +31,14 @@ export const Homepage = observer(function Homepage() {
     <div
       dir="rtl"
       lang="fa"
-      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#fff' }}
+      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: colors.surface }}
     >
       <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>{tabs[selected]}</div>
       <nav
         aria-label="بخش‌ها"
         style={{
           borderTop: `0.5px solid ${colors.border}`,
-          background: '#fff',
+          background: colors.surface,
           display: 'grid',
           gridTemplateColumns: 'repeat(3, 1fr)',
           height: 60,

@@ -4,7 +4,7 @@ import { InternetController } from '../controller/internet_controller';
 import type { ListElement, ListMobileCharge, Packages } from '../model/details';
 import { toPersianDigits } from '../platform/format';
 import { useAppController, useNav } from '../services';
-import { colors } from '../theme';
+import { colors, shadows, sizes } from '../theme';
 import { icon } from './widgets/icon';
 import { Screen } from './widgets/screen';
 import {
@@ -38,15 +38,15 @@ const sheetLook: SheetLook = {
     gap: 10,
     padding: '4px 12px',
     overflowY: 'auto',
-    maxHeight: 'calc(90vh - 82px)',
+    maxHeight: `calc(${sizes.sheetMaxHeight} - 82px)`,
   },
   card: {
     width: '100%',
     minHeight: 56,
     padding: '10px 20px',
     borderRadius: '30px',
-    background: '#fff',
-    boxShadow: '0 2px 8px rgba(0, 0, 0, 0.10)',
+    background: colors.surface,
+    boxShadow: shadows.card,
     justifyContent: 'flex-start',
     textAlign: 'right',
     fontFamily: 'inherit',
@@ -56,16 +56,16 @@ const sheetLook: SheetLook = {
 
 const payButtons: PayButtonsLook = {
   dir: 'ltr',
-  row: { width: '95vw', display: 'flex', justifyContent: 'space-between', gap: 8 },
+  row: { width: sizes.fieldWidth, display: 'flex', justifyContent: 'space-between', gap: 8 },
   contained: true,
   walletFirst: true,
   button: {
-    minWidth: '45vw',
-    height: '8vh',
+    minWidth: sizes.halfWidth,
+    height: sizes.buttonHeight,
     minHeight: 44,
     borderRadius: '15px',
     background: colors.brand,
-    color: '#fff',
+    color: colors.onBrand,
     fontWeight: 700,
     fontSize: 15,
   },
@@ -160,15 +160,21 @@ const inputStyle: CSSProperties = {
   fontSize: 16,
   textAlign: 'right',
   padding: '0 16px',
-  color: '#000',
+  color: colors.ink,
 };
 
 function Block({ label, htmlFor, children }: { label: string; htmlFor: string; children: ReactNode }) {
   return (
-    <div style={{ width: '95vw', display: 'flex', flexDirection: 'column', gap: 6 }}>
+    <div style={{ width: sizes.fieldWidth, display: 'flex', flexDirection: 'column', gap: 6 }}>
       <label
         htmlFor={htmlFor}
-        style={{ fontWeight: 700, fontSize: '4vw', textAlign: 'right', whiteSpace: 'pre', color: '#000' }}
+        style={{
+          fontWeight: 700,
+          fontSize: sizes.labelFont,
+          textAlign: 'right',
+          whiteSpace: 'pre',
+          color: colors.ink,
+        }}
       >
         {label}
       </label>
@@ -182,9 +188,9 @@ function Field({ children, onClick }: { children: ReactNode; onClick?: () => voi
     <div
       onClick={onClick}
       style={{
-        height: '7vh',
+        height: sizes.fieldHeight,
         minHeight: 44,
-        background: '#fff',
+        background: colors.surface,
         borderRadius: 15,
         display: 'flex',
         alignItems: 'center',

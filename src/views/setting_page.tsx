@@ -16,7 +16,7 @@ function LogoutDialog({ logout }: { logout: LogoutController }) {
     <div dir="rtl" lang="fa">
       <DialogTitle sx={{ color: colors.brand, textAlign: 'right', fontWeight: 700 }}>خروج</DialogTitle>
       <DialogContent>
-        <DialogContentText sx={{ color: '#000' }}>آیا میخواهید از پلکو خارج شوید؟</DialogContentText>
+        <DialogContentText sx={{ color: colors.ink }}>آیا میخواهید از پلکو خارج شوید؟</DialogContentText>
       </DialogContent>
       <DialogActions>
         <Button variant="text" sx={action} onClick={close}>
@@ -68,7 +68,7 @@ export function Settingpage() {
           placeItems: 'center',
         }}
       >
-        <h1 style={{ margin: 0, color: '#fff', fontSize: 17, fontWeight: 700 }}>تنظیمات</h1>
+        <h1 style={{ margin: 0, color: colors.onBrand, fontSize: 17, fontWeight: 700 }}>تنظیمات</h1>
       </header>
       <main style={{ flex: 1, overflowY: 'auto', paddingBottom: 12 }}>
         {rows.map((row) => (

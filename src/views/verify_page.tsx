@@ -5,7 +5,7 @@ import { CODE_LENGTH, COUNTDOWN_MS, VerifyController } from '../controller/verif
 import { toLatinDigits } from '../platform/format';
 import type { Routes } from '../routes';
 import { useAppController, useNav } from '../services';
-import { colors } from '../theme';
+import { colors, shadows, sizes } from '../theme';
 import { icon } from './widgets/icon';
 
 // Plain elements only: this screen is part of the first visit and must stay light.
@@ -47,9 +47,9 @@ function Slot({ char, isActive, hasFakeCaret }: SlotProps) {
         height: 60,
         borderRadius: 8,
         boxSizing: 'border-box',
-        border: `2px solid ${isActive ? '#fff' : 'rgba(255,255,255,0.45)'}`,
-        background: char ? '#fff' : isActive ? 'rgba(255,255,255,0.22)' : 'rgba(255,255,255,0.12)',
-        boxShadow: isActive ? '0 0 0 3px rgba(255,255,255,0.25)' : undefined,
+        border: `2px solid ${isActive ? colors.onBrand : colors.onBrandBorder}`,
+        background: char ? colors.surface : isActive ? colors.onBrandActive : colors.onBrandIdle,
+        boxShadow: isActive ? `0 0 0 3px ${colors.onBrandRing}` : undefined,
         display: 'grid',
         placeItems: 'center',
         transition: 'background 300ms, border-color 300ms, box-shadow 300ms',
@@ -69,7 +69,7 @@ function Slot({ char, isActive, hasFakeCaret }: SlotProps) {
             style={{
               width: 2,
               height: 26,
-              background: '#fff',
+              background: colors.onBrand,
               animation: 'pelko-otp-caret 1s step-end infinite',
             }}
           />
@@ -80,24 +80,24 @@ function Slot({ char, isActive, hasFakeCaret }: SlotProps) {
 }
 
 const confirm: CSSProperties = {
-  minWidth: '95vw',
-  minHeight: '8vh',
+  minWidth: sizes.fieldWidth,
+  minHeight: sizes.buttonHeight,
   marginTop: 32,
   border: 0,
   borderRadius: 30,
-  background: '#fff',
+  background: colors.surface,
   color: colors.brand,
   fontWeight: 700,
-  fontSize: '4vw',
+  fontSize: sizes.labelFont,
   fontFamily: 'inherit',
-  boxShadow: '0 7px 8px rgba(0,0,0,0.2), 0 12px 17px rgba(0,0,0,0.14), 0 5px 22px rgba(0,0,0,0.12)',
+  boxShadow: shadows.elevation12,
   cursor: 'pointer',
 };
 
 const link: CSSProperties = {
   background: 'none',
   border: 0,
-  color: '#fff',
+  color: colors.onBrand,
   fontFamily: 'inherit',
   cursor: 'pointer',
   padding: 8,
@@ -138,11 +138,27 @@ export const Verifypage = observer(function Verifypage(request: Routes['Verifypa
         height={80}
         style={{ marginTop: 80, flexShrink: 0 }}
       />
-      <div style={{ height: 'calc(100vh / 9)', flexShrink: 0 }} />
-      <h1 style={{ color: '#fff', fontWeight: 700, fontSize: '7vw', margin: 0, textAlign: 'center' }}>
+      <div style={{ height: `calc(${sizes.ch(100)} / 9)`, flexShrink: 0 }} />
+      <h1
+        style={{
+          color: colors.onBrand,
+          fontWeight: 700,
+          fontSize: sizes.titleFont,
+          margin: 0,
+          textAlign: 'center',
+        }}
+      >
         ثبت نام
       </h1>
-      <p id="code-hint" style={{ color: '#fff', fontSize: '4vw', margin: '8px 20px 0', textAlign: 'center' }}>
+      <p
+        id="code-hint"
+        style={{
+          color: colors.onBrand,
+          fontSize: sizes.labelFont,
+          margin: '8px 20px 0',
+          textAlign: 'center',
+        }}
+      >
         کد چهار رقمی به شماره موبایل شما ارسال شده
       </p>
       <div style={{ margin: '28px 60px 0', display: 'flex', justifyContent: 'center' }}>
@@ -175,8 +191,8 @@ export const Verifypage = observer(function Verifypage(request: Routes['Verifypa
       <div
         dir="rtl"
         style={{
-          width: '90vw',
-          height: '7vh',
+          width: sizes.cw(90),
+          height: sizes.fieldHeight,
           minHeight: 44,
           marginTop: 24,
           boxSizing: 'border-box',
@@ -188,7 +204,7 @@ export const Verifypage = observer(function Verifypage(request: Routes['Verifypa
         }}
       >
         {remaining >= 1 && !controller.resendOffered ? (
-          <span role="timer" aria-live="off" style={{ color: '#fff', fontSize: 18, fontWeight: 700 }}>
+          <span role="timer" aria-live="off" style={{ color: colors.onBrand, fontSize: 18, fontWeight: 700 }}>
             {countdownText(remaining)}
           </span>
         ) : (

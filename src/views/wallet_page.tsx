@@ -15,7 +15,7 @@ import { useRegistered } from '../platform/services';
 import type { TextEntry } from '../platform/text_entry';
 import type { Routes } from '../routes';
 import { useAppController, useNav } from '../services';
-import { colors } from '../theme';
+import { colors, shadows, sizes } from '../theme';
 import { Appbarbottomsheet } from './widgets/appbar';
 import { icon } from './widgets/icon';
 import { Screen } from './widgets/screen';
@@ -72,17 +72,17 @@ export const WalletPage = observer(function WalletPage() {
 
 function BalanceCard({ balance }: { balance: string }) {
   return (
-    <section aria-label="موجودی کیف پول" style={{ position: 'relative', paddingBottom: '4vh' }}>
-      <div style={{ height: '15vh', background: colors.brand }} />
+    <section aria-label="موجودی کیف پول" style={{ position: 'relative', paddingBottom: sizes.ch(4) }}>
+      <div style={{ height: sizes.ch(15), background: colors.brand }} />
       <div
         style={{
           position: 'relative',
-          width: '95vw',
-          height: '12vh',
-          margin: '-9vh auto 0',
-          background: '#fff',
+          width: sizes.fieldWidth,
+          height: sizes.ch(12),
+          margin: `-${sizes.ch(9)} auto 0`,
+          background: colors.surface,
           borderRadius: 18,
-          boxShadow: '0 6px 18px rgba(0, 0, 0, 0.10)',
+          boxShadow: shadows.panel,
           display: 'flex',
           alignItems: 'center',
           padding: '0 16px',
@@ -92,13 +92,13 @@ function BalanceCard({ balance }: { balance: string }) {
       >
         <img src={icon('wallet.svg')} alt="" style={{ width: 44, height: 44, flexShrink: 0 }} />
         <div style={{ display: 'flex', flexDirection: 'column', flex: 1, minWidth: 0 }}>
-          <span style={{ fontWeight: 600, fontSize: 14, color: '#000' }}>موجودی کیف پول</span>
+          <span style={{ fontWeight: 600, fontSize: 14, color: colors.ink }}>موجودی کیف پول</span>
           <span
             dir="ltr"
             style={{
               fontWeight: 700,
               color: colors.brand,
-              fontSize: '7vw',
+              fontSize: sizes.titleFont,
               textAlign: 'right',
               lineHeight: 1.3,
               overflow: 'hidden',
@@ -207,7 +207,7 @@ function PaySheet({
         <SubmitButton
           step={step}
           onClick={pay}
-          style={{ width: '95vw', height: '8vh', minHeight: 44, marginTop: 6 }}
+          style={{ width: sizes.fieldWidth, height: sizes.buttonHeight, minHeight: 44, marginTop: 6 }}
         >
           پرداخت
         </SubmitButton>
@@ -221,8 +221,8 @@ const EntryField = observer(function EntryField({ hint, entry }: { hint: string;
     <Paper
       elevation={3}
       sx={{
-        width: '95vw',
-        height: '8vh',
+        width: sizes.fieldWidth,
+        height: sizes.buttonHeight,
         minHeight: 44,
         borderRadius: '30px',
         display: 'flex',
@@ -235,7 +235,7 @@ const EntryField = observer(function EntryField({ hint, entry }: { hint: string;
         placeholder={hint}
         fullWidth
         inputProps={{ inputMode: 'numeric', 'aria-label': hint, dir: 'auto' }}
-        sx={{ px: 2, '& input': { textAlign: 'center', fontSize: 18, color: '#000' } }}
+        sx={{ px: 2, '& input': { textAlign: 'center', fontSize: 18, color: colors.ink } }}
       />
     </Paper>
   );

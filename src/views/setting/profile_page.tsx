@@ -3,7 +3,7 @@ import type { CSSProperties, InputHTMLAttributes } from 'react';
 import { birthDateLabel, ProfileController } from '../../controller/profile_controller';
 import { useAppController, useNav } from '../../services';
 import type { TextEntry } from '../../platform/text_entry';
-import { colors } from '../../theme';
+import { colors, shadows, sizes } from '../../theme';
 import { JalaliDatePicker } from '../widgets/jalali_date_picker';
 import { Screen } from '../widgets/screen';
 import { SubmitButton } from '../widgets/submit_button';
@@ -11,15 +11,15 @@ import { SubmitButton } from '../widgets/submit_button';
 const label: CSSProperties = {
   display: 'block',
   fontWeight: 700,
-  fontSize: '4vw',
+  fontSize: sizes.labelFont,
   margin: '0 15px 0 0',
 };
 
 const box: CSSProperties = {
   display: 'block',
-  width: '95vw',
+  width: sizes.fieldWidth,
   maxWidth: 'calc(100% - 20px)',
-  height: '7vh',
+  height: sizes.fieldHeight,
   minHeight: 44,
   margin: 10,
   boxSizing: 'border-box',
@@ -32,12 +32,12 @@ const field: CSSProperties = {
   border: 0,
   outline: 'none',
   borderRadius: 30,
-  background: '#fff',
-  boxShadow: '0 3px 5px -1px rgba(0,0,0,0.2), 0 5px 8px rgba(0,0,0,0.14), 0 1px 14px rgba(0,0,0,0.12)',
+  background: colors.surface,
+  boxShadow: shadows.elevation5,
   padding: '0 20px',
   textAlign: 'right',
-  color: '#000',
-  caretColor: '#000',
+  color: colors.ink,
+  caretColor: colors.ink,
 };
 
 type InputProps = Pick<InputHTMLAttributes<HTMLInputElement>, 'type' | 'inputMode' | 'autoComplete'>;
@@ -117,7 +117,7 @@ export const ProfilePage = observer(function ProfilePage() {
               borderRadius: 999,
               border: `3px solid ${colors.brand}`,
               background: 'transparent',
-              color: '#000',
+              color: colors.ink,
               cursor: 'pointer',
             }}
           >
@@ -128,10 +128,9 @@ export const ProfilePage = observer(function ProfilePage() {
           onClick={() => void controller.updateProfile()}
           style={{
             alignSelf: 'center',
-            minWidth: '95vw',
-            minHeight: '8vh',
-            boxShadow:
-              '0 5px 5px -3px rgba(0,0,0,0.2), 0 8px 10px 1px rgba(0,0,0,0.14), 0 3px 14px 2px rgba(0,0,0,0.12)',
+            minWidth: sizes.fieldWidth,
+            minHeight: sizes.buttonHeight,
+            boxShadow: shadows.elevation8,
           }}
         >
           ثبت

@@ -32,7 +32,7 @@ function TransactionCard({ item }: { item: AllTLists }) {
       <div style={{ textAlign: 'center', padding: '16px 16px 0' }}>
         <AmountLine amount={item.amount} />
         <p style={{ margin: '10px 0', color: colors.brand, fontSize: 16, fontWeight: 600 }}>{item.message}</p>
-        <p style={{ margin: 0, color: '#000', fontSize: 18 }}>{item.chargeCode}</p>
+        <p style={{ margin: 0, color: colors.ink, fontSize: 18 }}>{item.chargeCode}</p>
         <StatusText status={item.status} />
       </div>
       <DateRow time={item.timeCreated} date={item.dateCreated} compact />

@@ -4,7 +4,7 @@ import { TemplateController } from '../../controller/template_controller';
 import type { TemplateLists } from '../../model/details';
 import { useAppController, useNav } from '../../services';
 import type { TextEntry } from '../../platform/text_entry';
-import { colors } from '../../theme';
+import { colors, shadows, sizes } from '../../theme';
 import { Appbarbottomsheet } from '../widgets/appbar';
 import { icon } from '../widgets/icon';
 import { ListCard, PagedList } from '../widgets/paged_list';
@@ -67,7 +67,7 @@ function TemplateCard({ template, onOpen }: { template: TemplateLists; onOpen: (
           <span style={{ color: colors.brand, fontSize: 16, fontWeight: 700, marginBottom: 10 }}>
             {template.title}
           </span>
-          <span style={{ color: '#000', fontSize: 14, fontWeight: 700 }}>{template.body}</span>
+          <span style={{ color: colors.ink, fontSize: 14, fontWeight: 700 }}>{template.body}</span>
         </div>
       </div>
     </ListCard>
@@ -89,7 +89,7 @@ function TemplatePicture({ src }: { src: string | null }) {
             ...PICTURE,
             position: 'absolute',
             inset: 0,
-            background: '#FCE4EC',
+            background: colors.pictureBackdrop,
             display: 'grid',
             placeItems: 'center',
           }}
@@ -111,10 +111,10 @@ function TemplatePicture({ src }: { src: string | null }) {
 }
 
 const FIELD_BOX: CSSProperties = {
-  width: '95vw',
-  background: '#fff',
+  width: sizes.fieldWidth,
+  background: colors.surface,
   borderRadius: 30,
-  boxShadow: '0 3px 5px -1px rgba(0,0,0,0.2), 0 5px 8px 0 rgba(0,0,0,0.14), 0 1px 14px 0 rgba(0,0,0,0.12)',
+  boxShadow: shadows.elevation5,
   display: 'flex',
   alignItems: 'center',
   boxSizing: 'border-box',
@@ -127,7 +127,7 @@ const FIELD_TEXT: CSSProperties = {
   outline: 'none',
   background: 'transparent',
   textAlign: 'center',
-  color: '#000',
+  color: colors.ink,
   fontSize: 18,
   fontFamily: 'inherit',
 };
@@ -145,7 +145,7 @@ const GiftSheet = observer(function GiftSheet({ controller }: { controller: Temp
         <LineField hint="مبلغ هدیه" entry={controller.amountgift} numeric />
         <LineField hint="شماره موبایل" entry={controller.phonegift} numeric />
         <LineField hint="عنوان هدیه" entry={controller.titlegift} />
-        <div style={{ ...FIELD_BOX, padding: '12px 20px', minHeight: '7vh' }}>
+        <div style={{ ...FIELD_BOX, padding: '12px 20px', minHeight: sizes.fieldHeight }}>
           <textarea
             aria-label="توضیح"
             placeholder="توضیح"
@@ -164,7 +164,7 @@ const GiftSheet = observer(function GiftSheet({ controller }: { controller: Temp
         <SubmitButton
           step={controller.order}
           onClick={() => void controller.peymentgifts()}
-          style={{ width: '95vw', height: '8vh' }}
+          style={{ width: sizes.fieldWidth, height: sizes.buttonHeight }}
         >
           ارسال کن
         </SubmitButton>
@@ -195,7 +195,7 @@ const LineField = observer(function LineField({
   numeric?: boolean;
 }) {
   return (
-    <div style={{ ...FIELD_BOX, height: '7vh' }}>
+    <div style={{ ...FIELD_BOX, height: sizes.fieldHeight }}>
       <input
         aria-label={hint}
         placeholder={hint}

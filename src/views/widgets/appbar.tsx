@@ -87,7 +87,7 @@ function Bar({
 /** Title bar of every pushed full screen; back pops the screen it stands in. */
 export function Appbarcustom({ onBack, ...props }: AppbarProps) {
   const { close } = useNav();
-  return <Bar {...props} onBack={onBack ?? close} background={colors.brand} foreground="#fff" />;
+  return <Bar {...props} onBack={onBack ?? close} background={colors.brand} foreground={colors.onBrand} />;
 }
 
 /** Header of the bottom sheets; back closes the sheet it stands in. */

@@ -20,7 +20,7 @@ export function ComingSoon() {
           insetInlineEnd: -5,
           zIndex: 1,
           background: colors.brand,
-          color: '#fff',
+          color: colors.onBrand,
           fontSize: 9,
           fontWeight: 600,
           lineHeight: '14px',

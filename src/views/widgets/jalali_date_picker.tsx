@@ -108,7 +108,7 @@ function Column({
               scrollSnapAlign: 'center',
               fontSize: selected ? 19 : 16,
               fontWeight: selected ? 700 : 400,
-              color: selected ? '#000' : '#9E9E9E',
+              color: selected ? colors.ink : colors.hint,
               cursor: 'pointer',
               transition: 'font-size 150ms, color 150ms',
             }}
@@ -160,10 +160,10 @@ export function JalaliDatePicker({
       lang="fa"
       role="dialog"
       aria-label="تاریخ تولد"
-      style={{ background: '#fff', paddingBottom: 12 }}
+      style={{ background: colors.surface, paddingBottom: 12 }}
     >
       <div style={{ display: 'flex', justifyContent: 'space-between', padding: '8px 8px 0' }}>
-        <button type="button" style={{ ...action, color: '#000' }} onClick={close}>
+        <button type="button" style={{ ...action, color: colors.ink }} onClick={close}>
           لغو
         </button>
         <button

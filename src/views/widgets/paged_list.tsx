@@ -3,7 +3,7 @@ import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react'
 import { Virtuoso } from 'react-virtuoso';
 import { toPersianDigits } from '../../platform/format';
 import { DEFAULT_PAGE_LIMIT, nextLimit } from '../../platform/paging';
-import { colors } from '../../theme';
+import { colors, shadows } from '../../theme';
 
 const EMPTY_LIST_TEXT = 'لیستی برای نمایش وجود ندارد.';
 
@@ -84,8 +84,8 @@ export function PagedList<T>({ items, counts, fetch, itemKey, renderItem, label 
           height: 40,
           marginLeft: -20,
           borderRadius: '50%',
-          background: '#fff',
-          boxShadow: '0 2px 6px rgba(0,0,0,0.25)',
+          background: colors.surface,
+          boxShadow: shadows.pullMark,
           display: 'grid',
           placeItems: 'center',
           transform: `translateY(${shown - 44}px)`,
@@ -117,7 +117,7 @@ export function PagedList<T>({ items, counts, fetch, itemKey, renderItem, label 
             boxSizing: 'border-box',
           }}
         >
-          <p style={{ margin: 0, fontSize: 16, color: '#000', textAlign: 'center' }}>{EMPTY_LIST_TEXT}</p>
+          <p style={{ margin: 0, fontSize: 16, color: colors.ink, textAlign: 'center' }}>{EMPTY_LIST_TEXT}</p>
         </div>
       ) : (
         <Virtuoso
@@ -169,8 +169,8 @@ function RefreshButton({ onClick, disabled }: { onClick: () => void; disabled: b
           height: 36,
           borderRadius: '50%',
           border: 0,
-          background: '#fff',
-          boxShadow: '0 1px 4px rgba(0,0,0,0.25)',
+          background: colors.surface,
+          boxShadow: shadows.float,
           placeItems: 'center',
           cursor: 'pointer',
           padding: 0,
@@ -308,10 +308,9 @@ export function ListCard({ children }: { children: ReactNode }) {
       <div
         role="listitem"
         style={{
-          background: '#fff',
+          background: colors.surface,
           borderRadius: 30,
-          boxShadow:
-            '0 3px 5px -1px rgba(0,0,0,0.2), 0 5px 8px 0 rgba(0,0,0,0.14), 0 1px 14px 0 rgba(0,0,0,0.12)',
+          boxShadow: shadows.elevation5,
           overflow: 'hidden',
         }}
       >
@@ -325,11 +324,11 @@ export function ListCard({ children }: { children: ReactNode }) {
 export function AmountLine({ amount }: { amount: string | null }) {
   return (
     <>
-      <p style={{ margin: 0, color: '#000', fontSize: 17, fontWeight: 500 }}>
+      <p style={{ margin: 0, color: colors.ink, fontSize: 17, fontWeight: 500 }}>
         {toPersianDigits(' مبلغ ' + (amount ?? '') + ' ریال ')}
       </p>
       <div style={{ height: 10, display: 'flex', alignItems: 'center' }} aria-hidden>
-        <div style={{ height: 1, width: '100%', background: '#424242' }} />
+        <div style={{ height: 1, width: '100%', background: colors.divider }} />
       </div>
     </>
   );
@@ -338,7 +337,7 @@ export function AmountLine({ amount }: { amount: string | null }) {
 export function StatusText({ status, inline = false }: { status: string | null; inline?: boolean }) {
   const failed = status === '0';
   return (
-    <p style={{ margin: inline ? 0 : '8px 0 0', fontSize: 16, fontWeight: 500, color: '#000' }}>
+    <p style={{ margin: inline ? 0 : '8px 0 0', fontSize: 16, fontWeight: 500, color: colors.ink }}>
       وضعیت:{' '}
       <span style={{ color: failed ? colors.failure : colors.success, fontWeight: 600 }}>
         {failed ? 'ناموفق' : 'موفق'}
@@ -366,7 +365,7 @@ export function DateRow({
         padding: compact ? '10px 20px' : '14px 20px',
         minHeight: compact ? 40 : 56,
         boxSizing: 'border-box',
-        color: '#000',
+        color: colors.ink,
         fontSize: 16,
         fontWeight: 500,
       }}

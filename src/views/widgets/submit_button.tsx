@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import type { CSSProperties, ReactNode } from 'react';
 import type { OrderStep } from '../../platform/order_step';
-import { colors } from '../../theme';
+import { colors, sizes } from '../../theme';
 import { BusyMark } from './busy';
 
 /**
@@ -39,7 +39,7 @@ export const SubmitButton = observer(function SubmitButton({
         background: colors.brand,
         color: colors.onBrand,
         fontWeight: 700,
-        fontSize: '4vw',
+        fontSize: sizes.labelFont,
         fontFamily: 'inherit',
         cursor: busy ? 'progress' : 'pointer',
         display: 'inline-flex',

@@ -9,7 +9,7 @@ import { useState, type CSSProperties, type ImgHTMLAttributes, type ReactNode } 
 import { ownMobile } from '../../controller/order_flow';
 import type { OrderStep } from '../../platform/order_step';
 import { useAppServices, useNav } from '../../services';
-import { colors } from '../../theme';
+import { colors, shadows } from '../../theme';
 import { Appbarbottomsheet } from './appbar';
 import { BusyMark } from './busy';
 import { icon } from './icon';
@@ -82,9 +82,9 @@ export function OperatorTiles({
               height: 79.5,
               boxSizing: 'border-box',
               borderRadius: 32,
-              background: '#fff',
-              border: `2px solid ${lit ? colors.brand : '#fff'}`,
-              boxShadow: '0 2px 8px rgba(0, 0, 0, 0.08)',
+              background: colors.surface,
+              border: `2px solid ${lit ? colors.brand : colors.surface}`,
+              boxShadow: shadows.faint,
               display: 'grid',
               placeItems: 'center',
             }}
