@@ -42,6 +42,7 @@ export const shadows = {
   pullMark: '0 2px 6px rgba(0,0,0,0.25)',
   /** Message bars. */
   bar: '0 4px 12px rgba(0,0,0,0.2)',
+  elevation3: '0 3px 3px -2px rgba(0,0,0,0.2), 0 3px 4px 0 rgba(0,0,0,0.14), 0 1px 8px 0 rgba(0,0,0,0.12)',
   elevation5: '0 3px 5px -1px rgba(0,0,0,0.2), 0 5px 8px 0 rgba(0,0,0,0.14), 0 1px 14px 0 rgba(0,0,0,0.12)',
   elevation8:
     '0 5px 5px -3px rgba(0,0,0,0.2), 0 8px 10px 1px rgba(0,0,0,0.14), 0 3px 14px 2px rgba(0,0,0,0.12)',
@@ -65,6 +66,8 @@ export const sizes = {
   ch,
   /** The smallest hit area of anything tappable, in CSS pixels. */
   touch: 48,
+  /** A share of the column that never gets smaller than a hit area, for tappable boxes on short screens. */
+  atLeastTouch: (size: string) => `max(${size}, 48px)`,
   /** The width of the column on screens wider than a phone. */
   column: 480,
   /** Form fields and the wide buttons under them. */
@@ -78,6 +81,13 @@ export const sizes = {
   labelFont: cw(4),
   /** The big titles of the sign-in screens. */
   titleFont: cw(7),
+  /**
+   * Text in or on the brand colour: it stands 4.2 : 1 against white, which passes only as large bold
+   * text, so such text is bold and at least this size (14 pt).
+   */
+  large: 19,
+  /** A share of the column as a font size, never below the large size. */
+  largeText: (size: string) => `max(${size}, 19px)`,
   /** A sheet never covers the whole column. */
   sheetMaxHeight: ch(90),
 } as const;

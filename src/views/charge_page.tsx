@@ -4,8 +4,9 @@ import { useState, type CSSProperties, type ReactNode } from 'react';
 import { ChargeController, OPERATORS, OWN_AMOUNT_CHARGE_TYPE } from '../controller/charge_controller';
 import type { Charges, ListMobileCharge } from '../model/details';
 import { useAppController, useNav } from '../services';
+import { Mixed } from '../platform/bidi';
 import { TextEntry } from '../platform/text_entry';
-import { colors, shadows, sizes } from '../theme';
+import { colors, sizes } from '../theme';
 import { icon } from './widgets/icon';
 import { Screen } from './widgets/screen';
 import {
@@ -16,10 +17,8 @@ import {
   OPERATOR_MARKS,
   OperatorTiles,
   PayButtons,
+  RecentNumbersSheet,
   SHEET,
-  type NumberButtonsLook,
-  type PayButtonsLook,
-  type SheetLook,
 } from './widgets/topup_form';
 
 const OPERATOR_TILES = [OPERATORS.irancell, OPERATORS.hamrahaval, OPERATORS.rightel].map((code, i) => ({
@@ -51,39 +50,6 @@ const fieldSx = {
 };
 
 const endIconStyle: CSSProperties = { pointerEvents: 'none', flexShrink: 0 };
-
-const numberButtons: NumberButtonsLook = { image: { width: 22, height: 22, style: endIconStyle } };
-
-const sheetLook: SheetLook = {
-  body: { padding: '8px 16px 20px', overflowY: 'auto', maxHeight: `calc(${sizes.sheetMaxHeight} - 70px)` },
-  card: {
-    display: 'block',
-    width: '100%',
-    textAlign: 'start',
-    background: colors.surface,
-    borderRadius: '30px',
-    boxShadow: shadows.card,
-    px: 2.5,
-    py: 1.75,
-    mb: 1.25,
-    fontSize: 15,
-    fontFamily: 'inherit',
-  },
-};
-
-const payButtons: PayButtonsLook = {
-  row: { display: 'flex', justifyContent: 'center', gap: sizes.cw(2), marginTop: 32 },
-  button: {
-    minWidth: sizes.halfWidth,
-    minHeight: sizes.buttonHeight,
-    borderRadius: '14px',
-    background: colors.brand,
-    color: colors.onBrand,
-    fontWeight: 700,
-    fontSize: 15,
-    fontFamily: 'inherit',
-  },
-};
 
 function Block({ children }: { children: ReactNode }) {
   return <div style={{ marginTop: 18 }}>{children}</div>;
@@ -128,9 +94,17 @@ export const Chargepage = observer(function Chargepage({
             endAdornment={
               <div style={{ display: 'flex', flexShrink: 0 }}>
                 <NumberButtons
-                  look={numberButtons}
                   onClear={() => controller.clearNumber()}
-                  onRecent={() => void nav.openSheet(<RecentNumbersSheet controller={controller} />, SHEET)}
+                  onRecent={() =>
+                    void nav.openSheet(
+                      <RecentNumbersSheet
+                        variant="roomy"
+                        from={controller}
+                        onPick={chooseThenClose((entry: ListMobileCharge) => controller.pickRecent(entry))}
+                      />,
+                      SHEET,
+                    )
+                  }
                   fill={(mobile) => controller.useNumber(mobile)}
                 />
               </div>
@@ -138,12 +112,9 @@ export const Chargepage = observer(function Chargepage({
           />
         </Block>
 
-        <OperatorTiles
-          tiles={OPERATOR_TILES}
-          selected={controller.operatorCode}
-          style={{ marginTop: 24 }}
-          mark={(tile) => ({ alt: tile.name, width: 52, height: 52 })}
-        />
+        <div style={{ marginTop: 24 }}>
+          <OperatorTiles tiles={OPERATOR_TILES} selected={controller.operatorCode} />
+        </div>
 
         <Block>
           <label htmlFor="charge-type" style={labelStyle}>
@@ -182,7 +153,7 @@ export const Chargepage = observer(function Chargepage({
         </Block>
 
         <PayButtons
-          look={payButtons}
+          variant="flat"
           onlineLabel="پرداخت آنلاین"
           step={controller.order}
           online={() => void controller.payment()}
@@ -190,25 +161,6 @@ export const Chargepage = observer(function Chargepage({
         />
       </div>
     </Screen>
-  );
-});
-
-const RecentNumbersSheet = observer(function RecentNumbersSheet({
-  controller,
-}: {
-  controller: ChargeController;
-}) {
-  return (
-    <ChoiceSheet
-      title="شماره موبایل"
-      look={sheetLook}
-      entries={controller.mobileList}
-      showEmpty={false}
-      keyOf={(entry) => entry.phone ?? ''}
-      onPick={chooseThenClose((entry: ListMobileCharge) => controller.pickRecent(entry))}
-    >
-      {(entry) => entry.phone}
-    </ChoiceSheet>
   );
 });
 
@@ -222,12 +174,12 @@ const TypeSheet = observer(function TypeSheet({
   return (
     <ChoiceSheet
       title="نوع شارژ"
-      look={sheetLook}
+      variant="roomy"
       entries={controller.chargeTypes}
       keyOf={(type) => String(type.chargeType ?? '')}
       onPick={chooseThenClose((type: Charges) => selectedChargeType.set(controller.pickType(type)))}
     >
-      {(type) => type.name}
+      {(type) => <Mixed text={type.name} />}
     </ChoiceSheet>
   );
 });
@@ -236,7 +188,7 @@ const AmountSheet = observer(function AmountSheet({ controller }: { controller: 
   return (
     <ChoiceSheet
       title="مبلغ"
-      look={sheetLook}
+      variant="roomy"
       entries={controller.chargeList}
       keyOf={(product) => product.chargeCode ?? ''}
       onPick={(product, close) => {
@@ -244,7 +196,7 @@ const AmountSheet = observer(function AmountSheet({ controller }: { controller: 
         close();
       }}
     >
-      {(product) => product.name}
+      {(product) => <Mixed text={product.name} />}
     </ChoiceSheet>
   );
 });

@@ -4,6 +4,7 @@ import { LoginController, MOBILE_LENGTH } from '../controller/login_controller';
 import { toLatinDigits } from '../platform/format';
 import { useAppController, useNav } from '../services';
 import { colors, shadows, sizes } from '../theme';
+import { brandLine, brandScreen, brandTitle, whiteButton } from './widgets/brand_screen';
 import { icon } from './widgets/icon';
 
 // Plain elements only: this screen is on the first load and must stay light.
@@ -36,18 +37,9 @@ const input: CSSProperties = {
 };
 
 const button: CSSProperties = {
-  minWidth: sizes.fieldWidth,
-  minHeight: sizes.ch(7.5),
+  ...whiteButton,
+  minHeight: sizes.atLeastTouch(sizes.ch(7.5)),
   marginTop: 28,
-  border: 0,
-  borderRadius: 30,
-  background: colors.surface,
-  color: colors.brand,
-  fontWeight: 700,
-  fontSize: sizes.labelFont,
-  fontFamily: 'inherit',
-  boxShadow: shadows.elevation12,
-  cursor: 'pointer',
 };
 
 function PhoneIcon() {
@@ -88,18 +80,7 @@ export const Loginpage = observer(function Loginpage() {
   };
 
   return (
-    <div
-      dir="rtl"
-      lang="fa"
-      style={{
-        height: '100%',
-        overflow: 'hidden',
-        background: colors.brand,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-      }}
-    >
+    <div dir="rtl" lang="fa" className="pelko-on-brand" style={{ ...brandScreen, overflow: 'hidden' }}>
       <img
         src={icon('pelkologo.svg')}
         alt="پلکو"
@@ -107,10 +88,8 @@ export const Loginpage = observer(function Loginpage() {
         height={80}
         style={{ marginTop: sizes.ch(20) }}
       />
-      <h1 style={{ color: colors.onBrand, fontWeight: 700, fontSize: sizes.titleFont, margin: '50px 0 0' }}>
-        ثبت نام{' '}
-      </h1>
-      <p style={{ color: colors.onBrand, fontSize: sizes.cw(3), margin: '8px 0 0' }}>
+      <h1 style={{ ...brandTitle, margin: '50px 0 0' }}>ثبت نام </h1>
+      <p style={{ ...brandLine, fontSize: sizes.largeText(sizes.cw(3)), margin: '8px 0 0' }}>
         شماره خود را وارد نمایید
       </p>
       <form

@@ -5,7 +5,8 @@ import { CODE_LENGTH, COUNTDOWN_MS, VerifyController } from '../controller/verif
 import { toLatinDigits } from '../platform/format';
 import type { Routes } from '../routes';
 import { useAppController, useNav } from '../services';
-import { colors, shadows, sizes } from '../theme';
+import { colors, sizes } from '../theme';
+import { brandLine, brandScreen, brandTitle, whiteButton } from './widgets/brand_screen';
 import { icon } from './widgets/icon';
 
 // Plain elements only: this screen is part of the first visit and must stay light.
@@ -80,27 +81,22 @@ function Slot({ char, isActive, hasFakeCaret }: SlotProps) {
 }
 
 const confirm: CSSProperties = {
-  minWidth: sizes.fieldWidth,
-  minHeight: sizes.buttonHeight,
+  ...whiteButton,
+  minHeight: sizes.atLeastTouch(sizes.buttonHeight),
   marginTop: 32,
-  border: 0,
-  borderRadius: 30,
-  background: colors.surface,
-  color: colors.brand,
-  fontWeight: 700,
-  fontSize: sizes.labelFont,
-  fontFamily: 'inherit',
-  boxShadow: shadows.elevation12,
-  cursor: 'pointer',
 };
 
+// The links are large bold text with a full hit area, so white on the brand colour stays readable.
 const link: CSSProperties = {
   background: 'none',
   border: 0,
   color: colors.onBrand,
   fontFamily: 'inherit',
+  fontSize: sizes.large,
+  fontWeight: 700,
   cursor: 'pointer',
-  padding: 8,
+  minHeight: sizes.touch,
+  padding: '0 12px',
 };
 
 /** Code verification: the four-digit code, the resend countdown, and the way back to the number. */
@@ -118,13 +114,10 @@ export const Verifypage = observer(function Verifypage(request: Routes['Verifypa
     <div
       dir="rtl"
       lang="fa"
+      className="pelko-on-brand"
       style={{
-        height: '100%',
+        ...brandScreen,
         overflowY: 'auto',
-        background: colors.brand,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
         paddingTop: 'env(safe-area-inset-top)',
         paddingBottom: 'max(24px, env(safe-area-inset-bottom))',
         boxSizing: 'border-box',
@@ -139,25 +132,10 @@ export const Verifypage = observer(function Verifypage(request: Routes['Verifypa
         style={{ marginTop: 80, flexShrink: 0 }}
       />
       <div style={{ height: `calc(${sizes.ch(100)} / 9)`, flexShrink: 0 }} />
-      <h1
-        style={{
-          color: colors.onBrand,
-          fontWeight: 700,
-          fontSize: sizes.titleFont,
-          margin: 0,
-          textAlign: 'center',
-        }}
-      >
-        ثبت نام
-      </h1>
+      <h1 style={{ ...brandTitle, margin: 0, textAlign: 'center' }}>ثبت نام</h1>
       <p
         id="code-hint"
-        style={{
-          color: colors.onBrand,
-          fontSize: sizes.labelFont,
-          margin: '8px 20px 0',
-          textAlign: 'center',
-        }}
+        style={{ ...brandLine, fontSize: sizes.largeText(sizes.labelFont), margin: '8px 20px 0' }}
       >
         کد چهار رقمی به شماره موبایل شما ارسال شده
       </p>
@@ -192,8 +170,7 @@ export const Verifypage = observer(function Verifypage(request: Routes['Verifypa
         dir="rtl"
         style={{
           width: sizes.cw(90),
-          height: sizes.fieldHeight,
-          minHeight: 44,
+          height: sizes.atLeastTouch(sizes.ch(7)),
           marginTop: 24,
           boxSizing: 'border-box',
           border: '2px solid #fff',
@@ -204,22 +181,23 @@ export const Verifypage = observer(function Verifypage(request: Routes['Verifypa
         }}
       >
         {remaining >= 1 && !controller.resendOffered ? (
-          <span role="timer" aria-live="off" style={{ color: colors.onBrand, fontSize: 18, fontWeight: 700 }}>
+          <span
+            role="timer"
+            aria-live="off"
+            style={{ color: colors.onBrand, fontSize: sizes.large, fontWeight: 700 }}
+          >
             {countdownText(remaining)}
           </span>
         ) : (
-          <button
-            type="button"
-            style={{ ...link, fontSize: 18 }}
-            onClick={() => void controller.reapetCode()}
-          >
+          <button type="button" style={link} onClick={() => void controller.reapetCode()}>
             دریافت دوباره رمز عبور
           </button>
         )}
       </div>
       <button
         type="button"
-        style={{ ...link, marginTop: 16, opacity: 0.6, fontSize: 15 }}
+        // Quieter than the other links, yet at least 3 : 1 against the brand colour.
+        style={{ ...link, marginTop: 16, opacity: 0.85 }}
         onClick={() => void nav.replaceNamed('Loginpage')}
       >
         تغییر شماره موبایل

@@ -3,8 +3,6 @@ import Button from '@mui/material/Button';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
-import InputBase from '@mui/material/InputBase';
-import Paper from '@mui/material/Paper';
 import { observer } from 'mobx-react-lite';
 import { DashboardController } from '../controller/dashboard_controller';
 import { WalletController } from '../controller/wallet_controller';
@@ -16,10 +14,10 @@ import type { TextEntry } from '../platform/text_entry';
 import type { Routes } from '../routes';
 import { useAppController, useNav } from '../services';
 import { colors, shadows, sizes } from '../theme';
-import { Appbarbottomsheet } from './widgets/appbar';
 import { icon } from './widgets/icon';
 import { Screen } from './widgets/screen';
 import { Three_Item } from './widgets/tiles';
+import { SheetField, SheetForm } from './widgets/sheet_form';
 import { SubmitButton } from './widgets/submit_button';
 import { SHEET } from './widgets/sheet_options';
 
@@ -119,7 +117,7 @@ function openTopup(nav: Navigator<Routes>, controller: WalletController): void {
   void nav.openSheet(
     <PaySheet
       title="افزایش موجودی"
-      fields={[{ hint: 'مبلغ', entry: controller.amountpayment }]}
+      fields={[{ hint: 'مبلغ', entry: controller.amountpayment, amount: true }]}
       step={controller.topup}
       pay={() => void controller.paymentwallets()}
     />,
@@ -132,7 +130,7 @@ function openTransfer(nav: Navigator<Routes>, controller: WalletController): voi
     <PaySheet
       title=" کیف به کیف"
       fields={[
-        { hint: 'مبلغ', entry: controller.amountwallet },
+        { hint: 'مبلغ', entry: controller.amountwallet, amount: true },
         { hint: 'شماره موبایل', entry: controller.phonewallet },
       ]}
       step={controller.transfer}
@@ -193,50 +191,18 @@ function PaySheet({
   pay,
 }: {
   title: string;
-  fields: { hint: string; entry: TextEntry }[];
+  fields: { hint: string; entry: TextEntry; amount?: boolean }[];
   step: OrderStep;
   pay: () => void;
 }) {
   return (
-    <div dir="rtl" lang="fa" style={{ background: colors.page, paddingBottom: 24 }}>
-      <Appbarbottomsheet title={title} />
-      <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 14, paddingTop: 8 }}>
-        {fields.map((field) => (
-          <EntryField key={field.hint} hint={field.hint} entry={field.entry} />
-        ))}
-        <SubmitButton
-          step={step}
-          onClick={pay}
-          style={{ width: sizes.fieldWidth, height: sizes.buttonHeight, minHeight: 44, marginTop: 6 }}
-        >
-          پرداخت
-        </SubmitButton>
-      </div>
-    </div>
+    <SheetForm title={title}>
+      {fields.map((field) => (
+        <SheetField key={field.hint} variant="tall" numeric {...field} />
+      ))}
+      <SubmitButton variant="sheet" step={step} onClick={pay}>
+        پرداخت
+      </SubmitButton>
+    </SheetForm>
   );
 }
-
-const EntryField = observer(function EntryField({ hint, entry }: { hint: string; entry: TextEntry }) {
-  return (
-    <Paper
-      elevation={3}
-      sx={{
-        width: sizes.fieldWidth,
-        height: sizes.buttonHeight,
-        minHeight: 44,
-        borderRadius: '30px',
-        display: 'flex',
-        alignItems: 'center',
-      }}
-    >
-      <InputBase
-        value={entry.text}
-        onChange={(e) => entry.set(e.target.value)}
-        placeholder={hint}
-        fullWidth
-        inputProps={{ inputMode: 'numeric', 'aria-label': hint, dir: 'auto' }}
-        sx={{ px: 2, '& input': { textAlign: 'center', fontSize: 18, color: colors.ink } }}
-      />
-    </Paper>
-  );
-});

@@ -5,7 +5,7 @@ import { useAppController, useNav } from '../../services';
 import type { TextEntry } from '../../platform/text_entry';
 import { colors, shadows, sizes } from '../../theme';
 import { JalaliDatePicker } from '../widgets/jalali_date_picker';
-import { Screen } from '../widgets/screen';
+import { EvenColumn, Screen } from '../widgets/screen';
 import { SubmitButton } from '../widgets/submit_button';
 
 const label: CSSProperties = {
@@ -78,16 +78,7 @@ export const ProfilePage = observer(function ProfilePage() {
   };
   return (
     <Screen title="پروفایل">
-      <div
-        style={{
-          minHeight: '100%',
-          display: 'flex',
-          flexDirection: 'column',
-          justifyContent: 'space-evenly',
-          paddingBottom: 12,
-          boxSizing: 'border-box',
-        }}
-      >
+      <EvenColumn padding="0 0 12px">
         <Field id="profile-name" title="نام" entry={controller.name} autoComplete="given-name" />
         <Field
           id="profile-last-name"
@@ -124,18 +115,10 @@ export const ProfilePage = observer(function ProfilePage() {
             {birthDateLabel(controller.birthDate) || 'تاریخ تولدت انتخاب کن'}
           </button>
         </div>
-        <SubmitButton
-          onClick={() => void controller.updateProfile()}
-          style={{
-            alignSelf: 'center',
-            minWidth: sizes.fieldWidth,
-            minHeight: sizes.buttonHeight,
-            boxShadow: shadows.elevation8,
-          }}
-        >
+        <SubmitButton variant="page" onClick={() => void controller.updateProfile()}>
           ثبت
         </SubmitButton>
-      </div>
+      </EvenColumn>
     </Screen>
   );
 });
