@@ -10,8 +10,10 @@ export const colors = {
   waiting: '#E34D77',
   border: '#CCCCE6',
   grey: '#919191',
-  /** The sign-in field's phone icon and the date picker's other choices. */
+  /** The sign-in field's phone icon. */
   hint: '#9E9E9E',
+  /** Hints in empty fields and the date picker's other choices: 5 : 1 on white. */
+  muted: '#6b6b6b',
   /** Quiet lines under fields (the amount in words): dark enough to read on white and on the page colour. */
   quiet: '#595959',
   tileLabel: '#656574',

@@ -11,10 +11,21 @@ describe('numbers inside Persian text', () => {
     ['a masked card', '6037-99**-****-7893', I('6037-99**-****-7893')],
     ['a date and a time', '1403/05/10 14:05', `${I('1403/05/10')} ${I('14:05')}`],
     ['a grouped amount in Persian digits', '۱,۲۵۰,۰۰۰ ریال', `${I('۱,۲۵۰,۰۰۰')} ریال`],
-    ['a sentence with a number', 'شارژ 20000 ریالی برای 09121234567', `شارژ ${I('20000')} ریالی برای ${I('09121234567')}`],
+    [
+      'a sentence with a number',
+      'شارژ 20000 ریالی برای 09121234567',
+      `شارژ ${I('20000')} ریالی برای ${I('09121234567')}`,
+    ],
     ['an international number', 'تماس: +989121234567', `تماس: ${I('+989121234567')}`],
     ['a number at the end of a sentence', 'کد شما 4821.', `کد شما ${I('4821')}.`],
     ['no number at all', 'موفقیت آمیز', 'موفقیت آمیز'],
+    ['a code that starts with Latin letters', 'کد MCI-123 ثبت شد', 'کد MCI-123 ثبت شد'],
+    ['a number after a Latin word', 'نسخه App 2.1', 'نسخه App 2.1'],
+    [
+      'Latin text earlier in the sentence',
+      'کد MCI ثبت شد در 1403/05/10',
+      `کد MCI ثبت شد در ${I('1403/05/10')}`,
+    ],
   ])('%s', (_name, text, expected) => {
     expect(isolateNumbers(text)).toBe(expected);
   });

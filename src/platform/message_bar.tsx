@@ -3,6 +3,7 @@ import { observer } from 'mobx-react-lite';
 import type { CSSProperties } from 'react';
 import { createPortal } from 'react-dom';
 import { colors, shadows } from '../theme';
+import { Mixed } from './bidi';
 
 export interface MessageBar {
   title: string;
@@ -108,8 +109,13 @@ export const MessageBarOutlet = observer(function MessageBarOutlet({
           } as CSSProperties
         }
       >
-        <div style={{ fontSize: 16, fontWeight: 800 }}>{bar.title}</div>
-        <div style={{ fontSize: 14, fontWeight: 300 }}>{bar.message}</div>
+        {/* Large bold text: white on the failure red reads only so. */}
+        <div style={{ fontSize: 20, fontWeight: 800 }}>
+          <Mixed text={bar.title} />
+        </div>
+        <div style={{ fontSize: 19, fontWeight: 700 }}>
+          <Mixed text={bar.message} />
+        </div>
       </div>
     </>,
     document.getElementById(COLUMN_ID) ?? document.body,

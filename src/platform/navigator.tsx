@@ -25,6 +25,8 @@ export interface Route {
   readonly element: ReactElement;
   readonly name?: string;
   readonly options: RouteOptions;
+  /** Sheets and dialogs: what had the focus when they opened, focused again when they close. */
+  readonly opener?: HTMLElement;
 }
 
 /** Screens by name, each with what it is opened with (`undefined` for nothing). */
@@ -160,11 +162,11 @@ export class Navigator<R extends RouteTable = RouteTable> {
   }
 
   openSheet(element: ReactElement, options: RouteOptions = {}): Promise<void> {
-    return this.add(this.makeRoute('sheet', element, options));
+    return this.add({ ...this.makeRoute('sheet', element, options), opener: focusedElement() });
   }
 
   openDialog(element: ReactElement, options: RouteOptions = {}): Promise<void> {
-    return this.add(this.makeRoute('dialog', element, options));
+    return this.add({ ...this.makeRoute('dialog', element, options), opener: focusedElement() });
   }
 
   /** Removes the top route (or the given one, wherever it is). The root page stays. */
@@ -216,6 +218,13 @@ export class Navigator<R extends RouteTable = RouteTable> {
 }
 
 export const navigator = new Navigator();
+
+// Read before the route is added: the page under a sheet becomes inert, which takes the focus away.
+function focusedElement(): HTMLElement | undefined {
+  if (typeof document === 'undefined') return undefined;
+  const active = document.activeElement;
+  return active instanceof HTMLElement && active !== document.body ? active : undefined;
+}
 
 /**
  * Keeps one guard entry above the app's history entry so the browser's back button
@@ -315,7 +324,13 @@ function RouteLayer<R extends RouteTable>({
     // Sheets and dialogs load with the first one opened, keeping the first screen light.
     body = (
       <Suspense fallback={null}>
-        <Overlay kind={route.kind} isTop={isTop} onDismiss={dismiss} paperSx={route.options.paperSx}>
+        <Overlay
+          kind={route.kind}
+          isTop={isTop}
+          onDismiss={dismiss}
+          paperSx={route.options.paperSx}
+          opener={route.opener}
+        >
           <RouteErrorBoundary onHome={() => nav.recover()}>{route.element}</RouteErrorBoundary>
         </Overlay>
       </Suspense>

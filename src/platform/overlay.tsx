@@ -1,23 +1,46 @@
 import Dialog from '@mui/material/Dialog';
 import Drawer from '@mui/material/Drawer';
 import type { SxProps, Theme } from '@mui/material/styles';
-import type { ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { sizes } from '../theme';
 
-/** The surface of a sheet or dialog route. */
+/**
+ * Gives the focus back to what opened a sheet or dialog once it has closed, unless the focus has gone
+ * somewhere else meanwhile. The route's own stack decides when it closes, so this runs on unmount
+ * rather than through MUI's restore, which would see the opener while the page under was inert.
+ */
+function useReturnFocus(opener: HTMLElement | undefined): void {
+  const target = useRef(opener);
+  useEffect(
+    () => () => {
+      const el = target.current;
+      const lost = document.activeElement === null || document.activeElement === document.body;
+      if (el && lost && el.isConnected && !el.closest('[inert]')) el.focus({ preventScroll: true });
+    },
+    [],
+  );
+}
+
+/**
+ * The surface of a sheet or dialog route. The top one holds the focus (moved into it on opening, kept
+ * there on Tab); those under it let go, since the focus belongs to the one above.
+ */
 export default function Overlay({
   kind,
   isTop,
   onDismiss,
   paperSx,
+  opener,
   children,
 }: {
   kind: 'sheet' | 'dialog';
   isTop: boolean;
   onDismiss?: () => void;
   paperSx?: SxProps<Theme>;
+  opener?: HTMLElement;
   children: ReactNode;
 }) {
+  useReturnFocus(opener);
   const extra = Array.isArray(paperSx) ? paperSx : [paperSx];
   if (kind === 'sheet') {
     return (
@@ -27,7 +50,7 @@ export default function Overlay({
         onClose={onDismiss}
         disablePortal
         disableEnforceFocus={!isTop}
-        disableAutoFocus
+        disableAutoFocus={!isTop}
         disableRestoreFocus
         slotProps={{
           paper: {

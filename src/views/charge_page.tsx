@@ -8,6 +8,7 @@ import { Mixed } from '../platform/bidi';
 import { TextEntry } from '../platform/text_entry';
 import { colors, sizes } from '../theme';
 import { icon } from './widgets/icon';
+import { AmountWords } from './widgets/sheet_form';
 import { Screen } from './widgets/screen';
 import {
   ChoiceSheet,
@@ -39,7 +40,7 @@ const labelStyle: CSSProperties = {
 const fieldSx = {
   width: sizes.fieldWidth,
   height: sizes.fieldHeight,
-  minHeight: 44,
+  minHeight: sizes.touch,
   mx: 'auto',
   display: 'flex',
   background: colors.surface,
@@ -145,11 +146,14 @@ export const Chargepage = observer(function Chargepage({
             onClick={ownAmount ? undefined : openAmounts}
             inputProps={{
               inputMode: 'numeric',
+              'aria-describedby': ownAmount ? 'charge-price-words' : undefined,
               'aria-haspopup': ownAmount ? undefined : 'dialog',
               onKeyDown: (e) => !ownAmount && e.key === 'Enter' && openAmounts(),
             }}
             endAdornment={<EndIcon name="icon-bottom.svg" />}
           />
+          {/* Only a typed amount is said in words; a chosen product carries its own name. */}
+          {ownAmount && <AmountWords id="charge-price-words" typed={controller.priceField.text} />}
         </Block>
 
         <PayButtons

@@ -71,7 +71,7 @@ export const Dashboardpage = observer(function Dashboardpage({ store }: { store:
         <MySliverAppBar scrolled={scrolled} />
         <img
           src={icon('banner-ads.png')}
-          alt=""
+          alt="پرداخت آسان با پلکو؛ شارژ، بسته اینترنت و قبض در یک جا"
           draggable={false}
           style={{
             display: 'block',

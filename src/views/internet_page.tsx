@@ -136,10 +136,11 @@ function Block({ label, htmlFor, children }: { label: string; htmlFor: string; c
 function Field({ children, onClick }: { children: ReactNode; onClick?: () => void }) {
   return (
     <div
+      className="pelko-field"
       onClick={onClick}
       style={{
         height: sizes.fieldHeight,
-        minHeight: 44,
+        minHeight: sizes.touch,
         background: colors.surface,
         borderRadius: 15,
         display: 'flex',

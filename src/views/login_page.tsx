@@ -99,7 +99,7 @@ export const Loginpage = observer(function Loginpage() {
           send();
         }}
       >
-        <label style={field}>
+        <label className="pelko-field" style={field}>
           <PhoneIcon />
           <input
             style={input}

@@ -6,12 +6,18 @@ import DialogTitle from '@mui/material/DialogTitle';
 import { LogoutController } from '../controller/logout_controller';
 import type { RouteName } from '../routes';
 import { useAppController, useNav } from '../services';
-import { colors } from '../theme';
+import { colors, sizes } from '../theme';
 import { ButtonSetting } from './widgets/tiles';
 
 function LogoutDialog({ logout }: { logout: LogoutController }) {
   const { close } = useNav();
-  const action = { color: colors.brand, fontFamily: 'inherit', fontSize: 15 };
+  const action = {
+    color: colors.brand,
+    fontFamily: 'inherit',
+    fontSize: sizes.large,
+    fontWeight: 700,
+    minHeight: sizes.touch,
+  };
   return (
     <div dir="rtl" lang="fa">
       <DialogTitle sx={{ color: colors.brand, textAlign: 'right', fontWeight: 700 }}>خروج</DialogTitle>
@@ -68,7 +74,7 @@ export function Settingpage() {
           placeItems: 'center',
         }}
       >
-        <h1 style={{ margin: 0, color: colors.onBrand, fontSize: 17, fontWeight: 700 }}>تنظیمات</h1>
+        <h1 style={{ margin: 0, color: colors.onBrand, fontSize: sizes.large, fontWeight: 700 }}>تنظیمات</h1>
       </header>
       <main style={{ flex: 1, overflowY: 'auto', paddingBottom: 12 }}>
         {rows.map((row) => (

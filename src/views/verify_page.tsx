@@ -186,7 +186,7 @@ export const Verifypage = observer(function Verifypage(request: Routes['Verifypa
             aria-live="off"
             style={{ color: colors.onBrand, fontSize: sizes.large, fontWeight: 700 }}
           >
-            {countdownText(remaining)}
+            <bdi dir="ltr">{countdownText(remaining)}</bdi>
           </span>
         ) : (
           <button type="button" style={link} onClick={() => void controller.reapetCode()}>

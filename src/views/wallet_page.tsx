@@ -6,6 +6,7 @@ import DialogTitle from '@mui/material/DialogTitle';
 import { observer } from 'mobx-react-lite';
 import { DashboardController } from '../controller/dashboard_controller';
 import { WalletController } from '../controller/wallet_controller';
+import { Mixed } from '../platform/bidi';
 import { formatMoney, toPersianDigits } from '../platform/format';
 import type { Navigator } from '../platform/navigator';
 import type { OrderStep } from '../platform/order_step';
@@ -104,7 +105,7 @@ function BalanceCard({ balance }: { balance: string }) {
               whiteSpace: 'nowrap',
             }}
           >
-            {formatMoney(balance)}
+            <Mixed text={formatMoney(balance)} />
           </span>
         </div>
         <span style={{ alignSelf: 'flex-start', marginTop: 12, fontWeight: 600, fontSize: 13 }}>(ریال)</span>

@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { colors } from '../../theme';
+import { colors, sizes } from '../../theme';
 import { icon } from '../widgets/icon';
 import { EvenColumn, Screen } from '../widgets/screen';
 
@@ -8,7 +8,7 @@ const MAKER_WEBSITE = 'www.pelko.ir';
 const SUPPORT_PHONE = '021-91001234';
 const RIGHTS_NOTICE = 'کلیه حقوق این اپلیکیشن متعلق به پلکو است.';
 
-const value: CSSProperties = { color: colors.brand, fontSize: 16, fontWeight: 700 };
+const value: CSSProperties = { color: colors.brand, fontSize: sizes.large, fontWeight: 700 };
 
 function Line({ name, text }: { name: string; text: string }) {
   // Latin label and value read left to right.

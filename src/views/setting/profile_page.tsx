@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import type { CSSProperties, InputHTMLAttributes } from 'react';
 import { birthDateLabel, ProfileController } from '../../controller/profile_controller';
+import { Mixed } from '../../platform/bidi';
 import { useAppController, useNav } from '../../services';
 import type { TextEntry } from '../../platform/text_entry';
 import { colors, shadows, sizes } from '../../theme';
@@ -20,7 +21,7 @@ const box: CSSProperties = {
   width: sizes.fieldWidth,
   maxWidth: 'calc(100% - 20px)',
   height: sizes.fieldHeight,
-  minHeight: 44,
+  minHeight: sizes.touch,
   margin: 10,
   boxSizing: 'border-box',
   fontFamily: 'inherit',
@@ -30,7 +31,6 @@ const box: CSSProperties = {
 const field: CSSProperties = {
   ...box,
   border: 0,
-  outline: 'none',
   borderRadius: 30,
   background: colors.surface,
   boxShadow: shadows.elevation5,
@@ -112,7 +112,7 @@ export const ProfilePage = observer(function ProfilePage() {
               cursor: 'pointer',
             }}
           >
-            {birthDateLabel(controller.birthDate) || 'تاریخ تولدت انتخاب کن'}
+            <Mixed text={birthDateLabel(controller.birthDate) || 'تاریخ تولدت انتخاب کن'} />
           </button>
         </div>
         <SubmitButton variant="page" onClick={() => void controller.updateProfile()}>

@@ -44,6 +44,10 @@ const record = (id: string, status: string) => ({
   timeCreated: '10:15',
 });
 
+/** A paragraph that reads `text`, its number runs isolated in elements of their own. */
+const line = (text: string) => (_: string, el: Element | null) =>
+  el?.tagName === 'P' && el.textContent?.trim() === text;
+
 describe('the transaction history screen', () => {
   it('shows the empty text, then one card per record with amount, message, code, status and time', async () => {
     api.on('GET', 'transactions', history([record('1', '0'), record('2', '1'), record('3', '7')]));
@@ -52,8 +56,8 @@ describe('the transaction history screen', () => {
     const cards = await screen.findAllByRole('listitem');
     expect(cards).toHaveLength(3);
     const first = within(cards[0]);
-    expect(first.getByText('مبلغ ۱۵۰۰۰۰ ریال')).toBeInTheDocument();
-    expect(first.getByText('پیام 1')).toBeInTheDocument();
+    expect(first.getByText(line('مبلغ ۱۵۰۰۰۰ ریال'))).toBeInTheDocument();
+    expect(first.getByText(line('پیام 1'))).toBeInTheDocument();
     expect(first.getByText('MCI-123')).toBeInTheDocument();
     expect(first.getByText('۱۰:۱۵')).toBeInTheDocument();
     expect(first.getByText('۱۴۰۵/۰۹/۲۸')).toBeInTheDocument();
@@ -105,7 +109,7 @@ describe('the wallet report screen', () => {
       'برداشت',
       'برداشت',
     ]);
-    expect(within(cards[0]).getByText('مبلغ ۲۰۰۰۰ ریال')).toBeInTheDocument();
+    expect(within(cards[0]).getByText(line('مبلغ ۲۰۰۰۰ ریال'))).toBeInTheDocument();
     api.on('GET', 'transactions-wallet', fail('خطا'));
     pullDown(cards[0]);
     expect(await screen.findByText('لیستی برای نمایش وجود ندارد.')).toBeInTheDocument();

@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useState, type CSSProperties } from 'react';
 import { TemplateController } from '../../controller/template_controller';
 import type { TemplateLists } from '../../model/details';
+import { Mixed } from '../../platform/bidi';
 import { useAppController, useNav } from '../../services';
 import { colors, shadows, sizes } from '../../theme';
 import { icon } from '../widgets/icon';
@@ -63,10 +64,12 @@ function TemplateCard({ template, onOpen }: { template: TemplateLists; onOpen: (
             cursor: 'pointer',
           }}
         >
-          <span style={{ color: colors.brand, fontSize: 16, fontWeight: 700, marginBottom: 10 }}>
-            {template.title}
+          <span style={{ color: colors.brand, fontSize: sizes.large, fontWeight: 700, marginBottom: 10 }}>
+            <Mixed text={template.title} />
           </span>
-          <span style={{ color: colors.ink, fontSize: 14, fontWeight: 700 }}>{template.body}</span>
+          <span style={{ color: colors.ink, fontSize: 14, fontWeight: 700 }}>
+            <Mixed text={template.body} />
+          </span>
         </div>
       </div>
     </ListCard>

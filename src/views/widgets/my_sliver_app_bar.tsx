@@ -2,6 +2,7 @@ import Paper from '@mui/material/Paper';
 import { observer } from 'mobx-react-lite';
 import { useLayoutEffect, useRef, type CSSProperties } from 'react';
 import { DashboardController } from '../../controller/dashboard_controller';
+import { Mixed } from '../../platform/bidi';
 import { formatMoney, toPersianDigits } from '../../platform/format';
 import { colors, sizes } from '../../theme';
 import { useAppController, useNav } from '../../services';
@@ -43,6 +44,7 @@ export const MySliverAppBar = observer(function MySliverAppBar({
       }}
     >
       <header
+        className="pelko-on-brand"
         style={{
           position: 'absolute',
           insetInline: 0,
@@ -141,7 +143,7 @@ function Bell({ count, action }: { count: string; action?: () => void }) {
           pointerEvents: 'none',
         }}
       >
-        {toPersianDigits(count)}
+        <Mixed text={toPersianDigits(count)} />
       </span>
     </div>
   );
@@ -249,7 +251,7 @@ function Unreachable({ retry }: { retry: () => void }) {
           background: colors.page,
           color: colors.brand,
           fontFamily: 'inherit',
-          fontSize: 14,
+          fontSize: sizes.large,
           fontWeight: 700,
           cursor: 'pointer',
         }}
@@ -294,7 +296,7 @@ function Balance({ text }: { text: string }) {
         maxWidth: 'none',
       }}
     >
-      {text}
+      <Mixed text={text} />
     </div>
   );
 }

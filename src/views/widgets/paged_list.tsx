@@ -1,9 +1,10 @@
 import CircularProgress from '@mui/material/CircularProgress';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Virtuoso } from 'react-virtuoso';
+import { Mixed } from '../../platform/bidi';
 import { toPersianDigits } from '../../platform/format';
 import { DEFAULT_PAGE_LIMIT, nextLimit } from '../../platform/paging';
-import { colors, shadows } from '../../theme';
+import { colors, shadows, sizes } from '../../theme';
 
 const EMPTY_LIST_TEXT = 'لیستی برای نمایش وجود ندارد.';
 
@@ -165,8 +166,8 @@ function RefreshButton({ onClick, disabled }: { onClick: () => void; disabled: b
           top: 8,
           left: 8,
           zIndex: 2,
-          width: 36,
-          height: 36,
+          width: sizes.touch,
+          height: sizes.touch,
           borderRadius: '50%',
           border: 0,
           background: colors.surface,
@@ -325,7 +326,7 @@ export function AmountLine({ amount }: { amount: string | null }) {
   return (
     <>
       <p style={{ margin: 0, color: colors.ink, fontSize: 17, fontWeight: 500 }}>
-        {toPersianDigits(' مبلغ ' + (amount ?? '') + ' ریال ')}
+        <Mixed text={toPersianDigits(' مبلغ ' + (amount ?? '') + ' ریال ')} />
       </p>
       <div style={{ height: 10, display: 'flex', alignItems: 'center' }} aria-hidden>
         <div style={{ height: 1, width: '100%', background: colors.divider }} />
@@ -339,7 +340,9 @@ export function StatusText({ status, inline = false }: { status: string | null; 
   return (
     <p style={{ margin: inline ? 0 : '8px 0 0', fontSize: 16, fontWeight: 500, color: colors.ink }}>
       وضعیت:{' '}
-      <span style={{ color: failed ? colors.failure : colors.success, fontWeight: 600 }}>
+      <span
+        style={{ color: failed ? colors.failure : colors.success, fontSize: sizes.large, fontWeight: 700 }}
+      >
         {failed ? 'ناموفق' : 'موفق'}
       </span>
     </p>
@@ -370,8 +373,12 @@ export function DateRow({
         fontWeight: 500,
       }}
     >
-      <span>{toPersianDigits((time ?? '') + ' ')}</span>
-      <span>{toPersianDigits(date ?? '')}</span>
+      <span>
+        <Mixed text={toPersianDigits((time ?? '') + ' ')} />
+      </span>
+      <span>
+        <Mixed text={toPersianDigits(date ?? '')} />
+      </span>
     </div>
   );
 }

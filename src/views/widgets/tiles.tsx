@@ -171,7 +171,7 @@ export function ButtonSetting({ icon, label, action }: TileProps) {
         width: sizes.fieldWidth,
         maxWidth: 'calc(100% - 22px)',
         height: sizes.ch(7.5),
-        minHeight: 44,
+        minHeight: sizes.touch,
         margin: '12px 11px 10px',
         background: colors.surface,
         borderRadius: 33,

@@ -80,8 +80,13 @@ export function OperatorTiles({ tiles, selected }: { tiles: readonly OperatorTil
               placeItems: 'center',
             }}
           >
-            {/* The tile carries the operator's name. */}
-            <img src={icon(tile.icon)} alt="" width={52} height={52} style={{ objectFit: 'contain' }} />
+            <img
+              src={icon(tile.icon)}
+              alt={tile.name}
+              width={52}
+              height={52}
+              style={{ objectFit: 'contain' }}
+            />
           </div>
         );
       })}
@@ -243,7 +248,8 @@ const payButton = {
   background: colors.brand,
   color: colors.onBrand,
   fontWeight: 700,
-  fontSize: 15,
+  // White on the brand colour reads only as large bold text.
+  fontSize: sizes.large,
   fontFamily: 'inherit',
 } as const;
 
