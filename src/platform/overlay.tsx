@@ -41,10 +41,17 @@ export default function Overlay({
   children: ReactNode;
 }) {
   useReturnFocus(opener);
+  // MUI hides everything beside the top modal of its container from assistive technology. The
+  // navigator already hides the routes under the top one; with the route's own layer as the container,
+  // MUI leaves the rest alone, the message bars among it.
+  const root = useRef<HTMLDivElement>(null);
+  const container = () => root.current?.parentElement ?? null;
   const extra = Array.isArray(paperSx) ? paperSx : [paperSx];
   if (kind === 'sheet') {
     return (
       <Drawer
+        ref={root}
+        container={container}
         anchor="bottom"
         open
         onClose={onDismiss}
@@ -69,6 +76,8 @@ export default function Overlay({
   }
   return (
     <Dialog
+      ref={root}
+      container={container}
       open
       onClose={onDismiss}
       disablePortal
