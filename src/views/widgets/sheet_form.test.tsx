@@ -17,16 +17,19 @@ describe('a form sheet field', () => {
     { typed: '۱۲۵۰۰۰۰', said: 'یکصد و بیست و پنج هزار تومان' },
     { typed: '12345', said: 'یک هزار و دویست و سی و چهار تومان و پنج ریال' },
     { typed: 'بیست', said: '' },
-  ])('for an amount says $typed under the field as "$said" and keeps the text as typed', ({ typed, said }) => {
-    const entry = new TextEntry();
-    renderScreen(form(entry, true));
-    const field = screen.getByRole('textbox', { name: 'مبلغ' });
-    expect(field).toHaveAttribute('inputmode', 'numeric');
-    fireEvent.change(field, { target: { value: typed } });
-    expect(entry.text).toBe(typed);
-    expect(screen.getByTestId('amount-words')).toHaveTextContent(said === '' ? /^$/ : said);
-    expect(field).toHaveAccessibleDescription(said);
-  });
+  ])(
+    'for an amount says $typed under the field as "$said" and keeps the text as typed',
+    ({ typed, said }) => {
+      const entry = new TextEntry();
+      renderScreen(form(entry, true));
+      const field = screen.getByRole('textbox', { name: 'مبلغ' });
+      expect(field).toHaveAttribute('inputmode', 'numeric');
+      fireEvent.change(field, { target: { value: typed } });
+      expect(entry.text).toBe(typed);
+      expect(screen.getByTestId('amount-words')).toHaveTextContent(said === '' ? /^$/ : said);
+      expect(field).toHaveAccessibleDescription(said);
+    },
+  );
 
   it('says nothing under a field that is not an amount', () => {
     renderScreen(form(new TextEntry(), false));
