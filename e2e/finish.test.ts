@@ -17,6 +17,19 @@ async function box(locator: Locator): Promise<Box> {
   return found!;
 }
 
+/** The box once the element has stopped moving (pages slide in, sheets rise, bars drop). */
+async function steadyBox(locator: Locator): Promise<Box> {
+  let last = await box(locator);
+  for (let i = 0; i < 40; i++) {
+    await locator.page().waitForTimeout(50);
+    const now = await box(locator);
+    if (now.x === last.x && now.y === last.y && now.width === last.width && now.height === last.height)
+      return now;
+    last = now;
+  }
+  throw new Error('the element kept moving');
+}
+
 function expectInside(inner: Box, outer: Box, what: string): void {
   const slack = 0.5;
   expect(inner.x, `${what}: left edge`).toBeGreaterThanOrEqual(outer.x - slack);
@@ -173,22 +186,20 @@ test.describe('finish', () => {
 
     await topUp.click();
     await page.getByRole('button', { name: 'کیف به کیف', disabled: false }).click();
-    expectInside(await box(page.locator('.MuiDrawer-paper')), column, 'the transfer sheet');
+    expectInside(await steadyBox(page.locator('.MuiDrawer-paper')), column, 'the transfer sheet');
     await page.getByRole('button', { name: 'پرداخت' }).click();
-    expectInside(await box(page.locator('.MuiDialog-paper')), column, 'the confirmation dialog');
+    expectInside(await steadyBox(page.locator('.MuiDialog-paper')), column, 'the confirmation dialog');
     await page.getByRole('button', { name: 'تایید' }).click();
     const bar = page.getByRole('alert').filter({ hasText: 'اخطار' });
     await expect(bar).toBeVisible();
-    // Once it has slid in.
-    await expect.poll(async () => (await box(bar)).y).toBeGreaterThanOrEqual(column.y + 10);
-    expectInside(await box(bar), column, 'the failure bar');
+    expectInside(await steadyBox(bar), column, 'the failure bar');
 
     await page.getByRole('button', { name: 'بازگشت' }).last().click();
     await page.getByRole('button', { name: 'افزایش موجودی', disabled: false }).click();
     await page.getByRole('textbox', { name: 'مبلغ' }).fill('50000');
     await page.getByRole('button', { name: 'پرداخت' }).click();
     await expect(page.frameLocator('iframe').getByRole('button', { name: 'پرداخت' })).toBeVisible();
-    expectInside(await box(page.locator('iframe')), column, 'the bank page');
+    expectInside(await steadyBox(page.locator('iframe')), column, 'the bank page');
   });
 
   for (const viewport of [

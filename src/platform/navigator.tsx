@@ -17,6 +17,8 @@ export interface RouteOptions {
   dismissible?: boolean;
   /** Dialogs and sheets: styles for their surface. */
   paperSx?: SxProps<Theme>;
+  /** Dialogs and sheets without a heading of their own: what assistive technology calls them. */
+  label?: string;
 }
 
 export interface Route {
@@ -329,6 +331,7 @@ function RouteLayer<R extends RouteTable>({
           isTop={isTop}
           onDismiss={dismiss}
           paperSx={route.options.paperSx}
+          label={route.options.label}
           opener={route.opener}
         >
           <RouteErrorBoundary onHome={() => nav.recover()}>{route.element}</RouteErrorBoundary>

@@ -1,7 +1,7 @@
 import Dialog from '@mui/material/Dialog';
 import Drawer from '@mui/material/Drawer';
 import type { SxProps, Theme } from '@mui/material/styles';
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useId, useRef, type ReactNode, type RefObject } from 'react';
 import { sizes } from '../theme';
 
 /**
@@ -22,6 +22,22 @@ function useReturnFocus(opener: HTMLElement | undefined): void {
 }
 
 /**
+ * A sheet or dialog is named by its label when it has one, otherwise by the first heading in it (the
+ * title bar of a sheet); MUI's dialogs with a title name themselves.
+ */
+function useSurfaceName(root: RefObject<HTMLDivElement | null>, label: string | undefined): void {
+  const headingId = useId();
+  useEffect(() => {
+    const paper = root.current?.querySelector<HTMLElement>('.MuiDrawer-paper, .MuiDialog-paper');
+    if (!paper || label || paper.hasAttribute('aria-labelledby')) return;
+    const heading = paper.querySelector<HTMLElement>('h1, h2, h3');
+    if (!heading) return;
+    if (!heading.id) heading.id = headingId;
+    paper.setAttribute('aria-labelledby', heading.id);
+  }, [root, label, headingId]);
+}
+
+/**
  * The surface of a sheet or dialog route. The top one holds the focus (moved into it on opening, kept
  * there on Tab); those under it let go, since the focus belongs to the one above.
  */
@@ -30,6 +46,7 @@ export default function Overlay({
   isTop,
   onDismiss,
   paperSx,
+  label,
   opener,
   children,
 }: {
@@ -37,6 +54,7 @@ export default function Overlay({
   isTop: boolean;
   onDismiss?: () => void;
   paperSx?: SxProps<Theme>;
+  label?: string;
   opener?: HTMLElement;
   children: ReactNode;
 }) {
@@ -46,6 +64,7 @@ export default function Overlay({
   // MUI leaves the rest alone, the message bars among it.
   const root = useRef<HTMLDivElement>(null);
   const container = () => root.current?.parentElement ?? null;
+  useSurfaceName(root, label);
   const extra = Array.isArray(paperSx) ? paperSx : [paperSx];
   if (kind === 'sheet') {
     return (
@@ -62,6 +81,7 @@ export default function Overlay({
         slotProps={{
           paper: {
             dir: 'rtl',
+            'aria-label': label,
             sx: [
               { borderTopLeftRadius: 20, borderTopRightRadius: 20, maxHeight: sizes.sheetMaxHeight },
               ...extra,
@@ -83,7 +103,7 @@ export default function Overlay({
       disablePortal
       disableEnforceFocus={!isTop}
       disableRestoreFocus
-      slotProps={{ paper: { dir: 'rtl', sx: paperSx } }}
+      slotProps={{ paper: { dir: 'rtl', 'aria-label': label, sx: paperSx } }}
       sx={{ position: 'absolute' }}
     >
       {children}

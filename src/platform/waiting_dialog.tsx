@@ -36,6 +36,7 @@ export function WaitingDialog() {
  */
 export function openWaitingDialog(nav: Stack): Waiting {
   void nav.openDialog(<WaitingDialog />, {
+    label: 'انتقال به صفحه پرداخت',
     paperSx: { borderRadius: '20px', background: colors.waiting, boxShadow: 'none', minWidth: 240 },
   });
   const route = nav.top;

@@ -55,7 +55,7 @@ export const Dashboardpage = observer(function Dashboardpage({ store }: { store:
     return true;
   });
   return (
-    <div
+    <main
       dir="rtl"
       lang="fa"
       onScroll={(event) => setScrolled(Math.min(4, Math.max(0, event.currentTarget.scrollTop)))}
@@ -104,7 +104,7 @@ export const Dashboardpage = observer(function Dashboardpage({ store }: { store:
           ))}
         </nav>
       </div>
-    </div>
+    </main>
   );
 });
 

@@ -80,7 +80,7 @@ export const Loginpage = observer(function Loginpage() {
   };
 
   return (
-    <div dir="rtl" lang="fa" className="pelko-on-brand" style={{ ...brandScreen, overflow: 'hidden' }}>
+    <main dir="rtl" lang="fa" className="pelko-on-brand" style={{ ...brandScreen, overflow: 'hidden' }}>
       <img
         src={icon('pelkologo.svg')}
         alt="پلکو"
@@ -124,6 +124,6 @@ export const Loginpage = observer(function Loginpage() {
           ارسال کد
         </button>
       </form>
-    </div>
+    </main>
   );
 });

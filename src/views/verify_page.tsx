@@ -111,7 +111,7 @@ export const Verifypage = observer(function Verifypage(request: Routes['Verifypa
   const remaining = useRemaining(endAt);
 
   return (
-    <div
+    <main
       dir="rtl"
       lang="fa"
       className="pelko-on-brand"
@@ -202,6 +202,6 @@ export const Verifypage = observer(function Verifypage(request: Routes['Verifypa
       >
         تغییر شماره موبایل
       </button>
-    </div>
+    </main>
   );
 });

@@ -153,7 +153,14 @@ function openTransfer(nav: Navigator<Routes>, controller: WalletController): voi
 /** Asks before a transfer goes out: the receiver's number and the amount, "تایید" or "انصراف". */
 function TransferConfirm({ phone, amount, send }: { phone: string; amount: string; send: () => void }) {
   const { close } = useNav();
-  const action = { color: colors.brand, fontFamily: 'inherit', fontSize: 16, minWidth: 64, minHeight: 48 };
+  const action = {
+    color: colors.brand,
+    fontFamily: 'inherit',
+    fontSize: sizes.large,
+    fontWeight: 700,
+    minWidth: 64,
+    minHeight: sizes.touch,
+  };
   return (
     <div dir="rtl" lang="fa">
       <DialogTitle sx={{ color: colors.brand, fontWeight: 700 }}>انتقال کیف به کیف</DialogTitle>
@@ -171,7 +178,7 @@ function TransferConfirm({ phone, amount, send }: { phone: string; amount: strin
         </Button>
         <Button
           variant="text"
-          sx={{ ...action, fontWeight: 700 }}
+          sx={action}
           onClick={() => {
             close();
             send();

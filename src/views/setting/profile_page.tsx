@@ -74,6 +74,7 @@ export const ProfilePage = observer(function ProfilePage() {
     const initial = await controller.pickerStart();
     void nav.openSheet(
       <JalaliDatePicker initial={initial} onConfirm={(day) => void controller.choosebirthdate(day)} />,
+      { label: 'تاریخ تولد' },
     );
   };
   return (

@@ -150,19 +150,14 @@ export function JalaliDatePicker({
     border: 0,
     fontSize: 17,
     minHeight: sizes.touch,
+    minWidth: sizes.touch,
     fontFamily: 'inherit',
     padding: '8px 12px',
     cursor: 'pointer',
   } as const;
 
   return (
-    <div
-      dir="rtl"
-      lang="fa"
-      role="dialog"
-      aria-label="تاریخ تولد"
-      style={{ background: colors.surface, paddingBottom: 12 }}
-    >
+    <div dir="rtl" lang="fa" style={{ background: colors.surface, paddingBottom: 12 }}>
       <div style={{ display: 'flex', justifyContent: 'space-between', padding: '8px 8px 0' }}>
         <button type="button" style={{ ...action, color: colors.ink }} onClick={close}>
           لغو

@@ -195,7 +195,7 @@ export function ChoiceSheet<T>({
   const { close } = useNav();
   const look = SHEET_VARIANTS[variant];
   return (
-    <div dir="rtl" lang="fa" role="dialog" aria-label={title} style={look.frame}>
+    <div dir="rtl" lang="fa" style={look.frame}>
       <Appbarbottomsheet height={70} title={title} />
       <div style={look.body}>
         {entries.length === 0 && showEmpty ? (
