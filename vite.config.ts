@@ -48,6 +48,9 @@ export default defineConfig(({ command, mode }) => {
             environment: 'jsdom',
             include: ['src/**/*.test.{ts,tsx}'],
             setupFiles: ['src/testing/setup.ts'],
+            // Screen tests type with user-event, a key at a time: about 2 s alone, several times that
+            // when every core runs a suite at once.
+            testTimeout: 15_000,
           },
         },
         {
