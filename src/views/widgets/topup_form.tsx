@@ -248,6 +248,7 @@ const payButton = {
   background: colors.brand,
   color: colors.onBrand,
   fontWeight: 700,
+  lineHeight: 1.3,
   // White on the brand colour reads only as large bold text.
   fontSize: sizes.large,
   fontFamily: 'inherit',
@@ -268,7 +269,13 @@ const PAY_VARIANTS = {
   raised: {
     dir: 'ltr',
     row: { width: sizes.fieldWidth, display: 'flex', justifyContent: 'space-between', gap: 8 },
-    button: { ...payButton, height: sizes.buttonHeight, minHeight: sizes.touch, borderRadius: '15px' },
+    // Grows to two lines where the large text does not fit one.
+    button: {
+      ...payButton,
+      minHeight: sizes.atLeastTouch(sizes.buttonHeight),
+      borderRadius: '15px',
+      px: 1,
+    },
     contained: true,
     walletFirst: true,
   },
