@@ -7,17 +7,11 @@ import { LogoutController } from '../controller/logout_controller';
 import type { RouteName } from '../routes';
 import { useAppController, useNav } from '../services';
 import { colors, sizes } from '../theme';
+import { dialogAction } from './widgets/dialog_action';
 import { ButtonSetting } from './widgets/tiles';
 
 function LogoutDialog({ logout }: { logout: LogoutController }) {
   const { close } = useNav();
-  const action = {
-    color: colors.brand,
-    fontFamily: 'inherit',
-    fontSize: sizes.large,
-    fontWeight: 700,
-    minHeight: sizes.touch,
-  };
   return (
     <div dir="rtl" lang="fa">
       <DialogTitle sx={{ color: colors.brand, textAlign: 'right', fontWeight: 700 }}>خروج</DialogTitle>
@@ -25,10 +19,10 @@ function LogoutDialog({ logout }: { logout: LogoutController }) {
         <DialogContentText sx={{ color: colors.ink }}>آیا میخواهید از پلکو خارج شوید؟</DialogContentText>
       </DialogContent>
       <DialogActions>
-        <Button variant="text" sx={action} onClick={close}>
+        <Button variant="text" sx={dialogAction} onClick={close}>
           نه
         </Button>
-        <Button variant="text" sx={action} onClick={() => void logout.signout()}>
+        <Button variant="text" sx={dialogAction} onClick={() => void logout.signout()}>
           آره خارج میشم
         </Button>
       </DialogActions>

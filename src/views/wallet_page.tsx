@@ -15,6 +15,7 @@ import type { TextEntry } from '../platform/text_entry';
 import type { Routes } from '../routes';
 import { useAppController, useNav } from '../services';
 import { colors, shadows, sizes } from '../theme';
+import { dialogAction } from './widgets/dialog_action';
 import { icon } from './widgets/icon';
 import { Screen } from './widgets/screen';
 import { Three_Item } from './widgets/tiles';
@@ -153,14 +154,6 @@ function openTransfer(nav: Navigator<Routes>, controller: WalletController): voi
 /** Asks before a transfer goes out: the receiver's number and the amount, "تایید" or "انصراف". */
 function TransferConfirm({ phone, amount, send }: { phone: string; amount: string; send: () => void }) {
   const { close } = useNav();
-  const action = {
-    color: colors.brand,
-    fontFamily: 'inherit',
-    fontSize: sizes.large,
-    fontWeight: 700,
-    minWidth: 64,
-    minHeight: sizes.touch,
-  };
   return (
     <div dir="rtl" lang="fa">
       <DialogTitle sx={{ color: colors.brand, fontWeight: 700 }}>انتقال کیف به کیف</DialogTitle>
@@ -173,12 +166,12 @@ function TransferConfirm({ phone, amount, send }: { phone: string; amount: strin
         </div>
       </DialogContent>
       <DialogActions>
-        <Button variant="text" sx={action} onClick={close}>
+        <Button variant="text" sx={dialogAction} onClick={close}>
           انصراف
         </Button>
         <Button
           variant="text"
-          sx={action}
+          sx={dialogAction}
           onClick={() => {
             close();
             send();
