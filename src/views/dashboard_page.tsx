@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { defaultLog } from '../platform/api';
 import type { KeyValueStore } from '../platform/store';
-import { colors } from '../theme';
+import { colors, sizes } from '../theme';
 import type { RouteName } from '../routes';
 import { useNav } from '../services';
 import { icon } from './widgets/icon';
@@ -55,7 +55,7 @@ export const Dashboardpage = observer(function Dashboardpage({ store }: { store:
     return true;
   });
   return (
-    <div
+    <main
       dir="rtl"
       lang="fa"
       onScroll={(event) => setScrolled(Math.min(4, Math.max(0, event.currentTarget.scrollTop)))}
@@ -71,7 +71,7 @@ export const Dashboardpage = observer(function Dashboardpage({ store }: { store:
         <MySliverAppBar scrolled={scrolled} />
         <img
           src={icon('banner-ads.png')}
-          alt=""
+          alt="پرداخت آسان با پلکو؛ شارژ، بسته اینترنت و قبض در یک جا"
           draggable={false}
           style={{
             display: 'block',
@@ -79,10 +79,13 @@ export const Dashboardpage = observer(function Dashboardpage({ store }: { store:
             aspectRatio: '3 / 1',
             objectFit: 'cover',
             borderRadius: 20,
-            margin: '9vh 16px 0',
+            margin: `${sizes.ch(9)} 16px 0`,
           }}
         />
-        <nav aria-label="خدمات" style={{ padding: '1vh 1vw', display: 'grid', rowGap: 8 }}>
+        <nav
+          aria-label="خدمات"
+          style={{ padding: `${sizes.ch(1)} ${sizes.cw(1)}`, display: 'grid', rowGap: 8 }}
+        >
           {grid.map((row, index) => (
             <div
               key={index}
@@ -101,7 +104,7 @@ export const Dashboardpage = observer(function Dashboardpage({ store }: { store:
           ))}
         </nav>
       </div>
-    </div>
+    </main>
   );
 });
 

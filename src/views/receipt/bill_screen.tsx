@@ -6,14 +6,14 @@ import { ReceiptController } from '../../controller/receipt_controller';
 import type { Bills } from '../../model/details';
 import { Mixed } from '../../platform/bidi';
 import { useAppController, useNav } from '../../services';
-import { colors, sizes, theme } from '../../theme';
+import { colors, sizes } from '../../theme';
 import { Appbarbottomsheet } from '../widgets/appbar';
 import { icon } from '../widgets/icon';
 import { Screen } from '../widgets/screen';
 import { SHEET } from '../widgets/sheet_options';
 import { SubmitButton } from '../widgets/submit_button';
-import { ChoiceSheet, chooseThenClose, type SheetLook } from '../widgets/topup_form';
-import { BillField, WIDE_BUTTON } from './bill_field';
+import { ChoiceSheet, chooseThenClose } from '../widgets/topup_form';
+import { BillField } from './bill_field';
 
 /** What tells one utility's bill screen from another's. */
 export interface BillScreenBinding {
@@ -25,22 +25,6 @@ export interface BillScreenBinding {
   /** The registration of the new-bill sheet. */
   register: (controller: ReceiptController) => Promise<void>;
 }
-
-const listLook: SheetLook = {
-  body: { padding: '4px 8px 16px' },
-  card: {
-    display: 'block',
-    width: `calc(100% - 10px)`,
-    minHeight: sizes.touch,
-    margin: '5px',
-    padding: '12px 20px',
-    borderRadius: '30px',
-    background: colors.surface,
-    boxShadow: theme.shadows[2],
-    textAlign: 'right',
-    fontFamily: 'inherit',
-  },
-};
 
 /** One design for the water, electricity and gas screens, bound to one utility. */
 export function billScreen(binding: BillScreenBinding) {
@@ -93,7 +77,7 @@ export function billScreen(binding: BillScreenBinding) {
             }
           />
           <div style={{ display: 'flex', justifyContent: 'center', paddingTop: 20 }}>
-            <SubmitButton onClick={inquire} style={WIDE_BUTTON}>
+            <SubmitButton onClick={inquire} variant="sheet">
               استعلام
             </SubmitButton>
           </div>
@@ -121,7 +105,7 @@ const BillListSheet = observer(function BillListSheet({ controller }: { controll
   return (
     <ChoiceSheet
       title="لیست قبض"
-      look={listLook}
+      variant="compact"
       entries={controller.billList}
       showEmpty={false}
       keyOf={(bill: Bills) => bill.value ?? ''}
@@ -152,23 +136,13 @@ const NewBillSheet = observer(function NewBillSheet({
   register: () => void;
 }) {
   return (
-    <div
-      dir="rtl"
-      lang="fa"
-      role="dialog"
-      aria-label="قبض جدید"
-      style={{ background: colors.page, paddingBottom: 24 }}
-    >
+    <div dir="rtl" lang="fa" style={{ background: colors.page, paddingBottom: 24 }}>
       <Appbarbottomsheet height={70} title="قبض جدید" />
       <div style={{ display: 'flex', flexDirection: 'column', gap: 8, paddingTop: 8 }}>
         <BillField label="شناسه قبض " entry={controller.newBillIdField} />
         <BillField label="نام قبض " entry={controller.newBillNameField} numeric={false} />
         <div style={{ display: 'flex', justifyContent: 'center' }}>
-          <SubmitButton
-            step={controller.registration}
-            onClick={register}
-            style={{ ...WIDE_BUTTON, width: sizes.cw(50) }}
-          >
+          <SubmitButton step={controller.registration} onClick={register} variant="half">
             تایید و ذخیره
           </SubmitButton>
         </div>

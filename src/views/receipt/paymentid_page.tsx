@@ -125,7 +125,7 @@ export const Peymentidpapge = observer(function Peymentidpapge({ billId = '' }: 
           />
           <BillSummary utility={bill.utility} amount={bill.amount} />
         </div>
-        <SubmitButton step={controller.order} onClick={confirm} style={WIDE_BUTTON}>
+        <SubmitButton step={controller.order} onClick={confirm} variant="sheet">
           تایید
         </SubmitButton>
       </div>

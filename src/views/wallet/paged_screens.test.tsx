@@ -50,6 +50,10 @@ const record = (id: string, status: string) => ({
   timeCreated: '10:15',
 });
 
+/** A paragraph that reads `text`, its number runs isolated in elements of their own. */
+const line = (text: string) => (_: string, el: Element | null) =>
+  el?.tagName === 'P' && el.textContent?.trim() === text;
+
 describe('the transaction history screen', () => {
   it('shows the empty text, then one card per record with amount, message, code, status and time', async () => {
     api.on('GET', 'transactions', history([record('1', '0'), record('2', '1'), record('3', '7')]));
@@ -58,8 +62,8 @@ describe('the transaction history screen', () => {
     const cards = await screen.findAllByRole('listitem');
     expect(cards).toHaveLength(3);
     const first = within(cards[0]);
-    expect(first.getByText('مبلغ ۱۵۰۰۰۰ ریال')).toBeInTheDocument();
-    expect(first.getByText('پیام 1')).toBeInTheDocument();
+    expect(first.getByText(line('مبلغ ۱۵۰۰۰۰ ریال'))).toBeInTheDocument();
+    expect(first.getByText(line('پیام 1'))).toBeInTheDocument();
     expect(first.getByText('MCI-123')).toBeInTheDocument();
     expect(first.getByText('۱۰:۱۵')).toBeInTheDocument();
     expect(first.getByText('۱۴۰۵/۰۹/۲۸')).toBeInTheDocument();
@@ -113,7 +117,7 @@ describe('the wallet report screen', () => {
       'برداشت',
       'برداشت',
     ]);
-    expect(within(cards[0]).getByText('مبلغ ۲۰۰۰۰ ریال')).toBeInTheDocument();
+    expect(within(cards[0]).getByText(line('مبلغ ۲۰۰۰۰ ریال'))).toBeInTheDocument();
     api.on('GET', 'transactions-wallet', ok({}));
     pullDown(cards[0]);
     await refreshed();
@@ -235,7 +239,7 @@ describe('paging follows the person', () => {
     await settle();
     expect(limits()).toEqual(['?limit=5']);
     userScroll(list, 600);
-    expect(await screen.findByText(OLDEST)).toBeInTheDocument();
+    expect(await screen.findByText(line(OLDEST))).toBeInTheDocument();
     expect(limits()).toEqual(['?limit=5', '?limit=7']);
     // The longer list leaves the person above its new end until they scroll on.
     layout(list, 1400);
@@ -247,12 +251,12 @@ describe('paging follows the person', () => {
     const list = await openReport(7);
     layout(list, 1000, 0);
     userScroll(list, 600);
-    await screen.findByText(OLDEST);
+    await screen.findByText(line(OLDEST));
     userScroll(list, 0);
-    expect(screen.getByText(OLDEST)).toBeInTheDocument();
+    expect(screen.getByText(line(OLDEST))).toBeInTheDocument();
     pullDown(screen.getAllByRole('listitem')[0]);
     await refreshed();
-    expect(screen.queryByText(OLDEST)).toBeNull();
+    expect(screen.queryByText(line(OLDEST))).toBeNull();
     expect(shown()).toBe(5);
     // The shorter list moves the window by itself: that is not the person scrolling.
     layout(list, 700, 300);

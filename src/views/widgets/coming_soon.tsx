@@ -23,7 +23,7 @@ export function ComingSoon({ top = 3, beyond = 5 }: { top?: number; beyond?: num
           insetInlineEnd: -beyond,
           zIndex: 1,
           background: colors.brand,
-          color: '#fff',
+          color: colors.onBrand,
           fontSize: 9,
           fontWeight: 600,
           lineHeight: '14px',

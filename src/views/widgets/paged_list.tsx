@@ -1,9 +1,10 @@
 import CircularProgress from '@mui/material/CircularProgress';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Virtuoso } from 'react-virtuoso';
+import { Mixed } from '../../platform/bidi';
 import { toPersianDigits } from '../../platform/format';
 import { DEFAULT_PAGE_LIMIT, nextLimit } from '../../platform/paging';
-import { colors } from '../../theme';
+import { colors, shadows, sizes } from '../../theme';
 
 export const EMPTY_LIST_TEXT = 'لیستی برای نمایش وجود ندارد.';
 
@@ -154,7 +155,7 @@ export function PagedList<T>({
           }}
         >
           {empty === undefined ? (
-            <p style={{ margin: 0, fontSize: 16, color: '#000', textAlign: 'center' }}>{emptyText}</p>
+            <p style={{ margin: 0, fontSize: 16, color: colors.ink, textAlign: 'center' }}>{emptyText}</p>
           ) : (
             empty
           )}
@@ -200,12 +201,12 @@ function RefreshButton({ onClick, disabled }: { onClick: () => void; disabled: b
           top: 8,
           left: 8,
           zIndex: 2,
-          width: 36,
-          height: 36,
+          width: sizes.touch,
+          height: sizes.touch,
           borderRadius: '50%',
           border: 0,
-          background: '#fff',
-          boxShadow: '0 1px 4px rgba(0,0,0,0.25)',
+          background: colors.surface,
+          boxShadow: shadows.float,
           placeItems: 'center',
           cursor: 'pointer',
           padding: 0,
@@ -250,8 +251,8 @@ export function PullIndicator({
         height: 40,
         marginLeft: -20,
         borderRadius: '50%',
-        background: '#fff',
-        boxShadow: '0 2px 6px rgba(0,0,0,0.25)',
+        background: colors.surface,
+        boxShadow: shadows.pullMark,
         display: 'grid',
         placeItems: 'center',
         transform: `translateY(${shown - 44}px)`,
@@ -426,10 +427,9 @@ export function ListCard({ children }: { children: ReactNode }) {
       <div
         role="listitem"
         style={{
-          background: '#fff',
+          background: colors.surface,
           borderRadius: 30,
-          boxShadow:
-            '0 3px 5px -1px rgba(0,0,0,0.2), 0 5px 8px 0 rgba(0,0,0,0.14), 0 1px 14px 0 rgba(0,0,0,0.12)',
+          boxShadow: shadows.elevation5,
           overflow: 'hidden',
         }}
       >
@@ -443,11 +443,11 @@ export function ListCard({ children }: { children: ReactNode }) {
 export function AmountLine({ amount }: { amount: string | null }) {
   return (
     <>
-      <p style={{ margin: 0, color: '#000', fontSize: 17, fontWeight: 500 }}>
-        {toPersianDigits(' مبلغ ' + (amount ?? '') + ' ریال ')}
+      <p style={{ margin: 0, color: colors.ink, fontSize: 17, fontWeight: 500 }}>
+        <Mixed text={toPersianDigits(' مبلغ ' + (amount ?? '') + ' ریال ')} />
       </p>
       <div style={{ height: 10, display: 'flex', alignItems: 'center' }} aria-hidden>
-        <div style={{ height: 1, width: '100%', background: '#424242' }} />
+        <div style={{ height: 1, width: '100%', background: colors.divider }} />
       </div>
     </>
   );
@@ -456,9 +456,11 @@ export function AmountLine({ amount }: { amount: string | null }) {
 export function StatusText({ status, inline = false }: { status: string | null; inline?: boolean }) {
   const failed = status === '0';
   return (
-    <p style={{ margin: inline ? 0 : '8px 0 0', fontSize: 16, fontWeight: 500, color: '#000' }}>
+    <p style={{ margin: inline ? 0 : '8px 0 0', fontSize: 16, fontWeight: 500, color: colors.ink }}>
       وضعیت:{' '}
-      <span style={{ color: failed ? colors.failure : colors.success, fontWeight: 600 }}>
+      <span
+        style={{ color: failed ? colors.failure : colors.success, fontSize: sizes.large, fontWeight: 700 }}
+      >
         {failed ? 'ناموفق' : 'موفق'}
       </span>
     </p>
@@ -484,13 +486,17 @@ export function DateRow({
         padding: compact ? '10px 20px' : '14px 20px',
         minHeight: compact ? 40 : 56,
         boxSizing: 'border-box',
-        color: '#000',
+        color: colors.ink,
         fontSize: 16,
         fontWeight: 500,
       }}
     >
-      <span>{toPersianDigits((time ?? '') + ' ')}</span>
-      <span>{toPersianDigits(date ?? '')}</span>
+      <span>
+        <Mixed text={toPersianDigits((time ?? '') + ' ')} />
+      </span>
+      <span>
+        <Mixed text={toPersianDigits(date ?? '')} />
+      </span>
     </div>
   );
 }
