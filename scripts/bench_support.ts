@@ -1,0 +1,120 @@
+// Helpers the benchmarks share: options, the browser, an in-process sandbox, users with a session,
+// and the mid-range phone's throttling.
+import { execSync } from 'node:child_process';
+import type { AddressInfo } from 'node:net';
+import type { BrowserContext, BrowserContextOptions, Page } from '@playwright/test';
+import { openDatabase } from '../sandbox/db';
+import { buildServer } from '../sandbox/server';
+
+/** A numeric `--name value` argument, or the fallback. */
+export function option(name: string, fallback: number): number {
+  const i = process.argv.indexOf(`--${name}`);
+  const value = i >= 0 ? Number(process.argv[i + 1]) : NaN;
+  return Number.isFinite(value) && value >= 0 ? value : fallback;
+}
+
+/** A text `--name value` argument, or undefined. */
+export function textOption(name: string): string | undefined {
+  const i = process.argv.indexOf(`--${name}`);
+  return i >= 0 ? process.argv[i + 1] : undefined;
+}
+
+export function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  return execSync('command -v chromium || command -v chromium-browser', { shell: '/bin/sh' })
+    .toString()
+    .trim();
+}
+
+export const median = (values: number[]): number => {
+  const sorted = values.filter((v) => Number.isFinite(v)).sort((a, b) => a - b);
+  return sorted.length ? sorted[Math.floor(sorted.length / 2)] : NaN;
+};
+
+/** The phone of the browser tests. */
+export const PHONE: BrowserContextOptions = {
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 2,
+  hasTouch: true,
+  locale: 'fa-IR',
+};
+
+/** A mid-range phone on a slow mobile network: 4× slower CPU, 150 ms round trip, 1.6 Mbit/s down. */
+export const THROTTLING = { cpu: 4, latencyMs: 150, downKbit: 1600, upKbit: 750 };
+
+/** Applies the throttling to a page before it loads anything. */
+export async function throttle(context: BrowserContext, page: Page): Promise<void> {
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: THROTTLING.latencyMs,
+    downloadThroughput: (THROTTLING.downKbit * 1000) / 8,
+    uploadThroughput: (THROTTLING.upKbit * 1000) / 8,
+  });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLING.cpu });
+}
+
+/** An in-process sandbox with a throwaway database; its gateway returns to `appUrl`. */
+export async function startSandbox(
+  appUrl: string,
+  port: number,
+): Promise<{ url: string; port: number; close: () => Promise<void> }> {
+  const db = openDatabase(':memory:');
+  const sandbox = buildServer({
+    db,
+    publicUrl: 'http://127.0.0.1',
+    appUrl,
+    dev: true,
+    notify: () => undefined,
+  });
+  // The preview's proxy asks for "localhost", which may be ::1.
+  await sandbox.listen({ port, host: '::', ipv6Only: false });
+  const bound = (sandbox.server.address() as AddressInfo).port;
+  return {
+    url: `http://127.0.0.1:${bound}`,
+    port: bound,
+    close: async () => {
+      await sandbox.close();
+      db.close();
+    },
+  };
+}
+
+async function post(url: string, body: unknown): Promise<unknown> {
+  const reply = await fetch(url, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  if (!reply.ok) throw new Error(`${new URL(url).pathname}: HTTP ${reply.status}`);
+  return reply.json();
+}
+
+/** A new user seeded with `data` (balance, transactions, notifications); returns its session token. */
+export async function seededSession(sandboxUrl: string, data: Record<string, unknown> = {}): Promise<string> {
+  const mobile = '0912' + String(Math.floor(Math.random() * 1e7)).padStart(7, '0');
+  await post(`${sandboxUrl}/dev/seed`, { mobile, ...data });
+  const session = (await post(`${sandboxUrl}/dev/session`, { mobile })) as { details?: { token?: string } };
+  const token = session.details?.token;
+  if (!token) throw new Error('the sandbox gave no session');
+  return token;
+}
+
+/** Stores the token as sign-in does, before the app's own code runs. */
+export async function storeToken(context: BrowserContext, token: string): Promise<void> {
+  await context.addInitScript((t) => localStorage.setItem('pelko:token', JSON.stringify(t)), token);
+}
+
+/** Fails with a plain message when `work` takes longer than `ms`. */
+export async function within<T>(ms: number, what: string, work: Promise<T>): Promise<T> {
+  let timer: NodeJS.Timeout | undefined;
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`${what}: no answer within ${ms / 1000} s`)), ms);
+  });
+  try {
+    return await Promise.race([work, late]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
