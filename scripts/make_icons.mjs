@@ -409,10 +409,8 @@ function chromiumShot(html, out, w, h) {
 }
 
 function fontFace(weight) {
-  const f = path.join(
-    root,
-    `node_modules/@fontsource/vazirmatn/files/vazirmatn-arabic-${weight}-normal.woff2`,
-  );
+  const style = { 400: 'Regular', 800: 'ExtraBold' }[weight];
+  const f = path.join(root, `node_modules/vazirmatn/fonts/webfonts/Vazirmatn-${style}.woff2`);
   return `@font-face{font-family:V;font-weight:${weight};src:url(file://${f}) format('woff2')}`;
 }
 

@@ -119,7 +119,7 @@ export const sizes = {
   sheetMaxHeight: ch(90),
 } as const;
 
-export const FONT_FAMILY = 'IRANSans, Vazirmatn, Tahoma, sans-serif';
+export const FONT_FAMILY = "IRANSans, 'IRANSans Fallback', Tahoma, sans-serif";
 
 export const theme = createTheme({
   direction: 'rtl',

@@ -1,4 +1,5 @@
 import { SplashController } from '../controller/splash_controller';
+import { loadFonts } from '../fonts';
 import { preloadWhenIdle } from '../platform/lazy_screen';
 import { useAppController } from '../services';
 import { colors } from '../theme';
@@ -8,10 +9,14 @@ import { icon } from './widgets/icon';
 
 /** Start screen. */
 export function Splashpage() {
-  // Either screen may follow; fetch both while the start screen waits.
+  // Either screen may follow; fetch both, and the fonts they use, while the start screen waits.
   useAppController(
     SplashController,
-    (services) => new SplashController(services, () => preloadWhenIdle([Homepage, Loginpage])),
+    (services) =>
+      new SplashController(services, () => {
+        loadFonts();
+        preloadWhenIdle([Homepage, Loginpage]);
+      }),
   );
   return (
     <div dir="rtl" lang="fa" className="pelko-on-brand" style={{ ...brandScreen, justifyContent: 'center' }}>
