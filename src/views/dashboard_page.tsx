@@ -46,6 +46,46 @@ const grid: Tile[][] = [
   ],
 ];
 
+// The banner spans the column less its margins: a 480-pixel column on wide screens, and about
+// 360 pixels on phones, which picks the 1080-pixel copy on 3× screens and the 720 on 2×.
+const BANNER_SIZES = '(min-width: 601px) 448px, 360px';
+/** Widths of the banner's copies, for 1×, 2× and 3× screens; the largest is the PNG itself. */
+const BANNER_WIDTHS = [360, 720, 1080];
+const bannerCopies = (format: string) =>
+  BANNER_WIDTHS.map(
+    (width) =>
+      `${icon(width === 1080 && format === 'png' ? 'banner-ads.png' : `banner-ads-${width}.${format}`)} ${width}w`,
+  ).join(', ');
+
+/** The banner, the screen's largest picture: the lightest format the browser takes, at its screen's size. */
+function Banner() {
+  return (
+    <picture>
+      <source type="image/avif" srcSet={bannerCopies('avif')} sizes={BANNER_SIZES} />
+      <source type="image/webp" srcSet={bannerCopies('webp')} sizes={BANNER_SIZES} />
+      <img
+        src={icon('banner-ads.png')}
+        srcSet={bannerCopies('png')}
+        sizes={BANNER_SIZES}
+        width={1080}
+        height={360}
+        fetchPriority="high"
+        alt="پرداخت آسان با پلکو؛ شارژ، بسته اینترنت و قبض در یک جا"
+        draggable={false}
+        style={{
+          display: 'block',
+          width: 'calc(100% - 32px)',
+          height: 'auto',
+          aspectRatio: '3 / 1',
+          objectFit: 'cover',
+          borderRadius: 20,
+          margin: `${sizes.ch(9)} 16px 0`,
+        }}
+      />
+    </picture>
+  );
+}
+
 /** The home tab: the pinned header with the wallet card, the banner and the service grid. */
 export const Dashboardpage = observer(function Dashboardpage({ store }: { store: KeyValueStore }) {
   const [scrolled, setScrolled] = useState(0);
@@ -69,19 +109,7 @@ export const Dashboardpage = observer(function Dashboardpage({ store }: { store:
       {/* One pixel taller than the view at least, so it can always be scrolled. */}
       <div style={{ minHeight: 'calc(100% + 1px)', display: 'flow-root' }}>
         <MySliverAppBar scrolled={scrolled} />
-        <img
-          src={icon('banner-ads.png')}
-          alt="پرداخت آسان با پلکو؛ شارژ، بسته اینترنت و قبض در یک جا"
-          draggable={false}
-          style={{
-            display: 'block',
-            width: 'calc(100% - 32px)',
-            aspectRatio: '3 / 1',
-            objectFit: 'cover',
-            borderRadius: 20,
-            margin: `${sizes.ch(9)} 16px 0`,
-          }}
-        />
+        <Banner />
         <nav
           aria-label="خدمات"
           style={{ padding: `${sizes.ch(1)} ${sizes.cw(1)}`, display: 'grid', rowGap: 8 }}
