@@ -231,3 +231,46 @@ async function answers(url: string): Promise<boolean> {
     return false;
   }
 }
+
+// What tests that start servers of their own set themselves; nothing of the suite's own servers may
+// leak into those.
+const SERVER_SETTINGS = [
+  'APP_PORT',
+  'SANDBOX_PORT',
+  'SANDBOX_DB',
+  'SANDBOX_PUBLIC_URL',
+  'PUBLIC_APP_URL',
+  'VITE_SERVICE_URL',
+  'VITE_GATEWAY_URL',
+  'VITE_MEDIA_URL',
+  'VITE_INSURANCE_URL',
+  'VITE_TRAVEL_URL',
+  'VITE_SISTER_URL',
+  'VITE_E2E',
+];
+
+/** The environment for a server a test starts: this process's, less the suite's settings, plus `values`. */
+export function serverEnv(values: Record<string, string>): NodeJS.ProcessEnv {
+  const env = { ...process.env };
+  for (const key of SERVER_SETTINGS) delete env[key];
+  return { ...env, ...values };
+}
+
+/**
+ * Every report of a Content Security Policy violation on a page: the console lines and the events the
+ * page raises (the event is caught by a script the browser runs before any of the page's own).
+ */
+export async function watchPolicy(page: Page): Promise<string[]> {
+  const violations: string[] = [];
+  page.on('console', (message) => {
+    if (/Content Security Policy/i.test(message.text())) violations.push(message.text());
+  });
+  await page.exposeFunction('pelkoPolicyViolated', (what: string) => violations.push(what));
+  await page.addInitScript(() => {
+    document.addEventListener('securitypolicyviolation', (event) => {
+      const report = window as unknown as { pelkoPolicyViolated: (what: string) => void };
+      report.pelkoPolicyViolated(`${event.violatedDirective} ${event.blockedURI}`);
+    });
+  });
+  return violations;
+}

@@ -54,8 +54,9 @@ export function allowedOrigins(settings: BuildSettings) {
 
 /**
  * The app's policy: only our own scripts (no inline script at all), calls to the service alone, frames
- * of the gateway and the partners alone, pictures of our own and of the service's media. Styles may be
- * inline: the component library writes its styles into the page as it renders. No one may frame the app,
+ * of the gateway, the partners and our return page alone, pictures of our own and of the service's
+ * media. Styles may be inline: the component library writes style elements into the page as it renders,
+ * and a static host has no per-response nonce to allow them by. No one may frame the app,
  * so no page of ours that runs scripts can ever be loaded inside the web view.
  */
 export function appPolicy(settings: BuildSettings): string {
@@ -67,7 +68,8 @@ export function appPolicy(settings: BuildSettings): string {
     `img-src 'self' ${origins.media.join(' ')}`,
     "font-src 'self'",
     `connect-src ${origins.service}`,
-    `frame-src ${[...new Set([...origins.gateway, ...origins.partners])].join(' ')}`,
+    // 'self': the web view comes back to our return page.
+    `frame-src 'self' ${[...new Set([...origins.gateway, ...origins.partners])].join(' ')}`,
     "base-uri 'none'",
     "form-action 'none'",
     "object-src 'none'",

@@ -17,7 +17,7 @@ export interface WebViewProps {
 // media plays only when the person starts it.
 const WEBVIEW_SANDBOX = 'allow-scripts allow-forms allow-popups allow-same-origin';
 const WEBVIEW_ALLOW =
-  "camera 'none'; microphone 'none'; geolocation 'none'; display-capture 'none'; usb 'none'; serial 'none'; bluetooth 'none'; clipboard-read 'none'; autoplay 'none'";
+  "camera 'none'; microphone 'none'; geolocation 'none'; display-capture 'none'; usb 'none'; serial 'none'; clipboard-read 'none'; autoplay 'none'";
 
 let activeWebView = 0;
 
