@@ -192,7 +192,9 @@ export class Service {
     let text: string;
     let status: number;
     try {
-      const response = await this.fetchImpl(url, init);
+      // Replies are personal and change with every order: none is kept in the browser's cache, and no
+      // call waits there behind a slow earlier one to the same address.
+      const response = await this.fetchImpl(url, { ...init, cache: 'no-store' });
       status = response.status;
       text = await response.text();
     } catch (error) {
