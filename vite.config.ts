@@ -21,7 +21,16 @@ export default defineConfig(({ command, mode }) => {
   // here. The gateway's return addresses are our own page (public/payment-return/).
   const proxy: Record<string, ProxyOptions> = env.VITE_SERVICE_URL
     ? {}
-    : { '/api/v1/': { target: sandbox, changeOrigin: false, xfwd: true } };
+    : {
+        '/api/v1/': {
+          target: sandbox,
+          changeOrigin: false,
+          xfwd: true,
+          // A connection the service drops reaches the browser as a dropped connection, as it would
+          // without this proxy, rather than as an empty error reply.
+          configure: (server) => server.on('error', (_error, _req, res) => res.destroy()),
+        },
+      };
   const appPort = Number(process.env.APP_PORT ?? 5173);
   return {
     plugins: [react(), productionHeaders(env)],

@@ -21,11 +21,15 @@ import {
 
 const NO_CONNECTION = 'ارتباط با سرور برقرار نشد';
 
-/** Replies that never arrive whole, once each: every one of them must read as no connection. */
+/**
+ * Replies that never arrive whole, every time until the drill clears them (the browser itself sends a
+ * request again when a kept connection closes unanswered): each must read as no connection.
+ */
 const LOST: [string, Omit<Fault, 'path'>][] = [
-  ['dropped', { kind: 'drop', times: 1 }],
-  ['cut short', { kind: 'corrupt', damage: 'truncated', times: 1 }],
-  ['an HTML error page', { kind: 'corrupt', damage: 'html', times: 1 }],
+  ['dropped before the service had it', { kind: 'drop' }],
+  ['lost after the service had handled it', { kind: 'lose' }],
+  ['cut short', { kind: 'corrupt', damage: 'truncated' }],
+  ['an HTML error page', { kind: 'corrupt', damage: 'html' }],
 ];
 
 async function signedInWith(page: Page, request: APIRequestContext, balance: number, faults: Fault[] = []) {
@@ -40,6 +44,15 @@ async function signedInWith(page: Page, request: APIRequestContext, balance: num
 const failureBar = (page: Page) => page.getByText('اخطار', { exact: true });
 const successBar = (page: Page) => page.getByText('موفقیت آمیز', { exact: true });
 const back = (page: Page) => page.getByRole('button', { name: 'بازگشت' }).click();
+
+/** Resolves once a request to an address ending so has finished or failed. */
+function ended(page: Page, ending: string): Promise<void> {
+  return new Promise((resolve) => {
+    const done = (r: { url(): string }) => r.url().endsWith(ending) && resolve();
+    page.on('requestfinished', done);
+    page.on('requestfailed', done);
+  });
+}
 
 async function balanceAtService(request: APIRequestContext, mobile: string): Promise<number> {
   const session = await request.post(`${sandboxUrl}/dev/session`, { data: { mobile } });
@@ -74,7 +87,7 @@ test.describe('a top-up from the wallet on a bad network', () => {
   });
 
   for (const [name, fault] of LOST) {
-    test(`a reply ${name}: the no-connection bar, a usable screen, and the true balance back home`, async ({
+    test(`a reply ${name}: the no-connection bar, a usable screen, the order again once the network is back`, async ({
       page,
       request,
     }) => {
@@ -89,10 +102,15 @@ test.describe('a top-up from the wallet on a bad network', () => {
       await expect(page.getByText(WAITING)).toHaveCount(0);
       await expect(pay).toBeEnabled();
       await expect(phoneField(page)).toHaveValue(number);
-      // The service did take the order; the dashboard, asked again, says so.
-      expect(await orders(request, mobile)).toHaveLength(1);
+
+      await setFaults(request, mobile, []);
+      await pay.click();
+      await expect(successBar(page)).toBeVisible();
+      // Whatever the service did with the lost request, the dashboard shows what it holds now.
       await back(page);
-      await expect(page.getByTestId('wallet-balance')).toHaveText(persian(130_000));
+      const left = await balanceAtService(request, mobile);
+      expect(left).toBe(150_000 - 20_000 * (await orders(request, mobile)).length);
+      await expect(page.getByTestId('wallet-balance')).toHaveText(persian(left));
     });
   }
 
@@ -143,7 +161,7 @@ test.describe('a transfer on a bad network', () => {
       request,
     }) => {
       const receiver = await createUser(request);
-      await signedInWith(page, request, 200_000, [{ path: 'wallet-to-wallet', ...fault }]);
+      const mobile = await signedInWith(page, request, 200_000, [{ path: 'wallet-to-wallet', ...fault }]);
       await sendTransfer(page, receiver.mobile);
       await expect(failureBar(page)).toBeVisible();
       await expect(page.getByText(NO_CONNECTION)).toBeVisible();
@@ -151,8 +169,9 @@ test.describe('a transfer on a bad network', () => {
       await expect(page.getByRole('textbox', { name: 'مبلغ' })).toHaveValue('50000');
       await back(page);
       await back(page);
-      await expect(page.getByTestId('wallet-balance')).toHaveText(persian(150_000));
-      expect(await balanceAtService(request, receiver.mobile)).toBe(550_000);
+      const left = await balanceAtService(request, mobile);
+      await expect(page.getByTestId('wallet-balance')).toHaveText(persian(left));
+      expect(await balanceAtService(request, receiver.mobile)).toBe(500_000 + (200_000 - left));
     });
   }
 
@@ -196,7 +215,7 @@ test.describe('the transaction history on a bad network', () => {
   });
 
   for (const [name, fault] of LOST) {
-    test(`a reply ${name}: no blank screen, and the entries once it is opened again`, async ({
+    test(`a reply ${name}: no blank screen, and the entries once the network is back`, async ({
       page,
       request,
     }) => {
@@ -204,12 +223,13 @@ test.describe('the transaction history on a bad network', () => {
       await seed(request, { mobile, transactions: 8 });
       await setFaults(request, mobile, [{ path: 'transactions', ...fault }]);
       await openSignedIn(page, request, mobile);
-      const asked = page.waitForResponse('**/api/v1/transactions?limit=5').catch(() => undefined);
+      const asked = ended(page, '/api/v1/transactions?limit=5');
       await openHistory(page);
       await asked;
       await expect(entries(page)).toHaveCount(0);
       await back(page);
       await expect(page.getByRole('button', { name: 'سوابق تراکنش' })).toBeVisible();
+      await setFaults(request, mobile, []);
       await openHistory(page);
       await expect(entries(page).first()).toBeVisible();
     });
@@ -237,10 +257,15 @@ test('the dashboard with its calls failing says so, and shows the balance once t
   page,
   request,
 }) => {
-  const mobile = await signedInWith(page, request, 320_000, [
+  const mobile = randomMobile();
+  await seed(request, { mobile, balance: 320_000 });
+  await setFaults(request, mobile, [
     { path: 'get-data-user', kind: 'drop' },
     { path: 'balance-wallet', kind: 'corrupt', damage: 'html' },
   ]);
+  const failed = Promise.all([ended(page, '/api/v1/get-data-user'), ended(page, '/api/v1/balance-wallet')]);
+  await openSignedIn(page, request, mobile);
+  await failed;
   await expect(page.getByText('اتصال به سرور برقرار نشد')).toBeVisible();
   await setFaults(request, mobile, []);
   await page.getByRole('button', { name: 'تلاش دوباره' }).click();

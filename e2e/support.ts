@@ -278,7 +278,7 @@ export async function watchPolicy(page: Page): Promise<string[]> {
 /** A fault drill of the sandbox: how the replies of one endpoint suffer. */
 export interface Fault {
   path: string;
-  kind: 'delay' | 'reorder' | 'drop' | 'corrupt';
+  kind: 'delay' | 'reorder' | 'drop' | 'lose' | 'corrupt';
   ms?: number;
   damage?: 'truncated' | 'html' | 'empty';
   times?: number;

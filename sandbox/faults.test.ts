@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { APP_URL, testApp, type TestApp } from './test_support';
 
-// A listening server: a dropped reply is a closed connection, which only a real socket shows.
+// A listening server: a dropped request is a closed connection, which only a real socket shows.
 let t: TestApp;
 let base: string;
 let me: string;
@@ -84,11 +84,14 @@ describe('the faults setting', () => {
     expect(await mine.value.json()).toMatchObject({ status: 1 });
   });
 
-  it('a dropped reply closes the connection after the order was placed', async () => {
-    await setFaults([{ path: 'payment-wallet', kind: 'drop', times: 1 }]);
+  it.each([
+    ['dropped: the service never sees the order', 'drop', 0],
+    ['lost: the order is placed, its reply is not', 'lose', 1],
+  ] as const)('a request %s', async (_name, kind, placed) => {
+    await setFaults([{ path: 'payment-wallet', kind, times: 1 }]);
     const before = (await orders(ME)).length;
     await expect(walletOrder(me)).rejects.toThrow();
-    expect(await orders(ME)).toHaveLength(before + 1);
+    expect(await orders(ME)).toHaveLength(before + placed);
     // Only once: the next order is answered.
     expect(await (await walletOrder(me)).json()).toMatchObject({ status: 1 });
   });

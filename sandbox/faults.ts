@@ -1,11 +1,11 @@
-// Fault drills: replies of chosen endpoints, for one user or for everyone, come late, out of order,
-// not at all, or damaged. The request itself is handled as usual (an order is placed), only its reply
-// suffers, as on a bad network. A development helper, set through /dev/faults.
+// Fault drills: requests of chosen endpoints, for one user or for everyone, never reach the service
+// (drop), or are handled as usual (an order is placed) while their reply comes late, out of order,
+// not at all (lose) or damaged, as on a bad network. A development helper, set through /dev/faults.
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { Refusal } from './envelope';
 import { normaliseMobile } from './util';
 
-export type FaultKind = 'delay' | 'reorder' | 'drop' | 'corrupt';
+export type FaultKind = 'delay' | 'reorder' | 'drop' | 'lose' | 'corrupt';
 /** How a corrupted reply looks: its JSON cut in half, an HTML error page, or nothing at all. */
 export type Damage = 'truncated' | 'html' | 'empty';
 
@@ -21,7 +21,7 @@ export interface Fault {
 }
 
 const MAX_MS = 60_000;
-const KINDS: readonly FaultKind[] = ['delay', 'reorder', 'drop', 'corrupt'];
+const KINDS: readonly FaultKind[] = ['delay', 'reorder', 'drop', 'lose', 'corrupt'];
 const DAMAGES: readonly Damage[] = ['truncated', 'html', 'empty'];
 const EVERYONE = '*';
 
@@ -51,6 +51,8 @@ interface Held {
   release: () => void;
   timer: ReturnType<typeof setTimeout>;
 }
+
+const pathOf = (req: FastifyRequest) => req.url.slice('/api/v1/'.length).split('?')[0];
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
@@ -88,16 +90,25 @@ export class Faults {
   }
 
   /**
-   * The onSend hook: spoils the reply of a request when a fault names its endpoint and its user.
-   * `mobileOf` tells whose request it is (undefined when nobody can be told).
+   * The preHandler hook: closes the connection of a request a drop fault names, before the service
+   * sees it. `mobileOf` tells whose request it is (undefined when nobody can be told).
    */
+  beforeHandling(mobileOf: (req: FastifyRequest) => string | undefined) {
+    return async (req: FastifyRequest, reply: FastifyReply): Promise<void> => {
+      const fault = this.faultOf(req, mobileOf, (kind) => kind === 'drop');
+      if (!fault) return;
+      req.raw.socket.destroy();
+      await reply.send();
+    };
+  }
+
+  /** The onSend hook: spoils the reply of a request when a fault names its endpoint and its user. */
   onSend(mobileOf: (req: FastifyRequest) => string | undefined) {
     return async (req: FastifyRequest, reply: FastifyReply, payload: unknown): Promise<unknown> => {
-      if (!this.active || !req.url.startsWith('/api/v1/')) return payload;
-      const path = req.url.slice('/api/v1/'.length).split('?')[0];
-      const mobile = mobileOf(req);
-      const fault = this.take(path, mobile);
+      const fault = this.faultOf(req, mobileOf, (kind) => kind !== 'drop');
       if (!fault) return payload;
+      const mobile = mobileOf(req);
+      const path = pathOf(req);
       switch (fault.kind) {
         case 'delay':
           await sleep(fault.ms);
@@ -105,7 +116,7 @@ export class Faults {
         case 'reorder':
           await this.overtaken(`${mobile ?? EVERYONE} ${path}`, fault.ms);
           return payload;
-        case 'drop':
+        case 'lose':
           // The request was handled; its reply is lost with the connection.
           req.raw.socket.destroy();
           return payload;
@@ -115,6 +126,15 @@ export class Faults {
     };
   }
 
+  private faultOf(
+    req: FastifyRequest,
+    mobileOf: (req: FastifyRequest) => string | undefined,
+    applies: (kind: FaultKind) => boolean,
+  ): Fault | undefined {
+    if (!this.active || !req.url.startsWith('/api/v1/')) return undefined;
+    return this.take(pathOf(req), mobileOf(req), applies);
+  }
+
   private who(mobileText: unknown): string {
     if (mobileText === undefined || mobileText === null || mobileText === EVERYONE) return EVERYONE;
     const mobile = typeof mobileText === 'string' ? normaliseMobile(mobileText) : undefined;
@@ -122,11 +142,15 @@ export class Faults {
     return mobile;
   }
 
-  /** The fault that applies to this reply, counted down when it is limited. */
-  private take(path: string, mobile: string | undefined): Fault | undefined {
+  /** The fault that applies to this request, counted down when it is limited. */
+  private take(
+    path: string,
+    mobile: string | undefined,
+    applies: (kind: FaultKind) => boolean,
+  ): Fault | undefined {
     for (const who of mobile ? [mobile, EVERYONE] : [EVERYONE]) {
       const faults = this.table.get(who);
-      const fault = faults?.find((f) => f.path === path);
+      const fault = faults?.find((f) => f.path === path && applies(f.kind));
       if (!fault || !faults) continue;
       if (fault.times !== null && --fault.times === 0) {
         const rest = faults.filter((f) => f !== fault);

@@ -152,11 +152,16 @@ export function buildServer(options: SandboxOptions): FastifyInstance {
   app.register(formbody);
   app.addHook('onRequest', allowApp(appUrl));
   const faults = options.dev === false ? undefined : new Faults();
-  if (faults)
+  if (faults) {
+    app.addHook(
+      'preHandler',
+      faults.beforeHandling((req) => requesterOf(ctx, req)),
+    );
     app.addHook(
       'onSend',
       faults.onSend((req) => requesterOf(ctx, req)),
     );
+  }
   // GET+CT calls send "Content-Type: application/json" without a body: an empty body is an empty object.
   app.removeContentTypeParser(['application/json', 'text/plain']);
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {

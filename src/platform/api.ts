@@ -75,9 +75,11 @@ interface Sent {
   token: string | null;
 }
 
-/** Debug output: the console while developing, nothing in tests or builds. */
+/** Debug output: the console while developing and in builds for browser tests, nothing in unit tests or releases. */
 export const defaultLog: (line: string) => void =
-  import.meta.env.DEV && import.meta.env.MODE !== 'test' ? (line) => console.warn(line) : () => undefined;
+  (import.meta.env.DEV && import.meta.env.MODE !== 'test') || import.meta.env.VITE_E2E === '1'
+    ? (line) => console.warn(line)
+    : () => undefined;
 
 // These replies carry the session token or answer a one-time code.
 const SIGN_IN_PATHS = new Set(['auth', 'auth/verifyCode', 'auth/repeatCode']);
