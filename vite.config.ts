@@ -73,8 +73,11 @@ export default defineConfig(({ command, mode }) => {
             name: 'app',
             environment: 'jsdom',
             include: ['src/**/*.test.{ts,tsx}'],
-            // Screen tests type and tap like a person; on a busy machine that takes longer than 5 s.
-            testTimeout: 20_000,
+            // Well above the screens' settle time (asyncUtilTimeout, 10 s): screen tests type, tap and wait
+            // more than once, which on a machine busy with a second copy of the suite takes a while.
+            testTimeout: 40_000,
+            // Polls wait as long as the screens' own waits do.
+            expect: { poll: { timeout: 10_000 } },
             setupFiles: ['src/testing/setup.ts'],
           },
         },
@@ -84,7 +87,13 @@ export default defineConfig(({ command, mode }) => {
         },
         {
           extends: true,
-          test: { name: 'tooling', environment: 'node', include: ['scripts/**/*.test.ts'] },
+          // Linting the fixtures loads the whole lint configuration first, which takes seconds when busy.
+          test: {
+            name: 'tooling',
+            environment: 'node',
+            include: ['scripts/**/*.test.ts'],
+            testTimeout: 60_000,
+          },
         },
       ],
     },

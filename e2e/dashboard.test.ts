@@ -38,7 +38,7 @@ test.describe('dashboard', () => {
     expect(mark!.x).toBeLessThan(bell!.x);
     expect(mark!.y).toBeGreaterThanOrEqual(0);
 
-    await expect(page.getByRole('img', { name: 'پلکو' })).toBeVisible();
+    await expect(page.getByRole('img', { name: 'پلکو', exact: true })).toBeVisible();
     await expect(page.getByRole('button', { name: 'اسکن' })).toBeVisible();
     for (const label of ['شارژ', 'بسته اینترنت', 'قبض', 'بیمه', 'دوروین', 'فرهنگی وهنری']) {
       await expect(page.getByRole('button', { name: label, exact: true })).toBeVisible();

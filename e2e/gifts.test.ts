@@ -93,8 +93,10 @@ test.describe('gifts', () => {
 
     const { release } = await holdRequests(page, '**/api/v1/payment-gift');
     await page.getByRole('button', { name: 'ارسال کن' }).click();
-    // Out of the form, then out of the templates screen, before the reply comes.
+    // Out of the form, then out of the templates screen, before the reply comes. Each back is taken
+    // once the one before it has closed its route, as a person's next tap would be.
     await page.goBack();
+    await expect(page.getByRole('heading', { name: 'هدیه', exact: true })).toHaveCount(0);
     await page.goBack();
     await expect(page.getByRole('heading', { name: 'تم هدیه' })).toHaveCount(0);
     await expect(page.getByRole('heading', { name: 'کیف پول' })).toBeVisible();

@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import { createUser, openSignedIn, randomMobile, sandboxUrl, seed } from './support';
 
 /** Pays 43,210 rials from one user's balance to another's wallet at the service. */
@@ -71,6 +71,7 @@ test.describe('wallet report and transaction history', () => {
     await seed(request, { mobile, transactions: 40 });
     await openSignedIn(page, request, mobile);
     const total = await historyTotal(request, mobile);
+    const history = recordLimits(page, 'transactions');
 
     const whole = page.waitForRequest((r) => r.url().endsWith(`/api/v1/transactions?limit=${total}`));
     await openHistory(page);
@@ -99,6 +100,10 @@ test.describe('wallet report and transaction history', () => {
       await page.mouse.wheel(0, -6000);
       await page.waitForTimeout(100);
     }
+    // Every page asked for so far has arrived, so none lands after the refresh.
+    await expect.poll(() => history.answered).toBe(history.asked.length);
+    const beforeRefresh = history.asked.length;
+    const lastLimit = Math.max(...history.asked);
     // A slow service, so the spinner can be seen while the first page is on its way.
     await page.route('**/api/v1/transactions?limit=5', async (route) => {
       await new Promise((resolve) => setTimeout(resolve, 800));
@@ -111,27 +116,63 @@ test.describe('wallet report and transaction history', () => {
     await expect(page.getByLabel('در حال تازه سازی')).toHaveCount(0);
     await expect(cards(page).first()).toBeVisible();
     await expect(page.getByText('خرید شارژ شماره 1', { exact: true })).toHaveCount(0);
+
+    // Nothing more is asked until the person scrolls to the end again, and then one more than before.
+    const next = page.waitForRequest((r) => r.url().endsWith(`/api/v1/transactions?limit=${lastLimit + 1}`));
+    await list.hover();
+    await page.mouse.wheel(0, 1500);
+    await next;
+    expect(history.asked.slice(beforeRefresh)).toEqual([5, lastLimit + 1]);
   });
 });
 
-test('a mouse drag down from the top of the wallet report asks for the first five again', async ({
+test("a new user's wallet report fits the screen and asks only for the first five; a mouse drag down from the top asks for them again", async ({
   page,
   request,
 }) => {
   await openSignedIn(page, request);
+  const report = recordLimits(page, 'transactions-wallet');
   await openWalletReport(page);
   const first = cards(page).first();
   await expect(first).toBeVisible();
-  const box = (await first.boundingBox())!;
-  const refreshed = page.waitForRequest((r) => r.url().endsWith('/api/v1/transactions-wallet?limit=5'));
+  // The one movement, the opening balance, fits: a turn of the wheel has nothing to scroll.
+  const box = await settledBox(first);
   await page.mouse.move(box.x + box.width / 2, box.y + 20);
+  await page.mouse.wheel(0, 600);
+
+  const refreshed = page.waitForResponse((r) => r.url().endsWith('/api/v1/transactions-wallet?limit=5'));
   await page.mouse.down();
   for (let step = 1; step <= 10; step++) await page.mouse.move(box.x + box.width / 2, box.y + 20 + step * 25);
   await expect(page.getByRole('progressbar')).toBeVisible();
   await page.mouse.up();
   await refreshed;
+  await expect(page.getByLabel('در حال تازه سازی')).toHaveCount(0);
   await expect(first).toBeVisible();
+  expect(report.asked).toEqual([5, 5]);
 });
+
+/** The limits the app asks `path` for, in order, and how many of those requests have been answered. */
+function recordLimits(page: Page, path: string): { asked: number[]; answered: number } {
+  const record = { asked: [] as number[], answered: 0 };
+  const limitOf = (url: string) => new RegExp(`/api/v1/${path}\\?limit=(\\d+)$`).exec(url)?.[1];
+  page.on('request', (r) => {
+    const limit = limitOf(r.url());
+    if (limit !== undefined) record.asked.push(Number(limit));
+  });
+  page.on('requestfinished', (r) => {
+    if (limitOf(r.url()) !== undefined) record.answered++;
+  });
+  return record;
+}
+
+/**
+ * Where an element is once it has stopped moving. A pushed screen slides in for 300 ms and its list can
+ * be drawn before the slide ends; a position read then is not where the element will be.
+ */
+async function settledBox(locator: Locator) {
+  await locator.hover({ trial: true });
+  return (await locator.boundingBox())!;
+}
 
 async function historyTotal(request: APIRequestContext, mobile: string): Promise<number> {
   const session = await request.post(`${sandboxUrl}/dev/session`, { data: { mobile } });

@@ -29,15 +29,17 @@ test.describe.configure({ mode: 'default' });
 async function warmUp(browser: Browser, appUrl: string): Promise<void> {
   const page = await browser.newPage();
   try {
-    await page.goto(appUrl, { timeout: 120_000 });
-    await expect(page.getByText('پلکو پرداخت شما')).toBeAttached({ timeout: 120_000 });
+    await page.goto(appUrl, { timeout: WARM_UP_MS });
+    await expect(page.getByText('پلکو پرداخت شما')).toBeAttached({ timeout: WARM_UP_MS });
   } finally {
     await page.close();
   }
 }
 
 const SERVER_START = { timeoutMs: 120_000 };
-const HOOK_TIMEOUT = 300_000;
+// A first compile on a machine busy with a second copy of the suite can take minutes.
+const WARM_UP_MS = 240_000;
+const HOOK_TIMEOUT = 420_000;
 
 test.describe('npm start on a pair of ports of its own', () => {
   const appPort = suiteApp + 1400;
@@ -147,10 +149,19 @@ test.describe('the dashboard through a service outage', () => {
     test.setTimeout(HOOK_TIMEOUT);
     dir = mkdtempSync(join(tmpdir(), 'pelko-outage-'));
     sandbox = await startSandbox();
+    // The suite's own production build, served with a proxy to this test's sandbox: nothing to compile.
     app = await Started.start(
-      'dev server',
+      'preview',
       join(repoRoot, 'node_modules/.bin/vite'),
-      ['--port', String(appPort), '--strictPort', '--bypass-lock'],
+      [
+        'preview',
+        '--outDir',
+        `dist-e2e-${suiteApp}`,
+        '--port',
+        String(appPort),
+        '--strictPort',
+        '--bypass-lock',
+      ],
       {
         ...SERVER_START,
         env: serverEnv({ APP_PORT: String(appPort), SANDBOX_PORT: String(sandboxPort) }),

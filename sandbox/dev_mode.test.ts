@@ -56,17 +56,19 @@ describe('development mode', () => {
 
 describe("the app's dev server", () => {
   let vite: ViteDevServer | undefined;
-  const scratch = resolve('.data', 'dev-server-test');
+  // Folders of this run's own, so a second copy of the suite beside it keeps to its files.
+  const own = `dev-server-test-${process.pid}`;
+  const scratch = resolve('.data', own);
+  const elsewhere = resolve('test-results', own);
   afterAll(async () => {
     await vite?.close();
     rmSync(scratch, { recursive: true, force: true });
-    rmSync(resolve('test-results', 'dev-server-test'), { recursive: true, force: true });
+    rmSync(elsewhere, { recursive: true, force: true });
   });
 
   it('refuses the sandbox database folder and database files', async () => {
     mkdirSync(scratch, { recursive: true });
     writeFileSync(join(scratch, 'notes.txt'), 'private');
-    const elsewhere = resolve('test-results', 'dev-server-test');
     mkdirSync(elsewhere, { recursive: true });
     for (const name of ['copy.db', 'copy.db-wal', 'copy.sqlite'])
       writeFileSync(join(elsewhere, name), 'private');
@@ -80,12 +82,12 @@ describe("the app's dev server", () => {
     await vite.listen();
     const base = vite.resolvedUrls?.local[0] ?? '';
     const status = async (path: string) => (await fetch(new URL(path, base))).status;
-    expect(await status('/test-results/dev-server-test/readable.txt')).toBe(200);
+    expect(await status(`/test-results/${own}/readable.txt`)).toBe(200);
     for (const path of [
-      '/.data/dev-server-test/notes.txt',
-      '/test-results/dev-server-test/copy.db',
-      '/test-results/dev-server-test/copy.db-wal',
-      '/test-results/dev-server-test/copy.sqlite',
+      `/.data/${own}/notes.txt`,
+      `/test-results/${own}/copy.db`,
+      `/test-results/${own}/copy.db-wal`,
+      `/test-results/${own}/copy.sqlite`,
       `/@fs${join(scratch, 'notes.txt')}`,
     ])
       expect(await status(path), path).toBe(403);

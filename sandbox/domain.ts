@@ -38,7 +38,15 @@ export interface GiftData {
   templateId: number;
 }
 
-export type OrderData = ChargeData | InternetData | TransferData | GiftData | Record<string, never>;
+/** A bill paid by card: its identifiers without leading zeros. */
+export interface BillData {
+  billId: string;
+  paymentId: string;
+  utility: string;
+}
+
+export type OrderData =
+  ChargeData | InternetData | TransferData | GiftData | BillData | Record<string, never>;
 
 /** The data an order of each kind was stored with. */
 interface DataOfKind {
@@ -49,6 +57,7 @@ interface DataOfKind {
   wallet: Record<string, never>;
   'wallet-to-wallet': TransferData;
   gift: GiftData;
+  bill: BillData;
 }
 
 // Written only by createOrder from the kind's own data, so the kind says what the JSON holds.
@@ -153,6 +162,7 @@ function applyPurchase(r: Repos, order: OrderRow, p: PaidPurchase, scoreMessage:
 }
 
 const NO_RECEIVER = 'کاربری با این شماره موبایل در پلکو ثبت نام نکرده است؛ مبلغی منتقل نشد';
+const BILL_PAID_BEFORE = 'این قبض پیش از این پرداخت شده است؛ مبلغ به کارت شما باز می گردد';
 
 /**
  * What a paid order does: credit, debit, record. Runs once per order (settle). Answers why the
@@ -209,6 +219,15 @@ function applyPaid(r: Repos, order: OrderRow): string | undefined {
       if (receiverId !== undefined) creditGift(r, receiverId, { amount, identify, title: d.title }, at);
       record(r, userId, { ...paid, kind: 'gift' });
       addScore(r, userId, purchasePoints(amount), 'امتیاز ارسال هدیه', at);
+      return;
+    }
+    case 'bill': {
+      // Paid by card: no wallet moves. Two orders of one bill may both reach the gateway; the first
+      // to settle pays it.
+      const d = dataOf(order, order.kind);
+      if (r.bills.paidBy(d.billId, d.paymentId) !== undefined) return BILL_PAID_BEFORE;
+      r.bills.markPaid(d.billId, d.paymentId, identify, at);
+      record(r, userId, { ...paid, kind: 'bill' });
       return;
     }
   }

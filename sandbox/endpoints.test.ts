@@ -11,6 +11,7 @@ import {
   testApp,
   type TestApp,
 } from './test_support';
+import { makeBill } from './bills';
 
 const ME = '09121110000';
 const FRIEND = '09351110000';
@@ -355,6 +356,26 @@ const cases: Case[] = [
   {
     name: 'check-payment-gift',
     call: async () => post('check-payment-gift', { identify: await paidOrder('payment-gift', gift) }),
+    status: 1,
+    shape: check,
+  },
+  {
+    name: 'payment-bill',
+    call: () => post('payment-bill', makeBill('2', 250_000)),
+    status: 1,
+    shape: gateway,
+    values: handOff,
+  },
+  {
+    name: 'payment-bill, wrong check digit',
+    call: () => post('payment-bill', { billId: '1234567890123', paymentId: '123456' }),
+    status: 0,
+    shape: none,
+  },
+  {
+    name: 'check-payment-bill',
+    call: async () =>
+      post('check-payment-bill', { identify: await paidOrder('payment-bill', makeBill('1', 90_000)) }),
     status: 1,
     shape: check,
   },
@@ -732,9 +753,11 @@ describe('every endpoint answers in the envelope with the declared JSON types', 
       POST internet-wallet, GET items-score, GET list-mobile-charge, GET logout, POST nexsa/auth, POST payment-charge,
       POST payment-gift, POST payment-internet, POST payment-wallet, POST readAt-notification, POST register-data,
       POST send-identifier, GET show-profile, POST store-card, POST store-contact, GET transactions,
-      GET transactions-wallet, POST update-profile, POST validate-card, POST wallet-to-wallet`;
+      GET transactions-wallet, POST update-profile, POST validate-card, POST wallet-to-wallet,
+      POST payment-bill, POST check-payment-bill`;
     const entries = index.split(',').map((e) => e.trim().split(' ') as ['GET' | 'POST', string]);
-    expect(entries).toHaveLength(45);
+    // The index of the app's endpoints, and the two that pay a bill by its identifiers.
+    expect(entries).toHaveLength(47);
     for (const [method, path] of entries)
       expect(t.app.hasRoute({ method, url: `/api/v1/${path}` }), path).toBe(true);
     const tested = new Set(cases.map((c) => c.name.split(',')[0]));

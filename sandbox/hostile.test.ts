@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { connect } from 'node:net';
 import { chargeForm, envelopeProblems, giftForm, type TestApp, testApp } from './test_support';
+import { makeBill } from './bills';
 
 const ME = '09121470000';
 const FRIEND = '09351470000';
@@ -66,12 +67,14 @@ const WRITTEN = [
   'gifts',
   'partner_tokens',
   'partner_sessions',
+  'paid_bills',
 ];
 const snapshot = () =>
   JSON.stringify(WRITTEN.map((table) => t.db.prepare(`SELECT * FROM ${table} ORDER BY rowid`).all()));
 
 const charge = chargeForm(ME);
 const gift = giftForm(FRIEND);
+const bill = makeBill('3', 40_000);
 
 interface Endpoint {
   path: string;
@@ -84,6 +87,7 @@ interface Endpoint {
 const checks = [
   'check-charge-wallet',
   'check-internet-wallet',
+  'check-payment-bill',
   'check-payment-charge',
   'check-payment-gift',
   'check-payment-internet',
@@ -97,6 +101,7 @@ const posts: Endpoint[] = [
   { path: 'auth/verifyCode', form: () => ({ mobile: ME, code: '1234' }), signedIn: false },
   { path: 'charge-wallet', form: () => charge },
   { path: 'payment-charge', form: () => charge },
+  { path: 'payment-bill', form: () => bill },
   ...checks.map((path) => ({ path, form: () => ({ identify }) })),
   { path: 'delete-card', form: () => ({ cardId }) },
   { path: 'internet-wallet', form: () => internet },

@@ -338,6 +338,22 @@ UPDATE orders SET form_token = lower(hex(randomblob(16)));
 `);
     },
   },
+  {
+    version: 3,
+    name: 'bills paid by their identifiers',
+    up(db) {
+      db.exec(`
+-- A bill is paid once, by whichever order settled first.
+CREATE TABLE paid_bills (
+  bill_id TEXT NOT NULL,
+  payment_id TEXT NOT NULL,
+  identify TEXT NOT NULL UNIQUE,
+  paid_at INTEGER NOT NULL,
+  PRIMARY KEY (bill_id, payment_id)
+);
+`);
+    },
+  },
 ];
 
 /** The schema version this sandbox writes. */

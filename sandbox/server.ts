@@ -19,6 +19,7 @@ import { registerAuth } from './routes/auth';
 import { registerAccount } from './routes/account';
 import { registerTopup } from './routes/topup';
 import { registerWallet } from './routes/wallet';
+import { registerBills } from './routes/bills';
 import { registerLists } from './routes/lists';
 import { registerCards } from './routes/cards';
 import { registerClub } from './routes/club';
@@ -213,6 +214,7 @@ export function buildServer(options: SandboxOptions): FastifyInstance {
   registerAuth(api, ctx);
   registerAccount(api, ctx);
   registerTopup(api, ctx);
+  registerBills(api, ctx);
   registerWallet(api, ctx);
   registerLists(api, ctx);
   registerCards(api, ctx);

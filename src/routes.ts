@@ -1,6 +1,10 @@
 // Every screen the app opens by name, with what each one is opened with. Controllers name screens
 // here; the app layer maps each name to its screen, so no controller imports a view.
+import type { AutoLogin } from './controller/insurance_controller';
 import type { CallResult } from './platform/api';
+
+/** An insurance product screen: its product's path and the sign-in link its tile asked for. */
+type InsuranceProduct = { productPath: string; link: Promise<AutoLogin> };
 
 export type Routes = {
   '/splash': undefined;
@@ -26,6 +30,46 @@ export type Routes = {
   Paymentsendgiftpage: undefined;
   NotificationPage: undefined;
   Offerpage: undefined;
+  QRViewExample: undefined;
+  Insurancepage: undefined;
+  Badaneh: InsuranceProduct;
+  Corona: InsuranceProduct;
+  Darman: InsuranceProduct;
+  Electronic: InsuranceProduct;
+  Fire: InsuranceProduct;
+  Mosaferati: InsuranceProduct;
+  Mosaferati_vip: InsuranceProduct;
+  Motor: InsuranceProduct;
+  Pezeshkan: InsuranceProduct;
+  Travelpage: undefined;
+  Airplane_bill: undefined;
+  Bus: undefined;
+  Hotel: undefined;
+  Dorvin_page: undefined;
+  Sportpage: undefined;
+  Culturalpage: undefined;
+  ElectronicPage: undefined;
+  BuildingPage: undefined;
+  CarsPage: undefined;
+  Receiptpage: undefined;
+  WaterPage: undefined;
+  ElectricityPage: undefined;
+  GasPage: undefined;
+  /** The bill identifier to start with; empty for none. */
+  Peymentidpapge: { billId: string };
+  PaymentBill: undefined;
 };
+
+/** The insurance product screens. */
+export type InsuranceScreen =
+  | 'Badaneh'
+  | 'Corona'
+  | 'Darman'
+  | 'Electronic'
+  | 'Fire'
+  | 'Mosaferati'
+  | 'Mosaferati_vip'
+  | 'Motor'
+  | 'Pezeshkan';
 
 export type RouteName = keyof Routes & string;

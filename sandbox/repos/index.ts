@@ -1,6 +1,7 @@
 // Every area's repository over one database, each statement prepared once.
 import type { DB } from '../db';
 import { accountsRepo } from './accounts';
+import { billsRepo } from './bills';
 import { cardsRepo } from './cards';
 import { catalogueRepo } from './catalogue';
 import { clubRepo } from './club';
@@ -13,6 +14,7 @@ import { walletRepo } from './wallet';
 export function openRepos(db: DB) {
   return {
     accounts: accountsRepo(db),
+    bills: billsRepo(db),
     cards: cardsRepo(db),
     catalogue: catalogueRepo(db),
     club: clubRepo(db),

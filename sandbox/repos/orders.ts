@@ -2,7 +2,14 @@
 import type { DB } from '../db';
 
 export type OrderKind =
-  'charge' | 'charge-wallet' | 'internet' | 'internet-wallet' | 'wallet' | 'wallet-to-wallet' | 'gift';
+  | 'charge'
+  | 'charge-wallet'
+  | 'internet'
+  | 'internet-wallet'
+  | 'wallet'
+  | 'wallet-to-wallet'
+  | 'gift'
+  | 'bill';
 
 export type OrderState = 'pending' | 'paid' | 'cancelled';
 

@@ -19,6 +19,13 @@ describe('numbers inside Persian text', () => {
     ['an international number', 'تماس: +989121234567', `تماس: ${I('+989121234567')}`],
     ['a number at the end of a sentence', 'کد شما 4821.', `کد شما ${I('4821')}.`],
     ['no number at all', 'موفقیت آمیز', 'موفقیت آمیز'],
+    ['a code that starts with Latin letters', 'کد MCI-123 ثبت شد', 'کد MCI-123 ثبت شد'],
+    ['a number after a Latin word', 'نسخه App 2.1', 'نسخه App 2.1'],
+    [
+      'Latin text earlier in the sentence',
+      'کد MCI ثبت شد در 1403/05/10',
+      `کد MCI ثبت شد در ${I('1403/05/10')}`,
+    ],
   ])('%s', (_name, text, expected) => {
     expect(isolateNumbers(text)).toBe(expected);
   });

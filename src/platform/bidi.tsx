@@ -7,12 +7,18 @@ const DIGIT = '0-9\u06F0-\u06F9\u0660-\u0669';
 /** A run: digits (Latin, Persian, Arabic-Indic) joined by the marks of masks, dates, times, amounts and phones. */
 const RUN = new RegExp(`[+*]*[${DIGIT}](?:[${DIGIT}*\\-/:,.+]*[${DIGIT}*])?`, 'g');
 
+// A number that follows Latin text ("MCI-123", "ABC 12") already reads left to right with it;
+// isolated, it would be set apart from that text and could move to its other side.
+const AFTER_LATIN = /[A-Za-z][^A-Za-z\u0600-\u06FF]*$/;
+
 const LRI = '\u2066';
 const PDI = '\u2069';
 
 /** The text with every number run isolated between LRI and PDI, for places that take only text. */
 export function isolateNumbers(text: string): string {
-  return text.replace(RUN, (run) => LRI + run + PDI);
+  return numberRuns(text)
+    .map((part) => (part.run ? LRI + part.text + PDI : part.text))
+    .join('');
 }
 
 /** The text split into plain parts and number runs, in order. */
@@ -21,6 +27,7 @@ export function numberRuns(text: string): { text: string; run: boolean }[] {
   let last = 0;
   for (const match of text.matchAll(RUN)) {
     const at = match.index ?? 0;
+    if (AFTER_LATIN.test(text.slice(0, at))) continue;
     if (at > last) parts.push({ text: text.slice(last, at), run: false });
     parts.push({ text: match[0], run: true });
     last = at + match[0].length;

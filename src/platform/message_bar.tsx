@@ -2,7 +2,8 @@ import { action, makeObservable, observableRef } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import type { CSSProperties } from 'react';
 import { createPortal } from 'react-dom';
-import { colors } from '../theme';
+import { colors, shadows } from '../theme';
+import { Mixed } from './bidi';
 
 export interface MessageBar {
   title: string;
@@ -102,14 +103,19 @@ export const MessageBarOutlet = observer(function MessageBarOutlet({
             color: bar.color,
             borderRadius: 8,
             padding: '10px 16px',
-            boxShadow: '0 4px 12px rgba(0,0,0,0.2)',
+            boxShadow: shadows.bar,
             animation: 'pelko-bar-in 200ms ease-out',
             '--bar-from': top ? '-20px' : '20px',
           } as CSSProperties
         }
       >
-        <div style={{ fontSize: 16, fontWeight: 800 }}>{bar.title}</div>
-        <div style={{ fontSize: 14, fontWeight: 300 }}>{bar.message}</div>
+        {/* Large bold text: white on the failure red reads only so. */}
+        <div style={{ fontSize: 20, fontWeight: 800 }}>
+          <Mixed text={bar.title} />
+        </div>
+        <div style={{ fontSize: 19, fontWeight: 700 }}>
+          <Mixed text={bar.message} />
+        </div>
       </div>
     </>,
     document.getElementById(COLUMN_ID) ?? document.body,

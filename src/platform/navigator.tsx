@@ -5,6 +5,7 @@ import type { SxProps, Theme } from '@mui/material/styles';
 import { RouteErrorBoundary } from './error_boundary';
 import { registry as defaultRegistry, type Registry } from './registry';
 import { RouteContext } from './route_context';
+import { colors } from '../theme';
 
 export type RouteKind = 'page' | 'sheet' | 'dialog';
 /** Page transitions: the default slide from left to right, fade-in, and right-to-left slide with fade. */
@@ -16,6 +17,8 @@ export interface RouteOptions {
   dismissible?: boolean;
   /** Dialogs and sheets: styles for their surface. */
   paperSx?: SxProps<Theme>;
+  /** Dialogs and sheets without a heading of their own: what assistive technology calls them. */
+  label?: string;
 }
 
 export interface Route {
@@ -24,6 +27,8 @@ export interface Route {
   readonly element: ReactElement;
   readonly name?: string;
   readonly options: RouteOptions;
+  /** Sheets and dialogs: what had the focus when they opened, focused again when they close. */
+  readonly opener?: HTMLElement;
 }
 
 /** Screens by name, each with what it is opened with (`undefined` for nothing). */
@@ -159,11 +164,11 @@ export class Navigator<R extends RouteTable = RouteTable> {
   }
 
   openSheet(element: ReactElement, options: RouteOptions = {}): Promise<void> {
-    return this.add(this.makeRoute('sheet', element, options));
+    return this.add({ ...this.makeRoute('sheet', element, options), opener: focusedElement() });
   }
 
   openDialog(element: ReactElement, options: RouteOptions = {}): Promise<void> {
-    return this.add(this.makeRoute('dialog', element, options));
+    return this.add({ ...this.makeRoute('dialog', element, options), opener: focusedElement() });
   }
 
   /** Removes the top route (or the given one, wherever it is). The root page stays. */
@@ -215,6 +220,13 @@ export class Navigator<R extends RouteTable = RouteTable> {
 }
 
 export const navigator = new Navigator();
+
+// Read before the route is added: the page under a sheet becomes inert, which takes the focus away.
+function focusedElement(): HTMLElement | undefined {
+  if (typeof document === 'undefined') return undefined;
+  const active = document.activeElement;
+  return active instanceof HTMLElement && active !== document.body ? active : undefined;
+}
 
 /**
  * Keeps one guard entry above the app's history entry so the browser's back button
@@ -301,7 +313,7 @@ function RouteLayer<R extends RouteTable>({
       <div
         style={{
           ...layer,
-          background: '#fff',
+          background: colors.surface,
           animation: isRoot ? undefined : animations[transition],
         }}
       >
@@ -314,7 +326,14 @@ function RouteLayer<R extends RouteTable>({
     // Sheets and dialogs load with the first one opened, keeping the first screen light.
     body = (
       <Suspense fallback={null}>
-        <Overlay kind={route.kind} isTop={isTop} onDismiss={dismiss} paperSx={route.options.paperSx}>
+        <Overlay
+          kind={route.kind}
+          isTop={isTop}
+          onDismiss={dismiss}
+          paperSx={route.options.paperSx}
+          label={route.options.label}
+          opener={route.opener}
+        >
           <RouteErrorBoundary onHome={() => nav.recover()}>{route.element}</RouteErrorBoundary>
         </Overlay>
       </Suspense>

@@ -1,37 +1,91 @@
 import Dialog from '@mui/material/Dialog';
 import Drawer from '@mui/material/Drawer';
 import type { SxProps, Theme } from '@mui/material/styles';
-import type { ReactNode } from 'react';
+import { useEffect, useId, useRef, type ReactNode, type RefObject } from 'react';
+import { sizes } from '../theme';
 
-/** The surface of a sheet or dialog route. */
+/**
+ * Gives the focus back to what opened a sheet or dialog once it has closed, unless the focus has gone
+ * somewhere else meanwhile. The route's own stack decides when it closes, so this runs on unmount
+ * rather than through MUI's restore, which would see the opener while the page under was inert.
+ */
+function useReturnFocus(opener: HTMLElement | undefined): void {
+  const target = useRef(opener);
+  useEffect(
+    () => () => {
+      const el = target.current;
+      const lost = document.activeElement === null || document.activeElement === document.body;
+      if (el && lost && el.isConnected && !el.closest('[inert]')) el.focus({ preventScroll: true });
+    },
+    [],
+  );
+}
+
+/**
+ * A sheet or dialog is named by its label when it has one, otherwise by the first heading in it (the
+ * title bar of a sheet); MUI's dialogs with a title name themselves.
+ */
+function useSurfaceName(root: RefObject<HTMLDivElement | null>, label: string | undefined): void {
+  const headingId = useId();
+  useEffect(() => {
+    const paper = root.current?.querySelector<HTMLElement>('.MuiDrawer-paper, .MuiDialog-paper');
+    if (!paper || label || paper.hasAttribute('aria-labelledby')) return;
+    const heading = paper.querySelector<HTMLElement>('h1, h2, h3');
+    if (!heading) return;
+    if (!heading.id) heading.id = headingId;
+    paper.setAttribute('aria-labelledby', heading.id);
+  }, [root, label, headingId]);
+}
+
+/**
+ * The surface of a sheet or dialog route. The top one holds the focus (moved into it on opening, kept
+ * there on Tab); those under it let go, since the focus belongs to the one above.
+ */
 export default function Overlay({
   kind,
   isTop,
   onDismiss,
   paperSx,
+  label,
+  opener,
   children,
 }: {
   kind: 'sheet' | 'dialog';
   isTop: boolean;
   onDismiss?: () => void;
   paperSx?: SxProps<Theme>;
+  label?: string;
+  opener?: HTMLElement;
   children: ReactNode;
 }) {
+  useReturnFocus(opener);
+  // MUI hides everything beside the top modal of its container from assistive technology. The
+  // navigator already hides the routes under the top one; with the route's own layer as the container,
+  // MUI leaves the rest alone, the message bars among it.
+  const root = useRef<HTMLDivElement>(null);
+  const container = () => root.current?.parentElement ?? null;
+  useSurfaceName(root, label);
   const extra = Array.isArray(paperSx) ? paperSx : [paperSx];
   if (kind === 'sheet') {
     return (
       <Drawer
+        ref={root}
+        container={container}
         anchor="bottom"
         open
         onClose={onDismiss}
         disablePortal
         disableEnforceFocus={!isTop}
-        disableAutoFocus
+        disableAutoFocus={!isTop}
         disableRestoreFocus
         slotProps={{
           paper: {
             dir: 'rtl',
-            sx: [{ borderTopLeftRadius: 20, borderTopRightRadius: 20, maxHeight: '90vh' }, ...extra],
+            'aria-label': label,
+            sx: [
+              { borderTopLeftRadius: 20, borderTopRightRadius: 20, maxHeight: sizes.sheetMaxHeight },
+              ...extra,
+            ],
           },
         }}
         sx={{ position: 'absolute' }}
@@ -42,12 +96,14 @@ export default function Overlay({
   }
   return (
     <Dialog
+      ref={root}
+      container={container}
       open
       onClose={onDismiss}
       disablePortal
       disableEnforceFocus={!isTop}
       disableRestoreFocus
-      slotProps={{ paper: { dir: 'rtl', sx: paperSx } }}
+      slotProps={{ paper: { dir: 'rtl', 'aria-label': label, sx: paperSx } }}
       sx={{ position: 'absolute' }}
     >
       {children}

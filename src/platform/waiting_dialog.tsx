@@ -23,7 +23,7 @@ export function WaitingDialog() {
       }}
     >
       <CircularProgress sx={{ color: colors.onBrand }} aria-label="در حال انتقال" />
-      <span style={{ color: colors.onBrand, fontSize: 14, fontWeight: 600 }}>
+      <span style={{ color: colors.onBrand, fontSize: 19, fontWeight: 700, textAlign: 'center' }}>
         ...به صفحه پرداخت منتقل می شوید
       </span>
     </div>
@@ -36,6 +36,7 @@ export function WaitingDialog() {
  */
 export function openWaitingDialog(nav: Stack): Waiting {
   void nav.openDialog(<WaitingDialog />, {
+    label: 'انتقال به صفحه پرداخت',
     paperSx: { borderRadius: '20px', background: colors.waiting, boxShadow: 'none', minWidth: 240 },
   });
   const route = nav.top;

@@ -6,7 +6,7 @@ import { afterEach } from 'vitest';
 process.env.TZ = 'Asia/Tehran';
 
 afterEach(cleanup);
-// The whole suite runs in parallel; give screens time to settle on a busy machine.
-configure({ asyncUtilTimeout: 5000 });
+// The whole suite runs in parallel, maybe beside a second copy: give screens time to settle.
+configure({ asyncUtilTimeout: 10_000 });
 // input-otp asks for it; jsdom has none.
 document.elementFromPoint ??= () => null;

@@ -92,6 +92,8 @@ describe('Chargepage', () => {
     expect(amount).not.toHaveAttribute('readonly');
     await user.type(amount, '۵۰۰۰۰');
     expect(amount).toHaveValue('50000');
+    // A typed amount is said in words under the field.
+    expect(amount).toHaveAccessibleDescription('پنج هزار تومان');
 
     await user.click(screen.getByRole('button', { name: 'شماره های اخیر' }));
     await user.click(

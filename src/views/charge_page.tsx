@@ -4,9 +4,11 @@ import { useState, type CSSProperties, type ReactNode } from 'react';
 import { ChargeController, OPERATORS, OWN_AMOUNT_CHARGE_TYPE } from '../controller/charge_controller';
 import type { Charges, ListMobileCharge } from '../model/details';
 import { useAppController, useNav } from '../services';
+import { Mixed } from '../platform/bidi';
 import { TextEntry } from '../platform/text_entry';
-import { colors } from '../theme';
+import { colors, sizes } from '../theme';
 import { icon } from './widgets/icon';
+import { AmountWords } from './widgets/sheet_form';
 import { Screen } from './widgets/screen';
 import {
   ChoiceSheet,
@@ -16,10 +18,8 @@ import {
   OPERATOR_MARKS,
   OperatorTiles,
   PayButtons,
+  RecentNumbersSheet,
   SHEET,
-  type NumberButtonsLook,
-  type PayButtonsLook,
-  type SheetLook,
 } from './widgets/topup_form';
 
 const OPERATOR_TILES = [OPERATORS.irancell, OPERATORS.hamrahaval, OPERATORS.rightel].map((code, i) => ({
@@ -29,21 +29,21 @@ const OPERATOR_TILES = [OPERATORS.irancell, OPERATORS.hamrahaval, OPERATORS.righ
 
 const labelStyle: CSSProperties = {
   display: 'block',
-  width: '95vw',
+  width: sizes.fieldWidth,
   margin: '0 auto 6px',
   fontWeight: 700,
-  fontSize: '4vw',
+  fontSize: sizes.labelFont,
   textAlign: 'right',
 };
 
 // Emotion styles here are mirrored for right to left, so alignment is told as start, which is not.
 const fieldSx = {
-  width: '95vw',
-  height: '7vh',
-  minHeight: 44,
+  width: sizes.fieldWidth,
+  height: sizes.fieldHeight,
+  minHeight: sizes.touch,
   mx: 'auto',
   display: 'flex',
-  background: '#fff',
+  background: colors.surface,
   borderRadius: '12px',
   px: 1.5,
   fontSize: 15,
@@ -51,39 +51,6 @@ const fieldSx = {
 };
 
 const endIconStyle: CSSProperties = { pointerEvents: 'none', flexShrink: 0 };
-
-const numberButtons: NumberButtonsLook = { image: { width: 22, height: 22, style: endIconStyle } };
-
-const sheetLook: SheetLook = {
-  body: { padding: '8px 16px 20px', overflowY: 'auto', maxHeight: 'calc(90vh - 70px)' },
-  card: {
-    display: 'block',
-    width: '100%',
-    textAlign: 'start',
-    background: '#fff',
-    borderRadius: '30px',
-    boxShadow: '0 2px 8px rgba(0, 0, 0, 0.1)',
-    px: 2.5,
-    py: 1.75,
-    mb: 1.25,
-    fontSize: 15,
-    fontFamily: 'inherit',
-  },
-};
-
-const payButtons: PayButtonsLook = {
-  row: { display: 'flex', justifyContent: 'center', gap: '2vw', marginTop: 32 },
-  button: {
-    minWidth: '45vw',
-    minHeight: '8vh',
-    borderRadius: '14px',
-    background: colors.brand,
-    color: '#fff',
-    fontWeight: 700,
-    fontSize: 15,
-    fontFamily: 'inherit',
-  },
-};
 
 function Block({ children }: { children: ReactNode }) {
   return <div style={{ marginTop: 18 }}>{children}</div>;
@@ -128,9 +95,17 @@ export const Chargepage = observer(function Chargepage({
             endAdornment={
               <div style={{ display: 'flex', flexShrink: 0 }}>
                 <NumberButtons
-                  look={numberButtons}
                   onClear={() => controller.clearNumber()}
-                  onRecent={() => void nav.openSheet(<RecentNumbersSheet controller={controller} />, SHEET)}
+                  onRecent={() =>
+                    void nav.openSheet(
+                      <RecentNumbersSheet
+                        variant="roomy"
+                        from={controller}
+                        onPick={chooseThenClose((entry: ListMobileCharge) => controller.pickRecent(entry))}
+                      />,
+                      SHEET,
+                    )
+                  }
                   fill={(mobile) => controller.useNumber(mobile)}
                 />
               </div>
@@ -138,12 +113,9 @@ export const Chargepage = observer(function Chargepage({
           />
         </Block>
 
-        <OperatorTiles
-          tiles={OPERATOR_TILES}
-          selected={controller.operatorCode}
-          style={{ marginTop: 24 }}
-          mark={(tile) => ({ alt: tile.name, width: 52, height: 52 })}
-        />
+        <div style={{ marginTop: 24 }}>
+          <OperatorTiles tiles={OPERATOR_TILES} selected={controller.operatorCode} />
+        </div>
 
         <Block>
           <label htmlFor="charge-type" style={labelStyle}>
@@ -174,15 +146,18 @@ export const Chargepage = observer(function Chargepage({
             onClick={ownAmount ? undefined : openAmounts}
             inputProps={{
               inputMode: 'numeric',
+              'aria-describedby': ownAmount ? 'charge-price-words' : undefined,
               'aria-haspopup': ownAmount ? undefined : 'dialog',
               onKeyDown: (e) => !ownAmount && e.key === 'Enter' && openAmounts(),
             }}
             endAdornment={<EndIcon name="icon-bottom.svg" />}
           />
+          {/* Only a typed amount is said in words; a chosen product carries its own name. */}
+          {ownAmount && <AmountWords id="charge-price-words" typed={controller.priceField.text} />}
         </Block>
 
         <PayButtons
-          look={payButtons}
+          variant="flat"
           onlineLabel="پرداخت آنلاین"
           step={controller.order}
           online={() => void controller.payment()}
@@ -190,25 +165,6 @@ export const Chargepage = observer(function Chargepage({
         />
       </div>
     </Screen>
-  );
-});
-
-const RecentNumbersSheet = observer(function RecentNumbersSheet({
-  controller,
-}: {
-  controller: ChargeController;
-}) {
-  return (
-    <ChoiceSheet
-      title="شماره موبایل"
-      look={sheetLook}
-      entries={controller.mobileList}
-      showEmpty={false}
-      keyOf={(entry) => entry.phone ?? ''}
-      onPick={chooseThenClose((entry: ListMobileCharge) => controller.pickRecent(entry))}
-    >
-      {(entry) => entry.phone}
-    </ChoiceSheet>
   );
 });
 
@@ -222,12 +178,12 @@ const TypeSheet = observer(function TypeSheet({
   return (
     <ChoiceSheet
       title="نوع شارژ"
-      look={sheetLook}
+      variant="roomy"
       entries={controller.chargeTypes}
       keyOf={(type) => String(type.chargeType ?? '')}
       onPick={chooseThenClose((type: Charges) => selectedChargeType.set(controller.pickType(type)))}
     >
-      {(type) => type.name}
+      {(type) => <Mixed text={type.name} />}
     </ChoiceSheet>
   );
 });
@@ -236,7 +192,7 @@ const AmountSheet = observer(function AmountSheet({ controller }: { controller: 
   return (
     <ChoiceSheet
       title="مبلغ"
-      look={sheetLook}
+      variant="roomy"
       entries={controller.chargeList}
       keyOf={(product) => product.chargeCode ?? ''}
       onPick={(product, close) => {
@@ -244,7 +200,7 @@ const AmountSheet = observer(function AmountSheet({ controller }: { controller: 
         close();
       }}
     >
-      {(product) => product.name}
+      {(product) => <Mixed text={product.name} />}
     </ChoiceSheet>
   );
 });

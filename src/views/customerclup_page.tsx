@@ -9,7 +9,7 @@ import { toPersianDigits } from '../platform/format';
 import { nextLimit } from '../platform/paging';
 import type { TextEntry } from '../platform/text_entry';
 import { useAppController, useNav } from '../services';
-import { colors, sizes } from '../theme';
+import { colors, shadows, sizes } from '../theme';
 import { Appbarbottomsheet } from './widgets/appbar';
 import { FloatingButton } from './widgets/floating_button';
 import { icon } from './widgets/icon';
@@ -283,7 +283,7 @@ function ClubHeader({ balance, scroller }: { balance: string; scroller: HTMLElem
             height: 45,
             borderRadius: 30,
             background: colors.surface,
-            boxShadow: '0 2px 6px rgba(0,0,0,0.12)',
+            boxShadow: shadows.soft,
             display: 'grid',
             placeItems: 'center',
             color: colors.brand,
@@ -375,7 +375,7 @@ const CARD: CSSProperties = {
   alignItems: 'stretch',
   background: colors.surface,
   borderRadius: 30,
-  boxShadow: '0 3px 5px -1px rgba(0,0,0,0.2), 0 5px 8px 0 rgba(0,0,0,0.14), 0 1px 14px 0 rgba(0,0,0,0.12)',
+  boxShadow: shadows.elevation5,
 };
 
 function DiscountCard({ item }: { item: DLists }) {
@@ -498,11 +498,7 @@ const InviteSheet = observer(function InviteSheet({ controller }: { controller: 
         style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 16, paddingTop: 8 }}
       >
         <PhoneField entry={controller.invitePhoneField} />
-        <SubmitButton
-          step={controller.invite}
-          onClick={() => void controller.invitefriend()}
-          style={{ width: sizes.cw(95), height: sizes.ch(8), minHeight: sizes.touch }}
-        >
+        <SubmitButton step={controller.invite} onClick={() => void controller.invitefriend()} variant="sheet">
           دعوت کن
         </SubmitButton>
       </form>
@@ -529,7 +525,7 @@ const PhoneField = observer(function PhoneField({ entry }: { entry: TextEntry })
         outline: 'none',
         borderRadius: 30,
         background: colors.surface,
-        boxShadow: '0 1px 3px rgba(0,0,0,0.15)',
+        boxShadow: shadows.hairline,
         padding: '0 16px',
         textAlign: 'center',
         color: colors.ink,

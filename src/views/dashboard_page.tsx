@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import type { KeyValueStore } from '../platform/store';
-import { colors } from '../theme';
+import { colors, sizes } from '../theme';
 import type { RouteName } from '../routes';
 import { useNav } from '../services';
 import { icon } from './widgets/icon';
@@ -26,21 +26,21 @@ const grid: Tile[][] = [
     { label: 'بسته اینترنت', icon: 'internet-package.svg', opens: 'Internetpage' },
   ],
   [
-    { label: 'قبض', icon: 'bill.svg' },
-    { label: 'خودرو', icon: 'car.svg' },
-    { label: 'بیمه', icon: 'Insurance.svg' },
-    { label: 'سفر و گردشگری', icon: 'Tourism.svg' },
+    { label: 'قبض', icon: 'bill.svg', opens: 'Receiptpage' },
+    { label: 'خودرو', icon: 'car.svg', opens: 'CarsPage' },
+    { label: 'بیمه', icon: 'Insurance.svg', opens: 'Insurancepage' },
+    { label: 'سفر و گردشگری', icon: 'Tourism.svg', opens: 'Travelpage' },
   ],
   [
-    { label: 'دوروین', icon: 'market.svg' },
+    { label: 'دوروین', icon: 'market.svg', opens: 'Dorvin_page' },
     { label: 'شهروندی', icon: 'citizenship-Services.svg', soon: true },
     { label: 'نیکوکاری', icon: 'charity.svg', soon: true },
-    { label: 'تفریحی ورزشی', icon: 'gym.svg' },
+    { label: 'تفریحی ورزشی', icon: 'gym.svg', opens: 'Sportpage' },
   ],
   [
-    { label: 'فرهنگی وهنری', icon: 'cultural.svg' },
-    { label: ' دولت الکترونیک', icon: 'electronic.svg' },
-    { label: ' ساختمان', icon: 'building-services.svg' },
+    { label: 'فرهنگی وهنری', icon: 'cultural.svg', opens: 'Culturalpage' },
+    { label: ' دولت الکترونیک', icon: 'electronic.svg', opens: 'ElectronicPage' },
+    { label: ' ساختمان', icon: 'building-services.svg', opens: 'BuildingPage' },
     { label: ' ویترین', icon: 'vitrin.svg' },
   ],
 ];
@@ -51,7 +51,7 @@ export const Dashboardpage = observer(function Dashboardpage(_: { store: KeyValu
   const [scrolled, setScrolled] = useState(0);
   const { nav } = useNav();
   return (
-    <div
+    <main
       dir="rtl"
       lang="fa"
       onScroll={(event) => setScrolled(Math.min(4, Math.max(0, event.currentTarget.scrollTop)))}
@@ -67,7 +67,7 @@ export const Dashboardpage = observer(function Dashboardpage(_: { store: KeyValu
         <MySliverAppBar scrolled={scrolled} />
         <img
           src={icon('banner-ads.png')}
-          alt=""
+          alt="پرداخت آسان با پلکو؛ شارژ، بسته اینترنت و قبض در یک جا"
           draggable={false}
           style={{
             display: 'block',
@@ -75,10 +75,13 @@ export const Dashboardpage = observer(function Dashboardpage(_: { store: KeyValu
             aspectRatio: '3 / 1',
             objectFit: 'cover',
             borderRadius: 20,
-            margin: '9vh 16px 0',
+            margin: `${sizes.ch(9)} 16px 0`,
           }}
         />
-        <nav aria-label="خدمات" style={{ padding: '1vh 1vw', display: 'grid', rowGap: 8 }}>
+        <nav
+          aria-label="خدمات"
+          style={{ padding: `${sizes.ch(1)} ${sizes.cw(1)}`, display: 'grid', rowGap: 8 }}
+        >
           {grid.map((row, index) => (
             <div
               key={index}
@@ -97,6 +100,6 @@ export const Dashboardpage = observer(function Dashboardpage(_: { store: KeyValu
           ))}
         </nav>
       </div>
-    </div>
+    </main>
   );
 });

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { HomeController } from '../controller/home_controller';
 import { useAppController, useAppServices } from '../services';
-import { colors } from '../theme';
+import { colors, sizes } from '../theme';
 import { CustomerclupPage } from './customerclup_page';
 import { Dashboardpage } from './dashboard_page';
 import { Settingpage } from './setting_page';
@@ -31,14 +31,14 @@ export const Homepage = observer(function Homepage() {
     <div
       dir="rtl"
       lang="fa"
-      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#fff' }}
+      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: colors.surface }}
     >
       <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>{tabs[selected]}</div>
       <nav
         aria-label="بخش‌ها"
         style={{
           borderTop: `0.5px solid ${colors.border}`,
-          background: '#fff',
+          background: colors.surface,
           display: 'grid',
           gridTemplateColumns: 'repeat(3, 1fr)',
           height: 60,
@@ -69,7 +69,12 @@ export const Homepage = observer(function Homepage() {
             >
               <img src={icon(isSelected ? item.selectedIcon : item.icon)} alt="" width={25} height={25} />
               {isSelected && (
-                <span style={{ fontSize: 12, fontWeight: 600, color: colors.brand }}>{item.label}</span>
+                // Brand-coloured text on white reads only when large and bold.
+                <span
+                  style={{ fontSize: sizes.large, fontWeight: 700, lineHeight: '22px', color: colors.brand }}
+                >
+                  {item.label}
+                </span>
               )}
             </button>
           );

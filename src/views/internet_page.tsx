@@ -1,12 +1,13 @@
 import { observer } from 'mobx-react-lite';
 import type { CSSProperties, ReactNode } from 'react';
 import { InternetController } from '../controller/internet_controller';
-import type { ListElement, ListMobileCharge, Packages } from '../model/details';
+import type { ListElement, Packages } from '../model/details';
+import { Mixed } from '../platform/bidi';
 import { toPersianDigits } from '../platform/format';
 import { useAppController, useNav } from '../services';
-import { colors } from '../theme';
+import { colors, sizes } from '../theme';
 import { icon } from './widgets/icon';
-import { Screen } from './widgets/screen';
+import { EvenColumn, Screen } from './widgets/screen';
 import {
   blurKeyboard,
   ChoiceSheet,
@@ -16,60 +17,12 @@ import {
   OPERATOR_MARKS,
   OperatorTiles,
   PayButtons,
+  RecentNumbersSheet,
   SHEET,
-  type NumberButtonsLook,
-  type PayButtonsLook,
-  type SheetLook,
 } from './widgets/topup_form';
 
 // Operator types as the service reports them.
 const OPERATOR_TILES = ['0', '1', '2'].map((code, i) => ({ code, ...OPERATOR_MARKS[i] }));
-
-const numberButtons: NumberButtonsLook = {
-  button: { width: 40, height: 40 },
-  image: { style: { width: 22, height: 22 } },
-};
-
-const sheetLook: SheetLook = {
-  frame: { background: colors.page, paddingBottom: 12 },
-  body: {
-    display: 'flex',
-    flexDirection: 'column',
-    gap: 10,
-    padding: '4px 12px',
-    overflowY: 'auto',
-    maxHeight: 'calc(90vh - 82px)',
-  },
-  card: {
-    width: '100%',
-    minHeight: 56,
-    padding: '10px 20px',
-    borderRadius: '30px',
-    background: '#fff',
-    boxShadow: '0 2px 8px rgba(0, 0, 0, 0.10)',
-    justifyContent: 'flex-start',
-    textAlign: 'right',
-    fontFamily: 'inherit',
-  },
-  empty: { fontSize: 14 },
-};
-
-const payButtons: PayButtonsLook = {
-  dir: 'ltr',
-  row: { width: '95vw', display: 'flex', justifyContent: 'space-between', gap: 8 },
-  contained: true,
-  walletFirst: true,
-  button: {
-    minWidth: '45vw',
-    height: '8vh',
-    minHeight: 44,
-    borderRadius: '15px',
-    background: colors.brand,
-    color: '#fff',
-    fontWeight: 700,
-    fontSize: 15,
-  },
-};
 
 /** Buying an internet package: number, operator, period, package, and the two ways to pay. */
 export const Internetpage = observer(function Internetpage() {
@@ -78,17 +31,7 @@ export const Internetpage = observer(function Internetpage() {
 
   return (
     <Screen title="بسته اینترنت  ">
-      <div
-        style={{
-          minHeight: '100%',
-          display: 'flex',
-          flexDirection: 'column',
-          justifyContent: 'space-evenly',
-          alignItems: 'center',
-          padding: '8px 0',
-          boxSizing: 'border-box',
-        }}
-      >
+      <EvenColumn padding="8px 0" center>
         <Block label="شماره موبایل" htmlFor="internet-phone">
           <Field>
             <input
@@ -104,20 +47,27 @@ export const Internetpage = observer(function Internetpage() {
               style={inputStyle}
             />
             <NumberButtons
-              look={numberButtons}
               onClear={() => controller.clearNumber()}
-              onRecent={() => void nav.openSheet(<RecentNumbersSheet controller={controller} />, SHEET)}
+              onRecent={() =>
+                void nav.openSheet(
+                  <RecentNumbersSheet
+                    variant="compact"
+                    from={controller}
+                    onPick={(entry, close) => {
+                      close();
+                      controller.chooseRecentNumber(entry);
+                      blurKeyboard();
+                    }}
+                  />,
+                  SHEET,
+                )
+              }
               fill={(mobile) => controller.fillOwnNumber(mobile)}
             />
           </Field>
         </Block>
 
-        <OperatorTiles
-          tiles={OPERATOR_TILES}
-          selected={controller.detectedOperatorType}
-          style={{ width: '100%' }}
-          mark={() => ({ alt: '', style: { width: '62%', height: '62%', objectFit: 'contain' } })}
-        />
+        <OperatorTiles tiles={OPERATOR_TILES} selected={controller.detectedOperatorType} />
 
         <Block label=" دوره " htmlFor="internet-period">
           <Picker
@@ -138,13 +88,13 @@ export const Internetpage = observer(function Internetpage() {
         </Block>
 
         <PayButtons
-          look={payButtons}
+          variant="raised"
           onlineLabel="پرداخت انلاین"
           step={controller.order}
           online={() => void controller.paymentinternet()}
           wallet={() => void controller.paymentinternetwallet()}
         />
-      </div>
+      </EvenColumn>
     </Screen>
   );
 });
@@ -160,15 +110,21 @@ const inputStyle: CSSProperties = {
   fontSize: 16,
   textAlign: 'right',
   padding: '0 16px',
-  color: '#000',
+  color: colors.ink,
 };
 
 function Block({ label, htmlFor, children }: { label: string; htmlFor: string; children: ReactNode }) {
   return (
-    <div style={{ width: '95vw', display: 'flex', flexDirection: 'column', gap: 6 }}>
+    <div style={{ width: sizes.fieldWidth, display: 'flex', flexDirection: 'column', gap: 6 }}>
       <label
         htmlFor={htmlFor}
-        style={{ fontWeight: 700, fontSize: '4vw', textAlign: 'right', whiteSpace: 'pre', color: '#000' }}
+        style={{
+          fontWeight: 700,
+          fontSize: sizes.labelFont,
+          textAlign: 'right',
+          whiteSpace: 'pre',
+          color: colors.ink,
+        }}
       >
         {label}
       </label>
@@ -180,11 +136,12 @@ function Block({ label, htmlFor, children }: { label: string; htmlFor: string; c
 function Field({ children, onClick }: { children: ReactNode; onClick?: () => void }) {
   return (
     <div
+      className="pelko-field"
       onClick={onClick}
       style={{
-        height: '7vh',
-        minHeight: 44,
-        background: '#fff',
+        height: sizes.fieldHeight,
+        minHeight: sizes.touch,
+        background: colors.surface,
         borderRadius: 15,
         display: 'flex',
         alignItems: 'center',
@@ -233,40 +190,20 @@ function Picker({
   );
 }
 
-const RecentNumbersSheet = observer(function RecentNumbersSheet({
-  controller,
-}: {
-  controller: InternetController;
-}) {
-  const choose = (entry: ListMobileCharge, close: () => void) => {
-    close();
-    controller.chooseRecentNumber(entry);
-    blurKeyboard();
-  };
-  return (
-    <ChoiceSheet
-      title="شماره موبایل"
-      look={sheetLook}
-      entries={controller.mobileList}
-      showEmpty={false}
-      keyOf={(entry) => entry.phone ?? ''}
-      onPick={choose}
-    >
-      {(entry) => <span style={{ fontSize: 16, width: '100%', textAlign: 'right' }}>{entry.phone}</span>}
-    </ChoiceSheet>
-  );
-});
-
 const PeriodSheet = observer(function PeriodSheet({ controller }: { controller: InternetController }) {
   return (
     <ChoiceSheet
       title=" انتخاب دوره"
-      look={sheetLook}
+      variant="compact"
       entries={controller.periodList}
       keyOf={(period) => period.nameLatin ?? ''}
       onPick={chooseThenClose((period: Packages) => controller.choosePeriod(period))}
     >
-      {(period) => <span style={{ fontSize: 15, width: '100%', textAlign: 'right' }}>{period.name}</span>}
+      {(period) => (
+        <span style={{ fontSize: 15, width: '100%', textAlign: 'right' }}>
+          <Mixed text={period.name} />
+        </span>
+      )}
     </ChoiceSheet>
   );
 });
@@ -280,7 +217,7 @@ const PackageSheet = observer(function PackageSheet({ controller }: { controller
   return (
     <ChoiceSheet
       title=" انتخاب بسته"
-      look={sheetLook}
+      variant="compact"
       entries={controller.packageList}
       keyOf={(pkg) => String(pkg.id ?? '')}
       onPick={chooseThenClose((pkg: ListElement) => controller.choosePackage(pkg))}
@@ -299,7 +236,7 @@ const PackageSheet = observer(function PackageSheet({ controller }: { controller
               overflow: 'hidden',
             }}
           >
-            {pkg.title}
+            <Mixed text={pkg.title} />
           </span>
           <span dir="ltr" style={{ fontSize: 15, whiteSpace: 'pre', flexShrink: 0 }}>
             {packagePrice(pkg.billAmount)}

@@ -3,19 +3,20 @@ import { useEffect, type CSSProperties } from 'react';
 import { LoginController, MOBILE_LENGTH } from '../controller/login_controller';
 import { toLatinDigits } from '../platform/format';
 import { useAppController, useNav } from '../services';
-import { colors } from '../theme';
+import { colors, shadows, sizes } from '../theme';
+import { brandLine, brandScreen, brandTitle, whiteButton } from './widgets/brand_screen';
 import { icon } from './widgets/icon';
 
 // Plain elements only: this screen is on the first load and must stay light.
 const field: CSSProperties = {
-  width: '95vw',
+  width: sizes.fieldWidth,
   boxSizing: 'border-box',
   display: 'flex',
   alignItems: 'center',
   gap: 8,
-  background: '#fff',
+  background: colors.surface,
   borderRadius: 30,
-  boxShadow: '0 6px 10px rgba(0,0,0,0.14), 0 1px 18px rgba(0,0,0,0.12), 0 3px 5px rgba(0,0,0,0.2)',
+  boxShadow: shadows.elevation10,
   padding: '0 14px',
   height: 56,
   marginTop: 24,
@@ -28,26 +29,17 @@ const input: CSSProperties = {
   border: 0,
   outline: 'none',
   background: 'transparent',
-  caretColor: '#000',
-  color: '#000',
+  caretColor: colors.ink,
+  color: colors.ink,
   fontSize: 16,
   fontFamily: 'inherit',
   textAlign: 'right',
 };
 
 const button: CSSProperties = {
-  minWidth: '95vw',
-  minHeight: '7.5vh',
+  ...whiteButton,
+  minHeight: sizes.atLeastTouch(sizes.ch(7.5)),
   marginTop: 28,
-  border: 0,
-  borderRadius: 30,
-  background: '#fff',
-  color: colors.brand,
-  fontWeight: 700,
-  fontSize: '4vw',
-  fontFamily: 'inherit',
-  boxShadow: '0 7px 8px rgba(0,0,0,0.2), 0 12px 17px rgba(0,0,0,0.14), 0 5px 22px rgba(0,0,0,0.12)',
-  cursor: 'pointer',
 };
 
 function PhoneIcon() {
@@ -58,7 +50,7 @@ function PhoneIcon() {
       height="35"
       viewBox="0 0 24 24"
       fill="none"
-      stroke="#9E9E9E"
+      stroke={colors.hint}
       strokeWidth="1.5"
     >
       <path
@@ -88,21 +80,18 @@ export const Loginpage = observer(function Loginpage() {
   };
 
   return (
-    <div
-      dir="rtl"
-      lang="fa"
-      style={{
-        height: '100%',
-        overflow: 'hidden',
-        background: colors.brand,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-      }}
-    >
-      <img src={icon('pelkologo.svg')} alt="پلکو" width={60} height={80} style={{ marginTop: '20vh' }} />
-      <h1 style={{ color: '#fff', fontWeight: 700, fontSize: '7vw', margin: '50px 0 0' }}>ثبت نام </h1>
-      <p style={{ color: '#fff', fontSize: '3vw', margin: '8px 0 0' }}>شماره خود را وارد نمایید</p>
+    <main dir="rtl" lang="fa" className="pelko-on-brand" style={{ ...brandScreen, overflow: 'hidden' }}>
+      <img
+        src={icon('pelkologo.svg')}
+        alt="پلکو"
+        width={60}
+        height={80}
+        style={{ marginTop: sizes.ch(20) }}
+      />
+      <h1 style={{ ...brandTitle, margin: '50px 0 0' }}>ثبت نام </h1>
+      <p style={{ ...brandLine, fontSize: sizes.largeText(sizes.cw(3)), margin: '8px 0 0' }}>
+        شماره خود را وارد نمایید
+      </p>
       <form
         style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}
         onSubmit={(e) => {
@@ -110,7 +99,7 @@ export const Loginpage = observer(function Loginpage() {
           send();
         }}
       >
-        <label style={field}>
+        <label className="pelko-field" style={field}>
           <PhoneIcon />
           <input
             style={input}
@@ -135,6 +124,6 @@ export const Loginpage = observer(function Loginpage() {
           ارسال کد
         </button>
       </form>
-    </div>
+    </main>
   );
 });

@@ -3,7 +3,7 @@ import { NotificationController } from '../controller/notification_controller';
 import type { NLists } from '../model/details';
 import { Mixed } from '../platform/bidi';
 import { useAppController } from '../services';
-import { colors, sizes } from '../theme';
+import { colors, shadows, sizes } from '../theme';
 import { PagedList } from './widgets/paged_list';
 import { Screen } from './widgets/screen';
 
@@ -43,7 +43,7 @@ function NotificationCard({ item, open }: { item: NLists; open: () => void }) {
           border: 0,
           borderRadius: 10,
           background: unread ? colors.surface : colors.readNotification,
-          boxShadow: '0 1px 3px rgba(0,0,0,0.2), 0 1px 1px rgba(0,0,0,0.14)',
+          boxShadow: shadows.elevation1,
           color: colors.ink,
           fontFamily: 'inherit',
           fontSize: 15,

@@ -62,6 +62,35 @@ export const Manegecartpage = lazyScreen(() =>
 );
 /** The top-up screen. */
 export const Chargepage = lazyScreen(() => import('./charge_page').then((m) => m.Chargepage));
+/** The QR and barcode scanner. */
+export const QRViewExample = lazyScreen(() => import('./widgets/qrcode').then((m) => m.QRViewExample));
+/** The insurance products. */
+export const Insurancepage = lazyScreen(() => import('./insurance_page').then((m) => m.Insurancepage));
+// The insurance product screens.
+export const Badaneh = lazyScreen(() => import('./insurance/badaneh').then((m) => m.Badaneh));
+export const Corona = lazyScreen(() => import('./insurance/corona').then((m) => m.Corona));
+export const Darman = lazyScreen(() => import('./insurance/darman').then((m) => m.Darman));
+export const Electronic = lazyScreen(() => import('./insurance/electronic').then((m) => m.Electronic));
+export const Fire = lazyScreen(() => import('./insurance/fire').then((m) => m.Fire));
+export const Mosaferati = lazyScreen(() => import('./insurance/mosaferati').then((m) => m.Mosaferati));
+export const Mosaferati_vip = lazyScreen(() =>
+  import('./insurance/mosaferati_vip').then((m) => m.Mosaferati_vip),
+);
+export const Motor = lazyScreen(() => import('./insurance/motor').then((m) => m.Motor));
+export const Pezeshkan = lazyScreen(() => import('./insurance/pezeshkan').then((m) => m.Pezeshkan));
+/** Travel and tourism, and the travel partner's pages. */
+export const Travelpage = lazyScreen(() => import('./travel_page').then((m) => m.Travelpage));
+export const Airplane_bill = lazyScreen(() => import('./travel/billairplane').then((m) => m.Airplane_bill));
+export const Bus = lazyScreen(() => import('./travel/bus').then((m) => m.Bus));
+export const Hotel = lazyScreen(() => import('./travel/hotel').then((m) => m.Hotel));
+/** The sister service's page. */
+export const Dorvin_page = lazyScreen(() => import('./dorvin_page').then((m) => m.Dorvin_page));
+// The coming-soon catalogue screens.
+export const Sportpage = lazyScreen(() => import('./sport_page').then((m) => m.Sportpage));
+export const Culturalpage = lazyScreen(() => import('./cultural_page').then((m) => m.Culturalpage));
+export const ElectronicPage = lazyScreen(() => import('./electronic_page').then((m) => m.ElectronicPage));
+export const BuildingPage = lazyScreen(() => import('./building_page').then((m) => m.BuildingPage));
+export const CarsPage = lazyScreen(() => import('./cars_page').then((m) => m.CarsPage));
 
 /** The notifications. */
 export const NotificationPage = lazyScreen(() =>
@@ -69,6 +98,22 @@ export const NotificationPage = lazyScreen(() =>
 );
 /** Suggestions and complaints. */
 export const Offerpage = lazyScreen(() => import('./setting/offer_page').then((m) => m.Offerpage));
+/** The bills hub. */
+export const Receiptpage = lazyScreen(() => import('./receipt_page').then((m) => m.Receiptpage));
+/** Saved water bills. */
+export const WaterPage = lazyScreen(() => import('./receipt/water_page').then((m) => m.WaterPage));
+/** Saved electricity bills. */
+export const ElectricityPage = lazyScreen(() =>
+  import('./receipt/electricity_page').then((m) => m.ElectricityPage),
+);
+/** Saved gas bills. */
+export const GasPage = lazyScreen(() => import('./receipt/gas_page').then((m) => m.GasPage));
+/** Paying a bill by its bill and payment identifiers. */
+export const Peymentidpapge = lazyScreen(() =>
+  import('./receipt/paymentid_page').then((m) => m.Peymentidpapge),
+);
+/** The gateway of a bill paid by its identifiers. */
+export const PaymentBill = lazyScreen(() => import('./receipt/payment_bill').then((m) => m.PaymentBill));
 
 const page = (screen: ComponentType) => ({ build: () => createElement(screen) });
 
@@ -95,6 +140,33 @@ export const screenRoutes: Omit<RouteBuilders<Routes>, '/splash'> = {
   Paymentsendgiftpage: page(Paymentsendgiftpage),
   NotificationPage: page(NotificationPage),
   Offerpage: { ...page(Offerpage), transition: 'slideFade' },
+  QRViewExample: page(QRViewExample),
+  Insurancepage: page(Insurancepage),
+  Badaneh: { build: (params) => createElement(Badaneh, params) },
+  Corona: { build: (params) => createElement(Corona, params) },
+  Darman: { build: (params) => createElement(Darman, params) },
+  Electronic: { build: (params) => createElement(Electronic, params) },
+  Fire: { build: (params) => createElement(Fire, params) },
+  Mosaferati: { build: (params) => createElement(Mosaferati, params) },
+  Mosaferati_vip: { build: (params) => createElement(Mosaferati_vip, params) },
+  Motor: { build: (params) => createElement(Motor, params) },
+  Pezeshkan: { build: (params) => createElement(Pezeshkan, params) },
+  Travelpage: page(Travelpage),
+  Airplane_bill: page(Airplane_bill),
+  Bus: page(Bus),
+  Hotel: page(Hotel),
+  Dorvin_page: page(Dorvin_page),
+  Sportpage: page(Sportpage),
+  Culturalpage: page(Culturalpage),
+  ElectronicPage: page(ElectronicPage),
+  BuildingPage: page(BuildingPage),
+  CarsPage: page(CarsPage),
+  Receiptpage: page(Receiptpage),
+  WaterPage: { ...page(WaterPage), transition: 'fade' },
+  ElectricityPage: { ...page(ElectricityPage), transition: 'fade' },
+  GasPage: { ...page(GasPage), transition: 'fade' },
+  Peymentidpapge: { build: (params) => createElement(Peymentidpapge, params), transition: 'fade' },
+  PaymentBill: page(PaymentBill),
 };
 
 /** Every screen above, for loading their code while the app is idle. */
@@ -120,6 +192,33 @@ const all = [
   Manegecartpage,
   NotificationPage,
   Offerpage,
+  QRViewExample,
+  Insurancepage,
+  Badaneh,
+  Corona,
+  Darman,
+  Electronic,
+  Fire,
+  Mosaferati,
+  Mosaferati_vip,
+  Motor,
+  Pezeshkan,
+  Travelpage,
+  Airplane_bill,
+  Bus,
+  Hotel,
+  Dorvin_page,
+  Sportpage,
+  Culturalpage,
+  ElectronicPage,
+  BuildingPage,
+  CarsPage,
+  Receiptpage,
+  WaterPage,
+  ElectricityPage,
+  GasPage,
+  Peymentidpapge,
+  PaymentBill,
 ];
 
 /** Loads the code of every screen once the app is idle, so no tap waits for a download. */

@@ -6,23 +6,23 @@ import DialogTitle from '@mui/material/DialogTitle';
 import { LogoutController } from '../controller/logout_controller';
 import type { RouteName } from '../routes';
 import { useAppController, useNav } from '../services';
-import { colors } from '../theme';
+import { colors, sizes } from '../theme';
+import { dialogAction } from './widgets/dialog_action';
 import { ButtonSetting } from './widgets/tiles';
 
 function LogoutDialog({ logout }: { logout: LogoutController }) {
   const { close } = useNav();
-  const action = { color: colors.brand, fontFamily: 'inherit', fontSize: 15 };
   return (
     <div dir="rtl" lang="fa">
       <DialogTitle sx={{ color: colors.brand, textAlign: 'right', fontWeight: 700 }}>خروج</DialogTitle>
       <DialogContent>
-        <DialogContentText sx={{ color: '#000' }}>آیا میخواهید از پلکو خارج شوید؟</DialogContentText>
+        <DialogContentText sx={{ color: colors.ink }}>آیا میخواهید از پلکو خارج شوید؟</DialogContentText>
       </DialogContent>
       <DialogActions>
-        <Button variant="text" sx={action} onClick={close}>
+        <Button variant="text" sx={dialogAction} onClick={close}>
           نه
         </Button>
-        <Button variant="text" sx={action} onClick={() => void logout.signout()}>
+        <Button variant="text" sx={dialogAction} onClick={() => void logout.signout()}>
           آره خارج میشم
         </Button>
       </DialogActions>
@@ -68,7 +68,7 @@ export function Settingpage() {
           placeItems: 'center',
         }}
       >
-        <h1 style={{ margin: 0, color: '#fff', fontSize: 17, fontWeight: 700 }}>تنظیمات</h1>
+        <h1 style={{ margin: 0, color: colors.onBrand, fontSize: sizes.large, fontWeight: 700 }}>تنظیمات</h1>
       </header>
       <main style={{ flex: 1, overflowY: 'auto', paddingBottom: 12 }}>
         {rows.map((row) => (

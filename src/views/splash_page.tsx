@@ -3,6 +3,7 @@ import { preloadWhenIdle } from '../platform/lazy_screen';
 import { useAppController } from '../services';
 import { colors } from '../theme';
 import { Homepage, Loginpage } from './screens';
+import { brandScreen } from './widgets/brand_screen';
 import { icon } from './widgets/icon';
 
 /** Start screen. */
@@ -13,18 +14,7 @@ export function Splashpage() {
     (services) => new SplashController(services, () => preloadWhenIdle([Homepage, Loginpage])),
   );
   return (
-    <div
-      dir="rtl"
-      lang="fa"
-      style={{
-        height: '100%',
-        background: colors.brand,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
+    <div dir="rtl" lang="fa" className="pelko-on-brand" style={{ ...brandScreen, justifyContent: 'center' }}>
       <img src={icon('pelkologo.svg')} alt="پلکو" width={60} height={80} style={{ marginTop: 50 }} />
       {/* Same colour as the background, as the design has it. */}
       <p style={{ fontSize: 18, color: colors.brand, margin: '8px 0 0' }}>پلکو پرداخت شما</p>

@@ -5,7 +5,8 @@ import { CODE_LENGTH, COUNTDOWN_MS, VerifyController } from '../controller/verif
 import { toLatinDigits } from '../platform/format';
 import type { Routes } from '../routes';
 import { useAppController, useNav } from '../services';
-import { colors } from '../theme';
+import { colors, sizes } from '../theme';
+import { brandLine, brandScreen, brandTitle, whiteButton } from './widgets/brand_screen';
 import { icon } from './widgets/icon';
 
 // Plain elements only: this screen is part of the first visit and must stay light.
@@ -47,9 +48,9 @@ function Slot({ char, isActive, hasFakeCaret }: SlotProps) {
         height: 60,
         borderRadius: 8,
         boxSizing: 'border-box',
-        border: `2px solid ${isActive ? '#fff' : 'rgba(255,255,255,0.45)'}`,
-        background: char ? '#fff' : isActive ? 'rgba(255,255,255,0.22)' : 'rgba(255,255,255,0.12)',
-        boxShadow: isActive ? '0 0 0 3px rgba(255,255,255,0.25)' : undefined,
+        border: `2px solid ${isActive ? colors.onBrand : colors.onBrandBorder}`,
+        background: char ? colors.surface : isActive ? colors.onBrandActive : colors.onBrandIdle,
+        boxShadow: isActive ? `0 0 0 3px ${colors.onBrandRing}` : undefined,
         display: 'grid',
         placeItems: 'center',
         transition: 'background 300ms, border-color 300ms, box-shadow 300ms',
@@ -69,7 +70,7 @@ function Slot({ char, isActive, hasFakeCaret }: SlotProps) {
             style={{
               width: 2,
               height: 26,
-              background: '#fff',
+              background: colors.onBrand,
               animation: 'pelko-otp-caret 1s step-end infinite',
             }}
           />
@@ -80,27 +81,22 @@ function Slot({ char, isActive, hasFakeCaret }: SlotProps) {
 }
 
 const confirm: CSSProperties = {
-  minWidth: '95vw',
-  minHeight: '8vh',
+  ...whiteButton,
+  minHeight: sizes.atLeastTouch(sizes.buttonHeight),
   marginTop: 32,
-  border: 0,
-  borderRadius: 30,
-  background: '#fff',
-  color: colors.brand,
-  fontWeight: 700,
-  fontSize: '4vw',
-  fontFamily: 'inherit',
-  boxShadow: '0 7px 8px rgba(0,0,0,0.2), 0 12px 17px rgba(0,0,0,0.14), 0 5px 22px rgba(0,0,0,0.12)',
-  cursor: 'pointer',
 };
 
+// The links are large bold text with a full hit area, so white on the brand colour stays readable.
 const link: CSSProperties = {
   background: 'none',
   border: 0,
-  color: '#fff',
+  color: colors.onBrand,
   fontFamily: 'inherit',
+  fontSize: sizes.large,
+  fontWeight: 700,
   cursor: 'pointer',
-  padding: 8,
+  minHeight: sizes.touch,
+  padding: '0 12px',
 };
 
 /** Code verification: the four-digit code, the resend countdown, and the way back to the number. */
@@ -115,16 +111,13 @@ export const Verifypage = observer(function Verifypage(request: Routes['Verifypa
   const remaining = useRemaining(endAt);
 
   return (
-    <div
+    <main
       dir="rtl"
       lang="fa"
+      className="pelko-on-brand"
       style={{
-        height: '100%',
+        ...brandScreen,
         overflowY: 'auto',
-        background: colors.brand,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
         paddingTop: 'env(safe-area-inset-top)',
         paddingBottom: 'max(24px, env(safe-area-inset-bottom))',
         boxSizing: 'border-box',
@@ -138,11 +131,12 @@ export const Verifypage = observer(function Verifypage(request: Routes['Verifypa
         height={80}
         style={{ marginTop: 80, flexShrink: 0 }}
       />
-      <div style={{ height: 'calc(100vh / 9)', flexShrink: 0 }} />
-      <h1 style={{ color: '#fff', fontWeight: 700, fontSize: '7vw', margin: 0, textAlign: 'center' }}>
-        ثبت نام
-      </h1>
-      <p id="code-hint" style={{ color: '#fff', fontSize: '4vw', margin: '8px 20px 0', textAlign: 'center' }}>
+      <div style={{ height: `calc(${sizes.ch(100)} / 9)`, flexShrink: 0 }} />
+      <h1 style={{ ...brandTitle, margin: 0, textAlign: 'center' }}>ثبت نام</h1>
+      <p
+        id="code-hint"
+        style={{ ...brandLine, fontSize: sizes.largeText(sizes.labelFont), margin: '8px 20px 0' }}
+      >
         کد چهار رقمی به شماره موبایل شما ارسال شده
       </p>
       <div style={{ margin: '28px 60px 0', display: 'flex', justifyContent: 'center' }}>
@@ -175,9 +169,8 @@ export const Verifypage = observer(function Verifypage(request: Routes['Verifypa
       <div
         dir="rtl"
         style={{
-          width: '90vw',
-          height: '7vh',
-          minHeight: 44,
+          width: sizes.cw(90),
+          height: sizes.atLeastTouch(sizes.ch(7)),
           marginTop: 24,
           boxSizing: 'border-box',
           border: '2px solid #fff',
@@ -188,26 +181,27 @@ export const Verifypage = observer(function Verifypage(request: Routes['Verifypa
         }}
       >
         {remaining >= 1 && !controller.resendOffered ? (
-          <span role="timer" aria-live="off" style={{ color: '#fff', fontSize: 18, fontWeight: 700 }}>
-            {countdownText(remaining)}
+          <span
+            role="timer"
+            aria-live="off"
+            style={{ color: colors.onBrand, fontSize: sizes.large, fontWeight: 700 }}
+          >
+            <bdi dir="ltr">{countdownText(remaining)}</bdi>
           </span>
         ) : (
-          <button
-            type="button"
-            style={{ ...link, fontSize: 18 }}
-            onClick={() => void controller.reapetCode()}
-          >
+          <button type="button" style={link} onClick={() => void controller.reapetCode()}>
             دریافت دوباره رمز عبور
           </button>
         )}
       </div>
       <button
         type="button"
-        style={{ ...link, marginTop: 16, opacity: 0.6, fontSize: 15 }}
+        // Quieter than the other links, yet at least 3 : 1 against the brand colour.
+        style={{ ...link, marginTop: 16, opacity: 0.85 }}
         onClick={() => void nav.replaceNamed('Loginpage')}
       >
         تغییر شماره موبایل
       </button>
-    </div>
+    </main>
   );
 });

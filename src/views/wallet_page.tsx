@@ -3,11 +3,10 @@ import Button from '@mui/material/Button';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
-import InputBase from '@mui/material/InputBase';
-import Paper from '@mui/material/Paper';
 import { observer } from 'mobx-react-lite';
 import { DashboardController } from '../controller/dashboard_controller';
 import { WalletController } from '../controller/wallet_controller';
+import { Mixed } from '../platform/bidi';
 import { formatMoney, toPersianDigits } from '../platform/format';
 import type { Navigator } from '../platform/navigator';
 import type { OrderStep } from '../platform/order_step';
@@ -15,11 +14,12 @@ import { useRegistered } from '../platform/services';
 import type { TextEntry } from '../platform/text_entry';
 import type { Routes } from '../routes';
 import { useAppController, useNav } from '../services';
-import { colors } from '../theme';
-import { Appbarbottomsheet } from './widgets/appbar';
+import { colors, shadows, sizes } from '../theme';
+import { dialogAction } from './widgets/dialog_action';
 import { icon } from './widgets/icon';
 import { Screen } from './widgets/screen';
 import { Three_Item } from './widgets/tiles';
+import { SheetField, SheetForm } from './widgets/sheet_form';
 import { SubmitButton } from './widgets/submit_button';
 import { SHEET } from './widgets/sheet_options';
 
@@ -72,17 +72,17 @@ export const WalletPage = observer(function WalletPage() {
 
 function BalanceCard({ balance }: { balance: string }) {
   return (
-    <section aria-label="موجودی کیف پول" style={{ position: 'relative', paddingBottom: '4vh' }}>
-      <div style={{ height: '15vh', background: colors.brand }} />
+    <section aria-label="موجودی کیف پول" style={{ position: 'relative', paddingBottom: sizes.ch(4) }}>
+      <div style={{ height: sizes.ch(15), background: colors.brand }} />
       <div
         style={{
           position: 'relative',
-          width: '95vw',
-          height: '12vh',
-          margin: '-9vh auto 0',
-          background: '#fff',
+          width: sizes.fieldWidth,
+          height: sizes.ch(12),
+          margin: `-${sizes.ch(9)} auto 0`,
+          background: colors.surface,
           borderRadius: 18,
-          boxShadow: '0 6px 18px rgba(0, 0, 0, 0.10)',
+          boxShadow: shadows.panel,
           display: 'flex',
           alignItems: 'center',
           padding: '0 16px',
@@ -92,13 +92,13 @@ function BalanceCard({ balance }: { balance: string }) {
       >
         <img src={icon('wallet.svg')} alt="" style={{ width: 44, height: 44, flexShrink: 0 }} />
         <div style={{ display: 'flex', flexDirection: 'column', flex: 1, minWidth: 0 }}>
-          <span style={{ fontWeight: 600, fontSize: 14, color: '#000' }}>موجودی کیف پول</span>
+          <span style={{ fontWeight: 600, fontSize: 14, color: colors.ink }}>موجودی کیف پول</span>
           <span
             dir="ltr"
             style={{
               fontWeight: 700,
               color: colors.brand,
-              fontSize: '7vw',
+              fontSize: sizes.titleFont,
               textAlign: 'right',
               lineHeight: 1.3,
               overflow: 'hidden',
@@ -106,7 +106,7 @@ function BalanceCard({ balance }: { balance: string }) {
               whiteSpace: 'nowrap',
             }}
           >
-            {formatMoney(balance)}
+            <Mixed text={formatMoney(balance)} />
           </span>
         </div>
         <span style={{ alignSelf: 'flex-start', marginTop: 12, fontWeight: 600, fontSize: 13 }}>(ریال)</span>
@@ -119,7 +119,7 @@ function openTopup(nav: Navigator<Routes>, controller: WalletController): void {
   void nav.openSheet(
     <PaySheet
       title="افزایش موجودی"
-      fields={[{ hint: 'مبلغ', entry: controller.amountpayment }]}
+      fields={[{ hint: 'مبلغ', entry: controller.amountpayment, amount: true }]}
       step={controller.topup}
       pay={() => void controller.paymentwallets()}
     />,
@@ -132,7 +132,7 @@ function openTransfer(nav: Navigator<Routes>, controller: WalletController): voi
     <PaySheet
       title=" کیف به کیف"
       fields={[
-        { hint: 'مبلغ', entry: controller.amountwallet },
+        { hint: 'مبلغ', entry: controller.amountwallet, amount: true },
         { hint: 'شماره موبایل', entry: controller.phonewallet },
       ]}
       step={controller.transfer}
@@ -154,7 +154,6 @@ function openTransfer(nav: Navigator<Routes>, controller: WalletController): voi
 /** Asks before a transfer goes out: the receiver's number and the amount, "تایید" or "انصراف". */
 function TransferConfirm({ phone, amount, send }: { phone: string; amount: string; send: () => void }) {
   const { close } = useNav();
-  const action = { color: colors.brand, fontFamily: 'inherit', fontSize: 16, minWidth: 64, minHeight: 48 };
   return (
     <div dir="rtl" lang="fa">
       <DialogTitle sx={{ color: colors.brand, fontWeight: 700 }}>انتقال کیف به کیف</DialogTitle>
@@ -167,12 +166,12 @@ function TransferConfirm({ phone, amount, send }: { phone: string; amount: strin
         </div>
       </DialogContent>
       <DialogActions>
-        <Button variant="text" sx={action} onClick={close}>
+        <Button variant="text" sx={dialogAction} onClick={close}>
           انصراف
         </Button>
         <Button
           variant="text"
-          sx={{ ...action, fontWeight: 700 }}
+          sx={dialogAction}
           onClick={() => {
             close();
             send();
@@ -193,50 +192,18 @@ function PaySheet({
   pay,
 }: {
   title: string;
-  fields: { hint: string; entry: TextEntry }[];
+  fields: { hint: string; entry: TextEntry; amount?: boolean }[];
   step: OrderStep;
   pay: () => void;
 }) {
   return (
-    <div dir="rtl" lang="fa" style={{ background: colors.page, paddingBottom: 24 }}>
-      <Appbarbottomsheet title={title} />
-      <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 14, paddingTop: 8 }}>
-        {fields.map((field) => (
-          <EntryField key={field.hint} hint={field.hint} entry={field.entry} />
-        ))}
-        <SubmitButton
-          step={step}
-          onClick={pay}
-          style={{ width: '95vw', height: '8vh', minHeight: 44, marginTop: 6 }}
-        >
-          پرداخت
-        </SubmitButton>
-      </div>
-    </div>
+    <SheetForm title={title}>
+      {fields.map((field) => (
+        <SheetField key={field.hint} variant="tall" numeric {...field} />
+      ))}
+      <SubmitButton variant="sheet" step={step} onClick={pay}>
+        پرداخت
+      </SubmitButton>
+    </SheetForm>
   );
 }
-
-const EntryField = observer(function EntryField({ hint, entry }: { hint: string; entry: TextEntry }) {
-  return (
-    <Paper
-      elevation={3}
-      sx={{
-        width: '95vw',
-        height: '8vh',
-        minHeight: 44,
-        borderRadius: '30px',
-        display: 'flex',
-        alignItems: 'center',
-      }}
-    >
-      <InputBase
-        value={entry.text}
-        onChange={(e) => entry.set(e.target.value)}
-        placeholder={hint}
-        fullWidth
-        inputProps={{ inputMode: 'numeric', 'aria-label': hint, dir: 'auto' }}
-        sx={{ px: 2, '& input': { textAlign: 'center', fontSize: 18, color: '#000' } }}
-      />
-    </Paper>
-  );
-});

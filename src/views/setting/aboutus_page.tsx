@@ -1,14 +1,14 @@
 import type { CSSProperties } from 'react';
-import { colors } from '../../theme';
+import { colors, sizes } from '../../theme';
 import { icon } from '../widgets/icon';
-import { Screen } from '../widgets/screen';
+import { EvenColumn, Screen } from '../widgets/screen';
 
 const APP_VERSION = '1.0.0';
 const MAKER_WEBSITE = 'www.pelko.ir';
 const SUPPORT_PHONE = '021-91001234';
 const RIGHTS_NOTICE = 'کلیه حقوق این اپلیکیشن متعلق به پلکو است.';
 
-const value: CSSProperties = { color: colors.brand, fontSize: 16, fontWeight: 700 };
+const value: CSSProperties = { color: colors.brand, fontSize: sizes.large, fontWeight: 700 };
 
 function Line({ name, text }: { name: string; text: string }) {
   // Latin label and value read left to right.
@@ -24,16 +24,7 @@ function Line({ name, text }: { name: string; text: string }) {
 export function AboutusPage() {
   return (
     <Screen title="درباره ما">
-      <div
-        style={{
-          minHeight: '100%',
-          display: 'flex',
-          flexDirection: 'column',
-          justifyContent: 'space-evenly',
-          paddingTop: 20,
-          boxSizing: 'border-box',
-        }}
-      >
+      <EvenColumn padding="20px 0 0">
         <div
           role="img"
           aria-label="پلکو"
@@ -53,7 +44,7 @@ export function AboutusPage() {
         <Line name="website:" text={MAKER_WEBSITE} />
         <Line name="phone:" text={SUPPORT_PHONE} />
         <p style={{ fontSize: 13, textAlign: 'center', margin: 0 }}>{RIGHTS_NOTICE}</p>
-      </div>
+      </EvenColumn>
     </Screen>
   );
 }

@@ -12,7 +12,7 @@ import { Mixed } from '../../platform/bidi';
 import { cssColor, isLight, parseColor } from '../../platform/color';
 import { toLatinDigits } from '../../platform/format';
 import { useAppController, useNav } from '../../services';
-import { colors, sizes, theme } from '../../theme';
+import { colors, sizes } from '../../theme';
 import { Appbarbottomsheet } from '../widgets/appbar';
 import { icon } from '../widgets/icon';
 import { PagedList } from '../widgets/paged_list';
@@ -293,13 +293,7 @@ const AddCardSheet = observer(function AddCardSheet({ controller }: { controller
             void controller.addcardnumber();
             close();
           }}
-          style={{
-            width: sizes.cw(95),
-            height: sizes.ch(8),
-            minHeight: sizes.touch,
-            fontSize: sizes.cw(4),
-            boxShadow: theme.shadows[12],
-          }}
+          variant="raised"
         >
           تایید
         </SubmitButton>

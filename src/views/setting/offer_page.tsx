@@ -7,7 +7,7 @@ import { Mixed } from '../../platform/bidi';
 import { toPersianDigits } from '../../platform/format';
 import type { TextEntry } from '../../platform/text_entry';
 import { useAppController, useNav } from '../../services';
-import { colors, sizes } from '../../theme';
+import { colors, shadows, sizes } from '../../theme';
 import { Appbarbottomsheet } from '../widgets/appbar';
 import { FloatingButton } from '../widgets/floating_button';
 import { icon } from '../widgets/icon';
@@ -53,8 +53,7 @@ function OfferEntry({ item }: { item: CLists }) {
           padding: '14px 20px',
           background: colors.surface,
           borderRadius: 30,
-          boxShadow:
-            '0 6px 6px -3px rgba(0,0,0,0.2), 0 10px 14px 1px rgba(0,0,0,0.14), 0 4px 18px 3px rgba(0,0,0,0.12)',
+          boxShadow: shadows.elevation9,
           display: 'flex',
           flexDirection: 'column',
           gap: 8,
@@ -129,11 +128,7 @@ const OfferSheet = observer(function OfferSheet({ controller }: { controller: Of
       >
         <EntryField label="عنوان" entry={controller.titleField} />
         <EntryField label="توضیحات" entry={controller.bodyField} multiline />
-        <SubmitButton
-          step={controller.send}
-          onClick={() => void controller.addnewoffer()}
-          style={{ width: sizes.cw(95), height: sizes.ch(8), minHeight: sizes.touch }}
-        >
+        <SubmitButton step={controller.send} onClick={() => void controller.addnewoffer()} variant="sheet">
           تایید
         </SubmitButton>
       </form>
@@ -152,7 +147,7 @@ const FIELD: CSSProperties = {
   color: colors.ink,
   fontSize: 16,
   fontFamily: 'inherit',
-  boxShadow: '0 1px 3px rgba(0,0,0,0.15)',
+  boxShadow: shadows.hairline,
 };
 
 const EntryField = observer(function EntryField({

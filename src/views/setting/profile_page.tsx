@@ -1,26 +1,27 @@
 import { observer } from 'mobx-react-lite';
 import type { CSSProperties, InputHTMLAttributes } from 'react';
 import { birthDateLabel, ProfileController } from '../../controller/profile_controller';
+import { Mixed } from '../../platform/bidi';
 import { useAppController, useNav } from '../../services';
 import type { TextEntry } from '../../platform/text_entry';
-import { colors } from '../../theme';
+import { colors, shadows, sizes } from '../../theme';
 import { JalaliDatePicker } from '../widgets/jalali_date_picker';
-import { Screen } from '../widgets/screen';
+import { EvenColumn, Screen } from '../widgets/screen';
 import { SubmitButton } from '../widgets/submit_button';
 
 const label: CSSProperties = {
   display: 'block',
   fontWeight: 700,
-  fontSize: '4vw',
+  fontSize: sizes.labelFont,
   margin: '0 15px 0 0',
 };
 
 const box: CSSProperties = {
   display: 'block',
-  width: '95vw',
+  width: sizes.fieldWidth,
   maxWidth: 'calc(100% - 20px)',
-  height: '7vh',
-  minHeight: 44,
+  height: sizes.fieldHeight,
+  minHeight: sizes.touch,
   margin: 10,
   boxSizing: 'border-box',
   fontFamily: 'inherit',
@@ -30,14 +31,13 @@ const box: CSSProperties = {
 const field: CSSProperties = {
   ...box,
   border: 0,
-  outline: 'none',
   borderRadius: 30,
-  background: '#fff',
-  boxShadow: '0 3px 5px -1px rgba(0,0,0,0.2), 0 5px 8px rgba(0,0,0,0.14), 0 1px 14px rgba(0,0,0,0.12)',
+  background: colors.surface,
+  boxShadow: shadows.elevation5,
   padding: '0 20px',
   textAlign: 'right',
-  color: '#000',
-  caretColor: '#000',
+  color: colors.ink,
+  caretColor: colors.ink,
 };
 
 type InputProps = Pick<InputHTMLAttributes<HTMLInputElement>, 'type' | 'inputMode' | 'autoComplete'>;
@@ -74,20 +74,12 @@ export const ProfilePage = observer(function ProfilePage() {
     const initial = await controller.pickerStart();
     void nav.openSheet(
       <JalaliDatePicker initial={initial} onConfirm={(day) => void controller.choosebirthdate(day)} />,
+      { label: 'تاریخ تولد' },
     );
   };
   return (
     <Screen title="پروفایل">
-      <div
-        style={{
-          minHeight: '100%',
-          display: 'flex',
-          flexDirection: 'column',
-          justifyContent: 'space-evenly',
-          paddingBottom: 12,
-          boxSizing: 'border-box',
-        }}
-      >
+      <EvenColumn padding="0 0 12px">
         <Field id="profile-name" title="نام" entry={controller.name} autoComplete="given-name" />
         <Field
           id="profile-last-name"
@@ -117,26 +109,17 @@ export const ProfilePage = observer(function ProfilePage() {
               borderRadius: 999,
               border: `3px solid ${colors.brand}`,
               background: 'transparent',
-              color: '#000',
+              color: colors.ink,
               cursor: 'pointer',
             }}
           >
-            {birthDateLabel(controller.birthDate) || 'تاریخ تولدت انتخاب کن'}
+            <Mixed text={birthDateLabel(controller.birthDate) || 'تاریخ تولدت انتخاب کن'} />
           </button>
         </div>
-        <SubmitButton
-          onClick={() => void controller.updateProfile()}
-          style={{
-            alignSelf: 'center',
-            minWidth: '95vw',
-            minHeight: '8vh',
-            boxShadow:
-              '0 5px 5px -3px rgba(0,0,0,0.2), 0 8px 10px 1px rgba(0,0,0,0.14), 0 3px 14px 2px rgba(0,0,0,0.12)',
-          }}
-        >
+        <SubmitButton variant="page" onClick={() => void controller.updateProfile()}>
           ثبت
         </SubmitButton>
-      </div>
+      </EvenColumn>
     </Screen>
   );
 });

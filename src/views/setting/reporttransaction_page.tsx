@@ -1,8 +1,9 @@
 import { observer } from 'mobx-react-lite';
 import { TransactionAllController } from '../../controller/transaction_all_controller';
 import type { AllTLists } from '../../model/details';
+import { Mixed } from '../../platform/bidi';
 import { useAppController } from '../../services';
-import { colors } from '../../theme';
+import { colors, sizes } from '../../theme';
 import { AmountLine, DateRow, ListCard, PagedList, StatusText } from '../widgets/paged_list';
 import { Screen } from '../widgets/screen';
 
@@ -31,8 +32,12 @@ function TransactionCard({ item }: { item: AllTLists }) {
     <ListCard>
       <div style={{ textAlign: 'center', padding: '16px 16px 0' }}>
         <AmountLine amount={item.amount} />
-        <p style={{ margin: '10px 0', color: colors.brand, fontSize: 16, fontWeight: 600 }}>{item.message}</p>
-        <p style={{ margin: 0, color: '#000', fontSize: 18 }}>{item.chargeCode}</p>
+        <p style={{ margin: '10px 0', color: colors.brand, fontSize: sizes.large, fontWeight: 700 }}>
+          <Mixed text={item.message} />
+        </p>
+        <p style={{ margin: 0, color: colors.ink, fontSize: 18 }}>
+          <Mixed text={item.chargeCode} />
+        </p>
         <StatusText status={item.status} />
       </div>
       <DateRow time={item.timeCreated} date={item.dateCreated} compact />

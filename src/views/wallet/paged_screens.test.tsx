@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactElement } from 'react';
 import { VirtuosoMockContext } from 'react-virtuoso';
@@ -13,11 +13,11 @@ import { TemplategiftPage } from './templategift_page';
 
 const api = startService();
 
-async function open(element: ReactElement) {
+async function open(element: ReactElement, viewportHeight = 400) {
   const store = new MemoryStore();
   await store.write('token', 'tok');
   return renderScreen(
-    <VirtuosoMockContext.Provider value={{ viewportHeight: 400, itemHeight: 200 }}>
+    <VirtuosoMockContext.Provider value={{ viewportHeight, itemHeight: 200 }}>
       {element}
     </VirtuosoMockContext.Provider>,
     { store },
@@ -29,6 +29,12 @@ function pullDown(target: Element) {
   fireEvent.touchStart(target, { touches: [{ clientY: 100 }] });
   for (const y of [120, 200, 300]) fireEvent.touchMove(target, { touches: [{ clientY: y }] });
   fireEvent.touchEnd(target, { touches: [] });
+}
+
+/** Waits until the refresh that a pull started has had its reply applied. */
+async function refreshed() {
+  expect(screen.getByLabelText('در حال تازه سازی')).toBeInTheDocument();
+  await waitFor(() => expect(screen.queryByLabelText('در حال تازه سازی')).toBeNull());
 }
 
 const history = (entries: Array<Record<string, string>>) =>
@@ -44,6 +50,10 @@ const record = (id: string, status: string) => ({
   timeCreated: '10:15',
 });
 
+/** A paragraph that reads `text`, its number runs isolated in elements of their own. */
+const line = (text: string) => (_: string, el: Element | null) =>
+  el?.tagName === 'P' && el.textContent?.trim() === text;
+
 describe('the transaction history screen', () => {
   it('shows the empty text, then one card per record with amount, message, code, status and time', async () => {
     api.on('GET', 'transactions', history([record('1', '0'), record('2', '1'), record('3', '7')]));
@@ -52,8 +62,8 @@ describe('the transaction history screen', () => {
     const cards = await screen.findAllByRole('listitem');
     expect(cards).toHaveLength(3);
     const first = within(cards[0]);
-    expect(first.getByText('مبلغ ۱۵۰۰۰۰ ریال')).toBeInTheDocument();
-    expect(first.getByText('پیام 1')).toBeInTheDocument();
+    expect(first.getByText(line('مبلغ ۱۵۰۰۰۰ ریال'))).toBeInTheDocument();
+    expect(first.getByText(line('پیام 1'))).toBeInTheDocument();
     expect(first.getByText('MCI-123')).toBeInTheDocument();
     expect(first.getByText('۱۰:۱۵')).toBeInTheDocument();
     expect(first.getByText('۱۴۰۵/۰۹/۲۸')).toBeInTheDocument();
@@ -67,15 +77,17 @@ describe('the transaction history screen', () => {
     expect(api.requests[0].search).toBe('?limit=5');
   });
 
-  it('a failed refresh leaves the cards on screen', async () => {
+  it.each([
+    ['refused refresh', fail('خطا')],
+    ['refresh answered without its list', ok({})],
+  ])('a %s leaves the cards on screen', async (_name, reply) => {
     api.on('GET', 'transactions', history([record('1', '1')]));
     await open(<ReporttransactionPage />);
     await screen.findByRole('listitem');
-    api.on('GET', 'transactions', fail('خطا'));
+    api.on('GET', 'transactions', reply);
     pullDown(screen.getByRole('listitem'));
-    // Scroll geometry is not real here: count only the first-page requests.
-    await expect.poll(() => api.requests.filter((r) => r.search === '?limit=5')).toHaveLength(2);
-    await act(async () => {});
+    await refreshed();
+    expect(api.requests.map((r) => r.search)).toEqual(['?limit=5', '?limit=5']);
     expect(screen.getAllByRole('listitem')).toHaveLength(1);
   });
 });
@@ -90,7 +102,7 @@ describe('the wallet report screen', () => {
     timeCreated: '09:05',
   });
 
-  it('names deposits and withdrawals, and a failed refresh empties it', async () => {
+  it('names deposits and withdrawals; a reply without its list keeps them, a refused refresh empties it', async () => {
     api.on(
       'GET',
       'transactions-wallet',
@@ -105,9 +117,13 @@ describe('the wallet report screen', () => {
       'برداشت',
       'برداشت',
     ]);
-    expect(within(cards[0]).getByText('مبلغ ۲۰۰۰۰ ریال')).toBeInTheDocument();
-    api.on('GET', 'transactions-wallet', fail('خطا'));
+    expect(within(cards[0]).getByText(line('مبلغ ۲۰۰۰۰ ریال'))).toBeInTheDocument();
+    api.on('GET', 'transactions-wallet', ok({}));
     pullDown(cards[0]);
+    await refreshed();
+    expect(screen.getAllByRole('listitem')).toHaveLength(3);
+    api.on('GET', 'transactions-wallet', fail('خطا'));
+    pullDown(screen.getAllByRole('listitem')[0]);
     expect(await screen.findByText('لیستی برای نمایش وجود ندارد.')).toBeInTheDocument();
   });
 });
@@ -158,5 +174,97 @@ describe('the gift templates screen', () => {
       ['body', ''],
       ['templateId', '9'],
     ]);
+  });
+});
+
+describe('paging follows the person', () => {
+  const movement = (id: number) => ({
+    id: String(id),
+    status: '1',
+    amount: String(id * 1000),
+    type: '0',
+    dateCreated: '1405/09/28',
+    timeCreated: '09:05',
+  });
+  /** A wallet with `total` movements, newest first, answered `limit` at a time as the service does. */
+  const wallet = (total: number) =>
+    api.on('GET', 'transactions-wallet', (request) => {
+      const limit = Number(new URLSearchParams(request.search).get('limit'));
+      const entries = Array.from({ length: Math.min(limit, total) }, (_, i) => movement(total - i));
+      return ok({ transactions: { TLists: entries, counts: String(total) } });
+    });
+  const limits = () => api.requests.map((r) => r.search);
+  const shown = () => screen.queryAllByRole('listitem').length;
+  /** The card of the first movement ever, last in the list. */
+  const OLDEST = 'مبلغ ۱۰۰۰ ریال';
+  /** Longer than the list takes to react by itself to a change (react-virtuoso waits 50 ms). */
+  const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 150)));
+
+  /** jsdom lays nothing out: give the list a 400-point window over `height` points, scrolled to `top`. */
+  function layout(list: HTMLElement, height: number, top = list.scrollTop) {
+    Object.defineProperty(list, 'clientHeight', { configurable: true, value: 400 });
+    Object.defineProperty(list, 'scrollHeight', { configurable: true, value: height });
+    Object.defineProperty(list, 'scrollTop', { configurable: true, writable: true, value: top });
+  }
+  /** The person turns the wheel and the list moves to `top`. */
+  function userScroll(list: HTMLElement, top: number) {
+    fireEvent.wheel(list, { deltaY: top - list.scrollTop });
+    list.scrollTop = top;
+    fireEvent.scroll(list);
+  }
+
+  /** The wallet report with `total` movements, every card drawn (the list renders up to ten). */
+  async function openReport(total: number) {
+    wallet(total);
+    await open(<ReportwalletPage />, 2000);
+    await waitFor(() => expect(shown()).toBe(Math.min(total, 5)));
+    return screen.getByRole('list', { name: 'گزارش کیف' });
+  }
+
+  it('a list that fits the screen asks for no second page, even when the wheel turns over it', async () => {
+    const list = await openReport(1);
+    layout(list, 300, 0);
+    await settle();
+    fireEvent.wheel(list, { deltaY: 200 });
+    fireEvent.scroll(list);
+    await settle();
+    expect(limits()).toEqual(['?limit=5']);
+  });
+
+  it('with five of seven shown, the first scroll to the end asks for seven, the next for eight', async () => {
+    const list = await openReport(7);
+    layout(list, 1000, 0);
+    await settle();
+    userScroll(list, 300);
+    await settle();
+    expect(limits()).toEqual(['?limit=5']);
+    userScroll(list, 600);
+    expect(await screen.findByText(line(OLDEST))).toBeInTheDocument();
+    expect(limits()).toEqual(['?limit=5', '?limit=7']);
+    // The longer list leaves the person above its new end until they scroll on.
+    layout(list, 1400);
+    userScroll(list, 1000);
+    await waitFor(() => expect(limits()).toEqual(['?limit=5', '?limit=7', '?limit=8']));
+  });
+
+  it('a refresh shows the first five and asks for nothing more until the person scrolls to the end again', async () => {
+    const list = await openReport(7);
+    layout(list, 1000, 0);
+    userScroll(list, 600);
+    await screen.findByText(line(OLDEST));
+    userScroll(list, 0);
+    expect(screen.getByText(line(OLDEST))).toBeInTheDocument();
+    pullDown(screen.getAllByRole('listitem')[0]);
+    await refreshed();
+    expect(screen.queryByText(line(OLDEST))).toBeNull();
+    expect(shown()).toBe(5);
+    // The shorter list moves the window by itself: that is not the person scrolling.
+    layout(list, 700, 300);
+    fireEvent.scroll(list);
+    await settle();
+    expect(limits()).toEqual(['?limit=5', '?limit=7', '?limit=5']);
+    userScroll(list, 100);
+    userScroll(list, 300);
+    await waitFor(() => expect(limits()).toEqual(['?limit=5', '?limit=7', '?limit=5', '?limit=8']));
   });
 });

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { ReportwalletController } from '../../controller/reportwallet_controller';
 import type { TLists } from '../../model/details';
 import { useAppController } from '../../services';
-import { colors } from '../../theme';
+import { colors, sizes } from '../../theme';
 import { AmountLine, DateRow, ListCard, PagedList, StatusText } from '../widgets/paged_list';
 import { Screen } from '../widgets/screen';
 
@@ -42,7 +42,7 @@ function WalletCard({ item }: { item: TLists }) {
         }}
       >
         <StatusText status={item.status} inline />
-        <span style={{ color: colors.brand, fontSize: 16, fontWeight: 600 }}>
+        <span style={{ color: colors.brand, fontSize: sizes.large, fontWeight: 700 }}>
           {item.type === '0' ? 'واریز' : 'برداشت'}
         </span>
       </div>

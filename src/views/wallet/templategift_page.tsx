@@ -2,15 +2,15 @@ import { observer } from 'mobx-react-lite';
 import type { CSSProperties } from 'react';
 import { TemplateController } from '../../controller/template_controller';
 import type { TemplateLists } from '../../model/details';
+import { Mixed } from '../../platform/bidi';
 import { useAppController, useNav } from '../../services';
-import type { TextEntry } from '../../platform/text_entry';
-import { colors } from '../../theme';
-import { Appbarbottomsheet } from '../widgets/appbar';
+import { colors, shadows, sizes } from '../../theme';
 import { icon } from '../widgets/icon';
 import { NetworkPicture } from '../widgets/network_picture';
 import { ListCard, PagedList } from '../widgets/paged_list';
 import { Screen } from '../widgets/screen';
 import { SHEET } from '../widgets/sheet_options';
+import { fieldBox, fieldText, SheetField, SheetForm } from '../widgets/sheet_form';
 import { SubmitButton } from '../widgets/submit_button';
 
 /** Gift templates; tapping one's text opens the gift form. */
@@ -65,10 +65,12 @@ function TemplateCard({ template, onOpen }: { template: TemplateLists; onOpen: (
             cursor: 'pointer',
           }}
         >
-          <span style={{ color: colors.brand, fontSize: 16, fontWeight: 700, marginBottom: 10 }}>
-            {template.title}
+          <span style={{ color: colors.brand, fontSize: sizes.large, fontWeight: 700, marginBottom: 10 }}>
+            <Mixed text={template.title} />
           </span>
-          <span style={{ color: '#000', fontSize: 14, fontWeight: 700 }}>{template.body}</span>
+          <span style={{ color: colors.ink, fontSize: 14, fontWeight: 700 }}>
+            <Mixed text={template.body} />
+          </span>
         </div>
       </div>
     </ListCard>
@@ -91,7 +93,7 @@ function TemplatePicture({ src }: { src: string | null }) {
             ...PICTURE,
             position: 'absolute',
             inset: 0,
-            background: '#FCE4EC',
+            background: colors.pictureBackdrop,
             display: 'grid',
             placeItems: 'center',
           }}
@@ -103,107 +105,46 @@ function TemplatePicture({ src }: { src: string | null }) {
   );
 }
 
-const FIELD_BOX: CSSProperties = {
-  width: '95vw',
-  background: '#fff',
-  borderRadius: 30,
-  boxShadow: '0 3px 5px -1px rgba(0,0,0,0.2), 0 5px 8px 0 rgba(0,0,0,0.14), 0 1px 14px 0 rgba(0,0,0,0.12)',
-  display: 'flex',
-  alignItems: 'center',
-  boxSizing: 'border-box',
-  padding: '0 20px',
-};
-
-const FIELD_TEXT: CSSProperties = {
-  width: '100%',
-  border: 0,
-  outline: 'none',
-  background: 'transparent',
-  textAlign: 'center',
-  color: '#000',
-  fontSize: 18,
-  fontFamily: 'inherit',
-};
-
 /** The gift form; the order leaves it open, so a refusal can be corrected in place. */
 const GiftSheet = observer(function GiftSheet({ controller }: { controller: TemplateController }) {
   return (
-    <div dir="rtl" lang="fa" style={{ background: colors.page, paddingBottom: 20 }}>
-      <Appbarbottomsheet title="هدیه" />
-      {/* Only the button places the order: Enter in a field moves on to the next one. */}
-      <form
-        onSubmit={(e) => e.preventDefault()}
-        style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 14 }}
+    <SheetForm title="هدیه">
+      <SheetField variant="line" hint="مبلغ هدیه" entry={controller.amountgift} amount />
+      <SheetField variant="line" hint="شماره موبایل" entry={controller.phonegift} numeric />
+      <SheetField variant="line" hint="عنوان هدیه" entry={controller.titlegift} />
+      <div
+        className="pelko-field"
+        style={{
+          ...fieldBox,
+          boxShadow: shadows.elevation5,
+          padding: '12px 20px',
+          minHeight: sizes.atLeastTouch(sizes.fieldHeight),
+        }}
       >
-        <LineField hint="مبلغ هدیه" entry={controller.amountgift} numeric />
-        <LineField hint="شماره موبایل" entry={controller.phonegift} numeric />
-        <LineField hint="عنوان هدیه" entry={controller.titlegift} />
-        <div style={{ ...FIELD_BOX, padding: '12px 20px', minHeight: '7vh' }}>
-          <textarea
-            aria-label="توضیح"
-            placeholder="توضیح"
-            rows={1}
-            value={controller.bodygift.text}
-            onChange={(e) => {
-              controller.bodygift.set(e.target.value);
-              grow(e.target);
-            }}
-            ref={(el) => {
-              if (el) grow(el);
-            }}
-            style={{ ...FIELD_TEXT, resize: 'none', overflow: 'hidden', lineHeight: 1.6 }}
-          />
-        </div>
-        <SubmitButton
-          step={controller.order}
-          onClick={() => void controller.peymentgifts()}
-          style={{ width: '95vw', height: '8vh' }}
-        >
-          ارسال کن
-        </SubmitButton>
-      </form>
-    </div>
+        <textarea
+          aria-label="توضیح"
+          placeholder="توضیح"
+          rows={1}
+          value={controller.bodygift.text}
+          onChange={(e) => {
+            controller.bodygift.set(e.target.value);
+            grow(e.target);
+          }}
+          ref={(el) => {
+            if (el) grow(el);
+          }}
+          style={{ ...fieldText, resize: 'none', overflow: 'hidden', lineHeight: 1.6 }}
+        />
+      </div>
+      <SubmitButton variant="sheet" step={controller.order} onClick={() => void controller.peymentgifts()}>
+        ارسال کن
+      </SubmitButton>
+    </SheetForm>
   );
 });
-
-/** Moves the focus to the form's next field. */
-function focusNextField(field: HTMLInputElement): void {
-  const fields = [...(field.form?.querySelectorAll<HTMLElement>('input, textarea') ?? [])];
-  fields[fields.indexOf(field) + 1]?.focus();
-}
 
 // The description grows with its text, without limit.
 function grow(el: HTMLTextAreaElement): void {
   el.style.height = 'auto';
   el.style.height = `${el.scrollHeight}px`;
 }
-
-const LineField = observer(function LineField({
-  hint,
-  entry,
-  numeric = false,
-}: {
-  hint: string;
-  entry: TextEntry;
-  numeric?: boolean;
-}) {
-  return (
-    <div style={{ ...FIELD_BOX, height: '7vh' }}>
-      <input
-        aria-label={hint}
-        placeholder={hint}
-        inputMode={numeric ? 'numeric' : 'text'}
-        enterKeyHint="next"
-        value={entry.text}
-        onChange={(e) => entry.set(e.target.value)}
-        onKeyDown={(e) => {
-          if (e.key === 'Enter') {
-            e.preventDefault();
-            focusNextField(e.currentTarget);
-          }
-        }}
-        style={FIELD_TEXT}
-      />
-    </div>
-  );
-});

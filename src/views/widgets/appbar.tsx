@@ -1,5 +1,5 @@
 import { useNav } from '../../services';
-import { colors } from '../../theme';
+import { colors, sizes } from '../../theme';
 import { icon } from './icon';
 
 interface AppbarProps {
@@ -20,6 +20,7 @@ function Bar({
     // Laid out left to right so the back button stays at the left edge on right-to-left screens.
     <header
       dir="ltr"
+      className={background === colors.brand ? 'pelko-on-brand' : undefined}
       style={{
         height,
         minHeight: height,
@@ -69,7 +70,7 @@ function Bar({
           // Clear of the back button on both sides so the title stays centred.
           padding: '0 52px',
           color: foreground,
-          fontSize: 17,
+          fontSize: sizes.large,
           fontWeight: 700,
           pointerEvents: 'none',
         }}
@@ -87,7 +88,7 @@ function Bar({
 /** Title bar of every pushed full screen; back pops the screen it stands in. */
 export function Appbarcustom({ onBack, ...props }: AppbarProps) {
   const { close } = useNav();
-  return <Bar {...props} onBack={onBack ?? close} background={colors.brand} foreground="#fff" />;
+  return <Bar {...props} onBack={onBack ?? close} background={colors.brand} foreground={colors.onBrand} />;
 }
 
 /** Header of the bottom sheets; back closes the sheet it stands in. */

@@ -3,8 +3,11 @@ import { colors } from '../../theme';
 const keyframes =
   '@keyframes pelko-soon { from { opacity: 0; transform: scale(0.4); } to { opacity: 1; transform: none; } }';
 
-/** "به زودی" mark at the top end corner of a tile; the tile (position: relative) places it. */
-export function ComingSoon() {
+/**
+ * "به زودی" mark at the top end corner of a tile; the tile (position: relative) places it `top` below its
+ * top (negative: above it) and `beyond` past its end edge.
+ */
+export function ComingSoon({ top = 3, beyond = 5 }: { top?: number; beyond?: number }) {
   return (
     <>
       {/* One shared rule however many tiles carry the mark. */}
@@ -16,11 +19,11 @@ export function ComingSoon() {
         dir="rtl"
         style={{
           position: 'absolute',
-          top: 3,
-          insetInlineEnd: -5,
+          top,
+          insetInlineEnd: -beyond,
           zIndex: 1,
           background: colors.brand,
-          color: '#fff',
+          color: colors.onBrand,
           fontSize: 9,
           fontWeight: 600,
           lineHeight: '14px',

@@ -1,4 +1,4 @@
-import { colors, sizes } from '../../theme';
+import { colors, shadows, sizes } from '../../theme';
 import { icon } from './icon';
 
 /** The rounded brand button floating over a screen's lower corner, with the add mark and a label. */
@@ -30,7 +30,7 @@ export function FloatingButton({
         borderRadius: 30,
         background: colors.brand,
         color: colors.onBrand,
-        boxShadow: '0 3px 5px -1px rgba(0,0,0,0.2), 0 6px 10px 0 rgba(0,0,0,0.14)',
+        boxShadow: shadows.fab,
         display: 'inline-flex',
         alignItems: 'center',
         gap: 8,

@@ -3,7 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import type { JalaliDay } from '../../controller/profile_controller';
 import { toPersianDigits } from '../../platform/format';
 import { useNav } from '../../services';
-import { colors } from '../../theme';
+import { colors, sizes } from '../../theme';
 
 const JALALI_MONTHS = [
   'فروردین',
@@ -21,7 +21,8 @@ const JALALI_MONTHS = [
 ];
 
 const FIRST_YEAR = 1300;
-const ROW = 44;
+// Each choice is a full hit area.
+const ROW = 48;
 const VISIBLE = 5;
 
 function todayJalali(now = new Date()): JalaliDay {
@@ -90,7 +91,6 @@ function Column({
         padding: `${ROW * Math.floor(VISIBLE / 2)}px 0`,
         boxSizing: 'border-box',
         position: 'relative',
-        outline: 'none',
       }}
     >
       {choices.map((choice) => {
@@ -108,7 +108,7 @@ function Column({
               scrollSnapAlign: 'center',
               fontSize: selected ? 19 : 16,
               fontWeight: selected ? 700 : 400,
-              color: selected ? '#000' : '#9E9E9E',
+              color: selected ? colors.ink : colors.muted,
               cursor: 'pointer',
               transition: 'font-size 150ms, color 150ms',
             }}
@@ -149,26 +149,22 @@ export function JalaliDatePicker({
     background: 'none',
     border: 0,
     fontSize: 17,
+    minHeight: sizes.touch,
+    minWidth: sizes.touch,
     fontFamily: 'inherit',
     padding: '8px 12px',
     cursor: 'pointer',
   } as const;
 
   return (
-    <div
-      dir="rtl"
-      lang="fa"
-      role="dialog"
-      aria-label="تاریخ تولد"
-      style={{ background: '#fff', paddingBottom: 12 }}
-    >
+    <div dir="rtl" lang="fa" style={{ background: colors.surface, paddingBottom: 12 }}>
       <div style={{ display: 'flex', justifyContent: 'space-between', padding: '8px 8px 0' }}>
-        <button type="button" style={{ ...action, color: '#000' }} onClick={close}>
+        <button type="button" style={{ ...action, color: colors.ink }} onClick={close}>
           لغو
         </button>
         <button
           type="button"
-          style={{ ...action, color: colors.brand, fontWeight: 700 }}
+          style={{ ...action, color: colors.brand, fontSize: sizes.large, fontWeight: 700 }}
           onClick={() => {
             onConfirm(date);
             close();

@@ -2,8 +2,9 @@ import Paper from '@mui/material/Paper';
 import { observer } from 'mobx-react-lite';
 import { useLayoutEffect, useRef, type CSSProperties } from 'react';
 import { DashboardController } from '../../controller/dashboard_controller';
+import { Mixed } from '../../platform/bidi';
 import { formatMoney, toPersianDigits } from '../../platform/format';
-import { colors } from '../../theme';
+import { colors, sizes } from '../../theme';
 import { useAppController, useNav } from '../../services';
 import { icon } from './icon';
 
@@ -25,6 +26,7 @@ export const MySliverAppBar = observer(function MySliverAppBar({
   const open: { notifications?: () => void; scanner?: () => void; wallet?: () => void } = {
     wallet: () => void nav.pushNamed('WalletPage'),
     notifications: () => void nav.pushNamed('NotificationPage'),
+    scanner: () => void nav.pushNamed('QRViewExample'),
   };
   const controller = useAppController(DashboardController, (services) => new DashboardController(services), {
     permanent: true,
@@ -44,6 +46,7 @@ export const MySliverAppBar = observer(function MySliverAppBar({
       }}
     >
       <header
+        className="pelko-on-brand"
         style={{
           position: 'absolute',
           insetInline: 0,
@@ -133,8 +136,8 @@ function Bell({ count, action }: { count: string; action?: () => void }) {
           height: count === '' ? 10 : 20,
           padding: count === '' ? 0 : 3,
           borderRadius: 10,
-          background: '#000',
-          color: '#fff',
+          background: colors.ink,
+          color: colors.onBrand,
           fontSize: 11,
           fontWeight: 700,
           lineHeight: '14px',
@@ -142,7 +145,7 @@ function Bell({ count, action }: { count: string; action?: () => void }) {
           pointerEvents: 'none',
         }}
       >
-        {toPersianDigits(count)}
+        <Mixed text={toPersianDigits(count)} />
       </span>
     </div>
   );
@@ -170,8 +173,8 @@ function WalletCard({
       onClick={action}
       style={{
         position: 'absolute',
-        top: '12vh',
-        insetInline: '3vw',
+        top: sizes.ch(12),
+        insetInline: sizes.cw(3),
         borderRadius: 20,
         display: 'flex',
         flexDirection: 'row',
@@ -190,7 +193,9 @@ function WalletCard({
         style={{ margin: '14px 6px 22px 6px', flexShrink: 0, alignSelf: 'flex-start' }}
       />
       <div style={{ margin: '0 10px', minWidth: 0, flex: '0 1 auto', overflow: 'hidden' }}>
-        <div style={{ display: 'flex', gap: '1vw', fontWeight: 600, fontSize: 14, whiteSpace: 'nowrap' }}>
+        <div
+          style={{ display: 'flex', gap: sizes.cw(1), fontWeight: 600, fontSize: 14, whiteSpace: 'nowrap' }}
+        >
           <span>موجودی کیف پول</span>
           <span>(ریال)</span>
         </div>
@@ -203,8 +208,8 @@ function WalletCard({
           action?.();
         }}
         style={{
-          width: '26vw',
-          height: '11vh',
+          width: sizes.cw(26),
+          height: sizes.ch(11),
           margin: 5,
           padding: 0,
           flexShrink: 0,
@@ -216,13 +221,13 @@ function WalletCard({
           alignItems: 'center',
           justifyContent: 'center',
           fontFamily: 'inherit',
-          color: '#000',
+          color: colors.ink,
           cursor: action ? 'pointer' : 'default',
           WebkitTapHighlightColor: 'transparent',
         }}
       >
         <img src={icon('plus.svg')} alt="" width={30} height={30} draggable={false} style={{ padding: 6 }} />
-        <span style={{ fontSize: '2.5vw', fontWeight: 600, textAlign: 'center' }}>افزایش موجودی</span>
+        <span style={{ fontSize: sizes.cw(2.5), fontWeight: 600, textAlign: 'center' }}>افزایش موجودی</span>
       </button>
     </Paper>
   );
@@ -248,7 +253,7 @@ function Unreachable({ retry }: { retry: () => void }) {
           background: colors.page,
           color: colors.brand,
           fontFamily: 'inherit',
-          fontSize: 14,
+          fontSize: sizes.large,
           fontWeight: 700,
           cursor: 'pointer',
         }}
@@ -293,7 +298,7 @@ function Balance({ text }: { text: string }) {
         maxWidth: 'none',
       }}
     >
-      {text}
+      <Mixed text={text} />
     </div>
   );
 }

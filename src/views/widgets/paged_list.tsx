@@ -1,9 +1,10 @@
 import CircularProgress from '@mui/material/CircularProgress';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Virtuoso } from 'react-virtuoso';
+import { Mixed } from '../../platform/bidi';
 import { toPersianDigits } from '../../platform/format';
 import { DEFAULT_PAGE_LIMIT, nextLimit } from '../../platform/paging';
-import { colors } from '../../theme';
+import { colors, shadows, sizes } from '../../theme';
 
 export const EMPTY_LIST_TEXT = 'لیستی برای نمایش وجود ندارد.';
 
@@ -16,6 +17,48 @@ export class PageCounter {
     const next = nextLimit(this.offset, counts);
     if (next !== null) this.offset = next;
     return next;
+  }
+}
+
+/** Where a list's window stands over its content, in points. */
+interface ScrollGeometry {
+  scrollTop: number;
+  scrollHeight: number;
+  clientHeight: number;
+}
+
+/**
+ * Tells the person's arrival at the end of a list longer than its window from everything else that
+ * moves a list: content that fits, a list that shrinks under the window after a refresh, the same end
+ * reported again. Only arrivals ask for more.
+ */
+class ListEnd {
+  // Set by the person's own wheel, touch, key or scrollbar; a refresh clears it, so what the shorter
+  // list does to the window by itself asks for nothing.
+  private personScrolls = false;
+  // The scroll extent of the end the window stands at, so one end counts once.
+  private endAt: number | null = null;
+
+  personActs(): void {
+    this.personScrolls = true;
+  }
+
+  refreshed(): void {
+    this.personScrolls = false;
+  }
+
+  /** True when this scroll brought the person to an end they had not reached yet. */
+  scrolled({ scrollTop, scrollHeight, clientHeight }: ScrollGeometry): boolean {
+    const extent = scrollHeight - clientHeight;
+    // A point of slack: scroll positions are fractional on dense screens.
+    const atEnd = extent > 1 && extent - scrollTop <= 1;
+    if (!atEnd) {
+      this.endAt = null;
+      return false;
+    }
+    if (this.endAt === extent) return false;
+    this.endAt = extent;
+    return this.personScrolls;
   }
 }
 
@@ -42,8 +85,9 @@ const DAMPING = 0.5;
 
 /**
  * A virtualized paged list: only the visible cards are in the page, so the whole list that the first
- * end of the list asks for stays smooth at thousands of entries. Pulling down from the top (finger or
- * mouse), or the refresh button on pointer devices, asks again for the first page.
+ * end of the list asks for stays smooth at thousands of entries. More is asked only when the person
+ * scrolls to the end of a list longer than its window. Pulling down from the top (finger or mouse), or
+ * the refresh button on pointer devices, asks again for the first page and nothing after it.
  */
 export function PagedList<T>({
   items,
@@ -56,29 +100,38 @@ export function PagedList<T>({
   empty,
 }: PagedListProps<T>) {
   const [counter] = useState(() => new PageCounter());
+  const [end] = useState(() => new ListEnd());
   const latest = useRef({ counts, fetch });
   latest.current = { counts, fetch };
   const scroller = useRef<HTMLElement | null>(null);
+  const [listScroller, setListScroller] = useState<HTMLElement | null>(null);
   const [pull, setPull] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
 
-  const reachEnd = useCallback(() => {
-    const limit = counter.reachEnd(latest.current.counts);
-    if (limit !== null) void latest.current.fetch(limit);
-  }, [counter]);
-
   const refresh = useCallback(async () => {
+    end.refreshed();
     setRefreshing(true);
     try {
       await latest.current.fetch(DEFAULT_PAGE_LIMIT);
     } finally {
+      end.refreshed();
       setRefreshing(false);
       setPull(0);
     }
-  }, []);
+  }, [end]);
 
   const container = useRef<HTMLDivElement>(null);
   usePullGesture(container, scroller, refreshing, setPull, refresh);
+  useEndOfList(container, listScroller, end, () => {
+    const limit = counter.reachEnd(latest.current.counts);
+    if (limit !== null) void latest.current.fetch(limit);
+  });
+
+  const setScroller = useCallback((el: HTMLElement | Window | null) => {
+    const found = el instanceof HTMLElement ? el : null;
+    scroller.current = found;
+    setListScroller(found);
+  }, []);
 
   const shown = refreshing ? PULL_TRIGGER : pull;
   return (
@@ -102,7 +155,7 @@ export function PagedList<T>({
           }}
         >
           {empty === undefined ? (
-            <p style={{ margin: 0, fontSize: 16, color: '#000', textAlign: 'center' }}>{emptyText}</p>
+            <p style={{ margin: 0, fontSize: 16, color: colors.ink, textAlign: 'center' }}>{emptyText}</p>
           ) : (
             empty
           )}
@@ -113,12 +166,7 @@ export function PagedList<T>({
           data={items}
           computeItemKey={(index, item) => itemKey(item, index)}
           itemContent={(index, item) => renderItem(item, index)}
-          atBottomStateChange={(atBottom) => {
-            if (atBottom) reachEnd();
-          }}
-          scrollerRef={(el) => {
-            scroller.current = el instanceof HTMLElement ? el : null;
-          }}
+          scrollerRef={setScroller}
           increaseViewportBy={200}
           aria-label={label}
           role="list"
@@ -153,12 +201,12 @@ function RefreshButton({ onClick, disabled }: { onClick: () => void; disabled: b
           top: 8,
           left: 8,
           zIndex: 2,
-          width: 36,
-          height: 36,
+          width: sizes.touch,
+          height: sizes.touch,
           borderRadius: '50%',
           border: 0,
-          background: '#fff',
-          boxShadow: '0 1px 4px rgba(0,0,0,0.25)',
+          background: colors.surface,
+          boxShadow: shadows.float,
           placeItems: 'center',
           cursor: 'pointer',
           padding: 0,
@@ -203,8 +251,8 @@ export function PullIndicator({
         height: 40,
         marginLeft: -20,
         borderRadius: '50%',
-        background: '#fff',
-        boxShadow: '0 2px 6px rgba(0,0,0,0.25)',
+        background: colors.surface,
+        boxShadow: shadows.pullMark,
         display: 'grid',
         placeItems: 'center',
         transform: `translateY(${shown - 44}px)`,
@@ -223,6 +271,43 @@ export function PullIndicator({
       />
     </div>
   );
+}
+
+/**
+ * Asks for more when the person scrolls to the end: a list's own size reports (its "at the bottom" is
+ * true at once for a list that fits) are not the person scrolling, so only scroll events count.
+ */
+function useEndOfList(
+  container: React.RefObject<HTMLDivElement | null>,
+  list: HTMLElement | null,
+  end: ListEnd,
+  arrived: () => void,
+) {
+  const onArrival = useRef(arrived);
+  onArrival.current = arrived;
+
+  useEffect(() => {
+    const el = container.current;
+    if (!el) return;
+    const acts = () => end.personActs();
+    // A pointer press covers the scrollbar; keys scroll the list without focus inside it.
+    const events = ['wheel', 'touchstart', 'pointerdown'] as const;
+    for (const name of events) el.addEventListener(name, acts, { passive: true });
+    document.addEventListener('keydown', acts);
+    return () => {
+      for (const name of events) el.removeEventListener(name, acts);
+      document.removeEventListener('keydown', acts);
+    };
+  }, [container, end]);
+
+  useEffect(() => {
+    if (!list) return;
+    const onScroll = () => {
+      if (end.scrolled(list)) onArrival.current();
+    };
+    list.addEventListener('scroll', onScroll, { passive: true });
+    return () => list.removeEventListener('scroll', onScroll);
+  }, [list, end]);
 }
 
 /**
@@ -342,10 +427,9 @@ export function ListCard({ children }: { children: ReactNode }) {
       <div
         role="listitem"
         style={{
-          background: '#fff',
+          background: colors.surface,
           borderRadius: 30,
-          boxShadow:
-            '0 3px 5px -1px rgba(0,0,0,0.2), 0 5px 8px 0 rgba(0,0,0,0.14), 0 1px 14px 0 rgba(0,0,0,0.12)',
+          boxShadow: shadows.elevation5,
           overflow: 'hidden',
         }}
       >
@@ -359,11 +443,11 @@ export function ListCard({ children }: { children: ReactNode }) {
 export function AmountLine({ amount }: { amount: string | null }) {
   return (
     <>
-      <p style={{ margin: 0, color: '#000', fontSize: 17, fontWeight: 500 }}>
-        {toPersianDigits(' مبلغ ' + (amount ?? '') + ' ریال ')}
+      <p style={{ margin: 0, color: colors.ink, fontSize: 17, fontWeight: 500 }}>
+        <Mixed text={toPersianDigits(' مبلغ ' + (amount ?? '') + ' ریال ')} />
       </p>
       <div style={{ height: 10, display: 'flex', alignItems: 'center' }} aria-hidden>
-        <div style={{ height: 1, width: '100%', background: '#424242' }} />
+        <div style={{ height: 1, width: '100%', background: colors.divider }} />
       </div>
     </>
   );
@@ -372,9 +456,11 @@ export function AmountLine({ amount }: { amount: string | null }) {
 export function StatusText({ status, inline = false }: { status: string | null; inline?: boolean }) {
   const failed = status === '0';
   return (
-    <p style={{ margin: inline ? 0 : '8px 0 0', fontSize: 16, fontWeight: 500, color: '#000' }}>
+    <p style={{ margin: inline ? 0 : '8px 0 0', fontSize: 16, fontWeight: 500, color: colors.ink }}>
       وضعیت:{' '}
-      <span style={{ color: failed ? colors.failure : colors.success, fontWeight: 600 }}>
+      <span
+        style={{ color: failed ? colors.failure : colors.success, fontSize: sizes.large, fontWeight: 700 }}
+      >
         {failed ? 'ناموفق' : 'موفق'}
       </span>
     </p>
@@ -400,13 +486,17 @@ export function DateRow({
         padding: compact ? '10px 20px' : '14px 20px',
         minHeight: compact ? 40 : 56,
         boxSizing: 'border-box',
-        color: '#000',
+        color: colors.ink,
         fontSize: 16,
         fontWeight: 500,
       }}
     >
-      <span>{toPersianDigits((time ?? '') + ' ')}</span>
-      <span>{toPersianDigits(date ?? '')}</span>
+      <span>
+        <Mixed text={toPersianDigits((time ?? '') + ' ')} />
+      </span>
+      <span>
+        <Mixed text={toPersianDigits(date ?? '')} />
+      </span>
     </div>
   );
 }

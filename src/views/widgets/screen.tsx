@@ -21,3 +21,31 @@ export function Screen({
     </div>
   );
 }
+
+/** A column at least as tall as the screen's body, its items spread evenly over the height. */
+export function EvenColumn({
+  padding,
+  center = false,
+  children,
+}: {
+  padding: string;
+  /** Items centred across the column rather than stretched. */
+  center?: boolean;
+  children: ReactNode;
+}) {
+  return (
+    <div
+      style={{
+        minHeight: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        justifyContent: 'space-evenly',
+        alignItems: center ? 'center' : undefined,
+        padding,
+        boxSizing: 'border-box',
+      }}
+    >
+      {children}
+    </div>
+  );
+}

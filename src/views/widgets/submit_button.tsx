@@ -1,24 +1,45 @@
 import { observer } from 'mobx-react-lite';
 import type { CSSProperties, ReactNode } from 'react';
 import type { OrderStep } from '../../platform/order_step';
-import { colors } from '../../theme';
+import { colors, shadows, sizes } from '../../theme';
 import { BusyMark } from './busy';
 
 /**
- * The wide brand-coloured button that ends a form; each form gives its own size and spacing. With a
- * `step` it takes no tap while that step's request is in flight, and shows that it is busy.
+ * `sheet`: as wide as the sheet's fields; `raised`: the same, lifted off the sheet; `half`: half the
+ * column; `page`: a raised button at least as wide, ending a screen's form.
+ */
+const VARIANTS = {
+  sheet: { width: sizes.fieldWidth, height: sizes.atLeastTouch(sizes.buttonHeight), marginTop: 6 },
+  raised: {
+    width: sizes.fieldWidth,
+    height: sizes.atLeastTouch(sizes.buttonHeight),
+    marginTop: 6,
+    boxShadow: shadows.elevation12,
+  },
+  half: { width: sizes.cw(50), height: sizes.atLeastTouch(sizes.buttonHeight), marginTop: 6 },
+  page: {
+    alignSelf: 'center',
+    minWidth: sizes.fieldWidth,
+    minHeight: sizes.atLeastTouch(sizes.buttonHeight),
+    boxShadow: shadows.elevation8,
+  },
+} as const satisfies Record<string, CSSProperties>;
+
+/**
+ * The wide brand-coloured button that ends a form. With a `step` it takes no tap while that step's
+ * request is in flight, and shows that it is busy.
  */
 export const SubmitButton = observer(function SubmitButton({
   type = 'button',
+  variant,
   onClick,
   step,
-  style,
   children,
 }: {
   type?: 'button' | 'submit';
+  variant: keyof typeof VARIANTS;
   onClick?: () => void;
   step?: OrderStep;
-  style: CSSProperties;
   children: ReactNode;
 }) {
   const busy = step?.busy ?? false;
@@ -39,14 +60,14 @@ export const SubmitButton = observer(function SubmitButton({
         background: colors.brand,
         color: colors.onBrand,
         fontWeight: 700,
-        fontSize: '4vw',
+        fontSize: sizes.largeText(sizes.labelFont),
         fontFamily: 'inherit',
         cursor: busy ? 'progress' : 'pointer',
         display: 'inline-flex',
         alignItems: 'center',
         justifyContent: 'center',
         filter: busy ? 'brightness(0.92)' : undefined,
-        ...style,
+        ...VARIANTS[variant],
       }}
     >
       {children}

@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { colors } from '../../theme';
+import { colors, shadows, sizes } from '../../theme';
 import { icon as iconUrl } from './icon';
 import { ComingSoon } from './coming_soon';
 
@@ -11,10 +11,6 @@ interface TileProps {
   /** Shows the "به زودی" mark at the tile's top end. */
   soon?: boolean;
 }
-
-// Follows the drawn rounded square of the backdrop rather than its box.
-const tileShadow =
-  'drop-shadow(0 4px 8px rgba(224, 58, 104, 0.12)) drop-shadow(0 1px 2px rgba(0, 0, 0, 0.06))';
 
 function Tappable({
   action,
@@ -66,7 +62,7 @@ function Backdrop({ style }: { style: CSSProperties }) {
       src={iconUrl('containericon.svg')}
       alt=""
       draggable={false}
-      style={{ position: 'absolute', objectFit: 'contain', filter: tileShadow, ...style }}
+      style={{ position: 'absolute', objectFit: 'contain', filter: shadows.tile, ...style }}
     />
   );
 }
@@ -74,7 +70,7 @@ function Backdrop({ style }: { style: CSSProperties }) {
 /** Dashboard tile: the icon on its backdrop, the label below. */
 export function Item({ icon, label, action, soon }: TileProps) {
   // 90 wide where there is room; narrower phones fit four to a row.
-  const size = 'min(90px, 21vw)';
+  const size = `min(90px, ${sizes.cw(21)})`;
   return (
     <Tappable
       action={action}
@@ -102,7 +98,7 @@ export function Item({ icon, label, action, soon }: TileProps) {
       <span
         lang="fa"
         style={{
-          color: '#000',
+          color: colors.ink,
           fontSize: 11,
           fontWeight: 600,
           lineHeight: 1.5,
@@ -159,7 +155,7 @@ export function Three_Item({ icon, label, action, soon }: TileProps) {
         >
           {label}
         </span>
-        {soon && <ComingSoon />}
+        {soon && <ComingSoon top={5} beyond={4} />}
       </div>
     </Tappable>
   );
@@ -172,14 +168,14 @@ export function ButtonSetting({ icon, label, action }: TileProps) {
       action={action}
       label={label}
       style={{
-        width: '95vw',
+        width: sizes.fieldWidth,
         maxWidth: 'calc(100% - 22px)',
-        height: '7.5vh',
-        minHeight: 44,
+        height: sizes.ch(7.5),
+        minHeight: sizes.touch,
         margin: '12px 11px 10px',
-        background: '#fff',
+        background: colors.surface,
         borderRadius: 33,
-        boxShadow: '0 2px 10px rgba(0, 0, 0, 0.08)',
+        boxShadow: shadows.row,
         display: 'grid',
         // minmax(0, …) keeps a long label inside its four sixths instead of widening its column.
         gridTemplateColumns: 'minmax(0, 1fr) minmax(0, 4fr) minmax(0, 1fr)',

@@ -11,44 +11,32 @@ import { MemoryStore } from '../../platform/store';
 import { startService } from '../../testing/msw';
 import { renderScreen } from '../../testing/render';
 import { ok } from '../../testing/replies';
-import {
-  ChoiceSheet,
-  chooseThenClose,
-  EMPTY_LIST,
-  NumberButtons,
-  PayButtons,
-  type SheetLook,
-} from './topup_form';
+import { ChoiceSheet, chooseThenClose, EMPTY_LIST, NumberButtons, PayButtons } from './topup_form';
 
 const api = startService();
 
-const look: SheetLook = { body: {}, card: {} };
-
 describe('pay buttons', () => {
   it.each([
-    { walletFirst: false, order: ['پرداخت آنلاین', 'پرداخت از کیف پول'] },
-    { walletFirst: true, order: ['پرداخت از کیف پول', 'پرداخت آنلاین'] },
-  ])(
-    'stand in their order (wallet first: $walletFirst); each places its own order',
-    ({ walletFirst, order }) => {
-      const online = vi.fn();
-      const wallet = vi.fn();
-      renderScreen(
-        <PayButtons
-          look={{ row: {}, button: {}, walletFirst }}
-          onlineLabel="پرداخت آنلاین"
-          step={new OrderStep(platformServices)}
-          online={online}
-          wallet={wallet}
-        />,
-      );
-      expect(screen.getAllByRole('button').map((b) => b.textContent)).toEqual(order);
-      fireEvent.click(screen.getByRole('button', { name: 'پرداخت از کیف پول' }));
-      expect(wallet).toHaveBeenCalledOnce();
-      fireEvent.click(screen.getByRole('button', { name: 'پرداخت آنلاین' }));
-      expect(online).toHaveBeenCalledOnce();
-    },
-  );
+    { variant: 'flat', order: ['پرداخت آنلاین', 'پرداخت از کیف پول'] },
+    { variant: 'raised', order: ['پرداخت از کیف پول', 'پرداخت آنلاین'] },
+  ] as const)('stand in their order ($variant); each places its own order', ({ variant, order }) => {
+    const online = vi.fn();
+    const wallet = vi.fn();
+    renderScreen(
+      <PayButtons
+        variant={variant}
+        onlineLabel="پرداخت آنلاین"
+        step={new OrderStep(platformServices)}
+        online={online}
+        wallet={wallet}
+      />,
+    );
+    expect(screen.getAllByRole('button').map((b) => b.textContent)).toEqual(order);
+    fireEvent.click(screen.getByRole('button', { name: 'پرداخت از کیف پول' }));
+    expect(wallet).toHaveBeenCalledOnce();
+    fireEvent.click(screen.getByRole('button', { name: 'پرداخت آنلاین' }));
+    expect(online).toHaveBeenCalledOnce();
+  });
 
   it('while an order is in flight both take no tap and the tapped one shows that it is busy', async () => {
     const step = new OrderStep(platformServices);
@@ -58,13 +46,7 @@ describe('pay buttons', () => {
     });
     const wallet = vi.fn();
     renderScreen(
-      <PayButtons
-        look={{ row: {}, button: {} }}
-        onlineLabel="پرداخت آنلاین"
-        step={step}
-        online={online}
-        wallet={wallet}
-      />,
+      <PayButtons variant="flat" onlineLabel="پرداخت آنلاین" step={step} online={online} wallet={wallet} />,
     );
     const onlineButton = screen.getByRole('button', { name: 'پرداخت آنلاین' });
     fireEvent.click(onlineButton);
@@ -89,7 +71,7 @@ describe('choice sheet', () => {
     renderScreen(
       <ChoiceSheet
         title="مبلغ"
-        look={look}
+        variant="roomy"
         entries={[]}
         showEmpty={showEmpty}
         keyOf={String}
@@ -107,7 +89,7 @@ describe('choice sheet', () => {
     void navigator.openSheet(
       <ChoiceSheet
         title="دوره"
-        look={look}
+        variant="roomy"
         entries={['روزانه', 'ماهانه']}
         keyOf={String}
         onPick={chooseThenClose(chosen)}
@@ -141,9 +123,7 @@ describe('own-number button', () => {
       await store.write('token', 'session-token');
       renderScreen(<div />, { store });
       const fill = vi.fn();
-      void navigator.push(
-        <NumberButtons look={{ image: {} }} onClear={vi.fn()} onRecent={vi.fn()} fill={fill} />,
-      );
+      void navigator.push(<NumberButtons onClear={vi.fn()} onRecent={vi.fn()} fill={fill} />);
       fireEvent.click(await screen.findByRole('button', { name: 'شماره خودم' }));
       const profile = registry.find(ProfileController);
       if (leaves) {

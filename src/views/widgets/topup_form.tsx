@@ -1,15 +1,17 @@
 // Parts of the top-up and internet package forms: the number buttons, the operator tiles, the list
-// sheets and the two pay buttons. Each form keeps its own measures, passed in as looks.
+// sheets and the two pay buttons. The two forms differ in a few measures, named as variants here.
 import type { SxProps, Theme } from '@mui/material/styles';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import { observer } from 'mobx-react-lite';
-import { useState, type CSSProperties, type ImgHTMLAttributes, type ReactNode } from 'react';
+import { useState, type CSSProperties, type ReactNode } from 'react';
 import { ownMobile } from '../../controller/order_flow';
+import type { ListMobileCharge } from '../../model/details';
+import { Mixed } from '../../platform/bidi';
 import type { OrderStep } from '../../platform/order_step';
 import { useAppServices, useNav } from '../../services';
-import { colors } from '../../theme';
+import { colors, shadows, sizes } from '../../theme';
 import { Appbarbottomsheet } from './appbar';
 import { BusyMark } from './busy';
 import { icon } from './icon';
@@ -50,24 +52,13 @@ export interface OperatorTile {
 }
 
 /** The operator the service named for the number; the tiles only show it. */
-export function OperatorTiles({
-  tiles,
-  selected,
-  style,
-  mark,
-}: {
-  tiles: readonly OperatorTile[];
-  selected: string;
-  style?: CSSProperties;
-  /** How the operator's image is drawn inside its tile. */
-  mark: (tile: OperatorTile) => ImgHTMLAttributes<HTMLImageElement>;
-}) {
+export function OperatorTiles({ tiles, selected }: { tiles: readonly OperatorTile[]; selected: string }) {
   return (
     <div
       role="list"
       aria-label="اپراتور"
       dir="ltr"
-      style={{ display: 'flex', justifyContent: 'space-evenly', ...style }}
+      style={{ display: 'flex', justifyContent: 'space-evenly', width: '100%' }}
     >
       {tiles.map((tile) => {
         const lit = selected === tile.code;
@@ -82,14 +73,20 @@ export function OperatorTiles({
               height: 79.5,
               boxSizing: 'border-box',
               borderRadius: 32,
-              background: '#fff',
-              border: `2px solid ${lit ? colors.brand : '#fff'}`,
-              boxShadow: '0 2px 8px rgba(0, 0, 0, 0.08)',
+              background: colors.surface,
+              border: `2px solid ${lit ? colors.brand : colors.surface}`,
+              boxShadow: shadows.faint,
               display: 'grid',
               placeItems: 'center',
             }}
           >
-            <img src={icon(tile.icon)} {...mark(tile)} />
+            <img
+              src={icon(tile.icon)}
+              alt={tile.name}
+              width={52}
+              height={52}
+              style={{ objectFit: 'contain' }}
+            />
           </div>
         );
       })}
@@ -97,22 +94,15 @@ export function OperatorTiles({
   );
 }
 
-export interface NumberButtonsLook {
-  button?: SxProps<Theme>;
-  image: ImgHTMLAttributes<HTMLImageElement>;
-}
-
 /**
  * The number field's three buttons: clear, recent numbers, own number. The own number is asked of the
  * profile; `fill` gets it only when the profile has one and the screen is still open.
  */
 export function NumberButtons({
-  look,
   onClear,
   onRecent,
   fill,
 }: {
-  look: NumberButtonsLook;
   onClear: () => void;
   onRecent: () => void;
   fill: (mobile: string) => void;
@@ -126,8 +116,9 @@ export function NumberButtons({
     if (mobile !== '' && stillOpen) fill(mobile);
   };
   const button = (label: string, image: string, onClick: () => void) => (
-    <IconButton aria-label={label} onClick={onClick} size="small" sx={look.button}>
-      <img src={icon(image)} alt="" {...look.image} />
+    // A full hit area around a small icon; the three stand side by side without overlapping.
+    <IconButton aria-label={label} onClick={onClick} sx={{ width: sizes.touch, height: sizes.touch, p: 0 }}>
+      <img src={icon(image)} alt="" width={22} height={22} style={{ pointerEvents: 'none' }} />
     </IconButton>
   );
   return (
@@ -139,17 +130,52 @@ export function NumberButtons({
   );
 }
 
-export interface SheetLook {
-  frame?: CSSProperties;
-  body: CSSProperties;
-  card: SxProps<Theme>;
-  empty?: CSSProperties;
-}
+const sheetCard = {
+  width: '100%',
+  borderRadius: '30px',
+  background: colors.surface,
+  boxShadow: shadows.card,
+  fontFamily: 'inherit',
+} as const;
+
+/** The list sheets: `roomy` cards for the top-up form, `compact` rows for the internet form. */
+const SHEET_VARIANTS: Record<
+  'roomy' | 'compact',
+  { frame?: CSSProperties; body: CSSProperties; card: SxProps<Theme>; empty?: CSSProperties }
+> = {
+  roomy: {
+    body: {
+      padding: '8px 16px 20px',
+      overflowY: 'auto',
+      maxHeight: `calc(${sizes.sheetMaxHeight} - 70px)`,
+    },
+    card: { ...sheetCard, display: 'block', textAlign: 'start', px: 2.5, py: 1.75, mb: 1.25, fontSize: 15 },
+  },
+  compact: {
+    frame: { paddingBottom: 12 },
+    body: {
+      display: 'flex',
+      flexDirection: 'column',
+      gap: 10,
+      padding: '4px 12px',
+      overflowY: 'auto',
+      maxHeight: `calc(${sizes.sheetMaxHeight} - 82px)`,
+    },
+    card: {
+      ...sheetCard,
+      minHeight: 56,
+      padding: '10px 20px',
+      justifyContent: 'flex-start',
+      textAlign: 'right',
+    },
+    empty: { fontSize: 14 },
+  },
+};
 
 /** A list sheet: its title bar, its entries as cards, or the empty-list text. */
 export function ChoiceSheet<T>({
   title,
-  look,
+  variant,
   entries,
   showEmpty = true,
   keyOf,
@@ -157,7 +183,7 @@ export function ChoiceSheet<T>({
   children,
 }: {
   title: string;
-  look: SheetLook;
+  variant: keyof typeof SHEET_VARIANTS;
   entries: readonly T[];
   /** Recent numbers show nothing at all when there are none. */
   showEmpty?: boolean;
@@ -167,12 +193,13 @@ export function ChoiceSheet<T>({
   children: (entry: T) => ReactNode;
 }) {
   const { close } = useNav();
+  const look = SHEET_VARIANTS[variant];
   return (
-    <div dir="rtl" lang="fa" role="dialog" aria-label={title} style={look.frame}>
+    <div dir="rtl" lang="fa" style={look.frame}>
       <Appbarbottomsheet height={70} title={title} />
       <div style={look.body}>
         {entries.length === 0 && showEmpty ? (
-          <p style={{ textAlign: 'center', color: colors.grey, margin: '24px 0', ...look.empty }}>
+          <p style={{ textAlign: 'center', color: colors.quiet, margin: '24px 0', ...look.empty }}>
             {EMPTY_LIST}
           </p>
         ) : (
@@ -187,31 +214,98 @@ export function ChoiceSheet<T>({
   );
 }
 
-export interface PayButtonsLook {
-  row: CSSProperties;
-  dir?: 'ltr' | 'rtl';
-  button: SxProps<Theme>;
-  /** A raised material button rather than a flat one. */
-  contained?: boolean;
-  /** The wallet button comes first in the row's own direction. */
-  walletFirst?: boolean;
-}
+/** The recent numbers sheet of either form; each form takes a pick in its own order. */
+export const RecentNumbersSheet = observer(function RecentNumbersSheet({
+  variant,
+  from,
+  onPick,
+}: {
+  variant: keyof typeof SHEET_VARIANTS;
+  /** The form's controller, read while the sheet is open. */
+  from: { readonly mobileList: readonly ListMobileCharge[] };
+  onPick: (entry: ListMobileCharge, close: () => void) => void;
+}) {
+  return (
+    <ChoiceSheet
+      title="شماره موبایل"
+      variant={variant}
+      entries={from.mobileList}
+      showEmpty={false}
+      keyOf={(entry) => entry.phone ?? ''}
+      onPick={onPick}
+    >
+      {(entry) => (
+        <span style={{ fontSize: variant === 'compact' ? 16 : undefined, width: '100%', textAlign: 'right' }}>
+          <Mixed text={entry.phone} />
+        </span>
+      )}
+    </ChoiceSheet>
+  );
+});
+
+const payButton = {
+  minWidth: sizes.halfWidth,
+  background: colors.brand,
+  color: colors.onBrand,
+  fontWeight: 700,
+  lineHeight: 1.3,
+  // White on the brand colour reads only as large bold text.
+  fontSize: sizes.large,
+  fontFamily: 'inherit',
+} as const;
+
+/**
+ * Both variants put the wallet button on the left: `flat` buttons in a centred right-to-left row
+ * (online first), `raised` material buttons spread over a left-to-right row (wallet first).
+ */
+const PAY_VARIANTS = {
+  flat: {
+    dir: undefined,
+    row: { display: 'flex', justifyContent: 'center', gap: sizes.cw(2), marginTop: 32 },
+    button: { ...payButton, minHeight: sizes.atLeastTouch(sizes.buttonHeight), borderRadius: '14px' },
+    contained: false,
+    walletFirst: false,
+  },
+  raised: {
+    dir: 'ltr',
+    row: { width: sizes.fieldWidth, display: 'flex', justifyContent: 'space-between', gap: 8 },
+    // Grows to two lines where the large text does not fit one.
+    button: {
+      ...payButton,
+      minHeight: sizes.atLeastTouch(sizes.buttonHeight),
+      borderRadius: '15px',
+      px: 1,
+    },
+    contained: true,
+    walletFirst: true,
+  },
+} as const satisfies Record<
+  string,
+  {
+    dir: 'ltr' | undefined;
+    row: CSSProperties;
+    button: SxProps<Theme>;
+    contained: boolean;
+    walletFirst: boolean;
+  }
+>;
 
 /** The two ways to pay, sharing one order step: while its order is in flight neither takes a tap. */
 export const PayButtons = observer(function PayButtons({
-  look,
+  variant,
   onlineLabel,
   step,
   online,
   wallet,
 }: {
-  look: PayButtonsLook;
+  variant: keyof typeof PAY_VARIANTS;
   onlineLabel: string;
   step: OrderStep;
   online: () => void;
   wallet: () => void;
 }) {
   const [pressed, setPressed] = useState<string | null>(null);
+  const look = PAY_VARIANTS[variant];
   const button = (label: string, order: () => void) => {
     const busy = step.busy && pressed === label;
     const onClick = () => {

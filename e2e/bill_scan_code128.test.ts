@@ -1,0 +1,3 @@
+import { billScanTest } from './bills';
+
+billScanTest('code128');

@@ -1,0 +1,3 @@
+import { billScanTest } from './bills';
+
+billScanTest('interleaved2of5');

@@ -1,0 +1,94 @@
+import { action, makeObservable, observable, observableRef } from 'mobx';
+import { Bills } from '../model/details';
+import { Latest, OrderStep } from '../platform/order_step';
+import { Controller } from '../platform/registry';
+import { TextEntry } from '../platform/text_entry';
+import { appServices, type Services } from '../services';
+import { fetchDetailsList } from './order_flow';
+
+/** "ثبت شد" stays two seconds. */
+const REGISTERED_MS = 2000;
+
+/** Saved bills of the three utilities, and the fields of the bill screens that show them. */
+export class ReceiptController extends Controller {
+  /** The bill identifier typed on a bill screen itself. */
+  billIdField!: TextEntry;
+  /** The identifier and name of the new-bill sheet: what is registered. */
+  newBillIdField!: TextEntry;
+  newBillNameField!: TextEntry;
+  waterType = 0;
+  electricityType = 1;
+  gasType = 2;
+  /** The saved bills of the type fetched last; one list serves all three types. */
+  billList: Bills[] = [];
+
+  /** The registration in flight. */
+  readonly registration: OrderStep;
+  private readonly lists = new Latest();
+
+  constructor(private readonly services: Services = appServices) {
+    super();
+    this.registration = new OrderStep(services);
+    makeObservable<ReceiptController, 'setList'>(this, {
+      waterType: observable,
+      electricityType: observable,
+      gasType: observable,
+      billList: observableRef,
+      setList: action,
+    });
+  }
+
+  override onInit(): void {
+    this.billIdField = new TextEntry('', true);
+    this.newBillIdField = new TextEntry('', true);
+    this.newBillNameField = new TextEntry();
+  }
+
+  /** Saves the new-bill fields as a water bill, then lists the water bills. */
+  registerreceipt(): Promise<void> {
+    return this.register(this.waterType);
+  }
+
+  registerreceiptelectricity(): Promise<void> {
+    return this.register(this.electricityType);
+  }
+
+  registerreceiptgas(): Promise<void> {
+    return this.register(this.gasType);
+  }
+
+  /** The saved bills of `type` replace the list; only the newest request's reply is applied. */
+  async getreceiptlist(type: number): Promise<void> {
+    const newest = this.lists.next();
+    const bills = await fetchDetailsList(this.services, 'get-data', 'bills', Bills.fromJson, [
+      ['type', String(type)],
+    ]);
+    if (bills && newest()) this.setList(bills);
+  }
+
+  getreceiptlistelectricity(type: number): Promise<void> {
+    return this.getreceiptlist(type);
+  }
+
+  getreceiptlistgas(type: number): Promise<void> {
+    return this.getreceiptlist(type);
+  }
+
+  /** Sends the fields as they are, empty ones too; a refusal is said in a bar and the fields stay. */
+  private async register(type: number): Promise<void> {
+    const placed = await this.registration.run(() =>
+      this.services.service.post('register-data', [
+        ['value', this.newBillIdField.text],
+        ['type', String(type)],
+        ['name', this.newBillNameField.text],
+      ]),
+    );
+    if (!placed) return;
+    void this.getreceiptlist(type);
+    this.services.bars.success('ثبت شد', placed.reply.message, REGISTERED_MS);
+  }
+
+  private setList(bills: Bills[]): void {
+    this.billList = bills;
+  }
+}

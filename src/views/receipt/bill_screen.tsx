@@ -1,0 +1,152 @@
+import IconButton from '@mui/material/IconButton';
+import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+import { identifierLine, readBill } from '../../controller/bill_identifiers';
+import { ReceiptController } from '../../controller/receipt_controller';
+import type { Bills } from '../../model/details';
+import { Mixed } from '../../platform/bidi';
+import { useAppController, useNav } from '../../services';
+import { colors, sizes } from '../../theme';
+import { Appbarbottomsheet } from '../widgets/appbar';
+import { icon } from '../widgets/icon';
+import { Screen } from '../widgets/screen';
+import { SHEET } from '../widgets/sheet_options';
+import { SubmitButton } from '../widgets/submit_button';
+import { ChoiceSheet, chooseThenClose } from '../widgets/topup_form';
+import { BillField } from './bill_field';
+
+/** What tells one utility's bill screen from another's. */
+export interface BillScreenBinding {
+  title: string;
+  /** The utility's type code. */
+  type: (controller: ReceiptController) => number;
+  /** The list operation the saved-bill sheet fetches with. */
+  list: (controller: ReceiptController, type: number) => Promise<void>;
+  /** The registration of the new-bill sheet. */
+  register: (controller: ReceiptController) => Promise<void>;
+}
+
+/** One design for the water, electricity and gas screens, bound to one utility. */
+export function billScreen(binding: BillScreenBinding) {
+  return observer(function BillScreen() {
+    const controller = useAppController(ReceiptController, (services) => new ReceiptController(services));
+    const { nav } = useNav();
+    // The identifier "استعلام" was last pressed with; its line shows until the field changes.
+    const [inquired, setInquired] = useState<string | null>(null);
+    const typed = controller.billIdField.text;
+    const line = inquired === typed ? identifierLine('billId', readBill(typed, '').billId) : '';
+
+    const openList = () => {
+      void binding.list(controller, binding.type(controller));
+      void nav.openSheet(<BillListSheet controller={controller} />, SHEET);
+    };
+    const openNewBill = () => {
+      controller.newBillIdField.set(controller.billIdField.text);
+      void nav.openSheet(
+        <NewBillSheet controller={controller} register={() => void binding.register(controller)} />,
+        SHEET,
+      );
+    };
+    const inquire = () => {
+      if (readBill(typed, '').billId === 'ok')
+        void nav.pushNamed('Peymentidpapge', { params: { billId: typed } });
+      else setInquired(typed);
+    };
+
+    return (
+      <Screen title={binding.title}>
+        <div
+          style={{
+            minHeight: '100%',
+            display: 'flex',
+            flexDirection: 'column',
+            justifyContent: 'space-between',
+            padding: '20px 0',
+            boxSizing: 'border-box',
+          }}
+        >
+          <BillField
+            label="شناسه قبض "
+            entry={controller.billIdField}
+            line={line}
+            end={
+              <>
+                <EndButton label="لیست قبض" image="icon-bottom.svg" onClick={openList} />
+                <EndButton label="قبض جدید" image="icon-add.svg" onClick={openNewBill} />
+              </>
+            }
+          />
+          <div style={{ display: 'flex', justifyContent: 'center', paddingTop: 20 }}>
+            <SubmitButton onClick={inquire} variant="sheet">
+              استعلام
+            </SubmitButton>
+          </div>
+        </div>
+      </Screen>
+    );
+  });
+}
+
+function EndButton({ label, image, onClick }: { label: string; image: string; onClick: () => void }) {
+  return (
+    <IconButton
+      aria-label={label}
+      aria-haspopup="dialog"
+      onClick={onClick}
+      sx={{ width: sizes.touch, height: sizes.touch, flexShrink: 0 }}
+    >
+      <img src={icon(image)} alt="" width={24} height={24} />
+    </IconButton>
+  );
+}
+
+/** The saved bills as the controller holds them, re-drawn when a fetch answers; a pick fills the field. */
+const BillListSheet = observer(function BillListSheet({ controller }: { controller: ReceiptController }) {
+  return (
+    <ChoiceSheet
+      title="لیست قبض"
+      variant="compact"
+      entries={controller.billList}
+      showEmpty={false}
+      keyOf={(bill: Bills) => bill.value ?? ''}
+      onPick={chooseThenClose((bill: Bills) => controller.billIdField.set(bill.value ?? ''))}
+    >
+      {(bill) => <SavedBill bill={bill} />}
+    </ChoiceSheet>
+  );
+});
+
+function SavedBill({ bill }: { bill: Bills }) {
+  return (
+    <>
+      <span style={{ display: 'block', fontWeight: 700, fontSize: 16, color: colors.ink }}>{bill.name}</span>
+      <span style={{ display: 'block', fontSize: 15, color: colors.nearBlack, marginTop: 4 }}>
+        <Mixed text={`شناسه قبض : ${bill.value ?? ''}`} />
+      </span>
+    </>
+  );
+}
+
+/** The new-bill form; "تایید و ذخیره" sends it and the sheet stays open with both fields as typed. */
+const NewBillSheet = observer(function NewBillSheet({
+  controller,
+  register,
+}: {
+  controller: ReceiptController;
+  register: () => void;
+}) {
+  return (
+    <div dir="rtl" lang="fa" style={{ background: colors.page, paddingBottom: 24 }}>
+      <Appbarbottomsheet height={70} title="قبض جدید" />
+      <div style={{ display: 'flex', flexDirection: 'column', gap: 8, paddingTop: 8 }}>
+        <BillField label="شناسه قبض " entry={controller.newBillIdField} />
+        <BillField label="نام قبض " entry={controller.newBillNameField} numeric={false} />
+        <div style={{ display: 'flex', justifyContent: 'center' }}>
+          <SubmitButton step={controller.registration} onClick={register} variant="half">
+            تایید و ذخیره
+          </SubmitButton>
+        </div>
+      </div>
+    </div>
+  );
+});

@@ -1,0 +1,38 @@
+import Fab from '@mui/material/Fab';
+import Tooltip from '@mui/material/Tooltip';
+import { colors } from '../../theme';
+import { ComingSoon } from './coming_soon';
+import { icon } from './icon';
+
+/**
+ * The floating "new …" button at the screen's bottom right corner, with its text as its tooltip. A
+ * `soon` button carries the "به زودی" mark and does nothing.
+ */
+export function AddButton({ label, action, soon }: { label: string; action?: () => void; soon?: boolean }) {
+  return (
+    // Physical right: the corner stays the same on right-to-left screens.
+    <div style={{ position: 'absolute', right: 16, bottom: 16, zIndex: 1 }}>
+      <Tooltip title={label}>
+        <Fab
+          variant="extended"
+          color="primary"
+          onClick={action}
+          aria-disabled={action ? undefined : true}
+          disableRipple={!action}
+          sx={{
+            minHeight: 48,
+            gap: 1,
+            color: colors.onBrand,
+            fontFamily: 'inherit',
+            fontWeight: 700,
+            cursor: action ? 'pointer' : 'default',
+          }}
+        >
+          <img src={icon('icon-add.svg')} alt="" width={24} height={24} draggable={false} />
+          {label}
+        </Fab>
+      </Tooltip>
+      {soon && <ComingSoon top={-10} beyond={10} />}
+    </div>
+  );
+}
