@@ -24,8 +24,8 @@ const settings = {
 };
 
 const APP_POLICY =
-  "default-src 'none'; script-src 'self'; style-src 'self' 'unsafe-inline'; " +
-  `img-src 'self' ${sandboxUrl}; font-src 'self'; connect-src ${sandboxUrl}; frame-src 'self' ${sandboxUrl}; ` +
+  "default-src 'none'; script-src 'self' 'wasm-unsafe-eval'; style-src 'self' 'unsafe-inline'; " +
+  `img-src 'self' ${sandboxUrl}; font-src 'self'; connect-src ${sandboxUrl} 'self'; frame-src 'self' ${sandboxUrl}; ` +
   "base-uri 'none'; form-action 'none'; object-src 'none'; frame-ancestors 'none'";
 const RETURN_POLICY =
   "default-src 'none'; style-src 'self'; base-uri 'none'; form-action 'none'; frame-ancestors 'self'; sandbox allow-same-origin";
@@ -121,6 +121,20 @@ test.describe('the production build on its own', () => {
     expect(returned).toHaveLength(1);
     expect(returned[0].policy).toBe(RETURN_POLICY);
     expect([...origins].sort()).toEqual([appUrl, sandboxUrl].sort());
+    expect(violations).toEqual([]);
+  });
+
+  test('a partner page signs in and opens inside the web view, with no policy violated', async ({
+    page,
+    request,
+  }) => {
+    const violations = await watchPolicy(page);
+    await openSignedIn(page, request, undefined, sandboxUrl);
+    await page.getByRole('button', { name: 'بیمه', exact: true }).click();
+    await page.getByRole('button', { name: 'بدنه', exact: true }).click();
+    const partner = page.frameLocator('iframe[title="بدنه"]');
+    await expect(partner.getByRole('heading', { name: 'طرح های بیمه بدنه' })).toBeVisible();
+    await expect(partner.getByText('خوش آمدید')).toBeVisible();
     expect(violations).toEqual([]);
   });
 

@@ -18,12 +18,12 @@ describe("the build's policy", () => {
 
   it('names the service, the media, the gateways and the partners by origin, each once', () => {
     const policy = appPolicy(settings);
-    expect(directive(policy, 'connect-src')).toBe('https://api.pelko.example');
+    expect(directive(policy, 'connect-src')).toBe("https://api.pelko.example 'self'");
     expect(directive(policy, 'img-src')).toBe("'self' https://api.pelko.example");
     expect(directive(policy, 'frame-src')).toBe(
       "'self' https://bank-a.example https://bank-b.example https://partner.example https://sister.example",
     );
-    expect(directive(policy, 'script-src')).toBe("'self'");
+    expect(directive(policy, 'script-src')).toBe("'self' 'wasm-unsafe-eval'");
     expect(directive(policy, 'frame-ancestors')).toBe("'none'");
     expect(appPolicy({ ...settings, VITE_MEDIA_URL: 'https://media.example/pics' })).toContain(
       "img-src 'self' https://media.example;",

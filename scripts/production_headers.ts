@@ -53,21 +53,23 @@ export function allowedOrigins(settings: BuildSettings) {
 }
 
 /**
- * The app's policy: only our own scripts (no inline script at all), calls to the service alone, frames
- * of the gateway, the partners and our return page alone, pictures of our own and of the service's
- * media. Styles may be inline: the component library writes style elements into the page as it renders,
- * and a static host has no per-response nonce to allow them by. No one may frame the app,
- * so no page of ours that runs scripts can ever be loaded inside the web view.
+ * The app's policy: only our own scripts (no inline script at all), calls to the service (and our own
+ * static files) alone, frames of the gateway, the partners and our return page alone, pictures of our
+ * own and of the service's media. Styles may be inline: the component library writes style elements
+ * into the page as it renders, and a static host has no per-response nonce to allow them by. No one may
+ * frame the app, so no page of ours that runs scripts can ever be loaded inside the web view.
  */
 export function appPolicy(settings: BuildSettings): string {
   const origins = allowedOrigins(settings);
   return [
     "default-src 'none'",
-    "script-src 'self'",
+    // The barcode reader is WebAssembly, compiled from our own file: no script evaluation besides.
+    "script-src 'self' 'wasm-unsafe-eval'",
     "style-src 'self' 'unsafe-inline'",
     `img-src 'self' ${origins.media.join(' ')}`,
     "font-src 'self'",
-    `connect-src ${origins.service}`,
+    // 'self' holds static files only: the reader fetches its wasm from there.
+    `connect-src ${[...new Set([origins.service, "'self'"])].join(' ')}`,
     // 'self': the web view comes back to our return page.
     `frame-src 'self' ${[...new Set([...origins.gateway, ...origins.partners])].join(' ')}`,
     "base-uri 'none'",

@@ -32,7 +32,10 @@ import { LogoutController } from './logout_controller';
 import { NotificationController } from './notification_controller';
 import { OfferController } from './offer_controller';
 import { NOT_PAID_TEXT } from './order_flow';
+import { InsuranceController } from './insurance_controller';
+import { PaymentidController } from './paymentid_controller';
 import { ProfileController } from './profile_controller';
+import { ReceiptController } from './receipt_controller';
 import { ReportwalletController } from './reportwallet_controller';
 import { TemplateController } from './template_controller';
 import { TransactionAllController } from './transaction_all_controller';
@@ -605,6 +608,60 @@ const cases: Case[] = [
     said: 'order',
     refusalTitle: 'کاربر تکراری ',
   }),
+  op({
+    name: 'InsuranceController.autologin',
+    path: 'nexsa/auth',
+    make: (s) => new InsuranceController(s),
+    run: (c) => c.autologin('http://partner.test/partners/insurance/fire/planlist'),
+    success: ok({ nexsa: { autoLogin: 'http://partner.test/partners/insurance/auto-login?page=fire' } }),
+    said: 'silent',
+    group: 'nexsa',
+  }),
+  op({
+    name: 'ReceiptController.getreceiptlist',
+    path: 'get-data',
+    make: (s) => new ReceiptController(s),
+    run: (c) => c.getreceiptlist(0),
+    success: ok({
+      bills: [
+        { type: 0, name: 'خانه', value: '3585859047229', createdAt: '1405/09/28' },
+        { type: 0, name: 'مغازه', value: '1234567890123', createdAt: '1405/09/29' },
+      ],
+    }),
+    said: 'silent',
+  }),
+  op({
+    name: 'ReceiptController.registerreceipt',
+    path: 'register-data',
+    make: (s) => new ReceiptController(s),
+    setup: (c) => {
+      c.newBillIdField.set('3585859047229');
+      c.newBillNameField.set('خانه');
+    },
+    run: (c) => c.registerreceipt(),
+    success: ok({}, 'قبض ثبت شد'),
+    said: 'order',
+  }),
+  op({
+    name: 'PaymentidController.paymentbill',
+    path: 'payment-bill',
+    make: (s) => new PaymentidController(s),
+    setup: (c) => {
+      c.billIdField.set('3585859047229');
+      c.paymentIdField.set('125020793');
+    },
+    run: (c) => c.paymentbill(),
+    success: ok(gateway('bill')),
+    said: 'order',
+  }),
+  check(
+    'PaymentidController.checkpaymentbill',
+    'check-payment-bill',
+    (s) => new PaymentidController(s),
+    'PaymentBill',
+    (c) => (c.identify = 'ab01'),
+    (c) => c.checkpaymentbill(),
+  ),
   op({
     name: 'LogoutController.logoutapp',
     path: 'logout',
