@@ -1,4 +1,4 @@
-import { defineConfig, loadEnv, type ProxyOptions } from 'vite';
+import { createLogger, defineConfig, loadEnv, type ProxyOptions } from 'vite';
 import react from '@vitejs/plugin-react';
 import { productionHeaders } from './scripts/production_headers.ts';
 
@@ -11,6 +11,15 @@ function checkServiceUrl(url: string): void {
     throw new Error(`VITE_SERVICE_URL must be an https address in a production build, got ${url}`);
   }
 }
+
+// A connection the service drops is passed on to the browser as dropped (see the proxy below); the
+// proxy's report of it says nothing more, and fault drills drop connections on purpose.
+const logger = createLogger();
+const logError = logger.error.bind(logger);
+logger.error = (message, options) => {
+  if ((options?.error as NodeJS.ErrnoException | null | undefined)?.code === 'ECONNRESET') return;
+  logError(message, options);
+};
 
 export default defineConfig(({ command, mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
@@ -33,6 +42,7 @@ export default defineConfig(({ command, mode }) => {
       };
   const appPort = Number(process.env.APP_PORT ?? 5173);
   return {
+    customLogger: logger,
     plugins: [react(), productionHeaders(env)],
     server: {
       port: appPort,

@@ -119,13 +119,22 @@ test.describe('a top-up from the wallet on a bad network', () => {
     request,
   }) => {
     await signedInWith(page, request, 150_000, [{ path: 'get-package-charge', kind: 'reorder', ms: 1500 }]);
+    const answered: string[] = [];
+    page.on('response', (r) => {
+      const phone = /get-package-charge\?phone=(\d*)/.exec(r.url())?.[1];
+      if (phone !== undefined) answered.push(phone);
+    });
+    // The screen's first lookup, for no number, comes once nothing has overtaken it.
+    const first = page.waitForResponse((r) => r.url().endsWith('get-package-charge?phone='));
     await openCharge(page);
+    await first;
     const irancell = page.getByRole('list', { name: 'اپراتور' }).getByRole('listitem', { name: 'ایرانسل' });
     // Two numbers of two operators, the second typed over the first: its reply overtakes the first's.
-    const answered = page.waitForResponse((r) => r.url().includes('get-package-charge?phone=0912'));
+    const stale = page.waitForResponse((r) => r.url().endsWith('get-package-charge?phone=09121234567'));
     await phoneField(page).fill('09121234567');
     await phoneField(page).fill('09351234567');
-    await answered;
+    await stale;
+    expect(answered.slice(-2)).toEqual(['09351234567', '09121234567']);
     await expect(irancell).toHaveAttribute('aria-current', 'true');
     await page.waitForTimeout(300);
     await expect(irancell).toHaveAttribute('aria-current', 'true');
