@@ -1,4 +1,4 @@
-import { createLogger, defineConfig, loadEnv, type ProxyOptions } from 'vite';
+import { defineConfig, loadEnv, type Plugin, type ProxyOptions } from 'vite';
 import react from '@vitejs/plugin-react';
 import { productionHeaders } from './scripts/production_headers.ts';
 
@@ -14,12 +14,18 @@ function checkServiceUrl(url: string): void {
 
 // A connection the service drops is passed on to the browser as dropped (see the proxy below); the
 // proxy's report of it says nothing more, and fault drills drop connections on purpose.
-const logger = createLogger();
-const logError = logger.error.bind(logger);
-logger.error = (message, options) => {
-  if ((options?.error as NodeJS.ErrnoException | null | undefined)?.code === 'ECONNRESET') return;
-  logError(message, options);
-};
+function quietDroppedConnections(): Plugin {
+  return {
+    name: 'pelko-quiet-dropped-connections',
+    configResolved(config) {
+      const logError = config.logger.error.bind(config.logger);
+      config.logger.error = (message, options) => {
+        if ((options?.error as NodeJS.ErrnoException | null | undefined)?.code === 'ECONNRESET') return;
+        logError(message, options);
+      };
+    },
+  };
+}
 
 export default defineConfig(({ command, mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
@@ -42,8 +48,7 @@ export default defineConfig(({ command, mode }) => {
       };
   const appPort = Number(process.env.APP_PORT ?? 5173);
   return {
-    customLogger: logger,
-    plugins: [react(), productionHeaders(env)],
+    plugins: [react(), productionHeaders(env), quietDroppedConnections()],
     server: {
       port: appPort,
       strictPort: true,
