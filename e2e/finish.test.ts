@@ -2,24 +2,34 @@ import { expect, test, type Page } from '@playwright/test';
 import { box, expectInside, expectTouchTargets, steadyBox, topRoute } from './layout';
 import { createUser, openSignedIn, randomMobile, sandboxUrl, seed, toPersian } from './support';
 
-/** Where on screen a part of a text node starts and ends. */
-async function textSpan(page: Page, text: string, part: string): Promise<{ left: number; right: number }> {
+/**
+ * Where on screen parts of a text node start and end, all read in one frame: the screen may still be
+ * sliding in, and parts measured at different moments would not compare.
+ */
+async function textSpans(
+  page: Page,
+  text: string,
+  parts: string[],
+): Promise<{ left: number; right: number }[]> {
   return page.evaluate(
-    ([whole, piece]) => {
+    ([whole, pieces]) => {
       const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
       for (let node = walker.nextNode(); node; node = walker.nextNode()) {
         const at = node.textContent?.indexOf(whole) ?? -1;
         if (at < 0) continue;
-        const range = document.createRange();
-        const start = at + whole.indexOf(piece);
-        range.setStart(node, start);
-        range.setEnd(node, start + piece.length);
-        const rect = range.getBoundingClientRect();
-        return { left: rect.left, right: rect.right };
+        const found = node;
+        return pieces.map((piece) => {
+          const range = document.createRange();
+          const start = at + whole.indexOf(piece);
+          range.setStart(found, start);
+          range.setEnd(found, start + piece.length);
+          const rect = range.getBoundingClientRect();
+          return { left: rect.left, right: rect.right };
+        });
       }
       throw new Error(`"${whole}" is not on the page`);
     },
-    [text, part],
+    [text, parts] as const,
   );
 }
 
@@ -47,8 +57,7 @@ test.describe('finish', () => {
     const card = page.getByRole('listitem').filter({ hasText: masked });
     await expect(card).toBeVisible();
     await expect(card).toContainText(`انتقال به کیف پول ${masked}`);
-    const head = await textSpan(page, masked, '0936');
-    const tail = await textSpan(page, masked, '4567');
+    const [head, tail] = await textSpans(page, masked, ['0936', '4567']);
     expect(head.right).toBeLessThanOrEqual(tail.left);
     // The amount and the date and time read left to right as well.
     await expect(card).toContainText(`مبلغ ${toPersian('43210')} ریال`);
