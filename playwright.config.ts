@@ -69,7 +69,10 @@ export default defineConfig({
         SANDBOX_PORT: String(sandboxPort),
         APP_PORT: String(appPort),
         VITE_E2E: '1',
-        // The partner sites are the pages of this run's sandbox, not of one on the default port.
+        // The partner sites, the gateway and the pictures are this run's sandbox, not one on the
+        // default port; the build's policy names them.
+        VITE_GATEWAY_URL: sandboxUrl,
+        VITE_MEDIA_URL: sandboxUrl,
         VITE_INSURANCE_URL: `${sandboxUrl}/partners/insurance`,
         VITE_TRAVEL_URL: `${sandboxUrl}/partners/travel`,
         VITE_SISTER_URL: `${sandboxUrl}/partners/sister`,

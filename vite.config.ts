@@ -1,5 +1,6 @@
-import { defineConfig, loadEnv } from 'vite';
+import { defineConfig, loadEnv, type Plugin, type ProxyOptions } from 'vite';
 import react from '@vitejs/plugin-react';
+import { productionHeaders } from './scripts/production_headers.ts';
 
 // The service address must be https in a production build; localhost is allowed for local previews.
 function checkServiceUrl(url: string): void {
@@ -11,19 +12,43 @@ function checkServiceUrl(url: string): void {
   }
 }
 
+// A connection the service drops is passed on to the browser as dropped (see the proxy below); the
+// proxy's report of it says nothing more, and fault drills drop connections on purpose.
+function quietDroppedConnections(): Plugin {
+  return {
+    name: 'pelko-quiet-dropped-connections',
+    configResolved(config) {
+      const logError = config.logger.error.bind(config.logger);
+      config.logger.error = (message, options) => {
+        if ((options?.error as NodeJS.ErrnoException | null | undefined)?.code === 'ECONNRESET') return;
+        logError(message, options);
+      };
+    },
+  };
+}
+
 export default defineConfig(({ command, mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   if (command === 'build' && mode === 'production') checkServiceUrl(env.VITE_SERVICE_URL ?? '');
   const sandbox = `http://localhost:${process.env.SANDBOX_PORT ?? '8787'}`;
-  // xfwd: the sandbox limits sign-in codes per client address and reads it from X-Forwarded-For
-  // when the request comes through this proxy.
-  const proxy = {
-    '/api/v1/': { target: sandbox, changeOrigin: false, xfwd: true },
-    '/payment-return/': { target: sandbox, changeOrigin: false, xfwd: true },
-  };
+  // The service on the app's own origin is the sandbox behind this proxy. xfwd: the sandbox limits
+  // sign-in codes per client address and reads it from X-Forwarded-For when the request comes through
+  // here. The gateway's return addresses are our own page (public/payment-return/).
+  const proxy: Record<string, ProxyOptions> = env.VITE_SERVICE_URL
+    ? {}
+    : {
+        '/api/v1/': {
+          target: sandbox,
+          changeOrigin: false,
+          xfwd: true,
+          // A connection the service drops reaches the browser as a dropped connection, as it would
+          // without this proxy, rather than as an empty error reply.
+          configure: (server) => server.on('error', (_error, _req, res) => res.destroy()),
+        },
+      };
   const appPort = Number(process.env.APP_PORT ?? 5173);
   return {
-    plugins: [react()],
+    plugins: [react(), productionHeaders(env), quietDroppedConnections()],
     server: {
       port: appPort,
       strictPort: true,
@@ -54,7 +79,7 @@ export default defineConfig(({ command, mode }) => {
       },
     },
     preview: { port: appPort, strictPort: true, proxy },
-    build: { target: 'es2022', chunkSizeWarningLimit: 900, manifest: true },
+    build: { target: 'es2022', chunkSizeWarningLimit: 900, manifest: true, sourcemap: false },
     test: {
       projects: [
         {

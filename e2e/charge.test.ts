@@ -1,10 +1,14 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import {
   expectFreshHomeShell,
+  fillOrder,
   holdRequests,
+  openCharge,
   openSignedIn,
+  orders,
+  persian,
+  phoneField,
   randomMobile,
-  sandboxUrl,
   seed,
   WAITING,
 } from './support';
@@ -12,42 +16,8 @@ import {
 const BRAND = 'rgb(224, 58, 104)';
 const WHITE = 'rgb(255, 255, 255)';
 
-interface OrderRow {
-  kind: string;
-  amount: number;
-  state: string;
-  result: number | null;
-}
-
-async function orders(request: APIRequestContext, mobile: string): Promise<OrderRow[]> {
-  return (await (await request.get(`${sandboxUrl}/dev/orders`, { params: { mobile } })).json()) as OrderRow[];
-}
-
-const persian = (n: number) => n.toLocaleString('en-US').replace(/\d/g, (d) => '۰۱۲۳۴۵۶۷۸۹'[Number(d)]);
-
-const phoneField = (page: Page) => page.getByRole('textbox', { name: 'شماره موبایل', exact: true });
 const tile = (page: Page, name: string) =>
   page.getByRole('list', { name: 'اپراتور' }).getByRole('listitem', { name });
-
-async function openCharge(page: Page): Promise<void> {
-  // The recent numbers are in once their list has answered; the sheet shows nothing before that.
-  const listed = page.waitForResponse('**/api/v1/list-mobile-charge');
-  await page.getByRole('button', { name: 'شارژ', exact: true }).click();
-  await expect(page.getByRole('heading', { name: 'شارژ' })).toBeVisible();
-  await listed;
-}
-
-/** Types a number, picks the ordinary type and the 20,000-rial product. */
-async function fillOrder(page: Page, number: string): Promise<void> {
-  await phoneField(page).pressSequentially(number);
-  await expect(phoneField(page)).toHaveValue(number);
-  await page.getByLabel('نوع', { exact: true }).click();
-  await page.getByRole('dialog', { name: 'نوع شارژ' }).getByText('شارژ معمولی', { exact: true }).click();
-  await expect(page.getByLabel('نوع', { exact: true })).toHaveValue('شارژ معمولی');
-  await page.getByLabel('مبلغ', { exact: true }).click();
-  await page.getByRole('dialog', { name: 'مبلغ' }).getByText('شارژ معمولی ۲۰,۰۰۰ ریال').click();
-  await expect(page.getByLabel('مبلغ', { exact: true })).toHaveValue('20000');
-}
 
 async function recentNumbers(page: Page): Promise<string[]> {
   await page.getByRole('button', { name: 'شماره های اخیر' }).click();

@@ -10,6 +10,7 @@ import {
   randomMobile,
   repoRoot,
   seed,
+  serverEnv,
   Started,
   tab,
 } from './support';
@@ -22,25 +23,6 @@ const suiteSandbox = Number(process.env.E2E_SANDBOX_PORT ?? 8797);
 // One worker, one after the other: the second group of servers starts once the first one is gone, and
 // the dev server's dependency bundle is written once.
 test.describe.configure({ mode: 'default' });
-
-// What the tests set themselves; nothing of the suite's own servers may leak into these.
-const DERIVED = [
-  'APP_PORT',
-  'SANDBOX_PORT',
-  'SANDBOX_DB',
-  'SANDBOX_PUBLIC_URL',
-  'PUBLIC_APP_URL',
-  'VITE_SERVICE_URL',
-  'VITE_INSURANCE_URL',
-  'VITE_TRAVEL_URL',
-  'VITE_SISTER_URL',
-  'VITE_E2E',
-];
-function envWith(values: Record<string, string>): NodeJS.ProcessEnv {
-  const env = { ...process.env };
-  for (const key of DERIVED) delete env[key];
-  return { ...env, ...values };
-}
 
 // The dev server bundles the dependencies and compiles the app on its first start: done here, before
 // any assertion waits, by loading the app once up to its start screen.
@@ -75,7 +57,7 @@ test.describe('npm start on a pair of ports of its own', () => {
     // Only the two ports are given: every address must follow from them.
     servers = await Started.start('npm start', 'npm', ['start', '--', '--bypass-lock'], {
       ...SERVER_START,
-      env: envWith({
+      env: serverEnv({
         APP_PORT: String(appPort),
         SANDBOX_PORT: String(sandboxPort),
         SANDBOX_DB: join(dir, 'sandbox.db'),
@@ -153,7 +135,7 @@ test.describe('the dashboard through a service outage', () => {
   const startSandbox = () =>
     Started.start('sandbox', join(repoRoot, 'node_modules/.bin/tsx'), ['sandbox/main.ts'], {
       timeoutMs: 60_000,
-      env: envWith({
+      env: serverEnv({
         SANDBOX_PORT: String(sandboxPort),
         SANDBOX_DB: join(dir, 'sandbox.db'),
         PUBLIC_APP_URL: appUrl,
@@ -182,7 +164,7 @@ test.describe('the dashboard through a service outage', () => {
       ],
       {
         ...SERVER_START,
-        env: envWith({ APP_PORT: String(appPort), SANDBOX_PORT: String(sandboxPort) }),
+        env: serverEnv({ APP_PORT: String(appPort), SANDBOX_PORT: String(sandboxPort) }),
         ready: [appUrl],
       },
     );

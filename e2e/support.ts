@@ -231,3 +231,108 @@ async function answers(url: string): Promise<boolean> {
     return false;
   }
 }
+
+// What tests that start servers of their own set themselves; nothing of the suite's own servers may
+// leak into those.
+const SERVER_SETTINGS = [
+  'APP_PORT',
+  'SANDBOX_PORT',
+  'SANDBOX_DB',
+  'SANDBOX_PUBLIC_URL',
+  'PUBLIC_APP_URL',
+  'VITE_SERVICE_URL',
+  'VITE_GATEWAY_URL',
+  'VITE_MEDIA_URL',
+  'VITE_INSURANCE_URL',
+  'VITE_TRAVEL_URL',
+  'VITE_SISTER_URL',
+  'VITE_E2E',
+];
+
+/** The environment for a server a test starts: this process's, less the suite's settings, plus `values`. */
+export function serverEnv(values: Record<string, string>): NodeJS.ProcessEnv {
+  const env = { ...process.env };
+  for (const key of SERVER_SETTINGS) delete env[key];
+  return { ...env, ...values };
+}
+
+/**
+ * Every report of a Content Security Policy violation on a page: the console lines and the events the
+ * page raises (the event is caught by a script the browser runs before any of the page's own).
+ */
+export async function watchPolicy(page: Page): Promise<string[]> {
+  const violations: string[] = [];
+  page.on('console', (message) => {
+    if (/Content Security Policy/i.test(message.text())) violations.push(message.text());
+  });
+  await page.exposeFunction('pelkoPolicyViolated', (what: string) => violations.push(what));
+  await page.addInitScript(() => {
+    document.addEventListener('securitypolicyviolation', (event) => {
+      const report = window as unknown as { pelkoPolicyViolated: (what: string) => void };
+      report.pelkoPolicyViolated(`${event.violatedDirective} ${event.blockedURI}`);
+    });
+  });
+  return violations;
+}
+
+/** A fault drill of the sandbox: how the replies of one endpoint suffer. */
+export interface Fault {
+  path: string;
+  kind: 'delay' | 'reorder' | 'drop' | 'lose' | 'corrupt';
+  ms?: number;
+  damage?: 'truncated' | 'html' | 'empty';
+  times?: number;
+}
+
+/** Sets the faults of one user's replies (an empty list clears them); other users are untouched. */
+export async function setFaults(
+  request: APIRequestContext,
+  mobile: string,
+  faults: Fault[],
+  at = sandboxUrl,
+): Promise<void> {
+  const reply = await request.post(`${at}/dev/faults`, { data: { mobile, faults } });
+  expect(reply.ok()).toBeTruthy();
+}
+
+// The top-up screen, as several suites drive it.
+
+/** An order as the sandbox keeps it. */
+export interface OrderRow {
+  kind: string;
+  amount: number;
+  state: string;
+  result: number | null;
+}
+
+/** The user's orders at the sandbox, newest first. */
+export async function orders(request: APIRequestContext, mobile: string): Promise<OrderRow[]> {
+  return (await (await request.get(`${sandboxUrl}/dev/orders`, { params: { mobile } })).json()) as OrderRow[];
+}
+
+/** An amount grouped by three, in Persian digits. */
+export const persian = (n: number) =>
+  n.toLocaleString('en-US').replace(/\d/g, (d) => '۰۱۲۳۴۵۶۷۸۹'[Number(d)]);
+
+export const phoneField = (page: Page) => page.getByRole('textbox', { name: 'شماره موبایل', exact: true });
+
+/** Opens the top-up screen from the dashboard, once its recent numbers are in. */
+export async function openCharge(page: Page): Promise<void> {
+  // The recent numbers are in once their list has answered; the sheet shows nothing before that.
+  const listed = page.waitForResponse('**/api/v1/list-mobile-charge');
+  await page.getByRole('button', { name: 'شارژ', exact: true }).click();
+  await expect(page.getByRole('heading', { name: 'شارژ' })).toBeVisible();
+  await listed;
+}
+
+/** Types a number, picks the ordinary type and the 20,000-rial product. */
+export async function fillOrder(page: Page, number: string): Promise<void> {
+  await phoneField(page).pressSequentially(number);
+  await expect(phoneField(page)).toHaveValue(number);
+  await page.getByLabel('نوع', { exact: true }).click();
+  await page.getByRole('dialog', { name: 'نوع شارژ' }).getByText('شارژ معمولی', { exact: true }).click();
+  await expect(page.getByLabel('نوع', { exact: true })).toHaveValue('شارژ معمولی');
+  await page.getByLabel('مبلغ', { exact: true }).click();
+  await page.getByRole('dialog', { name: 'مبلغ' }).getByText('شارژ معمولی ۲۰,۰۰۰ ریال').click();
+  await expect(page.getByLabel('مبلغ', { exact: true })).toHaveValue('20000');
+}

@@ -35,15 +35,6 @@ describe('gateway and return pages', () => {
     expect((await t.app.inject({ method: 'GET', url: '/gateway/abcdef0123' })).statusCode).toBe(404);
     expect((await t.app.inject({ method: 'POST', url: '/gateway/abcdef0123/pay' })).statusCode).toBe(404);
   });
-
-  it('the return page says the app is being returned to', async () => {
-    const page = await t.app.inject({
-      method: 'GET',
-      url: '/payment-return/charge/abc?identify=abc&result=paid',
-    });
-    expect(page.statusCode).toBe(200);
-    expect(page.body).toContain('در حال بازگشت به برنامه');
-  });
 });
 
 describe('gateway forms and page headers', () => {
@@ -83,7 +74,6 @@ describe('gateway forms and page headers', () => {
     for (const url of [
       `/gateway/${identify}`,
       '/gateway/abcdef0123',
-      '/payment-return/wallet/abc?identify=abc&result=paid',
       '/partners/insurance',
       '/partners/insurance/fire/planlist',
       '/partners/insurance/auto-login?token=nothing',

@@ -18,13 +18,11 @@ button,.button{display:block;width:100%;border:0;border-radius:30px;padding:14px
 .pay{background:#E03A68;color:#fff}
 .cancel{background:#fff;color:#E03A68;border:2px solid #E03A68}
 .muted{color:#757575;font-size:14px}
-.ok{color:#2E7D32}.bad{color:#C62828}
+.ok{color:#2E7D32}
 ul.plain{list-style:none;margin:0;padding:0}
 ul.plain li{padding:10px 0;border-bottom:1px solid #EEE}
 ul.plain li:last-child{border-bottom:0}
 a{color:#E03A68}
-.spinner{width:42px;height:42px;margin:24px auto;border:4px solid #F8BBD0;border-top-color:#E03A68;border-radius:50%;animation:spin 1s linear infinite}
-@keyframes spin{to{transform:rotate(360deg)}}
 `;
 
 export function page(title: string, body: string, headerNote = ''): string {
@@ -86,21 +84,6 @@ export function gatewayPage(v: GatewayView): string {
 
 export function notFoundPage(text: string): string {
   return page('یافت نشد', `<div class="card"><p>${e(text)}</p></div>`);
-}
-
-export function returnPage(outcome: string | undefined): string {
-  const text =
-    outcome === 'paid'
-      ? '<p class="ok">پرداخت انجام شد.</p>'
-      : outcome === 'cancelled'
-        ? '<p class="bad">پرداخت لغو شد.</p>'
-        : outcome === 'failed'
-          ? '<p class="bad">پرداخت انجام نشد.</p>'
-          : '';
-  return page(
-    'بازگشت به برنامه',
-    `<div class="card">${text}<p>در حال بازگشت به برنامه...</p><div class="spinner" role="progressbar" aria-label="در حال بازگشت"></div></div>`,
-  );
 }
 
 export interface Plan {

@@ -25,6 +25,7 @@ import { registerCards } from './routes/cards';
 import { registerClub } from './routes/club';
 import { registerPages } from './routes/pages';
 import { registerDev } from './routes/dev';
+import { Faults } from './faults';
 
 export type { SandboxOptions } from './context';
 
@@ -77,6 +78,32 @@ function authenticate(ctx: Ctx, req: FastifyRequest): { user: User; session: str
   return user ? { user, session } : undefined;
 }
 
+/** Whose request this is, for the fault drills: the session's user, or the number a sign-in call names. */
+function requesterOf(ctx: Ctx, req: FastifyRequest): string | undefined {
+  const signedIn = authenticate(ctx, req);
+  if (signedIn) return signedIn.user.mobile;
+  const body = req.body as Record<string, unknown> | undefined;
+  return typeof body?.mobile === 'string' ? body.mobile : undefined;
+}
+
+/**
+ * The app may call the API from its own origin when the two are served apart (a production build
+ * against this sandbox): a bearer header and form or JSON bodies, no cookies.
+ */
+function allowApp(appUrl: string) {
+  return async (req: FastifyRequest, reply: FastifyReply): Promise<void> => {
+    if (!req.url.startsWith('/api/v1/') || req.headers.origin !== appUrl) return;
+    void reply.header('access-control-allow-origin', appUrl).header('vary', 'Origin');
+    if (req.method !== 'OPTIONS') return;
+    await reply
+      .code(204)
+      .header('access-control-allow-methods', 'GET, POST')
+      .header('access-control-allow-headers', 'Authorization, Content-Type')
+      .header('access-control-max-age', '600')
+      .send();
+  };
+}
+
 function send(reply: FastifyReply, envelope: Envelope): FastifyReply {
   return reply.type('application/json; charset=utf-8').send(envelope);
 }
@@ -124,6 +151,18 @@ export function buildServer(options: SandboxOptions): FastifyInstance {
   };
 
   app.register(formbody);
+  app.addHook('onRequest', allowApp(appUrl));
+  const faults = options.dev === false ? undefined : new Faults();
+  if (faults) {
+    app.addHook(
+      'preHandler',
+      faults.beforeHandling((req) => requesterOf(ctx, req)),
+    );
+    app.addHook(
+      'onSend',
+      faults.onSend((req) => requesterOf(ctx, req)),
+    );
+  }
   // GET+CT calls send "Content-Type: application/json" without a body: an empty body is an empty object.
   app.removeContentTypeParser(['application/json', 'text/plain']);
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
@@ -181,6 +220,6 @@ export function buildServer(options: SandboxOptions): FastifyInstance {
   registerCards(api, ctx);
   registerClub(api, ctx);
   registerPages(api, ctx);
-  if (options.dev !== false) registerDev(ctx);
+  if (faults) registerDev(ctx, faults);
   return app;
 }

@@ -1,8 +1,9 @@
-// Lighthouse 12 (mobile) accessibility of the sign-in screen, the dashboard and the top-up screen.
+// Lighthouse 12 (mobile) accessibility of the sign-in screen, the dashboard, the top-up screen and the
+// customer club.
 // A measurement, not a test: `npm run lighthouse` builds the app, starts a sandbox with an in-memory
 // database and the app's preview on their own ports, walks to each screen as a person would, and
-// audits the page as it stands (Lighthouse's snapshot mode, since two of the screens need a session
-// and a tap). Prints the three scores; exits 1 when one is below the bar.
+// audits the page as it stands (Lighthouse's snapshot mode, since all but the first need a session
+// and taps). Prints the scores; exits 1 when one is below the bar.
 //   CHROME_PATH (default /usr/bin/chromium), LIGHTHOUSE_APP_PORT (4780), LIGHTHOUSE_SANDBOX_PORT (9380),
 //   LIGHTHOUSE_OUT (bench-results/lighthouse), LIGHTHOUSE_MIN (95)
 import { spawn, type ChildProcess } from 'node:child_process';
@@ -134,6 +135,15 @@ async function main(): Promise<number> {
     await page.click('[role="button"][aria-label="شارژ"]');
     await text(page, 'label', 'شماره موبایل');
     scores.push(await audit(page, 'top-up'));
+
+    // Back on the home shell, its first tab: the club's header, tabs and discount cards.
+    await page.click('button[aria-label="بازگشت"]');
+    await page.waitForFunction(() => document.querySelectorAll('[data-kind]').length === 1, {
+      timeout: 30_000,
+    });
+    await page.click('nav button[aria-label="باشگاه مشتریان"]');
+    await text(page, '[role="listitem"]', 'تخفیف');
+    scores.push(await audit(page, 'club'));
 
     console.log(`reports in ${out}`);
     return scores.every((score) => score >= minimum) ? 0 : 1;

@@ -20,6 +20,8 @@ export const colors = {
   divider: '#424242',
   success: '#4CAF50',
   failure: '#F44336',
+  /** The short line under a field whose value is wrong: the failure red darkened to read at small sizes. */
+  fieldError: '#C62828',
   /** A bank card whose own colours do not read. */
   cardNeutral: '#78909C',
   /** A notification already read. */
@@ -30,8 +32,6 @@ export const colors = {
   bubble: '#EEEEEE',
   /** The blue strip of a licence plate. */
   plateBlue: '#2196F3',
-  /** Dims the camera's picture around the scanner's frame. */
-  scannerShade: 'rgba(0, 0, 0, 0.45)',
   /** The light lavender of a secondary wide button, and its dark slate text. */
   lavender: '#DBDBF2',
   slate: '#243849',
@@ -75,6 +75,8 @@ export const shadows = {
     '0 6px 6px -3px rgba(0,0,0,0.2), 0 10px 14px 1px rgba(0,0,0,0.14), 0 4px 18px 3px rgba(0,0,0,0.12)',
   /** The floating action buttons. */
   fab: '0 3px 5px -1px rgba(0,0,0,0.2), 0 6px 10px 0 rgba(0,0,0,0.14)',
+  /** Dims the camera's picture around the scanner's frame: a spread wider than any screen. */
+  scannerShade: '0 0 0 100vmax rgba(0, 0, 0, 0.45)',
   /** Follows the drawn rounded square of a tile's backdrop rather than its box. */
   tile: 'drop-shadow(0 4px 8px rgba(224, 58, 104, 0.12)) drop-shadow(0 1px 2px rgba(0, 0, 0, 0.06))',
 } as const;

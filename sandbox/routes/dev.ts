@@ -1,5 +1,6 @@
 // Development helpers on the sandbox's origin, for people and browser tests. Never part of the API.
 import type { Ctx } from '../context';
+import type { Faults } from '../faults';
 import { Refusal, ok } from '../envelope';
 import { clientAddress } from '../context';
 import { openSession, sendCode } from '../sign_in';
@@ -27,7 +28,7 @@ function mobileOf(body: Record<string, unknown>): string {
   return mobile;
 }
 
-export function registerDev(ctx: Ctx): void {
+export function registerDev(ctx: Ctx, faults: Faults): void {
   const { app, repos: r } = ctx;
 
   app.get('/dev/outbox', (req, reply) => {
@@ -115,5 +116,26 @@ export function registerDev(ctx: Ctx): void {
     if (!mobile) throw new Refusal('شماره موبایل معتبر نیست', { http: 400 });
     const rows = r.orders.ofMobile(mobile, 100);
     void reply.header('cache-control', 'no-store').send(rows);
+  });
+
+  // { mobile?, faults: [{ path, kind, ms?, damage?, times? }] }: replaces the faults of one number (or
+  // of everyone without one); an empty list clears them.
+  app.post('/dev/faults', (req, reply) => {
+    const body = bodyObject(req.body);
+    const set = faults.set(body.mobile, body.faults);
+    void reply.send(
+      ok(set.length > 0 ? 'خطاها تنظیم شد' : 'خطاها پاک شد', { faults: set.map((f) => ({ ...f })) }),
+    );
+  });
+
+  app.get('/dev/faults', (req, reply) => {
+    const q = bodyObject(req.query);
+    void reply.header('cache-control', 'no-store').send(faults.list(q.mobile));
+  });
+
+  // Every fault goes, and replies held back leave at once.
+  app.delete('/dev/faults', (_req, reply) => {
+    faults.clear();
+    void reply.send(ok('خطاها پاک شد'));
   });
 }

@@ -1,4 +1,4 @@
-// The bank's gateway pages, the return page, the partner sites, media, and the insurance partner's
+// The bank's gateway pages, the partner sites, media, and the insurance partner's
 // automatic sign-in link.
 import { timingSafeEqual } from 'node:crypto';
 import type { FastifyReply } from 'fastify';
@@ -15,7 +15,6 @@ import {
   insurancePlanPage,
   linkListPage,
   notFoundPage,
-  returnPage,
   simplePage,
   templateSvg,
   type Plan,
@@ -141,11 +140,6 @@ export function registerPages(api: Api, ctx: Ctx): void {
       .header('referrer-policy', 'no-referrer')
       .redirect(returnAddress(ctx, order), 303);
   });
-
-  // Reached through the app's proxy, on the app's origin.
-  app.get<{ Querystring: { result?: string } }>('/payment-return/*', (req, reply) =>
-    html(reply, returnPage(typeof req.query.result === 'string' ? req.query.result : undefined)),
-  );
 
   // Insurance partner.
   api.authed('POST', 'nexsa/auth', (c) => {

@@ -63,6 +63,7 @@ export class CardsController extends Controller {
       logo: observable,
       cardId: observable,
       checkDigitLine: computed,
+      logoBank: computed,
       cardTyped: action,
       removeCard: action,
       setLoading: action,
@@ -158,6 +159,11 @@ export class CardsController extends Controller {
     if (digits.length !== PREFIX_DIGITS) return;
     this.identifyCode = digits;
     void this.validatecards(digits);
+  }
+
+  /** The bank that the last checked six digits belong to, said by the logo; empty when not known. */
+  get logoBank(): string {
+    return (this.identifyCode && getBankNameFromCardNumber(this.identifyCode)) || '';
   }
 
   /** A short line under the entry when all sixteen digits are typed and the check digit is wrong. */

@@ -71,20 +71,46 @@ describe('DashboardController', () => {
   it.each([
     ['the user data answers last', ['balance-wallet', 'get-data-user'], '200'],
     ['the wallet answers last', ['get-data-user', 'balance-wallet'], '100'],
-  ])('the reply that arrives last sets the balance when %s', async (_name, order, expected) => {
-    const release: Record<string, () => void> = {
-      'balance-wallet': held('balance-wallet', walletReply(100)),
-      'get-data-user': held('get-data-user', userReply(200, 7)),
-    };
-    const first = controller.ballanceWallet();
-    const second = controller.getdatahome();
-    const done: Record<string, Promise<void>> = { 'balance-wallet': first, 'get-data-user': second };
-    release[order[0]]();
-    await done[order[0]];
-    release[order[1]]();
-    await done[order[1]];
-    expect(controller.balance).toBe(expected);
-    expect(controller.unreadNotifyCount).toBe('7');
+  ])(
+    'of one refresh, the reply that arrives last sets the balance when %s',
+    async (_name, order, expected) => {
+      const release: Record<string, () => void> = {
+        'balance-wallet': held('balance-wallet', walletReply(100)),
+        'get-data-user': held('get-data-user', userReply(200, 7)),
+      };
+      const answered: Record<string, string> = { 'balance-wallet': '100', 'get-data-user': '200' };
+      controller.refresh();
+      await expect.poll(() => api.server.listHandlers().length).toBeGreaterThan(0);
+      release[order[0]]();
+      await expect.poll(() => controller.balance).toBe(answered[order[0]]);
+      release[order[1]]();
+      await expect.poll(() => controller.balance).toBe(expected);
+      expect(controller.unreadNotifyCount).toBe('7');
+    },
+  );
+
+  it('a reply to an earlier refresh that arrives after a later one changes nothing', async () => {
+    // Asked before a payment, answered after the refresh the payment asked for.
+    const releaseEarlier = api.hold('GET', 'get-data-user', userReply(500, 4), { once: true });
+    const earlier = controller.getdatahome();
+    await expect.poll(() => api.requests.length).toBe(1);
+    api.on('GET', 'get-data-user', userReply(450, 3));
+    api.failNetwork('balance-wallet');
+    await controller.getdatahome();
+    expect([controller.balance, controller.unreadNotifyCount, controller.unreachable]).toEqual([
+      '450',
+      '3',
+      false,
+    ]);
+    await controller.ballanceWallet();
+    expect(controller.unreachable).toBe(true);
+    releaseEarlier();
+    await earlier;
+    expect([controller.balance, controller.unreadNotifyCount, controller.unreachable]).toEqual([
+      '450',
+      '3',
+      true,
+    ]);
   });
 
   describe('a failed call leaves the values as they were', () => {

@@ -14,6 +14,10 @@ export class DashboardController extends Controller {
   unreachable = false;
 
   private readonly stops: (() => void)[] = [];
+  /** Numbers the refreshes as they start; the two calls of one refresh share its number. */
+  private asked = 0;
+  /** The refresh whose reply each value shows: a reply to an older one comes too late to change it. */
+  private readonly shownFrom = { balance: 0, unreadNotifyCount: 0, unreachable: 0 };
 
   constructor(private readonly services: Services = appServices) {
     super();
@@ -54,25 +58,41 @@ export class DashboardController extends Controller {
     for (const stop of this.stops.splice(0)) stop();
   }
 
-  /** Both calls at once; whichever answers last sets the balance. */
+  /**
+   * Both calls at once; whichever answers last sets the balance. A reply to an earlier refresh that
+   * arrives after a later one has shown its values (a slow network) changes nothing.
+   */
   refresh(): void {
-    void this.ballanceWallet();
-    void this.getdatahome();
+    const refresh = ++this.asked;
+    void this.askBalance(refresh);
+    void this.askUserData(refresh);
   }
 
   async ballanceWallet(): Promise<void> {
-    const result = await this.services.service.get('balance-wallet');
-    if (!this.heard(result) || result.kind !== 'reply' || !result.reply.ok) return;
-    const { json } = result.reply;
-    this.apply(decodeOr({}, () => ({ balance: textAt(json, 'details', 'wallet', 'balance') })));
+    await this.askBalance(++this.asked);
   }
 
   /** Also the refresh point after a wallet payment elsewhere. */
   async getdatahome(): Promise<void> {
-    const result = await this.services.service.get('get-data-user');
-    if (!this.heard(result) || result.kind !== 'reply' || !result.reply.ok) return;
+    await this.askUserData(++this.asked);
+  }
+
+  private async askBalance(refresh: number): Promise<void> {
+    const result = await this.services.service.get('balance-wallet');
+    if (!this.heard(refresh, result) || result.kind !== 'reply' || !result.reply.ok) return;
     const { json } = result.reply;
     this.apply(
+      refresh,
+      decodeOr({}, () => ({ balance: textAt(json, 'details', 'wallet', 'balance') })),
+    );
+  }
+
+  private async askUserData(refresh: number): Promise<void> {
+    const result = await this.services.service.get('get-data-user');
+    if (!this.heard(refresh, result) || result.kind !== 'reply' || !result.reply.ok) return;
+    const { json } = result.reply;
+    this.apply(
+      refresh,
       decodeOr({}, () => ({
         balance: textAt(json, 'details', 'getDataUser', 'balance'),
         unreadNotifyCount: textAt(json, 'details', 'getDataUser', 'countsUnreadNotify'),
@@ -81,15 +101,27 @@ export class DashboardController extends Controller {
   }
 
   /** Notes whether the service was reached; false when the call ended without a reply. */
-  private heard(result: CallResult): boolean {
-    if (result.kind === 'offline' || result.kind === 'unreadable') this.unreachable = true;
-    else if (result.kind === 'reply') this.unreachable = false;
-    return result.kind === 'reply';
+  private heard(refresh: number, result: CallResult): boolean {
+    const reached = result.kind === 'reply';
+    if (
+      (reached || result.kind === 'offline' || result.kind === 'unreadable') &&
+      this.current('unreachable', refresh)
+    )
+      this.unreachable = !reached;
+    return reached;
   }
 
   // A value the reply does not carry stays as it was.
-  private apply(values: { balance?: string; unreadNotifyCount?: string }): void {
-    if (values.balance !== undefined) this.balance = values.balance;
-    if (values.unreadNotifyCount !== undefined) this.unreadNotifyCount = values.unreadNotifyCount;
+  private apply(refresh: number, values: { balance?: string; unreadNotifyCount?: string }): void {
+    if (values.balance !== undefined && this.current('balance', refresh)) this.balance = values.balance;
+    if (values.unreadNotifyCount !== undefined && this.current('unreadNotifyCount', refresh))
+      this.unreadNotifyCount = values.unreadNotifyCount;
+  }
+
+  /** Whether a reply to `refresh` may set `value`; if so, the value now shows that refresh. */
+  private current(value: keyof DashboardController['shownFrom'], refresh: number): boolean {
+    if (refresh < this.shownFrom[value]) return false;
+    this.shownFrom[value] = refresh;
+    return true;
   }
 }

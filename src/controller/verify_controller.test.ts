@@ -32,7 +32,7 @@ beforeEach(async () => {
 });
 
 describe('verifying the code', () => {
-  it('posts number and code without headers, stores the session in order and opens a fresh shell', async () => {
+  it('posts number and code without headers, stores the session in order (no refresh token) and opens a fresh shell', async () => {
     api.on('POST', 'auth/verifyCode', ok({ token: 'T-1', refreshToken: 'R-1', expireToken: '999' }));
     const written: string[] = [];
     const write = kv.write.bind(kv);
@@ -55,7 +55,7 @@ describe('verifying the code', () => {
     expect(written).toEqual(['token', 'refreshtoken', 'expiretoken', 'exprefreshtoken']);
     expect(Object.fromEntries(kv.values)).toMatchObject({
       token: 'T-1',
-      refreshtoken: 'R-1',
+      refreshtoken: '',
       expiretoken: '999',
       exprefreshtoken: '',
     });

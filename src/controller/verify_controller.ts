@@ -59,12 +59,14 @@ export class VerifyController extends Controller {
       this.bottomBar('اخطار', reply.message, BAR_RED, colors.onBrand);
       return null;
     }
-    const { token, refreshToken, expireToken, expireRefreshToken } = reply.envelope.details;
+    const { token, expireToken, expireRefreshToken } = reply.envelope.details;
     // A success without a token would open a shell that no call can use.
     if (token === null) return null;
     const kv = this.services.store();
     await kv.write('token', token);
-    await kv.write('refreshtoken', refreshToken ?? '');
+    // The key is kept, its secret is not: nothing ever reads the refresh token, and a session secret
+    // at rest beside the token is one more to lose.
+    await kv.write('refreshtoken', '');
     await kv.write('expiretoken', expireToken ?? '');
     await kv.write('exprefreshtoken', expireRefreshToken ?? '');
     void this.services.nav.replaceAllNamed('/homepage');

@@ -1,168 +1,44 @@
 import { describe, expect, it } from 'vitest';
 import {
-  AllTLists,
-  AllTransactions,
-  Bills,
   CardLists,
   Cards,
-  Cerdit,
   Charges,
-  CLists,
-  Contacts,
   Details,
   Discounts,
-  DLists,
-  GiftLists,
-  Gifts,
   ListElement,
   ListMobileCharge,
   NLists,
   Notifications,
   Packages,
   Payment,
-  Profile,
-  Score,
-  Scores,
-  SLists,
-  TemplateLists,
-  Templates,
-  TLists,
-  Transactions,
   Wallet,
-  WaterBill,
 } from './details';
 import { DecodeError, type JsonObject } from './json';
 import { Object as Envelope } from './object';
 
-interface RecordClass {
-  fromJson(map: JsonObject): { toJson(): JsonObject };
-}
-
-const texts = (...keys: string[]): JsonObject =>
-  globalThis.Object.fromEntries(keys.map((k) => [k, `${k}-v`]));
-
-const sLists = texts('status', 'score', 'message', 'type', 'dateCreated', 'timeCreated');
-const tLists = texts('id', 'walletId', 'identify', 'status', 'amount', 'type', 'dateCreated', 'timeCreated');
-const nLists = texts(
-  'id',
-  'message',
-  'readAt',
-  'dateReadAt',
-  'timeReadAt',
-  'dateCreated',
-  'timeCreated',
-  'route',
-);
-const allTLists = texts(
-  'id',
-  'walletId',
-  'identify',
-  'status',
-  'message',
-  'amount',
-  'type',
-  'chargeCode',
-  'dateCreated',
-  'timeCreated',
-);
-const cardLists = texts(
-  'id',
-  'status',
-  'cardNumber',
-  'bank',
-  'logo',
-  'name',
-  'dateCreated',
-  'timeCreated',
-  'borderColor',
-  'backgroundColor',
-  'cardNumberColor',
-  'colorOne',
-  'colorTwo',
-  'bankColor',
-  'nameColor',
-);
-const dLists = texts('title', 'image', 'value', 'valueDiscounted', 'body', 'startDate', 'endDate');
-const templateLists = texts('id', 'image', 'title', 'body');
-const cLists = texts('status', 'title', 'response', 'body', 'type', 'dateCreated', 'timeCreated');
-const giftLists = texts('id', 'title', 'image', 'value', 'model', 'sender', 'dateCreated', 'timeCreated');
-const bills = { type: 2, name: 'خانه', value: '123', createdAt: '1403/01/01' };
-const charges = { chargeCode: 'C1', price: 10000, chargeType: 1, operatorCode: 'MCI', name: 'شارژ' };
-const cerdit = { chargeType: 1, name: 'معمولی', operatorCode: 'MCI' };
-const listMobileCharge = texts('price', 'chargeType', 'operatorCode', 'phone');
-const packages = texts('name', 'nameLatin', 'operatorType');
-const listElement = {
-  ...texts('requestId', 'amount', 'billAmount', 'title', 'nikName'),
-  operatorType: 1,
-  id: 7,
-};
-const payment = { showPayment: 'yes', webview: true, identify: 'ID1', callbackAddress: 'https://x/back' };
-const wallet = texts('name', 'dateCreated', 'timeCreated', 'balance');
-const profile = texts('mobile', 'name', 'lastName', 'email', 'nationalCode', 'birthDate');
-const waterBill = {
-  operation_time: 1,
-  ...texts('bill_id', 'pay_id'),
-  amount: 5000,
-  ...texts(
-    'file_number',
-    'owner_name',
-    'province',
-    'address',
-    'postal_code',
-    'branch_diameter',
-    'contract_capacity',
-  ),
-  previous_date: 2,
-  current_date: 3,
-  previous_number: 4,
-  current_number: 5,
-  previous_debt: 6,
-  water_price: 7,
-  waste_water_fee: 8,
-  bill_exportation_date: 9,
-};
-const paging = texts('limit', 'currentPage', 'pages', 'counts', 'linkNext');
-const group = (listKey: string, entry: JsonObject, extra: JsonObject = {}): JsonObject => {
-  const { limit, currentPage, pages, counts, linkNext } = paging;
-  return { [listKey]: [entry, entry], limit, currentPage, pages, counts, ...extra, linkNext };
-};
-
-// Every record with a fixture holding every key in order, each of its declared type.
-const records: [string, RecordClass, JsonObject][] = [
-  ['SLists', SLists, sLists],
-  ['TLists', TLists, tLists],
-  ['NLists', NLists, nLists],
-  ['AllTLists', AllTLists, allTLists],
-  ['CardLists', CardLists, cardLists],
-  ['DLists', DLists, dLists],
-  ['TemplateLists', TemplateLists, templateLists],
-  ['CLists', CLists, cLists],
-  ['GiftLists', GiftLists, giftLists],
-  ['Bills', Bills, bills],
-  ['Charges', Charges, charges],
-  ['Cerdit', Cerdit, cerdit],
-  ['ListMobileCharge', ListMobileCharge, listMobileCharge],
-  ['Packages', Packages, packages],
-  ['ListElement', ListElement, listElement],
-  ['Payment', Payment, payment],
-  ['Wallet', Wallet, wallet],
-  ['Score', Score, wallet],
-  ['Profile', Profile, profile],
-  ['WaterBill', WaterBill, waterBill],
-  ['Scores', Scores, group('SLists', sLists)],
-  ['Transactions', Transactions, group('TLists', tLists)],
-  ['Notifications', Notifications, group('NLists', nLists, { countsUnread: '2' })],
-  ['AllTransactions', AllTransactions, group('allTLists', allTLists)],
-  ['Cards', Cards, group('cardLists', cardLists)],
-  ['Templates', Templates, group('templateLists', templateLists)],
-  ['Gifts', Gifts, group('giftLists', giftLists)],
-  ['Contacts', Contacts, group('CLists', cLists)],
-  [
-    'Discounts',
-    Discounts,
-    { DLists: [dLists], limit: 5, currentPage: 1, pages: 3, counts: 12, linkNext: 'next' },
-  ],
-];
+import {
+  sLists,
+  tLists,
+  nLists,
+  allTLists,
+  cardLists,
+  dLists,
+  templateLists,
+  cLists,
+  giftLists,
+  bills,
+  charges,
+  cerdit,
+  listMobileCharge,
+  packages,
+  payment,
+  wallet,
+  profile,
+  waterBill,
+  group,
+  records,
+  type RecordClass,
+} from '../testing/records';
 
 /** The same fixture with one value replaced by a value of the wrong JSON type. */
 function wrongType(value: JsonObject[string]): JsonObject[string] {

@@ -18,6 +18,21 @@ beforeEach(async () => {
 });
 
 describe('authorised calls', () => {
+  it('keeps no reply in the browser cache', async () => {
+    const modes: (RequestCache | undefined)[] = [];
+    const direct = new Service({
+      baseUrl: 'http://service.test',
+      store: () => memory,
+      fetch: async (_input, init) => {
+        modes.push(init?.cache);
+        return Response.json(ok());
+      },
+    });
+    await direct.get('get-data-user');
+    await direct.post('payment-wallet', [['amount', '1000']]);
+    expect(modes).toEqual(['no-store', 'no-store']);
+  });
+
   it('sends nothing and answers signed out when no token is stored', async () => {
     await memory.remove('token');
     mock.on('GET', 'balance-wallet', ok());

@@ -75,9 +75,11 @@ interface Sent {
   token: string | null;
 }
 
-/** Debug output: the console while developing, nothing in tests or builds. */
+/** Debug output: the console while developing and in builds for browser tests, nothing in unit tests or releases. */
 export const defaultLog: (line: string) => void =
-  import.meta.env.DEV && import.meta.env.MODE !== 'test' ? (line) => console.warn(line) : () => undefined;
+  (import.meta.env.DEV && import.meta.env.MODE !== 'test') || import.meta.env.VITE_E2E === '1'
+    ? (line) => console.warn(line)
+    : () => undefined;
 
 // These replies carry the session token or answer a one-time code.
 const SIGN_IN_PATHS = new Set(['auth', 'auth/verifyCode', 'auth/repeatCode']);
@@ -192,7 +194,9 @@ export class Service {
     let text: string;
     let status: number;
     try {
-      const response = await this.fetchImpl(url, init);
+      // Replies are personal and change with every order: none is kept in the browser's cache, and no
+      // call waits there behind a slow earlier one to the same address.
+      const response = await this.fetchImpl(url, { ...init, cache: 'no-store' });
       status = response.status;
       text = await response.text();
     } catch (error) {

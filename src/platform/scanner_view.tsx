@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { colors } from '../theme';
+import { colors, shadows } from '../theme';
 import { codeReader, type CodeReader } from './barcode_reader';
 import { cameraFailure, FAILED, type BarcodeFormat, type ScanResult, type ScannerLabels } from './scanner';
 
@@ -157,7 +157,7 @@ export function ScannerView({
             transform: 'translate(-50%, -50%)',
             border: `3px solid ${colors.onBrand}`,
             borderRadius: 16,
-            boxShadow: `0 0 0 100vmax ${colors.scannerShade}`,
+            boxShadow: shadows.scannerShade,
           }}
         />
       </div>

@@ -9,12 +9,15 @@ export interface WebViewProps {
   title?: string;
 }
 
-// Bank pages need scripts, forms and popups; same-origin lets them keep their own origin and lets us read
-// the return address once the page comes back to our origin. No top navigation, no device features,
-// and media plays only when the person starts it.
+// Bank and partner pages need scripts, forms and popups, and their own origin (their sessions); the
+// return address can be read only while the page back on our origin keeps ours. A document of our own
+// origin with scripts and same-origin could lift this sandbox, so none may ever run in here: the
+// return page is served sandboxed without scripts by its own policy header, and every other page of
+// ours refuses to be framed (frame-ancestors 'none'). No top navigation, no device features, and
+// media plays only when the person starts it.
 const WEBVIEW_SANDBOX = 'allow-scripts allow-forms allow-popups allow-same-origin';
 const WEBVIEW_ALLOW =
-  "camera 'none'; microphone 'none'; geolocation 'none'; display-capture 'none'; usb 'none'; serial 'none'; bluetooth 'none'; clipboard-read 'none'; autoplay 'none'";
+  "camera 'none'; microphone 'none'; geolocation 'none'; display-capture 'none'; usb 'none'; serial 'none'; clipboard-read 'none'; autoplay 'none'";
 
 let activeWebView = 0;
 

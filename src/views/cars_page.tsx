@@ -1,10 +1,10 @@
 import { useNav } from '../services';
 import { colors, sizes } from '../theme';
 import { AddButton } from './widgets/add_button';
-import { Appbarbottomsheet } from './widgets/appbar';
 import { CatalogueRows } from './widgets/catalogue_tiles';
 import { LicencePlate } from './widgets/licence_plate';
 import { Screen } from './widgets/screen';
+import { SheetForm } from './widgets/sheet_form';
 import { SHEET } from './widgets/sheet_options';
 
 const rows = [
@@ -44,11 +44,8 @@ export function CarsPage() {
 /** The "پلاک خودرو" sheet: an editable plate, empty each time it opens. */
 function PlateSheet() {
   return (
-    <div dir="rtl" lang="fa" style={{ background: colors.page, paddingBottom: 32 }}>
-      <Appbarbottomsheet height={70} title="پلاک خودرو" />
-      <div style={{ paddingTop: 16 }}>
-        <LicencePlate />
-      </div>
-    </div>
+    <SheetForm title="پلاک خودرو">
+      <LicencePlate />
+    </SheetForm>
   );
 }

@@ -7,15 +7,14 @@ import type { DLists, SLists } from '../model/details';
 import { Mixed } from '../platform/bidi';
 import { toPersianDigits } from '../platform/format';
 import { nextLimit } from '../platform/paging';
-import type { TextEntry } from '../platform/text_entry';
 import { useAppController, useNav } from '../services';
 import { colors, shadows, sizes } from '../theme';
-import { Appbarbottomsheet } from './widgets/appbar';
 import { FloatingButton } from './widgets/floating_button';
 import { icon } from './widgets/icon';
 import { NetworkPicture } from './widgets/network_picture';
 import { EMPTY_LIST_TEXT, ListCard, PullIndicator, usePullGesture } from './widgets/paged_list';
 import { SHEET } from './widgets/sheet_options';
+import { SheetField, SheetForm } from './widgets/sheet_form';
 import { SubmitButton } from './widgets/submit_button';
 
 const HEADER_EXPANDED = 220;
@@ -120,7 +119,6 @@ export const CustomerclupPage = observer(function CustomerclupPage() {
       <FloatingButton
         label=" دعوت از دوستان"
         side="left"
-        weight={600}
         onClick={() => void nav.openSheet(<InviteSheet controller={controller} />, SHEET)}
       />
     </div>
@@ -256,8 +254,9 @@ function ClubHeader({ balance, scroller }: { balance: string; scroller: HTMLElem
           display: 'grid',
           placeItems: 'center',
           color: colors.onBrand,
-          fontSize: 14,
-          fontWeight: 600,
+          // White on the brand colour reads only as large bold text.
+          fontSize: sizes.large,
+          fontWeight: 700,
         }}
       >
         باشگاه مشتریان
@@ -276,7 +275,7 @@ function ClubHeader({ balance, scroller }: { balance: string; scroller: HTMLElem
           visibility: fade === 0 ? 'hidden' : undefined,
         }}
       >
-        <span style={{ color: colors.onBrand, fontWeight: 700, fontSize: 14 }}>امتیاز شما</span>
+        <span style={{ color: colors.onBrand, fontWeight: 700, fontSize: sizes.large }}>امتیاز شما</span>
         <div
           style={{
             width: 120,
@@ -292,7 +291,7 @@ function ClubHeader({ balance, scroller }: { balance: string; scroller: HTMLElem
             lineHeight: 1,
           }}
         >
-          {toPersianDigits(balance)}
+          <Mixed text={toPersianDigits(balance)} />
         </div>
       </section>
     </header>
@@ -352,7 +351,8 @@ function TabBar({
             <span
               style={{
                 color: colors.brand,
-                fontSize: 18,
+                // 18 bold is just short of large text; the brand colour on white needs large text.
+                fontSize: sizes.large,
                 fontWeight: 800,
                 lineHeight: '38px',
                 borderBottom: `6px solid ${selected ? colors.brand : 'transparent'}`,
@@ -412,7 +412,8 @@ function PriceBox({ value, discounted }: { value: string | null; discounted: str
     flex: 1,
     display: 'grid',
     placeItems: 'center',
-    fontSize: 18,
+    // The grey and the brand colour read only as large bold text.
+    fontSize: sizes.large,
     fontWeight: 700,
     borderRadius: 30,
   };
@@ -438,10 +439,10 @@ function PriceBox({ value, discounted }: { value: string | null; discounted: str
           textDecorationThickness: 2,
         }}
       >
-        {toPersianDigits(value ?? '')}
+        <Mixed text={toPersianDigits(value ?? '')} />
       </del>
       <ins style={{ ...half, textDecoration: 'none', color: colors.onBrand, background: colors.brand }}>
-        {toPersianDigits(discounted ?? '')}
+        <Mixed text={toPersianDigits(discounted ?? '')} />
       </ins>
     </div>
   );
@@ -491,47 +492,16 @@ function ScoreCard({ item }: { item: SLists }) {
 /** The invitation form; it stays open, and the answer is said in a bar. */
 const InviteSheet = observer(function InviteSheet({ controller }: { controller: ClubController }) {
   return (
-    <div dir="rtl" lang="fa" style={{ background: colors.page, paddingBottom: 24 }}>
-      <Appbarbottomsheet title=" دعوت از دوستان" height={70} />
-      <form
-        onSubmit={(e) => e.preventDefault()}
-        style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 16, paddingTop: 8 }}
-      >
-        <PhoneField entry={controller.invitePhoneField} />
-        <SubmitButton step={controller.invite} onClick={() => void controller.invitefriend()} variant="sheet">
-          دعوت کن
-        </SubmitButton>
-      </form>
-    </div>
-  );
-});
-
-const PhoneField = observer(function PhoneField({ entry }: { entry: TextEntry }) {
-  const hint = 'شماره موبایل دوستت وارد کن';
-  return (
-    <input
-      aria-label={hint}
-      placeholder={hint}
-      inputMode="numeric"
-      dir="auto"
-      value={entry.text}
-      onChange={(e) => entry.set(e.target.value)}
-      style={{
-        width: sizes.cw(95),
-        height: sizes.ch(8),
-        minHeight: sizes.touch,
-        boxSizing: 'border-box',
-        border: 0,
-        outline: 'none',
-        borderRadius: 30,
-        background: colors.surface,
-        boxShadow: shadows.hairline,
-        padding: '0 16px',
-        textAlign: 'center',
-        color: colors.ink,
-        fontSize: 18,
-        fontFamily: 'inherit',
-      }}
-    />
+    <SheetForm title=" دعوت از دوستان">
+      <SheetField
+        variant="tall"
+        hint="شماره موبایل دوستت وارد کن"
+        entry={controller.invitePhoneField}
+        numeric
+      />
+      <SubmitButton step={controller.invite} onClick={() => void controller.invitefriend()} variant="sheet">
+        دعوت کن
+      </SubmitButton>
+    </SheetForm>
   );
 });

@@ -1,6 +1,5 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { defaultLog } from '../platform/api';
 import type { KeyValueStore } from '../platform/store';
 import { colors, sizes } from '../theme';
 import type { RouteName } from '../routes';
@@ -87,13 +86,10 @@ function Banner() {
 }
 
 /** The home tab: the pinned header with the wallet card, the banner and the service grid. */
-export const Dashboardpage = observer(function Dashboardpage({ store }: { store: KeyValueStore }) {
+// The home shell hands over its store; nothing here reads it any more.
+export const Dashboardpage = observer(function Dashboardpage(_: { store: KeyValueStore }) {
   const [scrolled, setScrolled] = useState(0);
   const { nav } = useNav();
-  useState(() => {
-    void logSessionExpiry(store);
-    return true;
-  });
   return (
     <main
       dir="rtl"
@@ -135,11 +131,3 @@ export const Dashboardpage = observer(function Dashboardpage({ store }: { store:
     </main>
   );
 });
-
-async function logSessionExpiry(store: KeyValueStore): Promise<void> {
-  try {
-    defaultLog(`expiretoken ${String(await store.read('expiretoken'))}, now ${Date.now()}`);
-  } catch {
-    // Only a diagnostic line.
-  }
-}

@@ -188,9 +188,9 @@ describe('the club tab', () => {
     const card = await screen.findByRole('listitem');
     expect(within(card).getByRole('heading', { name: 'کافه کتاب' })).toBeInTheDocument();
     expect(within(card).getByText('نوشیدنی ها')).toBeInTheDocument();
-    const value = within(card).getByText('۲۵۰۰۰۰');
-    expect(value.tagName).toBe('DEL');
-    expect(within(card).getByText('۲۰۰۰۰۰').tagName).toBe('INS');
+    // Each number is a left-to-right run inside its half.
+    expect(within(card).getByText('۲۵۰۰۰۰').closest('del')).not.toBeNull();
+    expect(within(card).getByText('۲۰۰۰۰۰').closest('ins')).not.toBeNull();
     expect(card.querySelector('img[src="http://media.test/1.svg"]')).not.toBeNull();
 
     fireEvent.click(screen.getByRole('tab', { name: 'امتیاز ها' }));

@@ -71,7 +71,14 @@ export const Homepage = observer(function Homepage() {
               {isSelected && (
                 // Brand-coloured text on white reads only when large and bold.
                 <span
-                  style={{ fontSize: sizes.large, fontWeight: 700, lineHeight: '22px', color: colors.brand }}
+                  // One line: "باشگاه مشتریان" at this size is a little wider than its third of a narrow bar.
+                  style={{
+                    fontSize: sizes.large,
+                    fontWeight: 700,
+                    lineHeight: '22px',
+                    color: colors.brand,
+                    whiteSpace: 'nowrap',
+                  }}
                 >
                   {item.label}
                 </span>

@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import { InsuranceController, partnerAddress, type AutoLogin } from '../../controller/insurance_controller';
+import { Mixed } from '../../platform/bidi';
 import { useRegistered } from '../../platform/services';
 import { colors, sizes } from '../../theme';
 import { PageProgress, PartnerWebView, WebPage } from '../widgets/web_page';
@@ -59,7 +60,9 @@ function NoLink({ message, retry }: { message: string; retry?: () => void }) {
         textAlign: 'center',
       }}
     >
-      <span style={{ fontSize: 16, fontWeight: 600, color: colors.ink }}>{message}</span>
+      <span style={{ fontSize: 16, fontWeight: 600, color: colors.ink }}>
+        <Mixed text={message} />
+      </span>
       {retry && (
         <button
           type="button"
@@ -73,7 +76,8 @@ function NoLink({ message, retry }: { message: string; retry?: () => void }) {
             background: colors.surface,
             color: colors.brand,
             fontFamily: 'inherit',
-            fontSize: 15,
+            // The brand colour on the page reads only as large bold text.
+            fontSize: sizes.large,
             fontWeight: 700,
             cursor: 'pointer',
           }}

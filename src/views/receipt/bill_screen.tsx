@@ -7,9 +7,9 @@ import type { Bills } from '../../model/details';
 import { Mixed } from '../../platform/bidi';
 import { useAppController, useNav } from '../../services';
 import { colors, sizes } from '../../theme';
-import { Appbarbottomsheet } from '../widgets/appbar';
 import { icon } from '../widgets/icon';
 import { Screen } from '../widgets/screen';
+import { SheetForm } from '../widgets/sheet_form';
 import { SHEET } from '../widgets/sheet_options';
 import { SubmitButton } from '../widgets/submit_button';
 import { ChoiceSheet, chooseThenClose } from '../widgets/topup_form';
@@ -119,7 +119,9 @@ const BillListSheet = observer(function BillListSheet({ controller }: { controll
 function SavedBill({ bill }: { bill: Bills }) {
   return (
     <>
-      <span style={{ display: 'block', fontWeight: 700, fontSize: 16, color: colors.ink }}>{bill.name}</span>
+      <span style={{ display: 'block', fontWeight: 700, fontSize: 16, color: colors.ink }}>
+        <Mixed text={bill.name} />
+      </span>
       <span style={{ display: 'block', fontSize: 15, color: colors.nearBlack, marginTop: 4 }}>
         <Mixed text={`شناسه قبض : ${bill.value ?? ''}`} />
       </span>
@@ -136,17 +138,12 @@ const NewBillSheet = observer(function NewBillSheet({
   register: () => void;
 }) {
   return (
-    <div dir="rtl" lang="fa" style={{ background: colors.page, paddingBottom: 24 }}>
-      <Appbarbottomsheet height={70} title="قبض جدید" />
-      <div style={{ display: 'flex', flexDirection: 'column', gap: 8, paddingTop: 8 }}>
-        <BillField label="شناسه قبض " entry={controller.newBillIdField} />
-        <BillField label="نام قبض " entry={controller.newBillNameField} numeric={false} />
-        <div style={{ display: 'flex', justifyContent: 'center' }}>
-          <SubmitButton step={controller.registration} onClick={register} variant="half">
-            تایید و ذخیره
-          </SubmitButton>
-        </div>
-      </div>
-    </div>
+    <SheetForm title="قبض جدید">
+      <BillField label="شناسه قبض " entry={controller.newBillIdField} />
+      <BillField label="نام قبض " entry={controller.newBillNameField} numeric={false} />
+      <SubmitButton step={controller.registration} onClick={register} variant="half">
+        تایید و ذخیره
+      </SubmitButton>
+    </SheetForm>
   );
 });

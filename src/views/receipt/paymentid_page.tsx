@@ -7,11 +7,10 @@ import { formatMoney } from '../../platform/format';
 import { scanCode, type BarcodeFormat } from '../../platform/scanner';
 import { useAppController, useAppServices, useNav } from '../../services';
 import { colors, sizes } from '../../theme';
-import { BusyMark } from '../widgets/busy';
 import { SCAN_FAILURES } from '../widgets/qrcode';
 import { Screen } from '../widgets/screen';
 import { SubmitButton } from '../widgets/submit_button';
-import { BillField, WIDE_BUTTON } from './bill_field';
+import { BillField } from './bill_field';
 
 /** Bill barcodes: Code 128 or interleaved 2 of 5. */
 const BILL_FORMATS: BarcodeFormat[] = ['code_128', 'itf'];
@@ -87,25 +86,9 @@ export const Peymentidpapge = observer(function Peymentidpapge({ billId = '' }: 
           boxSizing: 'border-box',
         }}
       >
-        <button
-          type="button"
-          onClick={() => void scan()}
-          aria-busy={scanning || undefined}
-          style={{
-            ...WIDE_BUTTON,
-            border: 0,
-            background: colors.lavender,
-            color: colors.slate,
-            fontFamily: 'inherit',
-            cursor: scanning ? 'progress' : 'pointer',
-            display: 'inline-flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
+        <SubmitButton variant="sheet" secondary busy={scanning} onClick={() => void scan()}>
           اسکن بارکد
-          {scanning && <BusyMark />}
-        </button>
+        </SubmitButton>
         <BillField
           label="شناسه قبض"
           hint="شناسه قبض را وارد نمایید"
@@ -136,7 +119,7 @@ export const Peymentidpapge = observer(function Peymentidpapge({ billId = '' }: 
 /** The utility once the bill identifier checks, and the amount once the pair does, as read from them. */
 function BillSummary({ utility, amount }: { utility: string | null; amount: number | null }) {
   return (
-    <div style={{ width: sizes.cw(95), minHeight: 72, margin: '8px auto 0' }}>
+    <div style={{ width: sizes.fieldWidth, minHeight: 72, margin: '8px auto 0' }}>
       <output
         aria-label="قبض"
         style={{

@@ -1,4 +1,3 @@
-import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
@@ -12,12 +11,13 @@ import { Mixed } from '../../platform/bidi';
 import { cssColor, isLight, parseColor } from '../../platform/color';
 import { toLatinDigits } from '../../platform/format';
 import { useAppController, useNav } from '../../services';
-import { colors, sizes } from '../../theme';
-import { Appbarbottomsheet } from '../widgets/appbar';
+import { colors, shadows, sizes } from '../../theme';
+import { FloatingButton } from '../widgets/floating_button';
 import { icon } from '../widgets/icon';
 import { PagedList } from '../widgets/paged_list';
 import { Screen } from '../widgets/screen';
 import { SHEET } from '../widgets/sheet_options';
+import { fieldText, LabelledField, SheetForm } from '../widgets/sheet_form';
 import { SubmitButton } from '../widgets/submit_button';
 
 const NEUTRAL = parseColor(colors.cardNeutral)!;
@@ -73,27 +73,11 @@ export const Manegecartpage = observer(function Manegecartpage() {
             <BankCard card={card} onDelete={() => controller.removeCard(card)} last={index === last} />
           )}
         />
-        <Fab
-          variant="extended"
+        <FloatingButton
+          label="اضافه کردن کارت"
+          side="left"
           onClick={() => void nav.openSheet(<AddCardSheet controller={controller} />, SHEET)}
-          sx={{
-            position: 'absolute',
-            bottom: 16,
-            borderRadius: '30px',
-            background: colors.brand,
-            color: colors.onBrand,
-            fontFamily: 'inherit',
-            fontWeight: 600,
-            fontSize: 15,
-            gap: 1,
-            '&:hover': { background: colors.brand },
-          }}
-          // The end corner of a right-to-left screen.
-          style={{ left: 16 }}
-        >
-          <img src={icon('icon-add.svg')} alt="" width={24} height={24} />
-          اضافه کردن کارت
-        </Fab>
+        />
       </div>
     </Screen>
   );
@@ -142,8 +126,17 @@ function BankCard({ card, onDelete, last }: { card: CardLists; onDelete: () => v
         >
           <Mixed text={card.cardNumber} />
         </p>
-        <p style={{ margin: 10, textAlign: 'right', fontWeight: 600, fontSize: 18, color: palette.bank }}>
-          {card.bank}
+        {/* Large and bold: the bank's own colours need not stand 4.5 : 1 against its card. */}
+        <p
+          style={{
+            margin: 10,
+            textAlign: 'right',
+            fontWeight: 700,
+            fontSize: sizes.large,
+            color: palette.bank,
+          }}
+        >
+          <Mixed text={card.bank} />
         </p>
       </Paper>
     </div>
@@ -230,29 +223,18 @@ const AddCardSheet = observer(function AddCardSheet({ controller }: { controller
   const id = useId();
   const line = controller.checkDigitLine;
   return (
-    <div dir="rtl" lang="fa" style={{ background: colors.page, paddingBottom: 20 }}>
-      <Appbarbottomsheet title="اضافه کردن کارت" />
-      <label
-        htmlFor={id}
-        style={{ display: 'block', fontWeight: 700, fontSize: sizes.cw(4), margin: '0 10px 10px 0' }}
-      >
-        شماره کارت{' '}
-      </label>
-      <Paper
-        elevation={5}
-        style={{
-          width: sizes.cw(95),
-          height: sizes.ch(8),
-          minHeight: sizes.touch,
-          margin: '0 auto',
-          borderRadius: 30,
-          display: 'flex',
-          alignItems: 'center',
-          boxSizing: 'border-box',
+    <SheetForm title="اضافه کردن کارت">
+      <LabelledField
+        id={id}
+        label="شماره کارت "
+        box={{
+          height: sizes.atLeastTouch(sizes.buttonHeight),
           padding: '0 10px 0 20px',
+          boxShadow: shadows.elevation5,
         }}
+        line={line}
       >
-        <LeadingIcon logo={controller.logo} />
+        <LeadingIcon logo={controller.logo} bank={controller.logoBank} />
         <IMaskInput
           id={id}
           mask="xxxx-xxxx-xxxx-xxxx"
@@ -265,50 +247,30 @@ const AddCardSheet = observer(function AddCardSheet({ controller }: { controller
           autoComplete="cc-number"
           dir="ltr"
           aria-describedby={line ? `${id}-line` : undefined}
-          style={{
-            flex: 1,
-            minWidth: 0,
-            height: '100%',
-            border: 0,
-            outline: 'none',
-            background: 'transparent',
-            textAlign: 'center',
-            color: colors.ink,
-            fontSize: 18,
-            fontFamily: 'inherit',
-          }}
+          style={{ ...fieldText, flex: 1, minWidth: 0, height: '100%' }}
         />
-      </Paper>
-      <p
-        id={`${id}-line`}
-        aria-live="polite"
-        style={{ minHeight: 22, margin: '8px 20px 12px', fontSize: 13, color: colors.failure }}
+      </LabelledField>
+      <SubmitButton
+        step={controller.order}
+        onClick={() => {
+          void controller.addcardnumber();
+          close();
+        }}
+        variant="raised"
       >
-        {line}
-      </p>
-      <div style={{ display: 'flex', justifyContent: 'center' }}>
-        <SubmitButton
-          step={controller.order}
-          onClick={() => {
-            void controller.addcardnumber();
-            close();
-          }}
-          variant="raised"
-        >
-          تایید
-        </SubmitButton>
-      </div>
-    </div>
+        تایید
+      </SubmitButton>
+    </SheetForm>
   );
 });
 
 /** The bank's logo once a check has found it; our card mark before that and when it cannot be loaded. */
-function LeadingIcon({ logo }: { logo: string }) {
+function LeadingIcon({ logo, bank }: { logo: string; bank: string }) {
   const [loadable, fail] = useLoadable(logo);
   return loadable ? (
     <img
       src={logo}
-      alt=""
+      alt={bank || 'نشان بانک'}
       data-testid="entry-logo"
       width={36}
       height={36}

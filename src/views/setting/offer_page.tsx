@@ -1,6 +1,6 @@
 import CircularProgress from '@mui/material/CircularProgress';
 import { observer } from 'mobx-react-lite';
-import type { CSSProperties } from 'react';
+import { useId, type CSSProperties } from 'react';
 import { OfferController } from '../../controller/offer_controller';
 import type { CLists } from '../../model/details';
 import { Mixed } from '../../platform/bidi';
@@ -8,12 +8,12 @@ import { toPersianDigits } from '../../platform/format';
 import type { TextEntry } from '../../platform/text_entry';
 import { useAppController, useNav } from '../../services';
 import { colors, shadows, sizes } from '../../theme';
-import { Appbarbottomsheet } from '../widgets/appbar';
 import { FloatingButton } from '../widgets/floating_button';
 import { icon } from '../widgets/icon';
 import { PagedList } from '../widgets/paged_list';
 import { Screen } from '../widgets/screen';
 import { SHEET } from '../widgets/sheet_options';
+import { fieldText, LabelledField, SheetForm } from '../widgets/sheet_form';
 import { SubmitButton } from '../widgets/submit_button';
 
 /** The user's suggestions and complaints with the responses, and the form for a new one. */
@@ -64,7 +64,8 @@ function OfferEntry({ item }: { item: CLists }) {
             {' عنوان :  '}
             <Mixed text={item.title} />
           </p>
-          <span style={{ color: colors.brand, fontSize: 16, flexShrink: 0 }}>
+          {/* The brand colour on white reads only as large bold text. */}
+          <span style={{ color: colors.brand, fontSize: sizes.large, fontWeight: 700, flexShrink: 0 }}>
             {item.type === '0' ? 'انتقاد' : 'پیشنهاد'}
           </span>
         </div>
@@ -113,42 +114,15 @@ function OfferEntry({ item }: { item: CLists }) {
 /** The new-entry form; it stays open with its text after sending. */
 const OfferSheet = observer(function OfferSheet({ controller }: { controller: OfferController }) {
   return (
-    <div dir="rtl" lang="fa" style={{ background: colors.page, paddingBottom: 20 }}>
-      <Appbarbottomsheet title="پیشنهاد و انتقاد " height={70} />
-      <form
-        onSubmit={(e) => e.preventDefault()}
-        style={{
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          justifyContent: 'space-evenly',
-          gap: 14,
-          padding: '8px 0',
-        }}
-      >
-        <EntryField label="عنوان" entry={controller.titleField} />
-        <EntryField label="توضیحات" entry={controller.bodyField} multiline />
-        <SubmitButton step={controller.send} onClick={() => void controller.addnewoffer()} variant="sheet">
-          تایید
-        </SubmitButton>
-      </form>
-    </div>
+    <SheetForm title="پیشنهاد و انتقاد ">
+      <EntryField label="عنوان" entry={controller.titleField} />
+      <EntryField label="توضیحات" entry={controller.bodyField} multiline />
+      <SubmitButton step={controller.send} onClick={() => void controller.addnewoffer()} variant="sheet">
+        تایید
+      </SubmitButton>
+    </SheetForm>
   );
 });
-
-const FIELD: CSSProperties = {
-  width: '100%',
-  boxSizing: 'border-box',
-  border: 0,
-  outline: 'none',
-  borderRadius: 20,
-  background: colors.surface,
-  padding: '12px 16px',
-  color: colors.ink,
-  fontSize: 16,
-  fontFamily: 'inherit',
-  boxShadow: shadows.hairline,
-};
 
 const EntryField = observer(function EntryField({
   label,
@@ -159,27 +133,37 @@ const EntryField = observer(function EntryField({
   entry: TextEntry;
   multiline?: boolean;
 }) {
+  const id = useId();
   return (
-    <label style={{ width: sizes.cw(95), display: 'flex', flexDirection: 'column', gap: 6 }}>
-      <span style={{ color: colors.ink, fontSize: 16, fontWeight: 600 }}>{label}</span>
+    <LabelledField
+      id={id}
+      label={label}
+      box={{
+        minHeight: sizes.atLeastTouch(sizes.fieldHeight),
+        padding: multiline ? '12px 20px' : '0 20px',
+        boxShadow: shadows.hairline,
+      }}
+    >
       {multiline ? (
         <textarea
+          id={id}
           rows={3}
           value={entry.text}
           onChange={(e) => {
             entry.set(e.target.value);
             grow(e.target);
           }}
-          style={{ ...FIELD, resize: 'none', overflow: 'hidden', lineHeight: 1.6, minHeight: sizes.touch }}
+          style={{ ...fieldText, textAlign: 'right', resize: 'none', overflow: 'hidden', lineHeight: 1.6 }}
         />
       ) : (
         <input
+          id={id}
           value={entry.text}
           onChange={(e) => entry.set(e.target.value)}
-          style={{ ...FIELD, minHeight: sizes.touch }}
+          style={{ ...fieldText, textAlign: 'right', height: sizes.atLeastTouch(sizes.fieldHeight) }}
         />
       )}
-    </label>
+    </LabelledField>
   );
 });
 

@@ -1,6 +1,6 @@
 import Fab from '@mui/material/Fab';
 import Tooltip from '@mui/material/Tooltip';
-import { colors } from '../../theme';
+import { colors, sizes } from '../../theme';
 import { ComingSoon } from './coming_soon';
 import { icon } from './icon';
 
@@ -20,10 +20,12 @@ export function AddButton({ label, action, soon }: { label: string; action?: () 
           aria-disabled={action ? undefined : true}
           disableRipple={!action}
           sx={{
-            minHeight: 48,
+            minHeight: sizes.touch,
             gap: 1,
             color: colors.onBrand,
             fontFamily: 'inherit',
+            // White on the brand colour reads only as large bold text.
+            fontSize: sizes.large,
             fontWeight: 700,
             cursor: action ? 'pointer' : 'default',
           }}

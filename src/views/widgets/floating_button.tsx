@@ -6,13 +6,11 @@ export function FloatingButton({
   label,
   side,
   onClick,
-  weight = 500,
 }: {
   label: string;
   /** The corner it stands in. */
   side: 'left' | 'right';
   onClick: () => void;
-  weight?: number;
 }) {
   return (
     <button
@@ -35,8 +33,9 @@ export function FloatingButton({
         alignItems: 'center',
         gap: 8,
         fontFamily: 'inherit',
-        fontSize: 15,
-        fontWeight: weight,
+        // White on the brand colour reads only as large bold text.
+        fontSize: sizes.large,
+        fontWeight: 700,
         whiteSpace: 'pre',
         cursor: 'pointer',
       }}

@@ -17,6 +17,17 @@ const field: CSSProperties = {
   outline: 'none',
 };
 
+/** A field's cell: its whole height is the field's hit area, and its ring is drawn inside the plate. */
+const cell: CSSProperties = {
+  flex: 1,
+  minWidth: 0,
+  padding: '0 6px',
+  display: 'flex',
+  alignItems: 'center',
+  cursor: 'text',
+  outlineOffset: -3,
+};
+
 function PlateField({
   label,
   length,
@@ -50,22 +61,14 @@ function Rule({ width }: { width: number }) {
  * What is typed stays in the fields; nothing reads it.
  */
 export function LicencePlate({ readOnly = false }: { readOnly?: boolean }) {
-  const cell: CSSProperties = {
-    flex: 1,
-    minWidth: 0,
-    padding: '0 6px',
-    display: 'flex',
-    alignItems: 'center',
-  };
   return (
     <div
       dir="ltr"
       role="group"
       aria-label="پلاک خودرو"
       style={{
-        width: `min(${sizes.cw(95)}, calc(100% - 60px))`,
-        height: sizes.ch(9),
-        minHeight: 56,
+        width: `min(${sizes.fieldWidth}, calc(100% - 60px))`,
+        height: sizes.atLeastTouch(sizes.ch(9)),
         margin: '0 auto',
         boxSizing: 'border-box',
         display: 'flex',
@@ -76,13 +79,15 @@ export function LicencePlate({ readOnly = false }: { readOnly?: boolean }) {
         overflow: 'hidden',
       }}
     >
+      {/* Part of the plate's picture; the fields carry the names. Black reads on the blue, white would not. */}
       <div
+        aria-hidden
         style={{
           width: sizes.cw(10),
           flexShrink: 0,
           background: colors.plateBlue,
           borderRadius: '13px 0 0 13px',
-          color: colors.onBrand,
+          color: colors.ink,
           fontSize: 10,
           fontWeight: 700,
           lineHeight: 1.3,
@@ -95,22 +100,22 @@ export function LicencePlate({ readOnly = false }: { readOnly?: boolean }) {
         {'I.R\nIRAN'}
       </div>
       <Rule width={1} />
-      <div style={cell}>
+      <label className="pelko-field" style={cell}>
         <PlateField label="دو رقم پلاک" length={2} numeric readOnly={readOnly} />
-      </div>
-      <div style={cell}>
+      </label>
+      <label className="pelko-field" style={cell}>
         <PlateField label="حرف پلاک" length={3} numeric={false} readOnly={readOnly} />
-      </div>
-      <div style={cell}>
+      </label>
+      <label className="pelko-field" style={cell}>
         <PlateField label="سه رقم پلاک" length={3} numeric readOnly={readOnly} />
-      </div>
+      </label>
       <Rule width={3} />
-      <div style={{ ...cell, flexDirection: 'column', justifyContent: 'center' }}>
+      <label className="pelko-field" style={{ ...cell, flexDirection: 'column', justifyContent: 'center' }}>
         <span lang="fa" style={{ fontWeight: 700, color: colors.ink, fontSize: 13 }}>
           ایران
         </span>
         <PlateField label="کد ایران پلاک" length={2} numeric readOnly={readOnly} />
-      </div>
+      </label>
     </div>
   );
 }

@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { Mixed } from '../../platform/bidi';
 import { opener } from '../../platform/opener';
 import { prepareScanner, scanCode, type ScanResult } from '../../platform/scanner';
 import { useAppServices, useNav } from '../../services';
@@ -70,7 +71,9 @@ export function QRViewExample() {
             }}
           >
             {'  '}
-            <bdi>{scanResult}</bdi>
+            <bdi>
+              <Mixed text={scanResult} />
+            </bdi>
           </output>
           <button
             type="button"
@@ -118,7 +121,9 @@ export function QRViewExample() {
               border: `3px solid ${colors.brand}`,
               borderRadius: 999,
               color: colors.brand,
-              fontSize: 17,
+              // The brand colour on the page reads only as large bold text.
+              fontSize: sizes.large,
+              fontWeight: 700,
             }}
           >
             اسکن کن

@@ -1,4 +1,5 @@
-// The form sheets of the wallet and the gifts: a title bar, raised rounded fields, and one wide button.
+// The form sheets (wallet, gifts, cards, suggestions, the club's invitation): a title bar, raised rounded
+// fields, and one wide button.
 import { observer } from 'mobx-react-lite';
 import { useId, type CSSProperties, type ReactNode } from 'react';
 import { amountInWords } from '../../platform/amount_words';
@@ -22,7 +23,7 @@ export function SheetForm({ title, children }: { title: string; children: ReactN
 }
 
 /** `tall` fields (the wallet's, 8 % of the column high) or `line` fields (the gift form's, 7 %). */
-const FIELD_VARIANTS = {
+export const fieldVariants = {
   tall: { height: sizes.atLeastTouch(sizes.buttonHeight), boxShadow: shadows.elevation3 },
   line: { height: sizes.atLeastTouch(sizes.fieldHeight), boxShadow: shadows.elevation5 },
 } as const satisfies Record<string, CSSProperties>;
@@ -48,6 +49,60 @@ export const fieldText: CSSProperties = {
   fontFamily: 'inherit',
 };
 
+/** The bold label over a field, in from the right. */
+const fieldLabel: CSSProperties = {
+  display: 'block',
+  color: colors.ink,
+  fontWeight: 700,
+  fontSize: sizes.labelFont,
+  margin: '0 10px 8px',
+};
+
+/**
+ * A field under its bold label, as wide as the sheet's fields. `children` is the field (whose `id` the
+ * label names) and what stands beside it, in a raised box shaped by `box`. With a `line`, a short line
+ * under the box says, as it changes, what is wrong with the value (`${id}-line`); empty, it keeps its room.
+ */
+export function LabelledField({
+  id,
+  label,
+  box,
+  line,
+  children,
+}: {
+  id: string;
+  label: string;
+  box: CSSProperties;
+  line?: string;
+  children: ReactNode;
+}) {
+  return (
+    <div style={{ width: sizes.fieldWidth, margin: '0 auto' }}>
+      <label htmlFor={id} style={fieldLabel}>
+        {label}
+      </label>
+      <div className="pelko-field" style={{ ...fieldBox, width: '100%', ...box }}>
+        {children}
+      </div>
+      {line !== undefined && (
+        <p
+          id={`${id}-line`}
+          aria-live="polite"
+          style={{
+            minHeight: 20,
+            margin: '6px 14px 0',
+            fontSize: 13,
+            lineHeight: 1.5,
+            color: colors.fieldError,
+          }}
+        >
+          {line}
+        </p>
+      )}
+    </div>
+  );
+}
+
 /** Moves the focus to the form's next field. */
 function focusNextField(field: HTMLInputElement): void {
   const fields = [...(field.form?.querySelectorAll<HTMLElement>('input, textarea') ?? [])];
@@ -67,14 +122,14 @@ export const SheetField = observer(function SheetField({
 }: {
   hint: string;
   entry: TextEntry;
-  variant: keyof typeof FIELD_VARIANTS;
+  variant: keyof typeof fieldVariants;
   numeric?: boolean;
   amount?: boolean;
 }) {
   const wordsId = useId();
   return (
     <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-      <div className="pelko-field" style={{ ...fieldBox, ...FIELD_VARIANTS[variant] }}>
+      <div className="pelko-field" style={{ ...fieldBox, ...fieldVariants[variant] }}>
         <input
           aria-label={hint}
           aria-describedby={amount ? wordsId : undefined}

@@ -26,23 +26,28 @@ const VARIANTS = {
 } as const satisfies Record<string, CSSProperties>;
 
 /**
- * The wide brand-coloured button that ends a form. With a `step` it takes no tap while that step's
- * request is in flight, and shows that it is busy.
+ * The wide brand-coloured button that ends a form (`secondary`: lavender with slate text, for the other
+ * way of filling it). With a `step` it takes no tap while that step's request is in flight, and shows
+ * that it is busy; `busy` says the same of work that is not a request.
  */
 export const SubmitButton = observer(function SubmitButton({
   type = 'button',
   variant,
   onClick,
   step,
+  busy: working = false,
+  secondary = false,
   children,
 }: {
   type?: 'button' | 'submit';
   variant: keyof typeof VARIANTS;
   onClick?: () => void;
   step?: OrderStep;
+  busy?: boolean;
+  secondary?: boolean;
   children: ReactNode;
 }) {
-  const busy = step?.busy ?? false;
+  const busy = working || (step?.busy ?? false);
   return (
     <button
       type={type}
@@ -57,8 +62,8 @@ export const SubmitButton = observer(function SubmitButton({
       style={{
         border: 0,
         borderRadius: 30,
-        background: colors.brand,
-        color: colors.onBrand,
+        background: secondary ? colors.lavender : colors.brand,
+        color: secondary ? colors.slate : colors.onBrand,
         fontWeight: 700,
         fontSize: sizes.largeText(sizes.labelFont),
         fontFamily: 'inherit',

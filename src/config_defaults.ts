@@ -1,0 +1,3 @@
+// Where the partner sites, the bank gateway and the pictures are when no setting names them: the
+// local sandbox on its default port. Read by the app's settings and by the build's security headers.
+export const SANDBOX_ORIGIN = 'http://127.0.0.1:8787';
