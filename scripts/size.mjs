@@ -1,32 +1,62 @@
-// Builds the app and prints the gzip size of the JavaScript that the start and sign-in screens load.
+// Builds the app and checks the gzip size of the JavaScript each stage of the first load needs:
+// the start screen (the entry chunk), then the shell and the sign-in screen it gives way to, then
+// the code verification screen. Exits non-zero when a budget is exceeded.
 import { execSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { join } from 'node:path';
 
-const outDir = 'dist';
-execSync(`npx vite build --outDir ${outDir} --emptyOutDir --logLevel warn`, { stdio: 'inherit' });
+const KB = 1024;
+const BUDGET = { start: 75 * KB, signIn: 100 * KB, chunk: 60 * KB };
+
+const outDir = process.argv[2] ?? 'dist';
+if (!process.argv[2])
+  execSync(`npx vite build --outDir ${outDir} --emptyOutDir --logLevel warn`, { stdio: 'inherit' });
 const manifest = JSON.parse(readFileSync(join(outDir, '.vite/manifest.json'), 'utf8'));
 
+/** A chunk and every chunk it imports statically: what loads with it. */
 function closure(key, seen = new Set()) {
+  if (!manifest[key]) throw new Error(`${key} is not a chunk of the build`);
   if (seen.has(key)) return seen;
   seen.add(key);
-  for (const dep of manifest[key]?.imports ?? []) closure(dep, seen);
+  for (const dep of manifest[key].imports ?? []) closure(dep, seen);
   return seen;
 }
+const union = (...sets) => new Set(sets.flatMap((s) => [...s]));
 
-const gz = (file) => gzipSync(readFileSync(join(outDir, file))).length;
+const gz = (key) => gzipSync(readFileSync(join(outDir, manifest[key].file))).length;
+const total = (keys) => [...keys].reduce((sum, k) => sum + gz(k), 0);
+const kb = (n) => `${(n / KB).toFixed(1)} KB`;
+
 const entry = Object.keys(manifest).find((k) => manifest[k].isEntry);
-const screens = ['src/views/login_page.tsx', 'src/views/verify_page.tsx'].filter((k) => manifest[k]);
-
 const start = closure(entry);
-const signIn = new Set(start);
-for (const s of screens) closure(s, signIn);
+// The shell is loaded during the start screen's wait; sign-in needs it.
+const signIn = union(start, closure('src/app.tsx'), closure('src/views/login_page.tsx'));
+const verify = union(signIn, closure('src/views/verify_page.tsx'));
 
-const total = (keys) => [...keys].reduce((sum, k) => sum + gz(manifest[k].file), 0);
-const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
-console.log(`start screen JavaScript (gzip):            ${kb(total(start))}`);
-console.log(
-  `start + sign-in screens JavaScript (gzip): ${kb(total(signIn))}  (${screens.length} sign-in chunks)`,
-);
-console.log('budget: 150 KB');
+const failures = [];
+const line = (label, bytes, budget) => {
+  const over = budget !== undefined && bytes > budget;
+  if (over) failures.push(`${label}: ${kb(bytes)} is over ${kb(budget)}`);
+  const limit = budget === undefined ? '' : `  (budget ${kb(budget)}${over ? ', OVER' : ''})`;
+  console.log(`${label.padEnd(44)}${kb(bytes).padStart(9)}${limit}`);
+};
+
+console.log('JavaScript, gzip:');
+line('start screen', total(start), BUDGET.start);
+line('start + sign-in screen', total(signIn), BUDGET.signIn);
+line('start + sign-in + code verification', total(verify));
+
+const chunks = Object.keys(manifest)
+  .filter((k) => k !== entry && manifest[k].file.endsWith('.js'))
+  .map((k) => ({ key: k, bytes: gz(k) }))
+  .sort((a, b) => b.bytes - a.bytes);
+console.log(`biggest other chunks (each within ${kb(BUDGET.chunk)}):`);
+for (const { key, bytes } of chunks.slice(0, 5)) console.log(`  ${kb(bytes).padStart(9)}  ${key}`);
+for (const { key, bytes } of chunks)
+  if (bytes > BUDGET.chunk) failures.push(`chunk ${key}: ${kb(bytes)} is over ${kb(BUDGET.chunk)}`);
+
+if (failures.length) {
+  console.error(`over budget:\n  ${failures.join('\n  ')}`);
+  process.exit(1);
+}

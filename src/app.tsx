@@ -1,20 +1,13 @@
-import { CacheProvider } from '@emotion/react';
-import createCache from '@emotion/cache';
-import { ThemeProvider } from '@mui/material/styles';
 import { useState } from 'react';
-import { prefixer } from 'stylis';
-import rtlPlugin from 'stylis-plugin-rtl';
-import './fonts.css';
 import { COLUMN_ID, MessageBarOutlet } from './platform/message_bar';
 import { connectBrowserBack, NavigatorOutlet, type RouteBuilders } from './platform/navigator';
 import { ServicesProvider } from './platform/services';
 import type { Routes } from './routes';
 import { appServices, type Services } from './services';
-import { FONT_FAMILY, theme } from './theme';
+import type { StartRoute } from './start';
+import { FONT_FAMILY } from './tokens';
 import { Splashpage } from './views/splash_page';
-import { screenRoutes } from './views/screens';
-
-const rtlCache = createCache({ key: 'rtl', stylisPlugins: [prefixer, rtlPlugin] });
+import { Homepage, Loginpage, screenRoutes } from './views/screens';
 
 /** Every screen by name; "/splash" and "/homepage" are the two the user-facing route table names. */
 export const namedRoutes: RouteBuilders<Routes> = {
@@ -33,13 +26,23 @@ export function connectSessionEnd(services: Services): void {
   });
 }
 
-/** `MyApp`, the application object: theme, right-to-left styles, the screen stack and the message bars. */
+const startScreens = { '/homepage': Homepage, Loginpage };
+
+/** Loads the code of the screen the start screen gives way to. */
+export function preloadStartScreen(route: StartRoute): Promise<void> {
+  return startScreens[route].preload();
+}
+
+/**
+ * `MyApp`, the application object: the screen stack and the message bars. The screens that use MUI
+ * bring its theme and right-to-left styles with them (themed.tsx).
+ */
 export function MyApp({
   services = appServices,
   initialRoute = '/splash',
 }: {
   services?: Services;
-  initialRoute?: '/splash' | '/homepage';
+  initialRoute?: '/splash' | StartRoute;
 }) {
   const nav = services.nav;
   useState(() => {
@@ -54,15 +57,11 @@ export function MyApp({
     return true;
   });
   return (
-    <CacheProvider value={rtlCache}>
-      <ThemeProvider theme={theme}>
-        <ServicesProvider services={services}>
-          <div id={COLUMN_ID} className="pelko-column" style={{ fontFamily: FONT_FAMILY }}>
-            <NavigatorOutlet nav={nav} />
-            <MessageBarOutlet bars={services.bars} />
-          </div>
-        </ServicesProvider>
-      </ThemeProvider>
-    </CacheProvider>
+    <ServicesProvider services={services}>
+      <div id={COLUMN_ID} className="pelko-column" style={{ fontFamily: FONT_FAMILY }}>
+        <NavigatorOutlet nav={nav} />
+        <MessageBarOutlet bars={services.bars} />
+      </div>
+    </ServicesProvider>
   );
 }

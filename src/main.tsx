@@ -1,11 +1,32 @@
 import { createRoot } from 'react-dom/client';
-import { MyApp } from './app';
+import './fonts.css';
+import { loadFonts } from './fonts';
 import { store } from './platform/store';
+import { boot, type Shell } from './start';
+import { colors, FONT_FAMILY } from './tokens';
+import { StartScreen } from './views/start_screen';
 
-/** Starts the interface, then opens the store; nothing reads it before the start screen's wait is over. */
+/**
+ * Paints the start screen with React alone, then loads the shell (the navigator, the screens, MobX)
+ * during the start screen's wait and mounts it on the screen that follows, in the start screen's place.
+ */
 export function main(): void {
-  createRoot(document.getElementById('root')!).render(<MyApp />);
-  store();
+  const root = createRoot(document.getElementById('root')!);
+  // The same boxes the shell puts a root page in, so the hand-over moves nothing.
+  root.render(
+    <div className="pelko-column" style={{ fontFamily: FONT_FAMILY }}>
+      <div style={{ position: 'fixed', inset: 0, background: colors.surface }}>
+        <StartScreen />
+      </div>
+    </div>,
+  );
+  const shell: Promise<Shell> = import('./app').then((app) => ({
+    preload: app.preloadStartScreen,
+    mount: (route) => root.render(<app.MyApp initialRoute={route} />),
+  }));
+  loadFonts();
+  // The wait starts once the start screen is on display.
+  requestAnimationFrame(() => setTimeout(() => void boot(store(), shell), 0));
 }
 
 main();

@@ -1,9 +1,8 @@
 import { Controller } from '../platform/registry';
 import { appServices, type Services } from '../services';
+import { afterStartWait } from '../start';
 
-const SPLASH_WAIT_MS = 3000;
-
-/** Decides between sign-in and the home shell once the start screen has been on display. */
+/** Opens sign-in or the home shell once the start screen route has been on display. */
 export class SplashController extends Controller {
   constructor(
     private readonly services: Services = appServices,
@@ -15,15 +14,6 @@ export class SplashController extends Controller {
 
   override onReady(): void {
     this.preload();
-    void this.decide();
-  }
-
-  private async decide(): Promise<void> {
-    const kv = this.services.store();
-    await new Promise((resolve) => setTimeout(resolve, SPLASH_WAIT_MS));
-    const token = await kv.read('token');
-    // Any stored value counts, an empty text included; its age is not examined.
-    const signedIn = token !== undefined && token !== null;
-    void this.services.nav.replaceNamed(signedIn ? '/homepage' : 'Loginpage');
+    void afterStartWait(this.services.store()).then((route) => this.services.nav.replaceNamed(route));
   }
 }

@@ -7,7 +7,7 @@ import { Controller } from '../platform/registry';
 import { TextEntry } from '../platform/text_entry';
 import type { Routes } from '../routes';
 import type { Services } from '../services';
-import { colors } from '../theme';
+import { colors } from '../tokens';
 
 export const CODE_LENGTH = 4;
 export const COUNTDOWN_MS = 180_000;

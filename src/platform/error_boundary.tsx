@@ -1,5 +1,5 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
-import { colors } from '../theme';
+import { colors } from '../tokens';
 
 /** What is left of an error for the console: its kind and a message with anything secret-looking masked. */
 export function describeError(error: unknown): string {

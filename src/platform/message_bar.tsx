@@ -2,7 +2,7 @@ import { action, makeObservable, observableRef } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import type { CSSProperties } from 'react';
 import { createPortal } from 'react-dom';
-import { colors, shadows } from '../theme';
+import { colors, shadows } from '../tokens';
 import { Mixed } from './bidi';
 
 export interface MessageBar {

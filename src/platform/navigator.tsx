@@ -5,7 +5,7 @@ import type { SxProps, Theme } from '@mui/material/styles';
 import { RouteErrorBoundary } from './error_boundary';
 import { registry as defaultRegistry, type Registry } from './registry';
 import { RouteContext } from './route_context';
-import { colors } from '../theme';
+import { colors } from '../tokens';
 
 export type RouteKind = 'page' | 'sheet' | 'dialog';
 /** Page transitions: the default slide from left to right, fade-in, and right-to-left slide with fade. */

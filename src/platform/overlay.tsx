@@ -2,7 +2,8 @@ import Dialog from '@mui/material/Dialog';
 import Drawer from '@mui/material/Drawer';
 import type { SxProps, Theme } from '@mui/material/styles';
 import { useEffect, useId, useRef, type ReactNode, type RefObject } from 'react';
-import { sizes } from '../theme';
+import { Themed } from '../themed';
+import { sizes } from '../tokens';
 
 /**
  * Gives the focus back to what opened a sheet or dialog once it has closed, unless the focus has gone
@@ -37,19 +38,7 @@ function useSurfaceName(root: RefObject<HTMLDivElement | null>, label: string | 
   }, [root, label, headingId]);
 }
 
-/**
- * The surface of a sheet or dialog route. The top one holds the focus (moved into it on opening, kept
- * there on Tab); those under it let go, since the focus belongs to the one above.
- */
-export default function Overlay({
-  kind,
-  isTop,
-  onDismiss,
-  paperSx,
-  label,
-  opener,
-  children,
-}: {
+type OverlayProps = {
   kind: 'sheet' | 'dialog';
   isTop: boolean;
   onDismiss?: () => void;
@@ -57,7 +46,33 @@ export default function Overlay({
   label?: string;
   opener?: HTMLElement;
   children: ReactNode;
-}) {
+};
+
+/**
+ * A sheet or dialog route, inside MUI's theme: it renders in the navigator's layers, outside the
+ * themed screen that opened it.
+ */
+export default function Overlay(props: OverlayProps) {
+  return (
+    <Themed>
+      <Surface {...props} />
+    </Themed>
+  );
+}
+
+/**
+ * The surface of a sheet or dialog route. The top one holds the focus (moved into it on opening, kept
+ * there on Tab); those under it let go, since the focus belongs to the one above.
+ */
+function Surface({
+  kind,
+  isTop,
+  onDismiss,
+  paperSx,
+  label,
+  opener,
+  children,
+}: OverlayProps) {
   useReturnFocus(opener);
   // MUI hides everything beside the top modal of its container from assistive technology. The
   // navigator already hides the routes under the top one; with the route's own layer as the container,

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { colors, shadows } from '../theme';
+import { colors, shadows } from '../tokens';
 import { codeReader, type CodeReader } from './barcode_reader';
 import { cameraFailure, FAILED, type BarcodeFormat, type ScanResult, type ScannerLabels } from './scanner';
 

@@ -1,6 +1,11 @@
-import CircularProgress from '@mui/material/CircularProgress';
-import { colors } from '../theme';
+import { lazy } from 'react';
+import { colors } from '../tokens';
 import type { Stack } from './navigator';
+
+// MUI comes with the dialog, not with every screen that can order: code verification is one of them
+// and loads no MUI. The dialog's route waits for the spinner before it shows.
+const loadSpinner = () => import('@mui/material/CircularProgress');
+const CircularProgress = lazy(loadSpinner);
 
 /** The dialog an ordering screen opens before its order goes out. */
 export interface Waiting {
@@ -35,6 +40,7 @@ export function WaitingDialog() {
  * if it is still on the stack.
  */
 export function openWaitingDialog(nav: Stack): Waiting {
+  void loadSpinner(); // alongside the dialog's own code
   void nav.openDialog(<WaitingDialog />, {
     label: 'انتقال به صفحه پرداخت',
     paperSx: { borderRadius: '20px', background: colors.waiting, boxShadow: 'none', minWidth: 240 },

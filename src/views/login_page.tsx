@@ -3,7 +3,7 @@ import { useEffect, type CSSProperties } from 'react';
 import { LoginController, MOBILE_LENGTH } from '../controller/login_controller';
 import { toLatinDigits } from '../platform/format';
 import { useAppController, useNav } from '../services';
-import { colors, shadows, sizes } from '../theme';
+import { colors, shadows, sizes } from '../tokens';
 import { brandLine, brandScreen, brandTitle, whiteButton } from './widgets/brand_screen';
 import { icon } from './widgets/icon';
 

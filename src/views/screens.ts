@@ -3,117 +3,123 @@ import { lazyScreen, preloadWhenIdle } from '../platform/lazy_screen';
 import type { RouteBuilders } from '../platform/navigator';
 import type { Routes } from '../routes';
 
-// Screens load on demand so the start and sign-in screens stay small.
+// Screens load on demand so the start and sign-in screens stay small. The screens built on MUI load
+// its theme with their code; sign-in and code verification are plain elements and load neither.
+const themedScreen = <P extends object>(load: () => Promise<ComponentType<P>>) =>
+  lazyScreen(() =>
+    Promise.all([load(), import('../themed')]).then(([screen, { withTheme }]) => withTheme(screen)),
+  );
+
 /** The home shell. */
-export const Homepage = lazyScreen(() => import('./homepage').then((m) => m.Homepage));
+export const Homepage = themedScreen(() => import('./homepage').then((m) => m.Homepage));
 /** The sign-in screen. */
 export const Loginpage = lazyScreen(() => import('./login_page').then((m) => m.Loginpage));
 /** The wallet hub. */
-export const WalletPage = lazyScreen(() => import('./wallet_page').then((m) => m.WalletPage));
+export const WalletPage = themedScreen(() => import('./wallet_page').then((m) => m.WalletPage));
 /** The gateway of a wallet top-up. */
-export const PaymentWallet = lazyScreen(() => import('./wallet/payment_wallet').then((m) => m.PaymentWallet));
+export const PaymentWallet = themedScreen(() => import('./wallet/payment_wallet').then((m) => m.PaymentWallet));
 /** The gateway of a wallet transfer paid by card. */
-export const Paymentwalletwallet = lazyScreen(() =>
+export const Paymentwalletwallet = themedScreen(() =>
   import('./wallet/paymentwalletwallet').then((m) => m.Paymentwalletwallet),
 );
 /** The internet package screen. */
-export const Internetpage = lazyScreen(() => import('./internet_page').then((m) => m.Internetpage));
+export const Internetpage = themedScreen(() => import('./internet_page').then((m) => m.Internetpage));
 /** The gateway of an internet package ordered online. */
-export const PaymentInternet = lazyScreen(() =>
+export const PaymentInternet = themedScreen(() =>
   import('./payment/payment_internet').then((m) => m.PaymentInternet),
 );
 /** The gateway of an internet package the wallet did not cover. */
-export const PaymentInternetwallet = lazyScreen(() =>
+export const PaymentInternetwallet = themedScreen(() =>
   import('./payment/payment_internetwallet').then((m) => m.PaymentInternetwallet),
 );
 /** The gateway of a top-up ordered online. */
-export const PaymentCharge = lazyScreen(() =>
+export const PaymentCharge = themedScreen(() =>
   import('./payment/payment_charge').then((m) => m.PaymentCharge),
 );
 /** The gateway of a top-up the wallet did not cover. */
-export const PaymentChargewallet = lazyScreen(() =>
+export const PaymentChargewallet = themedScreen(() =>
   import('./payment/payment_chargewallet').then((m) => m.PaymentChargewallet),
 );
 /** The transaction history. */
-export const ReporttransactionPage = lazyScreen(() =>
+export const ReporttransactionPage = themedScreen(() =>
   import('./setting/reporttransaction_page').then((m) => m.ReporttransactionPage),
 );
 /** The wallet report. */
-export const ReportwalletPage = lazyScreen(() =>
+export const ReportwalletPage = themedScreen(() =>
   import('./wallet/reportwallet_page').then((m) => m.ReportwalletPage),
 );
 /** The gift templates and the gift form. */
-export const TemplategiftPage = lazyScreen(() =>
+export const TemplategiftPage = themedScreen(() =>
   import('./wallet/templategift_page').then((m) => m.TemplategiftPage),
 );
 /** The gateway of a gift. */
-export const Paymentsendgiftpage = lazyScreen(() =>
+export const Paymentsendgiftpage = themedScreen(() =>
   import('./wallet/paymentsendgift_page').then((m) => m.Paymentsendgiftpage),
 );
 /** The code verification screen. */
 export const Verifypage = lazyScreen(() => import('./verify_page').then((m) => m.Verifypage));
 /** The about screen. */
-export const AboutusPage = lazyScreen(() => import('./setting/aboutus_page').then((m) => m.AboutusPage));
+export const AboutusPage = themedScreen(() => import('./setting/aboutus_page').then((m) => m.AboutusPage));
 /** The profile screen. */
-export const ProfilePage = lazyScreen(() => import('./setting/profile_page').then((m) => m.ProfilePage));
+export const ProfilePage = themedScreen(() => import('./setting/profile_page').then((m) => m.ProfilePage));
 /** The saved bank cards. */
-export const Manegecartpage = lazyScreen(() =>
+export const Manegecartpage = themedScreen(() =>
   import('./setting/manegecart_page').then((m) => m.Manegecartpage),
 );
 /** The top-up screen. */
-export const Chargepage = lazyScreen(() => import('./charge_page').then((m) => m.Chargepage));
+export const Chargepage = themedScreen(() => import('./charge_page').then((m) => m.Chargepage));
 /** The QR and barcode scanner. */
-export const QRViewExample = lazyScreen(() => import('./widgets/qrcode').then((m) => m.QRViewExample));
+export const QRViewExample = themedScreen(() => import('./widgets/qrcode').then((m) => m.QRViewExample));
 /** The insurance products. */
-export const Insurancepage = lazyScreen(() => import('./insurance_page').then((m) => m.Insurancepage));
+export const Insurancepage = themedScreen(() => import('./insurance_page').then((m) => m.Insurancepage));
 // The insurance product screens.
-export const Badaneh = lazyScreen(() => import('./insurance/badaneh').then((m) => m.Badaneh));
-export const Corona = lazyScreen(() => import('./insurance/corona').then((m) => m.Corona));
-export const Darman = lazyScreen(() => import('./insurance/darman').then((m) => m.Darman));
-export const Electronic = lazyScreen(() => import('./insurance/electronic').then((m) => m.Electronic));
-export const Fire = lazyScreen(() => import('./insurance/fire').then((m) => m.Fire));
-export const Mosaferati = lazyScreen(() => import('./insurance/mosaferati').then((m) => m.Mosaferati));
-export const Mosaferati_vip = lazyScreen(() =>
+export const Badaneh = themedScreen(() => import('./insurance/badaneh').then((m) => m.Badaneh));
+export const Corona = themedScreen(() => import('./insurance/corona').then((m) => m.Corona));
+export const Darman = themedScreen(() => import('./insurance/darman').then((m) => m.Darman));
+export const Electronic = themedScreen(() => import('./insurance/electronic').then((m) => m.Electronic));
+export const Fire = themedScreen(() => import('./insurance/fire').then((m) => m.Fire));
+export const Mosaferati = themedScreen(() => import('./insurance/mosaferati').then((m) => m.Mosaferati));
+export const Mosaferati_vip = themedScreen(() =>
   import('./insurance/mosaferati_vip').then((m) => m.Mosaferati_vip),
 );
-export const Motor = lazyScreen(() => import('./insurance/motor').then((m) => m.Motor));
-export const Pezeshkan = lazyScreen(() => import('./insurance/pezeshkan').then((m) => m.Pezeshkan));
+export const Motor = themedScreen(() => import('./insurance/motor').then((m) => m.Motor));
+export const Pezeshkan = themedScreen(() => import('./insurance/pezeshkan').then((m) => m.Pezeshkan));
 /** Travel and tourism, and the travel partner's pages. */
-export const Travelpage = lazyScreen(() => import('./travel_page').then((m) => m.Travelpage));
-export const Airplane_bill = lazyScreen(() => import('./travel/billairplane').then((m) => m.Airplane_bill));
-export const Bus = lazyScreen(() => import('./travel/bus').then((m) => m.Bus));
-export const Hotel = lazyScreen(() => import('./travel/hotel').then((m) => m.Hotel));
+export const Travelpage = themedScreen(() => import('./travel_page').then((m) => m.Travelpage));
+export const Airplane_bill = themedScreen(() => import('./travel/billairplane').then((m) => m.Airplane_bill));
+export const Bus = themedScreen(() => import('./travel/bus').then((m) => m.Bus));
+export const Hotel = themedScreen(() => import('./travel/hotel').then((m) => m.Hotel));
 /** The sister service's page. */
-export const Dorvin_page = lazyScreen(() => import('./dorvin_page').then((m) => m.Dorvin_page));
+export const Dorvin_page = themedScreen(() => import('./dorvin_page').then((m) => m.Dorvin_page));
 // The coming-soon catalogue screens.
-export const Sportpage = lazyScreen(() => import('./sport_page').then((m) => m.Sportpage));
-export const Culturalpage = lazyScreen(() => import('./cultural_page').then((m) => m.Culturalpage));
-export const ElectronicPage = lazyScreen(() => import('./electronic_page').then((m) => m.ElectronicPage));
-export const BuildingPage = lazyScreen(() => import('./building_page').then((m) => m.BuildingPage));
-export const CarsPage = lazyScreen(() => import('./cars_page').then((m) => m.CarsPage));
+export const Sportpage = themedScreen(() => import('./sport_page').then((m) => m.Sportpage));
+export const Culturalpage = themedScreen(() => import('./cultural_page').then((m) => m.Culturalpage));
+export const ElectronicPage = themedScreen(() => import('./electronic_page').then((m) => m.ElectronicPage));
+export const BuildingPage = themedScreen(() => import('./building_page').then((m) => m.BuildingPage));
+export const CarsPage = themedScreen(() => import('./cars_page').then((m) => m.CarsPage));
 
 /** The notifications. */
-export const NotificationPage = lazyScreen(() =>
+export const NotificationPage = themedScreen(() =>
   import('./notification_page').then((m) => m.NotificationPage),
 );
 /** Suggestions and complaints. */
-export const Offerpage = lazyScreen(() => import('./setting/offer_page').then((m) => m.Offerpage));
+export const Offerpage = themedScreen(() => import('./setting/offer_page').then((m) => m.Offerpage));
 /** The bills hub. */
-export const Receiptpage = lazyScreen(() => import('./receipt_page').then((m) => m.Receiptpage));
+export const Receiptpage = themedScreen(() => import('./receipt_page').then((m) => m.Receiptpage));
 /** Saved water bills. */
-export const WaterPage = lazyScreen(() => import('./receipt/water_page').then((m) => m.WaterPage));
+export const WaterPage = themedScreen(() => import('./receipt/water_page').then((m) => m.WaterPage));
 /** Saved electricity bills. */
-export const ElectricityPage = lazyScreen(() =>
+export const ElectricityPage = themedScreen(() =>
   import('./receipt/electricity_page').then((m) => m.ElectricityPage),
 );
 /** Saved gas bills. */
-export const GasPage = lazyScreen(() => import('./receipt/gas_page').then((m) => m.GasPage));
+export const GasPage = themedScreen(() => import('./receipt/gas_page').then((m) => m.GasPage));
 /** Paying a bill by its bill and payment identifiers. */
-export const Peymentidpapge = lazyScreen(() =>
+export const Peymentidpapge = themedScreen(() =>
   import('./receipt/paymentid_page').then((m) => m.Peymentidpapge),
 );
 /** The gateway of a bill paid by its identifiers. */
-export const PaymentBill = lazyScreen(() => import('./receipt/payment_bill').then((m) => m.PaymentBill));
+export const PaymentBill = themedScreen(() => import('./receipt/payment_bill').then((m) => m.PaymentBill));
 
 const page = (screen: ComponentType) => ({ build: () => createElement(screen) });
 

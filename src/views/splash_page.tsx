@@ -2,12 +2,10 @@ import { SplashController } from '../controller/splash_controller';
 import { loadFonts } from '../fonts';
 import { preloadWhenIdle } from '../platform/lazy_screen';
 import { useAppController } from '../services';
-import { colors } from '../theme';
 import { Homepage, Loginpage } from './screens';
-import { brandScreen } from './widgets/brand_screen';
-import { icon } from './widgets/icon';
+import { StartScreen } from './start_screen';
 
-/** Start screen. */
+/** The start screen as a route of the shell, for an app opened on it by name. */
 export function Splashpage() {
   // Either screen may follow; fetch both, and the fonts they use, while the start screen waits.
   useAppController(
@@ -18,11 +16,5 @@ export function Splashpage() {
         preloadWhenIdle([Homepage, Loginpage]);
       }),
   );
-  return (
-    <div dir="rtl" lang="fa" className="pelko-on-brand" style={{ ...brandScreen, justifyContent: 'center' }}>
-      <img src={icon('pelkologo.svg')} alt="پلکو" width={60} height={80} style={{ marginTop: 50 }} />
-      {/* Same colour as the background, as the design has it. */}
-      <p style={{ fontSize: 18, color: colors.brand, margin: '8px 0 0' }}>پلکو پرداخت شما</p>
-    </div>
-  );
+  return <StartScreen />;
 }

@@ -5,7 +5,7 @@ import { CODE_LENGTH, COUNTDOWN_MS, VerifyController } from '../controller/verif
 import { toLatinDigits } from '../platform/format';
 import type { Routes } from '../routes';
 import { useAppController, useNav } from '../services';
-import { colors, sizes } from '../theme';
+import { colors, sizes } from '../tokens';
 import { brandLine, brandScreen, brandTitle, whiteButton } from './widgets/brand_screen';
 import { icon } from './widgets/icon';
 

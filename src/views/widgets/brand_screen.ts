@@ -1,7 +1,7 @@
 // Shared looks of the screens drawn on the brand colour (start, sign-in, code verification). Plain
 // style objects only: these screens are on the first load and must stay light.
 import type { CSSProperties } from 'react';
-import { colors, shadows, sizes } from '../../theme';
+import { colors, shadows, sizes } from '../../tokens';
 
 /** The whole screen on the brand colour, one centred column. */
 export const brandScreen: CSSProperties = {
