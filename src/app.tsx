@@ -26,11 +26,9 @@ export function connectSessionEnd(services: Services): void {
   });
 }
 
-const startScreens = { '/homepage': Homepage, Loginpage };
-
 /** Loads the code of the screen the start screen gives way to. */
 export function preloadStartScreen(route: StartRoute): Promise<void> {
-  return startScreens[route].preload();
+  return (route === '/homepage' ? Homepage : Loginpage).preload();
 }
 
 /**

@@ -64,15 +64,7 @@ export default function Overlay(props: OverlayProps) {
  * The surface of a sheet or dialog route. The top one holds the focus (moved into it on opening, kept
  * there on Tab); those under it let go, since the focus belongs to the one above.
  */
-function Surface({
-  kind,
-  isTop,
-  onDismiss,
-  paperSx,
-  label,
-  opener,
-  children,
-}: OverlayProps) {
+function Surface({ kind, isTop, onDismiss, paperSx, label, opener, children }: OverlayProps) {
   useReturnFocus(opener);
   // MUI hides everything beside the top modal of its container from assistive technology. The
   // navigator already hides the routes under the top one; with the route's own layer as the container,

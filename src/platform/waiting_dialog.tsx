@@ -1,9 +1,10 @@
-import { lazy } from 'react';
+import { lazy, Suspense } from 'react';
 import { colors } from '../tokens';
 import type { Stack } from './navigator';
 
 // MUI comes with the dialog, not with every screen that can order: code verification is one of them
-// and loads no MUI. The dialog's route waits for the spinner before it shows.
+// and loads no MUI. Until the spinner is there its place is kept, and the dialog is up with its text.
+const SPINNER_SIZE = 40; // MUI's default
 const loadSpinner = () => import('@mui/material/CircularProgress');
 const CircularProgress = lazy(loadSpinner);
 
@@ -27,7 +28,9 @@ export function WaitingDialog() {
         padding: '28px 24px',
       }}
     >
-      <CircularProgress sx={{ color: colors.onBrand }} aria-label="در حال انتقال" />
+      <Suspense fallback={<span style={{ width: SPINNER_SIZE, height: SPINNER_SIZE }} />}>
+        <CircularProgress size={SPINNER_SIZE} sx={{ color: colors.onBrand }} aria-label="در حال انتقال" />
+      </Suspense>
       <span style={{ color: colors.onBrand, fontSize: 19, fontWeight: 700, textAlign: 'center' }}>
         ...به صفحه پرداخت منتقل می شوید
       </span>

@@ -17,7 +17,9 @@ export const Loginpage = lazyScreen(() => import('./login_page').then((m) => m.L
 /** The wallet hub. */
 export const WalletPage = themedScreen(() => import('./wallet_page').then((m) => m.WalletPage));
 /** The gateway of a wallet top-up. */
-export const PaymentWallet = themedScreen(() => import('./wallet/payment_wallet').then((m) => m.PaymentWallet));
+export const PaymentWallet = themedScreen(() =>
+  import('./wallet/payment_wallet').then((m) => m.PaymentWallet),
+);
 /** The gateway of a wallet transfer paid by card. */
 export const Paymentwalletwallet = themedScreen(() =>
   import('./wallet/paymentwalletwallet').then((m) => m.Paymentwalletwallet),

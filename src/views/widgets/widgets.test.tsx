@@ -80,7 +80,8 @@ describe('waiting dialog', () => {
     let handle!: ReturnType<typeof openWaitingDialog>;
     act(() => void (handle = openWaitingDialog(navigator)));
     expect(await screen.findByText('...به صفحه پرداخت منتقل می شوید')).toBeInTheDocument();
-    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+    // The spinner's code may come just after the dialog.
+    expect(await screen.findByRole('progressbar')).toBeInTheDocument();
     act(() => handle.close());
     expect(navigator.stack).toHaveLength(1);
     await waitFor(() =>

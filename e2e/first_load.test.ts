@@ -1,0 +1,84 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { expect, test, type Page } from '@playwright/test';
+import { holdRequests, latestCode, openApp, randomMobile, repoRoot, tab } from './support';
+
+// These read the build's chunk names; the dev server has none.
+test.skip(!!process.env.E2E_DEV, 'needs the built app');
+
+/** The file of a source module's chunk in the build this run serves. */
+function chunkOf(source: string): string {
+  const outDir = `dist-e2e-${process.env.E2E_APP_PORT ?? 4173}`;
+  const manifest = JSON.parse(readFileSync(join(repoRoot, outDir, '.vite/manifest.json'), 'utf8')) as Record<
+    string,
+    { file: string }
+  >;
+  return manifest[source].file;
+}
+
+/**
+ * Every script the page loads, with its text. MUI's components are styled through emotion, whose
+ * style cache marks its style tags "data-emotion": a script with that text brings MUI's styling in.
+ */
+function watchScripts(page: Page): { urls: string[]; withMui: () => Promise<string[]> } {
+  const loads: Promise<{ url: string; text: string }>[] = [];
+  const urls: string[] = [];
+  page.on('response', (response) => {
+    if (response.request().resourceType() !== 'script') return;
+    urls.push(response.url());
+    // Screens keep loading in the background; one still on its way when the test ends is not read.
+    loads.push(
+      response.text().then(
+        (text) => ({ url: response.url(), text }),
+        () => ({ url: response.url(), text: '' }),
+      ),
+    );
+  });
+  return {
+    urls,
+    withMui: async () =>
+      (await Promise.all(loads)).filter((s) => s.text.includes('data-emotion')).map((s) => s.url),
+  };
+}
+
+test.describe('the first load', () => {
+  test('the start screen is painted while the shell’s code is still on its way', async ({ page }) => {
+    const shell = await holdRequests(page, `**/${chunkOf('src/app.tsx')}`);
+    await page.clock.install();
+    await page.goto('/');
+
+    const logo = page.getByRole('img', { name: 'پلکو' });
+    await expect(logo).toBeVisible();
+    await expect(page.getByText('پلکو پرداخت شما')).toBeVisible();
+    expect(await logo.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+    // The shell was asked for at once, and the start screen did not wait for it.
+    await expect.poll(() => shell.sent.length).toBe(1);
+
+    // The wait runs out before the shell arrives: the start screen stays until it does.
+    await page.clock.runFor(100);
+    await page.clock.fastForward(3000);
+    await expect(page.getByText('پلکو پرداخت شما')).toBeVisible();
+    shell.release();
+    await expect(page.getByRole('button', { name: 'ارسال کد' })).toBeVisible();
+    await expect(page.getByText('پلکو پرداخت شما')).toHaveCount(0);
+  });
+
+  test('sign-in and code verification work without MUI; the home shell brings it', async ({
+    page,
+    request,
+  }) => {
+    const scripts = watchScripts(page);
+    const mobile = randomMobile();
+    await openApp(page);
+    await page.getByRole('textbox', { name: 'شماره موبایل' }).fill(mobile);
+    await page.getByRole('button', { name: 'ارسال کد' }).click();
+    await expect(page.getByText('کد چهار رقمی به شماره موبایل شما ارسال شده')).toBeVisible();
+    await page.getByRole('textbox', { name: 'کد تایید' }).fill(await latestCode(request, mobile));
+    expect(scripts.urls.some((url) => url.endsWith(chunkOf('src/views/verify_page.tsx')))).toBe(true);
+    expect(await scripts.withMui()).toEqual([]);
+
+    await page.getByRole('button', { name: 'تایید' }).click();
+    await expect(tab(page, 'صفحه اصلی')).toHaveAttribute('aria-current', 'page');
+    expect((await scripts.withMui()).length).toBeGreaterThan(0);
+  });
+});
