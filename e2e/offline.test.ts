@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import sharp from 'sharp';
-import { openApp, openSignedIn, phoneField, tab } from './support';
+import { openApp, openSignedIn, phoneField, randomMobile, seed, tab } from './support';
 
 // The suite's app is the production build behind `vite preview`, with the service on its own origin
 // under /api/v1/: inside the worker's scope, where a stored reply would do harm.
@@ -158,5 +158,43 @@ test.describe('installable offline shell', () => {
     await phoneField(page).fill('09121234567');
     await page.getByRole('button', { name: 'ارسال کد' }).click();
     await expect(page.getByText('ارتباط با سرور برقرار نشد')).toBeVisible();
+  });
+
+  test('with the worker in charge, a top-up paid on the gateway comes back through our own return page', async ({
+    page,
+    request,
+  }) => {
+    const mobile = randomMobile();
+    await seed(request, { mobile, balance: 100_000 });
+    await openSignedIn(page, request, mobile);
+    await installed(page);
+    // The return address is a navigation inside the worker's scope: it must reach the host, which
+    // answers it with the return page, and not be answered with the app.
+    const returned: { fromWorker: boolean; policy: string }[] = [];
+    page.on('response', (r) => {
+      if (
+        r.request().resourceType() === 'document' &&
+        new URL(r.url()).pathname.startsWith('/payment-return/')
+      )
+        returned.push({
+          fromWorker: r.fromServiceWorker(),
+          policy: r.headers()['content-security-policy'] ?? '',
+        });
+    });
+
+    await page.getByRole('button', { name: 'افزایش موجودی' }).click();
+    await page.getByRole('button', { name: 'افزایش موجودی', disabled: false }).click();
+    await page.getByRole('textbox', { name: 'مبلغ' }).pressSequentially('۵۰۰۰۰');
+    await page.getByRole('button', { name: 'پرداخت' }).click();
+    const bank = page.frameLocator('iframe');
+    await expect(bank.getByText('۵۰,۰۰۰ ریال')).toBeVisible();
+    await bank.getByRole('button', { name: 'پرداخت' }).click();
+
+    await expect(page.getByRole('status').filter({ hasText: 'موفقیت آمیز' })).toBeVisible();
+    await expect(page.getByTestId('wallet-balance')).toHaveText('۱۵۰,۰۰۰');
+    // The return page under its own policy, sandboxed without scripts: not the app from the cache.
+    expect(returned).toEqual([
+      { fromWorker: false, policy: expect.stringContaining('sandbox allow-same-origin') },
+    ]);
   });
 });
