@@ -29,7 +29,7 @@ async function cachedPaths(page: Page): Promise<string[]> {
   });
 }
 
-async function rgbAt(raw: Buffer, width: number, x: number, y: number): Promise<string> {
+function rgbAt(raw: Buffer, width: number, x: number, y: number): string {
   const i = (y * width + x) * 3;
   return `#${[raw[i], raw[i + 1], raw[i + 2]].map((v) => v.toString(16).padStart(2, '0')).join('')}`.toUpperCase();
 }
@@ -87,8 +87,7 @@ test.describe('installable offline shell', () => {
         const outside: string[] = [];
         for (let y = 0; y < size; y += 4)
           for (let x = 0; x < size; x += 4)
-            if (Math.hypot(x - size / 2, y - size / 2) > size * 0.4)
-              outside.push(await rgbAt(data, size, x, y));
+            if (Math.hypot(x - size / 2, y - size / 2) > size * 0.4) outside.push(rgbAt(data, size, x, y));
         expect(new Set(outside)).toEqual(new Set([BRAND]));
       }
     }
