@@ -42,6 +42,9 @@ export default defineConfig({
     locale: 'fa-IR',
     launchOptions: { executablePath: chromiumPath() },
     trace: 'off',
+    // Each test is a fresh browser: a service worker would fetch the whole app again for every one, and
+    // requests it makes escape page.route. The offline tests allow it.
+    serviceWorkers: 'block',
   },
   metadata: { sandboxUrl },
   webServer: [

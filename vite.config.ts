@@ -1,5 +1,7 @@
 import { defineConfig, loadEnv, type Plugin, type ProxyOptions } from 'vite';
 import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
+import { offlineShell } from './scripts/offline_shell.ts';
 import { productionHeaders } from './scripts/production_headers.ts';
 
 // The service address must be https in a production build; localhost is allowed for local previews.
@@ -48,7 +50,7 @@ export default defineConfig(({ command, mode }) => {
       };
   const appPort = Number(process.env.APP_PORT ?? 5173);
   return {
-    plugins: [react(), productionHeaders(env), quietDroppedConnections()],
+    plugins: [react(), productionHeaders(env), quietDroppedConnections(), VitePWA(offlineShell())],
     server: {
       port: appPort,
       strictPort: true,

@@ -26,7 +26,7 @@ const settings = {
 const APP_POLICY =
   "default-src 'none'; script-src 'self' 'wasm-unsafe-eval'; style-src 'self' 'unsafe-inline'; " +
   `img-src 'self' ${sandboxUrl}; font-src 'self'; connect-src ${sandboxUrl} 'self'; frame-src 'self' ${sandboxUrl}; ` +
-  "base-uri 'none'; form-action 'none'; object-src 'none'; frame-ancestors 'none'";
+  "worker-src 'self'; manifest-src 'self'; base-uri 'none'; form-action 'none'; object-src 'none'; frame-ancestors 'none'";
 const RETURN_POLICY =
   "default-src 'none'; style-src 'self'; base-uri 'none'; form-action 'none'; frame-ancestors 'self'; sandbox allow-same-origin";
 

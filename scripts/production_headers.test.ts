@@ -54,5 +54,21 @@ describe("the build's policy", () => {
     expect(config).toContain(`add_header Content-Security-Policy "${appPolicy(settings)}" always;`);
     expect(config).toContain('try_files $uri /payment-return/index.html;');
     expect(config).toMatch(/location ~ \\\.map\$ \{ return 404; \}/);
+
+    // The worker and the manifest: asked for again every time, under the app's policy (a location
+    // with headers of its own inherits none).
+    for (const file of ['sw.js', 'manifest.webmanifest']) {
+      const from = config.indexOf(`location = /${file} {`);
+      const block = from < 0 ? '' : config.slice(from, config.indexOf('\n    }\n', from));
+      expect(block, file).toContain('add_header Cache-Control "no-cache" always;');
+      expect(block, file).toContain(`add_header Content-Security-Policy "${appPolicy(settings)}" always;`);
+    }
+    expect(config).toContain('types { application/manifest+json webmanifest; }');
+  });
+
+  it('allows our own worker and manifest and nothing else of the kind', () => {
+    const policy = appPolicy(settings);
+    expect(directive(policy, 'worker-src')).toBe("'self'");
+    expect(directive(policy, 'manifest-src')).toBe("'self'");
   });
 });

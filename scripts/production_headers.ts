@@ -13,6 +13,15 @@ export type BuildSettings = Record<string, string | undefined>;
 export const RETURN_PREFIX = '/payment-return/';
 export const RETURN_PAGE = '/payment-return/index.html';
 
+/** The service worker and the install manifest, at the root of the build. */
+export const WORKER_FILE = 'sw.js';
+export const MANIFEST_FILE = 'manifest.webmanifest';
+/**
+ * Files the browser must ask for again every time: the worker decides which version of the app runs,
+ * so a stored copy of it would keep an old version past the next start.
+ */
+export const ALWAYS_REVALIDATED = [`/${WORKER_FILE}`, `/${MANIFEST_FILE}`];
+
 function originOf(name: string, url: string): string {
   try {
     return new URL(url).origin;
@@ -72,6 +81,9 @@ export function appPolicy(settings: BuildSettings): string {
     `connect-src ${[...new Set([origins.service, "'self'"])].join(' ')}`,
     // 'self': the web view comes back to our return page.
     `frame-src 'self' ${[...new Set([...origins.gateway, ...origins.partners])].join(' ')}`,
+    // The service worker that keeps the app for offline starts, and the install manifest: our own files.
+    "worker-src 'self'",
+    "manifest-src 'self'",
     "base-uri 'none'",
     "form-action 'none'",
     "object-src 'none'",
@@ -158,6 +170,7 @@ export function productionHeaders(settings: BuildSettings): Plugin {
           return;
         }
         res.setHeader('Content-Security-Policy', policyFor(path, headers));
+        if (ALWAYS_REVALIDATED.includes(path)) res.setHeader('Cache-Control', 'no-cache');
         next();
       });
       server.middlewares.use(rewrites());
@@ -181,6 +194,18 @@ server {
     location ${RETURN_PREFIX} {
         add_header Content-Security-Policy ${quote(headers.returnPage)} always;
         try_files $uri ${RETURN_PAGE};
+    }
+
+    # The service worker and the manifest are asked for again at every start, so that a new version of
+    # the app is found then (it takes over at the start after).
+    location = /${WORKER_FILE} {
+        add_header Cache-Control "no-cache" always;
+        add_header Content-Security-Policy ${quote(headers.app)} always;
+    }
+    location = /${MANIFEST_FILE} {
+        types { application/manifest+json webmanifest; }
+        add_header Cache-Control "no-cache" always;
+        add_header Content-Security-Policy ${quote(headers.app)} always;
     }
 
     location / {

@@ -2,6 +2,7 @@ import { createRoot } from 'react-dom/client';
 import './fonts.css';
 import { loadFonts } from './fonts';
 import { store } from './platform/store';
+import './platform/offline';
 import { boot, type Shell } from './start';
 import { colors, FONT_FAMILY } from './tokens';
 import { StartScreen } from './views/start_screen';
