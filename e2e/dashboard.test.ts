@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openSignedIn, randomMobile, sandboxUrl, seed } from './support';
+import { holdRequests, openSignedIn, randomMobile, sandboxUrl, seed } from './support';
 
 const persian = (text: string) => text.replace(/[0-9]/g, (d) => '۰۱۲۳۴۵۶۷۸۹'[Number(d)]);
 
@@ -129,5 +129,32 @@ test.describe('dashboard', () => {
     await expect(page.getByTestId('wallet-balance')).toHaveText('۱,۵۰۰,۰۰۰');
     // The balance may have moved while another tab was shown.
     await expect.poll(() => calls.length).toBe(4);
+  });
+
+  test('the top-up screen code comes once the balance has, so the first tap on "شارژ" waits for no download', async ({
+    page,
+    request,
+  }) => {
+    const scripts: string[] = [];
+    page.on('request', (r) => {
+      if (r.resourceType() === 'script') scripts.push(new URL(r.url()).pathname);
+    });
+    const held = await holdRequests(page, '**/api/v1/get-data-user');
+    await openSignedIn(page, request);
+    await expect.poll(() => held.sent.length).toBeGreaterThan(0);
+    await page.waitForTimeout(1000);
+    expect(scripts.filter((path) => path.includes('charge_page'))).toEqual([]);
+
+    held.release();
+    await expect(page.getByTestId('wallet-balance')).not.toHaveText('');
+    await expect.poll(() => scripts.some((path) => path.includes('charge_page'))).toBe(true);
+    // Screens two taps away are left for later.
+    expect(scripts.filter((path) => path.includes('manegecart_page'))).toEqual([]);
+    await page.waitForLoadState('networkidle');
+    const before = scripts.length;
+
+    await page.getByRole('button', { name: 'شارژ', exact: true }).tap();
+    await expect(page.getByLabel('شماره موبایل', { exact: true })).toBeVisible();
+    expect(scripts.slice(before)).toEqual([]);
   });
 });

@@ -1,4 +1,4 @@
-import { action, makeObservable, observable, reaction } from 'mobx';
+import { action, makeObservable, observable, reaction, runInAction } from 'mobx';
 import { decodeOr, textAt, type CallResult } from '../platform/api';
 import { Controller } from '../platform/registry';
 import type { KeyValueStore } from '../platform/store';
@@ -12,6 +12,8 @@ export class DashboardController extends Controller {
   unreadNotifyCount = '';
   /** The last refresh reached no service: the card says so and offers a retry. */
   unreachable = false;
+  /** The first refresh has had both its answers, replies or failures: the home tab's own calls are done. */
+  answered = false;
 
   private readonly stops: (() => void)[] = [];
   /** Numbers the refreshes as they start; the two calls of one refresh share its number. */
@@ -25,6 +27,7 @@ export class DashboardController extends Controller {
       balance: observable,
       unreadNotifyCount: observable,
       unreachable: observable,
+      answered: observable,
       apply: action,
       heard: action,
     });
@@ -64,8 +67,8 @@ export class DashboardController extends Controller {
    */
   refresh(): void {
     const refresh = ++this.asked;
-    void this.askBalance(refresh);
-    void this.askUserData(refresh);
+    const calls = Promise.allSettled([this.askBalance(refresh), this.askUserData(refresh)]);
+    if (!this.answered) void calls.then(() => runInAction(() => (this.answered = true)));
   }
 
   async ballanceWallet(): Promise<void> {

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DashboardController } from '../controller/dashboard_controller';
 import { navigator } from '../platform/navigator';
 import { registry } from '../platform/registry';
@@ -9,6 +9,10 @@ import { startService } from '../testing/msw';
 import { renderScreen } from '../testing/render';
 import { fail, ok } from '../testing/replies';
 import { Dashboardpage } from './dashboard_page';
+import { NO_CONNECTION_LINE } from './widgets/my_sliver_app_bar';
+import { preloadRoutes } from './screens';
+
+vi.mock(import('./screens'), async (actual) => ({ ...(await actual()), preloadRoutes: vi.fn() }));
 
 const api = startService();
 
@@ -17,7 +21,10 @@ let store: MemoryStore;
 beforeEach(async () => {
   store = new MemoryStore();
   await store.write('token', 't');
+  vi.mocked(preloadRoutes).mockClear();
 });
+
+afterEach(() => vi.unstubAllGlobals());
 
 function answer(balance: string, unread: string, walletBalance = balance) {
   api.on('GET', 'balance-wallet', ok({ wallet: { balance: walletBalance } }));
@@ -144,5 +151,72 @@ describe('Dashboardpage', () => {
     // The same tap on an enabled tile pushes its screen, so the taps above reached the tiles.
     fireEvent.click(screen.getByRole('button', { name: 'شارژ' }));
     expect(navigator.stack).toHaveLength(2);
+  });
+
+  describe('loading the code of the screens one tap away', () => {
+    /** Reports the tiles from `firstHidden` on (in grid order) as out of view, as a short screen would. */
+    function viewEndsAtTile(firstHidden: number) {
+      class Report {
+        constructor(private readonly report: (entries: Partial<IntersectionObserverEntry>[]) => void) {}
+        private readonly targets: Element[] = [];
+        observe(target: Element) {
+          this.targets.push(target);
+          if (this.targets.length === 16)
+            queueMicrotask(() =>
+              this.report(this.targets.map((target, i) => ({ target, isIntersecting: i < firstHidden }))),
+            );
+        }
+        disconnect() {}
+      }
+      vi.stubGlobal('IntersectionObserver', Report);
+    }
+
+    it('waits for both dashboard calls, then asks for the tiles in view and the header screens only', async () => {
+      viewEndsAtTile(12);
+      const releaseBalance = api.hold('GET', 'balance-wallet', ok({ wallet: { balance: '1' } }));
+      const releaseData = api.hold(
+        'GET',
+        'get-data-user',
+        ok({ getDataUser: { balance: '1', countsUnreadNotify: '0' } }),
+      );
+      renderScreen(<Dashboardpage store={store} />, { store });
+      await waitFor(() =>
+        expect(api.requests.map((r) => r.path)).toEqual(
+          expect.arrayContaining(['balance-wallet', 'get-data-user']),
+        ),
+      );
+      releaseBalance();
+      await waitFor(() => expect(balanceLine()).toHaveTextContent('۱'));
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      expect(preloadRoutes).not.toHaveBeenCalled();
+
+      releaseData();
+      await waitFor(() => expect(preloadRoutes).toHaveBeenCalledTimes(1));
+      expect(vi.mocked(preloadRoutes).mock.calls[0][0]).toEqual([
+        'Chargepage',
+        'Internetpage',
+        'Receiptpage',
+        'CarsPage',
+        'Insurancepage',
+        'Travelpage',
+        'Dorvin_page',
+        'Sportpage',
+        'WalletPage',
+        'NotificationPage',
+        'QRViewExample',
+      ]);
+    });
+
+    it('an unreachable service still lets them load once its calls have failed', async () => {
+      api.failNetwork('balance-wallet');
+      api.failNetwork('get-data-user');
+      renderScreen(<Dashboardpage store={store} />, { store });
+      await waitFor(() => expect(preloadRoutes).toHaveBeenCalledTimes(1));
+      expect(screen.getByText(NO_CONNECTION_LINE)).toBeInTheDocument();
+      // Without an intersection report every tile's screen counts as in view.
+      expect(vi.mocked(preloadRoutes).mock.calls[0][0]).toEqual(
+        expect.arrayContaining(['Culturalpage', 'BuildingPage', 'Chargepage', 'WalletPage']),
+      );
+    });
   });
 });

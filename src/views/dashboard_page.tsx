@@ -1,18 +1,21 @@
+import { when } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
+import { DashboardController } from '../controller/dashboard_controller';
 import type { KeyValueStore } from '../platform/store';
 import { colors, sizes } from '../theme';
 import type { RouteName } from '../routes';
-import { useNav } from '../services';
+import { useAppServices, useNav } from '../services';
+import { preloadRoutes } from './screens';
 import { icon } from './widgets/icon';
-import { MySliverAppBar } from './widgets/my_sliver_app_bar';
+import { HEADER_SCREENS, MySliverAppBar } from './widgets/my_sliver_app_bar';
 import { Item } from './widgets/tiles';
 
 interface Tile {
   label: string;
   icon: string;
   /** The screen the tile opens. */
-  opens?: RouteName;
+  opens?: Exclude<RouteName, '/splash'>;
   /** Marked "به زودی"; such a tile does nothing. */
   soon?: boolean;
 }
@@ -44,6 +47,26 @@ const grid: Tile[][] = [
     { label: ' ویترین', icon: 'vitrin.svg' },
   ],
 ];
+
+const opened = (tiles: readonly Tile[]) => tiles.flatMap((tile) => (tile.opens ? [tile.opens] : []));
+
+/**
+ * The screens of the tiles in view (the last row may stand below the first screenful), read from the
+ * browser's intersection report so nothing forces a layout; every tile's where there is no such report.
+ */
+function tilesInView(nav: HTMLElement): Promise<Exclude<RouteName, '/splash'>[]> {
+  const tiles = grid.flat();
+  if (typeof IntersectionObserver !== 'function') return Promise.resolve(opened(tiles));
+  const elements = [...nav.querySelectorAll('[role="button"]')];
+  return new Promise((resolve) => {
+    // The first report covers every tile observed.
+    const observer = new IntersectionObserver((entries) => {
+      observer.disconnect();
+      resolve(opened(entries.filter((e) => e.isIntersecting).map((e) => tiles[elements.indexOf(e.target)])));
+    });
+    for (const element of elements) observer.observe(element);
+  });
+}
 
 // The banner spans the column less its margins: a 480-pixel column on wide screens, and about
 // 360 pixels on phones, which picks the 1080-pixel copy on 3× screens and the 720 on 2×.
@@ -90,6 +113,24 @@ function Banner() {
 export const Dashboardpage = observer(function Dashboardpage(_: { store: KeyValueStore }) {
   const [scrolled, setScrolled] = useState(0);
   const { nav } = useNav();
+  const { registry } = useAppServices();
+  const tilesRef = useRef<HTMLElement>(null);
+  // The screens one tap away from the first view (the tiles in view and the header's; the tabs come
+  // with the shell) load once the balance and count have come or failed, so their code never competes
+  // with those calls or the banner. The header has registered the controller by now.
+  useEffect(() => {
+    const dashboard = registry.lookup(DashboardController);
+    return (
+      dashboard &&
+      when(
+        () => dashboard.answered,
+        () => {
+          const tiles = tilesRef.current;
+          if (tiles) void tilesInView(tiles).then((names) => preloadRoutes([...names, ...HEADER_SCREENS]));
+        },
+      )
+    );
+  }, [registry]);
   return (
     <main
       dir="rtl"
@@ -107,6 +148,7 @@ export const Dashboardpage = observer(function Dashboardpage(_: { store: KeyValu
         <MySliverAppBar scrolled={scrolled} />
         <Banner />
         <nav
+          ref={tilesRef}
           aria-label="خدمات"
           style={{ padding: `${sizes.ch(1)} ${sizes.cw(1)}`, display: 'grid', rowGap: 8 }}
         >

@@ -1,12 +1,11 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { HomeController } from '../controller/home_controller';
 import { useAppController, useAppServices } from '../services';
 import { colors, sizes } from '../theme';
 import { CustomerclupPage } from './customerclup_page';
 import { Dashboardpage } from './dashboard_page';
 import { Settingpage } from './setting_page';
-import { preloadScreens } from './screens';
 import { icon } from './widgets/icon';
 
 const items = [
@@ -25,7 +24,6 @@ export const Homepage = observer(function Homepage() {
     <Dashboardpage key="dashboard" store={services.store()} />,
     <Settingpage key="settings" />,
   ]);
-  useEffect(preloadScreens, []);
   const selected = controller.selectedIndex;
   return (
     <div

@@ -1,7 +1,7 @@
 import { createElement, type ComponentType } from 'react';
 import { lazyScreen, preloadWhenIdle } from '../platform/lazy_screen';
 import type { RouteBuilders } from '../platform/navigator';
-import type { Routes } from '../routes';
+import type { RouteName, Routes } from '../routes';
 
 // Screens load on demand so the start and sign-in screens stay small. The screens built on MUI load
 // its theme with their code; sign-in and code verification are plain elements and load neither.
@@ -177,9 +177,9 @@ export const screenRoutes: Omit<RouteBuilders<Routes>, '/splash'> = {
   PaymentBill: page(PaymentBill),
 };
 
-/** Every screen above, for loading their code while the app is idle. */
-const all = [
-  Homepage,
+/** Every named screen, for loading its code ahead of the first tap on it. */
+const byRoute: Record<Exclude<RouteName, '/splash'>, { preload(): Promise<void> }> = {
+  '/homepage': Homepage,
   Loginpage,
   Verifypage,
   WalletPage,
@@ -227,9 +227,9 @@ const all = [
   GasPage,
   Peymentidpapge,
   PaymentBill,
-];
+};
 
-/** Loads the code of every screen once the app is idle, so no tap waits for a download. */
-export function preloadScreens(): void {
-  preloadWhenIdle(all);
+/** Loads the code of the named screens once the app is idle, so the first tap on them waits for no download. */
+export function preloadRoutes(names: readonly Exclude<RouteName, '/splash'>[]): void {
+  preloadWhenIdle(names.map((name) => byRoute[name]));
 }

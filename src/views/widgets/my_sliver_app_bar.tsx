@@ -8,6 +8,9 @@ import { colors, sizes } from '../../theme';
 import { useAppController, useNav } from '../../services';
 import { icon } from './icon';
 
+/** The screens the header's buttons open. */
+export const HEADER_SCREENS = ['WalletPage', 'NotificationPage', 'QRViewExample'] as const;
+
 const HEADER_MAX_EXTENT = 140;
 const HEADER_MIN_EXTENT = 136;
 

@@ -3,7 +3,6 @@
 import type { SxProps, Theme } from '@mui/material/styles';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
-import IconButton from '@mui/material/IconButton';
 import { observer } from 'mobx-react-lite';
 import { useState, type CSSProperties, type ReactNode } from 'react';
 import { ownMobile } from '../../controller/order_flow';
@@ -94,6 +93,34 @@ export function OperatorTiles({ tiles, selected }: { tiles: readonly OperatorTil
   );
 }
 
+// Plain buttons on the forms' hot paths: a tap opens the screen and types without any style work; a
+// light press stands in for the ripple.
+const iconButton: CSSProperties = {
+  width: sizes.touch,
+  height: sizes.touch,
+  padding: 0,
+  margin: 0,
+  border: 0,
+  borderRadius: '50%',
+  display: 'inline-flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  flexShrink: 0,
+  cursor: 'pointer',
+  color: 'inherit',
+  WebkitTapHighlightColor: 'transparent',
+};
+
+function PressStyle() {
+  return (
+    <style href="pelko-press" precedence="default">
+      {'.pelko-press { background-color: transparent; transition: background-color 150ms; }' +
+        ' .pelko-press:active { background-color: rgba(0, 0, 0, 0.08); }' +
+        ' .pelko-filled { transition: filter 150ms; } .pelko-filled:active { filter: brightness(0.92); }'}
+    </style>
+  );
+}
+
 /**
  * The number field's three buttons: clear, recent numbers, own number. The own number is asked of the
  * profile; `fill` gets it only when the profile has one and the screen is still open.
@@ -117,12 +144,13 @@ export function NumberButtons({
   };
   const button = (label: string, image: string, onClick: () => void) => (
     // A full hit area around a small icon; the three stand side by side without overlapping.
-    <IconButton aria-label={label} onClick={onClick} sx={{ width: sizes.touch, height: sizes.touch, p: 0 }}>
+    <button type="button" aria-label={label} onClick={onClick} className="pelko-press" style={iconButton}>
       <img src={icon(image)} alt="" width={22} height={22} style={{ pointerEvents: 'none' }} />
-    </IconButton>
+    </button>
   );
   return (
     <>
+      <PressStyle />
       {button('پاک کردن شماره', 'icon-cancle.svg', onClear)}
       {button('شماره های اخیر', 'icon-bottom.svg', onRecent)}
       {button('شماره خودم', 'contacts.svg', () => void fillOwn())}
@@ -325,18 +353,43 @@ export const PayButtons = observer(function PayButtons({
         {content}
       </Button>
     ) : (
-      <ButtonBase key={label} onClick={onClick} sx={busySx(look.button, busy)} {...state}>
+      <button
+        key={label}
+        type="button"
+        onClick={onClick}
+        className="pelko-filled"
+        style={busy ? { ...flatButton, filter: 'brightness(0.92)', gap: 8 } : flatButton}
+        {...state}
+      >
         {content}
-      </ButtonBase>
+      </button>
     );
   };
   const buttons = [button(onlineLabel, online), button('پرداخت از کیف پول', wallet)];
   return (
     <div dir={look.dir} style={look.row}>
+      {!look.contained && <PressStyle />}
       {look.walletFirst ? buttons.reverse() : buttons}
     </div>
   );
 });
+
+/** The flat variant's buttons, drawn as plain ones. */
+const flatButton: CSSProperties = {
+  ...PAY_VARIANTS.flat.button,
+  display: 'inline-flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  position: 'relative',
+  boxSizing: 'border-box',
+  margin: 0,
+  padding: 0,
+  border: 0,
+  cursor: 'pointer',
+  userSelect: 'none',
+  verticalAlign: 'middle',
+  WebkitTapHighlightColor: 'transparent',
+};
 
 /** A busy button looks pressed. */
 function busySx(sx: SxProps<Theme>, busy: boolean): SxProps<Theme> {
