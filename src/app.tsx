@@ -2,8 +2,6 @@ import { CacheProvider } from '@emotion/react';
 import createCache from '@emotion/cache';
 import { ThemeProvider } from '@mui/material/styles';
 import { useState } from 'react';
-import { prefixer } from 'stylis';
-import rtlPlugin from 'stylis-plugin-rtl';
 import './fonts.css';
 import { COLUMN_ID, MessageBarOutlet } from './platform/message_bar';
 import { connectBrowserBack, NavigatorOutlet, type RouteBuilders } from './platform/navigator';
@@ -14,7 +12,8 @@ import { FONT_FAMILY, theme } from './theme';
 import { Splashpage } from './views/splash_page';
 import { screenRoutes } from './views/screens';
 
-const rtlCache = createCache({ key: 'rtl', stylisPlugins: [prefixer, rtlPlugin] });
+// Styles are written direction-neutral (logical properties), so none is rewritten for right to left.
+const styleCache = createCache({ key: 'pelko' });
 
 /** Every screen by name; "/splash" and "/homepage" are the two the user-facing route table names. */
 export const namedRoutes: RouteBuilders<Routes> = {
@@ -54,7 +53,7 @@ export function MyApp({
     return true;
   });
   return (
-    <CacheProvider value={rtlCache}>
+    <CacheProvider value={styleCache}>
       <ThemeProvider theme={theme}>
         <ServicesProvider services={services}>
           <div id={COLUMN_ID} className="pelko-column" style={{ fontFamily: FONT_FAMILY }}>

@@ -83,7 +83,7 @@ export default function Overlay({
             dir: 'rtl',
             'aria-label': label,
             sx: [
-              { borderTopLeftRadius: 20, borderTopRightRadius: 20, maxHeight: sizes.sheetMaxHeight },
+              { borderStartStartRadius: 20, borderStartEndRadius: 20, maxHeight: sizes.sheetMaxHeight },
               ...extra,
             ],
           },

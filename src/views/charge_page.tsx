@@ -33,10 +33,9 @@ const labelStyle: CSSProperties = {
   margin: '0 auto 6px',
   fontWeight: 700,
   fontSize: sizes.labelFont,
-  textAlign: 'right',
+  textAlign: 'start',
 };
 
-// Emotion styles here are mirrored for right to left, so alignment is told as start, which is not.
 const fieldSx = {
   width: sizes.fieldWidth,
   height: sizes.fieldHeight,

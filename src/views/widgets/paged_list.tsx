@@ -199,7 +199,7 @@ function RefreshButton({ onClick, disabled }: { onClick: () => void; disabled: b
         style={{
           position: 'absolute',
           top: 8,
-          left: 8,
+          insetInlineEnd: 8,
           zIndex: 2,
           width: sizes.touch,
           height: sizes.touch,
