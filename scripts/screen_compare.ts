@@ -109,6 +109,12 @@ const push = (name: string, params?: unknown) => async (page: Page) => {
   );
 };
 const click = (name: string | RegExp) => (page: Page) => page.getByRole('button', { name }).first().click();
+/** A screen opened by name, then something done on it. */
+const form = (name: string, then: (page: Page) => Promise<unknown>) => async (page: Page) => {
+  await push(name)(page);
+  await settle(page);
+  await then(page);
+};
 const openCards = async (page: Page) => {
   await click('تنظیمات')(page);
   await settle(page);
@@ -136,8 +142,24 @@ const shots: Shot[] = [
       await click(/^خروج/)(page);
     },
   },
+  { name: 'signin', open: push('Loginpage') },
   { name: 'topup', open: push('Chargepage') },
+  { name: 'topup-own-number', open: form('Chargepage', (page) => click('شماره خودم')(page)) },
+  { name: 'topup-recent-sheet', open: form('Chargepage', (page) => click('شماره های اخیر')(page)) },
   { name: 'internet', open: push('Internetpage') },
+  {
+    name: 'internet-period-sheet',
+    open: form('Internetpage', (page) => page.getByRole('textbox', { name: 'دوره', exact: true }).click()),
+  },
+  {
+    name: 'internet-package-sheet',
+    open: form('Internetpage', async (page) => {
+      await click('شماره خودم')(page);
+      await settle(page);
+      await page.getByRole('textbox', { name: 'بسته', exact: true }).click();
+    }),
+  },
+  { name: 'internet-recent-sheet', open: form('Internetpage', (page) => click('شماره های اخیر')(page)) },
   { name: 'wallet', open: push('WalletPage') },
   { name: 'wallet-long-balance', rich: true, open: push('WalletPage') },
   {
@@ -153,7 +175,10 @@ const shots: Shot[] = [
     open: async (page) => {
       await push('WalletPage')(page);
       await settle(page);
-      await page.getByRole('button', { name: /کیف به کیف/ }).last().click();
+      await page
+        .getByRole('button', { name: /کیف به کیف/ })
+        .last()
+        .click();
     },
   },
   { name: 'wallet-history', open: push('ReportwalletPage') },
@@ -288,7 +313,10 @@ async function compare(a: string, b: string, diffPath: string): Promise<number |
     diff[i + 2] = differs ? 0 : left.data[i + 2] * 0.3;
     diff[i + 3] = 255;
   }
-  if (count > 0) await sharp(diff, { raw: { width, height, channels: 4 } }).png().toFile(diffPath);
+  if (count > 0)
+    await sharp(diff, { raw: { width, height, channels: 4 } })
+      .png()
+      .toFile(diffPath);
   return count;
 }
 
@@ -311,7 +339,10 @@ async function main(): Promise<void> {
   });
   try {
     await waitFor(`${sandboxUrl}/dev/outbox`);
-    const tokens = { usual: await user('09121234567', 1_500_000), rich: await user('09127654321', 123_456_789_000) };
+    const tokens = {
+      usual: await user('09121234567', 1_500_000),
+      rich: await user('09127654321', 123_456_789_000),
+    };
     for (const name of positionals) await shoot(name, tokens, only);
   } finally {
     await stop(sandbox);
@@ -337,7 +368,9 @@ async function main(): Promise<void> {
       }
     }
   }
-  console.log(differing ? `${differing} screens differ; marked in ${values.out}/diff-*` : 'no screen differs');
+  console.log(
+    differing ? `${differing} screens differ; marked in ${values.out}/diff-*` : 'no screen differs',
+  );
   process.exitCode = differing ? 1 : 0;
 }
 
