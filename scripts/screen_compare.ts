@@ -9,7 +9,7 @@
 // Options: --app-port (6435), --sandbox-port (10135), --out (bench-results/screen-compare),
 // --only name,name (screens whose names contain one of these). Builds keep the sandbox port they were
 // built for, so build and compare with the same --sandbox-port.
-import { chromium, type Browser, type Page } from '@playwright/test';
+import { chromium, type Browser, type Locator, type Page } from '@playwright/test';
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { existsSync, mkdirSync } from 'node:fs';
 import { writeFile } from 'node:fs/promises';
@@ -96,7 +96,13 @@ async function user(mobile: string, balance: number): Promise<string> {
   return (session.details as { token: string }).token;
 }
 
-type Shot = { name: string; rich?: boolean; open: (page: Page) => Promise<void> };
+type Shot = {
+  name: string;
+  rich?: boolean;
+  open: (page: Page) => Promise<void>;
+  /** Something that goes by itself (a message bar): photographed as soon as it is shown. */
+  passing?: (page: Page) => Locator;
+};
 
 const push = (name: string, params?: unknown) => async (page: Page) => {
   await page.evaluate(
@@ -203,6 +209,7 @@ const shots: Shot[] = [
       await settle(page);
       await page.getByRole('textbox', { name: 'شماره کارت' }).pressSequentially('123456');
     },
+    passing: (page) => page.getByRole('alert'),
   },
   { name: 'bills', open: push('Receiptpage') },
   { name: 'bills-water', open: push('WaterPage') },
@@ -274,8 +281,15 @@ async function shoot(name: string, tokens: { usual: string; rich: string }, only
         const page = await openHome(browser, viewport, shot.rich ? tokens.rich : tokens.usual);
         try {
           await shot.open(page);
-          await settle(page);
-          await writeFile(file, await steadyShot(page));
+          if (shot.passing) {
+            await shot.passing(page).waitFor();
+            // Past the bar's 200 ms entrance, well within its time on screen.
+            await page.waitForTimeout(400);
+            await page.screenshot({ path: file, animations: 'disabled', caret: 'hide' });
+          } else {
+            await settle(page);
+            await writeFile(file, await steadyShot(page));
+          }
         } catch (error) {
           console.error(`${name} ${shot.name} ${viewport.width}: ${(error as Error).message.split('\n')[0]}`);
         } finally {
