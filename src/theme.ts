@@ -138,7 +138,8 @@ export const theme = createTheme({
         root: ({ ownerState }) =>
           ownerState.disableSpacing
             ? {}
-            : { '& > :not(style) ~ :not(style)': { marginLeft: 0, marginInlineStart: 8 } },
+            : // eslint-disable-next-line no-restricted-syntax -- takes back the library's own left margin
+              { '& > :not(style) ~ :not(style)': { marginLeft: 0, marginInlineStart: 8 } },
       },
     },
   },

@@ -70,6 +70,7 @@ export const MySliverAppBar = observer(function MySliverAppBar({
           <img
             src={icon('pelkologo.svg')}
             alt="پلکو"
+            // eslint-disable-next-line no-restricted-syntax -- centred, the same in either direction
             style={{ position: 'absolute', left: '50%', top: 8, height: 48, transform: 'translateX(-50%)' }}
           />
           <BarButton label="اسکن" image="scan.svg" action={open.scanner} style={{ marginInlineEnd: 25 }} />
