@@ -307,6 +307,9 @@ function Balance({ text }: { text: string }) {
         lineHeight: '44px',
         height: 44,
         whiteSpace: 'nowrap',
+        // As wide as its text: an empty balance takes no room.
+        width: 'max-content',
+        maxWidth: 'none',
         ['--balance-ems' as string]: Math.max(balanceEms(text), 1).toFixed(3),
       }}
     >
