@@ -4,7 +4,7 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
 export default tseslint.config(
-  { ignores: ['node_modules', 'dist', 'dist-*', 'playwright-report', 'test-results', '.data', 'public'] },
+  { ignores: ['node_modules', 'dist', 'dist-*', 'playwright-report', 'test-results', '.data', 'public', '.shots'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
@@ -79,6 +79,29 @@ export default tseslint.config(
               message: 'The model imports only its own records and JSON helpers.',
             },
           ],
+        },
+      ],
+    },
+  },
+  // Styles name the start and end of a line, not left and right, so they hold in either direction
+  // with nothing rewriting them at run time.
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}', 'src/testing/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'Property[key.name=/^(margin|padding)(Left|Right)$|^border(Top|Bottom)?(Left|Right)/]',
+          message: 'Write the logical side: marginInlineStart, paddingInlineEnd, borderStartStartRadius …',
+        },
+        {
+          selector: "Property[key.name='textAlign'][value.value=/^(left|right)$/]",
+          message: "Align to 'start' or 'end'.",
+        },
+        {
+          selector: "Property[key.name=/^(left|right)$/][value.type='Literal']",
+          message: 'Place with insetInlineStart or insetInlineEnd.',
         },
       ],
     },

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { holdRequests, openSignedIn, randomMobile, sandboxUrl, seed } from './support';
+import { holdRequests, openSignedIn, randomMobile, sandboxUrl, seed, tab } from './support';
 
 const persian = (text: string) => text.replace(/[0-9]/g, (d) => '۰۱۲۳۴۵۶۷۸۹'[Number(d)]);
 
@@ -157,4 +157,48 @@ test.describe('dashboard', () => {
     await expect(page.getByLabel('شماره موبایل', { exact: true })).toBeVisible();
     expect(scripts.slice(before)).toEqual([]);
   });
+
+  for (const viewport of [
+    { width: 360, height: 640 },
+    { width: 390, height: 844 },
+    { width: 1024, height: 768 },
+  ]) {
+    test(`the balance keeps 30 px while it fits and narrows a twelve-digit one to fit its card (${viewport.width} wide)`, async ({
+      page,
+      request,
+    }) => {
+      await page.setViewportSize(viewport);
+      const mobile = randomMobile();
+      await seed(request, { mobile, balance: 250_000 });
+      await openSignedIn(page, request, mobile);
+      const balance = page.getByTestId('wallet-balance');
+      await expect(balance).toHaveText('۲۵۰,۰۰۰');
+      await expect(balance).toHaveCSS('font-size', '30px');
+
+      // The widest digit, twelve times: the longest line the card is asked to hold.
+      await seed(request, { mobile, balance: 333_333_333_333 });
+      // Shown again, the home tab asks for the balance again.
+      await tab(page, 'تنظیمات').click();
+      await tab(page, 'صفحه اصلی').click();
+      await expect(balance).toHaveText('۳۳۳,۳۳۳,۳۳۳,۳۳۳');
+      const fit = await balance.evaluate((line) => {
+        const range = document.createRange();
+        range.selectNodeContents(line);
+        const text = range.getBoundingClientRect();
+        const room = line.parentElement!.getBoundingClientRect();
+        const topUp = line.closest('.MuiPaper-root')!.querySelector('button')!.getBoundingClientRect();
+        return {
+          size: parseFloat(getComputedStyle(line).fontSize),
+          inside: text.left >= room.left - 0.5 && text.right <= room.right + 0.5,
+          clearOfButton: text.left >= topUp.right || text.right <= topUp.left,
+          share: text.width / room.width,
+        };
+      });
+      expect(fit.size).toBeLessThan(30);
+      expect(fit.inside).toBe(true);
+      expect(fit.clearOfButton).toBe(true);
+      // Narrowed no further than it needs.
+      expect(fit.share).toBeGreaterThan(0.9);
+    });
+  }
 });

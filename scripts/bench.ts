@@ -188,6 +188,8 @@ interface DashboardRun {
   tapMs: number;
   tapScreenMs: number;
   tapLongestTaskMs: number;
+  /** From the end of the start screen's wait to the balance shown: the home shell opening. */
+  homeLongestTaskMs: number;
   keystrokeWorstMs: number;
   keystrokesOver50: number;
   typedOk: boolean;
@@ -252,6 +254,12 @@ async function dashboardRun(browser: Browser, address: string, sandboxUrl: strin
       // No entry means every event of the tap took less than Event Timing's 16 ms threshold.
       tapMs: tap.length ? Math.max(...tap) : 16,
       tapScreenMs: afterTap.chargeScreen - tapAt,
+      homeLongestTaskMs: Math.max(
+        0,
+        ...b.longTasks
+          .filter((t) => t.at >= (b.fcp ?? 0) + WAIT_MS - 100 && t.at <= (b.balance ?? Infinity))
+          .map((t) => t.duration),
+      ),
       tapLongestTaskMs: Math.max(
         0,
         ...afterTap.longTasks.filter((t) => t.at >= tapAt).map((t) => t.duration),
@@ -410,6 +418,7 @@ async function main(): Promise<void> {
       'dashboard: images (KB)': { app: median(dashboard.map((d) => d.bytes.images ?? 0)) },
       'dashboard: fonts (KB)': { app: median(dashboard.map((d) => d.bytes.fonts ?? 0)) },
       'dashboard: JS (KB)': { app: median(dashboard.map((d) => d.bytes.js ?? 0)) },
+      'dashboard: longest task opening the home shell (ms)': { app: pick(dashboard, 'homeLongestTaskMs') },
       'tap on "شارژ" to next paint (ms)': { app: pick(dashboard, 'tapMs') },
       'tap on "شارژ" to the screen painted (ms)': { app: pick(dashboard, 'tapScreenMs') },
       'tap on "شارژ": longest task (ms)': { app: pick(dashboard, 'tapLongestTaskMs') },

@@ -65,3 +65,26 @@ describe('import zones', () => {
     ).toEqual([]);
   });
 });
+
+describe('direction-neutral styles', () => {
+  async function styleErrors(code: string): Promise<number> {
+    const [result] = await eslint.lintText(`export const style = ${code};\n`, {
+      filePath: 'src/views/style_fixture.tsx',
+    });
+    return result.messages.filter((m) => m.ruleId === 'no-restricted-syntax').length;
+  }
+
+  it.each([
+    ['{ marginLeft: 8 }', 1],
+    ["{ paddingRight: '4px' }", 1],
+    ['{ borderTopLeftRadius: 20 }', 1],
+    ["{ textAlign: 'right' }", 1],
+    ['{ left: 10 }', 1],
+    ['{ marginInlineStart: 8, paddingInlineEnd: 4, borderStartStartRadius: 20 }', 0],
+    ["{ textAlign: 'start', insetInlineEnd: 10 }", 0],
+    // Geometry read from the page is not a style.
+    ['{ left: rect.left }', 0],
+  ])('%s: %i refused', async (code, refused) => {
+    expect(await styleErrors(code)).toBe(refused);
+  });
+});

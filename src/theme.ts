@@ -16,5 +16,15 @@ export const theme = createTheme({
   typography: { fontFamily: FONT_FAMILY },
   components: {
     MuiButton: { defaultProps: { disableElevation: true } },
+    // The gap between a dialog's buttons sits on each later button's start side, whatever the direction.
+    MuiDialogActions: {
+      styleOverrides: {
+        root: ({ ownerState }) =>
+          ownerState.disableSpacing
+            ? {}
+            : // eslint-disable-next-line no-restricted-syntax -- takes back the library's own left margin
+              { '& > :not(style) ~ :not(style)': { marginLeft: 0, marginInlineStart: 8 } },
+      },
+    },
   },
 });

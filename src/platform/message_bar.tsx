@@ -95,8 +95,7 @@ export const MessageBarOutlet = observer(function MessageBarOutlet({
         style={
           {
             position: 'fixed',
-            left: 10,
-            right: 10,
+            insetInline: 10,
             [top ? 'top' : 'bottom']: 10,
             zIndex: 2000,
             background: bar.background,

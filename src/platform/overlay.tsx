@@ -90,7 +90,7 @@ function Surface({ kind, isTop, onDismiss, paperSx, label, opener, children }: O
             dir: 'rtl',
             'aria-label': label,
             sx: [
-              { borderTopLeftRadius: 20, borderTopRightRadius: 20, maxHeight: sizes.sheetMaxHeight },
+              { borderStartStartRadius: 20, borderStartEndRadius: 20, maxHeight: sizes.sheetMaxHeight },
               ...extra,
             ],
           },

@@ -150,6 +150,7 @@ export function ScannerView({
           aria-hidden
           style={{
             position: 'absolute',
+            // eslint-disable-next-line no-restricted-syntax -- centred, the same in either direction
             left: '50%',
             top: '50%',
             width: '70%',

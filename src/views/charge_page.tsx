@@ -32,7 +32,7 @@ const labelStyle: CSSProperties = {
   margin: '0 auto 6px',
   fontWeight: 700,
   fontSize: sizes.labelFont,
-  textAlign: 'right',
+  textAlign: 'start',
 };
 
 // Plain elements: this screen is opened and typed into often, and a field here costs no style work.

@@ -118,7 +118,7 @@ export const CustomerclupPage = observer(function CustomerclupPage() {
       <PullIndicator shown={pull} pull={pull} refreshing={false} />
       <FloatingButton
         label=" دعوت از دوستان"
-        side="left"
+        side="end"
         onClick={() => void nav.openSheet(<InviteSheet controller={controller} />, SHEET)}
       />
     </div>
@@ -265,7 +265,7 @@ function ClubHeader({ balance, scroller }: { balance: string; scroller: HTMLElem
         aria-label="امتیاز شما"
         style={{
           position: 'absolute',
-          right: 20,
+          insetInlineStart: 20,
           top: sizes.ch(15),
           display: 'flex',
           flexDirection: 'column',

@@ -108,7 +108,7 @@ const inputStyle: CSSProperties = {
   background: 'transparent',
   font: 'inherit',
   fontSize: 16,
-  textAlign: 'right',
+  textAlign: 'start',
   padding: '0 16px',
   color: colors.ink,
 };
@@ -121,7 +121,7 @@ function Block({ label, htmlFor, children }: { label: string; htmlFor: string; c
         style={{
           fontWeight: 700,
           fontSize: sizes.labelFont,
-          textAlign: 'right',
+          textAlign: 'start',
           whiteSpace: 'pre',
           color: colors.ink,
         }}
@@ -200,7 +200,7 @@ const PeriodSheet = observer(function PeriodSheet({ controller }: { controller: 
       onPick={chooseThenClose((period: Packages) => controller.choosePeriod(period))}
     >
       {(period) => (
-        <span style={{ fontSize: 15, width: '100%', textAlign: 'right' }}>
+        <span style={{ fontSize: 15, width: '100%', textAlign: 'start' }}>
           <Mixed text={period.name} />
         </span>
       )}
@@ -228,7 +228,7 @@ const PackageSheet = observer(function PackageSheet({ controller }: { controller
             style={{
               flex: 1,
               minWidth: 0,
-              textAlign: 'right',
+              textAlign: 'start',
               fontSize: 14,
               display: '-webkit-box',
               WebkitBoxOrient: 'vertical',

@@ -33,7 +33,7 @@ const input: CSSProperties = {
   color: colors.ink,
   fontSize: 16,
   fontFamily: 'inherit',
-  textAlign: 'right',
+  textAlign: 'start',
 };
 
 const button: CSSProperties = {

@@ -47,7 +47,7 @@ function NotificationCard({ item, open }: { item: NLists; open: () => void }) {
           color: colors.ink,
           fontFamily: 'inherit',
           fontSize: 15,
-          textAlign: 'right',
+          textAlign: 'start',
           lineHeight: 1.6,
           cursor: 'pointer',
           display: 'block',

@@ -14,7 +14,7 @@ function LogoutDialog({ logout }: { logout: LogoutController }) {
   const { close } = useNav();
   return (
     <div dir="rtl" lang="fa">
-      <DialogTitle sx={{ color: colors.brand, textAlign: 'right', fontWeight: 700 }}>خروج</DialogTitle>
+      <DialogTitle sx={{ color: colors.brand, textAlign: 'end', fontWeight: 700 }}>خروج</DialogTitle>
       <DialogContent>
         <DialogContentText sx={{ color: colors.ink }}>آیا میخواهید از پلکو خارج شوید؟</DialogContentText>
       </DialogContent>

@@ -99,7 +99,7 @@ function BalanceCard({ balance }: { balance: string }) {
               fontWeight: 700,
               color: colors.brand,
               fontSize: sizes.titleFont,
-              textAlign: 'right',
+              textAlign: 'end',
               lineHeight: 1.3,
               overflow: 'hidden',
               textOverflow: 'ellipsis',

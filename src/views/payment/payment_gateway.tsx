@@ -86,7 +86,7 @@ export function PaymentGateway({ showPayment, returnAddress, confirm }: GatewayB
           style={{
             position: 'absolute',
             top: 0,
-            left: 0,
+            insetInlineEnd: 0,
             width: size ? size.width : '100%',
             height: size ? size.height : '100%',
             visibility: loaded ? 'visible' : 'hidden',

@@ -55,7 +55,7 @@ export const BillField = observer(function BillField({
           flex: 1,
           minWidth: 0,
           height: '100%',
-          textAlign: 'right',
+          textAlign: 'start',
           caretColor: colors.ink,
         }}
       />

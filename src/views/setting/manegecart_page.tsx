@@ -75,7 +75,7 @@ export const Manegecartpage = observer(function Manegecartpage() {
         />
         <FloatingButton
           label="اضافه کردن کارت"
-          side="left"
+          side="end"
           onClick={() => void nav.openSheet(<AddCardSheet controller={controller} />, SHEET)}
         />
       </div>
@@ -104,7 +104,8 @@ function BankCard({ card, onDelete, last }: { card: CardLists; onDelete: () => v
               flex: 18,
               display: 'flex',
               justifyContent: 'center',
-              margin: `${sizes.ch(1)} 0 ${sizes.ch(1)} ${sizes.cw(5)}`,
+              marginBlock: sizes.ch(1),
+              marginInline: `0 ${sizes.cw(5)}`,
             }}
           >
             <BankLogo src={card.logo} />
@@ -130,7 +131,7 @@ function BankCard({ card, onDelete, last }: { card: CardLists; onDelete: () => v
         <p
           style={{
             margin: 10,
-            textAlign: 'right',
+            textAlign: 'start',
             fontWeight: 700,
             fontSize: sizes.large,
             color: palette.bank,
@@ -229,7 +230,8 @@ const AddCardSheet = observer(function AddCardSheet({ controller }: { controller
         label="شماره کارت "
         box={{
           height: sizes.atLeastTouch(sizes.buttonHeight),
-          padding: '0 10px 0 20px',
+          paddingBlock: 0,
+          paddingInline: '10px 20px',
           boxShadow: shadows.elevation5,
         }}
         line={line}

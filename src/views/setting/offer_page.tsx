@@ -34,7 +34,7 @@ export const Offerpage = observer(function Offerpage() {
         />
         <FloatingButton
           label="پیشنهاد جدید "
-          side="right"
+          side="start"
           onClick={() => void nav.openSheet(<OfferSheet controller={controller} />, SHEET)}
         />
       </div>
@@ -93,7 +93,7 @@ function OfferEntry({ item }: { item: CLists }) {
             padding: '6px 14px',
             borderRadius: 16,
             background: colors.bubble,
-            textAlign: 'right',
+            textAlign: 'start',
           }}
         >
           <Mixed text={(item.response ?? '') + ' '} />
@@ -153,14 +153,14 @@ const EntryField = observer(function EntryField({
             entry.set(e.target.value);
             grow(e.target);
           }}
-          style={{ ...fieldText, textAlign: 'right', resize: 'none', overflow: 'hidden', lineHeight: 1.6 }}
+          style={{ ...fieldText, textAlign: 'start', resize: 'none', overflow: 'hidden', lineHeight: 1.6 }}
         />
       ) : (
         <input
           id={id}
           value={entry.text}
           onChange={(e) => entry.set(e.target.value)}
-          style={{ ...fieldText, textAlign: 'right', height: sizes.atLeastTouch(sizes.fieldHeight) }}
+          style={{ ...fieldText, textAlign: 'start', height: sizes.atLeastTouch(sizes.fieldHeight) }}
         />
       )}
     </LabelledField>

@@ -13,7 +13,8 @@ const label: CSSProperties = {
   display: 'block',
   fontWeight: 700,
   fontSize: sizes.labelFont,
-  margin: '0 15px 0 0',
+  marginBlock: 0,
+  marginInline: '15px 0',
 };
 
 const box: CSSProperties = {
@@ -35,7 +36,7 @@ const field: CSSProperties = {
   background: colors.surface,
   boxShadow: shadows.elevation5,
   padding: '0 20px',
-  textAlign: 'right',
+  textAlign: 'start',
   color: colors.ink,
   caretColor: colors.ink,
 };

@@ -11,6 +11,7 @@ import { icon } from './icon';
 export function AddButton({ label, action, soon }: { label: string; action?: () => void; soon?: boolean }) {
   return (
     // Physical right: the corner stays the same on right-to-left screens.
+    // eslint-disable-next-line no-restricted-syntax
     <div style={{ position: 'absolute', right: 16, bottom: 16, zIndex: 1 }}>
       <Tooltip title={label}>
         <Fab

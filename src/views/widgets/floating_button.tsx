@@ -8,8 +8,8 @@ export function FloatingButton({
   onClick,
 }: {
   label: string;
-  /** The corner it stands in. */
-  side: 'left' | 'right';
+  /** The lower corner it stands in: at the start of the line (right on our screens) or its end. */
+  side: 'start' | 'end';
   onClick: () => void;
 }) {
   return (
@@ -20,10 +20,11 @@ export function FloatingButton({
       style={{
         position: 'absolute',
         bottom: 16,
-        [side]: 16,
+        [side === 'start' ? 'insetInlineStart' : 'insetInlineEnd']: 16,
         zIndex: 3,
         minHeight: sizes.touch,
-        padding: '0 18px 0 20px',
+        paddingBlock: 0,
+        paddingInline: '18px 20px',
         border: 0,
         borderRadius: 30,
         background: colors.brand,

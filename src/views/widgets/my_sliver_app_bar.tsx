@@ -1,6 +1,6 @@
 import Paper from '@mui/material/Paper';
 import { observer } from 'mobx-react-lite';
-import { useLayoutEffect, useRef, type CSSProperties } from 'react';
+import type { CSSProperties } from 'react';
 import { DashboardController } from '../../controller/dashboard_controller';
 import { Mixed } from '../../platform/bidi';
 import { formatMoney, toPersianDigits } from '../../platform/format';
@@ -73,9 +73,10 @@ export const MySliverAppBar = observer(function MySliverAppBar({
           <img
             src={icon('pelkologo.svg')}
             alt="پلکو"
+            // eslint-disable-next-line no-restricted-syntax -- centred, the same in either direction
             style={{ position: 'absolute', left: '50%', top: 8, height: 48, transform: 'translateX(-50%)' }}
           />
-          <BarButton label="اسکن" image="scan.svg" action={open.scanner} style={{ marginLeft: 25 }} />
+          <BarButton label="اسکن" image="scan.svg" action={open.scanner} style={{ marginInlineEnd: 25 }} />
         </div>
       </header>
       <WalletCard
@@ -125,7 +126,7 @@ function BarButton({
 
 function Bell({ count, action }: { count: string; action?: () => void }) {
   return (
-    <div style={{ position: 'relative', marginRight: 25 }}>
+    <div style={{ position: 'relative', marginInlineStart: 25 }}>
       <BarButton label="اعلان‌ها" image="notification.svg" action={action} />
       {/* Always shown; an empty count is a plain black dot. */}
       <span
@@ -153,8 +154,6 @@ function Bell({ count, action }: { count: string; action?: () => void }) {
     </div>
   );
 }
-
-const BALANCE_FONT = 30;
 
 export const NO_CONNECTION_LINE = 'اتصال به سرور برقرار نشد';
 
@@ -267,38 +266,54 @@ function Unreachable({ retry }: { retry: () => void }) {
   );
 }
 
-/** The balance at its full size when it fits, smaller when a long amount would not. */
+/**
+ * Advances of the balance's characters in the bold face, in em: the digits are proportional, so the
+ * line's width is their sum (the face has no kerning between them).
+ */
+const BALANCE_ADVANCES: Record<string, number> = {
+  '۰': 0.442,
+  '۱': 0.309,
+  '۲': 0.544,
+  '۳': 0.679,
+  '۴': 0.592,
+  '۵': 0.61,
+  '۶': 0.507,
+  '۷': 0.609,
+  '۸': 0.609,
+  '۹': 0.499,
+  ',': 0.247,
+  '.': 0.299,
+};
+/** Anything else is counted as wide as the widest digit. */
+const WIDEST_ADVANCE = 0.68;
+
+/** The balance line's width in em of its font size. */
+export function balanceEms(text: string): number {
+  let ems = 0;
+  for (const char of text) ems += BALANCE_ADVANCES[char] ?? WIDEST_ADVANCE;
+  return ems;
+}
+
+/**
+ * The balance at its full size when it fits, smaller when a long amount would not. The room it has is
+ * known from the column's width (the card, less its icon, margins and top-up button), so the size is
+ * worked out by the stylesheet (`.pelko-balance`) from the line's width in em: nothing is measured.
+ */
 function Balance({ text }: { text: string }) {
-  const ref = useRef<HTMLDivElement>(null);
-  useLayoutEffect(() => {
-    const line = ref.current;
-    const box = line?.parentElement;
-    if (!line || !box) return;
-    const fit = () => {
-      line.style.fontSize = `${BALANCE_FONT}px`;
-      const room = box.clientWidth;
-      const needed = line.scrollWidth;
-      if (room > 0 && needed > room) line.style.fontSize = `${Math.floor((BALANCE_FONT * room) / needed)}px`;
-    };
-    fit();
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(fit);
-    observer.observe(box);
-    return () => observer.disconnect();
-  }, [text]);
   return (
     <div
-      ref={ref}
       data-testid="wallet-balance"
+      className="pelko-balance"
       style={{
         color: colors.brand,
-        fontSize: BALANCE_FONT,
         fontWeight: 700,
         lineHeight: '44px',
         height: 44,
         whiteSpace: 'nowrap',
+        // As wide as its text: an empty balance takes no room.
         width: 'max-content',
         maxWidth: 'none',
+        ['--balance-ems' as string]: Math.max(balanceEms(text), 1).toFixed(3),
       }}
     >
       <Mixed text={text} />

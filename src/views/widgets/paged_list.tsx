@@ -199,7 +199,7 @@ function RefreshButton({ onClick, disabled }: { onClick: () => void; disabled: b
         style={{
           position: 'absolute',
           top: 8,
-          left: 8,
+          insetInlineEnd: 8,
           zIndex: 2,
           width: sizes.touch,
           height: sizes.touch,
@@ -245,10 +245,12 @@ export function PullIndicator({
       style={{
         position: 'absolute',
         top: 0,
+        // eslint-disable-next-line no-restricted-syntax -- centred, the same in either direction
         left: '50%',
         zIndex: 2,
         width: 40,
         height: 40,
+        // eslint-disable-next-line no-restricted-syntax -- half its width back, to centre it
         marginLeft: -20,
         borderRadius: '50%',
         background: colors.surface,

@@ -2,5 +2,5 @@ import { colors } from '../../theme';
 
 /** Options of the forms' bottom sheets: rounded top on the page colour. */
 export const SHEET = {
-  paperSx: { borderTopLeftRadius: 25, borderTopRightRadius: 25, background: colors.page },
+  paperSx: { borderStartStartRadius: 25, borderStartEndRadius: 25, background: colors.page },
 } as const;

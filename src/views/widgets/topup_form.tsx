@@ -194,7 +194,7 @@ const SHEET_VARIANTS: Record<
       minHeight: 56,
       padding: '10px 20px',
       justifyContent: 'flex-start',
-      textAlign: 'right',
+      textAlign: 'end',
     },
     empty: { fontSize: 14 },
   },
@@ -263,7 +263,7 @@ export const RecentNumbersSheet = observer(function RecentNumbersSheet({
       onPick={onPick}
     >
       {(entry) => (
-        <span style={{ fontSize: variant === 'compact' ? 16 : undefined, width: '100%', textAlign: 'right' }}>
+        <span style={{ fontSize: variant === 'compact' ? 16 : undefined, width: '100%', textAlign: 'start' }}>
           <Mixed text={entry.phone} />
         </span>
       )}

@@ -1,4 +1,0 @@
-declare module 'stylis' {
-  import type { Middleware } from '@emotion/cache';
-  export const prefixer: Middleware;
-}
