@@ -1,7 +1,7 @@
 // The installable shell: the web manifest and the service worker that keeps the built app on the
 // device, so the app opens without a network and says so itself instead of the browser's error page.
 import type { ManifestOptions, VitePWAOptions } from 'vite-plugin-pwa';
-import { colors } from '../src/theme.ts';
+import { colors } from '../src/tokens.ts';
 import { MANIFEST_FILE, RETURN_PREFIX, WORKER_FILE } from './production_headers.ts';
 
 /**
