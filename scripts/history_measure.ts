@@ -96,11 +96,18 @@ const RECORDER = `
 
 interface PageBench {
   screenShown: number;
-  firstRows: number;
+  firstRows?: number;
   openRequestAt: number;
   openRequestMs: number;
   openRows: number;
   longestTask: number;
+}
+
+/** What the recorder leaves on the page's window. */
+interface Recorder {
+  bench: PageBench;
+  benchWhole: () => Promise<{ ms: number; fetchMs: number; rows: number; total: number }>;
+  benchEnd: (lastIndex: number) => Promise<number>;
 }
 
 /**
@@ -124,30 +131,26 @@ export async function measureHistory(
     await page.goto(appUrl);
     await page.getByRole('button', { name: 'تنظیمات' }).click({ timeout: 30_000 });
     await page.getByRole('button', { name: 'سوابق تراکنش' }).click();
-    await page.waitForFunction('window.bench.firstRows !== undefined');
-    const open = (await page.evaluate('window.bench')) as PageBench;
+    // Functions, not texts: the app's content policy forbids evaluating text in the page.
+    await page.waitForFunction(() => (window as unknown as Recorder).bench.firstRows !== undefined);
+    const open = await page.evaluate(() => (window as unknown as Recorder).bench);
     // Only a person's own scroll asks for more, so the wheel turns, not a script.
-    const wholeList = page.evaluate('window.benchWhole()');
+    const wholeList = page.evaluate(() => (window as unknown as Recorder).benchWhole());
     const list = await page.locator('[role=list]').boundingBox();
     if (!list) throw new Error('the history has no list');
     await page.mouse.move(list.x + list.width / 2, list.y + list.height / 2);
     await page.mouse.wheel(0, 100_000);
-    const whole = (await within(60_000, 'the whole history', wholeList)) as {
-      ms: number;
-      fetchMs: number;
-      rows: number;
-      total: number;
-    };
-    const endRows = (await within(
+    const whole = await within(60_000, 'the whole history', wholeList);
+    const endRows = await within(
       60_000,
       'the end of the history',
-      page.evaluate(`window.benchEnd(${whole.total - 1})`),
-    )) as number;
-    const longestTaskMs = ((await page.evaluate('window.bench')) as PageBench).longestTask;
+      page.evaluate((last) => (window as unknown as Recorder).benchEnd(last), whole.total - 1),
+    );
+    const longestTaskMs = (await page.evaluate(() => (window as unknown as Recorder).bench)).longestTask;
     return {
       total: whole.total,
       screenMs: open.screenShown,
-      openMs: open.firstRows,
+      openMs: open.firstRows ?? NaN,
       openRows: open.openRows,
       openRequestAt: open.openRequestAt,
       openRequestMs: open.openRequestMs,
