@@ -58,6 +58,31 @@ describe('transaction history', () => {
     expect(api.requests.map((r) => r.search)).toEqual(['?limit=5', '?limit=23', '?limit=24']);
   });
 
+  it('a long history comes a page of 100 at a time as the end is reached, until the list holds it all', async () => {
+    const total = 10_050;
+    // Newest first, as the service keeps them: "?limit=N&page=P" is the P-th run of N.
+    api.on('GET', 'transactions', (request) => {
+      const query = new URLSearchParams(request.search);
+      const limit = Number(query.get('limit'));
+      const offset = (Number(query.get('page') ?? 1) - 1) * limit;
+      const count = Math.max(0, Math.min(limit, total - offset));
+      const ids = Array.from({ length: count }, (_, i) => String(total - offset - i));
+      return ok({ allTransactions: { allTLists: ids.map((id) => entry(id)), counts: String(total) } });
+    });
+    const controller = new TransactionAllController(servicesWith(service));
+    await controller.fetchalltransaction();
+    const counter = new PageCounter();
+    const reachEnd = () => counter.reachEndOf(controller.counts, controller.alltransactionlist.length);
+    for (let next = reachEnd(); next; next = reachEnd())
+      await controller.fetchalltransaction({ offsetCount: next.limit, page: next.page });
+
+    const pages = Array.from({ length: 101 }, (_, i) => `?limit=100&page=${i + 1}`);
+    expect(api.requests.map((r) => r.search)).toEqual(['?limit=5', ...pages]);
+    const ids = controller.alltransactionlist.map((t) => Number(t.id));
+    expect(ids).toHaveLength(total);
+    expect(ids.every((id, i) => id === total - i)).toBe(true);
+  });
+
   it.each([
     ['a refusal', () => api.on('GET', 'transactions', fail('خطا'))],
     ['a lost connection', () => api.failNetwork('transactions')],

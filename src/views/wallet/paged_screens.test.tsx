@@ -268,3 +268,56 @@ describe('paging follows the person', () => {
     await waitFor(() => expect(limits()).toEqual(['?limit=5', '?limit=7', '?limit=5', '?limit=8']));
   });
 });
+
+describe('a long history', () => {
+  const TOTAL = 250;
+  /** The service's answer to "?limit=N&page=P": the P-th run of N, newest first. */
+  const pageOf = (search: string) => {
+    const query = new URLSearchParams(search);
+    const limit = Number(query.get('limit'));
+    const offset = (Number(query.get('page') ?? 1) - 1) * limit;
+    const count = Math.max(0, Math.min(limit, TOTAL - offset));
+    const entries = Array.from({ length: count }, (_, i) => record(String(TOTAL - offset - i), '1'));
+    return ok({ allTransactions: { allTLists: entries, counts: String(TOTAL) } });
+  };
+  const asked = () => api.requests.map((r) => r.search);
+  const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 150)));
+
+  /** The person wheels the list to `top` over a window of 400 points on `height` points of cards. */
+  function scrollTo(list: HTMLElement, top: number, height: number) {
+    Object.defineProperty(list, 'clientHeight', { configurable: true, value: 400 });
+    Object.defineProperty(list, 'scrollHeight', { configurable: true, value: height });
+    Object.defineProperty(list, 'scrollTop', { configurable: true, writable: true, value: top });
+    fireEvent.wheel(list, { deltaY: 100 });
+    fireEvent.scroll(list);
+  }
+
+  it('comes a page at a time as the person reaches its end, each page asked once, and nothing after the last', async () => {
+    api.on('GET', 'transactions', (request) => pageOf(request.search));
+    await open(<ReporttransactionPage />, 2000);
+    await waitFor(() => expect(screen.getAllByRole('listitem')).toHaveLength(5));
+    const list = screen.getByRole('list', { name: 'سوابق تراکنش' });
+    await settle();
+
+    // The first page is slow: coming back to the end while it is on its way asks for it only once.
+    const release = api.hold('GET', 'transactions', pageOf('?limit=100&page=1'), { once: true });
+    scrollTo(list, 600, 1000);
+    scrollTo(list, 300, 1000);
+    scrollTo(list, 600, 1000);
+    await settle();
+    expect(asked()).toEqual(['?limit=5', '?limit=100&page=1']);
+    release();
+    await waitFor(() => expect(screen.getAllByRole('listitem').length).toBeGreaterThan(5));
+    await settle();
+
+    scrollTo(list, 19_600, 20_000);
+    await waitFor(() => expect(asked()).toHaveLength(3));
+    await settle();
+    scrollTo(list, 39_600, 40_000);
+    await waitFor(() => expect(asked()).toHaveLength(4));
+    await settle();
+    scrollTo(list, 49_600, 50_000);
+    await settle();
+    expect(asked()).toEqual(['?limit=5', '?limit=100&page=1', '?limit=100&page=2', '?limit=100&page=3']);
+  });
+});
