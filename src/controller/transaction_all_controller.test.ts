@@ -4,7 +4,7 @@ import { PageCounter } from '../views/widgets/paged_list';
 import { RawReply, startService } from '../testing/msw';
 import { resetApp } from '../testing/render';
 import { servicesWith } from '../testing/services';
-import { fail, ok } from '../testing/replies';
+import { fail, ok, pageIds } from '../testing/replies';
 import { TransactionAllController } from './transaction_all_controller';
 
 const api = startService();
@@ -60,14 +60,9 @@ describe('transaction history', () => {
 
   it('a long history comes a page of 100 at a time as the end is reached, until the list holds it all', async () => {
     const total = 10_050;
-    // Newest first, as the service keeps them: "?limit=N&page=P" is the P-th run of N.
     api.on('GET', 'transactions', (request) => {
-      const query = new URLSearchParams(request.search);
-      const limit = Number(query.get('limit'));
-      const offset = (Number(query.get('page') ?? 1) - 1) * limit;
-      const count = Math.max(0, Math.min(limit, total - offset));
-      const ids = Array.from({ length: count }, (_, i) => String(total - offset - i));
-      return ok({ allTransactions: { allTLists: ids.map((id) => entry(id)), counts: String(total) } });
+      const entries = pageIds(request.search, total).map((id) => entry(String(id)));
+      return ok({ allTransactions: { allTLists: entries, counts: String(total) } });
     });
     const controller = new TransactionAllController(servicesWith(service));
     await controller.fetchalltransaction();

@@ -6,7 +6,7 @@ import { describe, expect, it } from 'vitest';
 import { MemoryStore } from '../../platform/store';
 import { startService } from '../../testing/msw';
 import { renderScreen } from '../../testing/render';
-import { fail, ok } from '../../testing/replies';
+import { fail, ok, pageIds } from '../../testing/replies';
 import { ReporttransactionPage } from '../setting/reporttransaction_page';
 import { ReportwalletPage } from './reportwallet_page';
 import { TemplategiftPage } from './templategift_page';
@@ -273,11 +273,7 @@ describe('a long history', () => {
   const TOTAL = 250;
   /** The service's answer to "?limit=N&page=P": the P-th run of N, newest first. */
   const pageOf = (search: string) => {
-    const query = new URLSearchParams(search);
-    const limit = Number(query.get('limit'));
-    const offset = (Number(query.get('page') ?? 1) - 1) * limit;
-    const count = Math.max(0, Math.min(limit, TOTAL - offset));
-    const entries = Array.from({ length: count }, (_, i) => record(String(TOTAL - offset - i), '1'));
+    const entries = pageIds(search, TOTAL).map((id) => record(String(id), '1'));
     return ok({ allTransactions: { allTLists: entries, counts: String(TOTAL) } });
   };
   const asked = () => api.requests.map((r) => r.search);
