@@ -20,8 +20,8 @@ export class PageCounter {
   }
 
   /**
-   * The same for a list that a long history is asked for page by page: what to ask for on reaching
-   * the end with `held` entries, or null for nothing.
+   * The same for a list whose long form is asked for page by page: what to ask for on reaching the
+   * end with `held` entries, or null for nothing.
    */
   reachEndOf(counts: string, held: number): PageWindow | null {
     const next = nextWindow(this.offset, counts, held);
