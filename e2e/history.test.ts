@@ -126,6 +126,37 @@ test.describe('wallet report and transaction history', () => {
   });
 });
 
+test('a long history comes a page at a time as the person scrolls, down to the first entry ever', async ({
+  page,
+  request,
+}) => {
+  const mobile = randomMobile();
+  await seed(request, { mobile, transactions: 250 });
+  await openSignedIn(page, request, mobile);
+  const total = await historyTotal(request, mobile);
+  const asked: string[] = [];
+  page.on('request', (r) => {
+    const query = /\/api\/v1\/transactions(\?.*)$/.exec(r.url())?.[1];
+    if (query !== undefined) asked.push(query);
+  });
+
+  await openHistory(page);
+  await expect(cards(page).first()).toBeVisible();
+  const oldest = page.getByText('خرید شارژ شماره 1', { exact: true });
+  const list = page.getByRole('list', { name: 'سوابق تراکنش' });
+  await list.hover();
+  for (let i = 0; i < 60 && !(await oldest.isVisible()); i++) {
+    await page.mouse.wheel(0, 4000);
+    await page.waitForTimeout(100);
+  }
+  await expect(oldest).toBeVisible();
+  // The total is more than two pages and less than three; no reply carries more than a page.
+  expect(total).toBeGreaterThan(200);
+  expect(total).toBeLessThanOrEqual(300);
+  expect(asked).toEqual(['?limit=5', '?limit=100&page=1', '?limit=100&page=2', '?limit=100&page=3']);
+  expect(await cards(page).count()).toBeLessThan(15);
+});
+
 test("a new user's wallet report fits the screen and asks only for the first five; a mouse drag down from the top asks for them again", async ({
   page,
   request,

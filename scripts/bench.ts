@@ -444,11 +444,12 @@ async function main(): Promise<void> {
     const historyPhases: Record<string, (run: HistoryRun) => number> = {
       'tap → screen in the page (ms)': (run) => run.screenMs,
       'tap → first cards painted (ms)': (run) => run.openMs,
-      'end of list → whole list painted (ms)': (run) => run.wholeMs,
+      'end of list → next cards painted (ms)': (run) => run.wholeMs,
       '  of which the request (ms)': (run) => run.wholeFetchMs,
-      'whole list painted after its reply (ms)': (run) => run.wholeMs - run.wholeFetchMs,
+      'next cards painted after their reply (ms)': (run) => run.wholeMs - run.wholeFetchMs,
       'longest task (ms)': (run) => run.longestTaskMs,
       'cards in the page at the very end': (run) => run.endRows,
+      'list requests to the very end': (run) => run.endRequests,
     };
     const historyTable: Record<string, Record<string, number>> = {};
     for (const [phase, read] of Object.entries(historyPhases)) {

@@ -1,7 +1,8 @@
 // The transaction history with a given number of entries, opened in Chromium as a person would:
 // the time from the tap on "سوابق تراکنش" to the first painted cards, the time from reaching the end
-// of the list to the whole list painted (the first end asks for every entry), and how many cards are
-// in the page at each point and at the very end of the list.
+// of the first five to the next cards painted (the whole list when it is short, its next page when it
+// is long), how many cards are in the page at each point and at the very end of the list, and how many
+// list requests it took to get there.
 import type { Browser, BrowserContext, Page } from '@playwright/test';
 import { PHONE, seededSession, storeToken, within } from './bench_support';
 
@@ -16,6 +17,7 @@ export interface HistoryRun {
   wholeFetchMs: number;
   wholeRows: number;
   endRows: number;
+  endRequests: number;
   longestTaskMs: number;
 }
 
@@ -23,7 +25,13 @@ export interface HistoryRun {
 // the first frame painted after cards appear, the whole list after the end is reached, and the very end.
 const RECORDER = `
 (() => {
+  performance.setResourceTimingBufferSize(5000);
   const bench = (window.bench = { longestTask: 0 });
+  // Every list request after the first five: "?limit=N", or "?limit=N&page=P" for a page of a long list.
+  const listRequests = () =>
+    performance
+      .getEntriesByType('resource')
+      .filter((e) => /\\/api\\/v1\\/transactions\\?limit=\\d+(&page=\\d+)?$/.test(e.name) && !/\\?limit=5$/.test(e.name));
   const afterPaint = (fn) => requestAnimationFrame(() => setTimeout(fn, 0));
   const cards = () => document.querySelectorAll('[role=listitem]').length;
   document.addEventListener('click', () => (bench.tap = performance.now()), true);
@@ -46,7 +54,7 @@ const RECORDER = `
     for (const e of list.getEntries()) bench.longestTask = Math.max(bench.longestTask, e.duration);
   }).observe({ type: 'longtask' });
 
-  // Scrolls to the end of the first page; resolves once the whole list is painted in its place.
+  // Scrolls to the end of the first page; resolves once the cards after it are painted.
   window.benchWhole = () =>
     new Promise((resolve) => {
       bench.longestTask = 0;
@@ -63,27 +71,24 @@ const RECORDER = `
         if (!document.querySelector('[data-index="5"]')) return;
         observer.disconnect();
         afterPaint(() => {
-          const last = performance
-            .getEntriesByType('resource')
-            .filter((e) => /\\/api\\/v1\\/transactions\\?limit=\\d+$/.test(e.name) && !e.name.endsWith('=5'))
-            .at(-1);
+          const last = listRequests().at(-1);
           resolve({
             ms: performance.now() - started,
             fetchMs: last ? last.responseEnd - last.startTime : NaN,
             rows: cards(),
-            total: Number(last ? last.name.match(/limit=(\\d+)$/)[1] : NaN),
           });
         });
       });
       observer.observe(scroller, { childList: true, subtree: true });
     });
 
-  // Keeps scrolling down until the last card is in the page; resolves with the cards in the page.
+  // Keeps scrolling down until the last card is in the page; resolves with the cards in the page and
+  // the list requests made since the first five.
   window.benchEnd = (lastIndex) =>
     new Promise((resolve) => {
       const scroller = document.querySelector('[role=list]');
       const check = () => {
-        if (document.querySelector('[data-index="' + lastIndex + '"]')) afterPaint(() => resolve(cards()));
+        if (document.querySelector('[data-index="' + lastIndex + '"]')) afterPaint(() => resolve({ rows: cards(), requests: listRequests().length }));
         else {
           scroller.scrollTop = scroller.scrollHeight;
           setTimeout(check, 50);
@@ -96,11 +101,18 @@ const RECORDER = `
 
 interface PageBench {
   screenShown: number;
-  firstRows: number;
+  firstRows?: number;
   openRequestAt: number;
   openRequestMs: number;
   openRows: number;
   longestTask: number;
+}
+
+/** What the recorder leaves on the page's window. */
+interface Recorder {
+  bench: PageBench;
+  benchWhole: () => Promise<{ ms: number; fetchMs: number; rows: number }>;
+  benchEnd: (lastIndex: number) => Promise<{ rows: number; requests: number }>;
 }
 
 /**
@@ -115,6 +127,7 @@ export async function measureHistory(
   prepare: (context: BrowserContext, page: Page) => Promise<void> = async () => undefined,
 ): Promise<HistoryRun> {
   const token = await seededSession(sandboxUrl, { transactions: entries });
+  const total = await historyTotal(sandboxUrl, token);
   const context = await browser.newContext(PHONE);
   try {
     await storeToken(context, token);
@@ -124,40 +137,49 @@ export async function measureHistory(
     await page.goto(appUrl);
     await page.getByRole('button', { name: 'تنظیمات' }).click({ timeout: 30_000 });
     await page.getByRole('button', { name: 'سوابق تراکنش' }).click();
-    await page.waitForFunction('window.bench.firstRows !== undefined');
-    const open = (await page.evaluate('window.bench')) as PageBench;
+    // Functions, not texts: the app's content policy forbids evaluating text in the page.
+    await page.waitForFunction(() => (window as unknown as Recorder).bench.firstRows !== undefined);
+    const open = await page.evaluate(() => (window as unknown as Recorder).bench);
     // Only a person's own scroll asks for more, so the wheel turns, not a script.
-    const wholeList = page.evaluate('window.benchWhole()');
+    const wholeList = page.evaluate(() => (window as unknown as Recorder).benchWhole());
     const list = await page.locator('[role=list]').boundingBox();
     if (!list) throw new Error('the history has no list');
     await page.mouse.move(list.x + list.width / 2, list.y + list.height / 2);
     await page.mouse.wheel(0, 100_000);
-    const whole = (await within(60_000, 'the whole history', wholeList)) as {
-      ms: number;
-      fetchMs: number;
-      rows: number;
-      total: number;
-    };
-    const endRows = (await within(
-      60_000,
+    const whole = await within(60_000, 'the cards after the first five', wholeList);
+    // A long history comes a page per arrival at its end: many round trips on a slow link.
+    const end = await within(
+      300_000,
       'the end of the history',
-      page.evaluate(`window.benchEnd(${whole.total - 1})`),
-    )) as number;
-    const longestTaskMs = ((await page.evaluate('window.bench')) as PageBench).longestTask;
+      page.evaluate((last) => (window as unknown as Recorder).benchEnd(last), total - 1),
+    );
+    const longestTaskMs = (await page.evaluate(() => (window as unknown as Recorder).bench)).longestTask;
     return {
-      total: whole.total,
+      total,
       screenMs: open.screenShown,
-      openMs: open.firstRows,
+      openMs: open.firstRows ?? NaN,
       openRows: open.openRows,
       openRequestAt: open.openRequestAt,
       openRequestMs: open.openRequestMs,
       wholeMs: whole.ms,
       wholeFetchMs: whole.fetchMs,
       wholeRows: whole.rows,
-      endRows,
+      endRows: end.rows,
+      endRequests: end.requests,
       longestTaskMs,
     };
   } finally {
     await context.close();
   }
+}
+
+/** The history's total as the service counts it: the seeded entries and those every new user has. */
+async function historyTotal(sandboxUrl: string, token: string): Promise<number> {
+  const reply = await fetch(`${sandboxUrl}/api/v1/transactions?limit=1`, {
+    headers: { Authorization: `Bearer ${token}` },
+  });
+  const body = (await reply.json()) as { details?: { allTransactions?: { counts?: string } } };
+  const total = Number(body.details?.allTransactions?.counts);
+  if (!Number.isSafeInteger(total)) throw new Error('the sandbox gave no history total');
+  return total;
 }

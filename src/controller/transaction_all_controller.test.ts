@@ -4,7 +4,7 @@ import { PageCounter } from '../views/widgets/paged_list';
 import { RawReply, startService } from '../testing/msw';
 import { resetApp } from '../testing/render';
 import { servicesWith } from '../testing/services';
-import { fail, ok } from '../testing/replies';
+import { fail, ok, pageIds } from '../testing/replies';
 import { TransactionAllController } from './transaction_all_controller';
 
 const api = startService();
@@ -56,6 +56,26 @@ describe('transaction history', () => {
     for (let i = 0; i < 2; i++)
       await controller.fetchalltransaction({ offsetCount: counter.reachEnd(controller.counts)! });
     expect(api.requests.map((r) => r.search)).toEqual(['?limit=5', '?limit=23', '?limit=24']);
+  });
+
+  it('a long history comes a page of 100 at a time as the end is reached, until the list holds it all', async () => {
+    const total = 10_050;
+    api.on('GET', 'transactions', (request) => {
+      const entries = pageIds(request.search, total).map((id) => entry(String(id)));
+      return ok({ allTransactions: { allTLists: entries, counts: String(total) } });
+    });
+    const controller = new TransactionAllController(servicesWith(service));
+    await controller.fetchalltransaction();
+    const counter = new PageCounter();
+    const reachEnd = () => counter.reachEndOf(controller.counts, controller.alltransactionlist.length);
+    for (let next = reachEnd(); next; next = reachEnd())
+      await controller.fetchalltransaction({ offsetCount: next.limit, page: next.page });
+
+    const pages = Array.from({ length: 101 }, (_, i) => `?limit=100&page=${i + 1}`);
+    expect(api.requests.map((r) => r.search)).toEqual(['?limit=5', ...pages]);
+    const ids = controller.alltransactionlist.map((t) => Number(t.id));
+    expect(ids).toHaveLength(total);
+    expect(ids.every((id, i) => id === total - i)).toBe(true);
   });
 
   it.each([

@@ -1,6 +1,13 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { AllTLists } from '../model/details';
-import { DEFAULT_PAGE_LIMIT, requestPage, type Page, type PagedEndpoint } from '../platform/paging';
+import {
+  DEFAULT_PAGE_LIMIT,
+  mergePage,
+  requestPage,
+  type Page,
+  type PagedEndpoint,
+  type PageWindow,
+} from '../platform/paging';
 import { Controller } from '../platform/registry';
 import { appServices, type Services } from '../services';
 
@@ -11,7 +18,7 @@ const ALL_TRANSACTIONS: PagedEndpoint<AllTLists> = {
   decode: AllTLists.fromJson,
 };
 
-/** The history of every kind of transaction, fetched as a growing first page. */
+/** The history of every kind of transaction: a growing first page, or a long one page by page. */
 export class TransactionAllController extends Controller {
   // A plain reference: thousands of frozen records need no deep observation.
   alltransactionlist: AllTLists[] = [];
@@ -33,26 +40,28 @@ export class TransactionAllController extends Controller {
     void this.fetchalltransaction();
   }
 
+  /** Without `page`, the first `offsetCount` entries replace the list; with it, that page takes its place. */
   async fetchalltransaction({
     offsetCount = DEFAULT_PAGE_LIMIT,
-  }: { offsetCount?: number } = {}): Promise<void> {
+    page,
+  }: { offsetCount?: number; page?: number } = {}): Promise<void> {
     this.setLoading(true);
     try {
-      await this.reporttransaction(offsetCount);
+      await this.reporttransaction(offsetCount, page);
     } finally {
       this.setLoading(false);
     }
   }
 
   /** A failed or refused request, or a success without its list group, keeps the list that is shown. */
-  async reporttransaction(offsetCount: number): Promise<void> {
-    const page = await requestPage(this.services.service, ALL_TRANSACTIONS, offsetCount);
-    if (page && page !== 'refused') this.apply(page);
+  async reporttransaction(offsetCount: number, page?: number): Promise<void> {
+    const reply = await requestPage(this.services.service, ALL_TRANSACTIONS, offsetCount, page);
+    if (reply && reply !== 'refused') this.apply(reply, { limit: offsetCount, page });
   }
 
-  private apply(page: Page<AllTLists>): void {
-    this.alltransactionlist = page.list;
-    this.counts = page.counts;
+  private apply(reply: Page<AllTLists>, window: PageWindow): void {
+    this.alltransactionlist = mergePage(this.alltransactionlist, window, reply.list, (t) => t.id);
+    this.counts = reply.counts;
   }
 
   private setLoading(value: boolean): void {

@@ -3,7 +3,7 @@ import { TLists } from '../model/details';
 import { DecodeError, type JsonObject } from '../model/json';
 import { Object as Envelope } from '../model/object';
 import type { Reply } from './api';
-import { nextLimit, readPage } from './paging';
+import { mergePage, nextLimit, nextWindow, readPage, type PageWindow } from './paging';
 
 describe('nextLimit', () => {
   it.each<[number, string, number | null]>([
@@ -27,6 +27,64 @@ describe('nextLimit', () => {
 
   it('jumps to a large total at once', () => {
     expect(nextLimit(0, '2000000000')).toBe(2000000000);
+  });
+});
+
+describe('nextWindow', () => {
+  it.each<[string, number, string, number, PageWindow | null]>([
+    ['a short list keeps the counter: the whole list', 0, '23', 5, { limit: 23 }],
+    ['then one more', 23, '23', 23, { limit: 24 }],
+    ['a list of exactly one page', 0, '100', 5, { limit: 100 }],
+    ['a longer list: its first page', 0, '101', 5, { limit: 100, page: 1 }],
+    ['the page after the last whole one held', 0, '10000', 100, { limit: 100, page: 2 }],
+    ['a page held in part is asked again', 0, '10000', 150, { limit: 100, page: 2 }],
+    ['a long list held whole asks nothing', 0, '10000', 10000, null],
+    ['an unknown total asks nothing', 0, 'abc', 5, null],
+  ])('%s', (_name, counter, counts, held, expected) => {
+    expect(nextWindow(counter, counts, held)).toEqual(expected);
+  });
+});
+
+describe('mergePage', () => {
+  const ids = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => String(from + i));
+  const merge = (held: string[], window: PageWindow, list: string[]) =>
+    mergePage(held, window, list, (id) => (id.startsWith('?') ? null : id));
+
+  it.each<[string, string[], PageWindow, string[], string[]]>([
+    ['a first page replaces the list', ids(1, 100), { limit: 5 }, ids(1, 5), ids(1, 5)],
+    ['so does page 1', ids(1, 5), { limit: 100, page: 1 }, ids(1, 100), ids(1, 100)],
+    [
+      'a later page follows the pages above it',
+      ids(1, 100),
+      { limit: 100, page: 2 },
+      ids(101, 200),
+      ids(1, 200),
+    ],
+    [
+      'and takes the place of what stood there',
+      ids(1, 150),
+      { limit: 100, page: 2 },
+      ids(101, 200),
+      ids(1, 200),
+    ],
+    // A new entry at the top moved "100" down into page 2.
+    ['leaving out entries already held', ids(1, 100), { limit: 100, page: 2 }, ids(100, 199), ids(1, 199)],
+    [
+      'keeping entries without a key',
+      ids(1, 100),
+      { limit: 100, page: 2 },
+      ['?', '?', '101'],
+      [...ids(1, 100), '?', '?', '101'],
+    ],
+    [
+      'a page that would leave a gap changes nothing',
+      ids(1, 5),
+      { limit: 100, page: 3 },
+      ids(201, 300),
+      ids(1, 5),
+    ],
+  ])('%s', (_name, held, window, list, expected) => {
+    expect(merge(held, window, list)).toEqual(expected);
   });
 });
 

@@ -1,5 +1,6 @@
 // The limit counter of a paged list: the first time the end of the list is reached it
 // jumps to the total, so the whole list is asked for at once; afterwards it grows by one.
+// A list longer than one page can instead be asked for page by page, so that no reply grows with it.
 import type { JsonObject } from '../model/json';
 import { decodeOr, listAt, objectAt, textAt, type Reply, type Service } from './api';
 
@@ -11,13 +12,69 @@ export const DEFAULT_PAGE_LIMIT = 5;
  * null when `counts` is not a decimal integer, in which case nothing is requested.
  */
 export function nextLimit(counter: number, counts: string): number | null {
+  const total = totalOf(counts);
+  return total === null ? null : limitAfter(counter, total);
+}
+
+/** `counts` as a decimal integer, or null. */
+function totalOf(counts: string): number | null {
   const text = counts.trim();
   if (!/^[+-]?[0-9]+$/.test(text)) return null;
   const total = Number(text);
-  if (!Number.isSafeInteger(total)) return null;
+  return Number.isSafeInteger(total) ? total : null;
+}
+
+function limitAfter(counter: number, total: number): number {
   // Raising by one while below the total ends at the total: computed, not counted up.
   const next = counter + 1;
   return next < total ? total : next;
+}
+
+/**
+ * The entries in one page of a long list. A whole history of 10,000 entries is over 2 MB of JSON,
+ * many seconds on a slow mobile link; a page of this size is a few tens of KB. It is also the most a
+ * list call may ask for before the service counts it as a large one and rations it.
+ */
+export const LONG_LIST_PAGE = 100;
+
+/** What one list request asks for: the first `limit` entries, or with `page` the page-th run of `limit`. */
+export interface PageWindow {
+  limit: number;
+  page?: number;
+}
+
+/**
+ * The request on reaching the end of a list that holds `held` entries. A list of at most one page
+ * keeps the limit counter (the whole list, then one more); a longer one asks for the page after the
+ * last whole page held, and for nothing once it holds the total. Null when `counts` is not a decimal
+ * integer.
+ */
+export function nextWindow(counter: number, counts: string, held: number): PageWindow | null {
+  const total = totalOf(counts);
+  if (total === null) return null;
+  if (total <= LONG_LIST_PAGE) return { limit: limitAfter(counter, total) };
+  if (held >= total) return null;
+  return { limit: LONG_LIST_PAGE, page: Math.floor(held / LONG_LIST_PAGE) + 1 };
+}
+
+/**
+ * The list after the reply to `window`: a first page replaces the whole list; a later page replaces
+ * what stood from its offset on, leaving out entries already held above it (entries move down a page
+ * when new ones arrive at the top). A page that would leave a gap (the list was refreshed to its first
+ * entries while the page was on its way) changes nothing.
+ */
+export function mergePage<T>(
+  held: T[],
+  window: PageWindow,
+  list: T[],
+  keyOf: (entry: T) => string | null,
+): T[] {
+  const offset = ((window.page ?? 1) - 1) * window.limit;
+  if (offset === 0) return list;
+  if (held.length < offset) return held;
+  const kept = held.slice(0, offset);
+  const seen = new Set(kept.map(keyOf));
+  return kept.concat(list.filter((entry) => keyOf(entry) === null || !seen.has(keyOf(entry))));
 }
 
 /** One page of a list: its entries and the service's total, as text. */
@@ -54,15 +111,19 @@ export interface PagedEndpoint<T> {
 }
 
 /**
- * Asks for the first `limit` entries. `refused` for a reply with another status than 1; null when the
- * call failed or the reply does not read (nothing changes then).
+ * Asks for the first `limit` entries, or with `page` for that page of `limit` entries. `refused` for a
+ * reply with another status than 1; null when the call failed or the reply does not read (nothing
+ * changes then).
  */
 export async function requestPage<T>(
   service: Service,
   endpoint: PagedEndpoint<T>,
   limit: number,
+  page?: number,
 ): Promise<Page<T> | 'refused' | null> {
-  const result = await service.get(endpoint.path, { query: [['limit', String(limit)]] });
+  const query: Array<[string, string]> = [['limit', String(limit)]];
+  if (page !== undefined) query.push(['page', String(page)]);
+  const result = await service.get(endpoint.path, { query });
   if (result.kind !== 'reply') return null;
   if (!result.reply.ok) return 'refused';
   return decodeOr(null, () => readPage(result.reply, endpoint.group, endpoint.listKey, endpoint.decode));

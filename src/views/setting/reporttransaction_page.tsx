@@ -19,7 +19,8 @@ export const ReporttransactionPage = observer(function ReporttransactionPage() {
         label="سوابق تراکنش"
         items={controller.alltransactionlist}
         counts={controller.counts}
-        fetch={(limit) => controller.fetchalltransaction({ offsetCount: limit })}
+        fetch={(limit, page) => controller.fetchalltransaction({ offsetCount: limit, page })}
+        longListPages
         itemKey={(item, index) => item.id ?? `#${index}`}
         renderItem={(item) => <TransactionCard item={item} />}
       />

@@ -6,7 +6,7 @@ import { describe, expect, it } from 'vitest';
 import { MemoryStore } from '../../platform/store';
 import { startService } from '../../testing/msw';
 import { renderScreen } from '../../testing/render';
-import { fail, ok } from '../../testing/replies';
+import { fail, ok, pageIds } from '../../testing/replies';
 import { ReporttransactionPage } from '../setting/reporttransaction_page';
 import { ReportwalletPage } from './reportwallet_page';
 import { TemplategiftPage } from './templategift_page';
@@ -266,5 +266,54 @@ describe('paging follows the person', () => {
     userScroll(list, 100);
     userScroll(list, 300);
     await waitFor(() => expect(limits()).toEqual(['?limit=5', '?limit=7', '?limit=5', '?limit=8']));
+  });
+});
+
+describe('a long history', () => {
+  const TOTAL = 250;
+  /** The service's answer to "?limit=N&page=P": the P-th run of N, newest first. */
+  const pageOf = (search: string) => {
+    const entries = pageIds(search, TOTAL).map((id) => record(String(id), '1'));
+    return ok({ allTransactions: { allTLists: entries, counts: String(TOTAL) } });
+  };
+  const asked = () => api.requests.map((r) => r.search);
+  const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 150)));
+
+  /** The person wheels the list to `top` over a window of 400 points on `height` points of cards. */
+  function scrollTo(list: HTMLElement, top: number, height: number) {
+    Object.defineProperty(list, 'clientHeight', { configurable: true, value: 400 });
+    Object.defineProperty(list, 'scrollHeight', { configurable: true, value: height });
+    Object.defineProperty(list, 'scrollTop', { configurable: true, writable: true, value: top });
+    fireEvent.wheel(list, { deltaY: 100 });
+    fireEvent.scroll(list);
+  }
+
+  it('comes a page at a time as the person reaches its end, each page asked once, and nothing after the last', async () => {
+    api.on('GET', 'transactions', (request) => pageOf(request.search));
+    await open(<ReporttransactionPage />, 2000);
+    await waitFor(() => expect(screen.getAllByRole('listitem')).toHaveLength(5));
+    const list = screen.getByRole('list', { name: 'سوابق تراکنش' });
+    await settle();
+
+    // The first page is slow: coming back to the end while it is on its way asks for it only once.
+    const release = api.hold('GET', 'transactions', pageOf('?limit=100&page=1'), { once: true });
+    scrollTo(list, 600, 1000);
+    scrollTo(list, 300, 1000);
+    scrollTo(list, 600, 1000);
+    await settle();
+    expect(asked()).toEqual(['?limit=5', '?limit=100&page=1']);
+    release();
+    await waitFor(() => expect(screen.getAllByRole('listitem').length).toBeGreaterThan(5));
+    await settle();
+
+    scrollTo(list, 19_600, 20_000);
+    await waitFor(() => expect(asked()).toHaveLength(3));
+    await settle();
+    scrollTo(list, 39_600, 40_000);
+    await waitFor(() => expect(asked()).toHaveLength(4));
+    await settle();
+    scrollTo(list, 49_600, 50_000);
+    await settle();
+    expect(asked()).toEqual(['?limit=5', '?limit=100&page=1', '?limit=100&page=2', '?limit=100&page=3']);
   });
 });

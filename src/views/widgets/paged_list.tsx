@@ -3,7 +3,7 @@ import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react'
 import { Virtuoso } from 'react-virtuoso';
 import { Mixed } from '../../platform/bidi';
 import { toPersianDigits } from '../../platform/format';
-import { DEFAULT_PAGE_LIMIT, nextLimit } from '../../platform/paging';
+import { DEFAULT_PAGE_LIMIT, nextLimit, nextWindow, type PageWindow } from '../../platform/paging';
 import { colors, shadows, sizes } from '../../theme';
 
 export const EMPTY_LIST_TEXT = 'لیستی برای نمایش وجود ندارد.';
@@ -16,6 +16,16 @@ export class PageCounter {
   reachEnd(counts: string): number | null {
     const next = nextLimit(this.offset, counts);
     if (next !== null) this.offset = next;
+    return next;
+  }
+
+  /**
+   * The same for a list whose long form is asked for page by page: what to ask for on reaching the
+   * end with `held` entries, or null for nothing.
+   */
+  reachEndOf(counts: string, held: number): PageWindow | null {
+    const next = nextWindow(this.offset, counts, held);
+    if (next !== null && next.page === undefined) this.offset = next.limit;
     return next;
   }
 }
@@ -66,8 +76,13 @@ export interface PagedListProps<T> {
   items: readonly T[];
   /** The controller's total, as text. */
   counts: string;
-  /** The controller's fetch wrapper with its `offsetCount`. */
-  fetch: (limit: number) => Promise<void>;
+  /** The controller's fetch wrapper with its `offsetCount` (and, with `longListPages`, the page). */
+  fetch: (limit: number, page?: number) => Promise<void>;
+  /**
+   * A list longer than one page is asked for a page at a time as the person reaches its end, so no
+   * reply grows with the list; the controller puts each page in its place.
+   */
+  longListPages?: boolean;
   itemKey: (item: T, index: number) => string | number;
   renderItem: (item: T, index: number) => ReactNode;
   /** A label for the list, for assistive technology. */
@@ -98,11 +113,14 @@ export function PagedList<T>({
   label,
   emptyText = EMPTY_LIST_TEXT,
   empty,
+  longListPages = false,
 }: PagedListProps<T>) {
   const [counter] = useState(() => new PageCounter());
   const [end] = useState(() => new ListEnd());
-  const latest = useRef({ counts, fetch });
-  latest.current = { counts, fetch };
+  const latest = useRef({ counts, fetch, held: items.length });
+  latest.current = { counts, fetch, held: items.length };
+  // The page on its way: arriving at the same end again while it is asks for it only once.
+  const pageAsked = useRef<number | null>(null);
   const scroller = useRef<HTMLElement | null>(null);
   const [listScroller, setListScroller] = useState<HTMLElement | null>(null);
   const [pull, setPull] = useState(0);
@@ -123,8 +141,24 @@ export function PagedList<T>({
   const container = useRef<HTMLDivElement>(null);
   usePullGesture(container, scroller, refreshing, setPull, refresh);
   useEndOfList(container, listScroller, end, () => {
-    const limit = counter.reachEnd(latest.current.counts);
-    if (limit !== null) void latest.current.fetch(limit);
+    const { counts, fetch, held } = latest.current;
+    if (!longListPages) {
+      const limit = counter.reachEnd(counts);
+      if (limit !== null) void fetch(limit);
+      return;
+    }
+    const next = counter.reachEndOf(counts, held);
+    if (next === null) return;
+    if (next.page === undefined) {
+      void fetch(next.limit);
+      return;
+    }
+    if (pageAsked.current === next.page) return;
+    const page = next.page;
+    pageAsked.current = page;
+    void fetch(next.limit, page).finally(() => {
+      if (pageAsked.current === page) pageAsked.current = null;
+    });
   });
 
   const setScroller = useCallback((el: HTMLElement | Window | null) => {
