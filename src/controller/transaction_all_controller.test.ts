@@ -78,6 +78,27 @@ describe('transaction history', () => {
     expect(ids.every((id, i) => id === total - i)).toBe(true);
   });
 
+  it('a service that ignores the page and sends the first entries again gets asked for the whole list', async () => {
+    const total = 250;
+    api.on('GET', 'transactions', (request) => {
+      const limit = Number(new URLSearchParams(request.search).get('limit'));
+      const ids = Array.from({ length: Math.min(limit, total) }, (_, i) => total - i);
+      return ok({
+        allTransactions: { allTLists: ids.map((id) => entry(String(id))), counts: String(total) },
+      });
+    });
+    const controller = new TransactionAllController(servicesWith(service));
+    await controller.fetchalltransaction({ offsetCount: 100, page: 1 });
+    await controller.fetchalltransaction({ offsetCount: 100, page: 2 });
+
+    expect(api.requests.map((r) => r.search)).toEqual([
+      '?limit=100&page=1',
+      '?limit=100&page=2',
+      '?limit=250',
+    ]);
+    expect(controller.alltransactionlist).toHaveLength(total);
+  });
+
   it.each([
     ['a refusal', () => api.on('GET', 'transactions', fail('خطا'))],
     ['a lost connection', () => api.failNetwork('transactions')],

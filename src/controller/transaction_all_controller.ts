@@ -56,7 +56,15 @@ export class TransactionAllController extends Controller {
   /** A failed or refused request, or a success without its list group, keeps the list that is shown. */
   async reporttransaction(offsetCount: number, page?: number): Promise<void> {
     const reply = await requestPage(this.services.service, ALL_TRANSACTIONS, offsetCount, page);
-    if (reply && reply !== 'refused') this.apply(reply, { limit: offsetCount, page });
+    if (!reply || reply === 'refused') return;
+    const held = this.alltransactionlist.length;
+    this.apply(reply, { limit: offsetCount, page });
+    // A later page that brings nothing new to a list still short of its total means the service
+    // answered without paging (the first entries again): ask for the whole list instead.
+    const total = Number(reply.counts);
+    const grew = this.alltransactionlist.length > held;
+    if (page !== undefined && page > 1 && !grew && held < total && Number.isSafeInteger(total))
+      await this.reporttransaction(total);
   }
 
   private apply(reply: Page<AllTLists>, window: PageWindow): void {
