@@ -1,6 +1,7 @@
 import { defineConfig, loadEnv, type Plugin, type ProxyOptions } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { inlineEntryCss } from './scripts/inline_css.ts';
 import { offlineShell } from './scripts/offline_shell.ts';
 import { productionHeaders } from './scripts/production_headers.ts';
 
@@ -50,7 +51,13 @@ export default defineConfig(({ command, mode }) => {
       };
   const appPort = Number(process.env.APP_PORT ?? 5173);
   return {
-    plugins: [react(), productionHeaders(env), quietDroppedConnections(), VitePWA(offlineShell())],
+    plugins: [
+      react(),
+      productionHeaders(env),
+      quietDroppedConnections(),
+      inlineEntryCss(),
+      VitePWA(offlineShell()),
+    ],
     server: {
       port: appPort,
       strictPort: true,

@@ -77,6 +77,9 @@ test.describe('the production build on its own', () => {
     expect(app.headers()['content-security-policy']).toBe(APP_POLICY);
     const html = await app.text();
     expect(html).not.toMatch(/<script(?![^>]*\bsrc=)/);
+    // The first paint's styles come with the page, not as a sheet of their own.
+    expect(html).not.toContain('rel="stylesheet"');
+    expect(html).toMatch(/<style>@font-face\{font-family:IRANSans/);
 
     const back = await request.get('/payment-return/charge/0a1b2c?identify=0a1b2c&result=paid');
     expect(back.status()).toBe(200);

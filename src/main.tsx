@@ -21,13 +21,18 @@ export function main(): void {
       </div>
     </div>,
   );
-  const shell: Promise<Shell> = import('./app').then((app) => ({
-    preload: app.preloadStartScreen,
-    mount: (route) => root.render(<app.MyApp initialRoute={route} />),
-  }));
-  loadFonts();
-  // The wait starts once the start screen is on display.
-  requestAnimationFrame(() => setTimeout(() => void boot(store(), shell), 0));
+  // The wait starts once the start screen is on display, and so do the shell's code and the fonts:
+  // fetched earlier, they would only share the line with what the first paint needs.
+  requestAnimationFrame(() =>
+    setTimeout(() => {
+      const shell: Promise<Shell> = import('./app').then((app) => ({
+        preload: app.preloadStartScreen,
+        mount: (route) => root.render(<app.MyApp initialRoute={route} />),
+      }));
+      loadFonts();
+      void boot(store(), shell);
+    }, 0),
+  );
 }
 
 main();

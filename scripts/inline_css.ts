@@ -1,0 +1,34 @@
+// The entry's style sheet is small (the font faces and a few shared rules) and every page needs it
+// before its first paint: written into index.html it costs no round trip and blocks nothing.
+import type { OutputAsset } from 'rollup';
+import type { Plugin } from 'vite';
+
+/** Sheets above this size stay separate files: the page would carry them on every load. */
+export const INLINE_LIMIT = 8 * 1024;
+
+const LINK = /<link rel="stylesheet"(?: crossorigin)? href="\/([^"]+\.css)">/g;
+
+/**
+ * Replaces the entry's style sheet links with the sheets' text, in a style element where the link
+ * was (the policy's style-src allows inline styles already: the component library writes its own).
+ */
+export function inlineEntryCss(limit = INLINE_LIMIT): Plugin {
+  return {
+    name: 'pelko-inline-entry-css',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, { bundle }) {
+        if (!bundle) return html;
+        return html.replace(LINK, (link, file: string) => {
+          const asset = bundle[file] as OutputAsset | undefined;
+          if (asset?.type !== 'asset') return link;
+          const text = String(asset.source);
+          // A sheet can never close the element early: it would need this very text in it.
+          if (text.length > limit || /<\/style/i.test(text)) return link;
+          return `<style>${text}</style>`;
+        });
+      },
+    },
+  };
+}
