@@ -1,6 +1,5 @@
 // The entry's style sheet is small (the font faces and a few shared rules) and every page needs it
 // before its first paint: written into index.html it costs no round trip and blocks nothing.
-import type { OutputAsset } from 'rollup';
 import type { Plugin } from 'vite';
 
 /** Sheets above this size stay separate files: the page would carry them on every load. */
@@ -21,7 +20,7 @@ export function inlineEntryCss(limit = INLINE_LIMIT): Plugin {
       handler(html, { bundle }) {
         if (!bundle) return html;
         return html.replace(LINK, (link, file: string) => {
-          const asset = bundle[file] as OutputAsset | undefined;
+          const asset = bundle[file];
           if (asset?.type !== 'asset') return link;
           const text = String(asset.source);
           // A sheet can never close the element early: it would need this very text in it.
