@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import sharp from 'sharp';
-import { openApp, openSignedIn, phoneField, randomMobile, seed, tab } from './support';
+import { openApp, openSignedIn, orderWalletTopUp, phoneField, randomMobile, seed, tab } from './support';
 
 // The suite's app is the production build behind `vite preview`, with the service on its own origin
 // under /api/v1/: inside the worker's scope, where a stored reply would do harm.
@@ -181,12 +181,7 @@ test.describe('installable offline shell', () => {
         });
     });
 
-    await page.getByRole('button', { name: 'افزایش موجودی' }).click();
-    await page.getByRole('button', { name: 'افزایش موجودی', disabled: false }).click();
-    await page.getByRole('textbox', { name: 'مبلغ' }).pressSequentially('۵۰۰۰۰');
-    await page.getByRole('button', { name: 'پرداخت' }).click();
-    const bank = page.frameLocator('iframe');
-    await expect(bank.getByText('۵۰,۰۰۰ ریال')).toBeVisible();
+    const bank = await orderWalletTopUp(page);
     await bank.getByRole('button', { name: 'پرداخت' }).click();
 
     await expect(page.getByRole('status').filter({ hasText: 'موفقیت آمیز' })).toBeVisible();

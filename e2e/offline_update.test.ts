@@ -1,16 +1,13 @@
-import { execFile } from 'node:child_process';
 import { rmSync } from 'node:fs';
 import { join } from 'node:path';
-import { promisify } from 'node:util';
 import { expect, test, type Page } from '@playwright/test';
-import { repoRoot, serverEnv, Started } from './support';
+import { repoRoot, servedBuild, serverEnv, type Started } from './support';
 
 // Two builds of the app served one after the other from one folder, as a host serves a new release.
 // On ports next to the suite's (the other tests with servers of their own use 1400 to 1402 above).
 const appPort = Number(process.env.E2E_APP_PORT ?? 4173) + 1403;
 const appUrl = `http://localhost:${appPort}`;
 const outDir = join(repoRoot, `dist-update-${appPort}`);
-const bin = (name: string) => join(repoRoot, 'node_modules/.bin', name);
 // No call reaches the service here: the start and sign-in screens ask it nothing.
 const env = (release: string) =>
   serverEnv({
@@ -27,17 +24,7 @@ let preview: Started | undefined;
 
 async function release(name: string): Promise<void> {
   await preview?.stop();
-  await promisify(execFile)(
-    bin('vite'),
-    ['build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn', '--bypass-lock'],
-    { cwd: repoRoot, env: env(name) },
-  );
-  preview = await Started.start(
-    'preview',
-    bin('vite'),
-    ['preview', '--outDir', outDir, '--port', String(appPort), '--strictPort', '--bypass-lock'],
-    { timeoutMs: 60_000, env: env(name), ready: [appUrl] },
-  );
+  preview = await servedBuild(outDir, appPort, env(name));
 }
 
 /** The build a page runs: its entry script, whose name changes with its content. */

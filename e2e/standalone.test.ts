@@ -1,9 +1,18 @@
-import { execFile } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
-import { promisify } from 'node:util';
 import { expect, test } from '@playwright/test';
-import { openSignedIn, randomMobile, repoRoot, seed, serverEnv, Started, watchPolicy } from './support';
+import {
+  bin,
+  openSignedIn,
+  orderWalletTopUp,
+  randomMobile,
+  repoRoot,
+  seed,
+  servedBuild,
+  serverEnv,
+  Started,
+  watchPolicy,
+} from './support';
 
 // The production build served as a static host would serve it (`vite preview`, no proxy), with the
 // sandbox on an origin of its own as the real service would be, on ports next to the suite's.
@@ -12,7 +21,6 @@ const sandboxPort = Number(process.env.E2E_SANDBOX_PORT ?? 8797) + 92;
 const appUrl = `http://localhost:${appPort}`;
 const sandboxUrl = `http://127.0.0.1:${sandboxPort}`;
 const outDir = join(repoRoot, `dist-standalone-${appPort}`);
-const bin = (name: string) => join(repoRoot, 'node_modules/.bin', name);
 
 const settings = {
   VITE_SERVICE_URL: sandboxUrl,
@@ -50,18 +58,8 @@ test.describe('the production build on its own', () => {
       }),
       ready: [`${sandboxUrl}/dev/outbox`],
     });
-    await promisify(execFile)(
-      bin('vite'),
-      ['build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn', '--bypass-lock'],
-      { cwd: repoRoot, env: serverEnv(settings) },
-    );
     // Nothing but the built files: no sandbox port is named, so there is nothing to proxy to.
-    preview = await Started.start(
-      'preview',
-      bin('vite'),
-      ['preview', '--outDir', outDir, '--port', String(appPort), '--strictPort', '--bypass-lock'],
-      { timeoutMs: 60_000, env: serverEnv(settings), ready: [appUrl] },
-    );
+    preview = await servedBuild(outDir, appPort, serverEnv(settings));
   });
 
   test.afterAll(async () => {
@@ -110,13 +108,7 @@ test.describe('the production build on its own', () => {
     const mobile = randomMobile();
     await seed(request, { mobile, balance: 100_000 }, sandboxUrl);
     await openSignedIn(page, request, mobile, sandboxUrl);
-    await page.getByRole('button', { name: 'افزایش موجودی' }).click();
-    await page.getByRole('button', { name: 'افزایش موجودی', disabled: false }).click();
-    await page.getByRole('textbox', { name: 'مبلغ' }).pressSequentially('۵۰۰۰۰');
-    await page.getByRole('button', { name: 'پرداخت' }).click();
-
-    const bank = page.frameLocator('iframe');
-    await expect(bank.getByText('۵۰,۰۰۰ ریال')).toBeVisible();
+    const bank = await orderWalletTopUp(page);
     await bank.getByRole('button', { name: 'پرداخت' }).click();
 
     await expect(page.getByRole('status').filter({ hasText: 'موفقیت آمیز' })).toBeVisible();
@@ -144,11 +136,7 @@ test.describe('the production build on its own', () => {
   test('no page of ours that could run scripts loads inside the web view', async ({ page, request }) => {
     const violations = await watchPolicy(page);
     await openSignedIn(page, request, undefined, sandboxUrl);
-    await page.getByRole('button', { name: 'افزایش موجودی' }).click();
-    await page.getByRole('button', { name: 'افزایش موجودی', disabled: false }).click();
-    await page.getByRole('textbox', { name: 'مبلغ' }).pressSequentially('۵۰۰۰۰');
-    await page.getByRole('button', { name: 'پرداخت' }).click();
-    await expect(page.frameLocator('iframe').getByText('۵۰,۰۰۰ ریال')).toBeVisible();
+    await orderWalletTopUp(page);
     const frame = page.frames().find((f) => f.url().startsWith(`${sandboxUrl}/gateway/`));
 
     // A bank page that sends its frame to the app itself gets nothing: the app refuses to be framed.

@@ -1,6 +1,8 @@
-import { spawn, type ChildProcess } from 'node:child_process';
+import { execFile, spawn, type ChildProcess } from 'node:child_process';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import { promisify } from 'node:util';
+import { expect, type APIRequestContext, type FrameLocator, type Page } from '@playwright/test';
 
 export const sandboxUrl = `http://127.0.0.1:${process.env.E2E_SANDBOX_PORT ?? 8797}`;
 
@@ -335,4 +337,39 @@ export async function fillOrder(page: Page, number: string): Promise<void> {
   await page.getByLabel('مبلغ', { exact: true }).click();
   await page.getByRole('dialog', { name: 'مبلغ' }).getByText('شارژ معمولی ۲۰,۰۰۰ ریال').click();
   await expect(page.getByLabel('مبلغ', { exact: true })).toHaveValue('20000');
+}
+
+/**
+ * From the home shell: opens the wallet and orders a top-up of 50,000 rials online, up to the bank's
+ * page showing the amount. Returns the bank's page.
+ */
+export async function orderWalletTopUp(page: Page): Promise<FrameLocator> {
+  await page.getByRole('button', { name: 'افزایش موجودی' }).click();
+  await page.getByRole('button', { name: 'افزایش موجودی', disabled: false }).click();
+  await page.getByRole('textbox', { name: 'مبلغ' }).pressSequentially('۵۰۰۰۰');
+  await page.getByRole('button', { name: 'پرداخت' }).click();
+  const bank = page.frameLocator('iframe');
+  await expect(bank.getByText('۵۰,۰۰۰ ریال')).toBeVisible();
+  return bank;
+}
+
+/** A command of the project's own packages. */
+export const bin = (name: string) => join(repoRoot, 'node_modules/.bin', name);
+
+/**
+ * Builds the app into `outDir` with `env` and serves the folder on `port` with `vite preview`, as a
+ * static host would (no proxy unless `env` names a sandbox port).
+ */
+export async function servedBuild(outDir: string, port: number, env: NodeJS.ProcessEnv): Promise<Started> {
+  await promisify(execFile)(
+    bin('vite'),
+    ['build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn', '--bypass-lock'],
+    { cwd: repoRoot, env },
+  );
+  return Started.start(
+    'preview',
+    bin('vite'),
+    ['preview', '--outDir', outDir, '--port', String(port), '--strictPort', '--bypass-lock'],
+    { timeoutMs: 60_000, env, ready: [`http://localhost:${port}`] },
+  );
 }

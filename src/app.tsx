@@ -33,7 +33,7 @@ export function preloadStartScreen(route: StartRoute): Promise<void> {
 
 /**
  * `MyApp`, the application object: the screen stack and the message bars. The screens that use MUI
- * bring its theme and right-to-left styles with them (themed.tsx).
+ * bring its theme and style cache with them (themed.tsx).
  */
 export function MyApp({
   services = appServices,

@@ -2,8 +2,9 @@ import { useEffect, useState } from 'react';
 import { InsuranceController, partnerAddress, type AutoLogin } from '../../controller/insurance_controller';
 import { Mixed } from '../../platform/bidi';
 import { useRegistered } from '../../platform/services';
-import { colors, sizes } from '../../theme';
+import { colors } from '../../theme';
 import { PageProgress, PartnerWebView, WebPage } from '../widgets/web_page';
+import { RetryButton } from '../widgets/retry_button';
 
 export const NO_PARTNER_LINK = 'ورود به سایت بیمه انجام نشد';
 
@@ -63,28 +64,7 @@ function NoLink({ message, retry }: { message: string; retry?: () => void }) {
       <span style={{ fontSize: 16, fontWeight: 600, color: colors.ink }}>
         <Mixed text={message} />
       </span>
-      {retry && (
-        <button
-          type="button"
-          onClick={retry}
-          style={{
-            minWidth: 120,
-            minHeight: sizes.touch,
-            padding: '0 20px',
-            border: `2px solid ${colors.brand}`,
-            borderRadius: 24,
-            background: colors.surface,
-            color: colors.brand,
-            fontFamily: 'inherit',
-            // The brand colour on the page reads only as large bold text.
-            fontSize: sizes.large,
-            fontWeight: 700,
-            cursor: 'pointer',
-          }}
-        >
-          تلاش دوباره
-        </button>
-      )}
+      {retry && <RetryButton onRetry={retry} look="framed" />}
     </div>
   );
 }

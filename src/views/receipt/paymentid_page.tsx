@@ -8,7 +8,7 @@ import { scanCode, type BarcodeFormat } from '../../platform/scanner';
 import { useAppController, useAppServices, useNav } from '../../services';
 import { colors, sizes } from '../../theme';
 import { SCAN_FAILURES } from '../widgets/qrcode';
-import { Screen } from '../widgets/screen';
+import { EvenColumn, Screen } from '../widgets/screen';
 import { SubmitButton } from '../widgets/submit_button';
 import { BillField } from './bill_field';
 
@@ -74,18 +74,7 @@ export const Peymentidpapge = observer(function Peymentidpapge({ billId = '' }: 
 
   return (
     <Screen title="قبض">
-      <div
-        style={{
-          minHeight: '100%',
-          display: 'flex',
-          flexDirection: 'column',
-          justifyContent: 'space-evenly',
-          alignItems: 'center',
-          gap: 12,
-          padding: '16px 0',
-          boxSizing: 'border-box',
-        }}
-      >
+      <EvenColumn padding="16px 0" center gap={12}>
         <SubmitButton variant="sheet" secondary busy={scanning} onClick={() => void scan()}>
           اسکن بارکد
         </SubmitButton>
@@ -111,7 +100,7 @@ export const Peymentidpapge = observer(function Peymentidpapge({ billId = '' }: 
         <SubmitButton step={controller.order} onClick={confirm} variant="sheet">
           تایید
         </SubmitButton>
-      </div>
+      </EvenColumn>
     </Screen>
   );
 });

@@ -7,6 +7,7 @@ import { formatMoney, toPersianDigits } from '../../platform/format';
 import { colors, sizes } from '../../theme';
 import { useAppController, useNav } from '../../services';
 import { icon } from './icon';
+import { RetryButton } from './retry_button';
 
 /** The screens the header's buttons open. */
 export const HEADER_SCREENS = ['WalletPage', 'NotificationPage', 'QRViewExample'] as const;
@@ -240,28 +241,7 @@ function Unreachable({ retry }: { retry: () => void }) {
   return (
     <div role="alert" style={{ display: 'flex', alignItems: 'center', gap: 8, minHeight: 48 }}>
       <span style={{ fontSize: 13, fontWeight: 600, color: colors.ink }}>{NO_CONNECTION_LINE}</span>
-      <button
-        type="button"
-        onClick={(event) => {
-          event.stopPropagation();
-          retry();
-        }}
-        style={{
-          minWidth: 48,
-          minHeight: 48,
-          padding: '0 10px',
-          border: 0,
-          borderRadius: 24,
-          background: colors.page,
-          color: colors.brand,
-          fontFamily: 'inherit',
-          fontSize: sizes.large,
-          fontWeight: 700,
-          cursor: 'pointer',
-        }}
-      >
-        تلاش دوباره
-      </button>
+      <RetryButton look="inline" onRetry={retry} />
     </div>
   );
 }

@@ -26,11 +26,14 @@ export function Screen({
 export function EvenColumn({
   padding,
   center = false,
+  gap,
   children,
 }: {
   padding: string;
   /** Items centred across the column rather than stretched. */
   center?: boolean;
+  /** The least room between items when the screen is too short to spread them. */
+  gap?: number;
   children: ReactNode;
 }) {
   return (
@@ -41,6 +44,7 @@ export function EvenColumn({
         flexDirection: 'column',
         justifyContent: 'space-evenly',
         alignItems: center ? 'center' : undefined,
+        gap,
         padding,
         boxSizing: 'border-box',
       }}
