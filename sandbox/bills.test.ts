@@ -74,7 +74,8 @@ describe('paying a bill by its identifiers', () => {
       }
     ).allTLists;
 
-  it('is a gateway order for the amount the identifiers carry, settled once, the wallet untouched', async () => {
+  // How checks settle an order of any kind, bills among them, is tested with the orders.
+  it('is a gateway order for the amount the identifiers carry, the wallet untouched', async () => {
     const me = await t.signIn('09121230001');
     const start = await balance(me);
     const pair = makeBill('2', 1_250_000);
@@ -86,11 +87,6 @@ describe('paying a bill by its identifiers', () => {
     expect(page.body).toContain('پرداخت قبض برق');
 
     await t.gateway(identify, 'pay');
-    const checks = await Promise.all(
-      Array.from({ length: 10 }, () => t.post('check-payment-bill', { identify }, me)),
-    );
-    expect(checks.map((c) => c.body.status)).toEqual(Array(10).fill(1));
-    await t.gateway(identify, 'cancel');
     expect((await t.post('check-payment-bill', { identify }, me)).body.status).toBe(1);
 
     expect(await balance(me)).toBe(start);
@@ -154,16 +150,5 @@ describe('paying a bill by its identifiers', () => {
     const again = await t.post('payment-bill', pair, other);
     expect([again.body.status, again.body.message]).toEqual([0, 'این قبض پیش از این پرداخت شده است']);
     expect((await historyOf(other)).find((e) => e.identify === b)).toMatchObject({ status: '0' });
-  });
-
-  it("another user's bill order, or a check of another kind, settles nothing", async () => {
-    const me = await t.signIn('09121230006');
-    const other = await t.signIn('09121230007');
-    const identify = (await t.post('payment-bill', makeBill('1', 20_000), me)).body.details
-      .identify as string;
-    await t.gateway(identify, 'pay');
-    expect((await t.post('check-payment-bill', { identify }, other)).body.status).toBe(0);
-    expect((await t.post('check-payment-charge', { identify }, me)).body.status).toBe(0);
-    expect((await t.post('check-payment-bill', { identify }, me)).body.status).toBe(1);
   });
 });

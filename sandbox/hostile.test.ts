@@ -215,6 +215,19 @@ describe('hostile input, against every endpoint', () => {
     expect(list.CLists[0].body).toBe('خط اول\nخط دوم');
   });
 
+  it('every direction embedding, override and isolate is refused, in a line and in lines; joiners and narrow spaces are kept', async () => {
+    const refused = [0x202a, 0x202b, 0x202c, 0x202d, 0x202e, 0x2066, 0x2067, 0x2068, 0x2069];
+    const contact = (title: string, body: string) =>
+      t.post('store-contact', { title, body, type: '1' }, token);
+    for (const char of refused.map((c) => String.fromCodePoint(c))) {
+      const name = `U+${char.codePointAt(0)!.toString(16).toUpperCase()}`;
+      expect((await contact(`پیام${char}`, 'متن')).http, `${name} in a line`).toBe(400);
+      expect((await contact('پیام', `متن${char}`)).http, `${name} in lines`).toBe(400);
+    }
+    // The zero-width non-joiner is written in Persian words; the narrow space sits beside the range.
+    expect((await contact('می\u200cخواهم', 'صد\u202fریال')).body.status).toBe(1);
+  });
+
   it('the bearer scheme is case-insensitive on every signed-in endpoint', async () => {
     const paths = [
       ...['balance-score', 'balance-wallet', 'discounts', 'get-cards', 'get-contacts', 'get-data-user'],

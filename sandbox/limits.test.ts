@@ -1,10 +1,17 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Call } from './context';
-import type { Limits } from './limits';
+import { DEFAULT_LIMITS, limitsFrom, TokenBuckets, type Limits } from './limits';
 import { ownPage } from './paging';
 import type { OwnedList } from './repos/owned';
 import { signInMessages } from './sign_in';
-import { expectBalancesConsistent, shiftClock, testApp, type Reply, type TestApp } from './test_support';
+import {
+  expectBalancesConsistent,
+  shiftClock,
+  startSandbox,
+  testApp,
+  type Reply,
+  type TestApp,
+} from './test_support';
 
 const apps: TestApp[] = [];
 afterEach(async () => {
@@ -85,6 +92,28 @@ describe('sign-in limits', () => {
     expect(waitOf(last!)).toEqual({ reason: 'تعداد تلاش بیش از حد', seconds: 30 * 60 });
   });
 
+  it('each lock within a day lasts twice the last, 15, 30 then 60 minutes; one more than a day later is 15 again', async () => {
+    const t = await open({ lockFailures: 2 });
+    const mobile = '09121230005';
+    /** A fresh code and wrong guesses until the number is locked: the lock's minutes. */
+    const lock = async (): Promise<number | undefined> => {
+      expect((await t.post('auth', { mobile })).body.status).toBe(1);
+      const code = await newestCode(t, mobile);
+      await t.post('auth/verifyCode', { mobile, code: wrongFor(code) });
+      const wait = waitOf(await t.post('auth/verifyCode', { mobile, code: wrongFor(code) }));
+      expect(wait?.reason).toBe('تعداد تلاش بیش از حد');
+      return wait && wait.seconds / 60;
+    };
+    const minutes = [await lock()];
+    shiftClock(15 * 60_000);
+    minutes.push(await lock());
+    shiftClock(30 * 60_000);
+    minutes.push(await lock());
+    shiftClock(60 * 60_000 + 24 * 3_600_000 + 60_000);
+    minutes.push(await lock());
+    expect(minutes).toEqual([15, 30, 60, 15]);
+  });
+
   it('after five wrong tries a code says too many tries, even with the right code; an old one says it expired', async () => {
     const t = await open();
     const mobile = '09121230002';
@@ -156,6 +185,36 @@ describe('sign-in limits', () => {
   });
 });
 
+describe('limits from the environment', () => {
+  it('are read over the defaults; an empty setting keeps its default', () => {
+    expect(
+      limitsFrom({ SANDBOX_ORDER_BURST: '7', SANDBOX_LIMIT_LOOPBACK: '1', SANDBOX_CODE_TRIES: '' }),
+    ).toEqual({ ...DEFAULT_LIMITS, orderBurst: 7, limitLoopback: true });
+  });
+
+  it.each([
+    ['SANDBOX_ORDER_BURST', 'ten', 'must be a whole number'],
+    ['SANDBOX_ORDER_BURST', '-1', 'must be a whole number'],
+    ['SANDBOX_LOCK_MINUTES', '1.5', 'must be a whole number'],
+    ['SANDBOX_CODE_TRIES', ' 5', 'must be a whole number'],
+    ['SANDBOX_LARGE_LIST', '1234567890123', 'must be a whole number'],
+    ['SANDBOX_LIMIT_LOOPBACK', 'yes', 'must be 0 or 1'],
+    ['SANDBOX_LIMIT_LOOPBACK', 'true', 'must be 0 or 1'],
+  ])('%s=%j is refused with a message that names it', (name, value, rule) => {
+    expect(() => limitsFrom({ [name]: value })).toThrow(`${name} ${rule}, got ${value}`);
+  });
+
+  it('a malformed setting stops the start, saying which', async () => {
+    const started = startSandbox({ SANDBOX_DB: ':memory:', SANDBOX_ORDER_BURST: 'lots' });
+    // Were it to start after all, it must not outlive the test.
+    void started.then(
+      (sandbox) => sandbox.kill(),
+      () => undefined,
+    );
+    await expect(started).rejects.toThrow(/sandbox: SANDBOX_ORDER_BURST must be a whole number, got lots/);
+  }, 60_000);
+});
+
 describe('fair use', () => {
   const seed = (t: TestApp, payload: Record<string, unknown>) =>
     t.app.inject({ method: 'POST', url: '/dev/seed', payload });
@@ -188,6 +247,13 @@ describe('fair use', () => {
     shiftClock(10_000);
     expect((await order(me)).body.status).toBe(1);
     expect((await order(me)).http).toBe(429);
+  });
+
+  it('a bucket left idle for an hour holds no more than its burst', () => {
+    const buckets = new TokenBuckets(3, 6);
+    expect(buckets.take('session', 0)).toBe(0);
+    const anHourLater = Array.from({ length: 4 }, () => buckets.take('session', 3_600_000));
+    expect(anHourLater).toEqual([0, 0, 0, 10]);
   });
 
   it('list calls with a large limit draw on their own bucket; ordinary lists do not', async () => {

@@ -1,5 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { expectBalancesConsistent, testApp, APP_URL, PUBLIC_URL, type TestApp } from './test_support';
+import { makeBill } from './bills';
+import {
+  chargeForm,
+  expectBalancesConsistent,
+  giftForm,
+  testApp,
+  APP_URL,
+  PUBLIC_URL,
+  type TestApp,
+} from './test_support';
 
 let t: TestApp;
 beforeEach(async () => {
@@ -18,12 +27,136 @@ async function setBalance(mobile: string, value: number): Promise<void> {
 
 const gateway = (identify: string, action: 'pay' | 'cancel') => t.gateway(identify, action);
 
-describe('orders and the gateway', () => {
-  it('a paid order settles once however often it is checked', async () => {
-    const me = await t.signIn('09120000001');
-    const start = await balance(me);
-    const order = await t.post('payment-wallet', { amount: '250000' }, me);
-    const d = order.body.details as { identify: string; showPayment: string; callbackAddress: string };
+const ME = '09120000001';
+const FRIEND = '09120000004';
+
+/** A package of the monthly list for a number, as the package screen sends it. */
+async function internetForm(token: string, phone: string): Promise<Record<string, string>> {
+  const list = await t.get(`get-internet?nameLatin=monthly&phone=${phone}`, token);
+  const p = (list.body.details.lists as Array<Record<string, string | number>>)[0];
+  return {
+    requestId: String(p.requestId),
+    bundleId: String(p.id),
+    price: String(p.billAmount),
+    operatorType: String(p.operatorType),
+    phone,
+  };
+}
+
+interface GatewayOrder {
+  identify: string;
+  showPayment: string;
+  callbackAddress: string;
+}
+
+/**
+ * Every kind of order the gateway pays, with an empty wallet so that those the wallet could pay go
+ * there too. `ledger`: the wallet movements a paid one makes (the top-up's, or the receiver's credit),
+ * `gain`: what it adds to the payer's own balance.
+ */
+const KINDS: Array<{
+  kind: string;
+  check: string;
+  /** The order's form, as its screen sends it. */
+  form: (me: string) => Promise<Record<string, string>>;
+  path: string;
+  ledger: number;
+  gain: number;
+}> = [
+  {
+    kind: 'wallet',
+    path: 'payment-wallet',
+    check: 'check-payment-wallet',
+    form: async () => ({ amount: '250000' }),
+    ledger: 1,
+    gain: 250000,
+  },
+  {
+    kind: 'bill',
+    path: 'payment-bill',
+    check: 'check-payment-bill',
+    form: async () => makeBill('2', 1_250_000),
+    ledger: 0,
+    gain: 0,
+  },
+  {
+    kind: 'charge',
+    path: 'payment-charge',
+    check: 'check-payment-charge',
+    form: async () => chargeForm('09350000001'),
+    ledger: 0,
+    gain: 0,
+  },
+  {
+    kind: 'charge-wallet',
+    path: 'charge-wallet',
+    check: 'check-charge-wallet',
+    form: async () => chargeForm('09350000001'),
+    ledger: 0,
+    gain: 0,
+  },
+  {
+    kind: 'internet',
+    path: 'payment-internet',
+    check: 'check-payment-internet',
+    form: (me) => internetForm(me, ME),
+    ledger: 0,
+    gain: 0,
+  },
+  {
+    kind: 'internet-wallet',
+    path: 'internet-wallet',
+    check: 'check-internet-wallet',
+    form: (me) => internetForm(me, ME),
+    ledger: 0,
+    gain: 0,
+  },
+  {
+    kind: 'wallet-to-wallet',
+    path: 'wallet-to-wallet',
+    check: 'check-wallet-to-wallet',
+    form: async () => ({ amount: '20000', phone: FRIEND }),
+    ledger: 1,
+    gain: 0,
+  },
+  {
+    kind: 'gift',
+    path: 'payment-gift',
+    check: 'check-payment-gift',
+    form: async () => giftForm(FRIEND),
+    ledger: 1,
+    gain: 0,
+  },
+];
+
+describe.each(KINDS)('a $kind order and its check', ({ path, check, form, ledger, gain }) => {
+  let me: string;
+  let start: number;
+  beforeEach(async () => {
+    me = await t.signIn(ME);
+    await t.signIn(FRIEND);
+    await setBalance(ME, 0);
+    start = await balance(me);
+  });
+
+  const order = async (): Promise<GatewayOrder> => {
+    const r = await t.post(path, await form(me), me);
+    expect(r.body).toMatchObject({ status: 1 });
+    return r.body.details as unknown as GatewayOrder;
+  };
+  const checked = async (identify: string, token = me, endpoint = check) =>
+    (await t.post(endpoint, { identify }, token)).body.status;
+  const ledgerRows = (identify: string) =>
+    (t.db.prepare('SELECT COUNT(*) AS n FROM ledger WHERE identify = ?').get(identify) as { n: number }).n;
+  const historyOf = async (identify: string) =>
+    (
+      (await t.get('transactions?limit=50', me)).body.details.allTransactions as {
+        allTLists: Array<{ identify: string; status: string; amount: string }>;
+      }
+    ).allTLists.filter((e) => e.identify === identify);
+
+  it('paid, settles once however often and however late it is checked', async () => {
+    const d = await order();
     expect(d.showPayment).toBe(`${PUBLIC_URL}/gateway/${d.identify}`);
     expect(d.callbackAddress.startsWith(`${APP_URL}/payment-return/`)).toBe(true);
 
@@ -33,49 +166,54 @@ describe('orders and the gateway', () => {
     expect(new URL(location).searchParams.get('result')).toBe('paid');
 
     const checks = await Promise.all(
-      Array.from({ length: 10 }, () => t.post('check-payment-wallet', { identify: d.identify }, me)),
+      Array.from({ length: 10 }, () => t.post(check, { identify: d.identify }, me)),
     );
     expect(checks.map((c) => c.body.status)).toEqual(Array(10).fill(1));
     expectBalancesConsistent(t.db);
-    expect((await t.post('check-payment-wallet', { identify: d.identify }, me)).body.status).toBe(1);
+    expect(await checked(d.identify)).toBe(1);
     await gateway(d.identify, 'cancel');
-    expect((await t.post('check-payment-wallet', { identify: d.identify }, me)).body.status).toBe(1);
-    expect(await balance(me)).toBe(start + 250000);
-    const rows = t.db.prepare('SELECT COUNT(*) AS n FROM ledger WHERE identify = ?').get(d.identify) as {
-      n: number;
-    };
-    expect(rows.n).toBe(1);
+    expect(await checked(d.identify)).toBe(1);
+
+    expect(await balance(me)).toBe(start + gain);
+    expect(ledgerRows(d.identify)).toBe(ledger);
+    expect(await historyOf(d.identify)).toEqual([
+      expect.objectContaining({ status: '1', amount: checks[0].body.details.amount }),
+    ]);
+    expectBalancesConsistent(t.db);
   });
 
-  it('a cancelled or unpaid order answers 0 every time and moves nothing', async () => {
-    const me = await t.signIn('09120000002');
-    const start = await balance(me);
-    const cancelled = (await t.post('payment-wallet', { amount: '1000' }, me)).body.details
-      .identify as string;
+  it('cancelled or unpaid, answers 0 every time and moves nothing', async () => {
+    const cancelled = (await order()).identify;
     expect(new URL(await gateway(cancelled, 'cancel')).searchParams.get('result')).toBe('cancelled');
     await gateway(cancelled, 'pay');
-    const unpaid = (await t.post('payment-wallet', { amount: '2000' }, me)).body.details.identify as string;
-    for (const identify of [cancelled, unpaid, cancelled, unpaid]) {
-      expect((await t.post('check-payment-wallet', { identify }, me)).body.status).toBe(0);
-    }
+    const unpaid = (await order()).identify;
+    for (const identify of [cancelled, unpaid, cancelled, unpaid]) expect(await checked(identify)).toBe(0);
     // Paying after the check closed it changes nothing.
     await gateway(unpaid, 'pay');
-    expect((await t.post('check-payment-wallet', { identify: unpaid }, me)).body.status).toBe(0);
+    expect(await checked(unpaid)).toBe(0);
     const page = await t.app.inject({ method: 'GET', url: `/gateway/${unpaid}` });
     expect(page.body).not.toContain('type="submit"');
+
     expect(await balance(me)).toBe(start);
+    for (const identify of [cancelled, unpaid]) {
+      expect(ledgerRows(identify)).toBe(0);
+      expect((await historyOf(identify)).map((e) => e.status)).toEqual(['0']);
+    }
+    expectBalancesConsistent(t.db);
   });
 
-  it("checks of another user's order, or of the wrong kind, answer 0 and leave the order open", async () => {
-    const me = await t.signIn('09120000003');
-    const other = await t.signIn('09120000004');
-    const identify = (await t.post('payment-wallet', { amount: '5000' }, me)).body.details.identify as string;
+  it('checked by another user, or as another kind, answers 0 and leaves the order open', async () => {
+    const other = await t.signIn('09120000003');
+    const { identify } = await order();
     await gateway(identify, 'pay');
-    expect((await t.post('check-payment-wallet', { identify }, other)).body.status).toBe(0);
-    expect((await t.post('check-payment-charge', { identify }, me)).body.status).toBe(0);
-    expect((await t.post('check-payment-wallet', { identify }, me)).body.status).toBe(1);
+    const otherKind = check === 'check-payment-charge' ? 'check-payment-wallet' : 'check-payment-charge';
+    expect(await checked(identify, other)).toBe(0);
+    expect(await checked(identify, me, otherKind)).toBe(0);
+    expect(await checked(identify)).toBe(1);
   });
+});
 
+describe('orders and the gateway', () => {
   it('a wallet top-up order pays from the wallet when it can, else asks for the gateway', async () => {
     const me = await t.signIn('09120000005');
     await setBalance('09120000005', 30000);

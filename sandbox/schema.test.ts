@@ -4,8 +4,8 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { openDatabase, SchemaError } from './db';
-import { SCHEMA_VERSION } from './schema';
-import { testApp, type TestApp } from './test_support';
+import { MIGRATIONS, SCHEMA_VERSION } from './schema';
+import { formTokenOf, testApp, type TestApp } from './test_support';
 import { sha256 } from './util';
 
 const dirs: string[] = [];
@@ -97,6 +97,36 @@ describe('schema versions', () => {
     });
   });
 
+  it('an order left open in a database of the first version can still be paid from its gateway page', async () => {
+    const file = tempFile();
+    const old = new Database(file);
+    MIGRATIONS[0].up(old);
+    old.pragma('user_version = 1');
+    const now = Date.now();
+    old.prepare("INSERT INTO users (id, mobile, created_at) VALUES (1, '09121230000', ?)").run(now);
+    old.prepare("INSERT INTO sessions VALUES (?, 'r', 1, ?, ?)").run(sha256(TOKEN), now, now + 86_400_000);
+    old
+      .prepare(
+        `INSERT INTO orders (identify, user_id, kind, amount, title, data, state, created_at)
+         VALUES ('a1b2c3d4e5f6', 1, 'wallet', 50000, 'افزایش موجودی', '{}', 'pending', ?)`,
+      )
+      .run(now);
+    old.close();
+
+    const t = await testApp(file);
+    apps.push(t);
+    const page = await t.app.inject({ method: 'GET', url: '/gateway/a1b2c3d4e5f6' });
+    const paid = await t.app.inject({
+      method: 'POST',
+      url: '/gateway/a1b2c3d4e5f6/pay',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      payload: new URLSearchParams({ token: formTokenOf(page.body) }).toString(),
+    });
+    expect(paid.statusCode).toBe(303);
+    expect((await t.post('check-payment-wallet', { identify: 'a1b2c3d4e5f6' }, TOKEN)).body.status).toBe(1);
+    expect((await t.get('balance-wallet', TOKEN)).body.details.wallet).toMatchObject({ balance: '50000' });
+  });
+
   it.each([
     [
       'a table of an older shape',
@@ -104,7 +134,12 @@ describe('schema versions', () => {
       undefined,
       /users\.email/,
     ],
-    ['a newer schema version', UNVERSIONED, 99, /schema version 99, newer than this sandbox knows/],
+    [
+      'a schema version one newer',
+      UNVERSIONED,
+      SCHEMA_VERSION + 1,
+      new RegExp(`schema version ${SCHEMA_VERSION + 1}, newer than this sandbox knows`),
+    ],
   ])(
     '%s is refused with a message that says how to start fresh, and left as it was',
     (_name, schema, version, reason) => {

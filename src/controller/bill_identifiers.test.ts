@@ -14,6 +14,7 @@ const MUNICIPALITY = { billId: '2583143878468', paymentId: '50060230' };
 const TAX = { billId: '9973205325981', paymentId: '1234567840160' };
 const FINES = { billId: '1423880467095', paymentId: '30031089' };
 const SHORT = { billId: '12345020', paymentId: '300040510' };
+const SIX_DIGITS = { billId: '100013', paymentId: '100068' };
 
 const valid = (utility: string, amount: number): BillReading => ({
   billId: 'ok',
@@ -33,6 +34,12 @@ describe('a bill read from its two identifiers', () => {
     ['tax office', TAX, valid('سازمان مالیات', 12_345_678_000)],
     ['traffic fines', FINES, valid('جرایم راهنمایی و رانندگی', 300_000)],
     ['an eight-digit bill identifier', SHORT, valid('برق', 3_000_000)],
+    ['a six-digit bill identifier, the fewest', SIX_DIGITS, valid('آب', 1000)],
+    [
+      'a five-digit bill identifier',
+      { billId: '10001', paymentId: '100068' },
+      { billId: 'wrong', paymentId: 'unchecked', utility: null, amount: null },
+    ],
     ['leading zeros', { billId: '00012345020', paymentId: '000300040510' }, valid('برق', 3_000_000)],
     [
       'a wrong bill check digit',

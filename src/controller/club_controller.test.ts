@@ -94,7 +94,6 @@ describe('the club', () => {
     expect(c.discountList).toHaveLength(5);
     await arrive();
     expect(step()).toEqual(['discounts?limit=14', 'items-score?limit=14']);
-    expect(c.loading).toBe(false);
   });
 
   it.each<[string, string, number | null]>([

@@ -35,29 +35,24 @@ export class ClubController extends Controller {
   scoreList: SLists[] = [];
   /** A discounts reply has come, so an empty list is known to be empty rather than still loading. */
   discountsAnswered = false;
-  loading = false;
   invitePhoneField!: TextEntry;
 
   /** The invitation on its way. */
   readonly invite: OrderStep;
-  /** Fetches under way: both share the loading flag, which is down once neither runs. */
-  private running = 0;
 
   constructor(private readonly services: Services = appServices) {
     super();
     this.invite = new OrderStep(services);
-    makeObservable<ClubController, 'applyBalance' | 'applyDiscounts' | 'applyScores' | 'setLoading'>(this, {
+    makeObservable<ClubController, 'applyBalance' | 'applyDiscounts' | 'applyScores'>(this, {
       scoreBalance: observable,
       discountCounts: observable,
       scoreCounts: observable,
       discountList: observableRef,
       scoreList: observableRef,
       discountsAnswered: observable,
-      loading: observable,
       applyBalance: action,
       applyDiscounts: action,
       applyScores: action,
-      setLoading: action,
     });
   }
 
@@ -90,11 +85,11 @@ export class ClubController extends Controller {
   }
 
   async fetchdiscount({ offsetCount = DEFAULT_PAGE_LIMIT }: { offsetCount?: number } = {}): Promise<void> {
-    await this.whileLoading(() => this.discountsclub(offsetCount));
+    await this.discountsclub(offsetCount);
   }
 
   async fetchscores({ offsetcounts = DEFAULT_PAGE_LIMIT }: { offsetcounts?: number } = {}): Promise<void> {
-    await this.whileLoading(() => this.scoreslists(offsetcounts));
+    await this.scoreslists(offsetcounts);
   }
 
   /** Invites the number as typed; the service's answer is said either way. */
@@ -104,15 +99,6 @@ export class ClubController extends Controller {
       { refusalTitle: 'کاربر تکراری ', failureMs: INVITE_BAR_MS },
     );
     if (placed) this.services.bars.success('دعوت شد', placed.reply.message, INVITE_BAR_MS);
-  }
-
-  private async whileLoading(work: () => Promise<void>): Promise<void> {
-    this.setLoading(++this.running > 0);
-    try {
-      await work();
-    } finally {
-      this.setLoading(--this.running > 0);
-    }
   }
 
   private applyBalance(balance: string): void {
@@ -130,9 +116,5 @@ export class ClubController extends Controller {
   private applyScores(page: { list: SLists[]; counts: string }): void {
     this.scoreCounts = page.counts;
     this.scoreList = page.list;
-  }
-
-  private setLoading(value: boolean): void {
-    this.loading = value;
   }
 }

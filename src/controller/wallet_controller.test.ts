@@ -1,5 +1,6 @@
 import { createElement } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { Json } from '../model/json';
 import { Service } from '../platform/api';
 import { messageBars } from '../platform/message_bar';
 import { navigator } from '../platform/navigator';
@@ -60,7 +61,7 @@ beforeEach(async () => {
 });
 
 describe('wallet top-up', () => {
-  it('sends the typed amount with the bearer header, keeps the gateway data and opens the gateway', async () => {
+  it('sends the typed amount with the bearer header', async () => {
     api.on('POST', 'payment-wallet', ok(gateway('a1')));
     const c = make();
     c.amountpayment.set('۵۰۰۰۰');
@@ -72,38 +73,12 @@ describe('wallet top-up', () => {
       form: [['amount', '50000']],
     });
     expect(api.requests[0].headers.authorization).toBe('Bearer tok-9');
-    expect([c.showPayment, c.identify, c.callbackAddress]).toEqual([
-      'http://bank.test/gateway/a1',
-      'a1',
-      'http://app.test/payment-return/a1',
-    ]);
-    expect(topType()).toBe(Screens.PaymentWallet);
-    // Over the waiting dialog, which stays beneath the gateway.
-    expect(navigator.stack.map((r) => r.kind)).toEqual(['page', 'dialog', 'page']);
   });
 
   it('sends an empty amount as an empty field', async () => {
     api.on('POST', 'payment-wallet', fail('مبلغ نامعتبر'));
     await make().paymentwallets();
     expect(api.requests[0].form).toEqual([['amount', '']]);
-  });
-
-  it('a refused order changes nothing, pushes nothing and says why', async () => {
-    api.on('POST', 'payment-wallet', fail('حداقل مبلغ', gateway('zz')));
-    const c = make();
-    await c.paymentwallets();
-    expect([c.showPayment, c.identify, c.callbackAddress]).toEqual(['', '', '']);
-    expect(navigator.stack).toHaveLength(1);
-    expect(messageBars.current).toMatchObject({ title: 'اخطار', message: 'حداقل مبلغ' });
-  });
-
-  it('a gateway value that is not a text changes no value, closes the waiting dialog and says so', async () => {
-    api.on('POST', 'payment-wallet', ok({ showPayment: 'http://bank.test/gateway/b2', identify: 77 }));
-    const c = make();
-    await c.paymentwallets();
-    expect([c.showPayment, c.identify, c.callbackAddress]).toEqual(['', '', '']);
-    expect(navigator.stack).toHaveLength(1);
-    expect(messageBars.current).toMatchObject({ title: 'اخطار', background: '#F44336' });
   });
 });
 
@@ -125,56 +100,6 @@ describe('wallet-to-wallet transfer', () => {
     expect(api.requests[0].headers.authorization).toBe('Bearer tok-9');
   });
 
-  it('paid from the balance: refreshes the dashboard, shows the service message in green and pushes nothing', async () => {
-    api.on(
-      'POST',
-      'wallet-to-wallet',
-      ok({ webview: '0', showPayment: '', identify: 'c3', callbackAddress: '' }, 'مبلغ منتقل شد'),
-    );
-    api.on('GET', 'get-data-user', ok({ getDataUser: { balance: 8000, countsUnreadNotify: 0 } }));
-    const dashboard = registerDashboard();
-    const c = make();
-    await c.wallettowallets();
-
-    expect(messageBars.current).toMatchObject({
-      title: 'مبلغ منتقل شد',
-      message: 'موفقیت آمیز',
-      background: '#4CAF50',
-      position: 'top',
-      durationMs: 3000,
-    });
-    expect(navigator.stack).toHaveLength(1);
-    expect([c.webview, c.identifywallet]).toEqual(['0', 'c3']);
-    // The dialog announced a payment page that will not come: only the wallet screen is left.
-    await vi.waitFor(() => expect(dashboard.balance).toBe('8000'));
-    expect(paths()).toEqual(['wallet-to-wallet', 'get-data-user']);
-  });
-
-  it('not covered by the balance: keeps the transfer gateway data apart and opens its gateway', async () => {
-    api.on('POST', 'wallet-to-wallet', ok({ webview: '1', ...gateway('d4') }));
-    const c = make();
-    await c.wallettowallets();
-    expect([c.webview, c.showPayment, c.identifywallet, c.callbackAddresswallet]).toEqual([
-      '1',
-      'http://bank.test/gateway/d4',
-      'd4',
-      'http://app.test/payment-return/d4',
-    ]);
-    expect([c.identify, c.callbackAddress]).toEqual(['', '']);
-    expect(topType()).toBe(Screens.Paymentwalletwallet);
-    expect(navigator.stack.map((r) => r.kind)).toEqual(['page', 'dialog', 'page']);
-    expect(paths()).toEqual(['wallet-to-wallet']);
-  });
-
-  it('an unknown webview value pushes nothing and refreshes nothing', async () => {
-    api.on('POST', 'wallet-to-wallet', ok({ webview: '2', ...gateway('e5') }));
-    registerDashboard();
-    await make().wallettowallets();
-    expect(navigator.stack).toHaveLength(1);
-    expect(messageBars.current).toBeNull();
-    expect(paths()).toEqual(['wallet-to-wallet']);
-  });
-
   it("after a top-up then a transfer the gateway address is the transfer's", async () => {
     api.on('POST', 'payment-wallet', ok(gateway('t1')));
     api.on('POST', 'wallet-to-wallet', ok({ webview: '1', ...gateway('t2') }));
@@ -183,6 +108,126 @@ describe('wallet-to-wallet transfer', () => {
     await c.wallettowallets();
     expect(c.showPayment).toBe('http://bank.test/gateway/t2');
     expect([c.identify, c.callbackAddress]).toEqual(['t1', 'http://app.test/payment-return/t1']);
+  });
+});
+
+describe('what the order replies lead to', () => {
+  const NO_VALUES = {
+    webview: '',
+    showPayment: '',
+    identify: '',
+    callbackAddress: '',
+    identifywallet: '',
+    callbackAddresswallet: '',
+  };
+  const ON_GATEWAY = ['page', 'dialog', 'page'];
+
+  const replies: Array<{
+    name: string;
+    order: 'top-up' | 'transfer';
+    reply: Json;
+    /** The order's values once answered; left unchecked when absent. */
+    values?: Partial<typeof NO_VALUES>;
+    /** The gateway screen on top, over the waiting dialog; none leaves the screen alone. */
+    gateway?: 'PaymentWallet' | 'Paymentwalletwallet';
+    bar: object | null;
+    /** The dashboard is asked again: the balance has changed. */
+    refresh?: boolean;
+  }> = [
+    {
+      name: 'a top-up order keeps its gateway data and opens the gateway',
+      order: 'top-up',
+      reply: ok(gateway('a1')),
+      values: {
+        showPayment: 'http://bank.test/gateway/a1',
+        identify: 'a1',
+        callbackAddress: 'http://app.test/payment-return/a1',
+      },
+      gateway: 'PaymentWallet',
+      bar: null,
+    },
+    {
+      name: 'a refused top-up changes nothing, pushes nothing and says why',
+      order: 'top-up',
+      reply: fail('حداقل مبلغ', gateway('zz')),
+      values: {},
+      bar: { title: 'اخطار', message: 'حداقل مبلغ' },
+    },
+    {
+      name: 'a top-up gateway value that is not a text changes no value, closes the waiting dialog and says so',
+      order: 'top-up',
+      reply: ok({ showPayment: 'http://bank.test/gateway/b2', identify: 77 }),
+      values: {},
+      bar: { title: 'اخطار', background: '#F44336' },
+    },
+    {
+      name: 'a transfer paid from the balance refreshes the dashboard, says the service message in green and pushes nothing',
+      order: 'transfer',
+      reply: ok({ webview: '0', showPayment: '', identify: 'c3', callbackAddress: '' }, 'مبلغ منتقل شد'),
+      values: { webview: '0', identifywallet: 'c3' },
+      bar: {
+        title: 'مبلغ منتقل شد',
+        message: 'موفقیت آمیز',
+        background: '#4CAF50',
+        position: 'top',
+        durationMs: 3000,
+      },
+      refresh: true,
+    },
+    {
+      name: 'a transfer the balance does not cover keeps its gateway data apart and opens its gateway',
+      order: 'transfer',
+      reply: ok({ webview: '1', ...gateway('d4') }),
+      values: {
+        webview: '1',
+        showPayment: 'http://bank.test/gateway/d4',
+        identifywallet: 'd4',
+        callbackAddresswallet: 'http://app.test/payment-return/d4',
+      },
+      gateway: 'Paymentwalletwallet',
+      bar: null,
+    },
+    {
+      name: 'an unknown webview value pushes nothing and refreshes nothing',
+      order: 'transfer',
+      reply: ok({ webview: '2', ...gateway('e5') }),
+      bar: null,
+    },
+  ];
+
+  it.each(replies.map((row) => [row.name, row] as const))('%s', async (_name, row) => {
+    const { order, reply, values, gateway: screen, bar, refresh = false } = row;
+    const path = order === 'top-up' ? 'payment-wallet' : 'wallet-to-wallet';
+    api.on('POST', path, reply);
+    api.on('GET', 'get-data-user', ok({ getDataUser: { balance: 8000, countsUnreadNotify: 0 } }));
+    const dashboard = registerDashboard();
+    const c = make();
+    await (order === 'top-up' ? c.paymentwallets() : c.wallettowallets());
+
+    if (values)
+      expect({
+        webview: c.webview,
+        showPayment: c.showPayment,
+        identify: c.identify,
+        callbackAddress: c.callbackAddress,
+        identifywallet: c.identifywallet,
+        callbackAddresswallet: c.callbackAddresswallet,
+      }).toEqual({ ...NO_VALUES, ...values });
+    if (screen) {
+      expect(topType()).toBe(Screens[screen]);
+      expect(navigator.stack.map((r) => r.kind)).toEqual(ON_GATEWAY);
+    } else {
+      // A dialog that announced a payment page that will not come is gone too.
+      expect(navigator.stack).toHaveLength(1);
+    }
+    expect(messageBars.current).toEqual(bar === null ? null : expect.objectContaining(bar));
+    if (refresh) {
+      await vi.waitFor(() => expect(dashboard.balance).toBe('8000'));
+    } else {
+      // Let a started refresh reach the service before judging its absence.
+      await new Promise((r) => setTimeout(r, 20));
+    }
+    expect(paths()).toEqual(refresh ? [path, 'get-data-user'] : [path]);
   });
 });
 

@@ -310,6 +310,45 @@ describe('an ended session', () => {
     expect(await memory.read('timestamp')).toBe(123);
   });
 
+  it('ends the session once when two 401 replies are released at the same moment', async () => {
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    let asked = 0;
+    const held = new Service({
+      baseUrl: 'http://service.test',
+      store: () => memory,
+      fetch: async () => {
+        asked++;
+        await gate;
+        return Response.json({ status: 0, message: 'توکن نامعتبر', details: {} }, { status: 401 });
+      },
+    });
+    const ended: string[] = [];
+    held.whenSessionEnds(() => ended.push('ended'));
+    const calls = Promise.all([held.get('get-data-user'), held.get('balance-wallet')]);
+    await expect.poll(() => asked).toBe(2);
+    release();
+    expect(await calls).toEqual([{ kind: 'signedOut' }, { kind: 'signedOut' }]);
+    expect(ended).toEqual(['ended']);
+  });
+
+  it('takes every key of the session with it, and nothing else', async () => {
+    const session = [
+      'token',
+      'refreshtoken',
+      'expiretoken',
+      'exprefreshtoken',
+      'mobile',
+      'expdate',
+      'exptoken',
+    ];
+    for (const key of session) await memory.write(key, key === 'token' ? 'secret-token-42' : 'x');
+    await memory.write('timestamp', 123);
+    mock.on('GET', 'get-data-user', fail('توکن نامعتبر'), { status: 401 });
+    expect(await api.get('get-data-user')).toEqual({ kind: 'signedOut' });
+    expect([...memory.values.keys()]).toEqual(['timestamp']);
+  });
+
   it.each([
     ['another status', 403],
     ['a 401 to a sign-in call', 401],

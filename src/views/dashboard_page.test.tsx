@@ -105,6 +105,18 @@ describe('Dashboardpage', () => {
     expect(badge()).toHaveTextContent('۱');
   });
 
+  it('a retry on the unreachable line brings back both the balance and the unread count', async () => {
+    api.failNetwork('balance-wallet');
+    api.failNetwork('get-data-user');
+    renderScreen(<Dashboardpage store={store} />, { store });
+    expect(await screen.findByText(NO_CONNECTION_LINE)).toBeInTheDocument();
+    answer('250000', '12');
+    fireEvent.click(screen.getByRole('button', { name: 'تلاش دوباره' }));
+    await waitFor(() => expect(badge()).toHaveTextContent('۱۲'));
+    expect(balanceLine()).toHaveTextContent('۲۵۰,۰۰۰');
+    expect(screen.queryByText(NO_CONNECTION_LINE)).toBeNull();
+  });
+
   it('lays the sixteen tiles out row by row with their exact labels', () => {
     answer('1', '1');
     renderScreen(<Dashboardpage store={store} />, { store });

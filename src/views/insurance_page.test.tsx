@@ -1,4 +1,6 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { runInAction } from 'mobx';
+import { cloneElement } from 'react';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { InsuranceController } from '../controller/insurance_controller';
 import { navigator } from '../platform/navigator';
@@ -25,6 +27,16 @@ const linkFor = (page: string) => `https://partner.test/auto-login?page=${encode
 const linkReply = (link: string) => ok({ nexsa: { autoLogin: link } });
 const tap = (name: string) => fireEvent.click(screen.getByRole('button', { name }));
 const frames = () => [...document.querySelectorAll('iframe')].map((f) => f.getAttribute('src'));
+
+/** Renders the top screen again with the same props, keeping its state, as a parent's re-render would. */
+function renderTopAgain(): void {
+  const top = navigator.stack[navigator.stack.length - 1];
+  act(() =>
+    runInAction(() => {
+      navigator.stack = [...navigator.stack.slice(0, -1), { ...top, element: cloneElement(top.element) }];
+    }),
+  );
+}
 
 describe('insurance product screens', () => {
   it("show the page of their own tile's link, never one that an earlier tile asked for", async () => {
@@ -53,6 +65,8 @@ describe('insurance product screens', () => {
     await waitFor(() =>
       expect(registry.lookup(InsuranceController)?.autoLoginLink).toBe(linkFor('car body, late')),
     );
+    renderTopAgain();
+    expect(screen.getByRole('heading', { name: 'موتور' })).toBeInTheDocument();
     expect(frames()).toEqual([motor]);
   });
 
