@@ -61,6 +61,8 @@ export default defineConfig({
         // Tests sign one number in again within seconds (a second device, the resend link after
         // a faked countdown); the other limits keep their defaults.
         SANDBOX_CODE_INTERVAL_S: '0',
+        // The preview server's proxy, as npm start names its dev server.
+        SANDBOX_TRUST_PROXY: '127.0.0.1,::1',
       },
     },
     {

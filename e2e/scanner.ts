@@ -26,4 +26,6 @@ export async function openScanner(page: Page) {
 
 /** The line that shows the last code read. */
 export const result = (page: Page) => page.getByRole('status', { name: 'نتیجه اسکن' });
+/** The host an address read leads to, shown first on the line. */
+export const resultHost = (page: Page) => result(page).locator('strong');
 export const openButton = (page: Page) => page.getByRole('button', { name: 'باز کردن' });

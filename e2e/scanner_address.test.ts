@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { openButton, openScanner, opened, recordOpens, result } from './scanner';
+import { openButton, openScanner, opened, recordOpens, result, resultHost } from './scanner';
 import { openSignedIn } from './support';
 import { fakeCamera, fakeCameraFile, qrImage } from './y4m';
 
@@ -26,7 +26,8 @@ test.describe('a QR code holding a web address', () => {
     await expect(openButton(page)).toBeDisabled();
 
     await page.getByRole('button', { name: 'اسکن کن' }).click();
-    await expect(result(page)).toHaveText(ADDRESS);
+    await expect(resultHost(page)).toHaveText('pelko.example');
+    await expect(result(page)).toContainText(ADDRESS);
     // The scanner's page has closed and the camera with it.
     await expect(page.getByLabel('تصویر دوربین')).toHaveCount(0);
     await expect(openButton(page)).toBeEnabled();

@@ -79,6 +79,16 @@ describe('sign-in', () => {
     expect((await t.post('auth/verifyCode', { mobile: '09121234567', code })).body.status).toBe(1);
   });
 
+  it.each([
+    ['Persian', '۰۱۲۳۴۵۶۷۸۹'],
+    ['Arabic-Indic', '٠١٢٣٤٥٦٧٨٩'],
+  ])('the right code typed in %s digits signs in', async (_name, digits) => {
+    await t.post('auth', { mobile: '09121234567' });
+    const code = (await outbox())[0].code;
+    const typed = code.replace(/[0-9]/g, (d) => digits[Number(d)]);
+    expect((await t.post('auth/verifyCode', { mobile: '09121234567', code: typed })).body.status).toBe(1);
+  });
+
   it('a code is still accepted 170 seconds after it was sent', async () => {
     const now = Date.now();
     const clock = vi.spyOn(Date, 'now').mockReturnValue(now);

@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { isIPv4, isIPv6 } from 'node:net';
 import type { DB } from './db';
 import type { Repos } from './repos';
 import { Refusal, messages, type Envelope } from './envelope';
@@ -16,6 +17,8 @@ export interface SandboxOptions {
   notify?: (line: string) => void;
   /** Limits other than the defaults. */
   limits?: Partial<Limits>;
+  /** Addresses of proxies whose "X-Forwarded-For" is believed (none by default). */
+  trustProxy?: readonly string[];
 }
 
 export interface User {
@@ -30,8 +33,10 @@ export interface Ctx {
   appUrl: string;
   notify: (line: string) => void;
   limits: Limits;
-  /** Per-session buckets of large list calls and of order calls. */
+  /** Per-user buckets of large list calls and of order calls. */
   buckets: { lists: TokenBuckets; orders: TokenBuckets };
+  /** Proxies whose "X-Forwarded-For" is believed, as `addressKey` writes them. */
+  trustProxy: ReadonlySet<string>;
   /** Last operator looked up per user for "get-charge", which names no number. */
   lastChargeOperator: Map<number, string>;
 }
@@ -85,29 +90,84 @@ function present(text: string | undefined): string {
   return text;
 }
 
-const LOOPBACK = /^(127\.|::1$|::ffff:127\.)/;
+const LOOPBACK = /^(127\.|::1$)/;
 
 export function isLoopback(address: string): boolean {
   return LOOPBACK.test(address);
 }
 
-/**
- * The client's address. Only a loopback peer, the app's own proxy on this machine, is trusted
- * for "X-Forwarded-For", and only for the last entry, the one that proxy added.
- */
-export function clientAddress(req: FastifyRequest): string {
-  const peer = req.socket.remoteAddress ?? '';
-  const forwarded = req.headers['x-forwarded-for'];
-  if (!isLoopback(peer) || typeof forwarded !== 'string') return peer;
-  const last = forwarded.split(',').pop()?.trim();
-  return last ? last : peer;
+/** An address in one spelling: IPv4 (IPv4-mapped IPv6 too) as it is, IPv6 as its eight groups. */
+export function canonicalAddress(text: string): string | undefined {
+  let address = text.trim().toLowerCase();
+  if (isIPv4(address)) return address;
+  if (!isIPv6(address)) return undefined;
+  const dotted = /(\d+)\.(\d+)\.(\d+)\.(\d+)$/.exec(address);
+  if (dotted) {
+    const [a, b, c, d] = dotted.slice(1).map(Number);
+    address = `${address.slice(0, dotted.index)}${((a << 8) | b).toString(16)}:${((c << 8) | d).toString(16)}`;
+  }
+  const [head, tail] = address.split('::');
+  const left = head === '' ? [] : head.split(':');
+  const right = tail === undefined || tail === '' ? [] : tail.split(':');
+  const groups = (
+    tail === undefined
+      ? left
+      : [...left, ...Array<string>(8 - left.length - right.length).fill('0'), ...right]
+  ).map((g) => parseInt(g, 16));
+  if (groups.slice(0, 5).every((g) => g === 0) && groups[5] === 0xffff)
+    return [groups[6] >> 8, groups[6] & 255, groups[7] >> 8, groups[7] & 255].join('.');
+  return groups.map((g) => g.toString(16)).join(':');
 }
 
-export function makeCall(req: FastifyRequest, reply: FastifyReply): OpenCall {
+/** The proxies' canonical addresses, for `clientAddress`; a name that is no address is refused. */
+export function trustedProxies(addresses: readonly string[]): ReadonlySet<string> {
+  return new Set(
+    addresses.map((text) => {
+      const address = canonicalAddress(text);
+      if (address === undefined) throw new Error(`SANDBOX_TRUST_PROXY must list IP addresses, got ${text}`);
+      return address;
+    }),
+  );
+}
+
+/**
+ * An address as the limits count it: IPv4 as it is, IPv6 by its /64, which one subscriber
+ * usually holds whole. Undefined for what is not an address.
+ */
+export function addressKey(text: string): string | undefined {
+  const address = canonicalAddress(text);
+  if (address === undefined || isIPv4(address)) return address;
+  if (address === '0:0:0:0:0:0:0:1') return '::1';
+  return `${address.split(':').slice(0, 4).join(':')}::/64`;
+}
+
+/**
+ * The client's address, as `addressKey` writes it. "X-Forwarded-For" is believed only from a
+ * proxy the settings name (`trusted` holds their canonical addresses); then the client is the
+ * right-most entry that is not itself such a proxy, the left-most when all are. An entry that is
+ * no address stops the walk at the proxy that passed it on.
+ */
+export function clientAddress(req: FastifyRequest, trusted: ReadonlySet<string>): string {
+  const raw = req.socket.remoteAddress ?? '';
+  let client = canonicalAddress(raw);
+  if (client === undefined) return raw;
+  const forwarded = req.headers['x-forwarded-for'];
+  if (typeof forwarded === 'string' && trusted.has(client)) {
+    const hops = forwarded.split(',');
+    for (let i = hops.length - 1; i >= 0 && trusted.has(client); i--) {
+      const hop = canonicalAddress(hops[i]);
+      if (hop === undefined) break;
+      client = hop;
+    }
+  }
+  return addressKey(client) ?? client;
+}
+
+export function makeCall(req: FastifyRequest, reply: FastifyReply, trusted: ReadonlySet<string>): OpenCall {
   return {
     req,
     reply,
-    address: clientAddress(req),
+    address: clientAddress(req, trusted),
     field: (name, kind = 'line') => present(textOf(req.body, name, kind)),
     query: (name) => textOf(req.query, name, 'line'),
     needQuery: (name) => present(textOf(req.query, name, 'line')),

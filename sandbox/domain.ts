@@ -253,21 +253,26 @@ function unpaidSettlement(order: OrderRow): Settlement {
 
 /**
  * Settles an order once: a paid order moves its money and answers 1; a cancelled or unpaid one
- * answers 0 and is closed. Any later call answers the same status and moves nothing.
+ * answers 0 and is closed. Any later call answers the same status and message and moves nothing.
  */
 export function settle(r: Repos, identify: string): Settlement | undefined {
   return r.immediate((): Settlement | undefined => {
     const order = r.orders.find(identify);
     if (!order) return undefined;
-    if (order.result !== null)
-      return order.result === 1 ? { status: 1, message: SETTLED_MESSAGES.paid } : unpaidSettlement(order);
+    if (order.result !== null) {
+      const status = order.result === 1 ? 1 : 0;
+      if (order.result_message !== null) return { status, message: order.result_message };
+      return status === 1 ? { status, message: SETTLED_MESSAGES.paid } : unpaidSettlement(order);
+    }
     const at = Date.now();
     const failed = order.state === 'paid' ? applyPaid(r, order) : undefined;
     if (order.state === 'paid' && failed === undefined) {
-      r.orders.settle(order.id, 1, at);
+      r.orders.settle(order.id, 1, SETTLED_MESSAGES.paid, at);
       return { status: 1, message: SETTLED_MESSAGES.paid };
     }
-    r.orders.settle(order.id, 0, at);
+    const outcome: Settlement =
+      failed === undefined ? unpaidSettlement(order) : { status: 0, message: failed };
+    r.orders.settle(order.id, 0, outcome.message, at);
     record(r, order.user_id, {
       kind: order.kind,
       status: 0,
@@ -276,7 +281,7 @@ export function settle(r: Repos, identify: string): Settlement | undefined {
       identify: order.identify,
       at,
     });
-    return failed === undefined ? unpaidSettlement(order) : { status: 0, message: failed };
+    return outcome;
   });
 }
 

@@ -163,14 +163,15 @@ describe('sign-in limits', () => {
   });
 
   it('a network address gets 20 codes an hour, through the proxy too; loopback clients only when a setting says so', async () => {
-    const t = await open();
+    const t = await testApp(':memory:', {}, { trustProxy: ['127.0.0.1'] });
+    apps.push(t);
     const numbers = Array.from({ length: 21 }, (_, i) => `0912555${String(i).padStart(4, '0')}`);
     for (const mobile of numbers.slice(0, 20))
       expect(statusOf(await codeFrom(t, mobile, '203.0.113.7'))).toBe(1);
     const refused = JSON.parse((await codeFrom(t, numbers[20], '203.0.113.7')).body) as Reply['body'];
     expect(refused.status).toBe(0);
     expect(refused.message).toMatch(/^درخواست کد از این دستگاه بیش از حد مجاز است؛ [۰-۹]+ ثانیه دیگر/);
-    // The app's proxy forwards the same client: the address it adds is the one that counts.
+    // The app's proxy, named, forwards the same client: the address it adds is the one that counts.
     expect(statusOf(await codeFrom(t, numbers[20], '127.0.0.1', '10.0.0.1, 203.0.113.7'))).toBe(0);
     // A forwarded address from anyone but the local proxy is not believed.
     expect(statusOf(await codeFrom(t, numbers[20], '203.0.113.7', '127.0.0.1'))).toBe(0);

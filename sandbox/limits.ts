@@ -23,14 +23,18 @@ export interface Limits {
   minTransfer: number;
   /** A list call asking for more entries than this is a large one. */
   largeList: number;
-  /** Large list calls a session may make at once, and how many more per minute. */
+  /** Large list calls a user may make at once, and how many more per minute. */
   listBurst: number;
   listPerMinute: number;
-  /** Order calls a session may make at once, and how many more per minute. */
+  /** Order calls a user may make at once, and how many more per minute. */
   orderBurst: number;
   orderPerMinute: number;
   /** Invitations per user per day that earn points. */
   invitesPerDay: number;
+  /** Invitations per user per day that are stored at all. */
+  invitationsPerDay: number;
+  /** Open sessions per user; a new one beyond them ends the oldest. */
+  sessionsPerUser: number;
 }
 
 export const DEFAULT_LIMITS: Limits = {
@@ -49,6 +53,8 @@ export const DEFAULT_LIMITS: Limits = {
   orderBurst: 20,
   orderPerMinute: 30,
   invitesPerDay: 10,
+  invitationsPerDay: 100,
+  sessionsPerUser: 5,
 };
 
 /** The environment variable of each limit. */
@@ -68,6 +74,8 @@ export const LIMIT_VARIABLES: Record<keyof Limits, string> = {
   orderBurst: 'SANDBOX_ORDER_BURST',
   orderPerMinute: 'SANDBOX_ORDER_PER_MINUTE',
   invitesPerDay: 'SANDBOX_INVITES_PER_DAY',
+  invitationsPerDay: 'SANDBOX_INVITATIONS_PER_DAY',
+  sessionsPerUser: 'SANDBOX_SESSIONS_PER_USER',
 };
 
 /** The limits the environment sets, over the defaults; a malformed value stops the start. */
@@ -100,7 +108,7 @@ interface Bucket {
 }
 
 /**
- * Token buckets per key (a session): `burst` calls at once, refilled at `perMinute`. `take`
+ * Token buckets per key (a user): `burst` calls at once, refilled at `perMinute`. `take`
  * answers 0 when a call may go ahead, otherwise the seconds until the next one may.
  */
 export class TokenBuckets {

@@ -1,5 +1,6 @@
 import { openDatabase, SchemaError, type DB } from './db';
 import { DEFAULT_LIMITS, limitsFrom, type Limits } from './limits';
+import { trustedProxies } from './context';
 import { buildServer } from './server';
 import { defaultDatabasePath, devHelpers } from './startup';
 
@@ -37,9 +38,21 @@ function readLimits(): Limits {
   }
 }
 
+/** The proxies named by SANDBOX_TRUST_PROXY (addresses separated by commas or spaces). */
+function readProxies(): string[] {
+  const named = (process.env.SANDBOX_TRUST_PROXY ?? '').split(/[\s,]+/).filter((a) => a !== '');
+  try {
+    trustedProxies(named);
+  } catch (error) {
+    refuseToStart(`sandbox: ${error instanceof Error ? error.message : String(error)}`);
+  }
+  return named;
+}
+
 const limits = readLimits();
+const trustProxy = readProxies();
 const db = open();
-const app = buildServer({ db, publicUrl, appUrl, dev: dev.on, limits });
+const app = buildServer({ db, publicUrl, appUrl, dev: dev.on, limits, trustProxy });
 
 async function main(): Promise<void> {
   console.info(dev.line);
@@ -48,6 +61,8 @@ async function main(): Promise<void> {
     console.info(
       `sandbox: limits other than the defaults: ${changed.map((k) => `${k}=${limits[k]}`).join(', ')}`,
     );
+  if (trustProxy.length > 0)
+    console.info(`sandbox: X-Forwarded-For is believed from ${trustProxy.join(', ')} (SANDBOX_TRUST_PROXY)`);
   await app.listen({ port, host });
   const address = app.server.address();
   const bound = typeof address === 'object' && address ? address.port : port;

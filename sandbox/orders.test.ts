@@ -307,6 +307,21 @@ describe('orders and the gateway', () => {
     expect(await balance(b)).toBe(1500000);
   });
 
+  it('a paid transfer that could not be carried out says why on every check and on its gateway page', async () => {
+    const me = await t.signIn('09120000010');
+    const short = await t.post('wallet-to-wallet', { amount: '900000', phone: '09129999990' }, me);
+    const identify = short.body.details.identify as string;
+    await gateway(identify, 'pay');
+    const checks = [];
+    for (let i = 0; i < 3; i++) checks.push((await t.post('check-wallet-to-wallet', { identify }, me)).body);
+    const why = 'کاربری با این شماره موبایل در پلکو ثبت نام نکرده است؛ مبلغی منتقل نشد';
+    expect(checks.map((c) => [c.status, c.message])).toEqual(Array(3).fill([0, why]));
+    const page = (await t.app.inject({ method: 'GET', url: `/gateway/${identify}` })).body;
+    expect(page).toContain(why);
+    expect(page).not.toContain('مهلت پرداخت');
+    expect(await balance(me)).toBe(500000);
+  });
+
   it('200 concurrent transfers leave the total unchanged and no balance negative', async () => {
     const mobiles = ['09121000001', '09121000002', '09121000003', '09121000004', '09121000005'];
     const tokens = await Promise.all(mobiles.map((m) => t.signIn(m)));

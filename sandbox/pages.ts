@@ -50,6 +50,8 @@ export interface GatewayView {
   /** The order's form token, carried by the pay and cancel forms. */
   formToken: string;
   outcome: 'paid' | 'cancelled' | 'failed' | 'pending';
+  /** Why a closed order was not carried out, shown in place of the outcome's own words. */
+  reason?: string;
   returnAddress: string;
 }
 
@@ -73,7 +75,7 @@ export function gatewayPage(v: GatewayView): string {
 <form method="post" action="/gateway/${e(v.identify)}/cancel">${token}<button type="submit" class="cancel">انصراف</button></form>
 </div>
 <p class="muted">این درگاه آزمایشی است و از هیچ کارتی پولی برداشت نمی شود.</p>`
-    : `<p class="${v.outcome === 'paid' ? 'ok' : 'bad'}">${e(OUTCOME_TEXT[v.outcome])}</p>
+    : `<p class="${v.outcome === 'paid' ? 'ok' : 'bad'}">${e(v.reason ?? OUTCOME_TEXT[v.outcome])}</p>
 <a class="button pay" href="${e(v.returnAddress)}">بازگشت به برنامه</a>`;
   return page(
     'درگاه پرداخت اینترنتی',

@@ -354,6 +354,18 @@ CREATE TABLE paid_bills (
 `);
     },
   },
+  {
+    version: 4,
+    name: 'the outcome message of a settled order, invitations per day',
+    up(db) {
+      db.exec(`
+-- What the first check answered, answered again by every later check (null: settled before).
+ALTER TABLE orders ADD COLUMN result_message TEXT;
+-- Invitations stored per user per day are counted.
+CREATE INDEX invitations_user_at ON invitations(user_id, created_at);
+`);
+    },
+  },
 ];
 
 /** The schema version this sandbox writes. */

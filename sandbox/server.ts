@@ -4,6 +4,7 @@ import formbody from '@fastify/formbody';
 import { failure, messages, Refusal, type Envelope } from './envelope';
 import {
   makeCall,
+  trustedProxies,
   type Call,
   type Ctx,
   type Handler,
@@ -31,7 +32,7 @@ export type { SandboxOptions } from './context';
 
 export interface Api {
   open(method: Method, path: string, handler: OpenHandler): void;
-  /** An endpoint for signed-in users; `order` ones draw on the session's order bucket. */
+  /** An endpoint for signed-in users; `order` ones draw on the user's order bucket. */
   authed(method: Method, path: string, handler: Handler, kind?: 'order'): void;
 }
 
@@ -43,11 +44,15 @@ function bearer(req: FastifyRequest): string | undefined {
   return m ? m[1] : undefined;
 }
 
-/** Order calls, and list calls with a large limit, spend from the session's bucket. */
+/**
+ * Order calls, and list calls with a large limit, spend from the user's bucket: per user, as a
+ * new session costs nothing. Every method but POST reads, HEAD included, which builds the whole
+ * list as GET does.
+ */
 function throttle(ctx: Ctx, call: Call, kind: 'order' | undefined): void {
-  const large = call.req.method === 'GET' && parseLimit(call.query('limit')) > ctx.limits.largeList;
+  const large = call.req.method !== 'POST' && parseLimit(call.query('limit')) > ctx.limits.largeList;
   const bucket = kind === 'order' ? ctx.buckets.orders : large ? ctx.buckets.lists : undefined;
-  const wait = bucket?.take(call.session) ?? 0;
+  const wait = bucket?.take(String(call.user.id)) ?? 0;
   if (wait > 0)
     throw new Refusal(waitMessage('تعداد درخواست ها بیش از حد مجاز است', wait * 1000), { http: 429 });
 }
@@ -128,7 +133,7 @@ export function buildServer(options: SandboxOptions): FastifyInstance {
   const app = Fastify({
     logger: false,
     bodyLimit: 256 * 1024,
-    // The forwarded address is read by clientAddress, which trusts only the local proxy.
+    // The forwarded address is read by clientAddress, which trusts only the proxies named.
     trustProxy: false,
     clientErrorHandler: clientError,
     // A path that cannot be decoded never reaches the router or the error handler.
@@ -147,6 +152,7 @@ export function buildServer(options: SandboxOptions): FastifyInstance {
       lists: new TokenBuckets(limits.listBurst, limits.listPerMinute),
       orders: new TokenBuckets(limits.orderBurst, limits.orderPerMinute),
     },
+    trustProxy: trustedProxies(options.trustProxy ?? []),
     lastChargeOperator: new Map(),
   };
 
@@ -193,7 +199,7 @@ export function buildServer(options: SandboxOptions): FastifyInstance {
       app.route({
         method,
         url: `/api/v1/${path}`,
-        handler: (req, reply) => send(reply, handler(makeCall(req, reply))),
+        handler: (req, reply) => send(reply, handler(makeCall(req, reply, ctx.trustProxy))),
       });
     },
     authed(method, path, handler, kind) {
@@ -203,7 +209,7 @@ export function buildServer(options: SandboxOptions): FastifyInstance {
         handler: async (req, reply) => {
           const signedIn = authenticate(ctx, req);
           if (!signedIn) return send(reply.code(401), failure(messages.unauthorized));
-          const call: Call = { ...makeCall(req, reply), ...signedIn };
+          const call: Call = { ...makeCall(req, reply, ctx.trustProxy), ...signedIn };
           throttle(ctx, call, kind);
           return send(reply, await handler(call));
         },

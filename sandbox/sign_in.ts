@@ -7,7 +7,7 @@ import { Refusal } from './envelope';
 import type { Repos } from './repos';
 import { userIdFor } from './users';
 import { waitMessage } from './limits';
-import { randomCode, randomToken, sha256 } from './util';
+import { latinDigits, randomCode, randomToken, sha256 } from './util';
 
 const HOUR_MS = 3_600_000;
 const DAY_MS = 24 * HOUR_MS;
@@ -73,12 +73,14 @@ export interface Session {
   expiresAt: number;
 }
 
-export function openSession(r: Repos, userId: number): Session {
+/** Opens a session; past the user's limit of open sessions the oldest end, so sessions are not free. */
+export function openSession(r: Repos, userId: number, limits: { sessionsPerUser: number }): Session {
   const token = randomToken();
   const refreshToken = randomToken();
   const now = Date.now();
   const expiresAt = now + SESSION_LIFETIME_MS;
   r.signIn.openSession(sha256(token), sha256(refreshToken), userId, now, expiresAt);
+  r.signIn.keepNewestSessions(userId, Math.max(1, limits.sessionsPerUser), now);
   return { token, refreshToken, expiresAt };
 }
 
@@ -106,8 +108,10 @@ function countFailure(ctx: Ctx, mobile: string, now: number): number {
  * Exchanges a number's pending code for a session, in one transaction. A wrong code is counted
  * and answered with the refusal's message (returned, not thrown, so that the count is kept).
  */
-export function verifyCode(ctx: Ctx, mobile: string, code: string): Session | string {
+export function verifyCode(ctx: Ctx, mobile: string, typed: string): Session | string {
   const { repos: r, limits } = ctx;
+  // A Persian keyboard types Persian digits: the same code.
+  const code = latinDigits(typed);
   return r.immediate((): Session | string => {
     const now = Date.now();
     const locked = lockedFor(r, mobile, now);
@@ -127,6 +131,6 @@ export function verifyCode(ctx: Ctx, mobile: string, code: string): Session | st
     r.signIn.dropCode(mobile);
     r.signIn.clearFailures(mobile);
     r.signIn.clearLock(mobile);
-    return openSession(r, userIdFor(r, mobile, limits));
+    return openSession(r, userIdFor(r, mobile, limits), limits);
   });
 }

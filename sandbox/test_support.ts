@@ -4,7 +4,7 @@ import { expect, vi } from 'vitest';
 import { openDatabase, type DB } from './db';
 import type { Limits } from './limits';
 import { openRepos } from './repos';
-import { buildServer } from './server';
+import { buildServer, type SandboxOptions } from './server';
 
 export const PUBLIC_URL = 'http://127.0.0.1:9999';
 export const APP_URL = 'http://localhost:5173';
@@ -57,7 +57,14 @@ export function formTokenOf(page: string): string {
   return /name="token" value="([^"]+)"/.exec(page)?.[1] ?? '';
 }
 
-export async function testApp(dbPath = ':memory:', limits: Partial<Limits> = {}): Promise<TestApp> {
+/** Server options a test may set beside the limits. */
+export type TestOptions = Pick<SandboxOptions, 'trustProxy'>;
+
+export async function testApp(
+  dbPath = ':memory:',
+  limits: Partial<Limits> = {},
+  options: TestOptions = {},
+): Promise<TestApp> {
   const db = openDatabase(dbPath);
   const lines: string[] = [];
   const app = buildServer({
@@ -66,6 +73,7 @@ export async function testApp(dbPath = ':memory:', limits: Partial<Limits> = {})
     appUrl: APP_URL,
     notify: (l) => lines.push(l),
     limits,
+    ...options,
   });
   await app.ready();
 

@@ -44,6 +44,9 @@ const env = {
   SANDBOX_PORT: String(sandboxPort),
   SANDBOX_PUBLIC_URL: sandboxUrl,
   PUBLIC_APP_URL: appUrl,
+  // The dev server proxies /api/v1/ to the sandbox from loopback and adds X-Forwarded-For; the
+  // sandbox believes that header only from the proxies named here.
+  SANDBOX_TRUST_PROXY: process.env.SANDBOX_TRUST_PROXY || '127.0.0.1,::1',
   ...partners,
   // The commands below also run when this script is started without npm.
   PATH: [resolve('node_modules/.bin'), process.env.PATH ?? ''].join(delimiter),

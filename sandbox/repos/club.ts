@@ -26,6 +26,9 @@ export function clubRepo(db: DB) {
   const earnedSince = db.prepare<[number, number], { n: number }>(
     'SELECT COUNT(*) AS n FROM invitations WHERE user_id = ? AND earned_at >= ?',
   );
+  const invitedSince = db.prepare<[number, number], { n: number }>(
+    'SELECT COUNT(*) AS n FROM invitations WHERE user_id = ? AND created_at >= ?',
+  );
   const markEarned = db.prepare<[number, number]>('UPDATE invitations SET earned_at = ? WHERE id = ?');
 
   return {
@@ -41,5 +44,7 @@ export function clubRepo(db: DB) {
     /** Invitations of a user that earned points since an instant. */
     earnedSince: (userId: number, since: number): number => earnedSince.get(userId, since)?.n ?? 0,
     markEarned: (invitationId: number, at: number) => markEarned.run(at, invitationId),
+    /** Invitations a user stored since an instant. */
+    invitedSince: (userId: number, since: number): number => invitedSince.get(userId, since)?.n ?? 0,
   };
 }

@@ -24,6 +24,8 @@ export interface OrderRow {
   data: string;
   state: OrderState;
   result: number | null;
+  /** What the first check answered (null before it, and for orders settled before it was kept). */
+  result_message: string | null;
   created_at: number;
   /** The token the gateway's pay and cancel forms must carry. */
   form_token: string;
@@ -55,11 +57,12 @@ export function ordersRepo(db: DB) {
      VALUES (?, ?, ?, ?, ?, ?, ?, NULL, ?, ?)`,
   );
   const find = db.prepare<[string], OrderRow>(
-    `SELECT id, identify, user_id, kind, amount, title, data, state, result, created_at, form_token
+    `SELECT id, identify, user_id, kind, amount, title, data, state, result, result_message, created_at,
+       form_token
      FROM orders WHERE identify = ?`,
   );
-  const settle = db.prepare<[number, number, number]>(
-    'UPDATE orders SET result = ?, settled_at = ? WHERE id = ?',
+  const settle = db.prepare<[number, string, number, number]>(
+    'UPDATE orders SET result = ?, result_message = ?, settled_at = ? WHERE id = ?',
   );
   const mark = db.prepare<[OrderState, string]>(
     "UPDATE orders SET state = ? WHERE identify = ? AND state = 'pending' AND result IS NULL",
@@ -92,13 +95,14 @@ export function ordersRepo(db: DB) {
         data: o.data,
         state: o.state,
         result: null,
+        result_message: null,
         created_at: o.at,
         form_token: o.formToken,
       };
     },
     find: (identify: string) => find.get(identify),
-    /** Records the first check's result: 1 paid, 0 not. */
-    settle: (id: number, result: 0 | 1, at: number) => settle.run(result, at, id),
+    /** Records the first check's result (1 paid, 0 not) and what it answered. */
+    settle: (id: number, result: 0 | 1, message: string, at: number) => settle.run(result, message, at, id),
     /** The gateway's verdict; only an open order changes. */
     mark: (identify: string, state: 'paid' | 'cancelled') => mark.run(state, identify),
     /** A user's newest orders, for the development helpers. */

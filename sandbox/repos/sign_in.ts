@@ -55,6 +55,11 @@ export function signInRepo(db: DB) {
      WHERE s.token_hash = ? AND s.expires_at > ?`,
   );
   const endSession = db.prepare<[string]>('DELETE FROM sessions WHERE token_hash = ?');
+  // Newest by rowid: two sessions opened in one millisecond still have an order.
+  const keepNewestSessions = db.prepare<[number, number, number, number]>(
+    `DELETE FROM sessions WHERE user_id = ? AND rowid NOT IN
+       (SELECT rowid FROM sessions WHERE user_id = ? AND expires_at > ? ORDER BY rowid DESC LIMIT ?)`,
+  );
   const lastRequest = db.prepare<[string], { at: number | null }>(
     'SELECT MAX(at) AS at FROM code_requests WHERE mobile = ?',
   );
@@ -100,6 +105,9 @@ export function signInRepo(db: DB) {
       openSession.run(tokenHash, refreshHash, userId, at, expiresAt),
     sessionUser: (tokenHash: string, now: number) => sessionUser.get(tokenHash, now),
     endSession: (tokenHash: string) => endSession.run(tokenHash),
+    /** Ends a user's sessions but the newest `keep` open ones (expired ones go too). */
+    keepNewestSessions: (userId: number, keep: number, now: number) =>
+      keepNewestSessions.run(userId, userId, now, keep),
     /** When the number's last code was sent (undefined: never, or over an hour ago). */
     lastRequest: (mobile: string): number | undefined => lastRequest.get(mobile)?.at ?? undefined,
     requestsOf: (mobile: string, since: number) => requestsOf.get(mobile, since) ?? { n: 0, oldest: null },

@@ -3,7 +3,7 @@ import type { Ctx } from '../context';
 import { ok, Refusal } from '../envelope';
 import { group, ownPage, windowOf } from '../paging';
 import { INVITE_POINTS } from '../users';
-import { clockTime, jalaliDate, normaliseMobile, persianDigits } from '../util';
+import { clockTime, jalaliDate, normaliseMobile, persianDigits, tehranDayStart } from '../util';
 
 export function registerClub(api: Api, ctx: Ctx): void {
   const { repos: r } = ctx;
@@ -54,8 +54,12 @@ export function registerClub(api: Api, ctx: Ctx): void {
     if (!phone) throw new Refusal('شماره موبایل معتبر نیست');
     if (phone === c.user.mobile) throw new Refusal('نمی توانید خودتان را دعوت کنید');
     // Points come with the invited number's first sign-in (users.ts), and the reply is the same
-    // whether or not the number is registered already.
-    if (!r.club.invite(c.user.id, phone, Date.now())) throw new Refusal('این شماره قبلاً دعوت شده است');
+    // whether or not the number is registered already. Every invitation is a stored row, so a day
+    // holds only so many.
+    const now = Date.now();
+    if (r.club.invitedSince(c.user.id, tehranDayStart(now)) >= ctx.limits.invitationsPerDay)
+      throw new Refusal('سقف دعوت امروز پر شده است؛ فردا دوباره دعوت کنید');
+    if (!r.club.invite(c.user.id, phone, now)) throw new Refusal('این شماره قبلاً دعوت شده است');
     return ok(
       `دعوت نامه برای ${phone} ارسال شد؛ با اولین ورود دوستتان ${persianDigits(String(INVITE_POINTS))} امتیاز می گیرید`,
     );

@@ -1,7 +1,8 @@
 // Development helpers on the sandbox's origin, for people and browser tests. Never part of the API.
 import type { Ctx } from '../context';
 import type { Faults } from '../faults';
-import { Refusal, ok } from '../envelope';
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import { Refusal, failure, messages, ok } from '../envelope';
 import { clientAddress } from '../context';
 import { openSession, sendCode } from '../sign_in';
 import { userIdFor } from '../users';
@@ -28,8 +29,43 @@ function mobileOf(body: Record<string, unknown>): string {
   return mobile;
 }
 
+/** A Host header's name, without its port; brackets of an IPv6 address go. */
+function hostName(host: string | undefined): string {
+  const text = (host ?? '').trim().toLowerCase();
+  if (text.startsWith('[')) return text.slice(1, text.indexOf(']'));
+  return text.replace(/:\d*$/, '');
+}
+
+const LOCAL_HOST = /^(localhost|127\.\d{1,3}\.\d{1,3}\.\d{1,3}|::1)$/;
+const ONLY_HERE = 'ابزارهای توسعه فقط از همین دستگاه در دسترس است';
+
+/**
+ * The helpers hand out codes and sessions, so only this machine may use them: a Host of another
+ * name is a page whose name was pointed at this machine (DNS rebinding), an Origin of another site
+ * is that site's script, and a form post is what any site may send without asking. So: a loopback
+ * or localhost Host, no Origin but the app's and the sandbox's own, and JSON bodies.
+ */
+function onlyHere(ctx: Ctx) {
+  const origins = new Set([ctx.appUrl, ctx.publicUrl]);
+  return async (req: FastifyRequest, reply: FastifyReply): Promise<void> => {
+    if (!req.routeOptions.url?.startsWith('/dev/')) return;
+    const origin = req.headers.origin;
+    if (!LOCAL_HOST.test(hostName(req.headers.host)) || (origin !== undefined && !origins.has(origin))) {
+      await reply.code(403).type('application/json; charset=utf-8').send(failure(ONLY_HERE));
+      return;
+    }
+    const type = req.headers['content-type'];
+    if (req.method === 'POST' || type !== undefined) {
+      const media = (type ?? '').split(';')[0].trim().toLowerCase();
+      if (media !== 'application/json')
+        await reply.code(415).type('application/json; charset=utf-8').send(failure(messages.unsupportedType));
+    }
+  };
+}
+
 export function registerDev(ctx: Ctx, faults: Faults): void {
   const { app, repos: r } = ctx;
+  app.addHook('onRequest', onlyHere(ctx));
 
   app.get('/dev/outbox', (req, reply) => {
     const q = bodyObject(req.query);
@@ -92,7 +128,7 @@ export function registerDev(ctx: Ctx, faults: Faults): void {
   // { mobile }: a session without the code round trip, for tests that start signed in.
   app.post('/dev/session', (req, reply) => {
     const mobile = mobileOf(bodyObject(req.body));
-    const session = r.transaction(() => openSession(r, userIdFor(r, mobile, ctx.limits)));
+    const session = r.transaction(() => openSession(r, userIdFor(r, mobile, ctx.limits), ctx.limits));
     void reply.send(
       ok('نشست ساخته شد', {
         mobile,
@@ -106,7 +142,7 @@ export function registerDev(ctx: Ctx, faults: Faults): void {
   // { mobile }: sends a code as "auth" does (handy from a shell).
   app.post('/dev/send-code', (req, reply) => {
     const mobile = mobileOf(bodyObject(req.body));
-    sendCode(ctx, mobile, clientAddress(req));
+    sendCode(ctx, mobile, clientAddress(req, ctx.trustProxy));
     void reply.send(ok('کد ارسال شد', { mobile }));
   });
 

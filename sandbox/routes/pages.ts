@@ -119,6 +119,10 @@ export function registerPages(api: Api, ctx: Ctx): void {
         open: outcome === 'pending',
         formToken: order.form_token,
         outcome,
+        // Paid on the gateway but not carried out: the time did not run out, the check said why.
+        ...(order.result === 0 && order.state === 'paid'
+          ? { reason: order.result_message ?? 'پرداخت انجام شد ولی سفارش انجام نشد.' }
+          : {}),
         returnAddress: returnAddress(ctx, order),
       }),
     );

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { canOpen, opener } from './opener';
+import { canOpen, hasUserInfo, opener, webAddress, withoutUserInfo } from './opener';
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -32,5 +32,23 @@ describe('opener', () => {
     expect(canOpen(text)).toBe(false);
     expect(opener.open(text)).toBe(false);
     expect(open).not.toHaveBeenCalled();
+  });
+});
+
+describe('user names before the host', () => {
+  it.each([
+    ['https://mybank.ir@evil.example/', true],
+    [`https://mybank.ir${'\t'.repeat(22)}@evil.example/`, true],
+    ['https://:secret@evil.example/', true],
+    ['https://evil.example/#@mybank.ir', false],
+    ['https://pelko.example/offers?from=qr@x', false],
+  ])('%j has one: %s', (text, has) => {
+    expect(hasUserInfo(webAddress(text)!)).toBe(has);
+  });
+
+  it('opens an address with one at its real host alone', () => {
+    expect(withoutUserInfo(webAddress('https://mybank.ir:pin@evil.example/pay?x=1#@y')!)).toBe(
+      'https://evil.example/pay?x=1#@y',
+    );
   });
 });

@@ -14,6 +14,22 @@ export function webAddress(text: string): URL | null {
   return WEB_SCHEMES.has(url.protocol) ? url : null;
 }
 
+/**
+ * Whether a web address carries a user name or password before its host: "https://mybank.ir@evil.example"
+ * goes to evil.example, and is asked about before it is opened.
+ */
+export function hasUserInfo(url: URL): boolean {
+  return url.username !== '' || url.password !== '';
+}
+
+/** The address without its user name and password: where it really goes, and no more. */
+export function withoutUserInfo(url: URL): string {
+  const bare = new URL(url.href);
+  bare.username = '';
+  bare.password = '';
+  return bare.href;
+}
+
 /** Whether `canOpen` would hand the address on. */
 export function canOpen(text: string): boolean {
   return webAddress(text) !== null;

@@ -1,9 +1,15 @@
+import Button from '@mui/material/Button';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
 import { useEffect, useState } from 'react';
 import { Mixed } from '../../platform/bidi';
-import { opener } from '../../platform/opener';
+import { hasUserInfo, opener, webAddress, withoutUserInfo } from '../../platform/opener';
+import { visibleAddress, visibleText } from '../../platform/visible_text';
 import { prepareScanner, scanCode, type ScanResult } from '../../platform/scanner';
 import { useAppServices, useNav } from '../../services';
 import { colors, sizes } from '../../theme';
+import { dialogAction } from './dialog_action';
 import { Screen } from './screen';
 
 export const NO_DATA = 'داده ای پیدا نشد';
@@ -22,6 +28,8 @@ export function QRViewExample() {
   const [scanResult, setScanResult] = useState(NO_DATA);
   const [hasResult, setHasResult] = useState(false);
   const [scanning, setScanning] = useState(false);
+
+  const address = hasResult ? webAddress(scanResult) : null;
 
   // The reader and its wasm come with this screen, so the first scan opens at once.
   useEffect(() => prepareScanner(), []);
@@ -70,17 +78,30 @@ export function QRViewExample() {
               minWidth: 0,
             }}
           >
-            {'  '}
-            <bdi>
-              <Mixed text={scanResult} />
-            </bdi>
+            {address ? (
+              <AddressLine address={address} text={scanResult} />
+            ) : (
+              <>
+                {'  '}
+                <bdi>
+                  <Mixed text={visibleText(scanResult)} />
+                </bdi>
+              </>
+            )}
           </output>
           <button
             type="button"
             aria-label="باز کردن"
             disabled={!hasResult}
-            // An address that cannot be opened (plain text, another scheme) does nothing.
-            onClick={() => opener.open(scanResult)}
+            // An address that cannot be opened (plain text, another scheme) does nothing; one with a
+            // user name before its host is asked about first, and opens without it.
+            onClick={() => {
+              if (address && hasUserInfo(address))
+                void nav.openDialog(
+                  <OpenConfirm host={address.host} open={() => opener.open(withoutUserInfo(address))} />,
+                );
+              else opener.open(scanResult);
+            }}
             style={{
               flexShrink: 0,
               width: sizes.touch,
@@ -131,6 +152,50 @@ export function QRViewExample() {
         </button>
       </div>
     </Screen>
+  );
+}
+
+/**
+ * An address read: the host it really leads to first, in bold, then the address as it may be
+ * shown (no override can turn it around, no tabs hide its end). Hosts of other scripts show as
+ * the browser's ASCII form.
+ */
+function AddressLine({ address, text }: { address: URL; text: string }) {
+  return (
+    <span style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 4 }}>
+      <strong dir="ltr">{address.host}</strong>
+      <bdi dir="ltr" style={{ fontSize: 15, color: colors.quiet }}>
+        {visibleAddress(text)}
+      </bdi>
+    </span>
+  );
+}
+
+/** Asks before an address with a user name opens: it names the host the address really goes to. */
+function OpenConfirm({ host, open }: { host: string; open: () => void }) {
+  const { close } = useNav();
+  return (
+    <div dir="rtl" lang="fa">
+      <DialogTitle sx={{ color: colors.brand, fontWeight: 700 }}>باز کردن نشانی</DialogTitle>
+      <DialogContent sx={{ color: colors.ink, lineHeight: 2 }}>
+        این نشانی نام کاربری دارد و شما را به <bdi dir="ltr">{host}</bdi> می برد. باز شود؟
+      </DialogContent>
+      <DialogActions>
+        <Button variant="text" sx={dialogAction} onClick={close}>
+          انصراف
+        </Button>
+        <Button
+          variant="text"
+          sx={dialogAction}
+          onClick={() => {
+            close();
+            open();
+          }}
+        >
+          باز کن
+        </Button>
+      </DialogActions>
+    </div>
   );
 }
 
