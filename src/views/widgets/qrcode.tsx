@@ -178,7 +178,7 @@ function OpenConfirm({ host, open }: { host: string; open: () => void }) {
     <div dir="rtl" lang="fa">
       <DialogTitle sx={{ color: colors.brand, fontWeight: 700 }}>باز کردن نشانی</DialogTitle>
       <DialogContent sx={{ color: colors.ink, lineHeight: 2 }}>
-        این نشانی نام کاربری دارد و شما را به <bdi dir="ltr">{host}</bdi> می برد. باز شود؟
+        این نشانی نام کاربری دارد و شما را به <bdi dir="ltr">{host}</bdi> می‌برد. باز شود؟
       </DialogContent>
       <DialogActions>
         <Button variant="text" sx={dialogAction} onClick={close}>
