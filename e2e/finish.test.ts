@@ -146,6 +146,10 @@ test.describe('finish', () => {
     await page.getByRole('button', { name: 'افزایش موجودی' }).click();
     await page.getByRole('button', { name: 'افزایش موجودی', disabled: false }).click();
     const amount = page.getByRole('textbox', { name: 'مبلغ' });
+    // Every hundred is one word, as "سیصد" and "پانصد" are.
+    await amount.pressSequentially('۷۵۰۰');
+    await expect(page.getByText('هفتصد و پنجاه تومان')).toBeVisible();
+    await amount.fill('');
     await amount.pressSequentially('۱۲۵۰۰۰۰');
     await expect(page.getByText('یکصد و بیست و پنج هزار تومان')).toBeVisible();
     await expect(amount).toHaveAccessibleDescription('یکصد و بیست و پنج هزار تومان');
