@@ -48,7 +48,11 @@ test.describe('saved bills', () => {
     await page.getByRole('button', { name: 'لیست قبض' }).click();
     const list = page.getByRole('dialog', { name: 'لیست قبض' });
     const saved = list.getByRole('button', { name: /خانه پدری/ });
-    await expect(saved).toContainText('شناسه قبض : 4455667788');
+    await expect(saved).toContainText('شناسه قبض : ۴۴۵۵۶۶۷۷۸۸');
+    // The name above its identifier, not run into it.
+    const name = await saved.getByText('خانه پدری', { exact: true }).boundingBox();
+    const id = await saved.getByText('شناسه قبض', { exact: false }).boundingBox();
+    expect(name!.y + name!.height).toBeLessThanOrEqual(id!.y);
     await saved.click();
     await expect(list).toHaveCount(0);
     await expect(field(page, 'شناسه قبض')).toHaveValue('4455667788');
@@ -67,7 +71,7 @@ test.describe('saved bills', () => {
     await expect.poll(() => held.sent.map((url) => new URL(url).search)).toEqual(['?type=2']);
     await expect(list.getByRole('button')).toHaveCount(1); // only the sheet's back button
     held.release();
-    await expect(list.getByRole('button', { name: /گاز ویلا/ })).toContainText('5556667778');
+    await expect(list.getByRole('button', { name: /گاز ویلا/ })).toContainText('۵۵۵۶۶۶۷۷۷۸');
     await expect(list.getByText('آب ویلا')).toHaveCount(0);
   });
 

@@ -13,7 +13,10 @@ export async function openBills(page: Page) {
 
 /** Opens the pay-by-identifier screen from the hub. */
 export async function openPayByIdentifier(page: Page) {
-  await page.getByRole('button', { name: 'پرداخت باشناسه' }).click();
+  const tile = page.getByRole('button', { name: 'پرداخت باشناسه' });
+  // It works, so it carries no "به زودی".
+  await expect(tile.getByText('به زودی')).toHaveCount(0);
+  await tile.click();
   await expect(page.getByRole('button', { name: 'اسکن بارکد' })).toBeVisible();
 }
 

@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { holdRequests, openSignedIn, sandboxUrl, tab } from './support';
+import { holdRequests, leadingMarkAndFirstLetter, openSignedIn, sandboxUrl, tab } from './support';
 
 /** The settings row "مدیریت کارت ها", from the home shell. */
 async function openCards(page: Page): Promise<void> {
@@ -34,6 +34,8 @@ function asUser(request: APIRequestContext, token: string) {
 // Melli (603799), sixteen digits with a right check digit.
 const MELLI = '6037991234567893';
 const MELLI_SHOWN = '6037-9912-3456-7893';
+/** The same number on its card, in Persian digits. */
+const MELLI_LISTED = '۶۰۳۷-۹۹۱۲-۳۴۵۶-۷۸۹۳';
 
 test.describe('bank cards', () => {
   test("a new card is checked at its sixth digit, added, and listed in its bank's colours", async ({
@@ -65,7 +67,7 @@ test.describe('bank cards', () => {
     await expect(page.getByRole('status')).toContainText('ثبت شد');
     await expect(page.getByRole('status')).toContainText('کارت بانک ملی ایران ثبت شد');
 
-    const added = cardOf(page, MELLI_SHOWN);
+    const added = cardOf(page, MELLI_LISTED);
     await expect(added).toBeVisible();
     await expect(added).toContainText('بانک ملی ایران');
     await expect(added).toHaveCSS('border-top-color', 'rgb(27, 94, 154)');
@@ -73,7 +75,7 @@ test.describe('bank cards', () => {
       'background-image',
       'linear-gradient(to right, rgb(27, 94, 154), rgb(100, 168, 224))',
     );
-    await expect(added.getByText(MELLI_SHOWN)).toHaveCSS('color', 'rgb(255, 255, 255)');
+    await expect(added.getByText(MELLI_LISTED)).toHaveCSS('color', 'rgb(255, 255, 255)');
     await expect(page.getByTestId('bank-card')).toHaveCount(2);
   });
 
@@ -105,7 +107,11 @@ test.describe('bank cards', () => {
     await page.getByRole('menuitem', { name: 'حذف' }).click();
     await expect(page.getByTestId('bank-card')).toHaveCount(0);
     await expect(page.getByRole('status')).toContainText('حذف شد');
-    await expect(page.getByText('.لیستی برای نمایش وجود ندارد')).toBeVisible();
+    const empty = page.getByText('.لیستی برای نمایش وجود ندارد');
+    await expect(empty).toBeVisible();
+    // The full stop, written first, stands at the end of the right-to-left line: its left.
+    const { mark, letter } = await leadingMarkAndFirstLetter(empty);
+    expect(mark).toBeLessThan(letter);
 
     await page.getByRole('button', { name: 'بازگشت' }).click();
     await openCards(page);

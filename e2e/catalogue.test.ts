@@ -30,6 +30,18 @@ test.describe('service catalogue', () => {
     await tap(page, 'بیمه');
     await opened(page, 'بیمه');
 
+    // "شخص ثالث" has no screen yet: it is marked, and a tap asks for no sign-in link.
+    const links: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().endsWith('/api/v1/nexsa/auth')) links.push(r.postData() ?? '');
+    });
+    const thirdParty = page.getByRole('button', { name: 'شخص ثالث', exact: true });
+    await expect(thirdParty.getByText('به زودی')).toBeVisible();
+    await tapAt(page, thirdParty);
+    await page.waitForTimeout(300);
+    expect(links).toEqual([]);
+    await expect(page.locator('[data-kind]').last().getByText('به زودی')).toHaveCount(1);
+
     await tap(page, 'بدنه');
     await opened(page, 'بدنه');
     const carBody = partnerFrame(page, 'بدنه');
@@ -143,6 +155,9 @@ test.describe('service catalogue', () => {
     await expect(three).toHaveValue('345');
     await code.pressSequentially('789');
     await expect(code).toHaveValue('78');
+    // Nothing keeps a plate yet, and the sheet says so rather than offering a save.
+    await expect(sheet.getByRole('button', { name: 'ذخیره' })).toBeDisabled();
+    await expect(sheet.getByText('به زودی')).toBeVisible();
 
     await sheet.getByRole('button', { name: 'بازگشت' }).click();
     await expect(sheet).toHaveCount(0);

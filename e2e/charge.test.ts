@@ -10,6 +10,7 @@ import {
   phoneField,
   randomMobile,
   seed,
+  toLatin,
   WAITING,
 } from './support';
 
@@ -19,14 +20,15 @@ const WHITE = 'rgb(255, 255, 255)';
 const tile = (page: Page, name: string) =>
   page.getByRole('list', { name: 'اپراتور' }).getByRole('listitem', { name });
 
+/** The recent numbers as the sheet shows them, in Persian digits, read back as typed. */
 async function recentNumbers(page: Page): Promise<string[]> {
-  await page.getByRole('button', { name: 'شماره های اخیر' }).click();
+  await page.getByRole('button', { name: 'شماره‌های اخیر' }).click();
   const sheet = page.getByRole('dialog', { name: 'شماره موبایل' });
   await expect(sheet).toBeVisible();
-  const numbers = await sheet.getByRole('button', { name: /^09/ }).allTextContents();
+  const numbers = await sheet.getByRole('button', { name: /^۰۹[۰-۹]{9}$/ }).allTextContents();
   await sheet.getByRole('button', { name: 'بازگشت' }).click();
   await expect(sheet).toHaveCount(0);
-  return numbers;
+  return numbers.map(toLatin);
 }
 
 test.describe('buying a top-up', () => {

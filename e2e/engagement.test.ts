@@ -51,7 +51,7 @@ test.describe('notifications', () => {
     await expect(page.locator('[data-kind="page"]')).toHaveCount(2);
     // The card keeps its colour until the list is asked for again.
     await expect(card).toHaveCSS('background-color', WHITE);
-    await dragDown(page, page.getByRole('list', { name: 'اعلان ها' }));
+    await dragDown(page, page.getByRole('list', { name: 'اعلان‌ها' }));
     await expect(card).toHaveCSS('background-color', GREY);
 
     await page.getByRole('button', { name: 'بازگشت' }).click();
@@ -81,8 +81,11 @@ test.describe('suggestions and complaints', () => {
     await sheet.getByRole('button', { name: 'تایید' }).click();
     await expect(page.getByRole('status')).toContainText('ثبت شد');
     await expect(page.getByRole('status')).toContainText('انتقاد شما ثبت شد');
-    // The form stays open with what was typed.
-    await expect(sheet.getByRole('textbox', { name: 'عنوان' })).toHaveValue('کندی صفحه شارژ');
+    // The form stays open, emptied: a second tap has nothing to file twice.
+    await expect(sheet.getByRole('textbox', { name: 'عنوان' })).toHaveValue('');
+    await expect(sheet.getByRole('textbox', { name: 'توضیحات' })).toHaveValue('');
+    await sheet.getByRole('button', { name: 'تایید' }).click();
+    await expect(page.getByRole('alert')).toContainText('عنوان را وارد کنید');
 
     await sheet.getByRole('button', { name: 'بازگشت' }).click();
     await expect(sheet).toHaveCount(0);
@@ -124,10 +127,12 @@ test.describe('the customer club', () => {
       new RegExp(`^امتیاز شما\\s*${toPersian(score.balance)}$`),
     );
 
-    const cards = page.getByRole('list', { name: 'تخفیف ها' }).getByRole('listitem');
+    const cards = page.getByRole('list', { name: 'تخفیف‌ها' }).getByRole('listitem');
     await expect(cards.first()).toBeVisible();
-    await expect(cards.first().locator('del')).toHaveText(/^[۰-۹]+$/);
-    await expect(cards.first().locator('ins')).toHaveText(/^[۰-۹]+$/);
+    // Prices are money: grouped by three in Persian digits, with their unit.
+    await expect(cards.first().locator('del')).toHaveText(/^[۰-۹]{1,3}(,[۰-۹]{3})+$/);
+    await expect(cards.first().locator('ins')).toHaveText(/^[۰-۹]{1,3}(,[۰-۹]{3})+$/);
+    await expect(cards.first().getByText('(ریال)')).toBeVisible();
     // Nothing more is asked before the user scrolls.
     await page.waitForTimeout(300);
     expect(asked.sort()).toEqual(['discounts?limit=5', 'items-score?limit=5']);

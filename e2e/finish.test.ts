@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { box, expectInside, expectTouchTargets, steadyBox, topRoute } from './layout';
-import { createUser, openSignedIn, randomMobile, sandboxUrl, seed, toPersian } from './support';
+import { createUser, openSignedIn, randomMobile, sandboxUrl, seed } from './support';
 
 /**
  * Where on screen parts of a text node start and end, all read in one frame: the screen may still be
@@ -60,7 +60,7 @@ test.describe('finish', () => {
     const [head, tail] = await textSpans(page, masked, ['0936', '4567']);
     expect(head.right).toBeLessThanOrEqual(tail.left);
     // The amount and the date and time read left to right as well.
-    await expect(card).toContainText(`مبلغ ${toPersian('43210')} ریال`);
+    await expect(card).toContainText('مبلغ ۴۳,۲۱۰ ریال');
   });
 
   test('on a wide screen the app is a 480-pixel column, with its card, sheet, dialog, bar and bank page inside', async ({
@@ -146,6 +146,10 @@ test.describe('finish', () => {
     await page.getByRole('button', { name: 'افزایش موجودی' }).click();
     await page.getByRole('button', { name: 'افزایش موجودی', disabled: false }).click();
     const amount = page.getByRole('textbox', { name: 'مبلغ' });
+    // Every hundred is one word, as "سیصد" and "پانصد" are.
+    await amount.pressSequentially('۷۵۰۰');
+    await expect(page.getByText('هفتصد و پنجاه تومان')).toBeVisible();
+    await amount.fill('');
     await amount.pressSequentially('۱۲۵۰۰۰۰');
     await expect(page.getByText('یکصد و بیست و پنج هزار تومان')).toBeVisible();
     await expect(amount).toHaveAccessibleDescription('یکصد و بیست و پنج هزار تومان');

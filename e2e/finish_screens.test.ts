@@ -124,7 +124,7 @@ test('on a wide screen the add-card sheet and its field and button stay inside t
   const card = await box(page.getByTestId('bank-card'));
   expectInside(card, column, 'the bank card');
   // The number keeps a phone's size rather than the window's.
-  const number = page.getByTestId('bank-card').getByText(/\d{4}/);
+  const number = page.getByTestId('bank-card').getByText(/[۰-۹]{4}/);
   expect(await number.evaluate((el) => el.scrollWidth <= el.clientWidth + 1)).toBe(true);
   expectInside(await box(number), card, 'the card number');
 

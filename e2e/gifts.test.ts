@@ -43,7 +43,7 @@ test.describe('gifts', () => {
     await expect(page.locator('iframe')).toHaveCount(0);
     await page.getByRole('button', { name: 'تنظیمات' }).click();
     await page.getByRole('button', { name: 'سوابق تراکنش' }).click();
-    const sent = page.getByRole('listitem').filter({ hasText: 'مبلغ ۲۵۰۰۰ ریال' });
+    const sent = page.getByRole('listitem').filter({ hasText: 'مبلغ ۲۵,۰۰۰ ریال' });
     await expect(sent.getByText(/ارسال هدیه «تولد سارا»/)).toBeVisible();
   });
 

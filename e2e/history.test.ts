@@ -39,7 +39,7 @@ test.describe('wallet report and transaction history', () => {
 
     await openWalletReport(page);
     await expect(page.getByRole('heading', { name: 'گزارش کیف' })).toBeVisible();
-    const sent = card(page, 'مبلغ ۴۳۲۱۰ ریال');
+    const sent = card(page, 'مبلغ ۴۳,۲۱۰ ریال');
     await expect(sent).toBeVisible();
     await expect(sent.getByText('برداشت')).toBeVisible();
     await expect(sent.getByText('موفق', { exact: true })).toBeVisible();
@@ -47,7 +47,7 @@ test.describe('wallet report and transaction history', () => {
     await page.getByRole('button', { name: 'بازگشت' }).click();
     await page.getByRole('button', { name: 'بازگشت' }).click();
     await openHistory(page);
-    const history = card(page, 'مبلغ ۴۳۲۱۰ ریال');
+    const history = card(page, 'مبلغ ۴۳,۲۱۰ ریال');
     await expect(history).toBeVisible();
     await expect(history.getByText(`انتقال به کیف پول`)).toBeVisible();
     await expect(history.getByText('موفق', { exact: true })).toBeVisible();
@@ -55,11 +55,11 @@ test.describe('wallet report and transaction history', () => {
     const other = await browser.newPage({ viewport: { width: 390, height: 844 }, hasTouch: true });
     await openSignedIn(other, request, receiver.mobile);
     await openWalletReport(other);
-    await expect(card(other, 'مبلغ ۴۳۲۱۰ ریال').getByText('واریز')).toBeVisible();
+    await expect(card(other, 'مبلغ ۴۳,۲۱۰ ریال').getByText('واریز')).toBeVisible();
     await other.getByRole('button', { name: 'بازگشت' }).click();
     await other.getByRole('button', { name: 'بازگشت' }).click();
     await openHistory(other);
-    await expect(card(other, 'مبلغ ۴۳۲۱۰ ریال').getByText('دریافت از کیف پول')).toBeVisible();
+    await expect(card(other, 'مبلغ ۴۳,۲۱۰ ریال').getByText('دریافت از کیف پول')).toBeVisible();
     await other.close();
   });
 
@@ -111,9 +111,9 @@ test.describe('wallet report and transaction history', () => {
     });
     const firstPage = page.waitForResponse((r) => r.url().endsWith('/api/v1/transactions?limit=5'));
     await fingerPull(page, 195, 250, 250);
-    await expect(page.getByLabel('در حال تازه سازی')).toBeVisible();
+    await expect(page.getByLabel('در حال تازه‌سازی')).toBeVisible();
     await firstPage;
-    await expect(page.getByLabel('در حال تازه سازی')).toHaveCount(0);
+    await expect(page.getByLabel('در حال تازه‌سازی')).toHaveCount(0);
     await expect(cards(page).first()).toBeVisible();
     await expect(page.getByText('خرید شارژ شماره 1', { exact: true })).toHaveCount(0);
 
@@ -177,7 +177,7 @@ test("a new user's wallet report fits the screen and asks only for the first fiv
   await expect(page.getByRole('progressbar')).toBeVisible();
   await page.mouse.up();
   await refreshed;
-  await expect(page.getByLabel('در حال تازه سازی')).toHaveCount(0);
+  await expect(page.getByLabel('در حال تازه‌سازی')).toHaveCount(0);
   await expect(first).toBeVisible();
   expect(report.asked).toEqual([5, 5]);
 });

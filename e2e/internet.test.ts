@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { expectFreshHomeShell, openSignedIn, seed, WAITING } from './support';
+import { expectFreshHomeShell, openSignedIn, seed, toPersian, WAITING } from './support';
 
 /** From the dashboard to a chosen package for the user's own (Hamrah-e Aval) number. */
 async function choosePackage(page: Page, mobile: string, period: string, title: string): Promise<void> {
@@ -27,7 +27,8 @@ async function choosePackage(page: Page, mobile: string, period: string, title: 
   const sheet = page.getByRole('dialog', { name: 'انتخاب بسته' });
   const row = sheet.getByRole('button', { name: title });
   await expect(row).toBeVisible();
-  // The price reads left to right: the amount, then the currency.
+  // The price is money, grouped by three, and reads left to right: the amount, then the currency.
+  await expect(row.getByText('تومان')).toHaveText(/^\s*[۰-۹]{1,3}(,[۰-۹]{3})* تومان$/);
   const [digitsX, wordX] = await row.getByText('تومان').evaluate((node) => {
     const text = node.firstChild as Text;
     const at = (from: number) => {
@@ -61,9 +62,9 @@ test.describe('buying an internet package', () => {
 
     // The purchase is now one of the recent numbers.
     await page.getByRole('button', { name: 'بسته اینترنت' }).click();
-    await page.getByRole('button', { name: 'شماره های اخیر' }).click();
+    await page.getByRole('button', { name: 'شماره‌های اخیر' }).click();
     await expect(
-      page.getByRole('dialog', { name: 'شماره موبایل' }).getByRole('button', { name: mobile }),
+      page.getByRole('dialog', { name: 'شماره موبایل' }).getByRole('button', { name: toPersian(mobile) }),
     ).toBeVisible();
   });
 

@@ -61,7 +61,7 @@ test.describe('the settings tab and sign-out', () => {
     await expect(page.getByRole('alert')).toHaveCount(0);
   });
 
-  test('rows without a screen do nothing, and the about screen shows the version', async ({
+  test('rows without a screen carry "به زودی" and do nothing, and the about screen shows the version', async ({
     page,
     request,
   }) => {
@@ -75,10 +75,14 @@ test.describe('the settings tab and sign-out', () => {
       'تماس با ما',
     ]) {
       // Marked as unavailable, so only a forced tap reaches them.
-      await page.getByRole('button', { name: label }).click({ force: true });
+      const row = page.getByRole('button', { name: label });
+      await expect(row.getByText('به زودی')).toBeVisible();
+      await row.click({ force: true });
     }
     await expect(page.locator('[data-kind]')).toHaveCount(1);
     await expect(page.getByRole('heading', { name: 'تنظیمات' })).toBeVisible();
+    // Rows that lead somewhere carry no mark.
+    await expect(page.getByText('به زودی')).toHaveCount(5);
 
     await page.getByRole('button', { name: 'درباره ما' }).click();
     await expect(page.getByRole('heading', { name: 'درباره ما' })).toBeVisible();

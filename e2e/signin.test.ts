@@ -87,18 +87,18 @@ test.describe('sign-in and code verification', () => {
     await page.getByRole('textbox', { name: 'شماره موبایل' }).fill(mobile);
     await page.getByRole('button', { name: 'ارسال کد' }).click();
     const timer = page.getByRole('timer');
-    await expect(timer).toHaveText('3:0');
+    await expect(timer).toHaveText('۳:۰');
     await latestCode(request, mobile);
 
     await page.clock.setFixedTime(opened + 55_000);
-    await expect(timer).toHaveText('2:5');
+    await expect(timer).toHaveText('۲:۵');
     await codeBox(page).fill('12');
     await page.clock.setFixedTime(opened + 121_000);
-    await expect(timer).toHaveText('0:59');
+    await expect(timer).toHaveText('۰:۵۹');
     await expect(codeBox(page)).toHaveValue('12');
 
     await page.clock.setFixedTime(opened + 179_000);
-    await expect(timer).toHaveText('0:1');
+    await expect(timer).toHaveText('۰:۱');
     await expect(page.getByRole('button', { name: 'دریافت دوباره رمز عبور' })).toHaveCount(0);
     await page.clock.setFixedTime(opened + 180_000);
     await expect(timer).toHaveCount(0);

@@ -2,7 +2,7 @@ import { execFile, spawn, type ChildProcess } from 'node:child_process';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
-import { expect, type APIRequestContext, type FrameLocator, type Page } from '@playwright/test';
+import { expect, type APIRequestContext, type FrameLocator, type Locator, type Page } from '@playwright/test';
 
 export const sandboxUrl = `http://127.0.0.1:${process.env.E2E_SANDBOX_PORT ?? 8797}`;
 
@@ -101,6 +101,29 @@ export async function expectFreshHomeShell(page: Page, left: string): Promise<vo
 /** Latin digits written as Persian ones, as the app shows numbers. */
 export function toPersian(text: string): string {
   return text.replace(/[0-9]/g, (d) => '۰۱۲۳۴۵۶۷۸۹'[Number(d)]);
+}
+
+/** Persian digits read back as Latin ones. */
+export function toLatin(text: string): string {
+  return text.replace(/[۰-۹]/g, (d) => String('۰۱۲۳۴۵۶۷۸۹'.indexOf(d)));
+}
+
+/**
+ * Where a text that starts with its sentence's closing mark (".لیستی …", "...به …") draws that mark and
+ * its first letter: the left edges of each, in pixels. Right to left, the line ends at its left.
+ */
+export async function leadingMarkAndFirstLetter(text: Locator): Promise<{ mark: number; letter: number }> {
+  return text.evaluate((element) => {
+    const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+    const node = walker.nextNode() as Text;
+    const at = (i: number) => {
+      const range = document.createRange();
+      range.setStart(node, i);
+      range.setEnd(node, i + 1);
+      return range.getBoundingClientRect().left;
+    };
+    return { mark: at(0), letter: at(node.data.search(/[\u0600-\u06FF]/)) };
+  });
 }
 
 /**

@@ -1,5 +1,15 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { createUser, openSignedIn, randomMobile, sandboxUrl, seed, toPersian, WAITING } from './support';
+import {
+  createUser,
+  leadingMarkAndFirstLetter,
+  openSignedIn,
+  orders,
+  randomMobile,
+  sandboxUrl,
+  seed,
+  toPersian,
+  WAITING,
+} from './support';
 
 /** A user with a known balance, signed in on the home shell. */
 async function signedInWith(page: Page, request: APIRequestContext, balance: number) {
@@ -104,6 +114,38 @@ test.describe('wallet', () => {
     }
   });
 
+  test('the gift tiles that do nothing yet carry "به زودی"; the working ones do not', async ({
+    page,
+    request,
+  }) => {
+    await signedInWith(page, request, 0);
+    await openWallet(page);
+    for (const name of ['دریافت هدیه', 'هدایای ارسالی'])
+      await expect(page.getByRole('button', { name }).getByText('به زودی')).toBeVisible();
+    for (const name of ['ارسال هدیه', 'گزارش کیف', 'کیف به کیف'])
+      await expect(page.getByRole('button', { name }).getByText('به زودی')).toHaveCount(0);
+  });
+
+  test('the transfer confirmation writes a typed amount as money, leading zeros and all, and "انصراف" sends nothing', async ({
+    page,
+    request,
+  }) => {
+    const receiver = await createUser(request);
+    const { mobile } = await signedInWith(page, request, 200_000);
+    await openWallet(page);
+    await tile(page, 'کیف به کیف');
+    await page.getByRole('textbox', { name: 'مبلغ' }).fill('0912234');
+    await page.getByRole('textbox', { name: 'شماره موبایل' }).fill(receiver.mobile);
+    await page.getByRole('button', { name: 'پرداخت' }).click();
+
+    const confirm = page.getByRole('dialog').filter({ hasText: 'مبلغ' });
+    await expect(confirm).toContainText('مبلغ: ۹۱۲,۲۳۴ ریال');
+    await expect(confirm).toContainText(`شماره گیرنده: ${toPersian(receiver.mobile)}`);
+    await confirm.getByRole('button', { name: 'انصراف' }).click();
+    await expect(confirm).toHaveCount(0);
+    expect(await orders(request, mobile)).toEqual([]);
+  });
+
   test('a transfer the balance cannot cover goes to the gateway and, once paid, reaches the receiver', async ({
     page,
     request,
@@ -127,6 +169,9 @@ test.describe('wallet', () => {
     await page.goBack();
     await expect(page.locator('iframe')).toHaveCount(0);
     await expect(page.getByText(WAITING)).toBeVisible();
+    // Its "..." stands at the end of the right-to-left line: its left.
+    const { mark, letter } = await leadingMarkAndFirstLetter(page.getByText(WAITING));
+    expect(mark).toBeLessThan(letter);
     await page.goBack();
     await page.getByRole('button', { name: 'پرداخت' }).click();
     await page.getByRole('button', { name: 'تایید' }).click();

@@ -151,7 +151,7 @@ const shots: Shot[] = [
   { name: 'signin', open: push('Loginpage') },
   { name: 'topup', open: push('Chargepage') },
   { name: 'topup-own-number', open: form('Chargepage', (page) => click('شماره خودم')(page)) },
-  { name: 'topup-recent-sheet', open: form('Chargepage', (page) => click('شماره های اخیر')(page)) },
+  { name: 'topup-recent-sheet', open: form('Chargepage', (page) => click('شماره‌های اخیر')(page)) },
   { name: 'internet', open: push('Internetpage') },
   {
     name: 'internet-period-sheet',
@@ -165,7 +165,7 @@ const shots: Shot[] = [
       await page.getByRole('textbox', { name: 'بسته', exact: true }).click();
     }),
   },
-  { name: 'internet-recent-sheet', open: form('Internetpage', (page) => click('شماره های اخیر')(page)) },
+  { name: 'internet-recent-sheet', open: form('Internetpage', (page) => click('شماره‌های اخیر')(page)) },
   { name: 'wallet', open: push('WalletPage') },
   { name: 'wallet-long-balance', rich: true, open: push('WalletPage') },
   {

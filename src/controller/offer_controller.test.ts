@@ -70,7 +70,7 @@ describe('the suggestions list', () => {
 });
 
 describe('a new entry', () => {
-  it('is sent as a complaint with the typed title and description, said for two seconds, then the list reloads', async () => {
+  it('is sent as a complaint with the typed title and description, said for two seconds, the form emptied, then the list reloads', async () => {
     twelveEntries();
     api.on('POST', 'store-contact', ok({}, 'انتقاد شما ثبت شد'));
     const c = make();
@@ -92,8 +92,8 @@ describe('a new entry', () => {
       durationMs: 2000,
     });
     expect(searches()).toEqual(['?limit=5', '?limit=5']);
-    // The fields keep their text.
-    expect([c.titleField.text, c.bodyField.text]).toEqual(['کندی', 'صفحه دیر باز می شود']);
+    // Filed once: a second tap has nothing to file again.
+    expect([c.titleField.text, c.bodyField.text]).toEqual(['', '']);
   });
 
   it('a refusal is said and the list still reloads; a lost connection is said and reloads nothing', async () => {
@@ -101,13 +101,16 @@ describe('a new entry', () => {
     const c = make();
     await expect.poll(() => c.offerList.length).toBe(5);
     api.on('POST', 'store-contact', fail('عنوان را وارد کنید'));
+    c.bodyField.set('بدون عنوان');
     await c.addnewoffer();
     expect(services.bars.current).toMatchObject({ title: 'اخطار', message: 'عنوان را وارد کنید' });
     expect(api.requests.find((r) => r.path === 'store-contact')?.form).toEqual([
       ['title', ''],
-      ['body', ''],
+      ['body', 'بدون عنوان'],
       ['type', '0'],
     ]);
+    // Kept for mending.
+    expect(c.bodyField.text).toBe('بدون عنوان');
     expect(searches()).toEqual(['?limit=5', '?limit=5']);
 
     api.failNetwork('store-contact');

@@ -66,8 +66,8 @@ export class OfferController extends Controller {
   }
 
   /**
-   * Sends the entry as typed; the fields keep their text. Every reply reloads the first five entries,
-   * whatever it says.
+   * Sends the entry as typed. Once it is filed the fields are emptied, so a second tap cannot file it
+   * again; a refusal keeps them for mending. Every reply reloads the first five entries, whatever it says.
    */
   async addnewoffer(): Promise<void> {
     let result: CallResult | undefined;
@@ -79,7 +79,11 @@ export class OfferController extends Controller {
       ]);
       return result;
     });
-    if (placed) this.services.bars.success('ثبت شد', placed.reply.message, SENT_BAR_MS);
+    if (placed) {
+      this.titleField.clear();
+      this.bodyField.clear();
+      this.services.bars.success('ثبت شد', placed.reply.message, SENT_BAR_MS);
+    }
     if (result?.kind === 'reply') await this.fetchoffer();
   }
 

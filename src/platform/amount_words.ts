@@ -4,11 +4,14 @@ import { toLatinDigits } from './format';
 // Rials up to this many digits are read out; longer input is left unsaid rather than misread.
 const MOST_DIGITS = 15;
 
-/** Words as written on a cheque: "یکصد" for a lone hundred (as "یک هزار"), "نهصد" in one word. */
+/**
+ * Words as written on a cheque: every hundred in one word ("چهارصد", "نهصد", as the library already
+ * writes "سیصد" and "پانصد"), and "یکصد" for a lone hundred (as "یک هزار").
+ */
 function words(value: number): string {
   const text = numberToWords(value);
   if (typeof text !== 'string') return '';
-  return text.replace(/نه صد/g, 'نهصد').replace(/(^| )صد(?= |$)/g, '$1یکصد');
+  return text.replace(/(^| )(چهار|شش|هفت|هشت|نه) صد(?= |$)/g, '$1$2صد').replace(/(^| )صد(?= |$)/g, '$1یکصد');
 }
 
 /**

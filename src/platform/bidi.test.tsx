@@ -1,6 +1,6 @@
 import { render } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { isolateNumbers, Mixed } from './bidi';
+import { isolateNumbers, Mixed, Sentence } from './bidi';
 
 const I = (run: string) => `\u2066${run}\u2069`;
 
@@ -39,5 +39,23 @@ describe('numbers inside Persian text', () => {
     const runs = [...container.querySelectorAll('bdi')];
     expect(runs.map((r) => [r.textContent, r.getAttribute('dir')])).toEqual([['0936***4567', 'ltr']]);
     expect(container.textContent).toBe('به کیف پول 0936***4567 منتقل شد');
+  });
+});
+
+describe('a sentence whose closing mark is written first', () => {
+  it.each([
+    ['.لیستی برای نمایش وجود ندارد', 'ltr'],
+    ['...به صفحه پرداخت منتقل می شوید', 'ltr'],
+    ['لیستی برای نمایش وجود ندارد.', null],
+    ['. ', null],
+    ['.MCI', null],
+  ])('%j is set %s', (text, dir) => {
+    const { container } = render(
+      <p>
+        <Sentence text={text} />
+      </p>,
+    );
+    expect(container.textContent).toBe(text);
+    expect(container.querySelector('bdi')?.getAttribute('dir') ?? null).toBe(dir);
   });
 });

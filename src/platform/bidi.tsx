@@ -49,3 +49,15 @@ export function Mixed({ text }: { text: string | null | undefined }): ReactNode 
     ),
   );
 }
+
+// A sentence's closing marks written before it, as in ".لیستی برای نمایش وجود ندارد".
+const LEADING_MARKS = /^[.!?؟…]+\s*[\u0600-\u06FF]/;
+
+/**
+ * A Persian sentence whose closing mark is written first. Right to left, that mark would stand at the
+ * line's start; set left to right, it stands at the line's end (its left), where a reader looks for it,
+ * and the characters stay as they are. Any other text is shown as it is.
+ */
+export function Sentence({ text }: { text: string }): ReactNode {
+  return LEADING_MARKS.test(text) ? <bdi dir="ltr">{text}</bdi> : text;
+}

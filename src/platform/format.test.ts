@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { formatMoney, toLatinDigits, toPersianDigits } from './format';
+import { formatMoney, moneyText, toLatinDigits, toPersianDigits } from './format';
 
 describe('formatMoney', () => {
   it.each([
@@ -21,12 +21,30 @@ describe('formatMoney', () => {
     ['۱۵۰۰۰۰۰', '۱,۵۰۰,۰۰۰'],
     ['٣٤٥٦.٧٨', '۳,۴۵۶.۷۸'],
     ['-25000', '-۲۵,۰۰۰'],
+    // Zeros typed before an amount are no part of it.
+    ['015000', '۱۵,۰۰۰'],
+    ['0912234567', '۹۱۲,۲۳۴,۵۶۷'],
+    ['۰۰۰', '۰'],
+    ['0.5', '۰.۵'],
+    ['-0025000', '-۲۵,۰۰۰'],
   ])('%j is shown as %j', (text, shown) => {
     expect(formatMoney(text)).toBe(shown);
   });
 
   it('takes a number as its literal text', () => {
     expect(formatMoney(150000)).toBe('۱۵۰,۰۰۰');
+  });
+});
+
+describe('moneyText', () => {
+  it.each([
+    ['10000', 'ریال', '۱۰,۰۰۰ ریال'],
+    ['3500', 'تومان', '۳,۵۰۰ تومان'],
+    [2400000, 'ریال', '۲,۴۰۰,۰۰۰ ریال'],
+    ['', 'ریال', ''],
+    [null, 'ریال', ''],
+  ] as const)('%j %s is written %j', (amount, unit, shown) => {
+    expect(moneyText(amount, unit)).toBe(shown);
   });
 });
 

@@ -1,5 +1,6 @@
 import { lazy, Suspense } from 'react';
 import { colors } from '../tokens';
+import { Sentence } from './bidi';
 import type { Stack } from './navigator';
 
 // MUI comes with the dialog, not with every screen that can order: code verification is one of them
@@ -32,7 +33,7 @@ export function WaitingDialog() {
         <CircularProgress size={SPINNER_SIZE} sx={{ color: colors.onBrand }} aria-label="در حال انتقال" />
       </Suspense>
       <span style={{ color: colors.onBrand, fontSize: 19, fontWeight: 700, textAlign: 'center' }}>
-        ...به صفحه پرداخت منتقل می شوید
+        <Sentence text="...به صفحه پرداخت منتقل می شوید" />
       </span>
     </div>
   );

@@ -1,6 +1,7 @@
 import { useNav } from '../services';
 import { colors, sizes } from '../theme';
 import { AddButton } from './widgets/add_button';
+import { ComingSoon } from './widgets/coming_soon';
 import { CatalogueRows } from './widgets/catalogue_tiles';
 import { LicencePlate } from './widgets/licence_plate';
 import { Screen } from './widgets/screen';
@@ -41,11 +42,36 @@ export function CarsPage() {
   );
 }
 
-/** The "پلاک خودرو" sheet: an editable plate, empty each time it opens. */
+/**
+ * The "پلاک خودرو" sheet: an editable plate, empty each time it opens. Nothing keeps a plate yet, so its
+ * save is shown switched off and marked "به زودی" rather than left out: a typed plate is not kept.
+ */
 function PlateSheet() {
   return (
     <SheetForm title="پلاک خودرو">
       <LicencePlate />
+      <div style={{ position: 'relative' }}>
+        <button
+          type="button"
+          disabled
+          style={{
+            width: sizes.fieldWidth,
+            height: sizes.atLeastTouch(sizes.buttonHeight),
+            border: 0,
+            borderRadius: 30,
+            // Greyed, as switched-off controls are.
+            background: colors.bubble,
+            color: colors.muted,
+            fontFamily: 'inherit',
+            fontSize: sizes.large,
+            fontWeight: 700,
+            cursor: 'default',
+          }}
+        >
+          ذخیره
+        </button>
+        <ComingSoon top={-6} beyond={0} />
+      </div>
     </SheetForm>
   );
 }

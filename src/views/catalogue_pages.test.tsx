@@ -52,4 +52,12 @@ describe('coming-soon catalogue screens', () => {
     fireEvent.click(add);
     expect(navigator.stack.map((r) => r.kind)).toEqual(stack);
   });
+
+  it('the plate sheet, which keeps no plate, shows its save switched off and marked "به زودی"', async () => {
+    renderScreen(<CarsPage />);
+    fireEvent.click(screen.getByRole('button', { name: 'خودرو جدید' }));
+    const save = await screen.findByRole('button', { name: 'ذخیره' });
+    expect(save).toBeDisabled();
+    expect(save.parentElement).toHaveTextContent('به زودی');
+  });
 });

@@ -95,9 +95,9 @@ describe('Chargepage', () => {
     // A typed amount is said in words under the field.
     expect(amount).toHaveAccessibleDescription('پنج هزار تومان');
 
-    await user.click(screen.getByRole('button', { name: 'شماره های اخیر' }));
+    await user.click(screen.getByRole('button', { name: 'شماره‌های اخیر' }));
     await user.click(
-      within(await screen.findByRole('dialog', { name: 'شماره موبایل' })).getByText('09127654321'),
+      within(await screen.findByRole('dialog', { name: 'شماره موبایل' })).getByText('۰۹۱۲۷۶۵۴۳۲۱'),
     );
     expect(phone).toHaveValue('09127654321');
     expect(screen.getByLabelText('نوع')).toHaveValue('');

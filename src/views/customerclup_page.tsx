@@ -5,7 +5,7 @@ import { Virtuoso } from 'react-virtuoso';
 import { ClubController } from '../controller/club_controller';
 import type { DLists, SLists } from '../model/details';
 import { Mixed } from '../platform/bidi';
-import { toPersianDigits } from '../platform/format';
+import { formatMoney, toPersianDigits } from '../platform/format';
 import { nextLimit } from '../platform/paging';
 import { useAppController, useNav } from '../services';
 import { colors, shadows, sizes } from '../theme';
@@ -98,7 +98,7 @@ export const CustomerclupPage = observer(function CustomerclupPage() {
         >
           {tab === 'discounts' ? (
             <ClubList
-              label="تخفیف ها"
+              label="تخفیف‌ها"
               items={controller.discountList}
               scroller={scroller}
               empty={controller.discountsAnswered ? <EmptyText /> : <Loading />}
@@ -106,7 +106,7 @@ export const CustomerclupPage = observer(function CustomerclupPage() {
             />
           ) : (
             <ClubList
-              label="امتیاز ها"
+              label="امتیاز‌ها"
               items={controller.scoreList}
               scroller={scroller}
               empty={<EmptyText />}
@@ -406,7 +406,7 @@ function DiscountCard({ item }: { item: DLists }) {
   );
 }
 
-/** The value struck through beside the discounted value, both in Persian digits as received. */
+/** The value struck through beside the discounted value, both written as money, and their unit under them. */
 function PriceBox({ value, discounted }: { value: string | null; discounted: string | null }) {
   const half: CSSProperties = {
     flex: 1,
@@ -418,32 +418,36 @@ function PriceBox({ value, discounted }: { value: string | null; discounted: str
     borderRadius: 30,
   };
   return (
-    <div
-      style={{
-        width: sizes.cw(50),
-        height: sizes.ch(6),
-        minHeight: 36,
-        boxSizing: 'border-box',
-        display: 'flex',
-        background: colors.surface,
-        border: `1px solid ${colors.brand}`,
-        borderRadius: 30,
-        overflow: 'hidden',
-      }}
-    >
-      <del
+    <div style={{ display: 'grid', justifyItems: 'center', gap: 2 }}>
+      <div
         style={{
-          ...half,
-          color: colors.grey,
-          textDecorationColor: colors.brand,
-          textDecorationThickness: 2,
+          width: sizes.cw(50),
+          height: sizes.ch(6),
+          minHeight: 36,
+          boxSizing: 'border-box',
+          display: 'flex',
+          background: colors.surface,
+          border: `1px solid ${colors.brand}`,
+          borderRadius: 30,
+          overflow: 'hidden',
         }}
       >
-        <Mixed text={toPersianDigits(value ?? '')} />
-      </del>
-      <ins style={{ ...half, textDecoration: 'none', color: colors.onBrand, background: colors.brand }}>
-        <Mixed text={toPersianDigits(discounted ?? '')} />
-      </ins>
+        <del
+          style={{
+            ...half,
+            color: colors.grey,
+            textDecorationColor: colors.brand,
+            textDecorationThickness: 2,
+          }}
+        >
+          <Mixed text={formatMoney(value ?? '')} />
+        </del>
+        <ins style={{ ...half, textDecoration: 'none', color: colors.onBrand, background: colors.brand }}>
+          <Mixed text={formatMoney(discounted ?? '')} />
+        </ins>
+      </div>
+      {/* One unit for both halves: beside each number it would not fit in its half. */}
+      <span style={{ color: colors.ink, fontSize: 13, fontWeight: 600 }}>(ریال)</span>
     </div>
   );
 }

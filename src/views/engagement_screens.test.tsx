@@ -126,7 +126,7 @@ describe('the suggestions screen', () => {
     );
   });
 
-  it('the new-entry sheet sends what was typed, says it, stays open with its text and reloads the list', async () => {
+  it('the new-entry sheet sends what was typed, says it, stays open emptied and reloads the list', async () => {
     let sent = false;
     api.on('GET', 'get-contacts', () =>
       ok({ contacts: { CLists: sent ? [entry('0', 'کندی برنامه')] : [], counts: sent ? '1' : '0' } }),
@@ -146,7 +146,8 @@ describe('the suggestions screen', () => {
       ['body', 'خط اول\nخط دوم'],
       ['type', '0'],
     ]);
-    expect(screen.getByRole('textbox', { name: 'عنوان' })).toHaveValue('کندی برنامه');
+    expect(screen.getByRole('textbox', { name: 'عنوان' })).toHaveValue('');
+    expect(screen.getByRole('textbox', { name: 'توضیحات' })).toHaveValue('');
     expect(await screen.findByText('انتقاد')).toBeInTheDocument();
   });
 });
@@ -176,7 +177,7 @@ describe('the club tab', () => {
     expect(screen.getByText('لیستی برای نمایش وجود ندارد.')).toBeInTheDocument();
   });
 
-  it('shows each discount with its value struck through beside the discounted value, in Persian digits', async () => {
+  it('shows each discount with its value struck through beside the discounted value, written as money', async () => {
     api.on('GET', 'discounts', ok({ discounts: { DLists: [discount], counts: 1 } }));
     api.on('GET', 'balance-score', ok({ score: { balance: 0 } }));
     api.on(
@@ -189,8 +190,9 @@ describe('the club tab', () => {
     expect(within(card).getByRole('heading', { name: 'کافه کتاب' })).toBeInTheDocument();
     expect(within(card).getByText('نوشیدنی ها')).toBeInTheDocument();
     // Each number is a left-to-right run inside its half.
-    expect(within(card).getByText('۲۵۰۰۰۰').closest('del')).not.toBeNull();
-    expect(within(card).getByText('۲۰۰۰۰۰').closest('ins')).not.toBeNull();
+    expect(within(card).getByText('۲۵۰,۰۰۰').closest('del')).not.toBeNull();
+    expect(within(card).getByText('۲۰۰,۰۰۰').closest('ins')).not.toBeNull();
+    expect(within(card).getByText('(ریال)')).toBeVisible();
     expect(card.querySelector('img[src="http://media.test/1.svg"]')).not.toBeNull();
 
     fireEvent.click(screen.getByRole('tab', { name: 'امتیاز ها' }));

@@ -87,13 +87,17 @@ describe('insurance product screens', () => {
     expect(api.requests.map((r) => r.form)).toEqual([api.requests[0].form, api.requests[0].form]);
   });
 
-  it('"شخص ثالث" asks for a link and leaves the insurance screen on display', async () => {
+  it('"شخص ثالث", with no screen of its own, is marked "به زودی" and asks for nothing', async () => {
     api.on('POST', 'nexsa/auth', (r) => linkReply(linkFor(r.form[0][1])));
     renderScreen(<Insurancepage />, { store });
+    const tile = screen.getByRole('button', { name: 'شخص ثالث' });
+    expect(tile).toHaveAttribute('aria-disabled', 'true');
+    expect(tile).toHaveTextContent('به زودی');
     tap('شخص ثالث');
-    await waitFor(() => expect(api.requests).toHaveLength(1));
-    expect(api.requests[0].form[0][1]).toMatch(/\/thirdparty\/planlist$/);
+    await new Promise((done) => setTimeout(done, 50));
+    expect(api.requests).toHaveLength(0);
     expect(navigator.stack).toHaveLength(1);
-    expect(screen.getByRole('heading', { name: 'بیمه' })).toBeInTheDocument();
+    // The other products carry no mark.
+    expect(screen.getAllByText('به زودی')).toHaveLength(1);
   });
 });

@@ -8,7 +8,7 @@ interface Product {
   label: string;
   icon: string;
   path: string;
-  /** "شخص ثالث" has none: it asks for its link and opens nothing. */
+  /** "شخص ثالث" has none: no screen shows its plans yet, so it is marked "به زودی" and does nothing. */
   screen?: InsuranceScreen;
 }
 
@@ -51,11 +51,12 @@ const products: Product[][] = [
 export function Insurancepage() {
   const controller = useAppController(InsuranceController, (services) => new InsuranceController(services));
   const rows = products.map((row) =>
-    row.map((p): CatalogueTile => ({
-      label: p.label,
-      icon: p.icon,
-      action: () => void controller.openproduct(p.path, p.screen),
-    })),
+    row.map((p): CatalogueTile =>
+      p.screen
+        ? { label: p.label, icon: p.icon, action: () => void controller.openproduct(p.path, p.screen) }
+        : // A sign-in link that nothing would show is not asked for.
+          { label: p.label, icon: p.icon, soon: true },
+    ),
   );
   return (
     <Screen title="بیمه">

@@ -55,7 +55,7 @@ describe('the internet package screen', () => {
     const sheet = await screen.findByRole('dialog', { name: 'انتخاب بسته' });
     const price = within(sheet).getByText((text) => text.includes('تومان'));
     // A space, the amount without separators, a space and the currency, left to right.
-    expect(price.textContent).toBe(' ۵۰۰۰۰ تومان');
+    expect(price.textContent).toBe(' ۵۰,۰۰۰ تومان');
     expect(price).toHaveAttribute('dir', 'ltr');
     expect(within(sheet).getByText(longTitle.trim(), { exact: false })).toHaveStyle({
       WebkitLineClamp: '3',
@@ -79,8 +79,8 @@ describe('the internet package screen', () => {
     const c = await open();
     c.periodField.set('روزانه');
     c.packageField.set('یک بسته');
-    fireEvent.click(screen.getByRole('button', { name: 'شماره های اخیر' }));
-    fireEvent.click(await screen.findByRole('button', { name: '09351234567' }));
+    fireEvent.click(screen.getByRole('button', { name: 'شماره‌های اخیر' }));
+    fireEvent.click(await screen.findByRole('button', { name: '۰۹۳۵۱۲۳۴۵۶۷' }));
     await waitFor(() => expect(screen.queryByRole('dialog', { name: 'شماره موبایل' })).toBeNull());
     expect(screen.getByLabelText('شماره موبایل')).toHaveValue('09351234567');
     expect(screen.getByLabelText('دوره')).toHaveValue('');

@@ -3,7 +3,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import { InternetController } from '../controller/internet_controller';
 import type { ListElement, Packages } from '../model/details';
 import { Mixed } from '../platform/bidi';
-import { toPersianDigits } from '../platform/format';
+import { moneyText } from '../platform/format';
 import { useAppController, useNav } from '../services';
 import { colors, sizes } from '../theme';
 import { icon } from './widgets/icon';
@@ -208,9 +208,9 @@ const PeriodSheet = observer(function PeriodSheet({ controller }: { controller: 
   );
 });
 
-/** The price as the service gives it, in Persian digits, read left to right. */
+/** The price written as money, in tomans, read left to right. */
 function packagePrice(billAmount: string | null): string {
-  return toPersianDigits(' ' + (billAmount ?? '') + ' ' + 'تومان');
+  return ' ' + moneyText(billAmount, 'تومان');
 }
 
 const PackageSheet = observer(function PackageSheet({ controller }: { controller: InternetController }) {

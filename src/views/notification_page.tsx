@@ -16,7 +16,7 @@ export const NotificationPage = observer(function NotificationPage() {
   return (
     <Screen title="اعلان ها ">
       <PagedList
-        label="اعلان ها"
+        label="اعلان‌ها"
         items={controller.notifilist}
         counts={controller.counts}
         fetch={(limit) => controller.fetchnotifi({ offsetCount: limit })}

@@ -66,8 +66,11 @@ describe('the bills hub', () => {
     expect(field('نام قبض', fresh).value).toBe('');
   });
 
-  it('the pay-by-identifier screen opens despite its mark, and opened again shows both fields empty', async () => {
+  it('the pay-by-identifier tile carries no "به زودی" mark, opens, and opened again shows both fields empty', async () => {
     renderScreen(<Receiptpage />, { store });
+    // The two tiles that do nothing carry the mark; the one that works does not.
+    expect(screen.getByRole('button', { name: /باشناسه/ })).not.toHaveTextContent('به زودی');
+    expect(screen.getAllByText('به زودی')).toHaveLength(2);
     type(await open('پرداخت باشناسه', 'شناسه پرداخت'), '123');
     type(field('شناسه قبض'), '456');
     back();

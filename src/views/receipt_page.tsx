@@ -11,9 +11,9 @@ interface Tile {
   soon?: boolean;
 }
 
-// First tile first: it stands at the right. The pay-by-identifier tile keeps its mark but opens.
+// First tile first: it stands at the right.
 const firstRow: Tile[] = [
-  { label: 'پرداخت \nباشناسه', icon: 'payment-id.svg', opens: 'Peymentidpapge', soon: true },
+  { label: 'پرداخت \nباشناسه', icon: 'payment-id.svg', opens: 'Peymentidpapge' },
   { label: 'تلفن همراه', icon: 'mobile.svg', soon: true },
   { label: 'تلفن ثابت', icon: 'telephon.svg', soon: true },
 ];
@@ -46,7 +46,7 @@ export function Receiptpage() {
   );
   return (
     <Screen title="قبض">
-      <nav aria-label="قبض ها" style={{ margin: '20px 0' }}>
+      <nav aria-label="قبض‌ها" style={{ margin: '20px 0' }}>
         {row(firstRow, 'space-around')}
         <div style={{ height: sizes.ch(2) }} />
         {row(secondRow, 'space-evenly')}

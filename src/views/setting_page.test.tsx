@@ -42,18 +42,17 @@ describe('Settingpage', () => {
     expect(navigator.top?.options.transition).toBe('slideFade');
   });
 
-  it('rows without a screen do nothing', async () => {
+  it('rows without a screen are marked "به زودی", switched off, and do nothing; the others carry no mark', async () => {
     renderScreen(<Settingpage />, { store });
-    for (const label of [
-      'قفل اپلیکیشن',
-      'تنظیمات اپلیکیشن',
-      'تکرار تراکنش',
-      'راهنمای استفاده',
-      'تماس با ما',
-    ]) {
-      fireEvent.click(await screen.findByRole('button', { name: label }));
+    const soon = ['قفل اپلیکیشن', 'تنظیمات اپلیکیشن', 'تکرار تراکنش', 'راهنمای استفاده', 'تماس با ما'];
+    for (const label of soon) {
+      const row = await screen.findByRole('button', { name: label });
+      expect(row).toHaveTextContent('به زودی');
+      expect(row).toHaveAttribute('aria-disabled', 'true');
+      fireEvent.click(row);
     }
     expect(navigator.stack).toHaveLength(1);
+    expect(screen.getAllByText('به زودی')).toHaveLength(soon.length);
   });
 
   it('"نه" closes the dialog and keeps the session', async () => {

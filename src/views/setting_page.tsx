@@ -35,17 +35,18 @@ export function Settingpage() {
   const logout = useAppController(LogoutController, (services) => new LogoutController(services));
   const { nav } = useNav();
   const open = (name: RouteName) => () => void nav.pushNamed(name as 'ProfilePage');
-  const rows: { icon: string; label: string; action?: () => void }[] = [
+  // Rows with nothing behind them yet carry the "به زودی" mark.
+  const rows: { icon: string; label: string; action?: () => void; soon?: boolean }[] = [
     { icon: 'profile-icon.svg', label: 'پروفایل', action: open('ProfilePage') },
-    { icon: 'lockapp-icon.svg', label: 'قفل اپلیکیشن' },
+    { icon: 'lockapp-icon.svg', label: 'قفل اپلیکیشن', soon: true },
     { icon: 'manegecarts-icon.svg', label: 'مدیریت کارت ها', action: open('Manegecartpage') },
-    { icon: 'settingapp-icon.svg', label: 'تنظیمات اپلیکیشن' },
+    { icon: 'settingapp-icon.svg', label: 'تنظیمات اپلیکیشن', soon: true },
     { icon: 'transaction-icon.svg', label: 'سوابق تراکنش', action: open('ReporttransactionPage') },
-    { icon: 'transactionrecords-icon.svg', label: 'تکرار تراکنش' },
+    { icon: 'transactionrecords-icon.svg', label: 'تکرار تراکنش', soon: true },
     { icon: 'proposal-icon.svg', label: 'پیشنهاد و انتقاد', action: open('Offerpage') },
-    { icon: 'help-icon.svg', label: 'راهنمای استفاده' },
+    { icon: 'help-icon.svg', label: 'راهنمای استفاده', soon: true },
     { icon: 'aboutus-icon.svg', label: 'درباره ما ', action: open('AboutusPage') },
-    { icon: 'contactus-icon.svg', label: 'تماس با ما' },
+    { icon: 'contactus-icon.svg', label: 'تماس با ما', soon: true },
     {
       icon: 'logout-icon.svg',
       label: 'خروج',
@@ -72,7 +73,7 @@ export function Settingpage() {
       </header>
       <main style={{ flex: 1, overflowY: 'auto', paddingBottom: 12 }}>
         {rows.map((row) => (
-          <ButtonSetting key={row.label} icon={row.icon} label={row.label} action={row.action} />
+          <ButtonSetting key={row.label} {...row} />
         ))}
       </main>
     </div>

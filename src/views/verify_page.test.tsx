@@ -31,11 +31,11 @@ beforeEach(async () => {
 
 describe('the countdown text', () => {
   it.each([
-    [180, '3:0'],
-    [125, '2:5'],
-    [60, '1:0'],
-    [59, '0:59'],
-    [1, '0:1'],
+    [180, '۳:۰'],
+    [125, '۲:۵'],
+    [60, '۱:۰'],
+    [59, '۰:۵۹'],
+    [1, '۰:۱'],
   ])('%d seconds read %s', (seconds, text) => {
     expect(countdownText(seconds)).toBe(text);
   });
@@ -50,12 +50,12 @@ describe('Verifypage', () => {
     vi.useFakeTimers({ toFake: ['Date', 'setInterval', 'clearInterval'] });
     renderScreen(<Verifypage {...sent()} />, { store });
     const timer = await screen.findByRole('timer');
-    expect(timer).toHaveTextContent('3:0');
+    expect(timer).toHaveTextContent('۳:۰');
     await act(async () => vi.advanceTimersByTime(55_000));
-    expect(timer).toHaveTextContent('2:5');
+    expect(timer).toHaveTextContent('۲:۵');
     fireEvent.change(screen.getByRole('textbox', { name: 'کد تایید' }), { target: { value: '12' } });
     await act(async () => vi.advanceTimersByTime(66_000));
-    expect(screen.getByRole('timer')).toHaveTextContent('0:59');
+    expect(screen.getByRole('timer')).toHaveTextContent('۰:۵۹');
     await act(async () => vi.advanceTimersByTime(59_000));
     expect(screen.queryByRole('timer')).toBeNull();
 

@@ -2,7 +2,7 @@ import { OTPInput, type SlotProps } from 'input-otp';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type CSSProperties } from 'react';
 import { CODE_LENGTH, COUNTDOWN_MS, VerifyController } from '../controller/verify_controller';
-import { toLatinDigits } from '../platform/format';
+import { toLatinDigits, toPersianDigits } from '../platform/format';
 import type { Routes } from '../routes';
 import { useAppController, useNav } from '../services';
 import { colors, sizes } from '../tokens';
@@ -15,9 +15,9 @@ const styles = `
 @keyframes pelko-otp-caret { 50% { opacity: 0; } }
 `;
 
-/** "m:s" without leading zeros: 2:5 for two minutes five seconds. */
+/** "m:s" without leading zeros, in Persian digits: ۲:۵ for two minutes five seconds. */
 export function countdownText(seconds: number): string {
-  return `${Math.floor(seconds / 60)}:${seconds % 60}`;
+  return toPersianDigits(`${Math.floor(seconds / 60)}:${seconds % 60}`);
 }
 
 function remainingSeconds(endAt: number): number {

@@ -52,12 +52,13 @@ describe('wallet screen', () => {
   });
 
   it.each(['افزایش موجودی', 'برداشت وجه', 'دریافت هدیه', 'لینک پرداخت', 'بارکد پرداخت', 'هدایای ارسالی'])(
-    'the tile "%s" without an action does nothing when tapped, while an enabled tile opens',
+    'the tile "%s" without an action carries "به زودی" and does nothing when tapped, while an enabled tile opens',
     (label) => {
       // Picked as a person sees it, not by its marking; of the two top-up tiles the marked one is inert.
       const tiles = screen.getAllByRole('button', { name: label });
       const inert = tiles.length > 1 ? tiles.filter((t) => within(t).queryByText('به زودی')) : tiles;
       expect(inert).toHaveLength(1);
+      expect(inert[0]).toHaveTextContent('به زودی');
       fireEvent.click(inert[0]);
       fireEvent.keyDown(inert[0], { key: 'Enter' });
       expect(navigator.stack).toHaveLength(1);
@@ -77,12 +78,19 @@ describe('wallet screen', () => {
     expect((navigator.top?.element.type as { name: string }).name).toBe(name);
   });
 
-  it('marks exactly the coming-soon tiles', () => {
+  it('marks exactly the tiles that do nothing', () => {
     const marked = screen
       .getAllByRole('button')
       .filter((b) => within(b).queryByText('به زودی'))
       .map((b) => b.getAttribute('aria-label'));
-    expect(marked).toEqual(['افزایش \nموجودی', 'برداشت وجه ', ' لینک پرداخت', 'بارکد پرداخت']);
+    expect(marked).toEqual([
+      'افزایش \nموجودی',
+      'برداشت وجه ',
+      'دریافت هدیه ',
+      ' لینک پرداخت',
+      'بارکد پرداخت',
+      'هدایای ارسالی',
+    ]);
   });
 
   it('keeps the typed top-up amount when the sheet is closed and opened again', async () => {

@@ -7,7 +7,7 @@ import { observer } from 'mobx-react-lite';
 import { DashboardController } from '../controller/dashboard_controller';
 import { WalletController } from '../controller/wallet_controller';
 import { Mixed } from '../platform/bidi';
-import { formatMoney, toPersianDigits } from '../platform/format';
+import { formatMoney, moneyText, toPersianDigits } from '../platform/format';
 import type { Navigator } from '../platform/navigator';
 import type { OrderStep } from '../platform/order_step';
 import { useRegistered } from '../platform/services';
@@ -44,10 +44,10 @@ export const WalletPage = observer(function WalletPage() {
       label: 'ارسال هدیه',
       action: () => void nav.pushNamed('TemplategiftPage'),
     },
-    { icon: 'give-gift.svg', label: 'دریافت هدیه ' },
+    { icon: 'give-gift.svg', label: 'دریافت هدیه ', soon: true },
     { icon: 'link-peyment.svg', label: ' لینک پرداخت', soon: true },
     { icon: 'barcode-pay.svg', label: 'بارکد پرداخت', soon: true },
-    { icon: 'send-gift.svg', label: 'هدایای ارسالی' },
+    { icon: 'send-gift.svg', label: 'هدایای ارسالی', soon: true },
   ];
 
   return (
@@ -162,7 +162,7 @@ function TransferConfirm({ phone, amount, send }: { phone: string; amount: strin
           شماره گیرنده: <bdi dir="ltr">{toPersianDigits(phone)}</bdi>
         </div>
         <div>
-          مبلغ: <bdi dir="ltr">{formatMoney(amount)}</bdi> ریال
+          <Mixed text={`مبلغ: ${moneyText(amount)}`} />
         </div>
       </DialogContent>
       <DialogActions>

@@ -5,6 +5,7 @@ import { identifierLine, readBill } from '../../controller/bill_identifiers';
 import { ReceiptController } from '../../controller/receipt_controller';
 import type { Bills } from '../../model/details';
 import { Mixed } from '../../platform/bidi';
+import { toPersianDigits } from '../../platform/format';
 import { useAppController, useNav } from '../../services';
 import { colors, sizes } from '../../theme';
 import { icon } from '../widgets/icon';
@@ -117,15 +118,16 @@ const BillListSheet = observer(function BillListSheet({ controller }: { controll
 });
 
 function SavedBill({ bill }: { bill: Bills }) {
+  // A column of its own: the card lays its children out in a row, which ran name and identifier together.
   return (
-    <>
-      <span style={{ display: 'block', fontWeight: 700, fontSize: 16, color: colors.ink }}>
+    <span style={{ display: 'flex', flexDirection: 'column', gap: 4, width: '100%', textAlign: 'start' }}>
+      <span style={{ fontWeight: 700, fontSize: 16, color: colors.ink }}>
         <Mixed text={bill.name} />
       </span>
-      <span style={{ display: 'block', fontSize: 15, color: colors.nearBlack, marginTop: 4 }}>
-        <Mixed text={`شناسه قبض : ${bill.value ?? ''}`} />
+      <span style={{ fontSize: 15, color: colors.nearBlack }}>
+        <Mixed text={`شناسه قبض : ${toPersianDigits(bill.value ?? '')}`} />
       </span>
-    </>
+    </span>
   );
 }
 

@@ -3,7 +3,7 @@ import { useRef, useState } from 'react';
 import { IDENTIFIER_DIGITS, identifierLine } from '../../controller/bill_identifiers';
 import { PaymentidController } from '../../controller/paymentid_controller';
 import { Mixed } from '../../platform/bidi';
-import { formatMoney } from '../../platform/format';
+import { moneyText } from '../../platform/format';
 import { scanCode, type BarcodeFormat } from '../../platform/scanner';
 import { useAppController, useAppServices, useNav } from '../../services';
 import { colors, sizes } from '../../theme';
@@ -124,7 +124,7 @@ function BillSummary({ utility, amount }: { utility: string | null; amount: numb
         {utility && <span style={{ display: 'block', fontWeight: 700 }}>قبض {utility}</span>}
         {amount !== null && (
           <span style={{ display: 'block' }}>
-            <Mixed text={`مبلغ: ${formatMoney(amount)} ریال`} />
+            <Mixed text={`مبلغ: ${moneyText(amount)}`} />
           </span>
         )}
       </output>

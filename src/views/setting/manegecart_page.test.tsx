@@ -59,7 +59,7 @@ describe('the card list', () => {
     expect(drawn.style.backgroundImage).toBe(
       'linear-gradient(to right, rgb(198, 40, 40), rgb(244, 139, 139))',
     );
-    expect(within(drawn).getByText('6104-3377-1234-5671')).toHaveStyle({ color: 'rgb(255, 255, 255)' });
+    expect(within(drawn).getByText('۶۱۰۴-۳۳۷۷-۱۲۳۴-۵۶۷۱')).toHaveStyle({ color: 'rgb(255, 255, 255)' });
     expect(within(drawn).getByText('بانک ملت')).toHaveStyle({ color: 'rgb(255, 255, 255)' });
   });
 
@@ -96,13 +96,13 @@ describe('the card list', () => {
     await userEvent.click(within(shown[1]).getByRole('button', { name: 'گزینه‌های کارت' }));
     await userEvent.click(await screen.findByRole('menuitem', { name: 'حذف' }));
     await waitFor(() => expect(screen.getAllByTestId('bank-card')).toHaveLength(2));
-    expect(screen.queryByText('6104-3377-1234-5672')).toBeNull();
+    expect(screen.queryByText('۶۱۰۴-۳۳۷۷-۱۲۳۴-۵۶۷۲')).toBeNull();
     release();
     const bar = await screen.findByRole('alert');
     expect(bar).toHaveTextContent('اخطار');
     expect(bar).toHaveTextContent('این کارت قابل حذف نیست');
-    const numbers = screen.getAllByTestId('bank-card').map((c) => within(c).getByText(/^6104/).textContent);
-    expect(numbers).toEqual(['6104-3377-1234-5671', '6104-3377-1234-5672', '6104-3377-1234-5673']);
+    const numbers = screen.getAllByTestId('bank-card').map((c) => within(c).getByText(/^۶۱۰۴/).textContent);
+    expect(numbers).toEqual(['۶۱۰۴-۳۳۷۷-۱۲۳۴-۵۶۷۱', '۶۱۰۴-۳۳۷۷-۱۲۳۴-۵۶۷۲', '۶۱۰۴-۳۳۷۷-۱۲۳۴-۵۶۷۳']);
   });
 });
 

@@ -9,7 +9,7 @@ import { CardsController } from '../../controller/cards_controller';
 import type { CardLists } from '../../model/details';
 import { Mixed } from '../../platform/bidi';
 import { cssColor, isLight, parseColor } from '../../platform/color';
-import { toLatinDigits } from '../../platform/format';
+import { toLatinDigits, toPersianDigits } from '../../platform/format';
 import { useAppController, useNav } from '../../services';
 import { colors, shadows, sizes } from '../../theme';
 import { FloatingButton } from '../widgets/floating_button';
@@ -63,7 +63,7 @@ export const Manegecartpage = observer(function Manegecartpage() {
     <Screen title="مدیریت کارت ها">
       <div style={{ position: 'relative', height: '100%' }}>
         <PagedList
-          label="کارت های بانکی"
+          label="کارت‌های بانکی"
           emptyText=".لیستی برای نمایش وجود ندارد"
           items={controller.cardlist}
           counts={controller.counts}
@@ -125,7 +125,7 @@ function BankCard({ card, onDelete, last }: { card: CardLists; onDelete: () => v
             whiteSpace: 'nowrap',
           }}
         >
-          <Mixed text={card.cardNumber} />
+          <Mixed text={toPersianDigits(card.cardNumber ?? '')} />
         </p>
         {/* Large and bold: the bank's own colours need not stand 4.5 : 1 against its card. */}
         <p

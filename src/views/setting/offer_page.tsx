@@ -1,6 +1,6 @@
 import CircularProgress from '@mui/material/CircularProgress';
 import { observer } from 'mobx-react-lite';
-import { useId, type CSSProperties } from 'react';
+import { useId, useLayoutEffect, useRef, type CSSProperties } from 'react';
 import { OfferController } from '../../controller/offer_controller';
 import type { CLists } from '../../model/details';
 import { Mixed } from '../../platform/bidi';
@@ -111,7 +111,7 @@ function OfferEntry({ item }: { item: CLists }) {
   );
 }
 
-/** The new-entry form; it stays open with its text after sending. */
+/** The new-entry form; it stays open after sending, emptied once the entry is filed. */
 const OfferSheet = observer(function OfferSheet({ controller }: { controller: OfferController }) {
   return (
     <SheetForm title="پیشنهاد و انتقاد ">
@@ -134,6 +134,11 @@ const EntryField = observer(function EntryField({
   multiline?: boolean;
 }) {
   const id = useId();
+  const area = useRef<HTMLTextAreaElement>(null);
+  // Emptied after a filed entry, the description shrinks back as well.
+  useLayoutEffect(() => {
+    if (area.current) grow(area.current);
+  }, [entry.text]);
   return (
     <LabelledField
       id={id}
@@ -147,12 +152,10 @@ const EntryField = observer(function EntryField({
       {multiline ? (
         <textarea
           id={id}
+          ref={area}
           rows={3}
           value={entry.text}
-          onChange={(e) => {
-            entry.set(e.target.value);
-            grow(e.target);
-          }}
+          onChange={(e) => entry.set(e.target.value)}
           style={{ ...fieldText, textAlign: 'start', resize: 'none', overflow: 'hidden', lineHeight: 1.6 }}
         />
       ) : (

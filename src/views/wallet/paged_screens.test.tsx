@@ -33,8 +33,8 @@ function pullDown(target: Element) {
 
 /** Waits until the refresh that a pull started has had its reply applied. */
 async function refreshed() {
-  expect(screen.getByLabelText('در حال تازه سازی')).toBeInTheDocument();
-  await waitFor(() => expect(screen.queryByLabelText('در حال تازه سازی')).toBeNull());
+  expect(screen.getByLabelText('در حال تازه‌سازی')).toBeInTheDocument();
+  await waitFor(() => expect(screen.queryByLabelText('در حال تازه‌سازی')).toBeNull());
 }
 
 const history = (entries: Array<Record<string, string>>) =>
@@ -62,7 +62,7 @@ describe('the transaction history screen', () => {
     const cards = await screen.findAllByRole('listitem');
     expect(cards).toHaveLength(3);
     const first = within(cards[0]);
-    expect(first.getByText(line('مبلغ ۱۵۰۰۰۰ ریال'))).toBeInTheDocument();
+    expect(first.getByText(line('مبلغ ۱۵۰,۰۰۰ ریال'))).toBeInTheDocument();
     expect(first.getByText(line('پیام 1'))).toBeInTheDocument();
     expect(first.getByText('MCI-123')).toBeInTheDocument();
     expect(first.getByText('۱۰:۱۵')).toBeInTheDocument();
@@ -117,7 +117,7 @@ describe('the wallet report screen', () => {
       'برداشت',
       'برداشت',
     ]);
-    expect(within(cards[0]).getByText(line('مبلغ ۲۰۰۰۰ ریال'))).toBeInTheDocument();
+    expect(within(cards[0]).getByText(line('مبلغ ۲۰,۰۰۰ ریال'))).toBeInTheDocument();
     api.on('GET', 'transactions-wallet', ok({}));
     pullDown(cards[0]);
     await refreshed();
@@ -196,7 +196,7 @@ describe('paging follows the person', () => {
   const limits = () => api.requests.map((r) => r.search);
   const shown = () => screen.queryAllByRole('listitem').length;
   /** The card of the first movement ever, last in the list. */
-  const OLDEST = 'مبلغ ۱۰۰۰ ریال';
+  const OLDEST = 'مبلغ ۱,۰۰۰ ریال';
   /** Longer than the list takes to react by itself to a change (react-virtuoso waits 50 ms). */
   const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 150)));
 

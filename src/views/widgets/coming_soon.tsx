@@ -5,9 +5,17 @@ const keyframes =
 
 /**
  * "به زودی" mark at the top end corner of a tile; the tile (position: relative) places it `top` below its
- * top (negative: above it) and `beyond` past its end edge.
+ * top (negative: above it) and `beyond` past its end edge. An `inline` mark stands in the flow instead.
  */
-export function ComingSoon({ top = 3, beyond = 5 }: { top?: number; beyond?: number }) {
+export function ComingSoon({
+  top = 3,
+  beyond = 5,
+  inline = false,
+}: {
+  top?: number;
+  beyond?: number;
+  inline?: boolean;
+}) {
   return (
     <>
       {/* One shared rule however many tiles carry the mark. */}
@@ -18,10 +26,7 @@ export function ComingSoon({ top = 3, beyond = 5 }: { top?: number; beyond?: num
         lang="fa"
         dir="rtl"
         style={{
-          position: 'absolute',
-          top,
-          insetInlineEnd: -beyond,
-          zIndex: 1,
+          ...(inline ? {} : { position: 'absolute', top, insetInlineEnd: -beyond, zIndex: 1 }),
           background: colors.brand,
           color: colors.onBrand,
           fontSize: 9,

@@ -1,8 +1,8 @@
 import CircularProgress from '@mui/material/CircularProgress';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Virtuoso } from 'react-virtuoso';
-import { Mixed } from '../../platform/bidi';
-import { toPersianDigits } from '../../platform/format';
+import { Mixed, Sentence } from '../../platform/bidi';
+import { moneyText, toPersianDigits } from '../../platform/format';
 import { DEFAULT_PAGE_LIMIT, nextLimit, nextWindow, type PageWindow } from '../../platform/paging';
 import { colors, shadows, sizes } from '../../theme';
 
@@ -189,7 +189,9 @@ export function PagedList<T>({
           }}
         >
           {empty === undefined ? (
-            <p style={{ margin: 0, fontSize: 16, color: colors.ink, textAlign: 'center' }}>{emptyText}</p>
+            <p style={{ margin: 0, fontSize: 16, color: colors.ink, textAlign: 'center' }}>
+              <Sentence text={emptyText} />
+            </p>
           ) : (
             empty
           )}
@@ -226,8 +228,8 @@ function RefreshButton({ onClick, disabled }: { onClick: () => void; disabled: b
       <button
         type="button"
         className="pelko-refresh"
-        aria-label="تازه سازی"
-        title="تازه سازی"
+        aria-label="تازه‌سازی"
+        title="تازه‌سازی"
         onClick={onClick}
         disabled={disabled}
         style={{
@@ -303,7 +305,7 @@ export function PullIndicator({
         sx={{ color: colors.brand }}
         variant={refreshing ? 'indeterminate' : 'determinate'}
         value={refreshing ? undefined : Math.min(100, (pull / PULL_TRIGGER) * 100)}
-        aria-label={refreshing ? 'در حال تازه سازی' : undefined}
+        aria-label={refreshing ? 'در حال تازه‌سازی' : undefined}
       />
     </div>
   );
@@ -475,12 +477,12 @@ export function ListCard({ children }: { children: ReactNode }) {
   );
 }
 
-/** " مبلغ " amount " ریال " in Persian digits, ungrouped, over a thin divider. */
+/** " مبلغ " and the amount written as money, over a thin divider. */
 export function AmountLine({ amount }: { amount: string | null }) {
   return (
     <>
       <p style={{ margin: 0, color: colors.ink, fontSize: 17, fontWeight: 500 }}>
-        <Mixed text={toPersianDigits(' مبلغ ' + (amount ?? '') + ' ریال ')} />
+        <Mixed text={' مبلغ ' + moneyText(amount) + ' '} />
       </p>
       <div style={{ height: 10, display: 'flex', alignItems: 'center' }} aria-hidden>
         <div style={{ height: 1, width: '100%', background: colors.divider }} />

@@ -161,8 +161,11 @@ export function Three_Item({ icon, label, action, soon }: TileProps) {
   );
 }
 
-/** Settings menu row: icon, label, and an arrow toward the row's end, in 1 : 4 : 1. */
-export function ButtonSetting({ icon, label, action }: TileProps) {
+/**
+ * Settings menu row: icon, label, and an arrow toward the row's end, in 1 : 4 : 1. A `soon` row has the
+ * "به زودی" mark where the arrow would be: it leads nowhere yet.
+ */
+export function ButtonSetting({ icon, label, action, soon }: TileProps) {
   return (
     <Tappable
       action={action}
@@ -205,17 +208,23 @@ export function ButtonSetting({ icon, label, action }: TileProps) {
       >
         {label}
       </span>
-      {/* Drawn left to right: points left, toward the end of a right-to-left row. */}
-      <svg aria-hidden viewBox="0 0 24 24" width="20" height="20" style={{ justifySelf: 'center' }}>
-        <path
-          d="M15 5 8 12l7 7"
-          fill="none"
-          stroke={colors.grey}
-          strokeWidth="2.2"
-          strokeLinecap="round"
-          strokeLinejoin="round"
-        />
-      </svg>
+      {soon ? (
+        <span style={{ justifySelf: 'center', display: 'flex' }}>
+          <ComingSoon inline />
+        </span>
+      ) : (
+        // Drawn left to right: points left, toward the end of a right-to-left row.
+        <svg aria-hidden viewBox="0 0 24 24" width="20" height="20" style={{ justifySelf: 'center' }}>
+          <path
+            d="M15 5 8 12l7 7"
+            fill="none"
+            stroke={colors.grey}
+            strokeWidth="2.2"
+            strokeLinecap="round"
+            strokeLinejoin="round"
+          />
+        </svg>
+      )}
     </Tappable>
   );
 }

@@ -7,7 +7,8 @@ import { observer } from 'mobx-react-lite';
 import { useState, type CSSProperties, type ReactNode } from 'react';
 import { ownMobile } from '../../controller/order_flow';
 import type { ListMobileCharge } from '../../model/details';
-import { Mixed } from '../../platform/bidi';
+import { Mixed, Sentence } from '../../platform/bidi';
+import { toPersianDigits } from '../../platform/format';
 import type { OrderStep } from '../../platform/order_step';
 import { useAppServices, useNav } from '../../services';
 import { colors, shadows, sizes } from '../../theme';
@@ -152,7 +153,7 @@ export function NumberButtons({
     <>
       <PressStyle />
       {button('پاک کردن شماره', 'icon-cancle.svg', onClear)}
-      {button('شماره های اخیر', 'icon-bottom.svg', onRecent)}
+      {button('شماره‌های اخیر', 'icon-bottom.svg', onRecent)}
       {button('شماره خودم', 'contacts.svg', () => void fillOwn())}
     </>
   );
@@ -228,7 +229,7 @@ export function ChoiceSheet<T>({
       <div style={look.body}>
         {entries.length === 0 && showEmpty ? (
           <p style={{ textAlign: 'center', color: colors.quiet, margin: '24px 0', ...look.empty }}>
-            {EMPTY_LIST}
+            <Sentence text={EMPTY_LIST} />
           </p>
         ) : (
           entries.map((entry, i) => (
@@ -264,7 +265,7 @@ export const RecentNumbersSheet = observer(function RecentNumbersSheet({
     >
       {(entry) => (
         <span style={{ fontSize: variant === 'compact' ? 16 : undefined, width: '100%', textAlign: 'start' }}>
-          <Mixed text={entry.phone} />
+          <Mixed text={toPersianDigits(entry.phone ?? '')} />
         </span>
       )}
     </ChoiceSheet>
