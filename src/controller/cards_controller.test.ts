@@ -247,7 +247,7 @@ describe('deleting a card', () => {
     [
       'a refusal without a message',
       () => api.on('POST', 'delete-card', fail('')),
-      'ارتباط با سرور برقرار نشد',
+      'درخواست انجام نشد',
     ],
     ['no reply', () => api.failNetwork('delete-card'), 'ارتباط با سرور برقرار نشد'],
   ])('after %s the card comes back at its place and "اخطار" says why', async (_, answer, message) => {

@@ -2,7 +2,7 @@ import { getBankNameFromCardNumber, verifyCardNumber } from '@persian-tools/pers
 import { action, computed, makeObservable, observable, observableRef } from 'mobx';
 import { CardLists } from '../model/details';
 import { decodeOr, stringAt, type CallResult } from '../platform/api';
-import { Latest, NO_CONNECTION, OrderStep } from '../platform/order_step';
+import { Latest, NO_CONNECTION, OrderStep, refusalText } from '../platform/order_step';
 import { DEFAULT_PAGE_LIMIT, requestPage, type Page, type PagedEndpoint } from '../platform/paging';
 import { Controller } from '../platform/registry';
 import { TextEntry } from '../platform/text_entry';
@@ -138,7 +138,7 @@ export class CardsController extends Controller {
     const reply = result.kind === 'reply' ? result.reply : null;
     if (current()) {
       if (reply?.ok) this.services.bars.success('حذف شد ', reply.message, DELETED_MS);
-      else this.services.bars.failure('اخطار', reply?.message || NO_CONNECTION);
+      else this.services.bars.failure('اخطار', reply ? refusalText(reply.message) : NO_CONNECTION);
     }
     return reply?.ok ?? false;
   }
