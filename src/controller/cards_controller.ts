@@ -2,6 +2,7 @@ import { getBankNameFromCardNumber, verifyCardNumber } from '@persian-tools/pers
 import { action, computed, makeObservable, observable, observableRef } from 'mobx';
 import { CardLists } from '../model/details';
 import { decodeOr, stringAt, type CallResult } from '../platform/api';
+import { LoadStatus } from '../platform/load_status';
 import { Latest, NO_CONNECTION, OrderStep, refusalText } from '../platform/order_step';
 import { DEFAULT_PAGE_LIMIT, requestPage, type Page, type PagedEndpoint } from '../platform/paging';
 import { Controller } from '../platform/registry';
@@ -46,6 +47,8 @@ export class CardsController extends Controller {
 
   /** The registration in flight. */
   readonly order: OrderStep;
+  /** Where the list stands. */
+  readonly load = new LoadStatus();
 
   /** The cards as the service last listed them; `cardlist` shows them less those being deleted. */
   private listed: CardLists[] = [];
@@ -82,6 +85,10 @@ export class CardsController extends Controller {
     void this.fetchcards();
   }
 
+  override onClose(): void {
+    this.load.stop();
+  }
+
   async fetchcards({ offsetCount = DEFAULT_PAGE_LIMIT }: { offsetCount?: number } = {}): Promise<void> {
     this.setLoading(true);
     try {
@@ -93,8 +100,11 @@ export class CardsController extends Controller {
 
   /** A refused or failed request, or a success without its group, keeps the cards shown. */
   async cardslists(offsetCount: number): Promise<void> {
-    const page = await requestPage(this.services.service, CARDS, offsetCount);
-    if (page && page !== 'refused') this.apply(page);
+    await this.load.run(async () => {
+      const { end, page } = await requestPage(this.services.service, CARDS, offsetCount);
+      if (page) this.apply(page);
+      return end;
+    });
   }
 
   /** Which bank the six digits belong to; only the newest check is applied, and only while the screen is open. */
