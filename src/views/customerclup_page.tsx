@@ -38,6 +38,11 @@ export class ClubLimits {
   discountLimit = 0;
   scoreLimit = 0;
 
+  /** Whether both totals are known, so that the end of either list can ask for more. */
+  known(discountCounts: string, scoreCounts: string): boolean {
+    return nextLimit(0, discountCounts) !== null && nextLimit(0, scoreCounts) !== null;
+  }
+
   /** The limit to ask both lists for, or null while either total is not a decimal integer. */
   reachEnd(discountCounts: string, scoreCounts: string): number | null {
     const discounts = nextLimit(this.discountLimit, discountCounts);
@@ -78,6 +83,8 @@ export const CustomerclupPage = observer(function CustomerclupPage() {
     void controller.fetchscores({ offsetcounts: limit });
   };
   useEndOfList(scroller, tab === 'discounts', askMore);
+  // A list asks for more only once both totals are known: until then its total stands unknown.
+  const known = limits.known(controller.discountCounts, controller.scoreCounts);
 
   return (
     <div
@@ -110,7 +117,7 @@ export const CustomerclupPage = observer(function CustomerclupPage() {
             <ClubList
               label="تخفیف ها"
               items={controller.discountList}
-              counts={controller.discountCounts}
+              counts={known ? controller.discountCounts : ''}
               load={controller.discountsLoad}
               askMore={askMore}
               scroller={scroller}
@@ -120,7 +127,7 @@ export const CustomerclupPage = observer(function CustomerclupPage() {
             <ClubList
               label="امتیاز ها"
               items={controller.scoreList}
-              counts={controller.scoreCounts}
+              counts={known ? controller.scoreCounts : ''}
               load={controller.scoresLoad}
               askMore={askMore}
               scroller={scroller}

@@ -364,26 +364,19 @@ export function useFillWindow(
   ask: () => void,
 ): (height: number) => void {
   const [fill] = useState(() => new WindowFill());
-  // The entries' height as last measured; unknown again once other entries are held.
-  const height = useRef<number | null>(null);
+  // The entries' height as last measured, and how many entries it measured: a height measured for
+  // other entries than those held says nothing.
+  const measured = useRef<{ height: number; held: number } | null>(null);
   const latest = useRef({ room, held, counts, ask });
   latest.current = { room, held, counts, ask };
 
   const check = useCallback(() => {
-    if (!scroller || height.current === null) return;
     const { room, held, counts, ask } = latest.current;
-    if (fill.check({ room: room(scroller), used: height.current, held, counts })) ask();
+    if (!scroller || measured.current?.held !== held) return;
+    if (fill.check({ room: room(scroller), used: measured.current.height, held, counts })) ask();
   }, [scroller, fill]);
 
-  const heldBefore = useRef(held);
-  useEffect(() => {
-    if (heldBefore.current !== held) {
-      heldBefore.current = held;
-      height.current = null;
-      return;
-    }
-    check();
-  }, [held, counts, check]);
+  useEffect(check, [held, counts, check]);
 
   // The window grows or shrinks with the screen.
   useEffect(() => {
@@ -394,8 +387,8 @@ export function useFillWindow(
   }, [scroller, check]);
 
   return useCallback(
-    (measured: number) => {
-      height.current = measured;
+    (height: number) => {
+      measured.current = { height, held: latest.current.held };
       check();
     },
     [check],
