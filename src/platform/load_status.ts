@@ -2,7 +2,8 @@
 // with a retry and asked again by itself when the app may be back in touch with the service.
 import { action, makeObservable, observable } from 'mobx';
 import type { CallResult } from './api';
-import { Latest, NO_CONNECTION, refusalText } from './order_step';
+import { NO_CONNECTION, refusalText } from './failure_text';
+import { Latest } from './order_step';
 import { onWake } from './wake';
 
 export type LoadState = 'idle' | 'loading' | 'failed' | 'loaded';

@@ -6,14 +6,9 @@ import type { MessageBars } from './message_bar';
 import type { Stack } from './navigator';
 import { openWaitingDialog, type Waiting } from './waiting_dialog';
 
-export const NO_CONNECTION = 'ارتباط با سرور برقرار نشد';
-/** A refusal that names no reason: the service answered, so it is not an outage. */
-export const REQUEST_REFUSED = 'درخواست انجام نشد';
+import { NO_CONNECTION, refusalText } from './failure_text';
 
-/** What a refusal says: the service's message, or that the request was not done. */
-export function refusalText(message: string): string {
-  return message || REQUEST_REFUSED;
-}
+export { NO_CONNECTION, REQUEST_REFUSED, refusalText } from './failure_text';
 
 const NO_DIALOG: Waiting = { close: () => undefined };
 

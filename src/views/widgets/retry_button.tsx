@@ -1,4 +1,5 @@
 import type { CSSProperties } from 'react';
+import { NO_CONNECTION } from '../../platform/failure_text';
 // Plain tokens: the start screen shows a failure too, and must not pull the theme in.
 import { colors, sizes } from '../../tokens';
 
@@ -96,6 +97,19 @@ export function FailureLine({
     <div role="alert" style={{ ...box, ...style }}>
       <span style={textStyle}>{text}</span>
       <RetryButton look={button} onRetry={onRetry} />
+    </div>
+  );
+}
+
+/** In place of a screen whose code could not be downloaded: why, and the retry. */
+export function CodeUnavailable({ retry }: { retry: () => void }) {
+  return (
+    <div
+      dir="rtl"
+      lang="fa"
+      style={{ height: '100%', display: 'grid', placeItems: 'center', background: colors.page }}
+    >
+      <FailureLine look="framed" text={NO_CONNECTION} onRetry={retry} />
     </div>
   );
 }
