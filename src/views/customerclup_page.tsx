@@ -220,11 +220,7 @@ function ClubList<T>({
   if (!scroller) return null;
   return (
     <>
-      <LoadFailure
-        load={load}
-        look="inline"
-        style={{ justifyContent: 'space-between', padding: '4px 16px' }}
-      />
+      <LoadFailure load={load} look="inline" style={{ justifyContent: 'center', padding: '4px 16px' }} />
       <Virtuoso
         customScrollParent={scroller}
         data={items}

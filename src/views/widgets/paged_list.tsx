@@ -208,9 +208,9 @@ export function PagedList<T>({
           load={load}
           look="inline"
           style={{
-            justifyContent: 'space-between',
-            padding: '4px 16px',
-            paddingInlineEnd: sizes.touch + 16,
+            justifyContent: 'center',
+            paddingBlock: 4,
+            paddingInline: sizes.touch + 16,
             background: colors.surface,
             boxShadow: shadows.elevation1,
           }}

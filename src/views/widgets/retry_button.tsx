@@ -12,6 +12,9 @@ const base: CSSProperties = {
   fontSize: sizes.large,
   fontWeight: 700,
   cursor: 'pointer',
+  // The label stays whole; the line beside it gives way.
+  whiteSpace: 'nowrap',
+  flexShrink: 0,
 };
 
 const looks = {
