@@ -10,6 +10,7 @@ import {
   fetchDetailsList,
   orderOnGateway,
   numberToLookUp,
+  recentNumbers,
   settleWalletOrder,
   walletOrderOf,
 } from './order_flow';
@@ -89,18 +90,10 @@ export class ChargeController extends Controller {
   }
 
   async getlistmobile(): Promise<void> {
-    await this.recentLoad.run(async () => {
-      const { end, list } = await fetchDetailsList(
-        this.services,
-        'list-mobile-charge',
-        'listMobileCharge',
-        ListMobileCharge.fromJson,
-      );
-      if (!list) return end;
+    await recentNumbers(this.services, this.recentLoad, (list) => {
       runInAction(() => (this.mobileList = list));
       void this.gettype(this.lookupPhone);
       void this.getchargeslist();
-      return end;
     });
   }
 

@@ -11,6 +11,7 @@ import {
   fetchDetailsList,
   orderOnGateway,
   numberToLookUp,
+  recentNumbers,
   settleWalletOrder,
   walletOrderOf,
 } from './order_flow';
@@ -89,18 +90,10 @@ export class InternetController extends Controller {
   }
 
   async getlistmobile(): Promise<void> {
-    await this.recentLoad.run(async () => {
-      const { end, list } = await fetchDetailsList(
-        this.services,
-        'list-mobile-charge',
-        'listMobileCharge',
-        ListMobileCharge.fromJson,
-      );
-      if (!list) return end;
+    await recentNumbers(this.services, this.recentLoad, (list) => {
       runInAction(() => (this.mobileList = list));
       void this.getpackage(this.lookupPhone);
       void this.getinternetlist();
-      return end;
     });
   }
 

@@ -2,7 +2,8 @@
 // such as bar durations and which check refreshes the dashboard, stays an argument of the caller.
 import { DecodeError, type JsonObject } from '../model/json';
 import { decodeOr, listAt, replyOf, stringAt, successOf, textAt, type Reply } from '../platform/api';
-import { loadEndOf, type LoadEnd } from '../platform/load_status';
+import { loadEndOf, type LoadEnd, type LoadStatus } from '../platform/load_status';
+import { ListMobileCharge } from '../model/details';
 import { runInAction } from 'mobx';
 import type { CallResult } from '../platform/api';
 import type { OrderOptions, OrderStep, Placed } from '../platform/order_step';
@@ -49,6 +50,24 @@ export async function fetchDetailsList<T>(
   if (!reply) return { end: loadEndOf(result), list: null };
   const list = decodeOr(null, () => readDetailsList(reply, key, decode));
   return { end: loadEndOf(result, list !== null), list };
+}
+
+/** The numbers charged lately, for either form's recent-numbers sheet; `then` takes them on success. */
+export function recentNumbers(
+  services: Pick<Services, 'service'>,
+  status: LoadStatus,
+  then: (list: ListMobileCharge[]) => void,
+): Promise<void> {
+  return status.run(async () => {
+    const { end, list } = await fetchDetailsList(
+      services,
+      'list-mobile-charge',
+      'listMobileCharge',
+      ListMobileCharge.fromJson,
+    );
+    if (list) then(list);
+    return end;
+  });
 }
 
 /** The three values that hand an order over to the gateway. */
