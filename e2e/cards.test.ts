@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { holdRequests, leadingMarkAndFirstLetter, openSignedIn, sandboxUrl, tab } from './support';
+import { leadingMarkAndFirstLetter, openSignedIn, sandboxUrl, tab } from './support';
 
 /** The settings row "مدیریت کارت ها", from the home shell. */
 async function openCards(page: Page): Promise<void> {
@@ -131,16 +131,20 @@ test.describe('bank cards', () => {
     const banks = () => page.getByTestId('bank-card').locator('p:last-child').allTextContents();
     expect(await banks()).toEqual(['بانک ملی ایران', 'بانک ملت']);
 
-    // Deleted from elsewhere while this screen still shows it: the service no longer knows it.
-    const mellat = (await service.cards()).find((c) => c.bank === 'بانک ملت')!;
-    expect(await service.post('delete-card', { cardId: mellat.id })).toBe(1);
-
-    const held = await holdRequests(page, '**/api/v1/delete-card');
+    // The service refuses, and keeps the card; the refusal comes once the card has left the screen.
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    let sent = 0;
+    await page.route('**/api/v1/delete-card', async (route) => {
+      sent++;
+      await gate;
+      await route.fulfill({ json: { status: 0, message: 'کارت یافت نشد', details: {} } });
+    });
     await cardOf(page, 'بانک ملت').getByRole('button', { name: 'گزینه‌های کارت' }).click();
     await page.getByRole('menuitem', { name: 'حذف' }).click();
     await expect(page.getByTestId('bank-card')).toHaveCount(1);
-    await expect.poll(() => held.sent.length).toBe(1);
-    held.release();
+    await expect.poll(() => sent).toBe(1);
+    release();
 
     const warning = page.getByRole('alert');
     await expect(warning).toContainText('اخطار');

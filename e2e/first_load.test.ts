@@ -82,3 +82,82 @@ test.describe('the first load', () => {
     expect((await scripts.withMui()).length).toBeGreaterThan(0);
   });
 });
+
+test.describe('code that does not download', () => {
+  /** Fails the chunk of `source` for its first `times` requests (all of them without a count). */
+  async function failChunk(page: Page, source: string, times = Infinity) {
+    let failed = 0;
+    const pattern = `**/${chunkOf(source)}`;
+    await page.route(pattern, (route) => (failed++ < times ? route.abort('failed') : route.continue()));
+    return { failed: () => failed, restore: () => page.unroute(pattern) };
+  }
+
+  /** The start screen's wait and the pauses before each further try of a download. */
+  async function waitOut(page: Page) {
+    await expect(page.getByText('پلکو پرداخت شما')).toBeAttached();
+    await page.clock.runFor(100);
+    await page.clock.fastForward(3000);
+    for (let i = 0; i < 4; i++) await page.clock.runFor(1000);
+  }
+
+  test('a shell that fails to download once is asked for again and the sign-in screen opens', async ({
+    page,
+  }) => {
+    const shell = await failChunk(page, 'src/app.tsx', 1);
+    await page.clock.install();
+    await page.goto('/');
+    await waitOut(page);
+    await expect(page.getByRole('button', { name: 'ارسال کد' })).toBeVisible();
+    expect(shell.failed()).toBe(2);
+    await expect(page.getByText('ارتباط با سرور برقرار نشد')).toHaveCount(0);
+  });
+
+  test('a shell that never downloads is said on the start screen; its retry opens sign-in once the network is back', async ({
+    page,
+  }) => {
+    const shell = await failChunk(page, 'src/app.tsx');
+    await page.clock.install();
+    await page.goto('/');
+    await waitOut(page);
+    await expect(page.getByText('ارتباط با سرور برقرار نشد')).toBeVisible();
+    const retry = page.getByRole('button', { name: 'تلاش دوباره' });
+    await expect(retry).toBeVisible();
+    await expect(page.getByText('پلکو پرداخت شما')).toBeAttached();
+
+    await shell.restore();
+    await retry.click();
+    await expect(page.getByRole('button', { name: 'ارسال کد' })).toBeVisible();
+    await expect(page.getByText('ارتباط با سرور برقرار نشد')).toHaveCount(0);
+  });
+
+  test('a screen whose code never downloads says so in its place, and its retry shows it', async ({
+    page,
+  }) => {
+    const login = await failChunk(page, 'src/views/login_page.tsx');
+    await page.clock.install();
+    await page.goto('/');
+    await waitOut(page);
+    await expect(page.getByText('ارتباط با سرور برقرار نشد')).toBeVisible();
+    await expect(page.getByText('پلکو پرداخت شما')).toHaveCount(0);
+
+    await login.restore();
+    await page.getByRole('button', { name: 'تلاش دوباره' }).click();
+    await expect(page.getByRole('button', { name: 'ارسال کد' })).toBeVisible();
+  });
+
+  test('an app whose entry never downloads says so after a while, and its retry loads the app', async ({
+    page,
+  }) => {
+    const entry = await failChunk(page, 'index.html');
+    await page.goto('/');
+    const line = page.getByText('ارتباط با سرور برقرار نشد');
+    // Not while the code may still be on its way.
+    await expect(line).toBeHidden();
+    await expect(line).toBeVisible({ timeout: 15_000 });
+
+    await entry.restore();
+    await page.getByRole('link', { name: 'تلاش دوباره' }).click();
+    await expect(page.getByText('پلکو پرداخت شما')).toBeVisible();
+    await expect(line).toHaveCount(0);
+  });
+});

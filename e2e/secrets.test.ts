@@ -93,7 +93,10 @@ test('sign-in, a payment and the profile leave no token, code or token-bearing r
   await page.getByRole('button', { name: 'پروفایل' }).click();
   await page.getByLabel('نام', { exact: true }).fill('سارا');
   await page.getByRole('button', { name: 'ثبت' }).click();
-  await expect(page.getByText('ارتباط با سرور برقرار نشد')).toBeVisible();
+  // The bar of the save; the profile's own load failed too and says so on the screen.
+  await expect(page.getByRole('alert').filter({ hasText: 'اخطار' })).toContainText(
+    'ارتباط با سرور برقرار نشد',
+  );
   await setFaults(request, mobile, []);
   await page.getByRole('button', { name: 'ثبت' }).click();
   await expect(page.getByText('موفقیت آمیز بود')).toBeVisible();

@@ -14,23 +14,26 @@ import { StartScreen } from './views/start_screen';
 export function main(): void {
   const root = createRoot(document.getElementById('root')!);
   // The same boxes the shell puts a root page in, so the hand-over moves nothing.
-  root.render(
-    <div className="pelko-column" style={{ fontFamily: FONT_FAMILY }}>
-      <div style={{ position: 'fixed', inset: 0, background: colors.surface }}>
-        <StartScreen />
-      </div>
-    </div>,
-  );
+  const start = (retry: (() => void) | null) =>
+    root.render(
+      <div className="pelko-column" style={{ fontFamily: FONT_FAMILY }}>
+        <div style={{ position: 'fixed', inset: 0, background: colors.surface }}>
+          <StartScreen retry={retry} />
+        </div>
+      </div>,
+    );
+  start(null);
   // The wait starts once the start screen is on display, and so do the shell's code and the fonts:
   // fetched earlier, they would only share the line with what the first paint needs.
   requestAnimationFrame(() =>
     setTimeout(() => {
-      const shell: Promise<Shell> = import('./app').then((app) => ({
-        preload: app.preloadStartScreen,
-        mount: (route) => root.render(<app.MyApp initialRoute={route} />),
-      }));
+      const shell = (): Promise<Shell> =>
+        import('./app').then((app) => ({
+          preload: app.preloadStartScreen,
+          mount: (route) => root.render(<app.MyApp initialRoute={route} />),
+        }));
       loadFonts();
-      void boot(store(), shell);
+      void boot(store(), shell, start);
     }, 0),
   );
 }

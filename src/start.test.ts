@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryStore, type StoredValue } from './platform/store';
+import { DOWNLOAD_PAUSES_MS } from './platform/download';
 import { boot, START_WAIT_MS, type Shell, type StartRoute } from './start';
 
 /** A shell whose screen code arrives when the test says so. */
@@ -22,6 +23,10 @@ function fakeShell() {
   return { shell, preloaded, mounted, arrive, fail };
 }
 
+const noFailure = () => {
+  throw new Error('no failure expected');
+};
+
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
@@ -36,7 +41,7 @@ describe('the start screen hands over after its wait', () => {
     if (token !== undefined) await kv.write('token', token);
     const s = fakeShell();
     s.arrive();
-    const done = boot(kv, Promise.resolve(s.shell));
+    const done = boot(kv, () => Promise.resolve(s.shell), noFailure);
 
     await vi.advanceTimersByTimeAsync(START_WAIT_MS - 1);
     expect(s.preloaded).toEqual([route]);
@@ -50,7 +55,7 @@ describe('the start screen hands over after its wait', () => {
     const kv = new MemoryStore();
     const s = fakeShell();
     s.arrive();
-    const done = boot(kv, Promise.resolve(s.shell));
+    const done = boot(kv, () => Promise.resolve(s.shell), noFailure);
     await vi.advanceTimersByTimeAsync(1000);
     await kv.write('token', 'T-2');
     await vi.advanceTimersByTimeAsync(START_WAIT_MS);
@@ -62,13 +67,72 @@ describe('the start screen hands over after its wait', () => {
     let shellArrives!: (shell: Shell) => void;
     const late = new Promise<Shell>((resolve) => (shellArrives = resolve));
     const s = fakeShell();
-    const done = boot(new MemoryStore(), late);
+    const done = boot(new MemoryStore(), () => late, noFailure);
 
     await vi.advanceTimersByTimeAsync(START_WAIT_MS + 500);
     shellArrives(s.shell);
     await vi.advanceTimersByTimeAsync(0);
     expect(s.mounted).toEqual([]); // the sign-in screen's code is not there yet
     s.fail();
+    await done;
+    expect(s.mounted).toEqual(['Loginpage']);
+  });
+});
+
+describe('the shell’s code that does not arrive', () => {
+  const RETRIES_MS = DOWNLOAD_PAUSES_MS.reduce((a, b) => a + b, 0);
+
+  /** A download of the shell that fails while `down` is true. */
+  function network() {
+    const s = fakeShell();
+    s.arrive();
+    const state = { down: true, asked: 0 };
+    const load = () => {
+      state.asked++;
+      return state.down ? Promise.reject(new TypeError('Failed to fetch')) : Promise.resolve(s.shell);
+    };
+    return { s, state, load };
+  }
+
+  it('is asked for again, and a download that fails once still opens the next screen', async () => {
+    const { s, state, load } = network();
+    const failed = vi.fn();
+    const done = boot(
+      new MemoryStore(),
+      () => {
+        const answer = load();
+        state.down = false;
+        return answer;
+      },
+      failed,
+    );
+    await vi.advanceTimersByTimeAsync(START_WAIT_MS);
+    await done;
+    expect(state.asked).toBe(2);
+    expect(failed).not.toHaveBeenCalled();
+    expect(s.mounted).toEqual(['Loginpage']);
+  });
+
+  it('is said with a retry when every try fails; the retry opens the next screen once the network is back', async () => {
+    const { s, state, load } = network();
+    const said: Array<(() => void) | null> = [];
+    const done = boot(new MemoryStore(), load, (retry) => said.push(retry));
+    await vi.advanceTimersByTimeAsync(START_WAIT_MS + RETRIES_MS);
+    expect(said).toHaveLength(1);
+    expect(said[0]).toBeTypeOf('function');
+    const tries = state.asked;
+    expect(tries).toBe(DOWNLOAD_PAUSES_MS.length + 1);
+
+    // Still down: the retry tries again and the failure is said again.
+    said[0]!();
+    expect(said[1]).toBeNull();
+    await vi.advanceTimersByTimeAsync(RETRIES_MS);
+    expect(said).toHaveLength(3);
+    expect(state.asked).toBe(2 * tries);
+    expect(s.mounted).toEqual([]);
+
+    state.down = false;
+    said[2]!();
     await done;
     expect(s.mounted).toEqual(['Loginpage']);
   });

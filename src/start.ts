@@ -1,3 +1,4 @@
+import { withRetries } from './platform/download';
 import type { KeyValueStore } from './platform/store';
 
 /** How long the start screen stays before the next screen opens. */
@@ -27,18 +28,42 @@ export interface Shell {
   mount(route: StartRoute): void;
 }
 
+/** How the start screen says that the shell's code could not be downloaded. */
+export interface StartFailure {
+  /** Says it, with a retry that tries the download again; null takes it back while the retry runs. */
+  (retry: (() => void) | null): void;
+}
+
 /**
  * The start screen's part: the shell and the next screen's code arrive during the wait, and the shell
  * is mounted only when both are there, so the next screen shows at once in the start screen's place.
+ * A download that fails is tried again; when it still fails, `failed` says so and its retry tries again.
  */
-export async function boot(kv: KeyValueStore, shell: Promise<Shell>, waitMs = START_WAIT_MS): Promise<void> {
+export async function boot(
+  kv: KeyValueStore,
+  loadShell: () => Promise<Shell>,
+  failed: StartFailure,
+  waitMs = START_WAIT_MS,
+): Promise<void> {
+  const shell = withRetries(loadShell);
   // The stored token is already known; fetch the likely next screen's code while the wait runs.
   void Promise.all([shell, startRoute(kv)])
     .then(([s, route]) => s.preload(route))
     .catch(() => undefined);
   const route = await afterStartWait(kv, waitMs);
-  const s = await shell;
-  // A screen whose code failed to load is fetched again when it renders.
+  const s = await shell.catch(() => untilDownloaded(loadShell, failed));
+  // A screen whose code still fails says so itself, with its own retry.
   await s.preload(route).catch(() => undefined);
   s.mount(route);
+}
+
+/** Says the failure and waits for a retry that downloads the shell. */
+function untilDownloaded(loadShell: () => Promise<Shell>, failed: StartFailure): Promise<Shell> {
+  return new Promise((resolve) => {
+    const retry = () => {
+      failed(null);
+      withRetries(loadShell).then(resolve, () => failed(retry));
+    };
+    failed(retry);
+  });
 }

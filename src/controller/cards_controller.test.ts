@@ -244,11 +244,7 @@ describe('deleting a card', () => {
 
   it.each([
     ['a refusal', () => api.on('POST', 'delete-card', fail('کارت یافت نشد')), 'کارت یافت نشد'],
-    [
-      'a refusal without a message',
-      () => api.on('POST', 'delete-card', fail('')),
-      'ارتباط با سرور برقرار نشد',
-    ],
+    ['a refusal without a message', () => api.on('POST', 'delete-card', fail('')), 'درخواست انجام نشد'],
     ['no reply', () => api.failNetwork('delete-card'), 'ارتباط با سرور برقرار نشد'],
   ])('after %s the card comes back at its place and "اخطار" says why', async (_, answer, message) => {
     const c = await showingThree();

@@ -2,7 +2,8 @@ import { getBankNameFromCardNumber, verifyCardNumber } from '@persian-tools/pers
 import { action, computed, makeObservable, observable, observableRef } from 'mobx';
 import { CardLists } from '../model/details';
 import { decodeOr, stringAt, type CallResult } from '../platform/api';
-import { Latest, NO_CONNECTION, OrderStep } from '../platform/order_step';
+import { LoadStatus } from '../platform/load_status';
+import { Latest, NO_CONNECTION, OrderStep, refusalText } from '../platform/order_step';
 import { DEFAULT_PAGE_LIMIT, requestPage, type Page, type PagedEndpoint } from '../platform/paging';
 import { Controller } from '../platform/registry';
 import { TextEntry } from '../platform/text_entry';
@@ -46,6 +47,8 @@ export class CardsController extends Controller {
 
   /** The registration in flight. */
   readonly order: OrderStep;
+  /** Where the list stands. */
+  readonly load = new LoadStatus();
 
   /** The cards as the service last listed them; `cardlist` shows them less those being deleted. */
   private listed: CardLists[] = [];
@@ -82,6 +85,10 @@ export class CardsController extends Controller {
     void this.fetchcards();
   }
 
+  override onClose(): void {
+    this.load.stop();
+  }
+
   async fetchcards({ offsetCount = DEFAULT_PAGE_LIMIT }: { offsetCount?: number } = {}): Promise<void> {
     this.setLoading(true);
     try {
@@ -93,8 +100,11 @@ export class CardsController extends Controller {
 
   /** A refused or failed request, or a success without its group, keeps the cards shown. */
   async cardslists(offsetCount: number): Promise<void> {
-    const page = await requestPage(this.services.service, CARDS, offsetCount);
-    if (page && page !== 'refused') this.apply(page);
+    await this.load.run(async () => {
+      const { end, page } = await requestPage(this.services.service, CARDS, offsetCount);
+      if (page) this.apply(page);
+      return end;
+    });
   }
 
   /** Which bank the six digits belong to; only the newest check is applied, and only while the screen is open. */
@@ -138,7 +148,7 @@ export class CardsController extends Controller {
     const reply = result.kind === 'reply' ? result.reply : null;
     if (current()) {
       if (reply?.ok) this.services.bars.success('حذف شد ', reply.message, DELETED_MS);
-      else this.services.bars.failure('اخطار', reply?.message || NO_CONNECTION);
+      else this.services.bars.failure('اخطار', reply ? refusalText(reply.message) : NO_CONNECTION);
     }
     return reply?.ok ?? false;
   }

@@ -1,5 +1,6 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { Charges, ListMobileCharge } from '../model/details';
+import { LoadStatus } from '../platform/load_status';
 import { Latest, OrderStep } from '../platform/order_step';
 import { Controller } from '../platform/registry';
 import { TextEntry } from '../platform/text_entry';
@@ -9,6 +10,7 @@ import {
   fetchDetailsList,
   orderOnGateway,
   numberToLookUp,
+  recentNumbers,
   settleWalletOrder,
   walletOrderOf,
 } from './order_flow';
@@ -43,6 +45,10 @@ export class ChargeController extends Controller {
 
   /** The two order buttons share one order in flight. */
   readonly order: OrderStep;
+  /** Where the recent numbers, the charge types and the products stand. */
+  readonly recentLoad = new LoadStatus();
+  readonly typesLoad = new LoadStatus();
+  readonly productsLoad = new LoadStatus();
   private readonly typeLookup = new Latest();
   private readonly productLookup = new Latest();
 
@@ -79,40 +85,49 @@ export class ChargeController extends Controller {
     void this.getlistmobile();
   }
 
+  override onClose(): void {
+    for (const load of [this.recentLoad, this.typesLoad, this.productsLoad]) load.stop();
+  }
+
   async getlistmobile(): Promise<void> {
-    const entries = await fetchDetailsList(
-      this.services,
-      'list-mobile-charge',
-      'listMobileCharge',
-      ListMobileCharge.fromJson,
-    );
-    if (!entries) return;
-    runInAction(() => (this.mobileList = entries));
-    void this.gettype(this.lookupPhone);
-    void this.getchargeslist();
+    await recentNumbers(this.services, this.recentLoad, (list) => {
+      runInAction(() => (this.mobileList = list));
+      void this.gettype(this.lookupPhone);
+      void this.getchargeslist();
+    });
   }
 
   /** Operator and charge types of a number; only the reply to the newest lookup is applied. */
   async gettype(phone: string): Promise<void> {
     const newest = this.typeLookup.next();
-    const entries = await fetchDetailsList(this.services, 'get-package-charge', 'cerdit', Charges.fromJson, [
-      ['phone', phone],
-    ]);
-    // The operator is named by the second entry; a reply with fewer changes nothing.
-    if (!newest() || !entries || entries.length < 2) return;
-    runInAction(() => {
-      this.operatorCode = entries[1].operatorCode ?? '';
-      this.chargeTypes = entries;
+    await this.typesLoad.run(async () => {
+      const { end, list } = await fetchDetailsList(
+        this.services,
+        'get-package-charge',
+        'cerdit',
+        Charges.fromJson,
+        [['phone', phone]],
+      );
+      // The operator is named by the second entry; a reply with fewer changes nothing.
+      if (!newest() || !list || list.length < 2) return end;
+      runInAction(() => {
+        this.operatorCode = list[1].operatorCode ?? '';
+        this.chargeTypes = list;
+      });
+      return end;
     });
   }
 
   /** Without a type (the first load) the service is asked with the text null. */
   async getchargeslist(chargeType?: string): Promise<void> {
     const newest = this.productLookup.next();
-    const entries = await fetchDetailsList(this.services, 'get-charge', 'charges', Charges.fromJson, [
-      ['chargeType', chargeType ?? 'null'],
-    ]);
-    if (newest() && entries) runInAction(() => (this.chargeList = entries));
+    await this.productsLoad.run(async () => {
+      const { end, list } = await fetchDetailsList(this.services, 'get-charge', 'charges', Charges.fromJson, [
+        ['chargeType', chargeType ?? 'null'],
+      ]);
+      if (newest() && list) runInAction(() => (this.chargeList = list));
+      return end;
+    });
   }
 
   /** Order through the gateway, behind the waiting dialog. */

@@ -113,9 +113,9 @@ describe('the club', () => {
     api.on('GET', 'items-score', ok({ scores: { SLists: [], counts: '0' } }));
     const c = make();
     await expect.poll(() => c.scoreCounts).toBe('0');
-    expect(c.discountsAnswered).toBe(false);
+    expect(c.discountsLoad.state).toBe('loading');
     release();
-    await expect.poll(() => c.discountsAnswered).toBe(true);
+    await expect.poll(() => c.discountsLoad.state).toBe('loaded');
     expect(c.discountList).toEqual([]);
   });
 

@@ -1,6 +1,7 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { DLists, SLists } from '../model/details';
 import { decodeOr, successOf, textAt } from '../platform/api';
+import { LOADED, LoadStatus, loadEndOf, UNREACHABLE } from '../platform/load_status';
 import { OrderStep } from '../platform/order_step';
 import { DEFAULT_PAGE_LIMIT, requestPage, type PagedEndpoint } from '../platform/paging';
 import { Controller } from '../platform/registry';
@@ -33,12 +34,14 @@ export class ClubController extends Controller {
   scoreCounts = '';
   discountList: DLists[] = [];
   scoreList: SLists[] = [];
-  /** A discounts reply has come, so an empty list is known to be empty rather than still loading. */
-  discountsAnswered = false;
   invitePhoneField!: TextEntry;
 
   /** The invitation on its way. */
   readonly invite: OrderStep;
+  /** Where the score balance, the discounts and the score history stand. */
+  readonly balanceLoad = new LoadStatus();
+  readonly discountsLoad = new LoadStatus();
+  readonly scoresLoad = new LoadStatus();
 
   constructor(private readonly services: Services = appServices) {
     super();
@@ -49,7 +52,6 @@ export class ClubController extends Controller {
       scoreCounts: observable,
       discountList: observableRef,
       scoreList: observableRef,
-      discountsAnswered: observable,
       applyBalance: action,
       applyDiscounts: action,
       applyScores: action,
@@ -65,23 +67,37 @@ export class ClubController extends Controller {
 
   /** A reply without a balance keeps the one shown. */
   async scorebalance(): Promise<void> {
-    const reply = successOf(await this.services.service.get('balance-score'));
-    if (!reply) return;
-    const balance = decodeOr(undefined, () => textAt(reply.json, 'details', 'score', 'balance'));
-    if (balance !== undefined) this.applyBalance(balance);
+    await this.balanceLoad.run(async () => {
+      const result = await this.services.service.get('balance-score');
+      const reply = successOf(result);
+      if (!reply) return loadEndOf(result);
+      const balance = decodeOr(null, () => textAt(reply.json, 'details', 'score', 'balance'));
+      if (balance === null) return UNREACHABLE;
+      if (balance !== undefined) this.applyBalance(balance);
+      return LOADED;
+    });
   }
 
   /** Replaces the discounts on success; anything else changes nothing. */
   async discountsclub(limit: number): Promise<void> {
-    const page = await requestPage(this.services.service, DISCOUNTS, limit);
-    if (page === null) return;
-    this.applyDiscounts(page === 'refused' ? null : page);
+    await this.discountsLoad.run(async () => {
+      const { end, page } = await requestPage(this.services.service, DISCOUNTS, limit);
+      if (page) this.applyDiscounts(page);
+      return end;
+    });
   }
 
   /** Replaces the score history on success; anything else changes nothing. */
   async scoreslists(limit: number): Promise<void> {
-    const page = await requestPage(this.services.service, SCORES, limit);
-    if (page && page !== 'refused') this.applyScores(page);
+    await this.scoresLoad.run(async () => {
+      const { end, page } = await requestPage(this.services.service, SCORES, limit);
+      if (page) this.applyScores(page);
+      return end;
+    });
+  }
+
+  override onClose(): void {
+    for (const load of [this.balanceLoad, this.discountsLoad, this.scoresLoad]) load.stop();
   }
 
   async fetchdiscount({ offsetCount = DEFAULT_PAGE_LIMIT }: { offsetCount?: number } = {}): Promise<void> {
@@ -105,10 +121,7 @@ export class ClubController extends Controller {
     this.scoreBalance = balance;
   }
 
-  /** A refusal only tells that the service has answered. */
-  private applyDiscounts(page: { list: DLists[]; counts: string } | null): void {
-    this.discountsAnswered = true;
-    if (!page) return;
+  private applyDiscounts(page: { list: DLists[]; counts: string }): void {
     this.discountCounts = page.counts;
     this.discountList = page.list;
   }

@@ -1,5 +1,7 @@
 import { action, makeObservable, observable, reaction, runInAction } from 'mobx';
 import { decodeOr, textAt, type CallResult } from '../platform/api';
+import type { LoadView } from '../platform/load_status';
+import { NO_CONNECTION } from '../platform/order_step';
 import { Controller } from '../platform/registry';
 import type { KeyValueStore } from '../platform/store';
 import { onWake } from '../platform/wake';
@@ -31,6 +33,15 @@ export class DashboardController extends Controller {
       apply: action,
       heard: action,
     });
+  }
+
+  /** The balance's load as the screens that show it read it; a retry refreshes the home tab's values. */
+  get balanceLoad(): LoadView {
+    return {
+      state: this.unreachable ? 'failed' : this.answered ? 'loaded' : 'loading',
+      failure: this.unreachable ? NO_CONNECTION : null,
+      retry: () => this.refresh(),
+    };
   }
 
   /** The store handle the home tab was given. */

@@ -67,23 +67,26 @@ describe('InsuranceController', () => {
     [
       'a refusal',
       () => api.on('POST', 'nexsa/auth', fail('آدرس صفحه بیمه معتبر نیست')),
+      true,
       'آدرس صفحه بیمه معتبر نیست',
     ],
-    ['a lost connection', () => api.failNetwork('nexsa/auth'), ''],
-    ['a reply that is no envelope', () => api.on('POST', 'nexsa/auth', new RawReply('<html>')), ''],
-    ['a success without a link', () => api.on('POST', 'nexsa/auth', ok({ nexsa: {} })), ''],
-    ['a link that is not a text', () => api.on('POST', 'nexsa/auth', linkReply(42)), ''],
+    ['a lost connection', () => api.failNetwork('nexsa/auth'), false, ''],
+    ['a reply that is no envelope', () => api.on('POST', 'nexsa/auth', new RawReply('<html>')), false, ''],
+    ['a success without a link', () => api.on('POST', 'nexsa/auth', ok({ nexsa: {} })), true, ''],
+    ['a link that is not a text', () => api.on('POST', 'nexsa/auth', linkReply(42)), true, ''],
     [
       'a link that is no web address',
       () => api.on('POST', 'nexsa/auth', linkReply('javascript:alert(1)')),
+      true,
       '',
     ],
-  ])('%s leaves the last link as it was and answers no link', async (_case, answer, message) => {
+  ])('%s leaves the last link as it was and answers no link', async (_case, answer, reached, message) => {
     api.on('POST', 'nexsa/auth', linkReply(LINK));
     await controller.autologin(partnerAddress('/fire/planlist'));
     answer();
     await expect(controller.autologin(partnerAddress('/corona/planlist'))).resolves.toEqual({
       link: null,
+      reached,
       message,
     });
     expect(controller.autoLoginLink).toBe(LINK);

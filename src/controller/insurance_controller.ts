@@ -9,8 +9,10 @@ import { appServices, type Services } from '../services';
 /** What one `autologin` came to: the link that signs the user in at the partner, or none. */
 export type AutoLogin =
   | { readonly link: string }
-  /** `message`: the service's refusal, or '' when no reply came. */
-  | { readonly link: null; readonly message: string };
+  /**
+   * `reached`: the service answered (and refused, or gave no usable link); `message`: its refusal, or ''.
+   */
+  | { readonly link: null; readonly reached: boolean; readonly message: string };
 
 /** The partner page of one insurance product, e.g. the site followed by "/carbody/planlist". */
 export function partnerAddress(productPath: string): string {
@@ -35,8 +37,9 @@ export class InsuranceController extends Controller {
     ]);
     const link = linkOf(result);
     if (link === null) {
-      const refused = result.kind === 'reply' && !result.reply.ok;
-      return { link: null, message: refused ? result.reply.message : '' };
+      const reached = result.kind === 'reply';
+      const refused = reached && !result.reply.ok;
+      return { link: null, reached, message: refused ? result.reply.message : '' };
     }
     this.keep(link);
     return { link };

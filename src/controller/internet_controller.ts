@@ -1,5 +1,6 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { ListElement, ListMobileCharge, Packages } from '../model/details';
+import { LoadStatus } from '../platform/load_status';
 import { Latest, OrderStep } from '../platform/order_step';
 import { Controller } from '../platform/registry';
 import { TextEntry } from '../platform/text_entry';
@@ -10,6 +11,7 @@ import {
   fetchDetailsList,
   orderOnGateway,
   numberToLookUp,
+  recentNumbers,
   settleWalletOrder,
   walletOrderOf,
 } from './order_flow';
@@ -39,6 +41,10 @@ export class InternetController extends Controller {
 
   /** The two order buttons share one order in flight. */
   readonly order: OrderStep;
+  /** Where the recent numbers, the periods and the packages stand. */
+  readonly recentLoad = new LoadStatus();
+  readonly periodsLoad = new LoadStatus();
+  readonly packagesLoad = new LoadStatus();
   private readonly periodLookup = new Latest();
   private readonly packageLookup = new Latest();
 
@@ -79,33 +85,35 @@ export class InternetController extends Controller {
     void this.getlistmobile();
   }
 
+  override onClose(): void {
+    for (const load of [this.recentLoad, this.periodsLoad, this.packagesLoad]) load.stop();
+  }
+
   async getlistmobile(): Promise<void> {
-    const list = await fetchDetailsList(
-      this.services,
-      'list-mobile-charge',
-      'listMobileCharge',
-      ListMobileCharge.fromJson,
-    );
-    if (!list) return;
-    runInAction(() => (this.mobileList = list));
-    void this.getpackage(this.lookupPhone);
-    void this.getinternetlist();
+    await recentNumbers(this.services, this.recentLoad, (list) => {
+      runInAction(() => (this.mobileList = list));
+      void this.getpackage(this.lookupPhone);
+      void this.getinternetlist();
+    });
   }
 
   /** Periods of a number; the second period names the operator. Only the newest lookup's reply is applied. */
   async getpackage(phone: string): Promise<void> {
     const newest = this.periodLookup.next();
-    const list = await fetchDetailsList(
-      this.services,
-      'get-package-internet',
-      'packages',
-      Packages.fromJson,
-      [['phone', phone]],
-    );
-    if (!newest() || !list || list.length < 2) return;
-    runInAction(() => {
-      this.detectedOperatorType = list[1].operatorType ?? '';
-      this.periodList = list;
+    await this.periodsLoad.run(async () => {
+      const { end, list } = await fetchDetailsList(
+        this.services,
+        'get-package-internet',
+        'packages',
+        Packages.fromJson,
+        [['phone', phone]],
+      );
+      if (!newest() || !list || list.length < 2) return end;
+      runInAction(() => {
+        this.detectedOperatorType = list[1].operatorType ?? '';
+        this.periodList = list;
+      });
+      return end;
     });
   }
 
@@ -117,11 +125,20 @@ export class InternetController extends Controller {
     if (nameLatin === undefined) return;
     const newest = this.packageLookup.next();
     const phone = this.lookupPhone;
-    const list = await fetchDetailsList(this.services, 'get-internet', 'lists', ListElement.fromJson, [
-      ['nameLatin', nameLatin],
-      ['phone', phone],
-    ]);
-    if (list && newest() && this.lookupPhone === phone) runInAction(() => (this.packageList = list));
+    await this.packagesLoad.run(async () => {
+      const { end, list } = await fetchDetailsList(
+        this.services,
+        'get-internet',
+        'lists',
+        ListElement.fromJson,
+        [
+          ['nameLatin', nameLatin],
+          ['phone', phone],
+        ],
+      );
+      if (list && newest() && this.lookupPhone === phone) runInAction(() => (this.packageList = list));
+      return end;
+    });
   }
 
   /** Order through the gateway, behind the waiting dialog. */

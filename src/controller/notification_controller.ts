@@ -1,6 +1,7 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { NLists } from '../model/details';
 import { decodeOr, successOf, textAt } from '../platform/api';
+import { LOADED, LoadStatus, loadEndOf, UNREACHABLE } from '../platform/load_status';
 import { DEFAULT_PAGE_LIMIT, readPage } from '../platform/paging';
 import { Controller } from '../platform/registry';
 import { appServices, type Services } from '../services';
@@ -20,6 +21,9 @@ export class NotificationController extends Controller {
   notifiid = '';
   /** Where the last successful read leads, "/" and the service's route name. */
   route = '';
+
+  /** Where the list stands. */
+  readonly load = new LoadStatus();
 
   /** A read is on its way: further taps wait for it, so one tap opens at most one screen. */
   private reading = false;
@@ -44,17 +48,25 @@ export class NotificationController extends Controller {
     void this.notificationlist(DEFAULT_PAGE_LIMIT);
   }
 
+  override onClose(): void {
+    this.load.stop();
+  }
+
   /** Replaces the list on success; anything else changes nothing. */
   async notificationlist(limit: number): Promise<void> {
-    const reply = successOf(
-      await this.services.service.get('get-notifications', { query: [['limit', String(limit)]] }),
-    );
-    if (!reply) return;
-    const read = decodeOr(null, () => {
-      const page = readPage(reply, 'notifications', 'NLists', NLists.fromJson);
-      return page && { ...page, unread: textAt(reply.json, 'details', 'notifications', 'countsUnread') };
+    await this.load.run(async () => {
+      const result = await this.services.service.get('get-notifications', {
+        query: [['limit', String(limit)]],
+      });
+      const reply = successOf(result);
+      if (!reply) return loadEndOf(result);
+      const read = decodeOr(undefined, () => {
+        const page = readPage(reply, 'notifications', 'NLists', NLists.fromJson);
+        return page && { ...page, unread: textAt(reply.json, 'details', 'notifications', 'countsUnread') };
+      });
+      if (read) this.apply(read);
+      return read === undefined ? UNREACHABLE : LOADED;
     });
-    if (read) this.apply(read);
   }
 
   async fetchnotifi({ offsetCount = DEFAULT_PAGE_LIMIT }: { offsetCount?: number } = {}): Promise<void> {

@@ -1,6 +1,7 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { CLists } from '../model/details';
 import type { CallResult } from '../platform/api';
+import { LoadStatus } from '../platform/load_status';
 import { OrderStep } from '../platform/order_step';
 import { DEFAULT_PAGE_LIMIT, requestPage, type Page, type PagedEndpoint } from '../platform/paging';
 import { Controller } from '../platform/registry';
@@ -31,6 +32,8 @@ export class OfferController extends Controller {
 
   /** The new entry on its way. */
   readonly send: OrderStep;
+  /** Where the list stands. */
+  readonly load = new LoadStatus();
 
   constructor(private readonly services: Services = appServices) {
     super();
@@ -50,6 +53,10 @@ export class OfferController extends Controller {
     void this.fetchoffer();
   }
 
+  override onClose(): void {
+    this.load.stop();
+  }
+
   async fetchoffer({ offsetCount = DEFAULT_PAGE_LIMIT }: { offsetCount?: number } = {}): Promise<void> {
     this.setLoading(true);
     try {
@@ -61,8 +68,11 @@ export class OfferController extends Controller {
 
   /** Replaces the list on success; a refusal or no reply changes nothing. */
   async offerlists(limit: number): Promise<void> {
-    const page = await requestPage(this.services.service, CONTACTS, limit);
-    if (page && page !== 'refused') this.apply(page);
+    await this.load.run(async () => {
+      const { end, page } = await requestPage(this.services.service, CONTACTS, limit);
+      if (page) this.apply(page);
+      return end;
+    });
   }
 
   /**

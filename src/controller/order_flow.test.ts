@@ -5,7 +5,7 @@ import type { JsonObject } from '../model/json';
 import { replyOf, stringAt } from '../platform/api';
 import { messageBars } from '../platform/message_bar';
 import { startService } from '../testing/msw';
-import { ok } from '../testing/replies';
+import { fail, ok } from '../testing/replies';
 import { makeServices, type TestServices } from '../testing/services';
 import {
   confirmOrder,
@@ -71,17 +71,26 @@ describe('reading gateway values', () => {
 });
 
 describe('fetching a list', () => {
-  it('gives the decoded list, or null when the list is missing or holds other than records', async () => {
+  it('gives the decoded list; a list missing or of other than records is no list and no answer', async () => {
     api.on('GET', 'list-x', ok({ items: [{ phone: '09120000000', chargeType: '1' }] }));
-    expect(await fetchDetailsList(services, 'list-x', 'items', ListMobileCharge.fromJson)).toEqual([
-      ListMobileCharge.fromJson({ phone: '09120000000', chargeType: '1' }),
-    ]);
+    expect(await fetchDetailsList(services, 'list-x', 'items', ListMobileCharge.fromJson)).toEqual({
+      end: { kind: 'loaded' },
+      list: [ListMobileCharge.fromJson({ phone: '09120000000', chargeType: '1' })],
+    });
     expect(api.requests[0].headers['content-type']).toBe('application/json');
 
     for (const details of [{}, { items: [1] }] as JsonObject[]) {
       api.on('GET', 'list-x', ok(details));
-      expect(await fetchDetailsList(services, 'list-x', 'items', ListMobileCharge.fromJson)).toBeNull();
+      expect(await fetchDetailsList(services, 'list-x', 'items', ListMobileCharge.fromJson)).toEqual({
+        end: { kind: 'unreachable' },
+        list: null,
+      });
     }
+    api.on('GET', 'list-x', fail('دسترسی ندارید'));
+    expect(await fetchDetailsList(services, 'list-x', 'items', ListMobileCharge.fromJson)).toEqual({
+      end: { kind: 'refused', message: 'دسترسی ندارید' },
+      list: null,
+    });
   });
 });
 

@@ -1,7 +1,9 @@
 // Steps the ordering controllers (top-up, internet, wallet, gifts) take alike. What differs between them,
 // such as bar durations and which check refreshes the dashboard, stays an argument of the caller.
 import { DecodeError, type JsonObject } from '../model/json';
-import { decodeOr, listAt, replyOf, stringAt, textAt, type Reply } from '../platform/api';
+import { decodeOr, listAt, replyOf, stringAt, successOf, textAt, type Reply } from '../platform/api';
+import { loadEndOf, type LoadEnd, type LoadStatus } from '../platform/load_status';
+import { ListMobileCharge } from '../model/details';
 import { runInAction } from 'mobx';
 import type { CallResult } from '../platform/api';
 import type { OrderOptions, OrderStep, Placed } from '../platform/order_step';
@@ -26,21 +28,46 @@ function readDetailsList<T>(reply: Reply, key: string, decode: (map: JsonObject)
   return entries.map(decode);
 }
 
-/** Asks for a list under "details"; null when the call fails or the list does not read whole. */
+/** What a list request came to: its end as a load, and the list when a success carried it whole. */
+export interface DetailsList<T> {
+  readonly end: LoadEnd;
+  readonly list: T[] | null;
+}
+
+/** Asks for a list under "details"; no list when the call fails or the list does not read whole. */
 export async function fetchDetailsList<T>(
   services: Pick<Services, 'service'>,
   path: string,
   key: string,
   decode: (map: JsonObject) => T,
   query?: ReadonlyArray<readonly [string, string]>,
-): Promise<T[] | null> {
+): Promise<DetailsList<T>> {
   const result = await services.service.get(
     path,
     query ? { query, jsonContentType: true } : { jsonContentType: true },
   );
-  const reply = replyOf(result);
-  if (!reply?.ok) return null;
-  return decodeOr(null, () => readDetailsList(reply, key, decode));
+  const reply = successOf(result);
+  if (!reply) return { end: loadEndOf(result), list: null };
+  const list = decodeOr(null, () => readDetailsList(reply, key, decode));
+  return { end: loadEndOf(result, list !== null), list };
+}
+
+/** The numbers charged lately, for either form's recent-numbers sheet; `then` takes them on success. */
+export function recentNumbers(
+  services: Pick<Services, 'service'>,
+  status: LoadStatus,
+  then: (list: ListMobileCharge[]) => void,
+): Promise<void> {
+  return status.run(async () => {
+    const { end, list } = await fetchDetailsList(
+      services,
+      'list-mobile-charge',
+      'listMobileCharge',
+      ListMobileCharge.fromJson,
+    );
+    if (list) then(list);
+    return end;
+  });
 }
 
 /** The three values that hand an order over to the gateway. */

@@ -1,6 +1,7 @@
 import { toGregorian, toJalaali } from 'jalaali-js';
 import { makeObservable, observable, runInAction } from 'mobx';
 import { decodeOr, stringAt } from '../platform/api';
+import { LOADED, LoadStatus, loadEndOf, UNREACHABLE, type LoadEnd } from '../platform/load_status';
 import { toPersianDigits } from '../platform/format';
 import { OrderStep } from '../platform/order_step';
 import { Controller } from '../platform/registry';
@@ -61,6 +62,8 @@ export class ProfileController extends Controller {
 
   /** The save in flight. */
   readonly save: OrderStep;
+  /** Where the profile's load stands. */
+  readonly load = new LoadStatus();
 
   private readonly fetched: Promise<void>;
   private fetchEnded!: () => void;
@@ -83,16 +86,24 @@ export class ProfileController extends Controller {
     void this.profilelist().finally(() => this.fetchEnded());
   }
 
+  override onClose(): void {
+    this.load.stop();
+  }
+
   /** Resolves once the first profile request after registration has ended, whatever its outcome. */
   whenFetched(): Promise<void> {
     return this.fetched;
   }
 
   async profilelist(): Promise<void> {
+    await this.load.run(() => this.askProfile());
+  }
+
+  private async askProfile(): Promise<LoadEnd> {
     // What the fields hold as the request leaves: a field the user types into meanwhile keeps the typing.
     const before = this.entries().map((entry) => entry.text);
     const result = await this.services.service.get('show-profile');
-    if (result.kind !== 'reply' || !result.reply.ok) return;
+    if (result.kind !== 'reply' || !result.reply.ok) return loadEndOf(result);
     const { json } = result.reply;
     // Every value is checked before any is applied, so a bad reply changes nothing.
     const profile = decodeOr(null, () => {
@@ -106,7 +117,7 @@ export class ProfileController extends Controller {
         mobile: text('mobile'),
       };
     });
-    if (!profile) return;
+    if (!profile) return UNREACHABLE;
     runInAction(() => {
       this.profileName = profile.name;
       this.profileEmail = profile.email;
@@ -119,6 +130,7 @@ export class ProfileController extends Controller {
         if (entry.text === before[i]) entry.set(values[i]);
       });
     });
+    return LOADED;
   }
 
   private entries(): TextEntry[] {

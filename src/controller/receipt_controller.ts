@@ -1,5 +1,6 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { Bills } from '../model/details';
+import { LoadStatus } from '../platform/load_status';
 import { Latest, OrderStep } from '../platform/order_step';
 import { Controller } from '../platform/registry';
 import { TextEntry } from '../platform/text_entry';
@@ -24,6 +25,8 @@ export class ReceiptController extends Controller {
 
   /** The registration in flight. */
   readonly registration: OrderStep;
+  /** Where the saved-bill list stands. */
+  readonly load = new LoadStatus();
   private readonly lists = new Latest();
 
   constructor(private readonly services: Services = appServices) {
@@ -44,6 +47,10 @@ export class ReceiptController extends Controller {
     this.newBillNameField = new TextEntry();
   }
 
+  override onClose(): void {
+    this.load.stop();
+  }
+
   /** Saves the new-bill fields as a water bill, then lists the water bills. */
   registerreceipt(): Promise<void> {
     return this.register(this.waterType);
@@ -60,10 +67,13 @@ export class ReceiptController extends Controller {
   /** The saved bills of `type` replace the list; only the newest request's reply is applied. */
   async getreceiptlist(type: number): Promise<void> {
     const newest = this.lists.next();
-    const bills = await fetchDetailsList(this.services, 'get-data', 'bills', Bills.fromJson, [
-      ['type', String(type)],
-    ]);
-    if (bills && newest()) this.setList(bills);
+    await this.load.run(async () => {
+      const { end, list } = await fetchDetailsList(this.services, 'get-data', 'bills', Bills.fromJson, [
+        ['type', String(type)],
+      ]);
+      if (list && newest()) this.setList(list);
+      return end;
+    });
   }
 
   getreceiptlistelectricity(type: number): Promise<void> {

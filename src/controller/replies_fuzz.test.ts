@@ -7,7 +7,7 @@ import { createElement } from 'react';
 import { afterAll, describe, expect, it } from 'vitest';
 import type { JsonObject } from '../model/json';
 import { SESSION_KEYS } from '../platform/api';
-import { NO_CONNECTION, OrderStep } from '../platform/order_step';
+import { NO_CONNECTION, OrderStep, refusalText as refusalLine } from '../platform/order_step';
 import type { Controller } from '../platform/registry';
 import { TextEntry } from '../platform/text_entry';
 import type { RouteName } from '../routes';
@@ -76,7 +76,7 @@ interface Case<C extends Controller = Controller> {
 }
 
 const red = (title: string, message: string): ShownBar => ({ title, message, red: true, position: 'top' });
-const refusalText = (reply: FuzzReply) => reply.message || NO_CONNECTION;
+const refusalText = (reply: FuzzReply) => refusalLine(reply.message ?? '');
 
 const gateway = (kind: string) => ({
   showPayment: `http://bank.test/gateway/${kind}01`,
@@ -577,7 +577,7 @@ const cases: Case[] = [
         linkNext: '',
       },
     }),
-    said: { refusal: () => ({ fields: { discountsAnswered: true } }) },
+    said: 'silent',
     group: 'discounts',
   }),
   op({

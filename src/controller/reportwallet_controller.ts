@@ -1,5 +1,6 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { TLists } from '../model/details';
+import { LoadStatus } from '../platform/load_status';
 import { DEFAULT_PAGE_LIMIT, requestPage, type PagedEndpoint } from '../platform/paging';
 import { Controller } from '../platform/registry';
 import { appServices, type Services } from '../services';
@@ -16,6 +17,8 @@ export class ReportwalletController extends Controller {
   walletlist: TLists[] = [];
   counts = '';
   loading = false;
+  /** Where the list stands. */
+  readonly load = new LoadStatus();
 
   constructor(private readonly services: Services = appServices) {
     super();
@@ -32,6 +35,10 @@ export class ReportwalletController extends Controller {
     void this.fetchtransaction();
   }
 
+  override onClose(): void {
+    this.load.stop();
+  }
+
   async fetchtransaction({ offsetCount = DEFAULT_PAGE_LIMIT }: { offsetCount?: number } = {}): Promise<void> {
     this.setLoading(true);
     try {
@@ -46,9 +53,12 @@ export class ReportwalletController extends Controller {
    * and neither does a success without its list group.
    */
   async reportwallets(offsetCount: number): Promise<void> {
-    const page = await requestPage(this.services.service, WALLET_MOVEMENTS, offsetCount);
-    if (page === 'refused') this.apply({ list: [], counts: this.counts });
-    else if (page) this.apply(page);
+    await this.load.run(async () => {
+      const { end, page } = await requestPage(this.services.service, WALLET_MOVEMENTS, offsetCount);
+      if (end.kind === 'refused') this.apply({ list: [], counts: this.counts });
+      else if (page) this.apply(page);
+      return end;
+    });
   }
 
   private apply(page: { list: TLists[]; counts: string }): void {

@@ -1,5 +1,6 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { TemplateLists } from '../model/details';
+import { LoadStatus } from '../platform/load_status';
 import { OrderStep } from '../platform/order_step';
 import { DEFAULT_PAGE_LIMIT, requestPage, type Page, type PagedEndpoint } from '../platform/paging';
 import { Controller } from '../platform/registry';
@@ -34,6 +35,8 @@ export class TemplateController extends Controller {
 
   /** The gift order in flight. */
   readonly order: OrderStep;
+  /** Where the template list stands. */
+  readonly load = new LoadStatus();
 
   constructor(private readonly services: Services = appServices) {
     super();
@@ -71,9 +74,12 @@ export class TemplateController extends Controller {
 
   /** Replaces the list on success; a refusal empties it; no reply, or one without the group, changes nothing. */
   async gettemplate(offsetCount: number): Promise<void> {
-    const page = await requestPage(this.services.service, TEMPLATES, offsetCount);
-    if (page === 'refused') this.apply({ list: [], counts: this.counts });
-    else if (page) this.apply(page);
+    await this.load.run(async () => {
+      const { end, page } = await requestPage(this.services.service, TEMPLATES, offsetCount);
+      if (end.kind === 'refused') this.apply({ list: [], counts: this.counts });
+      else if (page) this.apply(page);
+      return end;
+    });
   }
 
   /** The template the gift is dressed in: the one tapped last. */
@@ -98,6 +104,10 @@ export class TemplateController extends Controller {
       'Paymentsendgiftpage',
       { failureMs: GIFT_FAILURE_MS },
     );
+  }
+
+  override onClose(): void {
+    this.load.stop();
   }
 
   async checkpaymentgifts(): Promise<void> {

@@ -8,6 +8,7 @@ import {
   type PagedEndpoint,
   type PageWindow,
 } from '../platform/paging';
+import { LoadStatus, type LoadEnd } from '../platform/load_status';
 import { Controller } from '../platform/registry';
 import { appServices, type Services } from '../services';
 
@@ -24,6 +25,8 @@ export class TransactionAllController extends Controller {
   alltransactionlist: AllTLists[] = [];
   counts = '';
   loading = false;
+  /** Where the list stands. */
+  readonly load = new LoadStatus();
 
   constructor(private readonly services: Services = appServices) {
     super();
@@ -38,6 +41,10 @@ export class TransactionAllController extends Controller {
 
   override onReady(): void {
     void this.fetchalltransaction();
+  }
+
+  override onClose(): void {
+    this.load.stop();
   }
 
   /** Without `page`, the first `offsetCount` entries replace the list; with it, that page takes its place. */
@@ -55,8 +62,17 @@ export class TransactionAllController extends Controller {
 
   /** A failed or refused request, or a success without its list group, keeps the list that is shown. */
   async reporttransaction(offsetCount: number, page?: number): Promise<void> {
-    const reply = await requestPage(this.services.service, ALL_TRANSACTIONS, offsetCount, page);
-    if (!reply || reply === 'refused') return;
+    await this.load.run(() => this.askPage(offsetCount, page));
+  }
+
+  private async askPage(offsetCount: number, page?: number): Promise<LoadEnd> {
+    const { end, page: reply } = await requestPage(
+      this.services.service,
+      ALL_TRANSACTIONS,
+      offsetCount,
+      page,
+    );
+    if (!reply) return end;
     const held = this.alltransactionlist.length;
     this.apply(reply, { limit: offsetCount, page });
     // A later page that brings nothing new to a list still short of its total means the service
@@ -64,7 +80,8 @@ export class TransactionAllController extends Controller {
     const total = Number(reply.counts);
     const grew = this.alltransactionlist.length > held;
     if (page !== undefined && page > 1 && !grew && held < total && Number.isSafeInteger(total))
-      await this.reporttransaction(total);
+      return this.askPage(total);
+    return end;
   }
 
   private apply(reply: Page<AllTLists>, window: PageWindow): void {

@@ -2,7 +2,7 @@ import { action, makeObservable, observable } from 'mobx';
 import type { Object as Envelope } from '../model/object';
 import { replyOf } from '../platform/api';
 import { BAR_RED } from '../platform/message_bar';
-import { NO_CONNECTION } from '../platform/order_step';
+import { NO_CONNECTION, refusalText } from '../platform/order_step';
 import { Controller } from '../platform/registry';
 import { TextEntry } from '../platform/text_entry';
 import type { Routes } from '../routes';
@@ -34,7 +34,7 @@ export class VerifyController extends Controller {
     void request.codeRequest.then((result) => {
       const reply = replyOf(result);
       if (reply?.ok || result.kind === 'signedOut') return;
-      this.codeRequestFailed(reply?.message || NO_CONNECTION);
+      this.codeRequestFailed(reply ? refusalText(reply.message) : NO_CONNECTION);
     });
   }
 

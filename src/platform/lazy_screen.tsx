@@ -1,4 +1,5 @@
 import { createElement, useEffect, useState, type ComponentType, type ReactElement } from 'react';
+import { withRetries } from './download';
 
 export interface LazyScreen<P extends object> {
   (props: P): ReactElement | null;
@@ -6,16 +7,23 @@ export interface LazyScreen<P extends object> {
   preload(): Promise<void>;
 }
 
+/** What a screen whose code could not be downloaded shows: a retry that downloads it again. */
+export type LoadFailedView = ComponentType<{ retry: () => void }>;
+
 /**
  * A screen whose code loads on demand. Unlike React's lazy it uses no suspense fallback, which React
  * holds on screen for at least 300 ms: the route stays empty only until the code has arrived, and a
- * preloaded screen renders at once.
+ * preloaded screen renders at once. A download that fails is tried again; when it still fails, the
+ * route shows `failed` rather than staying empty.
  */
-export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
+export function lazyScreen<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+  failed: LoadFailedView,
+): LazyScreen<P> {
   let Loaded: ComponentType<P> | null = null;
   let pending: Promise<void> | null = null;
   const preload = () =>
-    (pending ??= load().then(
+    (pending ??= withRetries(load).then(
       (component) => {
         Loaded = component;
       },
@@ -26,15 +34,27 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
     ));
 
   function Screen(props: P): ReactElement | null {
-    const [, setReady] = useState(Loaded !== null);
+    const [state, setState] = useState<'loading' | 'ready' | 'failed'>(Loaded ? 'ready' : 'loading');
+    const [attempt, setAttempt] = useState(0);
     useEffect(() => {
-      if (!Loaded)
-        preload().then(
-          () => setReady(true),
-          () => undefined,
-        );
-    }, []);
-    return Loaded ? createElement(Loaded, props) : null;
+      if (Loaded) return;
+      let current = true;
+      preload().then(
+        () => current && setState('ready'),
+        () => current && setState('failed'),
+      );
+      return () => {
+        current = false;
+      };
+    }, [attempt]);
+    if (Loaded) return createElement(Loaded, props);
+    if (state !== 'failed') return null;
+    return createElement(failed, {
+      retry: () => {
+        setState('loading');
+        setAttempt((n) => n + 1);
+      },
+    });
   }
   Screen.preload = preload;
   return Screen;

@@ -46,7 +46,8 @@ describe('the order step', () => {
 
   it.each<[string, CallResult, string | null]>([
     ['a refusal', reply(0, 'موجودی کافی نیست'), 'موجودی کافی نیست'],
-    ['a refusal without a message', reply(2), 'ارتباط با سرور برقرار نشد'],
+    // The service answered: not an outage.
+    ['a refusal without a message', reply(2), 'درخواست انجام نشد'],
     ['no connection', { kind: 'offline' }, 'ارتباط با سرور برقرار نشد'],
     ['an unreadable reply', { kind: 'unreadable' }, 'ارتباط با سرور برقرار نشد'],
     ['an ended session (said elsewhere)', { kind: 'signedOut' }, null],

@@ -6,7 +6,9 @@ import type { MessageBars } from './message_bar';
 import type { Stack } from './navigator';
 import { openWaitingDialog, type Waiting } from './waiting_dialog';
 
-export const NO_CONNECTION = 'ارتباط با سرور برقرار نشد';
+import { NO_CONNECTION, refusalText } from './failure_text';
+
+export { NO_CONNECTION, REQUEST_REFUSED, refusalText } from './failure_text';
 
 const NO_DIALOG: Waiting = { close: () => undefined };
 
@@ -59,7 +61,7 @@ export class OrderStep {
     const waiting = options.waiting ? openWaitingDialog(nav) : NO_DIALOG;
     const refuse = (message: string, title = 'اخطار') => {
       waiting.close();
-      bars.failure(title, message || NO_CONNECTION, options.failureMs);
+      bars.failure(title, message, options.failureMs);
     };
     try {
       const result = await send();
@@ -69,12 +71,13 @@ export class OrderStep {
       }
       switch (result.kind) {
         case 'reply':
-          if (result.reply.ok) return { reply: result.reply, waiting, fail: () => refuse('') };
-          refuse(result.reply.message, options.refusalTitle);
+          // An accepted reply that cannot be used is as good as none.
+          if (result.reply.ok) return { reply: result.reply, waiting, fail: () => refuse(NO_CONNECTION) };
+          refuse(refusalText(result.reply.message), options.refusalTitle);
           return null;
         case 'offline':
         case 'unreadable':
-          refuse('');
+          refuse(NO_CONNECTION);
           return null;
         case 'signedOut':
           // The session's end is said once, by the service layer.

@@ -3,7 +3,7 @@ import { TLists } from '../model/details';
 import { DecodeError, type JsonObject } from '../model/json';
 import { Object as Envelope } from '../model/object';
 import type { Reply } from './api';
-import { mergePage, nextLimit, nextWindow, readPage, type PageWindow } from './paging';
+import { mergePage, nextLimit, nextWindow, readPage, WindowFill, type PageWindow } from './paging';
 
 describe('nextLimit', () => {
   it.each<[number, string, number | null]>([
@@ -42,6 +42,54 @@ describe('nextWindow', () => {
     ['an unknown total asks nothing', 0, 'abc', 5, null],
   ])('%s', (_name, counter, counts, held, expected) => {
     expect(nextWindow(counter, counts, held)).toEqual(expected);
+  });
+});
+
+describe('a list that fits its window', () => {
+  type Step = [room: number, used: number, held: number, counts: string, asks: boolean];
+  it.each<[string, Step[]]>([
+    ['fits with fewer than the total: asks', [[800, 500, 5, '8', true]]],
+    ['fits with the whole list: asks nothing', [[800, 800, 8, '8', false]]],
+    ['taller than its window: waits for a scroll', [[800, 1000, 5, '8', false]]],
+    ['a point of slack for fractional heights', [[800, 801, 5, '8', true]]],
+    ['not laid out: asks nothing', [[0, 0, 5, '8', false]]],
+    ['an unknown total: asks nothing', [[800, 500, 5, '', false]]],
+    ['nothing held: asks nothing', [[800, 0, 0, '8', false]]],
+    [
+      'asks once while its answer is on its way',
+      [
+        [800, 500, 5, '8', true],
+        [800, 500, 5, '8', false],
+        [600, 500, 5, '9', false],
+      ],
+    ],
+    [
+      'an answer that brought no more is not asked again',
+      [
+        [800, 500, 5, '8', true],
+        [800, 500, 5, '8', false],
+      ],
+    ],
+    [
+      'grown but still short and fitting: asks again',
+      [
+        [800, 500, 5, '10', true],
+        [800, 700, 7, '10', true],
+        [800, 1000, 10, '10', false],
+      ],
+    ],
+    [
+      'back to five after a refresh: asks for the rest again',
+      [
+        [800, 500, 5, '8', true],
+        [800, 800, 8, '8', false],
+        [800, 500, 5, '8', true],
+      ],
+    ],
+  ])('%s', (_name, steps) => {
+    const fill = new WindowFill();
+    for (const [room, used, held, counts, asks] of steps)
+      expect(fill.check({ room, used, held, counts }), `${held} of ${counts}`).toBe(asks);
   });
 });
 

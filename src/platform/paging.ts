@@ -3,6 +3,7 @@
 // A list longer than one page can instead be asked for page by page, so that no reply grows with it.
 import type { JsonObject } from '../model/json';
 import { decodeOr, listAt, objectAt, textAt, type Reply, type Service } from './api';
+import { loadEndOf, LOADED, UNREACHABLE, type LoadEnd } from './load_status';
 
 /** The limit of a list's first request and of a pull to refresh. */
 export const DEFAULT_PAGE_LIMIT = 5;
@@ -110,21 +111,66 @@ export interface PagedEndpoint<T> {
   decode: (map: JsonObject) => T;
 }
 
+/** What one list request came to: its end as a load, and the page when a success carried one. */
+export interface PageReply<T> {
+  readonly end: LoadEnd;
+  /** Null unless the service answered with status 1 and the list's group read whole. */
+  readonly page: Page<T> | null;
+}
+
 /**
- * Asks for the first `limit` entries, or with `page` for that page of `limit` entries. `refused` for a
- * reply with another status than 1; null when the call failed or the reply does not read (nothing
- * changes then).
+ * Asks for the first `limit` entries, or with `page` for that page of `limit` entries. A success
+ * without the group is an answer with nothing to change; one whose group does not read is as good as
+ * no answer.
  */
 export async function requestPage<T>(
   service: Service,
   endpoint: PagedEndpoint<T>,
   limit: number,
   page?: number,
-): Promise<Page<T> | 'refused' | null> {
+): Promise<PageReply<T>> {
   const query: Array<[string, string]> = [['limit', String(limit)]];
   if (page !== undefined) query.push(['page', String(page)]);
   const result = await service.get(endpoint.path, { query });
-  if (result.kind !== 'reply') return null;
-  if (!result.reply.ok) return 'refused';
-  return decodeOr(null, () => readPage(result.reply, endpoint.group, endpoint.listKey, endpoint.decode));
+  if (result.kind !== 'reply' || !result.reply.ok) return { end: loadEndOf(result), page: null };
+  const read = decodeOr(undefined, () =>
+    readPage(result.reply, endpoint.group, endpoint.listKey, endpoint.decode),
+  );
+  return read === undefined ? { end: UNREACHABLE, page: null } : { end: LOADED, page: read };
+}
+
+/** How a list stands in its window, in points. */
+export interface WindowGeometry {
+  /** The height the list has to show itself in. */
+  room: number;
+  /** The height of all its entries. */
+  used: number;
+  /** How many entries it holds. */
+  held: number;
+  /** The service's total, as text. */
+  counts: string;
+}
+
+/**
+ * A list that fits its window shows its end without a scroll, so the person can never arrive there:
+ * while it holds fewer entries than its total it asks for more by itself. It asks once for each
+ * length of the list, so a service that answers no more than before is not asked again and again; a
+ * list that is not laid out (no room) asks nothing.
+ */
+export class WindowFill {
+  private askedAt: number | null = null;
+
+  /** True when the list should ask for the next limit now. */
+  check({ room, used, held, counts }: WindowGeometry): boolean {
+    if (this.askedAt !== null) {
+      if (held === this.askedAt) return false;
+      this.askedAt = null;
+    }
+    const total = totalOf(counts);
+    // A point of slack: heights are fractional on dense screens.
+    const fits = room > 0 && used <= room + 1;
+    if (!fits || held === 0 || total === null || held >= total) return false;
+    this.askedAt = held;
+    return true;
+  }
 }

@@ -4,6 +4,7 @@ import { ChargeController, OPERATORS, OWN_AMOUNT_CHARGE_TYPE } from '../controll
 import type { Charges, ListMobileCharge } from '../model/details';
 import { useAppController, useNav } from '../services';
 import { Mixed } from '../platform/bidi';
+import { after } from '../platform/load_status';
 import { TextEntry } from '../platform/text_entry';
 import { colors, sizes, theme } from '../theme';
 import { icon } from './widgets/icon';
@@ -287,6 +288,7 @@ const TypeSheet = observer(function TypeSheet({
       title="نوع شارژ"
       variant="roomy"
       entries={controller.chargeTypes}
+      load={after(controller.recentLoad, controller.typesLoad)}
       keyOf={(type) => String(type.chargeType ?? '')}
       onPick={chooseThenClose((type: Charges) => selectedChargeType.set(controller.pickType(type)))}
     >
@@ -301,6 +303,7 @@ const AmountSheet = observer(function AmountSheet({ controller }: { controller: 
       title="مبلغ"
       variant="roomy"
       entries={controller.chargeList}
+      load={after(controller.recentLoad, controller.productsLoad)}
       keyOf={(product) => product.chargeCode ?? ''}
       onPick={(product, close) => {
         controller.pickProduct(product);

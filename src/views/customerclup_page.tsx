@@ -1,4 +1,3 @@
-import CircularProgress from '@mui/material/CircularProgress';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { Virtuoso } from 'react-virtuoso';
@@ -6,13 +5,21 @@ import { ClubController } from '../controller/club_controller';
 import type { DLists, SLists } from '../model/details';
 import { Mixed } from '../platform/bidi';
 import { formatMoney, toPersianDigits } from '../platform/format';
+import type { LoadView } from '../platform/load_status';
 import { nextLimit } from '../platform/paging';
 import { useAppController, useNav } from '../services';
 import { colors, shadows, sizes } from '../theme';
 import { FloatingButton } from './widgets/floating_button';
 import { icon } from './widgets/icon';
 import { NetworkPicture } from './widgets/network_picture';
-import { EMPTY_LIST_TEXT, ListCard, PullIndicator, usePullGesture } from './widgets/paged_list';
+import { LoadFailure, LoadPlaceholder } from './widgets/load_failure';
+import {
+  EMPTY_LIST_TEXT,
+  ListCard,
+  PullIndicator,
+  useFillWindow,
+  usePullGesture,
+} from './widgets/paged_list';
 import { SHEET } from './widgets/sheet_options';
 import { SheetField, SheetForm } from './widgets/sheet_form';
 import { SubmitButton } from './widgets/submit_button';
@@ -20,6 +27,8 @@ import { SubmitButton } from './widgets/submit_button';
 const HEADER_EXPANDED = 220;
 const HEADER_COLLAPSED = 56;
 const TAB_BAR = 50;
+/** Room under the lists' last entries. */
+const LIST_END_ROOM = 80;
 
 /**
  * The limits of the club's two lists, which grow together: the first end of the discounts asks both
@@ -28,6 +37,11 @@ const TAB_BAR = 50;
 export class ClubLimits {
   discountLimit = 0;
   scoreLimit = 0;
+
+  /** Whether both totals are known, so that the end of either list can ask for more. */
+  known(discountCounts: string, scoreCounts: string): boolean {
+    return nextLimit(0, discountCounts) !== null && nextLimit(0, scoreCounts) !== null;
+  }
 
   /** The limit to ask both lists for, or null while either total is not a decimal integer. */
   reachEnd(discountCounts: string, scoreCounts: string): number | null {
@@ -62,12 +76,15 @@ export const CustomerclupPage = observer(function CustomerclupPage() {
   }, [controller]);
   usePullGesture(container, scrollerRef, false, setPull, refresh);
 
-  useEndOfList(scroller, tab === 'discounts', () => {
+  const askMore = () => {
     const limit = limits.reachEnd(controller.discountCounts, controller.scoreCounts);
     if (limit === null) return;
     void controller.fetchdiscount({ offsetCount: limit });
     void controller.fetchscores({ offsetcounts: limit });
-  });
+  };
+  useEndOfList(scroller, tab === 'discounts', askMore);
+  // A list asks for more only once both totals are known: until then its total stands unknown.
+  const known = limits.known(controller.discountCounts, controller.scoreCounts);
 
   return (
     <div
@@ -80,7 +97,7 @@ export const CustomerclupPage = observer(function CustomerclupPage() {
         ref={attach}
         style={{ height: '100%', overflowY: 'auto', overscrollBehaviorY: 'contain', touchAction: 'pan-y' }}
       >
-        <ClubHeader balance={controller.scoreBalance} scroller={scroller} />
+        <ClubHeader balance={controller.scoreBalance} load={controller.balanceLoad} scroller={scroller} />
         <TabBar
           tab={tab}
           choose={(next) => {
@@ -94,22 +111,26 @@ export const CustomerclupPage = observer(function CustomerclupPage() {
           role="tabpanel"
           id={`club-${tab}`}
           aria-labelledby={`club-tab-${tab}`}
-          style={{ minHeight: `calc(100% - ${HEADER_COLLAPSED + TAB_BAR}px)`, paddingBottom: 80 }}
+          style={{ minHeight: `calc(100% - ${HEADER_COLLAPSED + TAB_BAR}px)`, paddingBottom: LIST_END_ROOM }}
         >
           {tab === 'discounts' ? (
             <ClubList
               label="تخفیف‌ها"
               items={controller.discountList}
+              counts={known ? controller.discountCounts : ''}
+              load={controller.discountsLoad}
+              askMore={askMore}
               scroller={scroller}
-              empty={controller.discountsAnswered ? <EmptyText /> : <Loading />}
               renderItem={(item) => <DiscountCard item={item} />}
             />
           ) : (
             <ClubList
               label="امتیاز‌ها"
               items={controller.scoreList}
+              counts={known ? controller.scoreCounts : ''}
+              load={controller.scoresLoad}
+              askMore={askMore}
               scroller={scroller}
-              empty={<EmptyText />}
               renderItem={(item) => <ScoreCard item={item} />}
             />
           )}
@@ -158,20 +179,29 @@ function useEndOfList(scroller: HTMLElement | null, watching: boolean, arrive: (
   }, [scroller]);
 }
 
+// Below the pinned header and tabs, and above the room left for the invitation button.
+const clubRoom = (scroller: HTMLElement) =>
+  scroller.clientHeight - HEADER_COLLAPSED - TAB_BAR - LIST_END_ROOM;
+
 /** One of the two lists, in the club's one scrolling view. */
 function ClubList<T>({
   label,
   items,
+  counts,
+  load,
+  askMore,
   scroller,
-  empty,
   renderItem,
 }: {
   label: string;
   items: readonly T[];
+  counts: string;
+  load: LoadView;
+  askMore: () => void;
   scroller: HTMLElement | null;
-  empty: ReactNode;
   renderItem: (item: T) => ReactNode;
 }) {
+  const listHeight = useFillWindow(scroller, clubRoom, items.length, counts, askMore);
   if (items.length === 0) {
     return (
       <div
@@ -183,26 +213,26 @@ function ClubList<T>({
           boxSizing: 'border-box',
         }}
       >
-        {empty}
+        <LoadPlaceholder load={load} empty={<EmptyText />} />
       </div>
     );
   }
   if (!scroller) return null;
   return (
-    <Virtuoso
-      customScrollParent={scroller}
-      data={items}
-      computeItemKey={(index) => index}
-      itemContent={(_index, item) => renderItem(item)}
-      increaseViewportBy={300}
-      aria-label={label}
-      role="list"
-    />
+    <>
+      <LoadFailure load={load} look="inline" style={{ justifyContent: 'center', padding: '4px 16px' }} />
+      <Virtuoso
+        customScrollParent={scroller}
+        data={items}
+        computeItemKey={(index) => index}
+        itemContent={(_index, item) => renderItem(item)}
+        totalListHeightChanged={listHeight}
+        increaseViewportBy={300}
+        aria-label={label}
+        role="list"
+      />
+    </>
   );
-}
-
-function Loading() {
-  return <CircularProgress thickness={4} sx={{ color: colors.brand }} aria-label="در حال بارگذاری" />;
 }
 
 function EmptyText() {
@@ -213,7 +243,15 @@ function EmptyText() {
  * The header collapses from 220 to 56 as the view scrolls and stays pinned; the title stays in sight
  * and the score fades out as it goes under.
  */
-function ClubHeader({ balance, scroller }: { balance: string; scroller: HTMLElement | null }) {
+function ClubHeader({
+  balance,
+  load,
+  scroller,
+}: {
+  balance: string;
+  load: LoadView;
+  scroller: HTMLElement | null;
+}) {
   const collapse = HEADER_EXPANDED - HEADER_COLLAPSED;
   const [scrolled, setScrolled] = useState(0);
   useEffect(() => {
@@ -276,27 +314,47 @@ function ClubHeader({ balance, scroller }: { balance: string; scroller: HTMLElem
         }}
       >
         <span style={{ color: colors.onBrand, fontWeight: 700, fontSize: sizes.large }}>امتیاز شما</span>
-        <div
-          style={{
-            width: 120,
-            height: 45,
-            borderRadius: 30,
-            background: colors.surface,
-            boxShadow: shadows.soft,
-            display: 'grid',
-            placeItems: 'center',
-            color: colors.brand,
-            fontSize: 30,
-            fontWeight: 700,
-            lineHeight: 1,
-          }}
-        >
-          <Mixed text={toPersianDigits(balance)} />
-        </div>
+        <ScoreBox balance={balance} load={load} />
       </section>
     </header>
   );
 }
+
+/** The score in its white box; while it cannot be had, why, and a retry, in the box's place. */
+const ScoreBox = observer(function ScoreBox({ balance, load }: { balance: string; load: LoadView }) {
+  if (load.failure !== null)
+    return (
+      <LoadFailure
+        load={load}
+        look="inline"
+        style={{
+          background: colors.surface,
+          borderRadius: 30,
+          boxShadow: shadows.soft,
+          paddingInline: '16px 4px',
+        }}
+      />
+    );
+  return (
+    <div
+      style={{
+        width: 120,
+        height: 45,
+        borderRadius: 30,
+        background: colors.surface,
+        boxShadow: shadows.soft,
+        display: 'grid',
+        placeItems: 'center',
+        color: colors.brand,
+        fontSize: 30,
+        fontWeight: 700,
+        lineHeight: 1,
+      }}
+    >
+      <Mixed text={toPersianDigits(balance)} />
+    </div>
+  );
+});
 
 const TABS = [
   { key: 'discounts', label: 'تخفیف ها' },

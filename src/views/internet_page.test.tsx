@@ -68,11 +68,13 @@ describe('the internet package screen', () => {
     expect(field).toHaveAttribute('readonly');
   });
 
-  it('shows the empty text in the sheets while there is nothing to choose', async () => {
+  it('a refused period lookup is said in the period sheet, not taken for an empty list', async () => {
     api.on('GET', 'get-package-internet', fail('اپراتور شناخته نشد'));
     await open();
     fireEvent.click(screen.getByLabelText('دوره'));
-    expect(await screen.findByText('.لیستی برای نمایش وجود ندارد')).toBeInTheDocument();
+    const sheet = await screen.findByRole('dialog', { name: 'انتخاب دوره' });
+    expect(await within(sheet).findByRole('alert')).toHaveTextContent('اپراتور شناخته نشد');
+    expect(within(sheet).queryByText('.لیستی برای نمایش وجود ندارد')).toBeNull();
   });
 
   it('a recent number fills the field, empties period and package, and closes the sheet', async () => {

@@ -3,6 +3,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import { InternetController } from '../controller/internet_controller';
 import type { ListElement, Packages } from '../model/details';
 import { Mixed } from '../platform/bidi';
+import { after } from '../platform/load_status';
 import { moneyText } from '../platform/format';
 import { useAppController, useNav } from '../services';
 import { colors, sizes } from '../theme';
@@ -196,6 +197,7 @@ const PeriodSheet = observer(function PeriodSheet({ controller }: { controller: 
       title=" انتخاب دوره"
       variant="compact"
       entries={controller.periodList}
+      load={after(controller.recentLoad, controller.periodsLoad)}
       keyOf={(period) => period.nameLatin ?? ''}
       onPick={chooseThenClose((period: Packages) => controller.choosePeriod(period))}
     >
@@ -219,6 +221,7 @@ const PackageSheet = observer(function PackageSheet({ controller }: { controller
       title=" انتخاب بسته"
       variant="compact"
       entries={controller.packageList}
+      load={after(after(controller.recentLoad, controller.periodsLoad), controller.packagesLoad)}
       keyOf={(pkg) => String(pkg.id ?? '')}
       onPick={chooseThenClose((pkg: ListElement) => controller.choosePackage(pkg))}
     >

@@ -19,6 +19,7 @@ export const NotificationPage = observer(function NotificationPage() {
         label="اعلان‌ها"
         items={controller.notifilist}
         counts={controller.counts}
+        load={controller.load}
         fetch={(limit) => controller.fetchnotifi({ offsetCount: limit })}
         itemKey={(item, index) => item.id ?? `#${index}`}
         renderItem={(item) => <NotificationCard item={item} open={() => void controller.open(item)} />}

@@ -2,18 +2,20 @@ import { createElement, type ComponentType } from 'react';
 import { lazyScreen, preloadWhenIdle } from '../platform/lazy_screen';
 import type { RouteBuilders } from '../platform/navigator';
 import type { RouteName, Routes } from '../routes';
+import { CodeUnavailable } from './widgets/retry_button';
 
 // Screens load on demand so the start and sign-in screens stay small. The screens built on MUI load
 // its theme with their code; sign-in and code verification are plain elements and load neither.
 const themedScreen = <P extends object>(load: () => Promise<ComponentType<P>>) =>
-  lazyScreen(() =>
-    Promise.all([load(), import('../themed')]).then(([screen, { withTheme }]) => withTheme(screen)),
+  lazyScreen(
+    () => Promise.all([load(), import('../themed')]).then(([screen, { withTheme }]) => withTheme(screen)),
+    CodeUnavailable,
   );
 
 /** The home shell. */
 export const Homepage = themedScreen(() => import('./homepage').then((m) => m.Homepage));
 /** The sign-in screen. */
-export const Loginpage = lazyScreen(() => import('./login_page').then((m) => m.Loginpage));
+export const Loginpage = lazyScreen(() => import('./login_page').then((m) => m.Loginpage), CodeUnavailable);
 /** The wallet hub. */
 export const WalletPage = themedScreen(() => import('./wallet_page').then((m) => m.WalletPage));
 /** The gateway of a wallet top-up. */
@@ -59,7 +61,10 @@ export const Paymentsendgiftpage = themedScreen(() =>
   import('./wallet/paymentsendgift_page').then((m) => m.Paymentsendgiftpage),
 );
 /** The code verification screen. */
-export const Verifypage = lazyScreen(() => import('./verify_page').then((m) => m.Verifypage));
+export const Verifypage = lazyScreen(
+  () => import('./verify_page').then((m) => m.Verifypage),
+  CodeUnavailable,
+);
 /** The about screen. */
 export const AboutusPage = themedScreen(() => import('./setting/aboutus_page').then((m) => m.AboutusPage));
 /** The profile screen. */

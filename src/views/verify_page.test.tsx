@@ -119,6 +119,19 @@ describe('Verifypage', () => {
       },
       'شماره معتبر نیست',
     ],
+    [
+      'refused without a message',
+      {
+        kind: 'reply',
+        reply: {
+          envelope: Envelope.fromJson({ status: 0, message: '', details: {} }),
+          json: {},
+          ok: false,
+          message: '',
+        },
+      },
+      'درخواست انجام نشد',
+    ],
     ['sent without a connection', { kind: 'offline' }, 'ارتباط با سرور برقرار نشد'],
   ])(
     'a code request %s is said at once, with the resend link in place of the countdown',

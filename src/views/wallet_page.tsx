@@ -7,6 +7,7 @@ import { observer } from 'mobx-react-lite';
 import { DashboardController } from '../controller/dashboard_controller';
 import { WalletController } from '../controller/wallet_controller';
 import { Mixed } from '../platform/bidi';
+import type { LoadView } from '../platform/load_status';
 import { formatMoney, moneyText, toPersianDigits } from '../platform/format';
 import type { Navigator } from '../platform/navigator';
 import type { OrderStep } from '../platform/order_step';
@@ -17,6 +18,7 @@ import { useAppController, useNav } from '../services';
 import { colors, shadows, sizes } from '../theme';
 import { dialogAction } from './widgets/dialog_action';
 import { icon } from './widgets/icon';
+import { FailureLine } from './widgets/retry_button';
 import { Screen } from './widgets/screen';
 import { Three_Item } from './widgets/tiles';
 import { SheetField, SheetForm } from './widgets/sheet_form';
@@ -52,7 +54,7 @@ export const WalletPage = observer(function WalletPage() {
 
   return (
     <Screen title="کیف پول">
-      <BalanceCard balance={dashboard?.balance ?? ''} />
+      <BalanceCard balance={dashboard?.balance ?? ''} load={dashboard?.balanceLoad} />
       <Box
         sx={{
           display: 'grid',
@@ -70,7 +72,8 @@ export const WalletPage = observer(function WalletPage() {
   );
 });
 
-function BalanceCard({ balance }: { balance: string }) {
+/** The dashboard's balance; while the service cannot be reached, that is said with a retry instead. */
+function BalanceCard({ balance, load }: { balance: string; load?: LoadView }) {
   return (
     <section aria-label="موجودی کیف پول" style={{ position: 'relative', paddingBottom: sizes.ch(4) }}>
       <div style={{ height: sizes.ch(15), background: colors.brand }} />
@@ -93,21 +96,25 @@ function BalanceCard({ balance }: { balance: string }) {
         <img src={icon('wallet.svg')} alt="" style={{ width: 44, height: 44, flexShrink: 0 }} />
         <div style={{ display: 'flex', flexDirection: 'column', flex: 1, minWidth: 0 }}>
           <span style={{ fontWeight: 600, fontSize: 14, color: colors.ink }}>موجودی کیف پول</span>
-          <span
-            dir="ltr"
-            style={{
-              fontWeight: 700,
-              color: colors.brand,
-              fontSize: sizes.titleFont,
-              textAlign: 'end',
-              lineHeight: 1.3,
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
-              whiteSpace: 'nowrap',
-            }}
-          >
-            <Mixed text={formatMoney(balance)} />
-          </span>
+          {load?.failure ? (
+            <FailureLine look="inline" text={load.failure} onRetry={() => load.retry()} />
+          ) : (
+            <span
+              dir="ltr"
+              style={{
+                fontWeight: 700,
+                color: colors.brand,
+                fontSize: sizes.titleFont,
+                textAlign: 'end',
+                lineHeight: 1.3,
+                overflow: 'hidden',
+                textOverflow: 'ellipsis',
+                whiteSpace: 'nowrap',
+              }}
+            >
+              <Mixed text={formatMoney(balance)} />
+            </span>
+          )}
         </div>
         <span style={{ alignSelf: 'flex-start', marginTop: 12, fontWeight: 600, fontSize: 13 }}>(ریال)</span>
       </div>

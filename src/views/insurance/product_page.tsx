@@ -1,10 +1,10 @@
 import { useEffect, useState } from 'react';
 import { InsuranceController, partnerAddress, type AutoLogin } from '../../controller/insurance_controller';
-import { Mixed } from '../../platform/bidi';
+import { NO_CONNECTION } from '../../platform/order_step';
 import { useRegistered } from '../../platform/services';
-import { colors } from '../../theme';
+import { onWake } from '../../platform/wake';
 import { PageProgress, PartnerWebView, WebPage } from '../widgets/web_page';
-import { RetryButton } from '../widgets/retry_button';
+import { FailureLine } from '../widgets/retry_button';
 
 export const NO_PARTNER_LINK = 'ورود به سایت بیمه انجام نشد';
 
@@ -23,7 +23,7 @@ export function insuranceProduct(title: string) {
       setOutcome(null);
       request.then(
         (answer) => current && setOutcome(answer),
-        () => current && setOutcome({ link: null, message: '' }),
+        () => current && setOutcome({ link: null, reached: false, message: '' }),
       );
       // An answer that comes after a retry, or after the screen has gone, shows nothing.
       return () => {
@@ -31,14 +31,22 @@ export function insuranceProduct(title: string) {
       };
     }, [request]);
 
+    const retry = controller && (() => setRequest(controller.autologin(partnerAddress(productPath))));
+    const unreached = outcome !== null && outcome.link === null && !outcome.reached;
+    // Without the service, the page becoming visible or the network coming back asks again.
+    useEffect(() => {
+      if (!unreached || !controller) return;
+      return onWake(() => setRequest(controller.autologin(partnerAddress(productPath))));
+    }, [unreached, controller, productPath]);
+
     let body;
     if (outcome === null) body = <PageProgress />;
     else if (outcome.link !== null) body = <PartnerWebView url={outcome.link} title={title} />;
     else
       body = (
         <NoLink
-          message={outcome.message || NO_PARTNER_LINK}
-          retry={controller && (() => setRequest(controller.autologin(partnerAddress(productPath))))}
+          message={outcome.reached ? outcome.message || NO_PARTNER_LINK : NO_CONNECTION}
+          retry={retry}
         />
       );
     return <WebPage title={title}>{body}</WebPage>;
@@ -46,25 +54,11 @@ export function insuranceProduct(title: string) {
 }
 
 function NoLink({ message, retry }: { message: string; retry?: () => void }) {
-  return (
-    <div
-      role="alert"
-      style={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: 16,
-        padding: '0 24px',
-        textAlign: 'center',
-      }}
-    >
-      <span style={{ fontSize: 16, fontWeight: 600, color: colors.ink }}>
-        <Mixed text={message} />
-      </span>
-      {retry && <RetryButton onRetry={retry} look="framed" />}
+  return retry ? (
+    <FailureLine text={message} onRetry={retry} look="framed" style={{ position: 'absolute', inset: 0 }} />
+  ) : (
+    <div role="alert" style={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center' }}>
+      {message}
     </div>
   );
 }

@@ -108,6 +108,7 @@ const BillListSheet = observer(function BillListSheet({ controller }: { controll
       title="لیست قبض"
       variant="compact"
       entries={controller.billList}
+      load={controller.load}
       showEmpty={false}
       keyOf={(bill: Bills) => bill.value ?? ''}
       onPick={chooseThenClose((bill: Bills) => controller.billIdField.set(bill.value ?? ''))}

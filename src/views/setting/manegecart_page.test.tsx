@@ -50,10 +50,11 @@ async function openSheet() {
 }
 
 describe('the card list', () => {
-  it('says the list is empty until cards come, then draws each in its own colours', async () => {
+  it('waits with a progress mark until cards come, then draws each in its own colours', async () => {
     api.on('GET', 'get-cards', cards(card('1')));
     await open();
-    expect(screen.getByText('.لیستی برای نمایش وجود ندارد')).toBeInTheDocument();
+    expect(screen.getByLabelText('در حال بارگذاری')).toBeInTheDocument();
+    expect(screen.queryByText('.لیستی برای نمایش وجود ندارد')).toBeNull();
     const [drawn] = await screen.findAllByTestId('bank-card');
     expect(drawn.style.border).toBe('2.5px solid rgb(198, 40, 40)');
     expect(drawn.style.backgroundImage).toBe(

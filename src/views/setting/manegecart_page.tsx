@@ -67,6 +67,7 @@ export const Manegecartpage = observer(function Manegecartpage() {
           emptyText=".لیستی برای نمایش وجود ندارد"
           items={controller.cardlist}
           counts={controller.counts}
+          load={controller.load}
           fetch={(limit) => controller.fetchcards({ offsetCount: limit })}
           itemKey={(card, index) => card.id ?? `#${index}`}
           renderItem={(card, index) => (

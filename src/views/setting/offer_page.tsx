@@ -1,4 +1,3 @@
-import CircularProgress from '@mui/material/CircularProgress';
 import { observer } from 'mobx-react-lite';
 import { useId, useLayoutEffect, useRef, type CSSProperties } from 'react';
 import { OfferController } from '../../controller/offer_controller';
@@ -27,10 +26,10 @@ export const Offerpage = observer(function Offerpage() {
           label="پیشنهاد و انتقاد"
           items={controller.offerList}
           counts={controller.counts}
+          load={controller.load}
           fetch={(limit) => controller.fetchoffer({ offsetCount: limit })}
           itemKey={(_item, index) => index}
           renderItem={(item) => <OfferEntry item={item} />}
-          empty={controller.loading ? <CircularProgress sx={{ color: colors.brand }} /> : undefined}
         />
         <FloatingButton
           label="پیشنهاد جدید "

@@ -6,6 +6,7 @@ import { useAppController, useNav } from '../../services';
 import type { TextEntry } from '../../platform/text_entry';
 import { colors, shadows, sizes } from '../../theme';
 import { JalaliDatePicker } from '../widgets/jalali_date_picker';
+import { LoadFailure } from '../widgets/load_failure';
 import { EvenColumn, Screen } from '../widgets/screen';
 import { SubmitButton } from '../widgets/submit_button';
 
@@ -81,6 +82,7 @@ export const ProfilePage = observer(function ProfilePage() {
   return (
     <Screen title="پروفایل">
       <EvenColumn padding="0 0 12px">
+        <LoadFailure load={controller.load} look="inline" style={{ justifyContent: 'center' }} />
         <Field id="profile-name" title="نام" entry={controller.name} autoComplete="given-name" />
         <Field
           id="profile-last-name"

@@ -19,6 +19,7 @@ export const ReporttransactionPage = observer(function ReporttransactionPage() {
         label="سوابق تراکنش"
         items={controller.alltransactionlist}
         counts={controller.counts}
+        load={controller.load}
         fetch={(limit, page) => controller.fetchalltransaction({ offsetCount: limit, page })}
         longListPages
         itemKey={(item, index) => item.id ?? `#${index}`}

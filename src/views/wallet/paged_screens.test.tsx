@@ -55,10 +55,12 @@ const line = (text: string) => (_: string, el: Element | null) =>
   el?.tagName === 'P' && el.textContent?.trim() === text;
 
 describe('the transaction history screen', () => {
-  it('shows the empty text, then one card per record with amount, message, code, status and time', async () => {
+  it('waits with a progress mark, then shows one card per record with amount, message, code, status and time', async () => {
     api.on('GET', 'transactions', history([record('1', '0'), record('2', '1'), record('3', '7')]));
     await open(<ReporttransactionPage />);
-    expect(screen.getByText('لیستی برای نمایش وجود ندارد.')).toBeInTheDocument();
+    // Nothing has answered yet: the list is not known to be empty.
+    expect(screen.getByLabelText('در حال بارگذاری')).toBeInTheDocument();
+    expect(screen.queryByText('لیستی برای نمایش وجود ندارد.')).toBeNull();
     const cards = await screen.findAllByRole('listitem');
     expect(cards).toHaveLength(3);
     const first = within(cards[0]);
@@ -102,7 +104,7 @@ describe('the wallet report screen', () => {
     timeCreated: '09:05',
   });
 
-  it('names deposits and withdrawals; a reply without its list keeps them, a refused refresh empties it', async () => {
+  it('names deposits and withdrawals; a reply without its list keeps them, a refused refresh says the refusal', async () => {
     api.on(
       'GET',
       'transactions-wallet',
@@ -124,7 +126,10 @@ describe('the wallet report screen', () => {
     expect(screen.getAllByRole('listitem')).toHaveLength(3);
     api.on('GET', 'transactions-wallet', fail('خطا'));
     pullDown(screen.getAllByRole('listitem')[0]);
-    expect(await screen.findByText('لیستی برای نمایش وجود ندارد.')).toBeInTheDocument();
+    // The list goes, but it is not said to be empty: the service refused.
+    expect(await screen.findByRole('alert')).toHaveTextContent('خطا');
+    expect(screen.queryAllByRole('listitem')).toHaveLength(0);
+    expect(screen.queryByText('لیستی برای نمایش وجود ندارد.')).toBeNull();
   });
 });
 

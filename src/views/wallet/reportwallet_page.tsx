@@ -18,6 +18,7 @@ export const ReportwalletPage = observer(function ReportwalletPage() {
         label="گزارش کیف"
         items={controller.walletlist}
         counts={controller.counts}
+        load={controller.load}
         fetch={(limit) => controller.fetchtransaction({ offsetCount: limit })}
         itemKey={(item, index) => item.id ?? `#${index}`}
         renderItem={(item) => <WalletCard item={item} />}

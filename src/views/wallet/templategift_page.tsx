@@ -23,6 +23,7 @@ export const TemplategiftPage = observer(function TemplategiftPage() {
         label="تم هدیه"
         items={controller.templatelist}
         counts={controller.counts}
+        load={controller.load}
         fetch={(limit) => controller.fetchtemplate({ offsetCount: limit })}
         itemKey={(item, index) => item.id ?? `#${index}`}
         renderItem={(item) => (

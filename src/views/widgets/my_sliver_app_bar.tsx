@@ -7,7 +7,7 @@ import { formatMoney, toPersianDigits } from '../../platform/format';
 import { colors, sizes } from '../../theme';
 import { useAppController, useNav } from '../../services';
 import { icon } from './icon';
-import { RetryButton } from './retry_button';
+import { FailureLine } from './retry_button';
 
 /** The screens the header's buttons open. */
 export const HEADER_SCREENS = ['WalletPage', 'NotificationPage', 'QRViewExample'] as const;
@@ -238,12 +238,7 @@ function WalletCard({
 
 /** Said in the balance's place while the service cannot be reached; the retry asks again at once. */
 function Unreachable({ retry }: { retry: () => void }) {
-  return (
-    <div role="alert" style={{ display: 'flex', alignItems: 'center', gap: 8, minHeight: 48 }}>
-      <span style={{ fontSize: 13, fontWeight: 600, color: colors.ink }}>{NO_CONNECTION_LINE}</span>
-      <RetryButton look="inline" onRetry={retry} />
-    </div>
-  );
+  return <FailureLine look="inline" text={NO_CONNECTION_LINE} onRetry={retry} />;
 }
 
 /**

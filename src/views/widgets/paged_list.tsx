@@ -3,8 +3,16 @@ import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react'
 import { Virtuoso } from 'react-virtuoso';
 import { Mixed, Sentence } from '../../platform/bidi';
 import { moneyText, toPersianDigits } from '../../platform/format';
-import { DEFAULT_PAGE_LIMIT, nextLimit, nextWindow, type PageWindow } from '../../platform/paging';
+import type { LoadView } from '../../platform/load_status';
+import {
+  DEFAULT_PAGE_LIMIT,
+  nextLimit,
+  nextWindow,
+  WindowFill,
+  type PageWindow,
+} from '../../platform/paging';
 import { colors, shadows, sizes } from '../../theme';
+import { LoadFailure, LoadPlaceholder } from './load_failure';
 
 export const EMPTY_LIST_TEXT = 'لیستی برای نمایش وجود ندارد.';
 
@@ -76,6 +84,8 @@ export interface PagedListProps<T> {
   items: readonly T[];
   /** The controller's total, as text. */
   counts: string;
+  /** Where the list's loads stand: a failed one is said with its retry, in place of the empty text. */
+  load: LoadView;
   /** The controller's fetch wrapper with its `offsetCount` (and, with `longListPages`, the page). */
   fetch: (limit: number, page?: number) => Promise<void>;
   /**
@@ -87,9 +97,9 @@ export interface PagedListProps<T> {
   renderItem: (item: T, index: number) => ReactNode;
   /** A label for the list, for assistive technology. */
   label: string;
-  /** What an empty list says. */
+  /** What a list the service answered empty says. */
   emptyText?: string;
-  /** What an empty list shows in place of the empty-list text (null: nothing). */
+  /** What a list the service answered empty shows in place of the empty-list text (null: nothing). */
   empty?: ReactNode;
 }
 
@@ -100,13 +110,15 @@ const DAMPING = 0.5;
 
 /**
  * A virtualized paged list: only the visible cards are in the page, so the whole list that the first
- * end of the list asks for stays smooth at thousands of entries. More is asked only when the person
- * scrolls to the end of a list longer than its window. Pulling down from the top (finger or mouse), or
- * the refresh button on pointer devices, asks again for the first page and nothing after it.
+ * end of the list asks for stays smooth at thousands of entries. More is asked when the person scrolls
+ * to the end of a list longer than its window, and at once by a list that fits its window while it
+ * holds fewer entries than its total. Pulling down from the top (finger or mouse), or the refresh
+ * button on pointer devices, asks again for the first page.
  */
 export function PagedList<T>({
   items,
   counts,
+  load,
   fetch,
   itemKey,
   renderItem,
@@ -140,7 +152,7 @@ export function PagedList<T>({
 
   const container = useRef<HTMLDivElement>(null);
   usePullGesture(container, scroller, refreshing, setPull, refresh);
-  useEndOfList(container, listScroller, end, () => {
+  const askMore = () => {
     const { counts, fetch, held } = latest.current;
     if (!longListPages) {
       const limit = counter.reachEnd(counts);
@@ -159,7 +171,9 @@ export function PagedList<T>({
     void fetch(next.limit, page).finally(() => {
       if (pageAsked.current === page) pageAsked.current = null;
     });
-  });
+  };
+  useEndOfList(container, listScroller, end, askMore);
+  const listHeight = useFillWindow(listScroller, windowRoom, items.length, counts, askMore);
 
   const setScroller = useCallback((el: HTMLElement | Window | null) => {
     const found = el instanceof HTMLElement ? el : null;
@@ -168,37 +182,62 @@ export function PagedList<T>({
   }, []);
 
   const shown = refreshing ? PULL_TRIGGER : pull;
+  const emptyContent =
+    empty === undefined ? (
+      <p style={{ margin: 0, fontSize: 16, color: colors.ink, textAlign: 'center' }}>
+        <Sentence text={emptyText} />
+      </p>
+    ) : (
+      empty
+    );
   return (
     <div
       ref={container}
-      style={{ position: 'relative', height: '100%', overflow: 'hidden', touchAction: 'pan-y' }}
+      style={{
+        position: 'relative',
+        height: '100%',
+        overflow: 'hidden',
+        touchAction: 'pan-y',
+        display: 'flex',
+        flexDirection: 'column',
+      }}
     >
       <PullIndicator shown={shown} pull={pull} refreshing={refreshing} />
       <RefreshButton onClick={() => void refresh()} disabled={refreshing} />
+      {items.length > 0 && (
+        // Entries already shown stay; the failed load is said above them, clear of the refresh button.
+        <LoadFailure
+          load={load}
+          look="inline"
+          style={{
+            justifyContent: 'center',
+            paddingBlock: 4,
+            paddingInline: sizes.touch + 16,
+            background: colors.surface,
+            boxShadow: shadows.elevation1,
+          }}
+        />
+      )}
       {items.length === 0 ? (
         <div
           ref={(el) => {
             scroller.current = el;
           }}
           style={{
-            height: '100%',
+            flex: 1,
+            minHeight: 0,
             display: 'grid',
             placeItems: 'center',
             padding: 16,
             boxSizing: 'border-box',
           }}
         >
-          {empty === undefined ? (
-            <p style={{ margin: 0, fontSize: 16, color: colors.ink, textAlign: 'center' }}>
-              <Sentence text={emptyText} />
-            </p>
-          ) : (
-            empty
-          )}
+          <LoadPlaceholder load={load} empty={emptyContent} />
         </div>
       ) : (
         <Virtuoso
-          style={{ height: '100%', overscrollBehaviorY: 'contain' }}
+          style={{ flex: 1, minHeight: 0, overscrollBehaviorY: 'contain' }}
+          totalListHeightChanged={listHeight}
           data={items}
           computeItemKey={(index, item) => itemKey(item, index)}
           itemContent={(index, item) => renderItem(item, index)}
@@ -308,6 +347,53 @@ export function PullIndicator({
         aria-label={refreshing ? 'در حال تازه‌سازی' : undefined}
       />
     </div>
+  );
+}
+
+/** The whole window of a list that scrolls by itself. */
+const windowRoom = (scroller: HTMLElement) => scroller.clientHeight;
+
+/**
+ * Asks for more, through `ask`, while the list fits its window and holds fewer entries than its total
+ * (`WindowFill` says when). Every paged list uses it: `scroller` is the element that scrolls the list,
+ * `room` the height the list has in it. Returns what the list calls with its entries' height.
+ */
+export function useFillWindow(
+  scroller: HTMLElement | null,
+  room: (scroller: HTMLElement) => number,
+  held: number,
+  counts: string,
+  ask: () => void,
+): (height: number) => void {
+  const [fill] = useState(() => new WindowFill());
+  // The entries' height as last measured, and how many entries it measured: a height measured for
+  // other entries than those held says nothing.
+  const measured = useRef<{ height: number; held: number } | null>(null);
+  const latest = useRef({ room, held, counts, ask });
+  latest.current = { room, held, counts, ask };
+
+  const check = useCallback(() => {
+    const { room, held, counts, ask } = latest.current;
+    if (!scroller || measured.current?.held !== held) return;
+    if (fill.check({ room: room(scroller), used: measured.current.height, held, counts })) ask();
+  }, [scroller, fill]);
+
+  useEffect(check, [held, counts, check]);
+
+  // The window grows or shrinks with the screen.
+  useEffect(() => {
+    if (!scroller || typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(check);
+    observer.observe(scroller);
+    return () => observer.disconnect();
+  }, [scroller, check]);
+
+  return useCallback(
+    (height: number) => {
+      measured.current = { height, held: latest.current.held };
+      check();
+    },
+    [check],
   );
 }
 

@@ -9,12 +9,14 @@ import { ownMobile } from '../../controller/order_flow';
 import type { ListMobileCharge } from '../../model/details';
 import { Mixed, Sentence } from '../../platform/bidi';
 import { toPersianDigits } from '../../platform/format';
+import type { LoadView } from '../../platform/load_status';
 import type { OrderStep } from '../../platform/order_step';
 import { useAppServices, useNav } from '../../services';
 import { colors, shadows, sizes } from '../../theme';
 import { Appbarbottomsheet } from './appbar';
 import { BusyMark } from './busy';
 import { icon } from './icon';
+import { LoadedEntries } from './load_failure';
 
 export { SHEET } from './sheet_options';
 
@@ -201,11 +203,15 @@ const SHEET_VARIANTS: Record<
   },
 };
 
-/** A list sheet: its title bar, its entries as cards, or the empty-list text. */
+/**
+ * A list sheet: its title bar, its entries as cards, or the empty-list text once the service has
+ * answered with none; a failed load is said with its retry instead.
+ */
 export function ChoiceSheet<T>({
   title,
   variant,
   entries,
+  load,
   showEmpty = true,
   keyOf,
   onPick,
@@ -214,6 +220,8 @@ export function ChoiceSheet<T>({
   title: string;
   variant: keyof typeof SHEET_VARIANTS;
   entries: readonly T[];
+  /** The load the entries come from. */
+  load: LoadView;
   /** Recent numbers show nothing at all when there are none. */
   showEmpty?: boolean;
   keyOf: (entry: T) => string;
@@ -227,17 +235,23 @@ export function ChoiceSheet<T>({
     <div dir="rtl" lang="fa" style={look.frame}>
       <Appbarbottomsheet height={70} title={title} />
       <div style={look.body}>
-        {entries.length === 0 && showEmpty ? (
-          <p style={{ textAlign: 'center', color: colors.quiet, margin: '24px 0', ...look.empty }}>
-            <Sentence text={EMPTY_LIST} />
-          </p>
-        ) : (
-          entries.map((entry, i) => (
+        <LoadedEntries
+          load={load}
+          count={entries.length}
+          empty={
+            showEmpty && (
+              <p style={{ textAlign: 'center', color: colors.quiet, margin: '24px 0', ...look.empty }}>
+                <Sentence text={EMPTY_LIST} />
+              </p>
+            )
+          }
+        >
+          {entries.map((entry, i) => (
             <ButtonBase key={`${keyOf(entry)}-${i}`} onClick={() => onPick(entry, close)} sx={look.card}>
               {children(entry)}
             </ButtonBase>
-          ))
-        )}
+          ))}
+        </LoadedEntries>
       </div>
     </div>
   );
@@ -251,7 +265,7 @@ export const RecentNumbersSheet = observer(function RecentNumbersSheet({
 }: {
   variant: keyof typeof SHEET_VARIANTS;
   /** The form's controller, read while the sheet is open. */
-  from: { readonly mobileList: readonly ListMobileCharge[] };
+  from: { readonly mobileList: readonly ListMobileCharge[]; readonly recentLoad: LoadView };
   onPick: (entry: ListMobileCharge, close: () => void) => void;
 }) {
   return (
@@ -259,6 +273,7 @@ export const RecentNumbersSheet = observer(function RecentNumbersSheet({
       title="شماره موبایل"
       variant={variant}
       entries={from.mobileList}
+      load={from.recentLoad}
       showEmpty={false}
       keyOf={(entry) => entry.phone ?? ''}
       onPick={onPick}
