@@ -83,7 +83,7 @@ test.describe('a list that fits its screen', () => {
     });
     await page.getByRole('button', { name: 'اعلان‌ها' }).click();
     await asked;
-    const list = page.getByRole('list', { name: 'اعلان ها' });
+    const list = page.getByRole('list', { name: 'اعلان‌ها' });
     await expect(list.getByRole('listitem')).toHaveCount(8);
     await expect(list.getByRole('button', { name: /^به پلکو خوش آمدید/ })).toBeInViewport();
   });
