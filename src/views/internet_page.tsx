@@ -6,6 +6,7 @@ import { Mixed } from '../platform/bidi';
 import { toPersianDigits } from '../platform/format';
 import { useAppController, useNav } from '../services';
 import { colors, sizes } from '../theme';
+import { focusFieldOfBox } from './widgets/field_box';
 import { icon } from './widgets/icon';
 import { EvenColumn, Screen } from './widgets/screen';
 import {
@@ -137,6 +138,7 @@ function Field({ children, onClick }: { children: ReactNode; onClick?: () => voi
   return (
     <div
       className="pelko-field"
+      onMouseDown={focusFieldOfBox}
       onClick={onClick}
       style={{
         height: sizes.fieldHeight,
