@@ -163,8 +163,10 @@ const cases: Case[] = [
     run: (c) => c.reapetCode(),
     success: ok({ expireDate: 1_800_000_000 }, 'کد دوباره ارسال شد'),
     said: {
+      // A refusal offers the link at once and says why in place of the line that a code was sent.
       refusal: (r) => ({
         bars: [{ title: 'اخطار', message: r.message ?? '', red: false, position: 'bottom' }],
+        fields: { countdownEndsAt: null, codeStatus: r.message || 'کد ارسال نشد' },
       }),
     },
     signIn: true,
@@ -635,7 +637,7 @@ const cases: Case[] = [
     path: 'register-data',
     make: (s) => new ReceiptController(s),
     setup: (c) => {
-      c.newBillIdField.set('3585859047229');
+      c.newBillIdField.set('9746000136616');
       c.newBillNameField.set('خانه');
     },
     run: (c) => c.registerreceipt(),
