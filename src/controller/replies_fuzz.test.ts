@@ -376,7 +376,7 @@ const cases: Case[] = [
         name: 'سارا',
         lastName: 'رضایی',
         email: 'sara@example.com',
-        nationalCode: '0012345678',
+        nationalCode: '0499370899',
         birthDate: '631152000000',
       },
     }),

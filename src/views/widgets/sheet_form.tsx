@@ -89,22 +89,27 @@ export function LabelledField({
       >
         {children}
       </div>
-      {line !== undefined && (
-        <p
-          id={`${id}-line`}
-          aria-live="polite"
-          style={{
-            minHeight: 20,
-            margin: '6px 14px 0',
-            fontSize: 13,
-            lineHeight: 1.5,
-            color: colors.fieldError,
-          }}
-        >
-          {line}
-        </p>
-      )}
+      {line !== undefined && <FieldLine id={`${id}-line`} line={line} />}
     </div>
+  );
+}
+
+/** The short line under a field saying what is wrong with its value; empty, it keeps its room. */
+export function FieldLine({ id, line }: { id: string; line: string }) {
+  return (
+    <p
+      id={id}
+      aria-live="polite"
+      style={{
+        minHeight: 20,
+        margin: '6px 14px 0',
+        fontSize: 13,
+        lineHeight: 1.5,
+        color: colors.fieldError,
+      }}
+    >
+      {line}
+    </p>
   );
 }
 
