@@ -135,7 +135,7 @@ test.describe('paying a bill by its identifiers', () => {
       await page.getByRole('button', { name }).click({ force: true });
     }
     await expect(page.getByRole('button', { name: 'برق', exact: true })).toBeVisible();
-    await expect(page.getByRole('alert')).toHaveCount(0);
+    await expect(page.getByRole('alert')).toBeEmpty();
     await openPayByIdentifier(page);
 
     const bill = makeBill('2', 1_250_000);

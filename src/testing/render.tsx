@@ -1,4 +1,4 @@
-import { render, type RenderResult } from '@testing-library/react';
+import { render, waitFor, type RenderResult } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { CacheProvider } from '@emotion/react';
 import createCache from '@emotion/cache';
@@ -41,4 +41,16 @@ export function resetApp(store = new MemoryStore()): MemoryStore {
   messageBars.dismiss();
   setStore(store);
   return store;
+}
+
+/**
+ * The message bar of `role` (success bars are a status, failures an alert) once it says something: the
+ * regions stay mounted, empty between bars.
+ */
+export function findBar(role: 'status' | 'alert'): Promise<HTMLElement> {
+  return waitFor(() => {
+    const region = document.querySelector<HTMLElement>(`[data-bar="${role}"]`);
+    if (!region?.textContent) throw new Error(`no ${role} bar is shown`);
+    return region;
+  });
 }
