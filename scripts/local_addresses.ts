@@ -3,6 +3,7 @@
 // address, the gateway itself, the partner pages and the pictures follow any pair of ports. An address
 // set in the environment (or, for the app's settings, in a .env file) is kept as it is.
 import { delimiter, resolve } from 'node:path';
+import concurrently from 'concurrently';
 import { loadEnv } from 'vite';
 
 function port(name: string, fallback: number): number {
@@ -58,3 +59,19 @@ export function localAddresses(mode: 'development' | 'production') {
 
 /** An argument as one word of a shell command. */
 export const quote = (arg: string) => `'${arg.replace(/'/g, `'\\''`)}'`;
+
+/** The sandbox and the app's server side by side; when one of them stops, so does the other. */
+export function runBeside(appCommand: string, env: Record<string, string>): void {
+  const { result } = concurrently(
+    [
+      { command: 'tsx sandbox/main.ts', name: 'sandbox', prefixColor: 'magenta', env },
+      { command: appCommand, name: 'app', prefixColor: 'cyan', env },
+    ],
+    // One of the two alone is no use.
+    { killOthersOn: ['failure', 'success'], prefix: 'name' },
+  );
+  result.then(
+    () => process.exit(0),
+    () => process.exit(1),
+  );
+}

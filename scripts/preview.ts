@@ -4,8 +4,7 @@
 // Arguments after `npm run preview --` go to vite preview; `--outDir <dir>` and `--bypass-lock` go to
 // the build as well.
 import { spawnSync } from 'node:child_process';
-import concurrently from 'concurrently';
-import { localAddresses, quote } from './local_addresses.ts';
+import { localAddresses, quote, runBeside } from './local_addresses.ts';
 
 const { appUrl, sandboxUrl, env } = localAddresses('production');
 const args = process.argv.slice(2);
@@ -23,15 +22,4 @@ const build = spawnSync('vite', ['build', ...buildArgs], {
 });
 if (build.status !== 0) process.exit(build.status ?? 1);
 
-const { result } = concurrently(
-  [
-    { command: 'tsx sandbox/main.ts', name: 'sandbox', prefixColor: 'magenta', env },
-    { command: `vite preview ${args.map(quote).join(' ')}`.trim(), name: 'app', prefixColor: 'cyan', env },
-  ],
-  // One of the two alone is no use: when either stops, so does the other.
-  { killOthersOn: ['failure', 'success'], prefix: 'name' },
-);
-result.then(
-  () => process.exit(0),
-  () => process.exit(1),
-);
+runBeside(`vite preview ${args.map(quote).join(' ')}`.trim(), env);
