@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { makeBill } from '../sandbox/bills';
-import { expectFreshHomeShell, holdRequests, openSignedIn, sandboxUrl, WAITING } from './support';
+import { expectFreshHomeShell, holdRequests, openSignedIn, sandboxUrl, toPersian, WAITING } from './support';
 import { openBills, openPayByIdentifier } from './bills';
 
 async function openUtility(page: Page, utility: 'آب' | 'برق' | 'گاز') {
@@ -30,11 +30,12 @@ test.describe('saved bills', () => {
   }) => {
     await openSignedIn(page, request);
     await openUtility(page, 'برق');
-    await field(page, 'شناسه قبض').fill('۴۴۵۵۶۶۷۷۸۸');
+    const electricity = makeBill('2', 250_000).billId;
+    await field(page, 'شناسه قبض').fill(toPersian(electricity));
 
     await page.getByRole('button', { name: 'قبض جدید' }).click();
     const sheet = page.getByRole('dialog', { name: 'قبض جدید' });
-    await expect(sheet.getByRole('textbox', { name: 'شناسه قبض' })).toHaveValue('4455667788');
+    await expect(sheet.getByRole('textbox', { name: 'شناسه قبض' })).toHaveValue(electricity);
     await sheet.getByRole('textbox', { name: 'نام قبض' }).fill('خانه پدری');
     await sheet.getByRole('button', { name: 'تایید و ذخیره' }).click();
     const bar = page.getByRole('status').filter({ hasText: 'ثبت شد' });
@@ -48,20 +49,50 @@ test.describe('saved bills', () => {
     await page.getByRole('button', { name: 'لیست قبض' }).click();
     const list = page.getByRole('dialog', { name: 'لیست قبض' });
     const saved = list.getByRole('button', { name: /خانه پدری/ });
-    await expect(saved).toContainText('شناسه قبض : ۴۴۵۵۶۶۷۷۸۸');
+    await expect(saved).toContainText(`شناسه قبض : ${toPersian(electricity)}`);
     // The name above its identifier, not run into it.
     const name = await saved.getByText('خانه پدری', { exact: true }).boundingBox();
     const id = await saved.getByText('شناسه قبض', { exact: false }).boundingBox();
     expect(name!.y + name!.height).toBeLessThanOrEqual(id!.y);
     await saved.click();
     await expect(list).toHaveCount(0);
-    await expect(field(page, 'شناسه قبض')).toHaveValue('4455667788');
+    await expect(field(page, 'شناسه قبض')).toHaveValue(electricity);
+  });
+
+  test("an identifier that does not check, or is another utility's, says the pay screen's line and is not saved", async ({
+    page,
+    request,
+  }) => {
+    await openSignedIn(page, request);
+    await openUtility(page, 'گاز');
+    const saves = await holdRequests(page, '**/api/v1/register-data');
+    await page.getByRole('button', { name: 'قبض جدید' }).click();
+    const sheet = page.getByRole('dialog', { name: 'قبض جدید' });
+    const id = sheet.getByRole('textbox', { name: 'شناسه قبض' });
+    await sheet.getByRole('textbox', { name: 'نام قبض' }).fill('ویلا');
+    const gas = makeBill('3', 45_000).billId;
+    for (const wrong of [makeBill('1', 84_000).billId, gas.slice(0, -1) + ((Number(gas.at(-1)) + 1) % 10)]) {
+      await id.fill(wrong);
+      await sheet.getByRole('button', { name: 'تایید و ذخیره' }).click();
+      await expect(sheet.getByText('شناسه قبض درست نیست')).toBeVisible();
+      await expect(id).toBeFocused();
+      await expect(id).toHaveAccessibleDescription('شناسه قبض درست نیست');
+    }
+    expect(saves.sent).toEqual([]);
+
+    await id.fill(gas);
+    await expect(sheet.getByText('شناسه قبض درست نیست')).toHaveCount(0);
+    await sheet.getByRole('button', { name: 'تایید و ذخیره' }).click();
+    await expect.poll(() => saves.sent.length).toBe(1);
+    saves.release();
+    await expect(page.getByRole('status').filter({ hasText: 'ثبت شد' })).toContainText('ویلا');
   });
 
   test("the gas screen's list shows only gas bills once its fetch answers", async ({ page, request }) => {
     const user = await openSignedIn(page, request);
-    await saveBill(request, user.token, { value: '1112223334', type: '0', name: 'آب ویلا' });
-    await saveBill(request, user.token, { value: '5556667778', type: '2', name: 'گاز ویلا' });
+    const gas = makeBill('3', 45_000).billId;
+    await saveBill(request, user.token, { value: makeBill('1', 84_000).billId, type: '0', name: 'آب ویلا' });
+    await saveBill(request, user.token, { value: gas, type: '2', name: 'گاز ویلا' });
     await openUtility(page, 'گاز');
 
     const held = await holdRequests(page, '**/api/v1/get-data?*');
@@ -71,7 +102,7 @@ test.describe('saved bills', () => {
     await expect.poll(() => held.sent.map((url) => new URL(url).search)).toEqual(['?type=2']);
     await expect(list.getByRole('button')).toHaveCount(1); // only the sheet's back button
     held.release();
-    await expect(list.getByRole('button', { name: /گاز ویلا/ })).toContainText('۵۵۵۶۶۶۷۷۷۸');
+    await expect(list.getByRole('button', { name: /گاز ویلا/ })).toContainText(toPersian(gas));
     await expect(list.getByText('آب ویلا')).toHaveCount(0);
   });
 
@@ -108,7 +139,7 @@ test.describe('paying a bill by its identifiers', () => {
       await page.getByRole('button', { name }).click({ force: true });
     }
     await expect(page.getByRole('button', { name: 'برق', exact: true })).toBeVisible();
-    await expect(page.getByRole('alert')).toHaveCount(0);
+    await expect(page.getByRole('alert')).toBeEmpty();
     await openPayByIdentifier(page);
 
     const bill = makeBill('2', 1_250_000);

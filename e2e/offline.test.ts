@@ -156,7 +156,9 @@ test.describe('installable offline shell', () => {
 
     await phoneField(page).fill('09121234567');
     await page.getByRole('button', { name: 'ارسال کد' }).click();
-    await expect(page.getByText('ارتباط با سرور برقرار نشد')).toBeVisible();
+    await expect(page.getByRole('alert')).toContainText('ارتباط با سرور برقرار نشد');
+    // The code screen does not say a code was sent.
+    await expect(page.getByText('کد چهار رقمی به شماره موبایل شما ارسال شده')).toHaveCount(0);
   });
 
   test('with the worker in charge, a top-up paid on the gateway comes back through our own return page', async ({

@@ -7,12 +7,14 @@ import {
   latestCode,
   openApp,
   openSignedIn,
+  orderWalletTopUp,
   randomMobile,
   repoRoot,
   seed,
   serverEnv,
   Started,
   tab,
+  watchPolicy,
 } from './support';
 
 // These tests start servers of their own, on ports next to the suite's (4173 and 8797 give 5573 and
@@ -119,6 +121,56 @@ test.describe('npm start on a pair of ports of its own', () => {
       travelUrl: `${sandboxUrl}/partners/travel`,
       sisterUrl: `${sandboxUrl}/partners/sister`,
     });
+  });
+});
+
+test.describe('npm run preview on a pair of ports of its own', () => {
+  const appPort = suiteApp + 1404;
+  const sandboxPort = suiteSandbox + 93;
+  const appUrl = `http://localhost:${appPort}`;
+  const sandboxUrl = `http://127.0.0.1:${sandboxPort}`;
+  let dir: string;
+  let servers: Started | undefined;
+
+  test.use({ baseURL: appUrl });
+
+  test.beforeAll(async ({ browser }) => {
+    test.setTimeout(HOOK_TIMEOUT);
+    dir = mkdtempSync(join(tmpdir(), 'pelko-preview-'));
+    // Only the two ports are given: the build's policy must name the sandbox on its port.
+    servers = await Started.start(
+      'npm run preview',
+      'npm',
+      ['run', 'preview', '--', '--outDir', join(dir, 'dist'), '--bypass-lock'],
+      {
+        timeoutMs: HOOK_TIMEOUT,
+        env: serverEnv({
+          APP_PORT: String(appPort),
+          SANDBOX_PORT: String(sandboxPort),
+          SANDBOX_DB: join(dir, 'sandbox.db'),
+        }),
+        ready: [`${sandboxUrl}/dev/outbox`, appUrl],
+      },
+    );
+    await warmUp(browser, appUrl);
+  });
+
+  test.afterAll(async () => {
+    await servers?.stop();
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  test("the bank page opens inside the build's policy and the payment comes back to this port", async ({
+    page,
+    request,
+  }) => {
+    const violations = await watchPolicy(page);
+    await openSignedIn(page, request, undefined, sandboxUrl);
+    const bank = await orderWalletTopUp(page);
+    await bank.getByRole('button', { name: 'پرداخت', exact: true }).click();
+    await expectFreshHomeShell(page, 'افزایش موجودی');
+    await expect(page.getByTestId('wallet-balance')).toHaveText('۵۵۰,۰۰۰');
+    expect(violations).toEqual([]);
   });
 });
 

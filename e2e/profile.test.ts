@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { openSignedIn, sandboxUrl } from './support';
+import { holdRequests, openSignedIn, sandboxUrl } from './support';
 
 test.use({ timezoneId: 'Asia/Tehran' });
 
@@ -22,7 +22,21 @@ test.describe('the profile', () => {
     await page.getByLabel('نام', { exact: true }).fill('سارا');
     await page.getByLabel('نام خانوادگی').fill('محمدی');
     await page.getByLabel('ایمیل').fill('sara@example.com');
-    await page.getByLabel('کدملی').fill('0012345678');
+    // A national code that fails its check is said as it is typed, and not sent.
+    const code = page.getByLabel('کدملی');
+    await code.pressSequentially('049937089');
+    await expect(page.getByText('کد ملی درست نیست')).toHaveCount(0);
+    await code.press('8');
+    await expect(page.getByText('کد ملی درست نیست')).toBeVisible();
+    const saves = await holdRequests(page, '**/api/v1/update-profile');
+    await page.getByLabel('نام', { exact: true }).focus();
+    await page.getByRole('button', { name: 'ثبت' }).click();
+    await expect(code).toBeFocused();
+    await expect(code).toHaveAccessibleDescription('کد ملی درست نیست');
+    expect(saves.sent).toEqual([]);
+    await page.unroute('**/api/v1/update-profile');
+    await code.fill('۰۴۹۹۳۷۰۸۹۹');
+    await expect(page.getByText('کد ملی درست نیست')).toHaveCount(0);
 
     await page.getByRole('button', { name: 'تاریخ تولدت انتخاب کن' }).click();
     await page.getByRole('listbox', { name: 'سال' }).getByRole('option', { name: '۱۳۷۰' }).click();
@@ -60,7 +74,7 @@ test.describe('the profile', () => {
       name: 'سارا',
       lastName: 'محمدی',
       email: 'sara@example.com',
-      nationalCode: '0012345678',
+      nationalCode: '0499370899',
       birthDate: String(midnight),
     });
 

@@ -58,7 +58,7 @@ test.describe('the settings tab and sign-out', () => {
     await page.getByRole('dialog').getByRole('button', { name: 'آره خارج میشم' }).click();
     await expect(page.getByRole('button', { name: 'ارسال کد' })).toBeVisible();
     expect(await storedToken(page)).toBeNull();
-    await expect(page.getByRole('alert')).toHaveCount(0);
+    await expect(page.getByRole('alert')).toBeEmpty();
   });
 
   test('rows without a screen carry "به زودی" and do nothing, and the about screen shows the version', async ({

@@ -5,7 +5,7 @@ async function askForCode(page: Page, mobile: string): Promise<void> {
   await openApp(page);
   await page.getByRole('textbox', { name: 'شماره موبایل' }).fill(mobile);
   await page.getByRole('button', { name: 'ارسال کد' }).click();
-  await expect(page.getByText('کد چهار رقمی به شماره موبایل شما ارسال شده')).toBeVisible();
+  await expect(page.getByRole('textbox', { name: 'کد تایید' })).toBeVisible();
 }
 
 const codeBox = (page: Page) => page.getByRole('textbox', { name: 'کد تایید' });
@@ -19,17 +19,20 @@ test.describe('sign-in and code verification', () => {
     await expect(bar).toBeVisible();
     await expect(page.getByRole('button', { name: 'دریافت دوباره رمز عبور' })).toBeVisible();
     await expect(page.getByRole('timer')).toHaveCount(0);
+    // No code went out, and the screen does not say one did.
+    await expect(page.getByText('کد چهار رقمی به شماره موبایل شما ارسال شده')).toHaveCount(0);
   });
 
-  test('a new user signs in with the code from the outbox and lands on the dashboard for good', async ({
+  test('a new user signs in with the code from the outbox, Enter in the code field, and lands on the dashboard for good', async ({
     page,
     request,
   }) => {
     const mobile = randomMobile();
     await askForCode(page, mobile);
+    await expect(page.getByText('کد چهار رقمی به شماره موبایل شما ارسال شده')).toBeVisible();
     const code = await latestCode(request, mobile);
     await codeBox(page).fill(code);
-    await page.getByRole('button', { name: 'تایید' }).click();
+    await codeBox(page).press('Enter');
 
     await expect(page.getByRole('button', { name: 'صفحه اصلی' })).toHaveAttribute('aria-current', 'page');
     expect(await page.evaluate(() => localStorage.getItem('pelko:mobile'))).toBe(JSON.stringify(mobile));
@@ -75,7 +78,7 @@ test.describe('sign-in and code verification', () => {
     await expect(field).toHaveValue('09123456789');
   });
 
-  test('the countdown reads m:s, then offers the resend link, which sends a code again', async ({
+  test('the countdown reads m:s, then offers the resend link; a code sent again starts it over, a refusal is said', async ({
     page,
     request,
   }) => {
@@ -106,11 +109,30 @@ test.describe('sign-in and code verification', () => {
     await resend.click();
     const bar = page.getByRole('status').filter({ hasText: 'ارسال شد' });
     await expect(bar).toContainText('کد تایید دوباره ارسال شد');
-    // A second code went out, and the link stays.
+    // A second code went out, and the countdown starts over from the moment it did.
     const sent = async () =>
       ((await (await request.get(`${sandboxUrl}/dev/outbox?mobile=${mobile}`)).json()) as unknown[]).length;
     await expect.poll(sent).toBe(2);
+    await expect(timer).toHaveText('3:0');
+    await expect(resend).toHaveCount(0);
+    await page.clock.setFixedTime(opened + 300_000);
+    await expect(timer).toHaveText('1:0');
+
+    // The service refuses the next one: its message is said, and the screen no longer says a code went out.
+    await page.clock.setFixedTime(opened + 360_000);
+    await page.route('**/api/v1/auth/repeatCode', (route) =>
+      route.fulfill({
+        json: { status: 2, message: 'درخواست کد برای این شماره بیش از حد مجاز است', details: {} },
+      }),
+    );
+    await resend.click();
+    await expect(page.getByRole('status').filter({ hasText: 'اخطار' })).toContainText(
+      'درخواست کد برای این شماره بیش از حد مجاز است',
+    );
+    await expect(page.getByText('کد چهار رقمی به شماره موبایل شما ارسال شده')).toHaveCount(0);
+    await expect(page.getByRole('paragraph').filter({ hasText: 'بیش از حد مجاز' })).toBeVisible();
     await expect(resend).toBeVisible();
+    await expect(timer).toHaveCount(0);
   });
 
   test('"تغییر شماره موبایل" returns to the sign-in screen', async ({ page }) => {

@@ -1,5 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { BAD_BILL_ID, BAD_PAYMENT_ID, checkDigit, makeBill, PAIR_MISMATCH, readBill } from './bills';
+import {
+  BAD_BILL_ID,
+  BAD_PAYMENT_ID,
+  checkDigit,
+  makeBill,
+  PAIR_MISMATCH,
+  readBill,
+  savedBillId,
+} from './bills';
 import { expectBalancesConsistent, testApp, type TestApp } from './test_support';
 
 // 7748317800142 / 1770160 is a landline bill of 17,000 rials as the identifiers' rules describe it.
@@ -53,6 +61,28 @@ describe('bill and payment identifiers', () => {
     expect(checkDigit('9')).toBe(4);
     // 1×2 = 2 gives 11 − 2 = 9; 6×2 = 12 leaves 1, and a remainder below 2 gives 0.
     expect([checkDigit('1'), checkDigit('6')]).toEqual([9, 0]);
+  });
+});
+
+describe('a bill identifier saved under a utility', () => {
+  it.each([
+    ['water', '1', 0],
+    ['electricity', '2', 1],
+    ['gas', '3', 2],
+  ])('a %s bill is saved as water, electricity or gas alone', (_utility, digit, type) => {
+    const { billId } = makeBill(digit, 10_000);
+    expect(savedBillId(`00${billId}`, type)).toBe(billId);
+    for (const other of [0, 1, 2].filter((t) => t !== type))
+      expect(() => savedBillId(billId, other)).toThrow(/^این شناسه، شناسه قبض (آب|برق|گاز) نیست$/);
+  });
+
+  it.each([
+    ['a wrong check digit', wrongLast(makeBill('2', 10_000).billId), BAD_BILL_ID],
+    ['too few digits', '12', BAD_BILL_ID],
+    ['nothing', '', BAD_BILL_ID],
+    ['a landline bill', LANDLINE.billId, 'این شناسه، شناسه قبض برق نیست'],
+  ])('%s is refused as an electricity bill', (_case, text, message) => {
+    expect(() => savedBillId(text, 1)).toThrow(message);
   });
 });
 

@@ -65,6 +65,18 @@ export function readBill(billText: string, paymentText: string): BillOf {
 }
 
 /**
+ * A bill identifier saved under a utility (0 water, 1 electricity, 2 gas), without leading zeros;
+ * refuses one that does not check or that names another utility.
+ */
+export function savedBillId(text: string, type: number): string {
+  const billId = identifier(text);
+  if (!billId || !UTILITIES[billId.at(-2)!] || !endsInItsCheckDigit(billId)) throw new Refusal(BAD_BILL_ID);
+  const utility = String(type + 1);
+  if (billId.at(-2) !== utility) throw new Refusal(`این شناسه، شناسه قبض ${UTILITIES[utility]} نیست`);
+  return billId;
+}
+
+/**
  * A fresh, valid pair of identifiers for a bill of `amount` rials (a multiple of 1,000) of the utility
  * with the type digit `type`, for tests and demonstrations.
  */

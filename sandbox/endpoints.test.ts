@@ -585,10 +585,22 @@ const cases: Case[] = [
   },
   {
     name: 'register-data',
-    call: () => post('register-data', { value: '1234567890123', type: '1', name: 'خانه' }),
+    call: () => post('register-data', { value: '3585859047229', type: '1', name: 'خانه' }),
     status: 1,
     shape: { bill: { type: 'int', name: 'text', value: 'text', createdAt: 'text' } },
-    values: { bill: { type: 1, name: 'خانه', value: '1234567890123' } },
+    values: { bill: { type: 1, name: 'خانه', value: '3585859047229' } },
+  },
+  {
+    name: 'register-data, a wrong check digit',
+    call: () => post('register-data', { value: '3585859047228', type: '1', name: 'خانه' }),
+    status: 0,
+    shape: none,
+  },
+  {
+    name: 'register-data, a water bill as electricity',
+    call: () => post('register-data', { value: '9746000136616', type: '1', name: 'خانه' }),
+    status: 0,
+    shape: none,
   },
   {
     name: 'register-data, bad type',
@@ -626,10 +638,23 @@ const cases: Case[] = [
         name: 'سارا',
         lastName: 'رضایی',
         email: 'sara@example.com',
-        nationalCode: '0012345678',
+        nationalCode: '0499370899',
         birthDate: '670444200000',
       }),
     status: 1,
+    shape: none,
+  },
+  {
+    name: 'update-profile, a national code that fails its check',
+    call: () =>
+      post('update-profile', {
+        name: '',
+        lastName: '',
+        email: '',
+        nationalCode: '0499370898',
+        birthDate: 'null',
+      }),
+    status: 0,
     shape: none,
   },
   {
@@ -846,7 +871,7 @@ describe('requests that go wrong still get an envelope', () => {
   });
 
   it('reads a form body in UTF-8 with Persian text', async () => {
-    const r = await post('register-data', { value: '99887766', type: '2', name: 'ویلای شمال' });
+    const r = await post('register-data', { value: '4767783268730', type: '2', name: 'ویلای شمال' });
     expect(r.body.status).toBe(1);
     expect((r.body.details.bill as { name: string }).name).toBe('ویلای شمال');
   });

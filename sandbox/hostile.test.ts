@@ -116,7 +116,7 @@ const posts: Endpoint[] = [
   { path: 'payment-gift', form: () => gift, lines: ['body'] },
   { path: 'payment-wallet', form: () => ({ amount: '5000' }) },
   { path: 'readAt-notification', form: () => ({ notificationId }) },
-  { path: 'register-data', form: () => ({ value: '12345678', type: '0', name: 'خانه' }) },
+  { path: 'register-data', form: () => ({ value: '9746000136616', type: '0', name: 'خانه' }) },
   { path: 'send-identifier', form: () => ({ phone: '09391470000' }) },
   { path: 'store-card', form: () => ({ cardNumber: '6037991234567893' }) },
   {
@@ -130,7 +130,7 @@ const posts: Endpoint[] = [
       name: 'سارا',
       lastName: 'رضایی',
       email: 'sara@example.com',
-      nationalCode: '0012345678',
+      nationalCode: '0499370899',
       birthDate: 'null',
     }),
   },

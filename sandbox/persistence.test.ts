@@ -27,7 +27,8 @@ describe('persistence and ownership', () => {
     await first.signIn('09121110002');
     expect((await first.post('store-card', { cardNumber: '6037991234567893' }, a)).body.status).toBe(1);
     expect(
-      (await first.post('register-data', { value: '11223344', type: '0', name: 'آب خانه' }, a)).body.status,
+      (await first.post('register-data', { value: '9746000136616', type: '0', name: 'آب خانه' }, a)).body
+        .status,
     ).toBe(1);
     expect(
       (await first.post('wallet-to-wallet', { amount: '12345', phone: '09121110002' }, a)).body.status,
@@ -44,7 +45,7 @@ describe('persistence and ownership', () => {
     ).toBe('6037-9912-3456-7893');
     const bills = await second.get('get-data?type=0', a);
     expect(bills.body.details.bills).toEqual([
-      expect.objectContaining({ name: 'آب خانه', value: '11223344', type: 0 }),
+      expect.objectContaining({ name: 'آب خانه', value: '9746000136616', type: 0 }),
     ]);
     // The catalogue is seeded once.
     const templates = await second.get('get-templates?limit=100', a);
@@ -56,7 +57,7 @@ describe('persistence and ownership', () => {
     const a = await t.signIn('09121110003');
     const b = await t.signIn('09121110004');
     await t.post('store-card', { cardNumber: '6037991234567893' }, a);
-    await t.post('register-data', { value: '55667788', type: '1', name: 'برق مغازه' }, a);
+    await t.post('register-data', { value: '3585859047229', type: '1', name: 'برق مغازه' }, a);
     const aCards = (await t.get('get-cards?limit=50', a)).body.details.cards as {
       cardLists: Array<{ id: string; cardNumber: string }>;
     };

@@ -1,3 +1,5 @@
+import { verifyIranianNationalId } from '@persian-tools/persian-tools';
+import { savedBillId } from '../bills';
 import type { Api } from '../server';
 import type { Ctx } from '../context';
 import { ok, Refusal } from '../envelope';
@@ -74,16 +76,16 @@ export function registerAccount(api: Api, ctx: Ctx): void {
     if (email !== '' && !EMAIL.test(email)) throw new Refusal('ایمیل وارد شده معتبر نیست');
     if (nationalCode !== '' && !/^[0-9]{10}$/.test(nationalCode))
       throw new Refusal('کد ملی باید ده رقم باشد');
+    if (nationalCode !== '' && !verifyIranianNationalId(nationalCode)) throw new Refusal('کد ملی معتبر نیست');
     const birthDate = birthDateOf(birthText);
     r.accounts.updateProfile(c.user.id, { name, lastName, email, nationalCode, birthDate });
     return ok('پروفایل شما با موفقیت به روز شد');
   });
 
   api.authed('POST', 'register-data', (c) => {
-    const value = latinDigits(c.field('value').trim());
     const type = billType(c.field('type'));
+    const value = savedBillId(c.field('value'), type);
     const name = c.field('name').trim();
-    if (!/^[0-9]{6,18}$/.test(value)) throw new Refusal('شناسه قبض باید بین ۶ تا ۱۸ رقم باشد');
     if (name === '' || name.length > 50) throw new Refusal('یک نام (حداکثر ۵۰ حرف) برای قبض وارد کنید');
     if (r.accounts.hasBill(c.user.id, type, value)) throw new Refusal('این قبض قبلاً ثبت شده است');
     const now = Date.now();

@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { identifierLine, readBill, splitBillBarcode, type BillReading } from './bill_identifiers';
+import {
+  identifierLine,
+  readBill,
+  savedBillState,
+  splitBillBarcode,
+  type BillReading,
+} from './bill_identifiers';
 
 /** The same digits with the last one changed. */
 const wrongLast = (digits: string) => digits.slice(0, -1) + ((Number(digits.at(-1)) + 1) % 10);
@@ -91,6 +97,23 @@ describe('a bill read from its two identifiers', () => {
       (['ok', 'empty', 'wrong', 'unchecked'] as const).map((state) => identifierLine('paymentId', state)),
     ).toEqual(['', 'شناسه پرداخت را وارد کنید', 'شناسه پرداخت درست نیست', '']);
     expect(identifierLine('billId', 'wrong')).toBe('شناسه قبض درست نیست');
+  });
+});
+
+describe('an identifier saved under a utility', () => {
+  it.each<[string, string, number, 'ok' | 'empty' | 'wrong']>([
+    ['water on the water screen', WATER.billId, 0, 'ok'],
+    ['electricity on the electricity screen', ELECTRICITY.billId, 1, 'ok'],
+    ['gas on the gas screen, with leading zeros', `00${GAS.billId}`, 2, 'ok'],
+    ['water on the gas screen', WATER.billId, 2, 'wrong'],
+    ['gas on the water screen', GAS.billId, 0, 'wrong'],
+    ['a landline bill on the electricity screen', LANDLINE.billId, 1, 'wrong'],
+    ['a wrong check digit', wrongLast(ELECTRICITY.billId), 1, 'wrong'],
+    ['digits that check nothing', '4455667788', 1, 'wrong'],
+    ['letters', 'abc', 0, 'wrong'],
+    ['nothing', '', 0, 'empty'],
+  ])('%s', (_case, text, type, state) => {
+    expect(savedBillState(text, type)).toBe(state);
   });
 });
 

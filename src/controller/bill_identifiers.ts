@@ -56,6 +56,16 @@ export function readBill(billText: string, paymentText: string): BillReading {
   };
 }
 
+/**
+ * How an identifier to be saved under a utility stands: it must check, and name that utility (the
+ * second-last digit is the utility's type code plus one: water 1, electricity 2, gas 3).
+ */
+export function savedBillState(text: string, type: number): 'ok' | 'empty' | 'wrong' {
+  const state = readBill(text, '').billId;
+  if (state !== 'ok') return state === 'empty' ? 'empty' : 'wrong';
+  return digitsOf(text)!.at(-2) === String(type + 1) ? 'ok' : 'wrong';
+}
+
 /** The line to show for one identifier's state; '' when there is nothing to say. */
 export function identifierLine(field: 'billId' | 'paymentId', state: IdentifierState): string {
   return state === 'empty' || state === 'wrong' ? IDENTIFIER_LINES[field][state] : '';

@@ -5,7 +5,7 @@ import { MemoryStore } from '../platform/store';
 import { servicesWith } from '../testing/services';
 import { startService } from '../testing/msw';
 import { fail, ok } from '../testing/replies';
-import { birthDateLabel, jalaliMidnight, ProfileController } from './profile_controller';
+import { birthDateLabel, jalaliMidnight, nationalCodeLine, ProfileController } from './profile_controller';
 
 const api = startService();
 let kv: MemoryStore;
@@ -15,7 +15,7 @@ const profile = {
   name: 'سارا',
   lastName: 'محمدی',
   email: 'sara@example.com',
-  nationalCode: '0012345678',
+  nationalCode: '0499370899',
   birthDate: '1370/05/10',
 };
 
@@ -49,8 +49,8 @@ describe('loading the profile', () => {
     expect(api.requests[0]).toMatchObject({ method: 'GET', path: 'show-profile', search: '', body: '' });
     expect(api.requests[0].headers.authorization).toBe('Bearer tok-1');
     expect(fields(c)).toEqual({
-      texts: ['سارا', 'محمدی', 'sara@example.com', '0012345678', '1370/05/10', '09121234567'],
-      entries: ['سارا', 'محمدی', 'sara@example.com', '0012345678'],
+      texts: ['سارا', 'محمدی', 'sara@example.com', '0499370899', '1370/05/10', '09121234567'],
+      entries: ['سارا', 'محمدی', 'sara@example.com', '0499370899'],
     });
   });
 
@@ -82,7 +82,7 @@ describe('loading the profile', () => {
     c.name.set('مریم');
     release();
     await c.whenFetched();
-    expect(fields(c).entries).toEqual(['مریم', 'محمدی', 'sara@example.com', '0012345678']);
+    expect(fields(c).entries).toEqual(['مریم', 'محمدی', 'sara@example.com', '0499370899']);
     expect(c.profileName).toBe('سارا');
   });
 
@@ -140,7 +140,7 @@ describe('the birth date', () => {
       ['name', 'سارا'],
       ['lastName', 'محمدی'],
       ['email', 'sara@example.com'],
-      ['nationalCode', '0012345678'],
+      ['nationalCode', '0499370899'],
       ['birthDate', String(stamp)],
     ]);
   });
@@ -163,7 +163,7 @@ describe('updating the profile', () => {
       ['name', 'مریم'],
       ['lastName', 'محمدی'],
       ['email', ''],
-      ['nationalCode', '0012345678'],
+      ['nationalCode', '0499370899'],
       ['birthDate', 'null'],
     ]);
     expect(messageBars.current).toMatchObject({
@@ -220,6 +220,36 @@ describe('updating the profile', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+});
+
+describe('the national code', () => {
+  it.each([
+    ['a right one', '0499370899', ''],
+    ['a right one in Persian digits, with spaces', ' ۰۴۹۹۳۷۰۸۹۹ ', ''],
+    ['nothing typed', '', ''],
+    ['a wrong check digit', '0499370898', 'کد ملی درست نیست'],
+    ['ten equal digits, which pass the sum', '1111111111', 'کد ملی درست نیست'],
+    ['a prefix no office gives', '9991234561', 'کد ملی درست نیست'],
+    ['nine digits', '499370899', 'کد ملی درست نیست'],
+    ['eleven digits', '04993708990', 'کد ملی درست نیست'],
+    ['letters', 'abc', 'کد ملی درست نیست'],
+  ])('%s', (_name, typed, line) => {
+    expect(nationalCodeLine(typed)).toBe(line);
+  });
+
+  it('a wrong one is not sent; once mended, the form is', async () => {
+    api.on('GET', 'show-profile', ok({ profile }));
+    api.on('POST', 'update-profile', ok());
+    const c = make();
+    await c.whenFetched();
+    c.nationalCode.set('0499370898');
+    await c.updateProfile();
+    expect(api.requests.map((r) => r.path)).toEqual(['show-profile']);
+    expect(messageBars.current).toBeNull();
+    c.nationalCode.set('۰۴۹۹۳۷۰۸۹۹');
+    await c.updateProfile();
+    expect(api.requests[1].form).toContainEqual(['nationalCode', '۰۴۹۹۳۷۰۸۹۹']);
   });
 });
 

@@ -1,8 +1,9 @@
+import { verifyIranianNationalId } from '@persian-tools/persian-tools';
 import { toGregorian, toJalaali } from 'jalaali-js';
 import { makeObservable, observable, runInAction } from 'mobx';
 import { decodeOr, stringAt } from '../platform/api';
 import { LOADED, LoadStatus, loadEndOf, UNREACHABLE, type LoadEnd } from '../platform/load_status';
-import { toPersianDigits } from '../platform/format';
+import { toLatinDigits, toPersianDigits } from '../platform/format';
 import { OrderStep } from '../platform/order_step';
 import { Controller } from '../platform/registry';
 import { TextEntry } from '../platform/text_entry';
@@ -42,6 +43,16 @@ export function birthDateLabel(text: string): string {
   if (!/^-?\d{6,15}$/.test(text)) return text;
   const { year, month, day } = jalaliDayOf(Number(text));
   return toPersianDigits(`${year}/${String(month).padStart(2, '0')}/${String(day).padStart(2, '0')}`);
+}
+
+/** The short line under a national code that is not one; none for an empty field or a right one. */
+export const WRONG_NATIONAL_CODE = 'کد ملی درست نیست';
+
+/** What to say of a typed national code: ten digits (Persian ones too) that pass the national check. */
+export function nationalCodeLine(typed: string): string {
+  const digits = toLatinDigits(typed.trim());
+  if (digits === '') return '';
+  return /^[0-9]{10}$/.test(digits) && verifyIranianNationalId(digits) ? '' : WRONG_NATIONAL_CODE;
 }
 
 /** The user's profile; loads it, keeps the typed form, sends the update. */
@@ -150,8 +161,9 @@ export class ProfileController extends Controller {
     return typeof stamp === 'number' && Number.isFinite(stamp) ? jalaliDayOf(stamp) : defaultBirthDay();
   }
 
-  /** Sends the form; a refused or failed save says why. */
+  /** Sends the form, unless its national code is wrong (said under the field); a refused or failed save says why. */
   async updateProfile(): Promise<void> {
+    if (nationalCodeLine(this.nationalCode.text)) return;
     const stamp = await this.services.store().read('timestamp');
     const birthDate = stamp === undefined || stamp === null ? 'null' : String(stamp);
     const placed = await this.save.run(() =>

@@ -9,6 +9,12 @@ import { servicesWith } from '../testing/services';
 import { ReceiptController } from './receipt_controller';
 
 const api = startService();
+
+// A bill identifier of each utility, made by the national rules.
+const WATER = '9746000136616';
+const ELECTRICITY = '3585859047229';
+const GAS = '4767783268730';
+const persian = (digits: string) => digits.replace(/[0-9]/g, (d) => '۰۱۲۳۴۵۶۷۸۹'[Number(d)]);
 let service: Service;
 
 const bill = (type: number, name: string, value: string) => ({ type, name, value, createdAt: '1405/09/28' });
@@ -30,24 +36,25 @@ beforeEach(async () => {
 
 describe('registering a saved bill', () => {
   it.each([
-    ['registerreceipt', '0'],
-    ['registerreceiptelectricity', '1'],
-    ['registerreceiptgas', '2'],
+    ['registerreceipt', '0', WATER],
+    ['registerreceiptelectricity', '1', ELECTRICITY],
+    ['registerreceiptgas', '2', GAS],
   ] as const)(
     '%s sends value, type %s and name, says "ثبت شد" for two seconds and lists that type again',
-    async (operation, type) => {
+    async (operation, type, billId) => {
       api.on('POST', 'register-data', ok({ bill: { name: 'خانه' } }, 'قبض «خانه» ثبت شد'));
-      api.on('GET', 'get-data', listOf(bill(Number(type), 'خانه', '1234567890')));
+      api.on('GET', 'get-data', listOf(bill(Number(type), 'خانه', billId)));
       const c = make();
-      c.newBillIdField.set('۱۲۳۴۵۶۷۸۹۰');
+      c.newBillIdField.set(persian(billId));
       c.newBillNameField.set('خانه');
       await c[operation]();
 
+      expect(c.newBillLine).toBe('');
       expect(sent('register-data')).toEqual([
         expect.objectContaining({
           method: 'POST',
           form: [
-            ['value', '1234567890'],
+            ['value', billId],
             ['type', type],
             ['name', 'خانه'],
           ],
@@ -61,35 +68,46 @@ describe('registering a saved bill', () => {
       await expect.poll(() => names(c)).toEqual(['خانه']);
       expect(sent('get-data')).toEqual([expect.objectContaining({ method: 'GET', search: `?type=${type}` })]);
       // Nothing is cleared after a registration.
-      expect([c.newBillIdField.text, c.newBillNameField.text]).toEqual(['1234567890', 'خانه']);
+      expect([c.newBillIdField.text, c.newBillNameField.text]).toEqual([billId, 'خانه']);
     },
   );
 
-  it('sends an empty identifier and name as they are', async () => {
-    api.on('POST', 'register-data', fail('شناسه قبض باید بین ۶ تا ۱۸ رقم باشد'));
-    await make().registerreceiptgas();
-    expect(sent('register-data')[0].form).toEqual([
-      ['value', ''],
-      ['type', '2'],
-      ['name', ''],
-    ]);
-  });
+  it.each([
+    ['an empty identifier', 'registerreceiptgas', '', 'شناسه قبض را وارد کنید'],
+    ['a wrong check digit', 'registerreceipt', WATER.slice(0, -1) + '7', 'شناسه قبض درست نیست'],
+    ['a water bill on the gas screen', 'registerreceiptgas', WATER, 'شناسه قبض درست نیست'],
+    ['a gas bill on the electricity screen', 'registerreceiptelectricity', GAS, 'شناسه قبض درست نیست'],
+  ] as const)(
+    '%s is not sent, and says the line until it is changed',
+    async (_case, operation, billId, line) => {
+      const c = make();
+      c.newBillIdField.set(billId);
+      c.newBillNameField.set('خانه');
+      await c[operation]();
+      expect(api.requests).toHaveLength(0);
+      expect(c.newBillLine).toBe(line);
+      expect(messageBars.current).toBeNull();
+      c.newBillIdField.set(`${billId}1`);
+      expect(c.newBillLine).toBe('');
+    },
+  );
 
   it('a refusal is said in a red bar, lists nothing and keeps the fields', async () => {
     api.on('POST', 'register-data', fail('این قبض قبلاً ثبت شده است'));
     const c = make();
-    c.newBillIdField.set('1234567890');
+    c.newBillIdField.set(WATER);
     c.newBillNameField.set('مغازه');
     await c.registerreceipt();
     expect(bar()).toEqual({ title: 'اخطار', message: 'این قبض قبلاً ثبت شده است', ms: 3000 });
     expect(messageBars.current?.background).toBe('#F44336');
     expect(sent('get-data')).toHaveLength(0);
-    expect([c.newBillIdField.text, c.newBillNameField.text]).toEqual(['1234567890', 'مغازه']);
+    expect([c.newBillIdField.text, c.newBillNameField.text]).toEqual([WATER, 'مغازه']);
   });
 
   it('a double tap registers once', async () => {
     const release = api.hold('POST', 'register-data', fail('تکراری'));
     const c = make();
+    c.newBillIdField.set(WATER);
     const taps = [c.registerreceipt(), c.registerreceipt()];
     await expect.poll(() => sent('register-data')).toHaveLength(1);
     expect(c.registration.busy).toBe(true);

@@ -1,10 +1,11 @@
-import { action, makeObservable, observable, observableRef } from 'mobx';
+import { action, computed, makeObservable, observable, observableRef } from 'mobx';
 import { Bills } from '../model/details';
 import { LoadStatus } from '../platform/load_status';
 import { Latest, OrderStep } from '../platform/order_step';
 import { Controller } from '../platform/registry';
 import { TextEntry } from '../platform/text_entry';
 import { appServices, type Services } from '../services';
+import { identifierLine, savedBillState } from './bill_identifiers';
 import { fetchDetailsList } from './order_flow';
 
 /** "ثبت شد" stays two seconds. */
@@ -27,17 +28,22 @@ export class ReceiptController extends Controller {
   readonly registration: OrderStep;
   /** Where the saved-bill list stands. */
   readonly load = new LoadStatus();
+  /** The new-bill identifier as last refused here, and why: its line shows until it is changed. */
+  private refused: { text: string; state: 'empty' | 'wrong' } | null = null;
   private readonly lists = new Latest();
 
   constructor(private readonly services: Services = appServices) {
     super();
     this.registration = new OrderStep(services);
-    makeObservable<ReceiptController, 'setList'>(this, {
+    makeObservable<ReceiptController, 'setList' | 'refused' | 'refuse'>(this, {
       waterType: observable,
       electricityType: observable,
       gasType: observable,
       billList: observableRef,
+      refused: observableRef,
+      newBillLine: computed,
       setList: action,
+      refuse: action,
     });
   }
 
@@ -84,8 +90,24 @@ export class ReceiptController extends Controller {
     return this.getreceiptlist(type);
   }
 
-  /** Sends the fields as they are, empty ones too; a refusal is said in a bar and the fields stay. */
+  /** The short line under the new-bill identifier: empty, or not a bill of the screen's utility. */
+  get newBillLine(): string {
+    const refused = this.refused;
+    return refused && refused.text === this.newBillIdField.text
+      ? identifierLine('billId', refused.state)
+      : '';
+  }
+
+  /**
+   * Saves the new-bill fields when the identifier is a bill of `type`; otherwise says so under the
+   * field and sends nothing. A refusal is said in a bar and the fields stay.
+   */
   private async register(type: number): Promise<void> {
+    const state = savedBillState(this.newBillIdField.text, type);
+    if (state !== 'ok') {
+      this.refuse(this.newBillIdField.text, state);
+      return;
+    }
     const placed = await this.registration.run(() =>
       this.services.service.post('register-data', [
         ['value', this.newBillIdField.text],
@@ -96,6 +118,10 @@ export class ReceiptController extends Controller {
     if (!placed) return;
     void this.getreceiptlist(type);
     this.services.bars.success('ثبت شد', placed.reply.message, REGISTERED_MS);
+  }
+
+  private refuse(text: string, state: 'empty' | 'wrong'): void {
+    this.refused = { text, state };
   }
 
   private setList(bills: Bills[]): void {

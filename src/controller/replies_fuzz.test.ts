@@ -163,9 +163,13 @@ const cases: Case[] = [
     run: (c) => c.reapetCode(),
     success: ok({ expireDate: 1_800_000_000 }, 'کد دوباره ارسال شد'),
     said: {
+      // A refusal offers the link at once and says why in place of the line that a code was sent.
       refusal: (r) => ({
-        bars: [{ title: 'اخطار', message: r.message ?? '', red: false, position: 'bottom' }],
+        bars: [{ title: 'اخطار', message: r.message || 'درخواست انجام نشد', red: false, position: 'bottom' }],
+        fields: { countdownEndsAt: null, codeStatus: r.message || 'کد ارسال نشد' },
       }),
+      // Whether a code went out is unknown: the screen stays, the tap is answered.
+      broken: { bars: [{ title: 'اخطار', message: NO_CONNECTION, red: false, position: 'bottom' }] },
     },
     signIn: true,
   }),
@@ -374,7 +378,7 @@ const cases: Case[] = [
         name: 'سارا',
         lastName: 'رضایی',
         email: 'sara@example.com',
-        nationalCode: '0012345678',
+        nationalCode: '0499370899',
         birthDate: '631152000000',
       },
     }),
@@ -635,7 +639,7 @@ const cases: Case[] = [
     path: 'register-data',
     make: (s) => new ReceiptController(s),
     setup: (c) => {
-      c.newBillIdField.set('3585859047229');
+      c.newBillIdField.set('9746000136616');
       c.newBillNameField.set('خانه');
     },
     run: (c) => c.registerreceipt(),

@@ -8,7 +8,7 @@ import { startService } from '../testing/msw';
 import { fail, ok } from '../testing/replies';
 import { resetApp } from '../testing/render';
 import { Homepage } from '../views/screens';
-import { VerifyController } from './verify_controller';
+import { CODE_SENT, COUNTDOWN_MS, VerifyController } from './verify_controller';
 
 const api = startService();
 let kv: MemoryStore;
@@ -139,9 +139,49 @@ describe('sending the code again', () => {
     });
   });
 
-  it('shows nothing without a reply', async () => {
+  it('starts the countdown again when a code is sent, and says a refusal instead of "sent" until one is', async () => {
+    const c = make();
+    const opened = c.countdownEndsAt!;
+    expect(c.codeStatus).toBe(CODE_SENT);
+
+    api.on('POST', 'auth/repeatCode', { status: 2, message: 'کد تایید به تازگی ارسال شده است', details: {} });
+    await c.reapetCode();
+    expect(c.countdownEndsAt).toBeNull();
+    expect(c.codeStatus).toBe('کد تایید به تازگی ارسال شده است');
+
+    await new Promise((done) => setTimeout(done, 5));
+    api.on('POST', 'auth/repeatCode', ok({}, 'کد تایید دوباره ارسال شد'));
+    await c.reapetCode();
+    expect(c.countdownEndsAt).toBeGreaterThan(opened);
+    expect(c.countdownEndsAt! - Date.now()).toBeGreaterThan(COUNTDOWN_MS - 1000);
+    expect(c.codeStatus).toBe(CODE_SENT);
+  });
+
+  it('sends one request while one is on its way, and without a reply says so and leaves the screen as it was', async () => {
+    const c = make();
+    const before = c.countdownEndsAt;
     api.failNetwork('auth/repeatCode');
+    await Promise.all([c.reapetCode(), c.reapetCode()]);
+    expect(api.requests).toHaveLength(1);
+    expect(messageBars.current).toMatchObject({ title: 'اخطار', message: 'ارتباط با سرور برقرار نشد' });
+    expect(c.countdownEndsAt).toBe(before);
+    expect(c.codeStatus).toBe(CODE_SENT);
+    expect(c.resending).toBe(false);
+  });
+
+  it('says a refusal without a message as a request not done', async () => {
+    api.on('POST', 'auth/repeatCode', { status: 2, message: '', details: {} });
     await make().reapetCode();
-    expect(messageBars.current).toBeNull();
+    expect(messageBars.current).toMatchObject({ title: 'اخطار', message: 'درخواست انجام نشد' });
+  });
+
+  it('says a failed first request in place of "sent", and offers the link at once', async () => {
+    const c = new VerifyController(
+      servicesWith(new Service({ baseUrl: 'http://service.test', store: () => kv }), kv),
+      { mobile: '09121234567', codeRequest: Promise.resolve({ kind: 'offline' }) },
+    );
+    await new Promise((done) => setTimeout(done, 0));
+    expect(c.countdownEndsAt).toBeNull();
+    expect(c.codeStatus).toBe('ارتباط با سرور برقرار نشد');
   });
 });

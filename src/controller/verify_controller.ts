@@ -11,12 +11,21 @@ import { colors } from '../tokens';
 
 export const CODE_LENGTH = 4;
 export const COUNTDOWN_MS = 180_000;
+/** The line under the title after a refusal that said nothing. */
+const CODE_NOT_SENT = 'کد ارسال نشد';
+
+/** What the screen says under its title while the code stands as sent. */
+export const CODE_SENT = 'کد چهار رقمی به شماره موبایل شما ارسال شده';
 
 /** Exchanges the number just typed and the code for a session. */
 export class VerifyController extends Controller {
   codeTextController!: TextEntry;
-  /** The code request failed: the resend link is offered at once instead of after the countdown. */
-  resendOffered = false;
+  /** When the resend link is offered; null: at once, since the last code request sent no code. */
+  countdownEndsAt: number | null = Date.now() + COUNTDOWN_MS;
+  /** The line under the title: the code was sent, or what was said when none was. */
+  codeStatus = CODE_SENT;
+  /** A resend on its way takes no second tap, which the service would refuse as too soon. */
+  resending = false;
 
   private readonly mobile: string;
 
@@ -27,14 +36,19 @@ export class VerifyController extends Controller {
   ) {
     super();
     this.mobile = request.mobile;
-    makeObservable<VerifyController, 'codeRequestFailed'>(this, {
-      resendOffered: observable,
-      codeRequestFailed: action,
+    makeObservable<VerifyController, 'codeAnswered' | 'setResending'>(this, {
+      countdownEndsAt: observable,
+      codeStatus: observable,
+      resending: observable,
+      codeAnswered: action,
+      setResending: action,
     });
     void request.codeRequest.then((result) => {
       const reply = replyOf(result);
       if (reply?.ok || result.kind === 'signedOut') return;
-      this.codeRequestFailed(reply ? refusalText(reply.message) : NO_CONNECTION);
+      const message = reply ? refusalText(reply.message) : NO_CONNECTION;
+      this.codeAnswered(false, message);
+      this.bottomBar('اخطار', message, BAR_RED, colors.onBrand);
     });
   }
 
@@ -73,17 +87,33 @@ export class VerifyController extends Controller {
     return reply.envelope;
   }
 
+  /** Asks for a new code: one sent starts the countdown again; a refusal is said, and stays said. */
   async reapetCode(): Promise<void> {
-    const reply = replyOf(
-      await this.services.service.post('auth/repeatCode', [['mobile', this.mobile]], { auth: false }),
-    );
-    if (!reply) return;
-    this.bottomBar(reply.ok ? 'ارسال شد' : 'اخطار', reply.message, colors.surface, colors.ink);
+    if (this.resending) return;
+    this.setResending(true);
+    const result = await this.services.service.post('auth/repeatCode', [['mobile', this.mobile]], {
+      auth: false,
+    });
+    this.setResending(false);
+    if (result.kind === 'signedOut') return;
+    const reply = replyOf(result);
+    if (!reply) {
+      // Whether a code went out is unknown, so the screen stays as it was; the tap is still answered.
+      this.bottomBar('اخطار', NO_CONNECTION, colors.surface, colors.ink);
+      return;
+    }
+    this.codeAnswered(reply.ok, reply.message);
+    const message = reply.ok ? reply.message : refusalText(reply.message);
+    this.bottomBar(reply.ok ? 'ارسال شد' : 'اخطار', message, colors.surface, colors.ink);
   }
 
-  private codeRequestFailed(message: string): void {
-    this.resendOffered = true;
-    this.bottomBar('اخطار', message, BAR_RED, colors.onBrand);
+  private setResending(on: boolean): void {
+    this.resending = on;
+  }
+
+  private codeAnswered(sent: boolean, message: string): void {
+    this.countdownEndsAt = sent ? Date.now() + COUNTDOWN_MS : null;
+    this.codeStatus = sent ? CODE_SENT : message || CODE_NOT_SENT;
   }
 
   private bottomBar(title: string, message: string, background: string, color: string): void {

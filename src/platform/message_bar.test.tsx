@@ -25,6 +25,20 @@ describe('message bars', () => {
     expect(screen.getByRole('status')).toHaveTextContent('دوم');
     act(() => vi.advanceTimersByTime(200));
     expect(messageBars.current).toBeNull();
-    expect(screen.queryByRole('status')).toBeNull();
+    expect(screen.getByRole('status')).toBeEmptyDOMElement();
+  });
+
+  it('are written into live regions that stay mounted, so each bar is announced', () => {
+    renderScreen(<p>screen</p>);
+    const status = screen.getByRole('status');
+    const alert = screen.getByRole('alert');
+    expect([status, alert].map((region) => region.textContent)).toEqual(['', '']);
+    act(() => showSuccess('ثبت شد', 'اول'));
+    act(() => showFailure('اخطار', 'دوم'));
+    act(() => messageBars.dismiss());
+    act(() => showSuccess('ثبت شد', 'سوم'));
+    expect(screen.getByRole('status')).toBe(status);
+    expect(screen.getByRole('alert')).toBe(alert);
+    expect([status.textContent, alert.textContent]).toEqual(['ثبت شدسوم', '']);
   });
 });

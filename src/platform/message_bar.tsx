@@ -1,7 +1,6 @@
 import { action, makeObservable, observableRef } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import type { CSSProperties } from 'react';
-import { createPortal } from 'react-dom';
 import { colors, shadows } from '../tokens';
 import { Mixed } from './bidi';
 
@@ -73,50 +72,75 @@ const keyframes = `@keyframes pelko-bar-in { from { opacity: 0; transform: trans
 /** The app's column; bars open inside it, over whatever route is on top. */
 export const COLUMN_ID = 'pelko-column';
 
+/**
+ * The two live regions, a polite one for success bars and an assertive one for failures, mounted for
+ * good at the end of the column: a screen reader announces text written into a region it already
+ * knows, not a region that arrives with its text. A shown bar is the region itself, drawn as the bar.
+ * Beside the routes rather than in them, so an open sheet or dialog (which hides the routes under it
+ * from assistive technology) does not hide the bar.
+ */
 export const MessageBarOutlet = observer(function MessageBarOutlet({
   bars = messageBars,
 }: {
   bars?: MessageBars;
 }) {
   const bar = bars.current;
-  if (!bar) return null;
-  const top = bar.position === 'top';
-  // A node of its own at the end of the page, so an open sheet or dialog (which hides the rest of
-  // the page from assistive technology) does not hide the bar.
-  return createPortal(
+  const red = bar?.background === BAR_RED;
+  return (
     <>
       <style>{keyframes}</style>
-      <div
-        key={bar.key}
-        role={bar.background === BAR_RED ? 'alert' : 'status'}
-        dir="rtl"
-        lang="fa"
-        onClick={() => bars.dismiss(bar.key)}
-        style={
-          {
-            position: 'fixed',
-            insetInline: 10,
-            [top ? 'top' : 'bottom']: 10,
-            zIndex: 2000,
-            background: bar.background,
-            color: bar.color,
-            borderRadius: 8,
-            padding: '10px 16px',
-            boxShadow: shadows.bar,
-            animation: 'pelko-bar-in 200ms ease-out',
-            '--bar-from': top ? '-20px' : '20px',
-          } as CSSProperties
-        }
-      >
-        {/* Large bold text: white on the failure red reads only so. */}
-        <div style={{ fontSize: 20, fontWeight: 800 }}>
-          <Mixed text={bar.title} />
-        </div>
-        <div style={{ fontSize: 19, fontWeight: 700 }}>
-          <Mixed text={bar.message} />
-        </div>
-      </div>
-    </>,
-    document.getElementById(COLUMN_ID) ?? document.body,
+      <BarRegion role="status" bar={bar && !red ? bar : null} onDismiss={(key) => bars.dismiss(key)} />
+      <BarRegion role="alert" bar={bar && red ? bar : null} onDismiss={(key) => bars.dismiss(key)} />
+    </>
   );
 });
+
+function BarRegion({
+  role,
+  bar,
+  onDismiss,
+}: {
+  role: 'status' | 'alert';
+  bar: (MessageBar & { key: number }) | null;
+  onDismiss: (key: number) => void;
+}) {
+  const top = bar?.position !== 'bottom';
+  const look: CSSProperties | undefined = bar
+    ? ({
+        position: 'fixed',
+        insetInline: 10,
+        [top ? 'top' : 'bottom']: 10,
+        zIndex: 2000,
+        background: bar.background,
+        color: bar.color,
+        borderRadius: 8,
+        padding: '10px 16px',
+        boxShadow: shadows.bar,
+        animation: 'pelko-bar-in 200ms ease-out',
+        '--bar-from': top ? '-20px' : '20px',
+      } as CSSProperties)
+    : undefined;
+  return (
+    <div
+      role={role}
+      data-bar={role}
+      dir="rtl"
+      lang="fa"
+      onClick={bar ? () => onDismiss(bar.key) : undefined}
+      style={look}
+    >
+      {bar && (
+        // A new bar is new text in the same region, so it is announced even when it repeats the last.
+        <div key={bar.key}>
+          {/* Large bold text: white on the failure red reads only so. */}
+          <div style={{ fontSize: 20, fontWeight: 800 }}>
+            <Mixed text={bar.title} />
+          </div>
+          <div style={{ fontSize: 19, fontWeight: 700 }}>
+            <Mixed text={bar.message} />
+          </div>
+        </div>
+      )}
+    </div>
+  );
+}

@@ -1,8 +1,9 @@
 import { action, makeObservable, observableShallow } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { lazy, Suspense, useMemo, type ReactElement, type ReactNode } from 'react';
+import { lazy, Suspense, useMemo, useRef, type ReactElement, type ReactNode } from 'react';
 import type { SxProps, Theme } from '@mui/material/styles';
 import { RouteErrorBoundary } from './error_boundary';
+import { focusedElement, useDocumentTitle, useReturnFocus, useTitleFocus } from './focus';
 import { registry as defaultRegistry, type Registry } from './registry';
 import { RouteContext } from './route_context';
 import { colors } from '../tokens';
@@ -27,7 +28,7 @@ export interface Route {
   readonly element: ReactElement;
   readonly name?: string;
   readonly options: RouteOptions;
-  /** Sheets and dialogs: what had the focus when they opened, focused again when they close. */
+  /** What had the focus when the route was added on top, focused again when it leaves. */
   readonly opener?: HTMLElement;
 }
 
@@ -164,11 +165,11 @@ export class Navigator<R extends RouteTable = RouteTable> {
   }
 
   openSheet(element: ReactElement, options: RouteOptions = {}): Promise<void> {
-    return this.add({ ...this.makeRoute('sheet', element, options), opener: focusedElement() });
+    return this.add(this.makeRoute('sheet', element, options));
   }
 
   openDialog(element: ReactElement, options: RouteOptions = {}): Promise<void> {
-    return this.add({ ...this.makeRoute('dialog', element, options), opener: focusedElement() });
+    return this.add(this.makeRoute('dialog', element, options));
   }
 
   /** Removes the top route (or the given one, wherever it is). The root page stays. */
@@ -197,8 +198,9 @@ export class Navigator<R extends RouteTable = RouteTable> {
     return { id: nextId++, kind, element, name, options };
   }
 
+  /** Adds a route on top, minding what had the focus: the route gives it back when it leaves. */
   private add(route: Route): Promise<void> {
-    this.setStack([...this.stack, route]);
+    this.setStack([...this.stack, { ...route, opener: focusedElement() }]);
     return this.waitFor(route);
   }
 
@@ -221,20 +223,30 @@ export class Navigator<R extends RouteTable = RouteTable> {
 
 export const navigator = new Navigator();
 
-// Read before the route is added: the page under a sheet becomes inert, which takes the focus away.
-function focusedElement(): HTMLElement | undefined {
-  if (typeof document === 'undefined') return undefined;
-  const active = document.activeElement;
-  return active instanceof HTMLElement && active !== document.body ? active : undefined;
+/** Guard entries kept above the app's own history entry. */
+const GUARDS = 3;
+
+/** How many guard entries stand at and below the current entry. */
+function guardDepth(): number {
+  const state = history.state as { pelko?: string; depth?: unknown } | null;
+  return state?.pelko === 'guard' && typeof state.depth === 'number' ? state.depth : 0;
 }
 
 /**
- * Keeps one guard entry above the app's history entry so the browser's back button
- * becomes a pop of the top route instead of leaving the app.
+ * Keeps guard entries above the app's history entry so the browser's back button becomes a pop of the
+ * top route instead of leaving the app. Several, so that backs pressed faster than the page answers
+ * them each close a route rather than walking out of the app; every back pushes at least one again, so
+ * an entry a web view's page added under the top one is never what the next back reaches.
  */
 export function connectBrowserBack(nav: Stack): () => void {
-  const arm = () => history.pushState({ pelko: 'guard' }, '');
-  history.replaceState({ pelko: 'base' }, '');
+  const arm = () => {
+    let depth = guardDepth();
+    do {
+      depth = Math.min(depth + 1, GUARDS);
+      history.pushState({ pelko: 'guard', depth }, '');
+    } while (depth < GUARDS);
+  };
+  history.replaceState({ pelko: 'base', depth: 0 }, '');
   arm();
   const onPop = () => {
     nav.back();
@@ -280,6 +292,7 @@ export const NavigatorOutlet = observer(function NavigatorOutlet<R extends Route
           nav={nav}
           route={route}
           isTop={index === stack.length - 1}
+          isTopPage={index === lastPage}
           hidden={index < lastPage}
           isRoot={index === 0}
           z={index}
@@ -293,6 +306,7 @@ function RouteLayer<R extends RouteTable>({
   nav,
   route,
   isTop,
+  isTopPage,
   hidden,
   isRoot,
   z,
@@ -300,11 +314,18 @@ function RouteLayer<R extends RouteTable>({
   nav: Navigator<R>;
   route: Route;
   isTop: boolean;
+  isTopPage: boolean;
   hidden: boolean;
   isRoot: boolean;
   z: number;
 }) {
   const context = useMemo(() => ({ id: route.id }), [route.id]);
+  const isPage = route.kind === 'page';
+  const layerRef = useRef<HTMLDivElement>(null);
+  // Sheets and dialogs mind their focus in their own surface.
+  useTitleFocus(layerRef, isPage);
+  useReturnFocus(isPage ? route.opener : undefined);
+  useDocumentTitle(layerRef, isTopPage);
   const dismiss = route.options.dismissible === false ? undefined : () => nav.pop(route);
   let body: ReactNode;
   if (route.kind === 'page') {
@@ -342,6 +363,7 @@ function RouteLayer<R extends RouteTable>({
   return (
     <RouteContext.Provider value={context}>
       <div
+        ref={layerRef}
         data-route={route.id}
         data-kind={route.kind}
         style={{ ...layer, zIndex: z + 1, visibility: hidden ? 'hidden' : undefined }}

@@ -3,24 +3,8 @@ import Drawer from '@mui/material/Drawer';
 import type { SxProps, Theme } from '@mui/material/styles';
 import { useEffect, useId, useRef, type ReactNode, type RefObject } from 'react';
 import { Themed } from '../themed';
+import { useReturnFocus } from './focus';
 import { sizes } from '../tokens';
-
-/**
- * Gives the focus back to what opened a sheet or dialog once it has closed, unless the focus has gone
- * somewhere else meanwhile. The route's own stack decides when it closes, so this runs on unmount
- * rather than through MUI's restore, which would see the opener while the page under was inert.
- */
-function useReturnFocus(opener: HTMLElement | undefined): void {
-  const target = useRef(opener);
-  useEffect(
-    () => () => {
-      const el = target.current;
-      const lost = document.activeElement === null || document.activeElement === document.body;
-      if (el && lost && el.isConnected && !el.closest('[inert]')) el.focus({ preventScroll: true });
-    },
-    [],
-  );
-}
 
 /**
  * A sheet or dialog is named by its label when it has one, otherwise by the first heading in it (the

@@ -1,4 +1,4 @@
-import { render, type RenderResult } from '@testing-library/react';
+import { render, waitFor, type RenderResult } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { CacheProvider } from '@emotion/react';
 import createCache from '@emotion/cache';
@@ -41,4 +41,25 @@ export function resetApp(store = new MemoryStore()): MemoryStore {
   messageBars.dismiss();
   setStore(store);
   return store;
+}
+
+/**
+ * The message bar of `role` (success bars are a status, failures an alert) once it says something: the
+ * regions stay mounted, empty between bars.
+ */
+export function findBar(role: 'status' | 'alert'): Promise<HTMLElement> {
+  return waitFor(() => {
+    const region = document.querySelector<HTMLElement>(`[data-bar="${role}"]`);
+    if (!region?.textContent) throw new Error(`no ${role} bar is shown`);
+    return region;
+  });
+}
+
+/** The screen's own failure line (an alert that is not the message bar's region), once it shows. */
+export function findFailureLine(): Promise<HTMLElement> {
+  return waitFor(() => {
+    const lines = [...document.querySelectorAll<HTMLElement>('[role="alert"]:not([data-bar])')];
+    if (lines.length !== 1) throw new Error(`${lines.length} failure lines are shown`);
+    return lines[0];
+  });
 }

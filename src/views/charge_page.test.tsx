@@ -6,7 +6,7 @@ import type { JsonObject } from '../model/json';
 import { navigator } from '../platform/navigator';
 import { MemoryStore } from '../platform/store';
 import { startService } from '../testing/msw';
-import { renderScreen } from '../testing/render';
+import { findBar, renderScreen } from '../testing/render';
 import { fail, ok } from '../testing/replies';
 import { Chargepage } from './charge_page';
 
@@ -128,7 +128,7 @@ describe('Chargepage', () => {
     await user.click(screen.getByRole('button', { name: 'پرداخت آنلاین' }));
     await waitFor(() => expect(dialogUpAtOrder).toEqual([false, true]));
     // The refusal closes the dialog and says why.
-    expect(await screen.findByRole('alert')).toHaveTextContent('موجودی کافی نیست');
+    expect(await findBar('alert')).toHaveTextContent('موجودی کافی نیست');
     await waitFor(() => expect(navigator.stack.map((r) => r.kind)).toEqual(['page']));
   });
 

@@ -7,6 +7,7 @@ import { Mixed } from '../platform/bidi';
 import { after } from '../platform/load_status';
 import { TextEntry } from '../platform/text_entry';
 import { colors, sizes, theme } from '../theme';
+import { focusFieldOfBox } from './widgets/field_box';
 import { icon } from './widgets/icon';
 import { AmountWords } from './widgets/sheet_form';
 import { Screen } from './widgets/screen';
@@ -115,6 +116,7 @@ function Field({
       </label>
       <div
         className="pelko-field"
+        onMouseDown={focusFieldOfBox}
         onClick={onClick}
         style={tappable ? { ...fieldBoxStyle, ...pointer } : fieldBoxStyle}
       >

@@ -6,7 +6,7 @@ import { describe, expect, it } from 'vitest';
 import { navigator } from '../platform/navigator';
 import { MemoryStore } from '../platform/store';
 import { startService } from '../testing/msw';
-import { renderScreen } from '../testing/render';
+import { findBar, renderScreen } from '../testing/render';
 import { fail, ok } from '../testing/replies';
 import { CustomerclupPage } from './customerclup_page';
 import { NotificationPage } from './notification_page';
@@ -138,7 +138,7 @@ describe('the suggestions screen', () => {
     await userEvent.type(screen.getByRole('textbox', { name: 'عنوان' }), 'کندی برنامه');
     await userEvent.type(screen.getByRole('textbox', { name: 'توضیحات' }), 'خط اول{Enter}خط دوم');
     await userEvent.click(screen.getByRole('button', { name: 'تایید' }));
-    const bar = await screen.findByRole('status');
+    const bar = await findBar('status');
     expect(bar).toHaveTextContent('ثبت شد');
     expect(bar).toHaveTextContent('انتقاد شما ثبت شد');
     expect(api.requests.find((r) => r.path === 'store-contact')?.form).toEqual([
@@ -209,7 +209,7 @@ describe('the club tab', () => {
     expect(await screen.findByRole('heading', { name: 'دعوت از دوستان' })).toBeInTheDocument();
     await userEvent.type(screen.getByRole('textbox', { name: 'شماره موبایل دوستت وارد کن' }), '09351234567');
     await userEvent.click(screen.getByRole('button', { name: 'دعوت کن' }));
-    const bar = await screen.findByRole('alert');
+    const bar = await findBar('alert');
     expect(bar).toHaveTextContent('کاربر تکراری');
     expect(bar).toHaveTextContent('این شماره قبلاً دعوت شده است');
     expect(api.requests.find((r) => r.path === 'send-identifier')?.form).toEqual([['phone', '09351234567']]);

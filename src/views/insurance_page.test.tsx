@@ -78,12 +78,13 @@ describe('insurance product screens', () => {
     renderScreen(<Insurancepage />, { store });
     tap('آتش سوزی وزلزله');
     expect(await screen.findByRole('heading', { name: 'آتش سوزی و زلزله' })).toBeInTheDocument();
-    expect(await screen.findByRole('alert')).toHaveTextContent('سرویس بیمه در دسترس نیست');
+    // Said by the screen itself, as an alert of its own.
+    expect((await screen.findByText('سرویس بیمه در دسترس نیست')).closest('[role="alert"]')).not.toBeNull();
     expect(frames()).toEqual([]);
 
     fireEvent.click(screen.getByRole('button', { name: 'تلاش دوباره' }));
     await waitFor(() => expect(frames()).toEqual([linkFor('fire')]));
-    expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.queryByText('سرویس بیمه در دسترس نیست')).toBeNull();
     expect(api.requests.map((r) => r.form)).toEqual([api.requests[0].form, api.requests[0].form]);
   });
 

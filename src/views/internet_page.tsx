@@ -7,6 +7,7 @@ import { after } from '../platform/load_status';
 import { moneyText } from '../platform/format';
 import { useAppController, useNav } from '../services';
 import { colors, sizes } from '../theme';
+import { focusFieldOfBox } from './widgets/field_box';
 import { icon } from './widgets/icon';
 import { EvenColumn, Screen } from './widgets/screen';
 import {
@@ -138,6 +139,7 @@ function Field({ children, onClick }: { children: ReactNode; onClick?: () => voi
   return (
     <div
       className="pelko-field"
+      onMouseDown={focusFieldOfBox}
       onClick={onClick}
       style={{
         height: sizes.fieldHeight,

@@ -84,6 +84,6 @@ describe('Settingpage', () => {
     fireEvent.click(screen.getByRole('button', { name: 'آره خارج میشم' }));
     await waitFor(() => expect(navigator.stack.map((r) => r.element.type)).toEqual([Loginpage]));
     expect(store.values.size).toBe(0);
-    expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.getByRole('alert')).toBeEmptyDOMElement();
   });
 });

@@ -46,7 +46,7 @@ describe('Verifypage', () => {
     vi.useRealTimers();
   });
 
-  it('counts down from the moment it opens, undisturbed by typing, then offers the resend link', async () => {
+  it('counts down from the moment it opens, undisturbed by typing, offers the resend link, and counts again once a code is sent', async () => {
     vi.useFakeTimers({ toFake: ['Date', 'setInterval', 'clearInterval'] });
     renderScreen(<Verifypage {...sent()} />, { store });
     const timer = await screen.findByRole('timer');
@@ -63,7 +63,9 @@ describe('Verifypage', () => {
     fireEvent.click(screen.getByRole('button', { name: 'دریافت دوباره رمز عبور' }));
     await waitFor(() => expect(screen.getByRole('status')).toHaveTextContent('کد تایید دوباره ارسال شد'));
     expect(api.requests.map((r) => r.path)).toEqual(['auth/repeatCode']);
-    expect(screen.getByRole('button', { name: 'دریافت دوباره رمز عبور' })).toBeInTheDocument();
+    // A code sent starts the countdown over.
+    expect(screen.getByRole('timer')).toHaveTextContent('۳:۰');
+    expect(screen.queryByRole('button', { name: 'دریافت دوباره رمز عبور' })).toBeNull();
   });
 
   it('keeps only digits in the code boxes, Persian ones as Latin', async () => {

@@ -1,7 +1,7 @@
 import { OTPInput, type SlotProps } from 'input-otp';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type CSSProperties } from 'react';
-import { CODE_LENGTH, COUNTDOWN_MS, VerifyController } from '../controller/verify_controller';
+import { CODE_LENGTH, VerifyController } from '../controller/verify_controller';
 import { toLatinDigits, toPersianDigits } from '../platform/format';
 import type { Routes } from '../routes';
 import { useAppController, useNav } from '../services';
@@ -20,12 +20,12 @@ export function countdownText(seconds: number): string {
   return toPersianDigits(`${Math.floor(seconds / 60)}:${seconds % 60}`);
 }
 
-function remainingSeconds(endAt: number): number {
-  return Math.floor((endAt - Date.now()) / 1000);
+function remainingSeconds(endAt: number | null): number {
+  return endAt === null ? 0 : Math.floor((endAt - Date.now()) / 1000);
 }
 
-/** Whole seconds left until `endAt`, checked every second until none are left. */
-function useRemaining(endAt: number): number {
+/** Whole seconds left until `endAt`, checked every second until none are left; starts over when it moves. */
+function useRemaining(endAt: number | null): number {
   const [remaining, setRemaining] = useState(() => remainingSeconds(endAt));
   useEffect(() => {
     const tick = () => {
@@ -107,8 +107,7 @@ export const Verifypage = observer(function Verifypage(request: Routes['Verifypa
   );
   const { nav } = useNav();
   const code = controller.codeTextController;
-  const [endAt] = useState(() => Date.now() + COUNTDOWN_MS);
-  const remaining = useRemaining(endAt);
+  const remaining = useRemaining(controller.countdownEndsAt);
 
   return (
     <main
@@ -137,7 +136,7 @@ export const Verifypage = observer(function Verifypage(request: Routes['Verifypa
         id="code-hint"
         style={{ ...brandLine, fontSize: sizes.largeText(sizes.labelFont), margin: '8px 20px 0' }}
       >
-        کد چهار رقمی به شماره موبایل شما ارسال شده
+        {controller.codeStatus}
       </p>
       <div style={{ margin: '28px 60px 0', display: 'flex', justifyContent: 'center' }}>
         <OTPInput
@@ -149,6 +148,13 @@ export const Verifypage = observer(function Verifypage(request: Routes['Verifypa
           }}
           autoComplete="one-time-code"
           inputMode="numeric"
+          enterKeyHint="done"
+          onKeyDown={(e) => {
+            if (e.key === 'Enter') {
+              e.preventDefault();
+              void controller.verify();
+            }
+          }}
           aria-label="کد تایید"
           aria-describedby="code-hint"
           containerClassName="pelko-otp"
@@ -180,7 +186,7 @@ export const Verifypage = observer(function Verifypage(request: Routes['Verifypa
           flexShrink: 0,
         }}
       >
-        {remaining >= 1 && !controller.resendOffered ? (
+        {remaining >= 1 ? (
           <span
             role="timer"
             aria-live="off"
@@ -189,7 +195,12 @@ export const Verifypage = observer(function Verifypage(request: Routes['Verifypa
             <bdi dir="ltr">{countdownText(remaining)}</bdi>
           </span>
         ) : (
-          <button type="button" style={link} onClick={() => void controller.reapetCode()}>
+          <button
+            type="button"
+            style={link}
+            aria-busy={controller.resending || undefined}
+            onClick={() => void controller.reapetCode()}
+          >
             دریافت دوباره رمز عبور
           </button>
         )}

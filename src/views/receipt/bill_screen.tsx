@@ -1,6 +1,6 @@
 import IconButton from '@mui/material/IconButton';
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { identifierLine, readBill } from '../../controller/bill_identifiers';
 import { ReceiptController } from '../../controller/receipt_controller';
 import type { Bills } from '../../model/details';
@@ -132,7 +132,10 @@ function SavedBill({ bill }: { bill: Bills }) {
   );
 }
 
-/** The new-bill form; "تایید و ذخیره" sends it and the sheet stays open with both fields as typed. */
+/**
+ * The new-bill form; "تایید و ذخیره" sends it when the identifier is a bill of the screen's utility,
+ * and the sheet stays open with both fields as typed.
+ */
 const NewBillSheet = observer(function NewBillSheet({
   controller,
   register,
@@ -140,11 +143,22 @@ const NewBillSheet = observer(function NewBillSheet({
   controller: ReceiptController;
   register: () => void;
 }) {
+  const idField = useRef<HTMLInputElement>(null);
+  const save = () => {
+    register();
+    // An identifier refused here is said under its field, where the caret goes to mend it.
+    if (controller.newBillLine) idField.current?.focus();
+  };
   return (
     <SheetForm title="قبض جدید">
-      <BillField label="شناسه قبض " entry={controller.newBillIdField} />
+      <BillField
+        label="شناسه قبض "
+        entry={controller.newBillIdField}
+        line={controller.newBillLine}
+        inputRef={idField}
+      />
       <BillField label="نام قبض " entry={controller.newBillNameField} numeric={false} />
-      <SubmitButton step={controller.registration} onClick={register} variant="half">
+      <SubmitButton step={controller.registration} onClick={save} variant="half">
         تایید و ذخیره
       </SubmitButton>
     </SheetForm>

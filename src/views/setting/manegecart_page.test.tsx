@@ -6,7 +6,7 @@ import { CardLists } from '../../model/details';
 import { navigator } from '../../platform/navigator';
 import { MemoryStore } from '../../platform/store';
 import { startService } from '../../testing/msw';
-import { renderScreen } from '../../testing/render';
+import { findBar, renderScreen } from '../../testing/render';
 import { colors } from '../../theme';
 import { fail, ok } from '../../testing/replies';
 import { cardPalette, Manegecartpage } from './manegecart_page';
@@ -99,7 +99,7 @@ describe('the card list', () => {
     await waitFor(() => expect(screen.getAllByTestId('bank-card')).toHaveLength(2));
     expect(screen.queryByText('۶۱۰۴-۳۳۷۷-۱۲۳۴-۵۶۷۲')).toBeNull();
     release();
-    const bar = await screen.findByRole('alert');
+    const bar = await findBar('alert');
     expect(bar).toHaveTextContent('اخطار');
     expect(bar).toHaveTextContent('این کارت قابل حذف نیست');
     const numbers = screen.getAllByTestId('bank-card').map((c) => within(c).getByText(/^۶۱۰۴/).textContent);
@@ -133,7 +133,7 @@ describe('the add-card sheet', () => {
 
     await userEvent.click(screen.getByRole('button', { name: 'تایید' }));
     await waitFor(() => expect(screen.queryByRole('heading', { name: 'اضافه کردن کارت' })).toBeNull());
-    expect(await screen.findByRole('status')).toHaveTextContent('ثبت شد');
+    expect(await findBar('status')).toHaveTextContent('ثبت شد');
     expect(api.requests.find((r) => r.path === 'store-card')?.form).toEqual([
       ['cardNumber', '6037991234567893'],
     ]);

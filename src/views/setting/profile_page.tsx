@@ -1,13 +1,15 @@
 import { observer } from 'mobx-react-lite';
-import type { CSSProperties, InputHTMLAttributes } from 'react';
-import { birthDateLabel, ProfileController } from '../../controller/profile_controller';
+import { useRef, useState, type CSSProperties, type InputHTMLAttributes, type Ref } from 'react';
+import { birthDateLabel, nationalCodeLine, ProfileController } from '../../controller/profile_controller';
 import { Mixed } from '../../platform/bidi';
+import { toLatinDigits } from '../../platform/format';
 import { useAppController, useNav } from '../../services';
 import type { TextEntry } from '../../platform/text_entry';
 import { colors, shadows, sizes } from '../../theme';
 import { JalaliDatePicker } from '../widgets/jalali_date_picker';
 import { LoadFailure } from '../widgets/load_failure';
 import { EvenColumn, Screen } from '../widgets/screen';
+import { FieldLine } from '../widgets/sheet_form';
 import { SubmitButton } from '../widgets/submit_button';
 
 const label: CSSProperties = {
@@ -48,8 +50,19 @@ const Field = observer(function Field({
   id,
   title,
   entry,
+  line,
+  inputRef,
+  onBlur,
   ...input
-}: { id: string; title: string; entry: TextEntry } & InputProps) {
+}: {
+  id: string;
+  title: string;
+  entry: TextEntry;
+  /** What is wrong with the value, said under the field; only fields that are checked have one. */
+  line?: string;
+  inputRef?: Ref<HTMLInputElement>;
+  onBlur?: () => void;
+} & InputProps) {
   return (
     <div>
       <label htmlFor={id} style={label}>
@@ -58,12 +71,17 @@ const Field = observer(function Field({
       <input
         {...input}
         id={id}
+        ref={inputRef}
         dir="rtl"
         style={field}
         placeholder="اطلاعات را وارد کنید"
         value={entry.text}
         onChange={(e) => entry.set(e.target.value)}
+        onBlur={onBlur}
+        aria-invalid={line ? true : undefined}
+        aria-describedby={line ? `${id}-line` : undefined}
       />
+      {line !== undefined && <FieldLine id={`${id}-line`} line={line} />}
     </div>
   );
 });
@@ -72,6 +90,18 @@ const Field = observer(function Field({
 export const ProfilePage = observer(function ProfilePage() {
   const controller = useAppController(ProfileController, (services) => new ProfileController(services));
   const { nav } = useNav();
+  // The national code's line waits until the field is left, filled or sent, so typing is not scolded.
+  const [codeJudged, setCodeJudged] = useState(false);
+  const codeInput = useRef<HTMLInputElement>(null);
+  const code = controller.nationalCode.text;
+  const codeLine = codeJudged || toLatinDigits(code).trim().length >= 10 ? nationalCodeLine(code) : '';
+  const save = () => {
+    if (nationalCodeLine(code)) {
+      setCodeJudged(true);
+      codeInput.current?.focus();
+    }
+    void controller.updateProfile();
+  };
   const pickDate = async () => {
     const initial = await controller.pickerStart();
     void nav.openSheet(
@@ -98,7 +128,15 @@ export const ProfilePage = observer(function ProfilePage() {
           inputMode="email"
           autoComplete="email"
         />
-        <Field id="profile-national-code" title="کدملی" entry={controller.nationalCode} autoComplete="off" />
+        <Field
+          id="profile-national-code"
+          title="کدملی"
+          entry={controller.nationalCode}
+          autoComplete="off"
+          line={codeLine}
+          inputRef={codeInput}
+          onBlur={() => setCodeJudged(code.trim() !== '')}
+        />
         <div>
           <span id="profile-birth-date" style={label}>
             {' تاریخ تولد '}
@@ -119,7 +157,7 @@ export const ProfilePage = observer(function ProfilePage() {
             <Mixed text={birthDateLabel(controller.birthDate) || 'تاریخ تولدت انتخاب کن'} />
           </button>
         </div>
-        <SubmitButton variant="page" onClick={() => void controller.updateProfile()}>
+        <SubmitButton variant="page" onClick={save}>
           ثبت
         </SubmitButton>
       </EvenColumn>

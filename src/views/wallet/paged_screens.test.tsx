@@ -5,7 +5,7 @@ import { VirtuosoMockContext } from 'react-virtuoso';
 import { describe, expect, it } from 'vitest';
 import { MemoryStore } from '../../platform/store';
 import { startService } from '../../testing/msw';
-import { renderScreen } from '../../testing/render';
+import { findBar, findFailureLine, renderScreen } from '../../testing/render';
 import { fail, ok, pageIds } from '../../testing/replies';
 import { ReporttransactionPage } from '../setting/reporttransaction_page';
 import { ReportwalletPage } from './reportwallet_page';
@@ -127,7 +127,7 @@ describe('the wallet report screen', () => {
     api.on('GET', 'transactions-wallet', fail('خطا'));
     pullDown(screen.getAllByRole('listitem')[0]);
     // The list goes, but it is not said to be empty: the service refused.
-    expect(await screen.findByRole('alert')).toHaveTextContent('خطا');
+    expect(await findFailureLine()).toHaveTextContent('خطا');
     expect(screen.queryAllByRole('listitem')).toHaveLength(0);
     expect(screen.queryByText('لیستی برای نمایش وجود ندارد.')).toBeNull();
   });
@@ -166,7 +166,7 @@ describe('the gift templates screen', () => {
     await userEvent.type(screen.getByRole('textbox', { name: 'مبلغ هدیه' }), '۵۰۰۰۰');
     await userEvent.type(screen.getByRole('textbox', { name: 'عنوان هدیه' }), 'شب یلدا');
     await userEvent.click(screen.getByRole('button', { name: 'ارسال کن' }));
-    const bar = await screen.findByRole('alert');
+    const bar = await findBar('alert');
     expect(bar).toHaveTextContent('اخطار');
     expect(bar).toHaveTextContent('یک تم هدیه انتخاب کنید');
     expect(screen.getByRole('textbox', { name: 'مبلغ هدیه' })).toHaveValue('50000');

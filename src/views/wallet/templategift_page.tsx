@@ -5,6 +5,7 @@ import type { TemplateLists } from '../../model/details';
 import { Mixed } from '../../platform/bidi';
 import { useAppController, useNav } from '../../services';
 import { colors, shadows, sizes } from '../../theme';
+import { focusFieldOfBox } from '../widgets/field_box';
 import { icon } from '../widgets/icon';
 import { NetworkPicture } from '../widgets/network_picture';
 import { ListCard, PagedList } from '../widgets/paged_list';
@@ -115,6 +116,7 @@ const GiftSheet = observer(function GiftSheet({ controller }: { controller: Temp
       <SheetField variant="line" hint="عنوان هدیه" entry={controller.titlegift} />
       <div
         className="pelko-field"
+        onMouseDown={focusFieldOfBox}
         style={{
           ...fieldBox,
           boxShadow: shadows.elevation5,

@@ -6,6 +6,7 @@ import { amountInWords } from '../../platform/amount_words';
 import type { TextEntry } from '../../platform/text_entry';
 import { colors, shadows, sizes } from '../../theme';
 import { Appbarbottomsheet } from './appbar';
+import { focusFieldOfBox } from './field_box';
 
 /** A sheet holding a form; only its button sends, so Enter in a field moves on to the next field. */
 export function SheetForm({ title, children }: { title: string; children: ReactNode }) {
@@ -81,25 +82,34 @@ export function LabelledField({
       <label htmlFor={id} style={fieldLabel}>
         {label}
       </label>
-      <div className="pelko-field" style={{ ...fieldBox, width: '100%', ...box }}>
+      <div
+        className="pelko-field"
+        onMouseDown={focusFieldOfBox}
+        style={{ ...fieldBox, width: '100%', ...box }}
+      >
         {children}
       </div>
-      {line !== undefined && (
-        <p
-          id={`${id}-line`}
-          aria-live="polite"
-          style={{
-            minHeight: 20,
-            margin: '6px 14px 0',
-            fontSize: 13,
-            lineHeight: 1.5,
-            color: colors.fieldError,
-          }}
-        >
-          {line}
-        </p>
-      )}
+      {line !== undefined && <FieldLine id={`${id}-line`} line={line} />}
     </div>
+  );
+}
+
+/** The short line under a field saying what is wrong with its value; empty, it keeps its room. */
+export function FieldLine({ id, line }: { id: string; line: string }) {
+  return (
+    <p
+      id={id}
+      aria-live="polite"
+      style={{
+        minHeight: 20,
+        margin: '6px 14px 0',
+        fontSize: 13,
+        lineHeight: 1.5,
+        color: colors.fieldError,
+      }}
+    >
+      {line}
+    </p>
   );
 }
 
@@ -129,7 +139,11 @@ export const SheetField = observer(function SheetField({
   const wordsId = useId();
   return (
     <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-      <div className="pelko-field" style={{ ...fieldBox, ...fieldVariants[variant] }}>
+      <div
+        className="pelko-field"
+        onMouseDown={focusFieldOfBox}
+        style={{ ...fieldBox, ...fieldVariants[variant] }}
+      >
         <input
           aria-label={hint}
           aria-describedby={amount ? wordsId : undefined}

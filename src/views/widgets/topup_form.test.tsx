@@ -10,7 +10,7 @@ import { platformServices } from '../../platform/services';
 import { registry } from '../../platform/registry';
 import { MemoryStore } from '../../platform/store';
 import { startService } from '../../testing/msw';
-import { renderScreen } from '../../testing/render';
+import { findFailureLine, renderScreen } from '../../testing/render';
 import { ok } from '../../testing/replies';
 import { ChoiceSheet, chooseThenClose, EMPTY_LIST, NumberButtons, PayButtons } from './topup_form';
 
@@ -102,14 +102,14 @@ describe('choice sheet', () => {
       'ارتباط با سرور برقرار نشد',
     ],
     ['refused', loadIn('failed', 'اپراتور این شماره شناخته نشد'), [], 'اپراتور این شماره شناخته نشد'],
-  ])('%s, the sheet says so and never that the list is empty', (_name, load, entries, said) => {
+  ])('%s, the sheet says so and never that the list is empty', async (_name, load, entries, said) => {
     renderScreen(sheet(entries, load));
     expect(screen.queryByText(EMPTY_LIST)).toBeNull();
     if (said === 'progress') {
       expect(screen.getByLabelText('در حال بارگذاری')).toBeInTheDocument();
       return;
     }
-    expect(screen.getByRole('alert')).toHaveTextContent(said);
+    expect(await findFailureLine()).toHaveTextContent(said);
     // Entries of an earlier answer are not offered beside the failure.
     expect(screen.queryByRole('button', { name: '۲۰۰۰' })).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: 'تلاش دوباره' }));
