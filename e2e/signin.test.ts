@@ -113,10 +113,10 @@ test.describe('sign-in and code verification', () => {
     const sent = async () =>
       ((await (await request.get(`${sandboxUrl}/dev/outbox?mobile=${mobile}`)).json()) as unknown[]).length;
     await expect.poll(sent).toBe(2);
-    await expect(timer).toHaveText('3:0');
+    await expect(timer).toHaveText('۳:۰');
     await expect(resend).toHaveCount(0);
     await page.clock.setFixedTime(opened + 300_000);
-    await expect(timer).toHaveText('1:0');
+    await expect(timer).toHaveText('۱:۰');
 
     // The service refuses the next one: its message is said, and the screen no longer says a code went out.
     await page.clock.setFixedTime(opened + 360_000);
