@@ -91,12 +91,16 @@ test('sign-in, a payment and the profile leave no token, code or token-bearing r
 
   await tab(page, 'تنظیمات').click();
   await page.getByRole('button', { name: 'پروفایل' }).click();
+  // The profile's load failed: the form is not sent over it, and the profile is asked for again.
+  const retry = page.getByRole('button', { name: 'تلاش دوباره' });
+  await expect(retry).toBeVisible();
+  await page.getByRole('button', { name: 'ثبت' }).click();
+  const bar = page.getByRole('alert').filter({ hasText: 'اخطار' });
+  await expect(bar).toContainText('اطلاعات پروفایل هنوز دریافت نشده است');
+  await expect(retry).toHaveCount(0);
   await page.getByLabel('نام', { exact: true }).fill('سارا');
   await page.getByRole('button', { name: 'ثبت' }).click();
-  // The bar of the save; the profile's own load failed too and says so on the screen.
-  await expect(page.getByRole('alert').filter({ hasText: 'اخطار' })).toContainText(
-    'ارتباط با سرور برقرار نشد',
-  );
+  await expect(bar).toContainText('ارتباط با سرور برقرار نشد');
   await setFaults(request, mobile, []);
   await page.getByRole('button', { name: 'ثبت' }).click();
   await expect(page.getByText('موفقیت آمیز بود')).toBeVisible();

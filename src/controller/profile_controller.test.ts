@@ -5,7 +5,13 @@ import { MemoryStore } from '../platform/store';
 import { servicesWith } from '../testing/services';
 import { startService } from '../testing/msw';
 import { fail, ok } from '../testing/replies';
-import { birthDateLabel, jalaliMidnight, nationalCodeLine, ProfileController } from './profile_controller';
+import {
+  birthDateLabel,
+  jalaliMidnight,
+  nationalCodeLine,
+  PROFILE_NOT_READ,
+  ProfileController,
+} from './profile_controller';
 
 const api = startService();
 let kv: MemoryStore;
@@ -221,6 +227,24 @@ describe('updating the profile', () => {
       vi.useRealTimers();
     }
   });
+
+  it.each([
+    ['could not be reached', () => api.failNetwork('show-profile')],
+    ['refused', () => api.on('GET', 'show-profile', fail('خطا'))],
+  ])(
+    'sends nothing while the profile it would overwrite %s, says so and asks for it again',
+    async (_name, answer) => {
+      answer();
+      const c = make();
+      await c.whenFetched();
+      c.email.set('new@example.com');
+      api.on('GET', 'show-profile', ok({ profile }));
+      await c.updateProfile();
+      expect(messageBars.current).toMatchObject({ title: 'اخطار', message: PROFILE_NOT_READ });
+      await vi.waitFor(() => expect(c.profileName).toBe('سارا'));
+      expect(api.requests.map((r) => r.path)).toEqual(['show-profile', 'show-profile']);
+    },
+  );
 });
 
 describe('the national code', () => {

@@ -55,6 +55,9 @@ export function nationalCodeLine(typed: string): string {
   return /^[0-9]{10}$/.test(digits) && verifyIranianNationalId(digits) ? '' : WRONG_NATIONAL_CODE;
 }
 
+/** Said when the form is sent before the profile it would overwrite has come. */
+export const PROFILE_NOT_READ = 'اطلاعات پروفایل هنوز دریافت نشده است';
+
 /** The user's profile; loads it, keeps the typed form, sends the update. */
 export class ProfileController extends Controller {
   profileName = '';
@@ -164,6 +167,12 @@ export class ProfileController extends Controller {
   /** Sends the form, unless its national code is wrong (said under the field); a refused or failed save says why. */
   async updateProfile(): Promise<void> {
     if (nationalCodeLine(this.nationalCode.text)) return;
+    // Sent before the profile came, the form's empty fields would wipe what the service keeps.
+    if (this.load.state !== 'loaded') {
+      this.services.bars.failure('اخطار', PROFILE_NOT_READ);
+      this.load.retry();
+      return;
+    }
     const stamp = await this.services.store().read('timestamp');
     const birthDate = stamp === undefined || stamp === null ? 'null' : String(stamp);
     const placed = await this.save.run(() =>

@@ -2,7 +2,7 @@
 // order button or a waiting dialog on; a reply that fails changes nothing but what its screen says about
 // it; and the bars shown are the ones the flow names. Add a controller by adding rows to `cases`.
 import fc from 'fast-check';
-import { isObservableProp } from 'mobx';
+import { isObservableProp, runInAction } from 'mobx';
 import { createElement } from 'react';
 import { afterAll, describe, expect, it } from 'vitest';
 import type { JsonObject } from '../model/json';
@@ -388,7 +388,11 @@ const cases: Case[] = [
     name: 'ProfileController.updateProfile',
     path: 'update-profile',
     make: (s) => new ProfileController(s),
-    setup: (c) => c.email.set('sara@example.com'),
+    setup: (c) => {
+      // The form is sent only over a profile that came.
+      runInAction(() => (c.load.state = 'loaded'));
+      c.email.set('sara@example.com');
+    },
     run: (c) => c.updateProfile(),
     success: ok({}, 'پروفایل به روز شد'),
     said: 'order',
