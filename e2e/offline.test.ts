@@ -131,11 +131,11 @@ test.describe('installable offline shell', () => {
     expect(paths.some((p) => p.endsWith('.woff2'))).toBe(true);
     expect(paths.filter((p) => p.startsWith('/api/') || p.startsWith('/payment-return/'))).toEqual([]);
 
-    // The network back, the retry asks the service again. (Chromium's emulated network sends no
-    // `online` event to a page that was loaded offline, so the tap stands in for it here.)
+    // The network back, the browser tells the page so, even one loaded offline, and the app asks the
+    // service again by itself: nobody taps anything.
     await page.context().setOffline(false);
-    await page.getByRole('button', { name: 'تلاش دوباره' }).click();
     await expect(balance).toHaveText('۵۰۰,۰۰۰');
+    await expect(page.getByText('اتصال به سرور برقرار نشد')).toHaveCount(0);
   });
 
   test('signed out and offline, the start screen still waits three seconds, then sign-in says there is no connection', async ({
