@@ -9,7 +9,7 @@ import { toPersianDigits } from '../platform/format';
 import { nextLimit } from '../platform/paging';
 import { useAppController, useNav } from '../services';
 import { colors, shadows, sizes } from '../theme';
-import { FloatingButton } from './widgets/floating_button';
+import { FLOATING_BUTTON_ROOM, FloatingButton } from './widgets/floating_button';
 import { icon } from './widgets/icon';
 import { NetworkPicture } from './widgets/network_picture';
 import { EMPTY_LIST_TEXT, ListCard, PullIndicator, usePullGesture } from './widgets/paged_list';
@@ -94,7 +94,10 @@ export const CustomerclupPage = observer(function CustomerclupPage() {
           role="tabpanel"
           id={`club-${tab}`}
           aria-labelledby={`club-tab-${tab}`}
-          style={{ minHeight: `calc(100% - ${HEADER_COLLAPSED + TAB_BAR}px)`, paddingBottom: 80 }}
+          style={{
+            minHeight: `calc(100% - ${HEADER_COLLAPSED + TAB_BAR}px)`,
+            paddingBottom: FLOATING_BUTTON_ROOM,
+          }}
         >
           {tab === 'discounts' ? (
             <ClubList
@@ -368,7 +371,6 @@ function TabBar({
 }
 
 const CARD: CSSProperties = {
-  margin: '10px 8px',
   padding: 8,
   display: 'flex',
   gap: 8,
@@ -379,28 +381,31 @@ const CARD: CSSProperties = {
 };
 
 function DiscountCard({ item }: { item: DLists }) {
+  // The space around the card is padding: the list measures its entries without their margins.
   return (
-    <div role="listitem" style={CARD}>
-      <DiscountPicture src={item.image} />
-      <div
-        style={{
-          flex: 1,
-          minWidth: 0,
-          display: 'flex',
-          flexDirection: 'column',
-          justifyContent: 'space-evenly',
-          alignItems: 'center',
-          textAlign: 'center',
-          gap: 6,
-        }}
-      >
-        <h2 style={{ margin: 0, color: colors.ink, fontSize: 16, fontWeight: 700 }}>
-          <Mixed text={item.title} />
-        </h2>
-        <p style={{ margin: 0, color: colors.ink, fontSize: 14, fontWeight: 700 }}>
-          <Mixed text={item.body} />
-        </p>
-        <PriceBox value={item.value} discounted={item.valueDiscounted} />
+    <div style={{ padding: '10px 8px' }}>
+      <div role="listitem" style={CARD}>
+        <DiscountPicture src={item.image} />
+        <div
+          style={{
+            flex: 1,
+            minWidth: 0,
+            display: 'flex',
+            flexDirection: 'column',
+            justifyContent: 'space-evenly',
+            alignItems: 'center',
+            textAlign: 'center',
+            gap: 6,
+          }}
+        >
+          <h2 style={{ margin: 0, color: colors.ink, fontSize: 16, fontWeight: 700 }}>
+            <Mixed text={item.title} />
+          </h2>
+          <p style={{ margin: 0, color: colors.ink, fontSize: 14, fontWeight: 700 }}>
+            <Mixed text={item.body} />
+          </p>
+          <PriceBox value={item.value} discounted={item.valueDiscounted} />
+        </div>
       </div>
     </div>
   );
