@@ -139,7 +139,7 @@ describe('wallet-to-wallet transfer', () => {
     expect(messageBars.current).toMatchObject({
       title: 'مبلغ منتقل شد',
       message: 'موفقیت آمیز',
-      background: '#4CAF50',
+      background: '#2E7D32',
       position: 'top',
       durationMs: 3000,
     });

@@ -22,7 +22,7 @@ export function ComingSoon({ top = 3, beyond = 5 }: { top?: number; beyond?: num
           top,
           insetInlineEnd: -beyond,
           zIndex: 1,
-          background: colors.brand,
+          background: colors.brandDeep,
           color: colors.onBrand,
           fontSize: 9,
           fontWeight: 600,
