@@ -4,6 +4,50 @@ import { expect, type Page } from '@playwright/test';
 import sharp from 'sharp';
 import { TAPPABLE, type Box } from './layout';
 
+/**
+ * What every check measures in the page, put there once per check: a function handed to the page
+ * carries none of its surroundings.
+ */
+function inPage() {
+  /** The part of a box that shows: inside the window and every box that clips it, from `from` up. */
+  const visiblePart = (
+    from: Element | null,
+    rect: { left: number; top: number; right: number; bottom: number },
+  ) => {
+    let [left, top, right, bottom] = [
+      Math.max(rect.left, 0),
+      Math.max(rect.top, 0),
+      Math.min(rect.right, innerWidth),
+      Math.min(rect.bottom, innerHeight),
+    ];
+    for (let up = from; up; up = up.parentElement) {
+      const s = getComputedStyle(up);
+      if (s.overflowX === 'visible' && s.overflowY === 'visible') continue;
+      const clip = up.getBoundingClientRect();
+      [left, top, right, bottom] = [
+        Math.max(left, clip.left),
+        Math.max(top, clip.top),
+        Math.min(right, clip.right),
+        Math.min(bottom, clip.bottom),
+      ];
+    }
+    return { x: left, y: top, width: Math.max(0, right - left), height: Math.max(0, bottom - top) };
+  };
+  /** How opaque an element shows, its own opacity times every one around it. */
+  const opacityOf = (el: Element) => {
+    let opacity = 1;
+    for (let up: Element | null = el; up; up = up.parentElement)
+      opacity *= Number(getComputedStyle(up).opacity);
+    return opacity;
+  };
+  return { visiblePart, opacityOf };
+}
+type InPage = ReturnType<typeof inPage>;
+
+async function prepare(page: Page): Promise<void> {
+  await page.evaluate(`window.pelkoLooks = (${inPage.toString()})()`);
+}
+
 /** What a person can touch now: the top route, or a menu open over it. */
 const topLayer = (page: Page) => page.locator('[data-kind], .MuiModal-root').last();
 
@@ -60,7 +104,9 @@ interface Picture {
  */
 export async function expectPicturesAsFiles(page: Page, screen: string): Promise<number> {
   const scale = await page.evaluate(() => window.devicePixelRatio);
+  await prepare(page);
   const pictures = await topLayer(page).evaluate((root): Picture[] => {
+    const { visiblePart, opacityOf } = (window as unknown as { pelkoLooks: InPage }).pelkoLooks;
     const found: Omit<Picture, 'layer'>[] = [];
     for (const img of root.querySelectorAll('img')) {
       img.removeAttribute('data-look');
@@ -85,26 +131,13 @@ export async function expectPicturesAsFiles(page: Page, screen: string): Promise
           px(style.paddingTop) -
           px(style.paddingBottom),
       };
-      let [left, top, right, bottom] = [
-        Math.max(box.x, 0),
-        Math.max(box.y, 0),
-        Math.min(box.x + box.width, innerWidth),
-        Math.min(box.y + box.height, innerHeight),
-      ];
-      let opacity = Number(style.opacity);
-      for (let up = img.parentElement; up; up = up.parentElement) {
-        const s = getComputedStyle(up);
-        opacity *= Number(s.opacity);
-        if (s.overflowX === 'visible' && s.overflowY === 'visible') continue;
-        const clip = up.getBoundingClientRect();
-        [left, top, right, bottom] = [
-          Math.max(left, clip.left),
-          Math.max(top, clip.top),
-          Math.min(right, clip.right),
-          Math.min(bottom, clip.bottom),
-        ];
-      }
-      if (opacity < 0.05 || right - left < 2 || bottom - top < 2) continue;
+      const shown = visiblePart(img.parentElement, {
+        left: box.x,
+        top: box.y,
+        right: box.x + box.width,
+        bottom: box.y + box.height,
+      });
+      if (opacityOf(img) < 0.05 || shown.width < 2 || shown.height < 2) continue;
       // Chromium reports one address for every view of a file as the current one; the chosen copy of
       // a set is the current one.
       const src = img.srcset || img.parentElement instanceof HTMLPictureElement ? img.currentSrc : img.src;
@@ -119,7 +152,7 @@ export async function expectPicturesAsFiles(page: Page, screen: string): Promise
         src,
         file: url.href,
         box,
-        shown: { x: left, y: top, width: right - left, height: bottom - top },
+        shown,
         // Stretched or cut to a box of another shape, our own picture is not its file: the file is
         // fitted whole. A photo of the service's may fill its box.
         fit:
@@ -250,7 +283,9 @@ export async function expectPicturesAsFiles(page: Page, screen: string): Promise
  * still scroll it away, is not covered: scrolling brings it out.
  */
 export async function expectNothingCovered(page: Page, screen: string): Promise<void> {
+  await prepare(page);
   const covered = await topLayer(page).evaluate((root, selector) => {
+    const { visiblePart, opacityOf } = (window as unknown as { pelkoLooks: InPage }).pelkoLooks;
     const describe = (el: Element) => {
       const named = el.getAttribute('aria-label') ?? el.textContent?.trim().slice(0, 30);
       return named ? `"${named}"` : `<${el.tagName.toLowerCase()}>`;
@@ -312,26 +347,9 @@ export async function expectNothingCovered(page: Page, screen: string): Promise<
       if (style.visibility === 'hidden' || r.width < 2 || r.height < 2) continue;
       const isControl = controls.has(el);
       if (isControl && style.pointerEvents === 'none') continue;
-      let opacity = 1;
-      let [left, top, right, bottom] = [
-        Math.max(r.left, 0),
-        Math.max(r.top, 0),
-        Math.min(r.right, innerWidth),
-        Math.min(r.bottom, innerHeight),
-      ];
-      for (let up: HTMLElement | null = el; up; up = up.parentElement) {
-        const s = getComputedStyle(up);
-        opacity *= Number(s.opacity);
-        if (up === el || (s.overflowX === 'visible' && s.overflowY === 'visible')) continue;
-        const clip = up.getBoundingClientRect();
-        [left, top, right, bottom] = [
-          Math.max(left, clip.left),
-          Math.max(top, clip.top),
-          Math.min(right, clip.right),
-          Math.min(bottom, clip.bottom),
-        ];
-      }
-      if (opacity < 0.05 || right - left < 2 || bottom - top < 2) continue;
+      const { x: left, y: top, width, height } = visiblePart(el.parentElement, r);
+      const [right, bottom] = [left + width, top + height];
+      if (opacityOf(el) < 0.05 || width < 2 || height < 2) continue;
       if (isControl) {
         const hit = document.elementFromPoint((left + right) / 2, (top + bottom) / 2);
         if (hit && !el.contains(hit) && !scrolledUnder(hit, el) && !scrollsAway(el, hit))
@@ -391,40 +409,14 @@ export function contrast(a: readonly number[], b: readonly number[]): number {
  */
 export async function expectReadableText(page: Page, screen: string): Promise<number> {
   const scale = await page.evaluate(() => window.devicePixelRatio);
+  await prepare(page);
   const runs = await topLayer(page).evaluate((root): TextRun[] => {
+    const { visiblePart, opacityOf } = (window as unknown as { pelkoLooks: InPage }).pelkoLooks;
     const parse = (css: string): [number, number, number, number] => {
       const m = /rgba?\(([\d.]+),\s*([\d.]+),\s*([\d.]+)(?:,\s*([\d.]+))?\)/.exec(css);
       return m
         ? [Number(m[1]), Number(m[2]), Number(m[3]), m[4] === undefined ? 1 : Number(m[4])]
         : [0, 0, 0, 0];
-    };
-    const visiblePart = (el: Element, rect: DOMRect) => {
-      let [left, top, right, bottom] = [
-        Math.max(rect.left, 0),
-        Math.max(rect.top, 0),
-        Math.min(rect.right, innerWidth),
-        Math.min(rect.bottom, innerHeight),
-      ];
-      for (let up: Element | null = el; up; up = up.parentElement) {
-        const s = getComputedStyle(up);
-        if (s.overflowX === 'visible' && s.overflowY === 'visible') continue;
-        const clip = up.getBoundingClientRect();
-        [left, top, right, bottom] = [
-          Math.max(left, clip.left),
-          Math.max(top, clip.top),
-          Math.min(right, clip.right),
-          Math.min(bottom, clip.bottom),
-        ];
-      }
-      return right - left >= 1 && bottom - top >= 1
-        ? { x: left, y: top, width: right - left, height: bottom - top }
-        : null;
-    };
-    const opacityOf = (el: Element) => {
-      let opacity = 1;
-      for (let up: Element | null = el; up; up = up.parentElement)
-        opacity *= Number(getComputedStyle(up).opacity);
-      return opacity;
     };
     const run = (el: Element, text: string, color: string, rects: DOMRect[]): TextRun | null => {
       const style = getComputedStyle(el);
@@ -434,7 +426,7 @@ export async function expectReadableText(page: Page, screen: string): Promise<nu
       if (alpha < 0.05) return null;
       const boxes = rects.flatMap((rect) => {
         const part = visiblePart(el, rect);
-        if (!part) return [];
+        if (part.width < 1 || part.height < 1) return [];
         // Under something else (a sheet's shade, a pinned bar), the text is not what shows there.
         const hit = document.elementFromPoint(part.x + part.width / 2, part.y + part.height / 2);
         return hit && (el.contains(hit) || hit.contains(el)) ? [part] : [];
