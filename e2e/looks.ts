@@ -103,6 +103,8 @@ interface Picture {
  * many pictures were compared.
  */
 export async function expectPicturesAsFiles(page: Page, screen: string): Promise<number> {
+  // Loaded or failed: a picture still on its way is neither yet.
+  await page.waitForFunction(() => [...document.images].every((img) => img.complete));
   const scale = await page.evaluate(() => window.devicePixelRatio);
   await prepare(page);
   const pictures = await topLayer(page).evaluate((root): Picture[] => {

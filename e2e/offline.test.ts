@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import sharp from 'sharp';
+import { expectPicturesAsFiles } from './looks';
 import { openApp, openSignedIn, orderWalletTopUp, phoneField, randomMobile, seed, tab } from './support';
 
 // The suite's app is the production build behind `vite preview`, with the service on its own origin
@@ -116,7 +117,8 @@ test.describe('installable offline shell', () => {
     await expect(page.getByText('اتصال به سرور برقرار نشد')).toBeVisible();
     await expect(page.getByRole('button', { name: 'تلاش دوباره' })).toBeVisible();
     await expect(balance).toHaveCount(0);
-    // The home tab's pictures came from the worker too.
+    // The home tab's pictures came from the worker too, each drawn as its own file.
+    expect(await expectPicturesAsFiles(page, 'dashboard offline')).toBeGreaterThan(30);
     await expect(page.getByRole('img', { name: 'پلکو' }).first()).toHaveJSProperty('complete', true);
     expect(
       await page
