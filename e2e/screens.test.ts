@@ -3,7 +3,7 @@
 // alters a screen updates them on purpose (see the README).
 import { expect, test, type Page } from '@playwright/test';
 import { expectInsideWidth, expectNothingCovered, expectPicturesAsFiles, expectReadableText } from './looks';
-import { openScreenUser, SCREENS, settle, type ScreenCase } from './screens';
+import { fixClockTexts, openScreenUser, SCREENS, settle, type ScreenCase } from './screens';
 
 /** Brings every scrolling box of the top route to its end, until lists stop growing there. */
 async function scrollToEnds(page: Page): Promise<void> {
@@ -40,6 +40,7 @@ test.describe('every screen, looked at', () => {
   for (const screen of SCREENS) {
     test(screen.name, async ({ page, request }) => {
       await open(page, request, screen);
+      await fixClockTexts(page);
       await expect(page).toHaveScreenshot(`${screen.name}.png`, { mask: screen.masks?.(page) ?? [] });
       await expectPicturesAsFiles(page, screen.name);
       await expectNothingCovered(page, screen.name);

@@ -13,7 +13,7 @@ export interface ScreenCase {
   signedOut?: boolean;
   /** From the home shell (or the sign-in screen), up to the screen. */
   open: (page: Page) => Promise<unknown>;
-  /** What changes from run to run (times, dates, numbers the service draws), covered in pictures. */
+  /** What changes from run to run and keeps its size (a partner's page, a running countdown), covered in pictures. */
   masks?: (page: Page) => Locator[];
   /** The screen holds a list: checked again at its end, where a floating button must leave room. */
   list?: boolean;
@@ -69,11 +69,25 @@ async function opens(page: Page, act: () => Promise<unknown>): Promise<void> {
 const sheet = (page: Page, name: string) => opens(page, () => button(page, name).click());
 
 const frames = (page: Page) => [page.locator('iframe')];
-// Dates and times the service writes from its own clock, and numbers it draws.
-const drawn = (page: Page) => [
-  page.getByText(/[0-9۰-۹]{1,2}:[0-9۰-۹]{2}/),
-  page.getByText(/[0-9۰-۹]{4}\/[0-9۰-۹]{1,2}\/[0-9۰-۹]{1,2}/),
-];
+
+/**
+ * Writes one fixed time and date over every time and date the page shows: the service writes them
+ * from its own clock, and a mask over them would still change size with the text.
+ */
+export async function fixClockTexts(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const text = node.textContent ?? '';
+      const fixed = text
+        .replace(/[0-9]{4}\/[0-9]{1,2}\/[0-9]{1,2}/g, '1400/01/01')
+        .replace(/[۰-۹]{4}\/[۰-۹]{1,2}\/[۰-۹]{1,2}/g, '۱۴۰۰/۰۱/۰۱')
+        .replace(/[0-9]{1,2}:[0-9]{2}(:[0-9]{2})?/g, '00:00')
+        .replace(/[۰-۹]{1,2}:[۰-۹]{2}(:[۰-۹]{2})?/g, '۰۰:۰۰');
+      if (fixed !== text) node.textContent = fixed;
+    }
+  });
+}
 
 /** Waits until nothing moves: fonts in, pictures loaded, every slide and fade over, sheets in place. */
 export async function settle(page: Page): Promise<void> {
@@ -147,7 +161,7 @@ export const SCREENS: ScreenCase[] = [
       await settle(page);
     },
     // The countdown runs on.
-    masks: (page) => [page.getByText(/[۰-۹0-9]+:[۰-۹0-9]+/)],
+    masks: (page) => [page.getByRole('timer').locator('..')],
   },
   { name: 'dashboard', tiles: true, list: true, open: async () => {} },
   {
@@ -273,7 +287,7 @@ export const SCREENS: ScreenCase[] = [
     },
     masks: frames,
   },
-  { name: 'wallet-report', list: true, open: (page) => push(page, 'ReportwalletPage'), masks: drawn },
+  { name: 'wallet-report', list: true, open: (page) => push(page, 'ReportwalletPage') },
   { name: 'gifts', list: true, open: (page) => push(page, 'TemplategiftPage') },
   {
     name: 'gift-sheet',
@@ -282,7 +296,7 @@ export const SCREENS: ScreenCase[] = [
       await opens(page, () => page.getByRole('listitem').first().click());
     },
   },
-  { name: 'history', list: true, open: (page) => push(page, 'ReporttransactionPage'), masks: drawn },
+  { name: 'history', list: true, open: (page) => push(page, 'ReporttransactionPage') },
   { name: 'profile', open: (page) => push(page, 'ProfilePage') },
   {
     name: 'profile-date-sheet',
@@ -311,8 +325,8 @@ export const SCREENS: ScreenCase[] = [
       await sheet(page, 'اضافه کردن کارت');
     },
   },
-  { name: 'notifications', list: true, open: (page) => push(page, 'NotificationPage'), masks: drawn },
-  { name: 'offers', list: true, open: (page) => push(page, 'Offerpage'), masks: drawn },
+  { name: 'notifications', list: true, open: (page) => push(page, 'NotificationPage') },
+  { name: 'offers', list: true, open: (page) => push(page, 'Offerpage') },
   {
     name: 'offers-sheet',
     open: async (page) => {
