@@ -73,7 +73,7 @@ test.describe('bank cards', () => {
     await expect(added).toHaveCSS('border-top-color', 'rgb(27, 94, 154)');
     await expect(added).toHaveCSS(
       'background-image',
-      'linear-gradient(to right, rgb(27, 94, 154), rgb(100, 168, 224))',
+      'linear-gradient(to right, rgb(27, 94, 154), rgb(81, 149, 206))',
     );
     await expect(added.getByText(MELLI_LISTED)).toHaveCSS('color', 'rgb(255, 255, 255)');
     await expect(page.getByTestId('bank-card')).toHaveCount(2);

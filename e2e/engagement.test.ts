@@ -178,7 +178,7 @@ test.describe('the customer club', () => {
 
     await sheet.getByRole('button', { name: 'دعوت کن' }).click();
     await expect(page.getByRole('status')).toContainText('دعوت شد');
-    await expect(page.getByRole('status')).toHaveCSS('background-color', 'rgb(76, 175, 80)');
+    await expect(page.getByRole('status')).toHaveCSS('background-color', 'rgb(46, 125, 50)');
 
     await sheet.getByRole('button', { name: 'دعوت کن' }).click();
     const refused = page.getByRole('alert');

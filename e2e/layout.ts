@@ -38,10 +38,12 @@ export function expectInside(inner: Box, outer: Box, what: string): void {
   expect(inner.y + inner.height, `${what}: bottom edge`).toBeLessThanOrEqual(outer.y + outer.height + slack);
 }
 
+/** What a person can tap. */
+export const TAPPABLE = 'button, a[href], [role="button"], input, textarea';
+
 /** Every tappable element of the top route with its box and what nests it. */
 async function tappables(page: Page) {
-  return topRoute(page).evaluate((root) => {
-    const selector = 'button, a[href], [role="button"], input, textarea';
+  return topRoute(page).evaluate((root, selector) => {
     // A field's hit area is its whole box: a tap anywhere on it puts the caret in.
     const hits = [...root.querySelectorAll<HTMLElement>(selector)]
       .map((el) =>
@@ -79,7 +81,7 @@ async function tappables(page: Page) {
         index,
       };
     });
-  });
+  }, TAPPABLE);
 }
 
 /** No tappable thing of the top route is under 48 × 48, and none overlaps another; `atLeast` of them are there. */

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import sharp from 'sharp';
+import { expectPicturesAsFiles } from './looks';
 import { openApp, openSignedIn, orderWalletTopUp, phoneField, randomMobile, seed, tab } from './support';
 
 // The suite's app is the production build behind `vite preview`, with the service on its own origin
@@ -116,7 +117,8 @@ test.describe('installable offline shell', () => {
     await expect(page.getByText('اتصال به سرور برقرار نشد')).toBeVisible();
     await expect(page.getByRole('button', { name: 'تلاش دوباره' })).toBeVisible();
     await expect(balance).toHaveCount(0);
-    // The home tab's pictures came from the worker too.
+    // The home tab's pictures came from the worker too, each drawn as its own file.
+    expect(await expectPicturesAsFiles(page, 'dashboard offline')).toBeGreaterThan(30);
     await expect(page.getByRole('img', { name: 'پلکو' }).first()).toHaveJSProperty('complete', true);
     expect(
       await page
@@ -131,11 +133,11 @@ test.describe('installable offline shell', () => {
     expect(paths.some((p) => p.endsWith('.woff2'))).toBe(true);
     expect(paths.filter((p) => p.startsWith('/api/') || p.startsWith('/payment-return/'))).toEqual([]);
 
-    // The network back, the retry asks the service again. (Chromium's emulated network sends no
-    // `online` event to a page that was loaded offline, so the tap stands in for it here.)
+    // The network back, the browser tells the page so, even one loaded offline, and the app asks the
+    // service again by itself: nobody taps anything.
     await page.context().setOffline(false);
-    await page.getByRole('button', { name: 'تلاش دوباره' }).click();
     await expect(balance).toHaveText('۵۰۰,۰۰۰');
+    await expect(page.getByText('اتصال به سرور برقرار نشد')).toHaveCount(0);
   });
 
   test('signed out and offline, the start screen still waits three seconds, then sign-in says there is no connection', async ({

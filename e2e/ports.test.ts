@@ -2,6 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { expect, test, type Browser } from '@playwright/test';
+import { expectPicturesAsFiles } from './looks';
 import {
   expectFreshHomeShell,
   latestCode,
@@ -108,6 +109,19 @@ test.describe('npm start on a pair of ports of its own', () => {
     await expect(bar).toBeVisible();
     await expect(bar).toContainText('پرداخت با موفقیت انجام شد');
     await expect(page.getByTestId('wallet-balance')).toHaveText('۵۵۰,۰۰۰');
+  });
+
+  test('the home shell and the bills hub draw every picture as its own file under the dev server too', async ({
+    page,
+    request,
+  }) => {
+    await openSignedIn(page, request, undefined, sandboxUrl);
+    await expect(page.getByTestId('wallet-balance')).toHaveText('۵۰۰,۰۰۰');
+    expect(await expectPicturesAsFiles(page, 'dashboard')).toBeGreaterThan(30);
+    await page.getByRole('button', { name: 'قبض', exact: true }).click();
+    await expect(page.getByRole('button', { name: 'گاز', exact: true })).toBeVisible();
+    await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+    expect(await expectPicturesAsFiles(page, 'bills')).toBeGreaterThan(10);
   });
 
   test("the partner sites the app opens are the sandbox's pages on its port", async ({ page }) => {

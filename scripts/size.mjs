@@ -1,13 +1,14 @@
 // Builds the app and checks the gzip size of the JavaScript each stage of the first load needs:
 // the start screen (the entry chunk), then the shell and the sign-in screen it gives way to, then
-// the code verification screen. Exits non-zero when a budget is exceeded.
+// the code verification screen; and of the home shell's pictures, each its own file, which the start
+// screen's wait fetches (src/views/widgets/home_icons.json). Exits non-zero when a budget is exceeded.
 import { execSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { join } from 'node:path';
 
 const KB = 1024;
-const BUDGET = { start: 75 * KB, signIn: 100 * KB, chunk: 60 * KB };
+const BUDGET = { start: 75 * KB, signIn: 100 * KB, chunk: 60 * KB, homePictures: 12 * KB };
 
 const outDir = process.argv[2] ?? 'dist';
 if (!process.argv[2])
@@ -55,6 +56,14 @@ console.log(`biggest other chunks (each within ${kb(BUDGET.chunk)}):`);
 for (const { key, bytes } of chunks.slice(0, 5)) console.log(`  ${kb(bytes).padStart(9)}  ${key}`);
 for (const { key, bytes } of chunks)
   if (bytes > BUDGET.chunk) failures.push(`chunk ${key}: ${kb(bytes)} is over ${kb(BUDGET.chunk)}`);
+
+const homeIcons = JSON.parse(readFileSync('src/views/widgets/home_icons.json', 'utf8'));
+console.log(`pictures, gzip (${homeIcons.length} files):`);
+line(
+  'home shell, fetched during the start screen',
+  homeIcons.reduce((sum, name) => sum + gzipSync(readFileSync(join(outDir, 'assets/icons', name))).length, 0),
+  BUDGET.homePictures,
+);
 
 if (failures.length) {
   console.error(`over budget:\n  ${failures.join('\n  ')}`);

@@ -8,6 +8,7 @@ import type { StartRoute } from './start';
 import { FONT_FAMILY } from './tokens';
 import { Splashpage } from './views/splash_page';
 import { Homepage, Loginpage, screenRoutes } from './views/screens';
+import { warmHomeIcons } from './views/widgets/icon';
 
 /** Every screen by name; "/splash" and "/homepage" are the two the user-facing route table names. */
 export const namedRoutes: RouteBuilders<Routes> = {
@@ -26,8 +27,9 @@ export function connectSessionEnd(services: Services): void {
   });
 }
 
-/** Loads the code of the screen the start screen gives way to. */
+/** Loads the code (and for the home shell the pictures) of the screen the start screen gives way to. */
 export function preloadStartScreen(route: StartRoute): Promise<void> {
+  if (route === '/homepage') warmHomeIcons();
   return (route === '/homepage' ? Homepage : Loginpage).preload();
 }
 

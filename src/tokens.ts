@@ -2,6 +2,8 @@
 // use these without loading MUI, which only the themed screens bring (see theme.ts).
 export const colors = {
   brand: '#E03A68',
+  /** The brand colour deep enough for small white text (5.5 : 1): the "به زودی" mark. */
+  brandDeep: '#C4285A',
   /** Text and icons on the brand colour and on the bars. */
   onBrand: '#fff',
   surface: '#fff',
@@ -18,7 +20,8 @@ export const colors = {
   quiet: '#595959',
   tileLabel: '#656574',
   divider: '#424242',
-  success: '#4CAF50',
+  /** The success bar and status text: 5.1 : 1 on white and under white text. */
+  success: '#2E7D32',
   failure: '#F44336',
   /** The short line under a field whose value is wrong: the failure red darkened to read at small sizes. */
   fieldError: '#C62828',

@@ -338,7 +338,7 @@ describe('order from the wallet', () => {
       expect(messageBars.current).toMatchObject({
         title: 'شارژ از کیف پول خریداری شد',
         message: 'موفقیت آمیز',
-        background: '#4CAF50',
+        background: '#2E7D32',
         position: 'top',
         durationMs: 3000,
       });
@@ -397,8 +397,8 @@ describe('confirmations', () => {
   it.each(
     checks.flatMap(([op, path]) =>
       [
-        [1, 'پرداخت شد', { title: 'موفقیت آمیز', message: 'پرداخت شد', background: '#4CAF50' }],
-        [1, '', { title: 'موفقیت آمیز', message: 'پرداخت با موفقیت انجام شد', background: '#4CAF50' }],
+        [1, 'پرداخت شد', { title: 'موفقیت آمیز', message: 'پرداخت شد', background: '#2E7D32' }],
+        [1, '', { title: 'موفقیت آمیز', message: 'پرداخت با موفقیت انجام شد', background: '#2E7D32' }],
         [0, 'لغو شد', { title: 'اخطار', message: 'لغو شد', background: '#F44336' }],
         [0, '', { title: 'اخطار', message: 'پرداخت انجام نشد', background: '#F44336' }],
       ].map(

@@ -146,7 +146,7 @@ describe('inviting a friend', () => {
   it.each([
     [
       ok({}, 'دعوت نامه ارسال شد'),
-      { title: 'دعوت شد', message: 'دعوت نامه ارسال شد', background: '#4CAF50' },
+      { title: 'دعوت شد', message: 'دعوت نامه ارسال شد', background: '#2E7D32' },
     ],
     [
       fail('این شماره قبلاً دعوت شده است'),

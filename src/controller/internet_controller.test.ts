@@ -285,7 +285,7 @@ describe('orders', () => {
       title: 'خرید انجام شد',
       message: 'موفقیت آمیز',
       durationMs: 1000,
-      background: '#4CAF50',
+      background: '#2E7D32',
     });
     await vi.waitFor(() => expect(paths()).toContain('get-data-user'));
     expect(navigator.stack).toHaveLength(1);

@@ -88,7 +88,7 @@ describe('a new entry', () => {
     expect(services.bars.current).toMatchObject({
       title: 'ثبت شد',
       message: 'انتقاد شما ثبت شد',
-      background: '#4CAF50',
+      background: '#2E7D32',
       durationMs: 2000,
     });
     expect(searches()).toEqual(['?limit=5', '?limit=5']);

@@ -175,7 +175,7 @@ describe('updating the profile', () => {
     expect(messageBars.current).toMatchObject({
       title: 'موفقیت آمیز بود',
       message: 'پروفایل شما با موفقیت کامل شد',
-      background: '#4CAF50',
+      background: '#2E7D32',
       position: 'top',
       durationMs: 3000,
     });

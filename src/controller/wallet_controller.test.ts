@@ -168,7 +168,7 @@ describe('what the order replies lead to', () => {
       bar: {
         title: 'مبلغ منتقل شد',
         message: 'موفقیت آمیز',
-        background: '#4CAF50',
+        background: '#2E7D32',
         position: 'top',
         durationMs: 3000,
       },

@@ -9,7 +9,7 @@ import type { LoadView } from '../platform/load_status';
 import { nextLimit } from '../platform/paging';
 import { useAppController, useNav } from '../services';
 import { colors, shadows, sizes } from '../theme';
-import { FloatingButton } from './widgets/floating_button';
+import { FLOATING_BUTTON_ROOM, FloatingButton } from './widgets/floating_button';
 import { icon } from './widgets/icon';
 import { NetworkPicture } from './widgets/network_picture';
 import { LoadFailure, LoadPlaceholder } from './widgets/load_failure';
@@ -28,7 +28,6 @@ const HEADER_EXPANDED = 220;
 const HEADER_COLLAPSED = 56;
 const TAB_BAR = 50;
 /** Room under the lists' last entries. */
-const LIST_END_ROOM = 80;
 
 /**
  * The limits of the club's two lists, which grow together: the first end of the discounts asks both
@@ -111,7 +110,10 @@ export const CustomerclupPage = observer(function CustomerclupPage() {
           role="tabpanel"
           id={`club-${tab}`}
           aria-labelledby={`club-tab-${tab}`}
-          style={{ minHeight: `calc(100% - ${HEADER_COLLAPSED + TAB_BAR}px)`, paddingBottom: LIST_END_ROOM }}
+          style={{
+            minHeight: `calc(100% - ${HEADER_COLLAPSED + TAB_BAR}px)`,
+            paddingBottom: FLOATING_BUTTON_ROOM,
+          }}
         >
           {tab === 'discounts' ? (
             <ClubList
@@ -181,7 +183,7 @@ function useEndOfList(scroller: HTMLElement | null, watching: boolean, arrive: (
 
 // Below the pinned header and tabs, and above the room left for the invitation button.
 const clubRoom = (scroller: HTMLElement) =>
-  scroller.clientHeight - HEADER_COLLAPSED - TAB_BAR - LIST_END_ROOM;
+  scroller.clientHeight - HEADER_COLLAPSED - TAB_BAR - FLOATING_BUTTON_ROOM;
 
 /** One of the two lists, in the club's one scrolling view. */
 function ClubList<T>({
@@ -426,7 +428,6 @@ function TabBar({
 }
 
 const CARD: CSSProperties = {
-  margin: '10px 8px',
   padding: 8,
   display: 'flex',
   gap: 8,
@@ -437,28 +438,31 @@ const CARD: CSSProperties = {
 };
 
 function DiscountCard({ item }: { item: DLists }) {
+  // The space around the card is padding: the list measures its entries without their margins.
   return (
-    <div role="listitem" style={CARD}>
-      <DiscountPicture src={item.image} />
-      <div
-        style={{
-          flex: 1,
-          minWidth: 0,
-          display: 'flex',
-          flexDirection: 'column',
-          justifyContent: 'space-evenly',
-          alignItems: 'center',
-          textAlign: 'center',
-          gap: 6,
-        }}
-      >
-        <h2 style={{ margin: 0, color: colors.ink, fontSize: 16, fontWeight: 700 }}>
-          <Mixed text={item.title} />
-        </h2>
-        <p style={{ margin: 0, color: colors.ink, fontSize: 14, fontWeight: 700 }}>
-          <Mixed text={item.body} />
-        </p>
-        <PriceBox value={item.value} discounted={item.valueDiscounted} />
+    <div style={{ padding: '10px 8px' }}>
+      <div role="listitem" style={CARD}>
+        <DiscountPicture src={item.image} />
+        <div
+          style={{
+            flex: 1,
+            minWidth: 0,
+            display: 'flex',
+            flexDirection: 'column',
+            justifyContent: 'space-evenly',
+            alignItems: 'center',
+            textAlign: 'center',
+            gap: 6,
+          }}
+        >
+          <h2 style={{ margin: 0, color: colors.ink, fontSize: 16, fontWeight: 700 }}>
+            <Mixed text={item.title} />
+          </h2>
+          <p style={{ margin: 0, color: colors.ink, fontSize: 14, fontWeight: 700 }}>
+            <Mixed text={item.body} />
+          </p>
+          <PriceBox value={item.value} discounted={item.valueDiscounted} />
+        </div>
       </div>
     </div>
   );

@@ -155,7 +155,14 @@ export const Dashboardpage = observer(function Dashboardpage(_: { store: KeyValu
           {grid.map((row, index) => (
             <div
               key={index}
-              style={{ display: 'flex', justifyContent: 'space-evenly', alignItems: 'flex-start' }}
+              // A column too narrow for four tiles (a large zoom) takes them onto more lines.
+              style={{
+                display: 'flex',
+                flexWrap: 'wrap',
+                rowGap: 8,
+                justifyContent: 'space-evenly',
+                alignItems: 'flex-start',
+              }}
             >
               {row.map((tile) => (
                 <Item

@@ -32,7 +32,8 @@ export function Receiptpage() {
       ? void nav.pushNamed(name, { params: { billId: '' } })
       : void nav.pushNamed(name as 'WaterPage');
   const row = (tiles: Tile[], spread: 'space-around' | 'space-evenly') => (
-    <div style={{ display: 'flex', justifyContent: spread }}>
+    // A column too narrow for the row (a large zoom) takes its tiles onto more lines.
+    <div style={{ display: 'flex', flexWrap: 'wrap', rowGap: 16, justifyContent: spread }}>
       {tiles.map((tile) => (
         <Three_Item
           key={tile.label}

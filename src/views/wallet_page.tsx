@@ -58,7 +58,8 @@ export const WalletPage = observer(function WalletPage() {
       <Box
         sx={{
           display: 'grid',
-          gridTemplateColumns: 'repeat(3, 1fr)',
+          // Three to a row, fewer where a tile would not fit (a large zoom).
+          gridTemplateColumns: 'repeat(auto-fill, minmax(max(110px, 30%), 1fr))',
           justifyItems: 'center',
           rowGap: '16px',
           padding: '24px 8px 32px',

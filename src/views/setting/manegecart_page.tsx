@@ -22,9 +22,6 @@ import { SubmitButton } from '../widgets/submit_button';
 
 const NEUTRAL = parseColor(colors.cardNeutral)!;
 
-/** Room under the last card so the floating button never covers it. */
-const BUTTON_CLEARANCE = 80;
-
 export interface CardPalette {
   border: string;
   from: string;
@@ -58,7 +55,6 @@ export function cardPalette(card: CardLists): CardPalette {
 export const Manegecartpage = observer(function Manegecartpage() {
   const controller = useAppController(CardsController, (services) => new CardsController(services));
   const { nav } = useNav();
-  const last = controller.cardlist.length - 1;
   return (
     <Screen title="مدیریت کارت ها">
       <div style={{ position: 'relative', height: '100%' }}>
@@ -70,9 +66,8 @@ export const Manegecartpage = observer(function Manegecartpage() {
           load={controller.load}
           fetch={(limit) => controller.fetchcards({ offsetCount: limit })}
           itemKey={(card, index) => card.id ?? `#${index}`}
-          renderItem={(card, index) => (
-            <BankCard card={card} onDelete={() => controller.removeCard(card)} last={index === last} />
-          )}
+          renderItem={(card) => <BankCard card={card} onDelete={() => controller.removeCard(card)} />}
+          roomBelow
         />
         <FloatingButton
           label="اضافه کردن کارت"
@@ -84,10 +79,10 @@ export const Manegecartpage = observer(function Manegecartpage() {
   );
 });
 
-function BankCard({ card, onDelete, last }: { card: CardLists; onDelete: () => void; last: boolean }) {
+function BankCard({ card, onDelete }: { card: CardLists; onDelete: () => void }) {
   const palette = cardPalette(card);
   return (
-    <div style={{ padding: 15, paddingBottom: last ? 15 + BUTTON_CLEARANCE : 15 }}>
+    <div style={{ padding: 15 }}>
       <Paper
         role="listitem"
         elevation={5}

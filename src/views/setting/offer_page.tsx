@@ -30,6 +30,7 @@ export const Offerpage = observer(function Offerpage() {
           fetch={(limit) => controller.fetchoffer({ offsetCount: limit })}
           itemKey={(_item, index) => index}
           renderItem={(item) => <OfferEntry item={item} />}
+          roomBelow
         />
         <FloatingButton
           label="پیشنهاد جدید "
@@ -45,7 +46,8 @@ const TEXT: CSSProperties = { margin: 0, color: colors.ink, fontSize: 16, fontWe
 
 function OfferEntry({ item }: { item: CLists }) {
   return (
-    <div role="listitem">
+    // Its own formatting context keeps the card's margin inside the entry, where the list measures it.
+    <div role="listitem" style={{ display: 'flow-root' }}>
       <div
         style={{
           margin: 15,

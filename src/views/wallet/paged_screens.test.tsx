@@ -75,7 +75,7 @@ describe('the transaction history screen', () => {
       'موفق',
     ]);
     expect(first.getByText('ناموفق')).toHaveStyle({ color: '#F44336' });
-    expect(within(cards[1]).getByText('موفق')).toHaveStyle({ color: '#4CAF50' });
+    expect(within(cards[1]).getByText('موفق')).toHaveStyle({ color: '#2E7D32' });
     expect(api.requests[0].search).toBe('?limit=5');
   });
 

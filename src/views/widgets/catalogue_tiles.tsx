@@ -30,6 +30,9 @@ export function CatalogueRows({
           dir={ltr ? 'ltr' : 'rtl'}
           style={{
             display: 'flex',
+            // A column too narrow for the row (a large zoom) takes its tiles onto more lines.
+            flexWrap: 'wrap',
+            rowGap: 16,
             alignItems: 'flex-start',
             justifyContent:
               row.length === 1 ? 'center' : spread === 'between' ? 'space-between' : 'space-evenly',

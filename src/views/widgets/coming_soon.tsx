@@ -27,7 +27,7 @@ export function ComingSoon({
         dir="rtl"
         style={{
           ...(inline ? {} : { position: 'absolute', top, insetInlineEnd: -beyond, zIndex: 1 }),
-          background: colors.brand,
+          background: colors.brandDeep,
           color: colors.onBrand,
           fontSize: 9,
           fontWeight: 600,

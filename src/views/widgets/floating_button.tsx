@@ -1,6 +1,11 @@
 import { colors, shadows, sizes } from '../../theme';
 import { icon } from './icon';
 
+const BOTTOM = 16;
+
+/** Room a list leaves under its last entry, so the floating button over its corner never hides it. */
+export const FLOATING_BUTTON_ROOM = BOTTOM + sizes.touch + 16;
+
 /** The rounded brand button floating over a screen's lower corner, with the add mark and a label. */
 export function FloatingButton({
   label,
@@ -19,7 +24,7 @@ export function FloatingButton({
       onClick={onClick}
       style={{
         position: 'absolute',
-        bottom: 16,
+        bottom: BOTTOM,
         [side === 'start' ? 'insetInlineStart' : 'insetInlineEnd']: 16,
         zIndex: 3,
         minHeight: sizes.touch,

@@ -1,11 +1,23 @@
 import homeIcons from './home_icons.json';
 
-// The home shell's first view shows these images; they come as views of one file (built by
-// scripts/make_sprite.mjs), so a slow network carries one request for all of them.
-const inHomeSprite = new Set<string>(homeIcons);
-
 /** Address of an image under the app's icon folder. */
 export function icon(name: string): string {
-  const folder = `${import.meta.env.BASE_URL}assets/icons/`;
-  return inHomeSprite.has(name) ? `${folder}home-icons.svg#${name.replace(/\.svg$/, '')}` : folder + name;
+  return `${import.meta.env.BASE_URL}assets/icons/${name}`;
+}
+
+// Held so the browser keeps them decoded until the home shell shows them.
+const warmed: HTMLImageElement[] = [];
+
+/**
+ * Fetches the pictures of the home shell's first view (src/views/widgets/home_icons.json) ahead of it,
+ * during the start screen's wait, so the dashboard draws them from memory. Each is its own file:
+ * views of one shared sheet drew wrongly in image elements.
+ */
+export function warmHomeIcons(): void {
+  if (warmed.length > 0 || typeof Image !== 'function') return;
+  for (const name of homeIcons) {
+    const picture = new Image();
+    picture.src = icon(name);
+    warmed.push(picture);
+  }
 }

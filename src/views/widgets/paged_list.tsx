@@ -13,6 +13,7 @@ import {
 } from '../../platform/paging';
 import { colors, shadows, sizes } from '../../theme';
 import { LoadFailure, LoadPlaceholder } from './load_failure';
+import { FLOATING_BUTTON_ROOM } from './floating_button';
 
 export const EMPTY_LIST_TEXT = 'لیستی برای نمایش وجود ندارد.';
 
@@ -101,6 +102,8 @@ export interface PagedListProps<T> {
   emptyText?: string;
   /** What a list the service answered empty shows in place of the empty-list text (null: nothing). */
   empty?: ReactNode;
+  /** A floating button stands over the list's lower corner: the list leaves room for it under its end. */
+  roomBelow?: boolean;
 }
 
 // How far the finger must pull (after damping) before a release refreshes.
@@ -126,6 +129,7 @@ export function PagedList<T>({
   emptyText = EMPTY_LIST_TEXT,
   empty,
   longListPages = false,
+  roomBelow = false,
 }: PagedListProps<T>) {
   const [counter] = useState(() => new PageCounter());
   const [end] = useState(() => new ListEnd());
@@ -239,6 +243,7 @@ export function PagedList<T>({
           style={{ flex: 1, minHeight: 0, overscrollBehaviorY: 'contain' }}
           totalListHeightChanged={listHeight}
           data={items}
+          components={roomBelow ? WITH_ROOM : NO_PARTS}
           computeItemKey={(index, item) => itemKey(item, index)}
           itemContent={(index, item) => renderItem(item, index)}
           scrollerRef={setScroller}
@@ -251,31 +256,40 @@ export function PagedList<T>({
   );
 }
 
+function FloatingButtonRoom() {
+  return <div aria-hidden style={{ height: FLOATING_BUTTON_ROOM }} />;
+}
+// Kept the same from render to render, so the list does not rebuild its parts.
+const WITH_ROOM = { Footer: FloatingButtonRoom };
+const NO_PARTS = {};
+
 const refreshButtonCss = `
 .pelko-refresh { display: none; }
-@media (hover: hover) and (pointer: fine) { .pelko-refresh { display: grid; } }
+@media (hover: hover) and (pointer: fine) { .pelko-refresh { display: flex; } }
 `;
 
-/** Pointer devices without a finger to pull with get a button. */
+/**
+ * Pointer devices without a finger to pull with get a button, in a row of its own above the list: laid
+ * over the list, it would hide the first entry's own controls.
+ */
 function RefreshButton({ onClick, disabled }: { onClick: () => void; disabled: boolean }) {
   return (
-    <>
+    <div
+      className="pelko-refresh"
+      style={{ justifyContent: 'flex-end', padding: '8px 8px 0', flexShrink: 0 }}
+    >
       {/* One shared sheet in the head, however many lists are open. */}
       <style href="pelko-refresh" precedence="default">
         {refreshButtonCss}
       </style>
       <button
         type="button"
-        className="pelko-refresh"
         aria-label="تازه‌سازی"
         title="تازه‌سازی"
         onClick={onClick}
         disabled={disabled}
         style={{
-          position: 'absolute',
-          top: 8,
-          insetInlineEnd: 8,
-          zIndex: 2,
+          display: 'grid',
           width: sizes.touch,
           height: sizes.touch,
           borderRadius: '50%',
@@ -298,7 +312,7 @@ function RefreshButton({ onClick, disabled }: { onClick: () => void; disabled: b
           />
         </svg>
       </button>
-    </>
+    </div>
   );
 }
 

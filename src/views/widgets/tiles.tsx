@@ -69,8 +69,8 @@ function Backdrop({ style }: { style: CSSProperties }) {
 
 /** Dashboard tile: the icon on its backdrop, the label below. */
 export function Item({ icon, label, action, soon }: TileProps) {
-  // 90 wide where there is room; narrower phones fit four to a row.
-  const size = `min(90px, ${sizes.cw(21)})`;
+  // 90 wide where there is room; narrower phones fit four to a row, down to a size that still reads.
+  const size = `clamp(72px, ${sizes.cw(21)}, 90px)`;
   return (
     <Tappable
       action={action}

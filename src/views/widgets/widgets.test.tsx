@@ -30,7 +30,7 @@ describe('tiles', () => {
     expect(tile).toHaveTextContent('شارژ');
     expect(tile.querySelectorAll('img')[1]).toHaveAttribute(
       'src',
-      expect.stringMatching(/assets\/icons\/(charge\.svg|home-icons\.svg#charge)$/),
+      expect.stringMatching(/assets\/icons\/charge\.svg$/),
     );
     expect(() => {
       fireEvent.click(tile);
