@@ -74,7 +74,7 @@ test.describe('the first load', () => {
     await page.getByRole('button', { name: 'ارسال کد' }).click();
     await expect(page.getByText('کد چهار رقمی به شماره موبایل شما ارسال شده')).toBeVisible();
     await page.getByRole('textbox', { name: 'کد تایید' }).fill(await latestCode(request, mobile));
-    expect(scripts.urls.some((url) => url.endsWith(chunkOf('src/views/verify_page.tsx')))).toBe(true);
+    expect(scripts.urls.some((url) => url.endsWith(chunkOf('src/features/session/verify_page.tsx')))).toBe(true);
     expect(await scripts.withMui()).toEqual([]);
 
     await page.getByRole('button', { name: 'تایید' }).click();
@@ -133,7 +133,7 @@ test.describe('code that does not download', () => {
   test('a screen whose code never downloads says so in its place, and its retry shows it', async ({
     page,
   }) => {
-    const login = await failChunk(page, 'src/views/login_page.tsx');
+    const login = await failChunk(page, 'src/features/session/login_page.tsx');
     await page.clock.install();
     await page.goto('/');
     await waitOut(page);

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import homeIcons from '../src/views/widgets/home_icons.json';
+import homeIcons from '../src/ui/home_icons.json';
 
 const folder = join(import.meta.dirname, '../public/assets/icons');
 

@@ -1,7 +1,7 @@
 // Builds the app and checks the gzip size of the JavaScript each stage of the first load needs:
 // the start screen (the entry chunk), then the shell and the sign-in screen it gives way to, then
 // the code verification screen; and of the home shell's pictures, each its own file, which the start
-// screen's wait fetches (src/views/widgets/home_icons.json). Exits non-zero when a budget is exceeded.
+// screen's wait fetches (src/ui/home_icons.json). Exits non-zero when a budget is exceeded.
 import { execSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
@@ -32,8 +32,8 @@ const kb = (n) => `${(n / KB).toFixed(1)} KB`;
 const entry = Object.keys(manifest).find((k) => manifest[k].isEntry);
 const start = closure(entry);
 // The shell is loaded during the start screen's wait; sign-in needs it.
-const signIn = union(start, closure('src/app.tsx'), closure('src/views/login_page.tsx'));
-const verify = union(signIn, closure('src/views/verify_page.tsx'));
+const signIn = union(start, closure('src/app.tsx'), closure('src/features/session/login_page.tsx'));
+const verify = union(signIn, closure('src/features/session/verify_page.tsx'));
 
 const failures = [];
 const line = (label, bytes, budget) => {
@@ -57,7 +57,7 @@ for (const { key, bytes } of chunks.slice(0, 5)) console.log(`  ${kb(bytes).padS
 for (const { key, bytes } of chunks)
   if (bytes > BUDGET.chunk) failures.push(`chunk ${key}: ${kb(bytes)} is over ${kb(BUDGET.chunk)}`);
 
-const homeIcons = JSON.parse(readFileSync('src/views/widgets/home_icons.json', 'utf8'));
+const homeIcons = JSON.parse(readFileSync('src/ui/home_icons.json', 'utf8'));
 console.log(`pictures, gzip (${homeIcons.length} files):`);
 line(
   'home shell, fetched during the start screen',

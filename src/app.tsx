@@ -6,9 +6,9 @@ import type { Routes } from './routes';
 import { appServices, type Services } from './services';
 import type { StartRoute } from './start';
 import { FONT_FAMILY } from './tokens';
-import { Splashpage } from './views/splash_page';
-import { Homepage, Loginpage, screenRoutes } from './views/screens';
-import { warmHomeIcons } from './views/widgets/icon';
+import { Splashpage } from './features/session/splash_page';
+import { Homepage, Loginpage, screenRoutes } from './screens';
+import { warmHomeIcons } from './ui/icon';
 
 /** Every screen by name; "/splash" and "/homepage" are the two the user-facing route table names. */
 export const namedRoutes: RouteBuilders<Routes> = {

@@ -5,7 +5,7 @@ import { store } from './platform/store';
 import './platform/offline';
 import { boot, type Shell } from './start';
 import { colors, FONT_FAMILY } from './tokens';
-import { StartScreen } from './views/start_screen';
+import { StartScreen } from './features/session/start_screen';
 
 /**
  * Paints the start screen with React alone, then loads the shell (the navigator, the screens, MobX)

@@ -1,7 +1,14 @@
 // Every screen the app opens by name, with what each one is opened with. Controllers name screens
 // here; the app layer maps each name to its screen, so no controller imports a view.
-import type { AutoLogin } from './controller/insurance_controller';
 import type { CallResult } from './platform/api';
+
+/** The partner's sign-in link an insurance tile asked for, or why there is none. */
+export type AutoLogin =
+  | { readonly link: string }
+  /**
+   * `reached`: the service answered (and refused, or gave no usable link); `message`: its refusal, or ''.
+   */
+  | { readonly link: null; readonly reached: boolean; readonly message: string };
 
 /** An insurance product screen: its product's path and the sign-in link its tile asked for. */
 type InsuranceProduct = { productPath: string; link: Promise<AutoLogin> };

@@ -1,0 +1,213 @@
+import { getBankNameFromCardNumber, verifyCardNumber } from '@persian-tools/persian-tools';
+import { action, computed, makeObservable, observable, observableRef } from 'mobx';
+import { CardLists } from '../../model/details';
+import { decodeOr, stringAt, type CallResult } from '../../platform/api';
+import { LoadStatus } from '../../platform/load_status';
+import { Latest, NO_CONNECTION, OrderStep, refusalText } from '../../platform/order_step';
+import { DEFAULT_PAGE_LIMIT, requestPage, type Page, type PagedEndpoint } from '../../platform/paging';
+import { Controller } from '../../platform/registry';
+import { TextEntry } from '../../platform/text_entry';
+import { appServices, type Services } from '../../services';
+
+const CARDS: PagedEndpoint<CardLists> = {
+  path: 'get-cards',
+  group: 'cards',
+  listKey: 'cardLists',
+  decode: CardLists.fromJson,
+};
+
+/** Typing exactly this many digits asks the service which bank the card belongs to. */
+const PREFIX_DIGITS = 6;
+const CARD_DIGITS = 16;
+
+const CHECK_MS = 3000;
+const ADD_MS = 3000;
+const DELETED_MS = 1000;
+
+// The library reads its argument as text; a 16-digit number above 2^53 would lose digits.
+const passesCheckDigit = verifyCardNumber as unknown as (digits: string) => boolean | undefined;
+
+/** A card is known by its id; one without an id only by itself. */
+function keyOf(card: CardLists): string | CardLists {
+  return card.id ?? card;
+}
+
+/** The saved bank cards: the list, the bank check while a number is typed, adding and deleting. */
+export class CardsController extends Controller {
+  cardlist: CardLists[] = [];
+  counts = '';
+  loading = false;
+  /** The first six digits of the number being typed, as last sent for a check. */
+  identifyCode = '';
+  /** The bank logo of the last successful check. */
+  logo = '';
+  /** The card being deleted. */
+  cardId = '';
+  cardnumber!: TextEntry;
+
+  /** The registration in flight. */
+  readonly order: OrderStep;
+  /** Where the list stands. */
+  readonly load = new LoadStatus();
+
+  /** The cards as the service last listed them; `cardlist` shows them less those being deleted. */
+  private listed: CardLists[] = [];
+  private readonly deleting = new Set<string | CardLists>();
+  private readonly check = new Latest();
+
+  constructor(private readonly services: Services = appServices) {
+    super();
+    this.order = new OrderStep(services);
+    makeObservable<CardsController, 'setLoading' | 'apply' | 'show' | 'setLogo' | 'settle'>(this, {
+      cardlist: observableRef,
+      counts: observable,
+      loading: observable,
+      identifyCode: observable,
+      logo: observable,
+      cardId: observable,
+      checkDigitLine: computed,
+      logoBank: computed,
+      cardTyped: action,
+      removeCard: action,
+      setLoading: action,
+      apply: action,
+      show: action,
+      setLogo: action,
+      settle: action,
+    });
+  }
+
+  override onInit(): void {
+    this.cardnumber = new TextEntry('', true);
+  }
+
+  override onReady(): void {
+    void this.fetchcards();
+  }
+
+  override onClose(): void {
+    this.load.stop();
+  }
+
+  async fetchcards({ offsetCount = DEFAULT_PAGE_LIMIT }: { offsetCount?: number } = {}): Promise<void> {
+    this.setLoading(true);
+    try {
+      await this.cardslists(offsetCount);
+    } finally {
+      this.setLoading(false);
+    }
+  }
+
+  /** A refused or failed request, or a success without its group, keeps the cards shown. */
+  async cardslists(offsetCount: number): Promise<void> {
+    await this.load.run(async () => {
+      const { end, page } = await requestPage(this.services.service, CARDS, offsetCount);
+      if (page) this.apply(page);
+      return end;
+    });
+  }
+
+  /** Which bank the six digits belong to; only the newest check is applied, and only while the screen is open. */
+  async validatecards(identifyCode: string): Promise<void> {
+    const newest = this.check.next();
+    const current = this.services.nav.pageGuard();
+    const result = await this.services.service.post('validate-card', [['identifyCode', identifyCode]]);
+    if (!newest() || !current() || result.kind !== 'reply') return;
+    const { reply } = result;
+    if (reply.ok) {
+      const logo = decodeOr(null, () => stringAt(reply.json, 'details', 'bankCard', 'logo') ?? '');
+      if (logo === null) return;
+      this.setLogo(logo);
+      this.services.bars.success('معتبر', reply.message, CHECK_MS);
+    } else if (reply.envelope.status === 0) {
+      // The last bank's logo would claim a bank for a number the service does not know.
+      this.setLogo('');
+      this.services.bars.failure('نامعتبر ', reply.message, CHECK_MS);
+    }
+  }
+
+  /** Registers the typed number: its first four groups joined; fewer than four groups send nothing. */
+  async addcardnumber(): Promise<void> {
+    const groups = this.cardnumber.text.split('-');
+    if (groups.length < 4) return;
+    const cardNumber = groups.slice(0, 4).join('');
+    const placed = await this.order.run(
+      () => this.services.service.post('store-card', [['cardNumber', cardNumber]]),
+      { failureMs: ADD_MS, refusalTitle: 'نامعتبر' },
+    );
+    if (!placed) return;
+    this.services.bars.success('ثبت شد', placed.reply.message, ADD_MS);
+    await this.fetchcards();
+  }
+
+  /** Deletes the card `cardId`; true when the service deleted it. Every other outcome is said. */
+  async deletecardnumber(): Promise<boolean> {
+    const current = this.services.nav.pageGuard();
+    const result: CallResult = await this.services.service.post('delete-card', [['cardId', this.cardId]]);
+    if (result.kind === 'signedOut') return false;
+    const reply = result.kind === 'reply' ? result.reply : null;
+    if (current()) {
+      if (reply?.ok) this.services.bars.success('حذف شد ', reply.message, DELETED_MS);
+      else this.services.bars.failure('اخطار', reply ? refusalText(reply.message) : NO_CONNECTION);
+    }
+    return reply?.ok ?? false;
+  }
+
+  /** "حذف" on a card: it leaves the list at once, and comes back at its place unless the service deletes it. */
+  removeCard(card: CardLists): void {
+    this.cardId = card.id ?? '';
+    this.deleting.add(keyOf(card));
+    this.show();
+    void this.deletecardnumber().then((deleted) => this.settle(card, deleted));
+  }
+
+  /** The card entry changed; exactly six digits start a check, whether typed up to or deleted back to. */
+  cardTyped(text: string): void {
+    if (text === this.cardnumber.text) return;
+    this.cardnumber.set(text);
+    const digits = this.cardnumber.text.replace(/-/g, '');
+    if (digits.length !== PREFIX_DIGITS) return;
+    this.identifyCode = digits;
+    void this.validatecards(digits);
+  }
+
+  /** The bank that the last checked six digits belong to, said by the logo; empty when not known. */
+  get logoBank(): string {
+    return (this.identifyCode && getBankNameFromCardNumber(this.identifyCode)) || '';
+  }
+
+  /** A short line under the entry when all sixteen digits are typed and the check digit is wrong. */
+  get checkDigitLine(): string {
+    const digits = this.cardnumber.text.replace(/-/g, '');
+    if (digits.length !== CARD_DIGITS || passesCheckDigit(digits)) return '';
+    const bank = getBankNameFromCardNumber(digits);
+    return bank
+      ? `شماره این کارت ${bank} درست نیست؛ رقم‌ها را دوباره ببینید`
+      : 'شماره کارت درست نیست؛ رقم‌ها را دوباره ببینید';
+  }
+
+  private settle(card: CardLists, deleted: boolean): void {
+    const key = keyOf(card);
+    this.deleting.delete(key);
+    if (deleted) this.listed = this.listed.filter((c) => keyOf(c) !== key);
+    this.show();
+  }
+
+  private apply(page: Page<CardLists>): void {
+    this.listed = page.list;
+    this.counts = page.counts;
+    this.show();
+  }
+
+  private show(): void {
+    this.cardlist = this.listed.filter((c) => !this.deleting.has(keyOf(c)));
+  }
+
+  private setLogo(logo: string): void {
+    this.logo = logo;
+  }
+
+  private setLoading(value: boolean): void {
+    this.loading = value;
+  }
+}

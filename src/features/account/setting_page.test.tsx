@@ -1,0 +1,89 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { LogoutController } from '../session/logout_controller';
+import { navigator } from '../../platform/navigator';
+import { registry } from '../../platform/registry';
+import { MemoryStore } from '../../platform/store';
+import { startService } from '../../testing/msw';
+import { renderScreen } from '../../testing/render';
+import { ok } from '../../testing/replies';
+import { AboutusPage, Loginpage, Manegecartpage, Offerpage, ProfilePage } from '../../screens';
+import { Settingpage } from './setting_page';
+
+const api = startService();
+let store: MemoryStore;
+
+beforeEach(async () => {
+  store = new MemoryStore();
+  await store.write('token', 'T-1');
+  await store.write('timestamp', 5);
+});
+
+async function openDialog() {
+  renderScreen(<Settingpage />, { store });
+  fireEvent.click(await screen.findByRole('button', { name: 'خروج' }));
+  return screen.findByRole('dialog');
+}
+
+describe('Settingpage', () => {
+  it.each([
+    ['پروفایل', ProfilePage],
+    ['درباره ما', AboutusPage],
+    ['مدیریت کارت ها', Manegecartpage],
+    ['پیشنهاد و انتقاد', Offerpage],
+  ])('"%s" pushes its screen with the right-to-left slide and fade', async (label, screenType) => {
+    api.on('GET', 'show-profile', ok({ profile: {} }));
+    api.on('GET', 'get-cards', ok({ cards: { cardLists: [], counts: '0' } }));
+    api.on('GET', 'get-contacts', ok({ contacts: { CLists: [], counts: '0' } }));
+    renderScreen(<Settingpage />, { store });
+    fireEvent.click(await screen.findByRole('button', { name: label }));
+    expect(navigator.stack).toHaveLength(2);
+    expect(navigator.top?.element.type).toBe(screenType);
+    expect(navigator.top?.options.transition).toBe('slideFade');
+  });
+
+  it('rows without a screen are marked "به زودی", switched off, and do nothing; the others carry no mark', async () => {
+    renderScreen(<Settingpage />, { store });
+    const soon = ['قفل اپلیکیشن', 'تنظیمات اپلیکیشن', 'تکرار تراکنش', 'راهنمای استفاده', 'تماس با ما'];
+    for (const label of soon) {
+      const row = await screen.findByRole('button', { name: label });
+      expect(row).toHaveTextContent('به زودی');
+      expect(row).toHaveAttribute('aria-disabled', 'true');
+      fireEvent.click(row);
+    }
+    expect(navigator.stack).toHaveLength(1);
+    expect(screen.getAllByText('به زودی')).toHaveLength(soon.length);
+  });
+
+  it('"نه" closes the dialog and keeps the session', async () => {
+    const dialog = await openDialog();
+    expect(dialog).toHaveTextContent('آیا میخواهید از پلکو خارج شوید؟');
+    fireEvent.click(screen.getByRole('button', { name: 'نه' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(navigator.stack).toHaveLength(1);
+    expect(await store.read('token')).toBe('T-1');
+  });
+
+  it('"آره خارج میشم" informs the service with the token, erases the store, empties the registry, shows sign-in', async () => {
+    api.on('GET', 'logout', ok());
+    await openDialog();
+    expect(registry.isRegistered(LogoutController)).toBe(true);
+    fireEvent.click(screen.getByRole('button', { name: 'آره خارج میشم' }));
+    await waitFor(() => expect(navigator.stack.map((r) => r.element.type)).toEqual([Loginpage]));
+    expect(store.values.size).toBe(0);
+    expect(registry.isRegistered(LogoutController)).toBe(false);
+    await waitFor(() => expect(api.requests).toHaveLength(1));
+    expect(api.requests[0]).toMatchObject({ method: 'GET', path: 'logout' });
+    expect(api.requests[0].headers.authorization).toBe('Bearer T-1');
+    expect(await screen.findByRole('button', { name: 'ارسال کد' })).toBeInTheDocument();
+  });
+
+  it('signs out on the device without network, reporting nothing', async () => {
+    api.failNetwork('logout');
+    await openDialog();
+    fireEvent.click(screen.getByRole('button', { name: 'آره خارج میشم' }));
+    await waitFor(() => expect(navigator.stack.map((r) => r.element.type)).toEqual([Loginpage]));
+    expect(store.values.size).toBe(0);
+    expect(screen.getByRole('alert')).toBeEmptyDOMElement();
+  });
+});

@@ -1,0 +1,81 @@
+import Button from '@mui/material/Button';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogContentText from '@mui/material/DialogContentText';
+import DialogTitle from '@mui/material/DialogTitle';
+import { LogoutController } from '../session/logout_controller';
+import type { RouteName } from '../../routes';
+import { useAppController, useNav } from '../../services';
+import { colors, sizes } from '../../theme';
+import { dialogAction } from '../../ui/dialog_action';
+import { ButtonSetting } from '../../ui/tiles';
+
+function LogoutDialog({ logout }: { logout: LogoutController }) {
+  const { close } = useNav();
+  return (
+    <div dir="rtl" lang="fa">
+      <DialogTitle sx={{ color: colors.brand, textAlign: 'end', fontWeight: 700 }}>خروج</DialogTitle>
+      <DialogContent>
+        <DialogContentText sx={{ color: colors.ink }}>آیا میخواهید از پلکو خارج شوید؟</DialogContentText>
+      </DialogContent>
+      <DialogActions>
+        <Button variant="text" sx={dialogAction} onClick={close}>
+          نه
+        </Button>
+        <Button variant="text" sx={dialogAction} onClick={() => void logout.signout()}>
+          آره خارج میشم
+        </Button>
+      </DialogActions>
+    </div>
+  );
+}
+
+/** The settings tab: account and application entries, and sign-out. */
+export function Settingpage() {
+  const logout = useAppController(LogoutController, (services) => new LogoutController(services));
+  const { nav } = useNav();
+  const open = (name: RouteName) => () => void nav.pushNamed(name as 'ProfilePage');
+  // Rows with nothing behind them yet carry the "به زودی" mark.
+  const rows: { icon: string; label: string; action?: () => void; soon?: boolean }[] = [
+    { icon: 'profile-icon.svg', label: 'پروفایل', action: open('ProfilePage') },
+    { icon: 'lockapp-icon.svg', label: 'قفل اپلیکیشن', soon: true },
+    { icon: 'manegecarts-icon.svg', label: 'مدیریت کارت ها', action: open('Manegecartpage') },
+    { icon: 'settingapp-icon.svg', label: 'تنظیمات اپلیکیشن', soon: true },
+    { icon: 'transaction-icon.svg', label: 'سوابق تراکنش', action: open('ReporttransactionPage') },
+    { icon: 'transactionrecords-icon.svg', label: 'تکرار تراکنش', soon: true },
+    { icon: 'proposal-icon.svg', label: 'پیشنهاد و انتقاد', action: open('Offerpage') },
+    { icon: 'help-icon.svg', label: 'راهنمای استفاده', soon: true },
+    { icon: 'aboutus-icon.svg', label: 'درباره ما ', action: open('AboutusPage') },
+    { icon: 'contactus-icon.svg', label: 'تماس با ما', soon: true },
+    {
+      icon: 'logout-icon.svg',
+      label: 'خروج',
+      action: () =>
+        void nav.openDialog(<LogoutDialog logout={logout} />, { paperSx: { background: colors.page } }),
+    },
+  ];
+  return (
+    <div
+      dir="rtl"
+      lang="fa"
+      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: colors.page }}
+    >
+      <header
+        style={{
+          height: 70,
+          flexShrink: 0,
+          background: colors.brand,
+          display: 'grid',
+          placeItems: 'center',
+        }}
+      >
+        <h1 style={{ margin: 0, color: colors.onBrand, fontSize: sizes.large, fontWeight: 700 }}>تنظیمات</h1>
+      </header>
+      <main style={{ flex: 1, overflowY: 'auto', paddingBottom: 12 }}>
+        {rows.map((row) => (
+          <ButtonSetting key={row.label} {...row} />
+        ))}
+      </main>
+    </div>
+  );
+}

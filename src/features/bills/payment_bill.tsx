@@ -1,0 +1,9 @@
+import { PaymentidController } from './paymentid_controller';
+import { gatewayScreen } from '../../ui/payment_gateway';
+
+/** Gateway of a bill paid by its identifiers. */
+export const PaymentBill = gatewayScreen(PaymentidController, (c) => ({
+  showPayment: c.showPayment,
+  returnAddress: () => c.callbackAddress,
+  confirm: () => void c.checkpaymentbill(),
+}));

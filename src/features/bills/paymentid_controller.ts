@@ -1,0 +1,83 @@
+import { action, computed, makeObservable, observable } from 'mobx';
+import { OrderStep } from '../../platform/order_step';
+import { Controller } from '../../platform/registry';
+import { TextEntry } from '../../platform/text_entry';
+import { appServices, type Services } from '../../services';
+import { readBill, splitBillBarcode, type BillReading } from './bill_identifiers';
+import { confirmOrder, orderOnGateway } from '../order_flow';
+
+/** Paying any bill by its bill and payment identifiers, on the gateway. */
+export class PaymentidController extends Controller {
+  billIdField!: TextEntry;
+  paymentIdField!: TextEntry;
+  showPayment = '';
+  identify = '';
+  callbackAddress = '';
+
+  /** The bill order in flight. */
+  readonly order: OrderStep;
+
+  constructor(
+    private readonly services: Services = appServices,
+    /** A bill identifier the screen opens with, e.g. from a bill screen's inquiry. */
+    private readonly givenBillId = '',
+  ) {
+    super();
+    this.order = new OrderStep(services);
+    makeObservable(this, {
+      showPayment: observable,
+      identify: observable,
+      callbackAddress: observable,
+      bill: computed,
+      wrongField: computed,
+      fillFromBarcode: action,
+    });
+  }
+
+  override onInit(): void {
+    this.billIdField = new TextEntry(this.givenBillId, true);
+    this.paymentIdField = new TextEntry('', true);
+  }
+
+  /** What the two typed identifiers say: whether each checks, the utility and the amount. */
+  get bill(): BillReading {
+    return readBill(this.billIdField.text, this.paymentIdField.text);
+  }
+
+  /** The first field to correct before the bill can be paid; null when the pair checks. */
+  get wrongField(): 'billId' | 'paymentId' | null {
+    const { billId, paymentId } = this.bill;
+    if (billId !== 'ok') return 'billId';
+    return paymentId === 'ok' ? null : 'paymentId';
+  }
+
+  /** Orders the bill on the gateway behind the waiting dialog; a pair that does not check sends nothing. */
+  async paymentbill(): Promise<void> {
+    if (this.wrongField) return;
+    await orderOnGateway(
+      this.services,
+      this.order,
+      () =>
+        this.services.service.post('payment-bill', [
+          ['billId', this.billIdField.text],
+          ['paymentId', this.paymentIdField.text],
+        ]),
+      (values) => Object.assign(this, values),
+      'PaymentBill',
+      { waiting: true },
+    );
+  }
+
+  async checkpaymentbill(): Promise<void> {
+    await confirmOrder(this.services, 'check-payment-bill', this.identify);
+  }
+
+  /** Fills both fields from a scanned bill barcode; false (fields untouched) for any other code. */
+  fillFromBarcode(text: string): boolean {
+    const pair = splitBillBarcode(text);
+    if (!pair) return false;
+    this.billIdField.set(pair.billId);
+    this.paymentIdField.set(pair.paymentId);
+    return true;
+  }
+}

@@ -1,0 +1,217 @@
+import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { Charges, ListMobileCharge } from '../../model/details';
+import { LoadStatus } from '../../platform/load_status';
+import { Latest, OrderStep } from '../../platform/order_step';
+import { Controller } from '../../platform/registry';
+import { TextEntry } from '../../platform/text_entry';
+import { appServices, type Services } from '../../services';
+import {
+  confirmOrder,
+  fetchDetailsList,
+  orderOnGateway,
+  numberToLookUp,
+  recentNumbers,
+  settleWalletOrder,
+  walletOrderOf,
+} from '../order_flow';
+
+/** Operator codes as the service reports them. */
+export const OPERATORS = {
+  irancell: '00000053',
+  hamrahaval: '00000061',
+  rightel: '8921992',
+} as const;
+
+/** The one charge type whose amount the user types. */
+export const OWN_AMOUNT_CHARGE_TYPE = '12';
+
+/** State and service calls of the top-up screen and its two gateway screens. */
+export class ChargeController extends Controller {
+  // Created by onInit, so they exist before the screen first reads them.
+  phoneField!: TextEntry;
+  chargeTypeField!: TextEntry;
+  priceField!: TextEntry;
+
+  lookupPhone = '';
+  chargeCode = '';
+  operatorCode = '';
+  webview = '';
+  showPayment = '';
+  identify = '';
+  callbackAddress = '';
+  chargeTypes: Charges[] = [];
+  chargeList: Charges[] = [];
+  mobileList: ListMobileCharge[] = [];
+
+  /** The two order buttons share one order in flight. */
+  readonly order: OrderStep;
+  /** Where the recent numbers, the charge types and the products stand. */
+  readonly recentLoad = new LoadStatus();
+  readonly typesLoad = new LoadStatus();
+  readonly productsLoad = new LoadStatus();
+  private readonly typeLookup = new Latest();
+  private readonly productLookup = new Latest();
+
+  constructor(private readonly services: Services = appServices) {
+    super();
+    this.order = new OrderStep(services);
+    makeObservable(this, {
+      lookupPhone: observable,
+      chargeCode: observable,
+      operatorCode: observable,
+      webview: observable,
+      showPayment: observable,
+      identify: observable,
+      callbackAddress: observable,
+      chargeTypes: observableRef,
+      chargeList: observableRef,
+      mobileList: observableRef,
+      numberTyped: action,
+      clearNumber: action,
+      useNumber: action,
+      pickRecent: action,
+      pickType: action,
+      pickProduct: action,
+    });
+  }
+
+  override onInit(): void {
+    this.phoneField = new TextEntry('', true);
+    this.chargeTypeField = new TextEntry('');
+    this.priceField = new TextEntry('', true);
+  }
+
+  override onReady(): void {
+    void this.getlistmobile();
+  }
+
+  override onClose(): void {
+    for (const load of [this.recentLoad, this.typesLoad, this.productsLoad]) load.stop();
+  }
+
+  async getlistmobile(): Promise<void> {
+    await recentNumbers(this.services, this.recentLoad, (list) => {
+      runInAction(() => (this.mobileList = list));
+      void this.gettype(this.lookupPhone);
+      void this.getchargeslist();
+    });
+  }
+
+  /** Operator and charge types of a number; only the reply to the newest lookup is applied. */
+  async gettype(phone: string): Promise<void> {
+    const newest = this.typeLookup.next();
+    await this.typesLoad.run(async () => {
+      const { end, list } = await fetchDetailsList(
+        this.services,
+        'get-package-charge',
+        'cerdit',
+        Charges.fromJson,
+        [['phone', phone]],
+      );
+      // The operator is named by the second entry; a reply with fewer changes nothing.
+      if (!newest() || !list || list.length < 2) return end;
+      runInAction(() => {
+        this.operatorCode = list[1].operatorCode ?? '';
+        this.chargeTypes = list;
+      });
+      return end;
+    });
+  }
+
+  /** Without a type (the first load) the service is asked with the text null. */
+  async getchargeslist(chargeType?: string): Promise<void> {
+    const newest = this.productLookup.next();
+    await this.productsLoad.run(async () => {
+      const { end, list } = await fetchDetailsList(this.services, 'get-charge', 'charges', Charges.fromJson, [
+        ['chargeType', chargeType ?? 'null'],
+      ]);
+      if (newest() && list) runInAction(() => (this.chargeList = list));
+      return end;
+    });
+  }
+
+  /** Order through the gateway, behind the waiting dialog. */
+  async payment(): Promise<void> {
+    await orderOnGateway(
+      this.services,
+      this.order,
+      () => this.services.service.post('payment-charge', this.orderForm()),
+      (values) => Object.assign(this, values),
+      'PaymentCharge',
+      { waiting: true },
+    );
+  }
+
+  /** Order from the wallet: paid at once ("0"), or sent on to the gateway ("1"). */
+  async paymentwallet(): Promise<void> {
+    const placed = await this.order.run(() => this.services.service.post('charge-wallet', this.orderForm()));
+    if (!placed) return;
+    const values = walletOrderOf(placed);
+    if (!values) return;
+    runInAction(() => Object.assign(this, values));
+    settleWalletOrder(this.services, this.webview, placed.reply.message, {
+      successMs: 3000,
+      openGateway: () => void this.services.nav.pushNamed('PaymentChargewallet'),
+    });
+  }
+
+  async checkpayment(): Promise<void> {
+    await confirmOrder(this.services, 'check-payment-charge', this.identify);
+  }
+
+  async checkpaymentwallet(): Promise<void> {
+    await confirmOrder(this.services, 'check-charge-wallet', this.identify);
+  }
+
+  /** The number field changed by typing. */
+  numberTyped(text: string): void {
+    this.phoneField.set(text);
+    this.lookupPhone = numberToLookUp(this.phoneField.text, this.lookupPhone);
+    void this.gettype(this.lookupPhone);
+  }
+
+  /** The clear button: the number, type and amount go, and no operator is lit. */
+  clearNumber(): void {
+    this.phoneField.clear();
+    this.chargeTypeField.clear();
+    this.priceField.clear();
+    this.operatorCode = '';
+  }
+
+  /** A number filled in for the user (their own): looked up at once. */
+  useNumber(phone: string): void {
+    this.phoneField.set(phone);
+    this.lookupPhone = this.phoneField.text;
+    void this.gettype(this.lookupPhone);
+  }
+
+  /** A recently charged number: its products are offered, the chosen type is left alone. */
+  pickRecent(entry: ListMobileCharge): void {
+    this.chargeTypeField.clear();
+    this.priceField.clear();
+    this.useNumber(entry.phone ?? '');
+    void this.getchargeslist(entry.chargeType ?? undefined);
+  }
+
+  /** A charge type from the type sheet; returns its code as text. */
+  pickType(type: Charges): string {
+    const code = type.chargeType === null ? 'null' : String(type.chargeType);
+    this.priceField.clear();
+    this.chargeTypeField.set(type.name ?? '');
+    void this.getchargeslist(code);
+    return code;
+  }
+
+  pickProduct(product: Charges): void {
+    this.priceField.set(product.price === null ? '' : String(product.price));
+    this.chargeCode = product.chargeCode ?? '';
+  }
+
+  private orderForm(): [string, string][] {
+    return [
+      ['chargeCode', this.chargeCode],
+      ['price', this.priceField.text],
+      ['phone', this.phoneField.text],
+    ];
+  }
+}

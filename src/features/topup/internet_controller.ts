@@ -1,0 +1,248 @@
+import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { ListElement, ListMobileCharge, Packages } from '../../model/details';
+import { LoadStatus } from '../../platform/load_status';
+import { Latest, OrderStep } from '../../platform/order_step';
+import { Controller } from '../../platform/registry';
+import { TextEntry } from '../../platform/text_entry';
+import { openWaitingDialog } from '../../platform/waiting_dialog';
+import { appServices, type Services } from '../../services';
+import {
+  confirmOrder,
+  fetchDetailsList,
+  orderOnGateway,
+  numberToLookUp,
+  recentNumbers,
+  settleWalletOrder,
+  walletOrderOf,
+} from '../order_flow';
+
+/** A wallet order paid at once is announced briefly: the user is still on the form. */
+const WALLET_SUCCESS_MS = 1000;
+
+/** Recent numbers, periods and packages of a number, orders and their checks. */
+export class InternetController extends Controller {
+  phoneField!: TextEntry;
+  periodField!: TextEntry;
+  packageField!: TextEntry;
+
+  lookupPhone = '';
+  detectedOperatorType = '';
+  requestId = '';
+  bundleId = '';
+  price = '';
+  operatorType = '';
+  webview = '';
+  showPayment = '';
+  identify = '';
+  callbackAddress = '';
+  mobileList: readonly ListMobileCharge[] = [];
+  periodList: readonly Packages[] = [];
+  packageList: readonly ListElement[] = [];
+
+  /** The two order buttons share one order in flight. */
+  readonly order: OrderStep;
+  /** Where the recent numbers, the periods and the packages stand. */
+  readonly recentLoad = new LoadStatus();
+  readonly periodsLoad = new LoadStatus();
+  readonly packagesLoad = new LoadStatus();
+  private readonly periodLookup = new Latest();
+  private readonly packageLookup = new Latest();
+
+  constructor(private readonly services: Services = appServices) {
+    super();
+    this.order = new OrderStep(services);
+    makeObservable<InternetController, 'forgetPackage'>(this, {
+      lookupPhone: observable,
+      detectedOperatorType: observable,
+      requestId: observable,
+      bundleId: observable,
+      price: observable,
+      operatorType: observable,
+      webview: observable,
+      showPayment: observable,
+      identify: observable,
+      callbackAddress: observable,
+      mobileList: observableRef,
+      periodList: observableRef,
+      packageList: observableRef,
+      typeNumber: action,
+      clearNumber: action,
+      chooseRecentNumber: action,
+      fillOwnNumber: action,
+      choosePeriod: action,
+      choosePackage: action,
+      forgetPackage: action,
+    });
+  }
+
+  override onInit(): void {
+    this.phoneField = new TextEntry('', true);
+    this.periodField = new TextEntry();
+    this.packageField = new TextEntry();
+  }
+
+  override onReady(): void {
+    void this.getlistmobile();
+  }
+
+  override onClose(): void {
+    for (const load of [this.recentLoad, this.periodsLoad, this.packagesLoad]) load.stop();
+  }
+
+  async getlistmobile(): Promise<void> {
+    await recentNumbers(this.services, this.recentLoad, (list) => {
+      runInAction(() => (this.mobileList = list));
+      void this.getpackage(this.lookupPhone);
+      void this.getinternetlist();
+    });
+  }
+
+  /** Periods of a number; the second period names the operator. Only the newest lookup's reply is applied. */
+  async getpackage(phone: string): Promise<void> {
+    const newest = this.periodLookup.next();
+    await this.periodsLoad.run(async () => {
+      const { end, list } = await fetchDetailsList(
+        this.services,
+        'get-package-internet',
+        'packages',
+        Packages.fromJson,
+        [['phone', phone]],
+      );
+      if (!newest() || !list || list.length < 2) return end;
+      runInAction(() => {
+        this.detectedOperatorType = list[1].operatorType ?? '';
+        this.periodList = list;
+      });
+      return end;
+    });
+  }
+
+  /**
+   * Packages of a period for the number last looked up; without a period nothing is asked. A reply is
+   * applied only while it answers the newest request and the number it was asked for is still the one.
+   */
+  async getinternetlist(nameLatin?: string): Promise<void> {
+    if (nameLatin === undefined) return;
+    const newest = this.packageLookup.next();
+    const phone = this.lookupPhone;
+    await this.packagesLoad.run(async () => {
+      const { end, list } = await fetchDetailsList(
+        this.services,
+        'get-internet',
+        'lists',
+        ListElement.fromJson,
+        [
+          ['nameLatin', nameLatin],
+          ['phone', phone],
+        ],
+      );
+      if (list && newest() && this.lookupPhone === phone) runInAction(() => (this.packageList = list));
+      return end;
+    });
+  }
+
+  /** Order through the gateway, behind the waiting dialog. */
+  async paymentinternet(): Promise<void> {
+    await orderOnGateway(
+      this.services,
+      this.order,
+      () => this.services.service.post('payment-internet', this.orderForm()),
+      (values) => Object.assign(this, values),
+      'PaymentInternet',
+      { waiting: true },
+    );
+  }
+
+  /** Order from the wallet: paid at once ("0"), or sent on to the gateway ("1") with the waiting dialog over it. */
+  async paymentinternetwallet(): Promise<void> {
+    const placed = await this.order.run(() =>
+      this.services.service.post('internet-wallet', this.orderForm()),
+    );
+    if (!placed) return;
+    const values = walletOrderOf(placed);
+    if (!values) return;
+    runInAction(() => Object.assign(this, values));
+    settleWalletOrder(this.services, this.webview, placed.reply.message, {
+      successMs: WALLET_SUCCESS_MS,
+      openGateway: () => {
+        void this.services.nav.pushNamed('PaymentInternetwallet');
+        openWaitingDialog(this.services.nav);
+      },
+    });
+  }
+
+  async checkpayment(): Promise<void> {
+    await confirmOrder(this.services, 'check-payment-internet', this.identify);
+  }
+
+  async checkpaymentwallet(): Promise<void> {
+    await confirmOrder(this.services, 'check-internet-wallet', this.identify);
+  }
+
+  // What the screen does with the number field and the sheets.
+
+  /** A change typed into the number field: from the fourth character on it becomes the lookup number. */
+  typeNumber(text: string): void {
+    this.phoneField.set(text);
+    this.lookupPhone = numberToLookUp(this.phoneField.text, this.lookupPhone);
+    void this.getpackage(this.lookupPhone);
+  }
+
+  clearNumber(): void {
+    this.phoneField.clear();
+    this.periodField.clear();
+    this.forgetPackage();
+    this.detectedOperatorType = '';
+  }
+
+  /** Packages listed for the previous number must not be ordered for this one. */
+  chooseRecentNumber(entry: ListMobileCharge): void {
+    this.periodField.clear();
+    this.forgetPackage();
+    this.packageList = [];
+    this.phoneField.set(entry.phone ?? '');
+    this.lookupPhone = this.phoneField.text;
+    void this.getpackage(this.lookupPhone);
+  }
+
+  fillOwnNumber(mobile: string): void {
+    this.phoneField.set(mobile);
+    this.lookupPhone = this.phoneField.text;
+    void this.getpackage(this.lookupPhone);
+  }
+
+  choosePeriod(period: Packages): void {
+    this.forgetPackage();
+    this.periodField.set(period.name ?? '');
+    void this.getinternetlist(period.nameLatin ?? '');
+  }
+
+  choosePackage(pkg: ListElement): void {
+    this.packageField.set(pkg.title ?? '');
+    this.requestId = pkg.requestId ?? '';
+    this.bundleId = pkg.id === null ? '' : String(pkg.id);
+    this.price = pkg.billAmount ?? '';
+    this.operatorType = pkg.operatorType === null ? '' : String(pkg.operatorType);
+  }
+
+  /** An emptied package field also drops the package it showed, so an order never buys an unseen package. */
+  private forgetPackage(): void {
+    // A package list still on its way answers for what is being forgotten.
+    this.packageLookup.next();
+    this.packageField.clear();
+    this.requestId = '';
+    this.bundleId = '';
+    this.price = '';
+    this.operatorType = '';
+  }
+
+  private orderForm(): [string, string][] {
+    return [
+      ['requestId', this.requestId],
+      ['bundleId', this.bundleId],
+      ['price', this.price],
+      ['operatorType', this.operatorType],
+      ['phone', this.phoneField.text],
+    ];
+  }
+}

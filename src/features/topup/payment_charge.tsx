@@ -1,0 +1,9 @@
+import { ChargeController } from './charge_controller';
+import { gatewayScreen } from '../../ui/payment_gateway';
+
+/** Gateway of a top-up ordered online. */
+export const PaymentCharge = gatewayScreen(ChargeController, (c) => ({
+  showPayment: c.showPayment,
+  returnAddress: () => c.callbackAddress,
+  confirm: () => void c.checkpayment(),
+}));

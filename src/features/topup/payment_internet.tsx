@@ -1,0 +1,9 @@
+import { InternetController } from './internet_controller';
+import { gatewayScreen } from '../../ui/payment_gateway';
+
+/** Gateway page of an internet package bought online. */
+export const PaymentInternet = gatewayScreen(InternetController, (c) => ({
+  showPayment: c.showPayment,
+  returnAddress: () => c.callbackAddress,
+  confirm: () => void c.checkpayment(),
+}));

@@ -1,0 +1,413 @@
+// Parts of the top-up and internet package forms: the number buttons, the operator tiles, the list
+// sheets and the two pay buttons. The two forms differ in a few measures, named as variants here.
+import type { SxProps, Theme } from '@mui/material/styles';
+import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
+import { observer } from 'mobx-react-lite';
+import { useState, type CSSProperties, type ReactNode } from 'react';
+import { ownMobile } from '../order_flow';
+import type { ListMobileCharge } from '../../model/details';
+import { Mixed, Sentence } from '../../platform/bidi';
+import { toPersianDigits } from '../../platform/format';
+import type { LoadView } from '../../platform/load_status';
+import type { OrderStep } from '../../platform/order_step';
+import { useAppServices, useNav } from '../../services';
+import { colors, shadows, sizes } from '../../theme';
+import { Appbarbottomsheet } from '../../ui/appbar';
+import { BusyMark } from '../../ui/busy';
+import { icon } from '../../ui/icon';
+import { LoadedEntries } from '../../ui/load_failure';
+
+export { SHEET } from '../../ui/sheet_options';
+
+/** A mobile number's length; longer input is refused, not cut. */
+export const MOBILE_LENGTH = 11;
+
+export const EMPTY_LIST = '.لیستی برای نمایش وجود ندارد';
+
+/** A choice made in a sheet must not leave the number field's keyboard up. */
+export function blurKeyboard(): void {
+  if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+}
+
+/** The usual pick in a list sheet: take the entry, drop the keyboard, close the sheet. */
+export function chooseThenClose<T>(choose: (entry: T) => void): (entry: T, close: () => void) => void {
+  return (entry, close) => {
+    choose(entry);
+    blurKeyboard();
+    close();
+  };
+}
+
+/** Marks in the order they stand, left to right whatever the page direction. */
+export const OPERATOR_MARKS = [
+  { icon: 'irancel.svg', name: 'ایرانسل' },
+  { icon: 'hamrahaval.svg', name: 'همراه اول' },
+  { icon: 'rightel.svg', name: 'رایتل' },
+] as const;
+
+export interface OperatorTile {
+  /** The operator's code as the form's service names it. */
+  code: string;
+  icon: string;
+  name: string;
+}
+
+/** The operator the service named for the number; the tiles only show it. */
+export function OperatorTiles({ tiles, selected }: { tiles: readonly OperatorTile[]; selected: string }) {
+  return (
+    <div
+      role="list"
+      aria-label="اپراتور"
+      dir="ltr"
+      style={{ display: 'flex', justifyContent: 'space-evenly', width: '100%' }}
+    >
+      {tiles.map((tile) => {
+        const lit = selected === tile.code;
+        return (
+          <div
+            key={tile.code}
+            role="listitem"
+            aria-label={tile.name}
+            aria-current={lit ? 'true' : undefined}
+            style={{
+              width: 80,
+              height: 79.5,
+              boxSizing: 'border-box',
+              borderRadius: 32,
+              background: colors.surface,
+              border: `2px solid ${lit ? colors.brand : colors.surface}`,
+              boxShadow: shadows.faint,
+              display: 'grid',
+              placeItems: 'center',
+            }}
+          >
+            <img
+              src={icon(tile.icon)}
+              alt={tile.name}
+              width={52}
+              height={52}
+              style={{ objectFit: 'contain' }}
+            />
+          </div>
+        );
+      })}
+    </div>
+  );
+}
+
+// Plain buttons on the forms' hot paths: a tap opens the screen and types without any style work; a
+// light press stands in for the ripple.
+const iconButton: CSSProperties = {
+  width: sizes.touch,
+  height: sizes.touch,
+  padding: 0,
+  margin: 0,
+  border: 0,
+  borderRadius: '50%',
+  display: 'inline-flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  flexShrink: 0,
+  cursor: 'pointer',
+  color: 'inherit',
+  WebkitTapHighlightColor: 'transparent',
+};
+
+function PressStyle() {
+  return (
+    <style href="pelko-press" precedence="default">
+      {'.pelko-press { background-color: transparent; transition: background-color 150ms; }' +
+        ' .pelko-press:active { background-color: rgba(0, 0, 0, 0.08); }' +
+        ' .pelko-filled { transition: filter 150ms; } .pelko-filled:active { filter: brightness(0.92); }'}
+    </style>
+  );
+}
+
+/**
+ * The number field's three buttons: clear, recent numbers, own number. The own number is asked of the
+ * profile; `fill` gets it only when the profile has one and the screen is still open.
+ */
+export function NumberButtons({
+  onClear,
+  onRecent,
+  fill,
+}: {
+  onClear: () => void;
+  onRecent: () => void;
+  fill: (mobile: string) => void;
+}) {
+  const services = useAppServices();
+  const { nav, id: routeId } = useNav();
+  const fillOwn = async () => {
+    const mobile = await ownMobile(services, routeId);
+    // A screen left while the profile was loading has nothing to fill.
+    const stillOpen = routeId === null || nav.isOnStack(routeId);
+    if (mobile !== '' && stillOpen) fill(mobile);
+  };
+  const button = (label: string, image: string, onClick: () => void) => (
+    // A full hit area around a small icon; the three stand side by side without overlapping.
+    <button type="button" aria-label={label} onClick={onClick} className="pelko-press" style={iconButton}>
+      <img src={icon(image)} alt="" width={22} height={22} style={{ pointerEvents: 'none' }} />
+    </button>
+  );
+  return (
+    <>
+      <PressStyle />
+      {button('پاک کردن شماره', 'icon-cancle.svg', onClear)}
+      {button('شماره‌های اخیر', 'icon-bottom.svg', onRecent)}
+      {button('شماره خودم', 'contacts.svg', () => void fillOwn())}
+    </>
+  );
+}
+
+const sheetCard = {
+  width: '100%',
+  borderRadius: '30px',
+  background: colors.surface,
+  boxShadow: shadows.card,
+  fontFamily: 'inherit',
+} as const;
+
+/** The list sheets: `roomy` cards for the top-up form, `compact` rows for the internet form. */
+const SHEET_VARIANTS: Record<
+  'roomy' | 'compact',
+  { frame?: CSSProperties; body: CSSProperties; card: SxProps<Theme>; empty?: CSSProperties }
+> = {
+  roomy: {
+    body: {
+      padding: '8px 16px 20px',
+      overflowY: 'auto',
+      maxHeight: `calc(${sizes.sheetMaxHeight} - 70px)`,
+    },
+    card: { ...sheetCard, display: 'block', textAlign: 'start', px: 2.5, py: 1.75, mb: 1.25, fontSize: 15 },
+  },
+  compact: {
+    frame: { paddingBottom: 12 },
+    body: {
+      display: 'flex',
+      flexDirection: 'column',
+      gap: 10,
+      padding: '4px 12px',
+      overflowY: 'auto',
+      maxHeight: `calc(${sizes.sheetMaxHeight} - 82px)`,
+    },
+    card: {
+      ...sheetCard,
+      minHeight: 56,
+      padding: '10px 20px',
+      justifyContent: 'flex-start',
+      textAlign: 'end',
+    },
+    empty: { fontSize: 14 },
+  },
+};
+
+/**
+ * A list sheet: its title bar, its entries as cards, or the empty-list text once the service has
+ * answered with none; a failed load is said with its retry instead.
+ */
+export function ChoiceSheet<T>({
+  title,
+  variant,
+  entries,
+  load,
+  showEmpty = true,
+  keyOf,
+  onPick,
+  children,
+}: {
+  title: string;
+  variant: keyof typeof SHEET_VARIANTS;
+  entries: readonly T[];
+  /** The load the entries come from. */
+  load: LoadView;
+  /** Recent numbers show nothing at all when there are none. */
+  showEmpty?: boolean;
+  keyOf: (entry: T) => string;
+  /** Gets the sheet's close, so each list keeps its own order of closing and choosing. */
+  onPick: (entry: T, close: () => void) => void;
+  children: (entry: T) => ReactNode;
+}) {
+  const { close } = useNav();
+  const look = SHEET_VARIANTS[variant];
+  return (
+    <div dir="rtl" lang="fa" style={look.frame}>
+      <Appbarbottomsheet height={70} title={title} />
+      <div style={look.body}>
+        <LoadedEntries
+          load={load}
+          count={entries.length}
+          empty={
+            showEmpty && (
+              <p style={{ textAlign: 'center', color: colors.quiet, margin: '24px 0', ...look.empty }}>
+                <Sentence text={EMPTY_LIST} />
+              </p>
+            )
+          }
+        >
+          {entries.map((entry, i) => (
+            <ButtonBase key={`${keyOf(entry)}-${i}`} onClick={() => onPick(entry, close)} sx={look.card}>
+              {children(entry)}
+            </ButtonBase>
+          ))}
+        </LoadedEntries>
+      </div>
+    </div>
+  );
+}
+
+/** The recent numbers sheet of either form; each form takes a pick in its own order. */
+export const RecentNumbersSheet = observer(function RecentNumbersSheet({
+  variant,
+  from,
+  onPick,
+}: {
+  variant: keyof typeof SHEET_VARIANTS;
+  /** The form's controller, read while the sheet is open. */
+  from: { readonly mobileList: readonly ListMobileCharge[]; readonly recentLoad: LoadView };
+  onPick: (entry: ListMobileCharge, close: () => void) => void;
+}) {
+  return (
+    <ChoiceSheet
+      title="شماره موبایل"
+      variant={variant}
+      entries={from.mobileList}
+      load={from.recentLoad}
+      showEmpty={false}
+      keyOf={(entry) => entry.phone ?? ''}
+      onPick={onPick}
+    >
+      {(entry) => (
+        <span style={{ fontSize: variant === 'compact' ? 16 : undefined, width: '100%', textAlign: 'start' }}>
+          <Mixed text={toPersianDigits(entry.phone ?? '')} />
+        </span>
+      )}
+    </ChoiceSheet>
+  );
+});
+
+const payButton = {
+  minWidth: sizes.halfWidth,
+  background: colors.brand,
+  color: colors.onBrand,
+  fontWeight: 700,
+  lineHeight: 1.3,
+  // White on the brand colour reads only as large bold text.
+  fontSize: sizes.large,
+  fontFamily: 'inherit',
+} as const;
+
+/**
+ * Both variants put the wallet button on the left: `flat` buttons in a centred right-to-left row
+ * (online first), `raised` material buttons spread over a left-to-right row (wallet first).
+ */
+const PAY_VARIANTS = {
+  flat: {
+    dir: undefined,
+    row: { display: 'flex', justifyContent: 'center', gap: sizes.cw(2), marginTop: 32 },
+    button: { ...payButton, minHeight: sizes.atLeastTouch(sizes.buttonHeight), borderRadius: '14px' },
+    contained: false,
+    walletFirst: false,
+  },
+  raised: {
+    dir: 'ltr',
+    row: { width: sizes.fieldWidth, display: 'flex', justifyContent: 'space-between', gap: 8 },
+    // Grows to two lines where the large text does not fit one.
+    button: {
+      ...payButton,
+      minHeight: sizes.atLeastTouch(sizes.buttonHeight),
+      borderRadius: '15px',
+      px: 1,
+    },
+    contained: true,
+    walletFirst: true,
+  },
+} as const satisfies Record<
+  string,
+  {
+    dir: 'ltr' | undefined;
+    row: CSSProperties;
+    button: SxProps<Theme>;
+    contained: boolean;
+    walletFirst: boolean;
+  }
+>;
+
+/** The two ways to pay, sharing one order step: while its order is in flight neither takes a tap. */
+export const PayButtons = observer(function PayButtons({
+  variant,
+  onlineLabel,
+  step,
+  online,
+  wallet,
+}: {
+  variant: keyof typeof PAY_VARIANTS;
+  onlineLabel: string;
+  step: OrderStep;
+  online: () => void;
+  wallet: () => void;
+}) {
+  const [pressed, setPressed] = useState<string | null>(null);
+  const look = PAY_VARIANTS[variant];
+  const button = (label: string, order: () => void) => {
+    const busy = step.busy && pressed === label;
+    const onClick = () => {
+      if (step.busy) return;
+      setPressed(label);
+      order();
+    };
+    const content = (
+      <>
+        {label}
+        {busy && <BusyMark />}
+      </>
+    );
+    const state = { 'aria-busy': busy || undefined, 'aria-disabled': step.busy || undefined };
+    return look.contained ? (
+      <Button key={label} variant="contained" onClick={onClick} sx={busySx(look.button, busy)} {...state}>
+        {content}
+      </Button>
+    ) : (
+      <button
+        key={label}
+        type="button"
+        onClick={onClick}
+        className="pelko-filled"
+        style={busy ? { ...flatButton, filter: 'brightness(0.92)', gap: 8 } : flatButton}
+        {...state}
+      >
+        {content}
+      </button>
+    );
+  };
+  const buttons = [button(onlineLabel, online), button('پرداخت از کیف پول', wallet)];
+  return (
+    <div dir={look.dir} style={look.row}>
+      {!look.contained && <PressStyle />}
+      {look.walletFirst ? buttons.reverse() : buttons}
+    </div>
+  );
+});
+
+/** The flat variant's buttons, drawn as plain ones. */
+const flatButton: CSSProperties = {
+  ...PAY_VARIANTS.flat.button,
+  display: 'inline-flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  position: 'relative',
+  boxSizing: 'border-box',
+  margin: 0,
+  padding: 0,
+  border: 0,
+  cursor: 'pointer',
+  userSelect: 'none',
+  verticalAlign: 'middle',
+  WebkitTapHighlightColor: 'transparent',
+};
+
+/** A busy button looks pressed. */
+function busySx(sx: SxProps<Theme>, busy: boolean): SxProps<Theme> {
+  return busy ? [...(Array.isArray(sx) ? sx : [sx]), { filter: 'brightness(0.92)', gap: 1 }] : sx;
+}

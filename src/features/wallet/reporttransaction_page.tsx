@@ -1,0 +1,48 @@
+import { observer } from 'mobx-react-lite';
+import { TransactionAllController } from './transaction_all_controller';
+import type { AllTLists } from '../../model/details';
+import { Mixed } from '../../platform/bidi';
+import { useAppController } from '../../services';
+import { colors, sizes } from '../../theme';
+import { AmountLine, DateRow, ListCard, PagedList, StatusText } from '../../ui/paged_list';
+import { Screen } from '../../ui/screen';
+
+/** The history of every transaction, newest first as the service sends them. */
+export const ReporttransactionPage = observer(function ReporttransactionPage() {
+  const controller = useAppController(
+    TransactionAllController,
+    (services) => new TransactionAllController(services),
+  );
+  return (
+    <Screen title="گزارش کیف">
+      <PagedList
+        label="سوابق تراکنش"
+        items={controller.alltransactionlist}
+        counts={controller.counts}
+        load={controller.load}
+        fetch={(limit, page) => controller.fetchalltransaction({ offsetCount: limit, page })}
+        longListPages
+        itemKey={(item, index) => item.id ?? `#${index}`}
+        renderItem={(item) => <TransactionCard item={item} />}
+      />
+    </Screen>
+  );
+});
+
+function TransactionCard({ item }: { item: AllTLists }) {
+  return (
+    <ListCard>
+      <div style={{ textAlign: 'center', padding: '16px 16px 0' }}>
+        <AmountLine amount={item.amount} />
+        <p style={{ margin: '10px 0', color: colors.brand, fontSize: sizes.large, fontWeight: 700 }}>
+          <Mixed text={item.message} />
+        </p>
+        <p style={{ margin: 0, color: colors.ink, fontSize: 18 }}>
+          <Mixed text={item.chargeCode} />
+        </p>
+        <StatusText status={item.status} />
+      </div>
+      <DateRow time={item.timeCreated} date={item.dateCreated} compact />
+    </ListCard>
+  );
+}

@@ -1,0 +1,53 @@
+import { observer } from 'mobx-react-lite';
+import { ReportwalletController } from './reportwallet_controller';
+import type { TLists } from '../../model/details';
+import { useAppController } from '../../services';
+import { colors, sizes } from '../../theme';
+import { AmountLine, DateRow, ListCard, PagedList, StatusText } from '../../ui/paged_list';
+import { Screen } from '../../ui/screen';
+
+/** Deposits to and withdrawals from the wallet. */
+export const ReportwalletPage = observer(function ReportwalletPage() {
+  const controller = useAppController(
+    ReportwalletController,
+    (services) => new ReportwalletController(services),
+  );
+  return (
+    <Screen title="گزارش کیف">
+      <PagedList
+        label="گزارش کیف"
+        items={controller.walletlist}
+        counts={controller.counts}
+        load={controller.load}
+        fetch={(limit) => controller.fetchtransaction({ offsetCount: limit })}
+        itemKey={(item, index) => item.id ?? `#${index}`}
+        renderItem={(item) => <WalletCard item={item} />}
+      />
+    </Screen>
+  );
+});
+
+function WalletCard({ item }: { item: TLists }) {
+  return (
+    <ListCard>
+      <div style={{ textAlign: 'center', padding: '16px 16px 0' }}>
+        <AmountLine amount={item.amount} />
+      </div>
+      <div
+        style={{
+          display: 'flex',
+          justifyContent: 'space-between',
+          alignItems: 'center',
+          padding: '4px 20px',
+          minHeight: 48,
+        }}
+      >
+        <StatusText status={item.status} inline />
+        <span style={{ color: colors.brand, fontSize: sizes.large, fontWeight: 700 }}>
+          {item.type === '0' ? 'واریز' : 'برداشت'}
+        </span>
+      </div>
+      <DateRow time={item.timeCreated} date={item.dateCreated} />
+    </ListCard>
+  );
+}

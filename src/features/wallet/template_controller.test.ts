@@ -1,0 +1,194 @@
+import { createElement } from 'react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { Service } from '../../platform/api';
+import { messageBars } from '../../platform/message_bar';
+import { navigator } from '../../platform/navigator';
+import { registry } from '../../platform/registry';
+import { servicesWith } from '../../testing/services';
+import { startService } from '../../testing/msw';
+import { resetApp } from '../../testing/render';
+import { fail, ok } from '../../testing/replies';
+import * as Screens from '../../screens';
+import { PageCounter } from '../../ui/paged_list';
+import { TemplateController } from './template_controller';
+
+vi.mock('../../screens', async () =>
+  (await import('../../testing/stand_ins')).standIns(['Paymentsendgiftpage']),
+);
+
+const api = startService();
+let service: Service;
+
+function Home() {
+  return null;
+}
+
+const template = (id: number) => ({
+  id: String(id),
+  image: `http://media.test/${id}.svg`,
+  title: `تم ${id}`,
+  body: `متن ${id}`,
+});
+
+/** Twelve templates; a request for N answers the first N. */
+function twelveTemplates() {
+  api.on('GET', 'get-templates', (request) => {
+    const limit = Number(new URLSearchParams(request.search).get('limit'));
+    const all = Array.from({ length: 12 }, (_, i) => template(i + 1));
+    return ok({ templates: { templateLists: all.slice(0, limit), counts: '12', limit: String(limit) } });
+  });
+}
+
+const make = () => registry.put(new TemplateController(servicesWith(service)));
+const searches = () => api.requests.filter((r) => r.path === 'get-templates').map((r) => r.search);
+
+beforeEach(async () => {
+  const store = resetApp();
+  await store.write('token', 'tok-3');
+  service = new Service({ baseUrl: 'http://service.test' });
+  navigator.setNamedRoutes({
+    '/homepage': { build: () => createElement(Home) },
+    Paymentsendgiftpage: { build: () => createElement(Screens.Paymentsendgiftpage) },
+  });
+});
+
+describe('gift templates', () => {
+  it('registering asks once for five; with twelve in all the ends of the list ask for 12, then 13', async () => {
+    twelveTemplates();
+    const c = make();
+    await expect.poll(() => c.templatelist.length).toBe(5);
+    expect(api.requests[0]).toMatchObject({ method: 'GET', path: 'get-templates', search: '?limit=5' });
+    expect(api.requests[0].headers.authorization).toBe('Bearer tok-3');
+
+    const counter = new PageCounter();
+    await c.fetchtemplate({ offsetCount: counter.reachEnd(c.counts)! });
+    expect(c.templatelist).toHaveLength(12);
+    await c.fetchtemplate({ offsetCount: counter.reachEnd(c.counts)! });
+    // Pulling down asks for the first five again, and the counter keeps counting.
+    await c.fetchtemplate();
+    expect(c.templatelist.map((t) => t.id)).toEqual(['1', '2', '3', '4', '5']);
+    expect(counter.reachEnd(c.counts)).toBe(14);
+    expect(searches()).toEqual(['?limit=5', '?limit=12', '?limit=13', '?limit=5']);
+  });
+
+  it('a total that is not a number asks for nothing more', () => {
+    const counter = new PageCounter();
+    expect([counter.reachEnd(''), counter.reachEnd('n/a'), counter.offset]).toEqual([null, null, 0]);
+  });
+
+  it('a refused list empties it; a lost connection keeps it', async () => {
+    twelveTemplates();
+    const c = make();
+    await expect.poll(() => c.templatelist.length).toBe(5);
+    api.failNetwork('get-templates');
+    await c.fetchtemplate();
+    expect(c.templatelist).toHaveLength(5);
+    api.on('GET', 'get-templates', fail('خطا'));
+    await c.fetchtemplate();
+    expect(c.templatelist).toEqual([]);
+    expect(c.loading).toBe(false);
+  });
+});
+
+describe('the gift order', () => {
+  async function ready(): Promise<TemplateController> {
+    twelveTemplates();
+    const c = make();
+    await expect.poll(() => c.templatelist.length).toBe(5);
+    api.requests.length = 0;
+    return c;
+  }
+
+  it('sends the five fields in order with the template tapped last, then opens the gateway', async () => {
+    const c = await ready();
+    api.on(
+      'POST',
+      'payment-gift',
+      ok({
+        showPayment: 'http://bank.test/g/7',
+        identify: 'g7',
+        callbackAddress: 'http://app.test/return/g7',
+      }),
+    );
+    c.choose(c.templatelist[0]);
+    c.choose(c.templatelist[2]);
+    c.amountgift.set('۲۰۰۰۰۰');
+    c.phonegift.set('09121234567');
+    c.titlegift.set('تولدت مبارک');
+    c.bodygift.set('خط اول\nخط دوم');
+    await c.peymentgifts();
+
+    expect(api.requests[0]).toMatchObject({
+      method: 'POST',
+      path: 'payment-gift',
+      form: [
+        ['amount', '200000'],
+        ['phone', '09121234567'],
+        ['title', 'تولدت مبارک'],
+        ['body', 'خط اول\nخط دوم'],
+        ['templateId', '3'],
+      ],
+    });
+    expect(api.requests[0].headers.authorization).toBe('Bearer tok-3');
+    expect([c.showPayment, c.identify, c.callbackAddress]).toEqual([
+      'http://bank.test/g/7',
+      'g7',
+      'http://app.test/return/g7',
+    ]);
+    expect(navigator.top?.element.type).toBe(Screens.Paymentsendgiftpage);
+  });
+
+  it('a refused order shows "اخطار" with the service message for two seconds and keeps the typed form', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    try {
+      const c = await ready();
+      api.on('POST', 'payment-gift', fail('حداقل مبلغ هدیه ۱۰٬۰۰۰ ریال است'));
+      c.amountgift.set('5');
+      await c.peymentgifts();
+      expect(messageBars.current).toMatchObject({
+        title: 'اخطار',
+        message: 'حداقل مبلغ هدیه ۱۰٬۰۰۰ ریال است',
+        background: '#F44336',
+        position: 'top',
+        durationMs: 2000,
+      });
+      expect(c.amountgift.text).toBe('5');
+      expect(navigator.stack).toHaveLength(1);
+      vi.advanceTimersByTime(2001);
+      expect(messageBars.current).toBeNull();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('a lost connection says so for two seconds and opens nothing', async () => {
+    const c = await ready();
+    api.failNetwork('payment-gift');
+    await c.peymentgifts();
+    expect(messageBars.current).toMatchObject({
+      title: 'اخطار',
+      message: 'ارتباط با سرور برقرار نشد',
+      durationMs: 2000,
+    });
+    expect(navigator.stack).toHaveLength(1);
+  });
+
+  it.each([
+    [1, true],
+    [0, true],
+    [2, false],
+  ])('a check answered with status %i sends the order id and lands home: %s', async (status, home) => {
+    const c = await ready();
+    api.on(
+      'POST',
+      'payment-gift',
+      ok({ showPayment: 'http://bank.test/g/8', identify: 'g8', callbackAddress: 'x' }),
+    );
+    await c.peymentgifts();
+    api.on('POST', 'check-payment-gift', { status, message: 'پیام', details: {} });
+    await c.checkpaymentgifts();
+    expect(api.requests.at(-1)).toMatchObject({ path: 'check-payment-gift', form: [['identify', 'g8']] });
+    expect(navigator.top?.element.type === Home).toBe(home);
+    expect(navigator.stack).toHaveLength(home ? 1 : 2);
+  });
+});

@@ -1,0 +1,125 @@
+import { action, makeObservable, observable, observableRef } from 'mobx';
+import { TemplateLists } from '../../model/details';
+import { LoadStatus } from '../../platform/load_status';
+import { OrderStep } from '../../platform/order_step';
+import { DEFAULT_PAGE_LIMIT, requestPage, type Page, type PagedEndpoint } from '../../platform/paging';
+import { Controller } from '../../platform/registry';
+import { TextEntry } from '../../platform/text_entry';
+import { appServices, type Services } from '../../services';
+import { confirmOrder, orderOnGateway } from '../order_flow';
+
+const TEMPLATES: PagedEndpoint<TemplateLists> = {
+  path: 'get-templates',
+  group: 'templates',
+  listKey: 'templateLists',
+  decode: TemplateLists.fromJson,
+};
+
+/** A refused gift is said for two seconds. */
+const GIFT_FAILURE_MS = 2000;
+
+/** Gift templates as a growing first page, and the gift order paid on the gateway. */
+export class TemplateController extends Controller {
+  templatelist: TemplateLists[] = [];
+  counts = '';
+  loading = false;
+  templateId = '';
+  showPayment = '';
+  identify = '';
+  callbackAddress = '';
+
+  amountgift!: TextEntry;
+  phonegift!: TextEntry;
+  titlegift!: TextEntry;
+  bodygift!: TextEntry;
+
+  /** The gift order in flight. */
+  readonly order: OrderStep;
+  /** Where the template list stands. */
+  readonly load = new LoadStatus();
+
+  constructor(private readonly services: Services = appServices) {
+    super();
+    this.order = new OrderStep(services);
+    makeObservable<TemplateController, 'setLoading' | 'apply'>(this, {
+      templatelist: observableRef,
+      counts: observable,
+      loading: observable,
+      templateId: observable,
+      showPayment: observable,
+      identify: observable,
+      callbackAddress: observable,
+      setLoading: action,
+      apply: action,
+      choose: action,
+    });
+  }
+
+  override onInit(): void {
+    this.amountgift = new TextEntry('', true);
+    this.phonegift = new TextEntry('', true);
+    this.titlegift = new TextEntry();
+    this.bodygift = new TextEntry();
+    void this.fetchtemplate();
+  }
+
+  async fetchtemplate({ offsetCount = DEFAULT_PAGE_LIMIT }: { offsetCount?: number } = {}): Promise<void> {
+    this.setLoading(true);
+    try {
+      await this.gettemplate(offsetCount);
+    } finally {
+      this.setLoading(false);
+    }
+  }
+
+  /** Replaces the list on success; a refusal empties it; no reply, or one without the group, changes nothing. */
+  async gettemplate(offsetCount: number): Promise<void> {
+    await this.load.run(async () => {
+      const { end, page } = await requestPage(this.services.service, TEMPLATES, offsetCount);
+      if (end.kind === 'refused') this.apply({ list: [], counts: this.counts });
+      else if (page) this.apply(page);
+      return end;
+    });
+  }
+
+  /** The template the gift is dressed in: the one tapped last. */
+  choose(template: TemplateLists): void {
+    this.templateId = template.id ?? '';
+  }
+
+  /** The gift order; the form stays open either way. */
+  async peymentgifts(): Promise<void> {
+    await orderOnGateway(
+      this.services,
+      this.order,
+      () =>
+        this.services.service.post('payment-gift', [
+          ['amount', this.amountgift.text],
+          ['phone', this.phonegift.text],
+          ['title', this.titlegift.text],
+          ['body', this.bodygift.text],
+          ['templateId', this.templateId],
+        ]),
+      (values) => Object.assign(this, values),
+      'Paymentsendgiftpage',
+      { failureMs: GIFT_FAILURE_MS },
+    );
+  }
+
+  override onClose(): void {
+    this.load.stop();
+  }
+
+  async checkpaymentgifts(): Promise<void> {
+    await confirmOrder(this.services, 'check-payment-gift', this.identify);
+  }
+
+  private apply(page: Page<TemplateLists>): void {
+    this.templatelist = page.list;
+    this.counts = page.counts;
+  }
+
+  private setLoading(value: boolean): void {
+    this.loading = value;
+  }
+}

@@ -1,0 +1,55 @@
+import type { ReactNode } from 'react';
+import { colors } from '../theme';
+import { Appbarcustom } from './appbar';
+
+/** A pushed full screen: the brand title bar and a scrolling body, right to left. */
+export function Screen({
+  title,
+  children,
+  background = colors.page,
+  onBack,
+}: {
+  title: string;
+  children: ReactNode;
+  background?: string;
+  onBack?: () => void;
+}) {
+  return (
+    <div dir="rtl" lang="fa" style={{ height: '100%', display: 'flex', flexDirection: 'column', background }}>
+      <Appbarcustom height={70} title={title} onBack={onBack} />
+      <main style={{ flex: 1, overflowY: 'auto', WebkitOverflowScrolling: 'touch' }}>{children}</main>
+    </div>
+  );
+}
+
+/** A column at least as tall as the screen's body, its items spread evenly over the height. */
+export function EvenColumn({
+  padding,
+  center = false,
+  gap,
+  children,
+}: {
+  padding: string;
+  /** Items centred across the column rather than stretched. */
+  center?: boolean;
+  /** The least room between items when the screen is too short to spread them. */
+  gap?: number;
+  children: ReactNode;
+}) {
+  return (
+    <div
+      style={{
+        minHeight: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        justifyContent: 'space-evenly',
+        alignItems: center ? 'center' : undefined,
+        gap,
+        padding,
+        boxSizing: 'border-box',
+      }}
+    >
+      {children}
+    </div>
+  );
+}

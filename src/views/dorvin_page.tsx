@@ -1,5 +1,0 @@
-import { config } from '../config';
-import { webPageScreen } from './widgets/web_page';
-
-/** The sister service's home page. */
-export const Dorvin_page = webPageScreen('دوروین', () => config.sisterUrl + '/', { brand: true });

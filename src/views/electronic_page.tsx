@@ -1,8 +1,0 @@
-import { comingSoonScreen } from './widgets/catalogue_tiles';
-
-/** E-government: coming soon. */
-export const ElectronicPage = comingSoonScreen('دولت الکترونیک', [
-  { label: 'مالیات ', icon: 'tax.svg' },
-  { label: 'تامین اجتماعی', icon: 'securitysochial.svg' },
-  { label: 'قوه قضاییه', icon: 'juridical.svg' },
-]);

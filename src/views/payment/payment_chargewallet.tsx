@@ -1,9 +1,0 @@
-import { ChargeController } from '../../controller/charge_controller';
-import { gatewayScreen } from './payment_gateway';
-
-/** Gateway of a top-up ordered from a wallet that could not pay it. */
-export const PaymentChargewallet = gatewayScreen(ChargeController, (c) => ({
-  showPayment: c.showPayment,
-  returnAddress: () => c.callbackAddress,
-  confirm: () => void c.checkpaymentwallet(),
-}));

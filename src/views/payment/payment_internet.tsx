@@ -1,9 +1,0 @@
-import { InternetController } from '../../controller/internet_controller';
-import { gatewayScreen } from './payment_gateway';
-
-/** Gateway page of an internet package bought online. */
-export const PaymentInternet = gatewayScreen(InternetController, (c) => ({
-  showPayment: c.showPayment,
-  returnAddress: () => c.callbackAddress,
-  confirm: () => void c.checkpayment(),
-}));

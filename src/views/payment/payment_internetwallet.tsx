@@ -1,9 +1,0 @@
-import { InternetController } from '../../controller/internet_controller';
-import { gatewayScreen } from './payment_gateway';
-
-/** Gateway page of a wallet order for an internet package that the balance did not cover. */
-export const PaymentInternetwallet = gatewayScreen(InternetController, (c) => ({
-  showPayment: c.showPayment,
-  returnAddress: () => c.callbackAddress,
-  confirm: () => void c.checkpaymentwallet(),
-}));

@@ -1,9 +1,0 @@
-import { PaymentidController } from '../../controller/paymentid_controller';
-import { gatewayScreen } from '../payment/payment_gateway';
-
-/** Gateway of a bill paid by its identifiers. */
-export const PaymentBill = gatewayScreen(PaymentidController, (c) => ({
-  showPayment: c.showPayment,
-  returnAddress: () => c.callbackAddress,
-  confirm: () => void c.checkpaymentbill(),
-}));

@@ -1,9 +1,0 @@
-import { TemplateController } from '../../controller/template_controller';
-import { gatewayScreen } from '../payment/payment_gateway';
-
-/** The gift's gateway page. */
-export const Paymentsendgiftpage = gatewayScreen(TemplateController, (c) => ({
-  showPayment: c.showPayment,
-  returnAddress: () => c.callbackAddress,
-  confirm: () => void c.checkpaymentgifts(),
-}));
