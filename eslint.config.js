@@ -2,9 +2,74 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
+import importX, { createNodeResolver } from 'eslint-plugin-import-x';
+
+const FEATURES = ['session', 'home', 'topup', 'bills', 'wallet', 'account', 'engagement', 'catalogue'];
+const APP = ['src/app.tsx', 'src/main.tsx', 'src/screens.ts'];
+// Modules of the app as a whole that know no feature: names, services, look, settings, boot.
+const SHARED = [
+  'src/routes.ts',
+  'src/services.ts',
+  'src/tokens.ts',
+  'src/theme.ts',
+  'src/themed.tsx',
+  'src/config.ts',
+  'src/config_defaults.ts',
+  'src/fonts.ts',
+  'src/start.ts',
+];
+const ZONES = [
+  {
+    target: 'src/platform',
+    from: ['src/features', 'src/ui', ...APP, 'src/routes.ts', 'src/services.ts', 'src/start.ts'],
+    message: 'The platform layer knows no feature: it imports nothing above it.',
+  },
+  {
+    target: 'src/model',
+    from: 'src',
+    except: ['./model'],
+    message: 'The model imports only its own records and JSON helpers.',
+  },
+  {
+    target: 'src/ui',
+    from: ['src/features', ...APP],
+    message: 'Shared widgets know no feature.',
+  },
+  {
+    target: SHARED,
+    from: ['src/features', 'src/ui', ...APP],
+    message: 'Modules the whole app shares know no feature.',
+  },
+  ...FEATURES.map((feature) => ({
+    target: `src/features/${feature}`,
+    from: 'src/features',
+    except: [
+      `./${feature}`,
+      ...FEATURES.filter((other) => other !== feature).map((other) => `./${other}/index.ts`),
+    ],
+    message: "A feature reaches another only through that feature's index.ts.",
+  })),
+];
+const APP_ABOVE_FEATURES = {
+  target: ['src/features', 'src/ui'],
+  from: APP,
+  message:
+    'The app layer is above every feature: name a screen (src/routes.ts), preload it through the navigator.',
+};
 
 export default tseslint.config(
-  { ignores: ['node_modules', 'dist', 'dist-*', 'playwright-report', 'test-results', '.data', 'public', '.shots'] },
+  {
+    ignores: [
+      'node_modules',
+      'dist',
+      'dist-*',
+      'playwright-report',
+      'test-results',
+      '.data',
+      'public',
+      '.shots',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
@@ -23,63 +88,29 @@ export default tseslint.config(
       'no-console': ['error', { allow: ['warn', 'error', 'info'] }],
     },
   },
-  // Dependencies point one way: views → controllers → model and platform.
+  // Dependencies point one way: features → ui → platform → model. A feature reaches another only
+  // through its index.ts; the app layer (entry, shell, screen table) sits above every feature.
   {
-    files: ['src/controller/**/*.{ts,tsx}'],
-    ignores: ['**/*.test.{ts,tsx}'],
+    files: ['src/**/*.{ts,tsx}'],
+    plugins: { 'import-x': importX },
+    settings: {
+      'import-x/extensions': ['.ts', '.tsx', '.js', '.mjs'],
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
+      'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.tsx', '.js', '.mjs', '.json'] })],
+    },
     rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              group: ['**/views', '**/views/**'],
-              message: 'Controllers name screens (src/routes.ts); they never import views.',
-            },
-          ],
-        },
-      ],
+      'import-x/no-restricted-paths': ['error', { zones: [...ZONES, APP_ABOVE_FEATURES] }],
+      'import-x/no-cycle': ['error', { ignoreExternal: true }],
     },
   },
   {
-    files: ['src/platform/**/*.{ts,tsx}'],
-    ignores: ['**/*.test.{ts,tsx}'],
+    // Tests may open the screen table to compare what a route shows, and the model's tests use the
+    // shared test helpers.
+    files: ['src/**/*.test.{ts,tsx}'],
     rules: {
-      'no-restricted-imports': [
+      'import-x/no-restricted-paths': [
         'error',
-        {
-          patterns: [
-            {
-              group: [
-                '**/views',
-                '**/views/**',
-                '**/controller',
-                '**/controller/**',
-                '**/routes',
-                '**/services',
-                '**/app',
-              ],
-              message: 'The platform layer knows no feature: it imports nothing above it.',
-            },
-          ],
-        },
-      ],
-    },
-  },
-  {
-    files: ['src/model/**/*.{ts,tsx}'],
-    ignores: ['**/*.test.{ts,tsx}'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              group: ['../*', '!../model', './*', '!./json', '!./details', '!./object'],
-              message: 'The model imports only its own records and JSON helpers.',
-            },
-          ],
-        },
+        { zones: ZONES.filter((zone) => zone.target !== 'src/model') },
       ],
     },
   },

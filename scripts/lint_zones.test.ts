@@ -4,27 +4,50 @@ import { describe, expect, it } from 'vitest';
 // The import zones are kept by the linter; these fixtures prove each zone refuses what it must.
 const eslint = new ESLint({ cwd: process.cwd() });
 
+const ZONE_RULES = ['import-x/no-restricted-paths', 'import-x/no-cycle'];
+
 async function zoneErrors(filePath: string, code: string): Promise<string[]> {
   const [result] = await eslint.lintText(code, { filePath });
-  return result.messages.filter((m) => m.ruleId === 'no-restricted-imports').map((m) => m.message);
+  return result.messages.filter((m) => ZONE_RULES.includes(m.ruleId ?? '')).map((m) => m.message);
 }
+
+/** The code of a fixture: the import, and a use of what it imports. */
+const using = (code: string) =>
+  code.startsWith('export')
+    ? `${code}\n`
+    : `${code}\nexport const used = [${code.match(/\{ (?:type )?(\w+)/)?.[1]}];\n`;
 
 describe('import zones', () => {
   it.each([
     [
-      'a controller importing a screen',
-      'src/controller/zone_fixture.ts',
-      "import { Homepage } from '../views/screens';",
+      'a feature reaching into another',
+      'src/features/topup/zone_fixture.ts',
+      "import { DashboardController } from '../home/dashboard_controller';",
     ],
     [
-      'a controller importing a widget',
-      'src/controller/zone_fixture.ts',
-      "import { Item } from '../views/widgets/tiles';",
+      "a feature loading another's screen by a dynamic import",
+      'src/features/topup/zone_fixture.ts',
+      "export const load = () => import('../home/dashboard_page');",
     ],
     [
-      'the platform importing a controller',
+      'a feature importing the screen table',
+      'src/features/home/zone_fixture.ts',
+      "import { Homepage } from '../../screens';",
+    ],
+    [
+      'a shared widget importing a feature',
+      'src/ui/zone_fixture.ts',
+      "import { ChargeController } from '../features/topup/charge_controller';",
+    ],
+    [
+      'the platform importing a feature',
       'src/platform/zone_fixture.ts',
-      "import { HomeController } from '../controller/home_controller';",
+      "import { HomeController } from '../features/home/home_controller';",
+    ],
+    [
+      'the platform loading a widget by a dynamic import',
+      'src/platform/zone_fixture.ts',
+      "export const load = () => import('../ui/tiles');",
     ],
     [
       'the platform importing the route names',
@@ -32,44 +55,60 @@ describe('import zones', () => {
       "import type { Routes } from '../routes';",
     ],
     [
+      'a module the whole app shares importing a feature',
+      'src/services.ts',
+      "import { refreshHome } from './features/home';",
+    ],
+    [
       'the model importing the platform',
       'src/model/zone_fixture.ts',
       "import { service } from '../platform/api';",
     ],
+    [
+      "a cycle: the dashboard controller importing its feature's index, which imports it",
+      'src/features/home/dashboard_controller.ts',
+      "import { refreshHome } from './index';",
+    ],
   ])('refuse %s', async (_name, file, code) => {
-    expect(
-      await zoneErrors(file, `${code}\nexport const used = [${code.match(/\{ (?:type )?(\w+)/)?.[1]}];\n`),
-    ).toHaveLength(1);
+    expect(await zoneErrors(file, using(code))).not.toEqual([]);
   });
 
   it.each([
     [
-      'a controller naming a screen',
-      'src/controller/zone_fixture.ts',
-      "import type { RouteName } from '../routes';",
+      'a feature using another through its index',
+      'src/features/topup/zone_fixture.ts',
+      "import { refreshHome } from '../home';",
     ],
     [
-      'a controller using the platform',
-      'src/controller/zone_fixture.ts',
+      'a feature naming a screen',
+      'src/features/topup/zone_fixture.ts',
+      "import type { RouteName } from '../../routes';",
+    ],
+    [
+      'a feature using a shared widget',
+      'src/features/topup/zone_fixture.ts',
+      "import { Screen } from '../../ui/screen';",
+    ],
+    [
+      'a shared widget using the platform',
+      'src/ui/zone_fixture.ts',
       "import { OrderStep } from '../platform/order_step';",
     ],
     [
-      'a screen using a controller',
-      'src/views/zone_fixture.ts',
-      "import { HomeController } from '../controller/home_controller';",
+      "the app layer loading a feature's screen",
+      'src/screens.ts',
+      "export const load = () => import('./features/catalogue/sport_page');",
     ],
     ['the model using its JSON helpers', 'src/model/zone_fixture.ts', "import { readText } from './json';"],
   ])('allow %s', async (_name, file, code) => {
-    expect(
-      await zoneErrors(file, `${code}\nexport const used = [${code.match(/\{ (?:type )?(\w+)/)?.[1]}];\n`),
-    ).toEqual([]);
+    expect(await zoneErrors(file, using(code))).toEqual([]);
   });
 });
 
 describe('direction-neutral styles', () => {
   async function styleErrors(code: string): Promise<number> {
     const [result] = await eslint.lintText(`export const style = ${code};\n`, {
-      filePath: 'src/views/style_fixture.tsx',
+      filePath: 'src/ui/style_fixture.tsx',
     });
     return result.messages.filter((m) => m.ruleId === 'no-restricted-syntax').length;
   }

@@ -67,6 +67,17 @@ export type Routes = {
   PaymentBill: undefined;
 };
 
+/** The gateway screens: each shows the bank page of the order its controller's step holds. */
+export type GatewayScreen =
+  | 'PaymentCharge'
+  | 'PaymentChargewallet'
+  | 'PaymentInternet'
+  | 'PaymentInternetwallet'
+  | 'PaymentWallet'
+  | 'Paymentwalletwallet'
+  | 'Paymentsendgiftpage'
+  | 'PaymentBill';
+
 /** The insurance product screens. */
 export type InsuranceScreen =
   | 'Badaneh'

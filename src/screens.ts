@@ -13,6 +13,7 @@ const themedScreen = <P extends object>(load: () => Promise<ComponentType<P>>) =
   );
 
 /** The home shell. */
+// eslint-disable-next-line import-x/no-cycle -- until the navigator preloads by name
 export const Homepage = themedScreen(() => import('./features/home/homepage').then((m) => m.Homepage));
 /** The sign-in screen. */
 export const Loginpage = lazyScreen(

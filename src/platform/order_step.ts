@@ -1,6 +1,6 @@
 // The shared step of every order: one order per tap, a waiting dialog when asked for, replies that
 // come after their screen has gone changing nothing, and every failure said in a bar.
-import { action, makeObservable, observable } from 'mobx';
+import { action, makeObservable, observable, observableRef } from 'mobx';
 import type { CallResult, Reply } from './api';
 import type { MessageBars } from './message_bar';
 import type { Stack } from './navigator';
@@ -32,6 +32,16 @@ export interface Placed {
   fail(): void;
 }
 
+/** An order handed to the bank gateway: its page, its identifier and the address the page returns to. */
+export interface GatewayOrder {
+  readonly showPayment: string;
+  readonly identify: string;
+  readonly callbackAddress: string;
+}
+
+/** No order handed over yet. */
+export const NO_GATEWAY_ORDER: GatewayOrder = { showPayment: '', identify: '', callbackAddress: '' };
+
 export interface OrderOptions {
   /** Open the waiting dialog just before the order goes out. */
   waiting?: boolean;
@@ -44,9 +54,21 @@ export interface OrderOptions {
 export class OrderStep {
   /** An order is in flight: its button takes no tap and shows that it is busy. */
   busy = false;
+  /** The last order handed to the gateway; its gateway screen shows it and checks it. */
+  pending: GatewayOrder = NO_GATEWAY_ORDER;
 
   constructor(private readonly services: { readonly nav: Stack; readonly bars: MessageBars }) {
-    makeObservable<OrderStep, 'setBusy'>(this, { busy: observable, setBusy: action });
+    makeObservable<OrderStep, 'setBusy'>(this, {
+      busy: observable,
+      pending: observableRef,
+      setBusy: action,
+      hand: action,
+    });
+  }
+
+  /** Keeps an accepted order for the gateway screen that follows. */
+  hand(order: GatewayOrder): void {
+    this.pending = order;
   }
 
   /**

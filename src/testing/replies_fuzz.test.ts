@@ -31,7 +31,7 @@ import { LoginController } from '../features/session/login_controller';
 import { LogoutController } from '../features/session/logout_controller';
 import { NotificationController } from '../features/engagement/notification_controller';
 import { OfferController } from '../features/engagement/offer_controller';
-import { NOT_PAID_TEXT } from '../features/order_flow';
+import { NOT_PAID_TEXT } from '../ui/gateway';
 import { InsuranceController } from '../features/catalogue/insurance_controller';
 import { PaymentidController } from '../features/bills/paymentid_controller';
 import { ProfileController } from '../features/account/profile_controller';
@@ -242,7 +242,7 @@ const cases: Case[] = [
     'check-payment-charge',
     (s) => new ChargeController(s),
     'PaymentCharge',
-    (c) => (c.identify = 'ab01'),
+    (c) => c.order.hand({ showPayment: '', identify: 'ab01', callbackAddress: '' }),
     (c) => c.checkpayment(),
   ),
   op({
@@ -299,7 +299,7 @@ const cases: Case[] = [
     'check-internet-wallet',
     (s) => new InternetController(s),
     'PaymentInternetwallet',
-    (c) => (c.identify = 'ab01'),
+    (c) => c.order.hand({ showPayment: '', identify: 'ab01', callbackAddress: '' }),
     (c) => c.checkpaymentwallet(),
   ),
   op({
@@ -328,7 +328,7 @@ const cases: Case[] = [
     'check-payment-wallet',
     (s) => new WalletController(s),
     'PaymentWallet',
-    (c) => (c.identify = 'ab01'),
+    (c) => c.topup.hand({ showPayment: '', identify: 'ab01', callbackAddress: '' }),
     (c) => c.checkpaymentwallets(),
   ),
   check(
@@ -336,7 +336,7 @@ const cases: Case[] = [
     'check-wallet-to-wallet',
     (s) => new WalletController(s),
     'Paymentwalletwallet',
-    (c) => (c.identifywallet = 'ab01'),
+    (c) => c.transfer.hand({ showPayment: '', identify: 'ab01', callbackAddress: '' }),
     (c) => c.checkpaymentwalletstowallets(),
   ),
   op({
@@ -364,7 +364,7 @@ const cases: Case[] = [
     'check-payment-gift',
     (s) => new TemplateController(s),
     'Paymentsendgiftpage',
-    (c) => (c.identify = 'ab01'),
+    (c) => c.order.hand({ showPayment: '', identify: 'ab01', callbackAddress: '' }),
     (c) => c.checkpaymentgifts(),
   ),
   op({
@@ -667,7 +667,7 @@ const cases: Case[] = [
     'check-payment-bill',
     (s) => new PaymentidController(s),
     'PaymentBill',
-    (c) => (c.identify = 'ab01'),
+    (c) => c.order.hand({ showPayment: '', identify: 'ab01', callbackAddress: '' }),
     (c) => c.checkpaymentbill(),
   ),
   op({

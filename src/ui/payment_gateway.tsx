@@ -1,6 +1,7 @@
 import CircularProgress from '@mui/material/CircularProgress';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
+import type { OrderStep } from '../platform/order_step';
 import type { Controller, ControllerClass } from '../platform/registry';
 import { useRegistered } from '../platform/services';
 import { WebView } from '../platform/webview';
@@ -16,10 +17,8 @@ export function isReturnAddress(address: string, returnAddress: string): boolean
 }
 
 export interface GatewayBinding {
-  /** The gateway page, read once when the screen is built. */
-  showPayment: string;
-  /** The return address, read at every address the page moves to. */
-  returnAddress: () => string;
+  /** The step that handed the order over: its bank page is read once, its return address at every move. */
+  step: OrderStep;
   /** Starts the confirmation; not awaited, never guarded against repetition. */
   confirm: () => void;
 }
@@ -45,8 +44,8 @@ export function gatewayScreen<C extends Controller>(
 }
 
 /** One design for every gateway screen: the bank page in the web view, watched for the return address. */
-export function PaymentGateway({ showPayment, returnAddress, confirm }: GatewayBinding) {
-  const [url] = useState(showPayment);
+export function PaymentGateway({ step, confirm }: GatewayBinding) {
+  const [url] = useState(step.pending.showPayment);
   const [loaded, setLoaded] = useState(false);
   const box = useRef<HTMLDivElement>(null);
   const [size, setSize] = useState<{ width: number; height: number } | null>(null);
@@ -96,7 +95,7 @@ export function PaymentGateway({ showPayment, returnAddress, confirm }: GatewayB
             url={url}
             title="درگاه پرداخت"
             onAddress={(address) => {
-              if (isReturnAddress(address, returnAddress())) confirm();
+              if (isReturnAddress(address, step.pending.callbackAddress)) confirm();
             }}
             onLoaded={() => setLoaded(true)}
           />

@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { LogoutController } from '../session/logout_controller';
+import { LogoutController } from '../session';
 import { navigator } from '../../platform/navigator';
 import { registry } from '../../platform/registry';
 import { MemoryStore } from '../../platform/store';

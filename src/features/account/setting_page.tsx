@@ -3,7 +3,7 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
-import { LogoutController } from '../session/logout_controller';
+import { LogoutController } from '../session';
 import type { RouteName } from '../../routes';
 import { useAppController, useNav } from '../../services';
 import { colors, sizes } from '../../theme';

@@ -13,7 +13,7 @@ import { Screen } from '../../ui/screen';
 import { SheetForm } from '../../ui/sheet_form';
 import { SHEET } from '../../ui/sheet_options';
 import { SubmitButton } from '../../ui/submit_button';
-import { ChoiceSheet, chooseThenClose } from '../topup/topup_form';
+import { ChoiceSheet, chooseThenClose } from '../../ui/choice_sheet';
 import { BillField } from './bill_field';
 
 /** What tells one utility's bill screen from another's. */

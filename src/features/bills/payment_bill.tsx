@@ -3,7 +3,6 @@ import { gatewayScreen } from '../../ui/payment_gateway';
 
 /** Gateway of a bill paid by its identifiers. */
 export const PaymentBill = gatewayScreen(PaymentidController, (c) => ({
-  showPayment: c.showPayment,
-  returnAddress: () => c.callbackAddress,
+  step: c.order,
   confirm: () => void c.checkpaymentbill(),
 }));

@@ -1,18 +1,15 @@
-import { action, computed, makeObservable, observable } from 'mobx';
+import { action, computed, makeObservable } from 'mobx';
 import { OrderStep } from '../../platform/order_step';
 import { Controller } from '../../platform/registry';
 import { TextEntry } from '../../platform/text_entry';
 import { appServices, type Services } from '../../services';
 import { readBill, splitBillBarcode, type BillReading } from './bill_identifiers';
-import { confirmOrder, orderOnGateway } from '../order_flow';
+import { confirmOrder, orderOnGateway } from '../../ui/gateway';
 
 /** Paying any bill by its bill and payment identifiers, on the gateway. */
 export class PaymentidController extends Controller {
   billIdField!: TextEntry;
   paymentIdField!: TextEntry;
-  showPayment = '';
-  identify = '';
-  callbackAddress = '';
 
   /** The bill order in flight. */
   readonly order: OrderStep;
@@ -25,13 +22,28 @@ export class PaymentidController extends Controller {
     super();
     this.order = new OrderStep(services);
     makeObservable(this, {
-      showPayment: observable,
-      identify: observable,
-      callbackAddress: observable,
+      showPayment: computed,
+      identify: computed,
+      callbackAddress: computed,
       bill: computed,
       wrongField: computed,
       fillFromBarcode: action,
     });
+  }
+
+  /** The bank page of the order handed to the gateway. */
+  get showPayment(): string {
+    return this.order.pending.showPayment;
+  }
+
+  /** The identifier of the order handed to the gateway. */
+  get identify(): string {
+    return this.order.pending.identify;
+  }
+
+  /** The address the bank page returns to. */
+  get callbackAddress(): string {
+    return this.order.pending.callbackAddress;
   }
 
   override onInit(): void {
@@ -62,7 +74,6 @@ export class PaymentidController extends Controller {
           ['billId', this.billIdField.text],
           ['paymentId', this.paymentIdField.text],
         ]),
-      (values) => Object.assign(this, values),
       'PaymentBill',
       { waiting: true },
     );

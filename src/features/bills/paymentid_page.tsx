@@ -7,7 +7,7 @@ import { moneyText } from '../../platform/format';
 import { scanCode, type BarcodeFormat } from '../../platform/scanner';
 import { useAppController, useAppServices, useNav } from '../../services';
 import { colors, sizes } from '../../theme';
-import { SCAN_FAILURES } from '../catalogue/qrcode';
+import { SCAN_FAILURES } from '../../platform/scanner';
 import { EvenColumn, Screen } from '../../ui/screen';
 import { SubmitButton } from '../../ui/submit_button';
 import { BillField } from './bill_field';

@@ -6,7 +6,7 @@ import { Controller } from '../../platform/registry';
 import { TextEntry } from '../../platform/text_entry';
 import { appServices, type Services } from '../../services';
 import { identifierLine, savedBillState } from './bill_identifiers';
-import { fetchDetailsList } from '../order_flow';
+import { fetchDetailsList } from '../../platform/details_list';
 
 /** "ثبت شد" stays two seconds. */
 const REGISTERED_MS = 2000;

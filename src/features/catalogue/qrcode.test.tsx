@@ -2,11 +2,13 @@ import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ScanResult } from '../../platform/scanner';
 import { renderScreen } from '../../testing/render';
-import { NO_DATA, QRViewExample, SCAN_FAILURES } from './qrcode';
+import { SCAN_FAILURES } from '../../platform/scanner';
+import { NO_DATA, QRViewExample } from './qrcode';
 
 // The camera is the browser tests' part; here each scan answers what the test queued.
 const scans: ScanResult[] = [];
-vi.mock('../../platform/scanner', () => ({
+vi.mock('../../platform/scanner', async (original) => ({
+  ...(await original<typeof import('../../platform/scanner')>()),
   prepareScanner: () => undefined,
   scanCode: async () => scans.shift() ?? { kind: 'cancelled' },
 }));

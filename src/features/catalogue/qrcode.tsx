@@ -6,20 +6,13 @@ import { useEffect, useState } from 'react';
 import { Mixed } from '../../platform/bidi';
 import { hasUserInfo, opener, webAddress, withoutUserInfo } from '../../platform/opener';
 import { visibleAddress, visibleText } from '../../platform/visible_text';
-import { prepareScanner, scanCode, type ScanResult } from '../../platform/scanner';
+import { prepareScanner, SCAN_FAILURES, scanCode } from '../../platform/scanner';
 import { useAppServices, useNav } from '../../services';
 import { colors, sizes } from '../../theme';
 import { dialogAction } from '../../ui/dialog_action';
 import { Screen } from '../../ui/screen';
 
 export const NO_DATA = 'داده ای پیدا نشد';
-
-/** What the screen says when a scan ends without a code; a cancelled scan says nothing. */
-export const SCAN_FAILURES: Record<Exclude<ScanResult['kind'], 'code' | 'cancelled'>, string> = {
-  refused: 'برای اسکن، اجازه دسترسی به دوربین لازم است',
-  unavailable: 'دوربینی برای اسکن پیدا نشد',
-  failed: 'اسکن انجام نشد',
-};
 
 /** The QR and barcode scanner: the last code read, a button that opens it, and the scan button. */
 export function QRViewExample() {

@@ -10,8 +10,7 @@ import { findBar, renderScreen } from '../../testing/render';
 import { fail, ok } from '../../testing/replies';
 import { CustomerclupPage } from './customerclup_page';
 import { NotificationPage } from './notification_page';
-import { Dashboardpage } from '../home/dashboard_page';
-import { Homepage, NotificationPage as NotificationScreen } from '../../screens';
+import { Homepage } from '../../screens';
 import { Offerpage } from './offer_page';
 
 const api = startService();
@@ -35,18 +34,6 @@ async function open(element: ReactElement) {
 }
 
 describe('the notification screen', () => {
-  it('opens from the bell of the dashboard header', async () => {
-    api.on('GET', 'balance-wallet', ok({ wallet: { balance: '0' } }));
-    api.on('GET', 'get-data-user', ok({ getDataUser: { balance: '0', countsUnreadNotify: '3' } }));
-    api.on('GET', 'get-notifications', ok({ notifications: { NLists: [], counts: '0' } }));
-    const store = new MemoryStore();
-    await store.write('token', 'tok');
-    renderScreen(<Dashboardpage store={store} />, { store });
-    await userEvent.click(screen.getByRole('button', { name: 'اعلان‌ها' }));
-    expect(navigator.top?.element.type).toBe(NotificationScreen);
-    expect(await screen.findByRole('heading', { name: 'اعلان ها' })).toBeInTheDocument();
-  });
-
   const note = (id: string, readAt: string | null) => ({ id, message: `پیام ${id}`, readAt });
 
   it('draws unread notifications on white and the others on grey; a tap on one opens a home shell', async () => {

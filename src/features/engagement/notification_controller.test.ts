@@ -5,7 +5,7 @@ import { RawReply, startService } from '../../testing/msw';
 import { fail, ok } from '../../testing/replies';
 import { makeServices, type TestServices } from '../../testing/services';
 import { PageCounter } from '../../ui/paged_list';
-import { DashboardController } from '../home/dashboard_controller';
+import { DashboardController } from '../home';
 import { NotificationController } from './notification_controller';
 
 const api = startService();

@@ -5,7 +5,7 @@ import { LOADED, LoadStatus, loadEndOf, UNREACHABLE } from '../../platform/load_
 import { DEFAULT_PAGE_LIMIT, readPage } from '../../platform/paging';
 import { Controller } from '../../platform/registry';
 import { appServices, type Services } from '../../services';
-import { DashboardController } from '../home/dashboard_controller';
+import { refreshHome } from '../home';
 
 /** The one route a notification may open: a home shell over the list. */
 const OPENABLE_ROUTES = new Set(['/homepage']);
@@ -98,7 +98,7 @@ export class NotificationController extends Controller {
     if (name === undefined) return false;
     this.setRoute('/' + name);
     // One unread fewer: the bell's count is asked again.
-    void this.services.registry.lookup(DashboardController)?.getdatahome();
+    refreshHome(this.services);
     return current();
   }
 

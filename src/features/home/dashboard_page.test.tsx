@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DashboardController } from './dashboard_controller';
@@ -10,7 +11,7 @@ import { renderScreen } from '../../testing/render';
 import { fail, ok } from '../../testing/replies';
 import { Dashboardpage } from './dashboard_page';
 import { NO_CONNECTION_LINE } from './my_sliver_app_bar';
-import { preloadRoutes } from '../../screens';
+import { NotificationPage as NotificationScreen, preloadRoutes } from '../../screens';
 
 vi.mock(import('../../screens'), async (actual) => ({ ...(await actual()), preloadRoutes: vi.fn() }));
 
@@ -230,5 +231,17 @@ describe('Dashboardpage', () => {
         expect.arrayContaining(['Culturalpage', 'BuildingPage', 'Chargepage', 'WalletPage']),
       );
     });
+  });
+});
+
+describe('the bell of the dashboard header', () => {
+  it('opens the notification screen', async () => {
+    api.on('GET', 'balance-wallet', ok({ wallet: { balance: '0' } }));
+    api.on('GET', 'get-data-user', ok({ getDataUser: { balance: '0', countsUnreadNotify: '3' } }));
+    api.on('GET', 'get-notifications', ok({ notifications: { NLists: [], counts: '0' } }));
+    renderScreen(<Dashboardpage store={store} />, { store });
+    await userEvent.click(screen.getByRole('button', { name: 'اعلان‌ها' }));
+    expect(navigator.top?.element.type).toBe(NotificationScreen);
+    expect(await screen.findByRole('heading', { name: 'اعلان ها' })).toBeInTheDocument();
   });
 });

@@ -6,6 +6,7 @@ import type { KeyValueStore } from '../../platform/store';
 import { colors, sizes } from '../../theme';
 import type { RouteName } from '../../routes';
 import { useAppServices, useNav } from '../../services';
+// eslint-disable-next-line import-x/no-restricted-paths, import-x/no-cycle -- until the navigator preloads by name
 import { preloadRoutes } from '../../screens';
 import { icon } from '../../ui/icon';
 import { HEADER_SCREENS, MySliverAppBar } from './my_sliver_app_bar';

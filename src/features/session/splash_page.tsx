@@ -2,6 +2,7 @@ import { SplashController } from './splash_controller';
 import { loadFonts } from '../../fonts';
 import { preloadWhenIdle } from '../../platform/lazy_screen';
 import { useAppController } from '../../services';
+// eslint-disable-next-line import-x/no-restricted-paths -- until the navigator preloads by name
 import { Homepage, Loginpage } from '../../screens';
 import { StartScreen } from './start_screen';
 

@@ -11,7 +11,7 @@ import { fail, ok } from '../../testing/replies';
 import { makeServices, type TestServices } from '../../testing/services';
 import * as Screens from '../../screens';
 import { ChargeController } from './charge_controller';
-import { DashboardController } from '../home/dashboard_controller';
+import { DashboardController } from '../home';
 
 const api = startService();
 

@@ -1,19 +1,14 @@
-import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { Charges, ListMobileCharge } from '../../model/details';
 import { LoadStatus } from '../../platform/load_status';
 import { Latest, OrderStep } from '../../platform/order_step';
 import { Controller } from '../../platform/registry';
 import { TextEntry } from '../../platform/text_entry';
 import { appServices, type Services } from '../../services';
-import {
-  confirmOrder,
-  fetchDetailsList,
-  orderOnGateway,
-  numberToLookUp,
-  recentNumbers,
-  settleWalletOrder,
-  walletOrderOf,
-} from '../order_flow';
+import { fetchDetailsList } from '../../platform/details_list';
+import { confirmOrder, orderOnGateway, settleWalletOrder, walletOrderOf } from '../../ui/gateway';
+import { refreshHome } from '../home';
+import { numberToLookUp, recentNumbers } from './number_lookup';
 
 /** Operator codes as the service reports them. */
 export const OPERATORS = {
@@ -36,9 +31,6 @@ export class ChargeController extends Controller {
   chargeCode = '';
   operatorCode = '';
   webview = '';
-  showPayment = '';
-  identify = '';
-  callbackAddress = '';
   chargeTypes: Charges[] = [];
   chargeList: Charges[] = [];
   mobileList: ListMobileCharge[] = [];
@@ -60,9 +52,9 @@ export class ChargeController extends Controller {
       chargeCode: observable,
       operatorCode: observable,
       webview: observable,
-      showPayment: observable,
-      identify: observable,
-      callbackAddress: observable,
+      showPayment: computed,
+      identify: computed,
+      callbackAddress: computed,
       chargeTypes: observableRef,
       chargeList: observableRef,
       mobileList: observableRef,
@@ -73,6 +65,21 @@ export class ChargeController extends Controller {
       pickType: action,
       pickProduct: action,
     });
+  }
+
+  /** The bank page of the order handed to the gateway. */
+  get showPayment(): string {
+    return this.order.pending.showPayment;
+  }
+
+  /** The identifier of the order handed to the gateway. */
+  get identify(): string {
+    return this.order.pending.identify;
+  }
+
+  /** The address the bank page returns to. */
+  get callbackAddress(): string {
+    return this.order.pending.callbackAddress;
   }
 
   override onInit(): void {
@@ -136,7 +143,6 @@ export class ChargeController extends Controller {
       this.services,
       this.order,
       () => this.services.service.post('payment-charge', this.orderForm()),
-      (values) => Object.assign(this, values),
       'PaymentCharge',
       { waiting: true },
     );
@@ -146,12 +152,13 @@ export class ChargeController extends Controller {
   async paymentwallet(): Promise<void> {
     const placed = await this.order.run(() => this.services.service.post('charge-wallet', this.orderForm()));
     if (!placed) return;
-    const values = walletOrderOf(placed);
-    if (!values) return;
-    runInAction(() => Object.assign(this, values));
-    settleWalletOrder(this.services, this.webview, placed.reply.message, {
+    const order = walletOrderOf(placed);
+    if (!order) return;
+    runInAction(() => (this.webview = order.webview));
+    settleWalletOrder(this.services, this.order, order, placed.reply.message, {
       successMs: 3000,
       openGateway: () => void this.services.nav.pushNamed('PaymentChargewallet'),
+      paid: () => refreshHome(this.services),
     });
   }
 

@@ -11,9 +11,8 @@ import { focusFieldOfBox } from '../../ui/field_box';
 import { icon } from '../../ui/icon';
 import { AmountWords } from '../../ui/sheet_form';
 import { Screen } from '../../ui/screen';
+import { ChoiceSheet, chooseThenClose } from '../../ui/choice_sheet';
 import {
-  ChoiceSheet,
-  chooseThenClose,
   MOBILE_LENGTH,
   NumberButtons,
   OPERATOR_MARKS,

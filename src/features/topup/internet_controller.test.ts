@@ -14,7 +14,7 @@ import * as Screens from '../../screens';
 import { WaitingDialog } from '../../platform/waiting_dialog';
 import { platformServices } from '../../platform/services';
 import type { Services } from '../../services';
-import { DashboardController } from '../home/dashboard_controller';
+import { DashboardController } from '../home';
 import { InternetController } from './internet_controller';
 
 // Stand-ins for the lazily loaded gateway screens, so the test loads no screen code.
@@ -386,7 +386,7 @@ describe('confirmations', () => {
   ] as const)('%s: "%s" answered with status %i lands home: %s', async (op, path, status, home) => {
     api.on('POST', path, { status, message: 'نتیجه', details: {} });
     const c = make();
-    c.identify = 'id-42';
+    c.order.hand({ showPayment: '', identify: 'id-42', callbackAddress: '' });
     void navigator.push(createElement(Screens.PaymentInternet));
     await c[op]();
     expect(api.requests[0]).toMatchObject({ method: 'POST', path, form: [['identify', 'id-42']] });

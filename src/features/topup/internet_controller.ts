@@ -1,4 +1,4 @@
-import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { ListElement, ListMobileCharge, Packages } from '../../model/details';
 import { LoadStatus } from '../../platform/load_status';
 import { Latest, OrderStep } from '../../platform/order_step';
@@ -6,15 +6,10 @@ import { Controller } from '../../platform/registry';
 import { TextEntry } from '../../platform/text_entry';
 import { openWaitingDialog } from '../../platform/waiting_dialog';
 import { appServices, type Services } from '../../services';
-import {
-  confirmOrder,
-  fetchDetailsList,
-  orderOnGateway,
-  numberToLookUp,
-  recentNumbers,
-  settleWalletOrder,
-  walletOrderOf,
-} from '../order_flow';
+import { fetchDetailsList } from '../../platform/details_list';
+import { confirmOrder, orderOnGateway, settleWalletOrder, walletOrderOf } from '../../ui/gateway';
+import { refreshHome } from '../home';
+import { numberToLookUp, recentNumbers } from './number_lookup';
 
 /** A wallet order paid at once is announced briefly: the user is still on the form. */
 const WALLET_SUCCESS_MS = 1000;
@@ -32,9 +27,6 @@ export class InternetController extends Controller {
   price = '';
   operatorType = '';
   webview = '';
-  showPayment = '';
-  identify = '';
-  callbackAddress = '';
   mobileList: readonly ListMobileCharge[] = [];
   periodList: readonly Packages[] = [];
   packageList: readonly ListElement[] = [];
@@ -59,9 +51,9 @@ export class InternetController extends Controller {
       price: observable,
       operatorType: observable,
       webview: observable,
-      showPayment: observable,
-      identify: observable,
-      callbackAddress: observable,
+      showPayment: computed,
+      identify: computed,
+      callbackAddress: computed,
       mobileList: observableRef,
       periodList: observableRef,
       packageList: observableRef,
@@ -73,6 +65,21 @@ export class InternetController extends Controller {
       choosePackage: action,
       forgetPackage: action,
     });
+  }
+
+  /** The bank page of the order handed to the gateway. */
+  get showPayment(): string {
+    return this.order.pending.showPayment;
+  }
+
+  /** The identifier of the order handed to the gateway. */
+  get identify(): string {
+    return this.order.pending.identify;
+  }
+
+  /** The address the bank page returns to. */
+  get callbackAddress(): string {
+    return this.order.pending.callbackAddress;
   }
 
   override onInit(): void {
@@ -147,7 +154,6 @@ export class InternetController extends Controller {
       this.services,
       this.order,
       () => this.services.service.post('payment-internet', this.orderForm()),
-      (values) => Object.assign(this, values),
       'PaymentInternet',
       { waiting: true },
     );
@@ -159,11 +165,12 @@ export class InternetController extends Controller {
       this.services.service.post('internet-wallet', this.orderForm()),
     );
     if (!placed) return;
-    const values = walletOrderOf(placed);
-    if (!values) return;
-    runInAction(() => Object.assign(this, values));
-    settleWalletOrder(this.services, this.webview, placed.reply.message, {
+    const order = walletOrderOf(placed);
+    if (!order) return;
+    runInAction(() => (this.webview = order.webview));
+    settleWalletOrder(this.services, this.order, order, placed.reply.message, {
       successMs: WALLET_SUCCESS_MS,
+      paid: () => refreshHome(this.services),
       openGateway: () => {
         void this.services.nav.pushNamed('PaymentInternetwallet');
         openWaitingDialog(this.services.nav);

@@ -10,10 +10,8 @@ import { colors, sizes } from '../../theme';
 import { focusFieldOfBox } from '../../ui/field_box';
 import { icon } from '../../ui/icon';
 import { EvenColumn, Screen } from '../../ui/screen';
+import { blurKeyboard, ChoiceSheet, chooseThenClose } from '../../ui/choice_sheet';
 import {
-  blurKeyboard,
-  ChoiceSheet,
-  chooseThenClose,
   MOBILE_LENGTH,
   NumberButtons,
   OPERATOR_MARKS,

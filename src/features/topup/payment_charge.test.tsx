@@ -1,5 +1,4 @@
 import { act, screen, waitFor } from '@testing-library/react';
-import { runInAction } from 'mobx';
 import type { ReactElement } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { ChargeController } from './charge_controller';
@@ -31,10 +30,10 @@ async function open(element: ReactElement): Promise<void> {
   await store.write('token', 'session-token');
   renderScreen(<div />, { store });
   const controller = registry.put(new ChargeController());
-  runInAction(() => {
-    controller.showPayment = 'http://bank.test/gateway/abc123';
-    controller.identify = 'abc123';
-    controller.callbackAddress = RETURN;
+  controller.order.hand({
+    showPayment: 'http://bank.test/gateway/abc123',
+    identify: 'abc123',
+    callbackAddress: RETURN,
   });
   act(() => void navigator.push(element));
   await screen.findByTitle('درگاه پرداخت');

@@ -3,7 +3,6 @@ import { gatewayScreen } from '../../ui/payment_gateway';
 
 /** Gateway of a top-up ordered from a wallet that could not pay it. */
 export const PaymentChargewallet = gatewayScreen(ChargeController, (c) => ({
-  showPayment: c.showPayment,
-  returnAddress: () => c.callbackAddress,
+  step: c.order,
   confirm: () => void c.checkpaymentwallet(),
 }));

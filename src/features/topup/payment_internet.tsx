@@ -3,7 +3,6 @@ import { gatewayScreen } from '../../ui/payment_gateway';
 
 /** Gateway page of an internet package bought online. */
 export const PaymentInternet = gatewayScreen(InternetController, (c) => ({
-  showPayment: c.showPayment,
-  returnAddress: () => c.callbackAddress,
+  step: c.order,
   confirm: () => void c.checkpayment(),
 }));

@@ -3,7 +3,6 @@ import { gatewayScreen } from '../../ui/payment_gateway';
 
 /** Gateway page of a wallet order for an internet package that the balance did not cover. */
 export const PaymentInternetwallet = gatewayScreen(InternetController, (c) => ({
-  showPayment: c.showPayment,
-  returnAddress: () => c.callbackAddress,
+  step: c.order,
   confirm: () => void c.checkpaymentwallet(),
 }));

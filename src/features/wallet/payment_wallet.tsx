@@ -3,7 +3,6 @@ import { gatewayScreen } from '../../ui/payment_gateway';
 
 /** Gateway screen of a wallet top-up. */
 export const PaymentWallet = gatewayScreen(WalletController, (c) => ({
-  showPayment: c.showPayment,
-  returnAddress: () => c.callbackAddress,
+  step: c.topup,
   confirm: () => void c.checkpaymentwallets(),
 }));

@@ -3,7 +3,6 @@ import { gatewayScreen } from '../../ui/payment_gateway';
 
 /** The gift's gateway page. */
 export const Paymentsendgiftpage = gatewayScreen(TemplateController, (c) => ({
-  showPayment: c.showPayment,
-  returnAddress: () => c.callbackAddress,
+  step: c.order,
   confirm: () => void c.checkpaymentgifts(),
 }));

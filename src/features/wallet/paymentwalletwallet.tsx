@@ -3,7 +3,6 @@ import { gatewayScreen } from '../../ui/payment_gateway';
 
 /** Gateway screen of a transfer the balance could not cover; it watches the transfer's own return address. */
 export const Paymentwalletwallet = gatewayScreen(WalletController, (c) => ({
-  showPayment: c.showPayment,
-  returnAddress: () => c.callbackAddresswallet,
+  step: c.transfer,
   confirm: () => void c.checkpaymentwalletstowallets(),
 }));

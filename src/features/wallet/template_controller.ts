@@ -1,4 +1,4 @@
-import { action, makeObservable, observable, observableRef } from 'mobx';
+import { action, computed, makeObservable, observable, observableRef } from 'mobx';
 import { TemplateLists } from '../../model/details';
 import { LoadStatus } from '../../platform/load_status';
 import { OrderStep } from '../../platform/order_step';
@@ -6,7 +6,7 @@ import { DEFAULT_PAGE_LIMIT, requestPage, type Page, type PagedEndpoint } from '
 import { Controller } from '../../platform/registry';
 import { TextEntry } from '../../platform/text_entry';
 import { appServices, type Services } from '../../services';
-import { confirmOrder, orderOnGateway } from '../order_flow';
+import { confirmOrder, orderOnGateway } from '../../ui/gateway';
 
 const TEMPLATES: PagedEndpoint<TemplateLists> = {
   path: 'get-templates',
@@ -24,9 +24,6 @@ export class TemplateController extends Controller {
   counts = '';
   loading = false;
   templateId = '';
-  showPayment = '';
-  identify = '';
-  callbackAddress = '';
 
   amountgift!: TextEntry;
   phonegift!: TextEntry;
@@ -46,13 +43,28 @@ export class TemplateController extends Controller {
       counts: observable,
       loading: observable,
       templateId: observable,
-      showPayment: observable,
-      identify: observable,
-      callbackAddress: observable,
+      showPayment: computed,
+      identify: computed,
+      callbackAddress: computed,
       setLoading: action,
       apply: action,
       choose: action,
     });
+  }
+
+  /** The bank page of the order handed to the gateway. */
+  get showPayment(): string {
+    return this.order.pending.showPayment;
+  }
+
+  /** The identifier of the order handed to the gateway. */
+  get identify(): string {
+    return this.order.pending.identify;
+  }
+
+  /** The address the bank page returns to. */
+  get callbackAddress(): string {
+    return this.order.pending.callbackAddress;
   }
 
   override onInit(): void {
@@ -100,7 +112,6 @@ export class TemplateController extends Controller {
           ['body', this.bodygift.text],
           ['templateId', this.templateId],
         ]),
-      (values) => Object.assign(this, values),
       'Paymentsendgiftpage',
       { failureMs: GIFT_FAILURE_MS },
     );

@@ -12,7 +12,7 @@ import { fail, ok } from '../../testing/replies';
 import * as Screens from '../../screens';
 import { platformServices } from '../../platform/services';
 import type { Services } from '../../services';
-import { DashboardController } from '../home/dashboard_controller';
+import { DashboardController } from '../home';
 import { WalletController } from './wallet_controller';
 
 // Stand-ins for the lazily loaded gateway screens, so the test loads no screen code.

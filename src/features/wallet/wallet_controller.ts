@@ -1,11 +1,11 @@
-import { makeObservable, observable, runInAction } from 'mobx';
+import { action, computed, makeObservable, observable } from 'mobx';
+import { stringAt } from '../../platform/api';
 import { OrderStep } from '../../platform/order_step';
 import { Controller } from '../../platform/registry';
 import { TextEntry } from '../../platform/text_entry';
 import { appServices, type Services } from '../../services';
-import { DashboardController } from '../home/dashboard_controller';
-import { confirmOrder, orderOnGateway, settleWalletOrder, walletOrderOf } from '../order_flow';
-import { stringAt } from '../../platform/api';
+import { confirmOrder, orderOnGateway, settleWalletOrder, walletOrderOf } from '../../ui/gateway';
+import { refreshHome } from '../home';
 
 /** Wallet top-up through the gateway and wallet-to-wallet transfer, with their checks. */
 export class WalletController extends Controller {
@@ -14,29 +14,51 @@ export class WalletController extends Controller {
   phonewallet!: TextEntry;
 
   webview = '';
-  showPayment = '';
-  identify = '';
-  callbackAddress = '';
-  identifywallet = '';
-  callbackAddresswallet = '';
 
-  /** The top-up sheet's order in flight. */
+  /** The top-up sheet's order in flight, and the top-up handed to the gateway. */
   readonly topup: OrderStep;
-  /** The transfer sheet's order in flight. */
+  /** The transfer sheet's order in flight, and the transfer handed to the gateway. */
   readonly transfer: OrderStep;
+  /** Whichever of the two handed its order over last. */
+  private lastHanded: 'topup' | 'transfer' = 'topup';
 
   constructor(private readonly services: Services = appServices) {
     super();
     this.topup = new OrderStep(services);
     this.transfer = new OrderStep(services);
-    makeObservable(this, {
+    makeObservable<WalletController, 'lastHanded' | 'handedBy'>(this, {
       webview: observable,
-      showPayment: observable,
-      identify: observable,
-      callbackAddress: observable,
-      identifywallet: observable,
-      callbackAddresswallet: observable,
+      lastHanded: observable,
+      handedBy: action,
+      showPayment: computed,
+      identify: computed,
+      callbackAddress: computed,
+      identifywallet: computed,
+      callbackAddresswallet: computed,
     });
+  }
+
+  /** The bank page of the order handed over last, top-up or transfer. */
+  get showPayment(): string {
+    return this[this.lastHanded].pending.showPayment;
+  }
+
+  /** The top-up's identifier and return address. */
+  get identify(): string {
+    return this.topup.pending.identify;
+  }
+
+  get callbackAddress(): string {
+    return this.topup.pending.callbackAddress;
+  }
+
+  /** The transfer's identifier and return address. */
+  get identifywallet(): string {
+    return this.transfer.pending.identify;
+  }
+
+  get callbackAddresswallet(): string {
+    return this.transfer.pending.callbackAddress;
   }
 
   override onInit(): void {
@@ -47,21 +69,21 @@ export class WalletController extends Controller {
 
   /** Top-up order behind the waiting dialog; on success the gateway screen opens over it. */
   async paymentwallets(): Promise<void> {
-    await orderOnGateway(
+    const order = await orderOnGateway(
       this.services,
       this.topup,
       () => this.services.service.post('payment-wallet', [['amount', this.amountpayment.text]]),
-      (values) => Object.assign(this, values),
       'PaymentWallet',
       { waiting: true },
     );
+    if (order) this.handedBy('topup');
   }
 
   async checkpaymentwallets(): Promise<void> {
     // Only this check asks for the balance again: the top-up has just raised it.
-    await confirmOrder(this.services, 'check-payment-wallet', this.identify, () => {
-      void this.services.registry.lookup(DashboardController)?.getdatahome();
-    });
+    await confirmOrder(this.services, 'check-payment-wallet', this.identify, () =>
+      refreshHome(this.services),
+    );
   }
 
   /** Transfer order: the service either pays it from the balance at once or sends it to the gateway. */
@@ -76,23 +98,24 @@ export class WalletController extends Controller {
     );
     if (!placed) return;
     // Here "webview" must be a text, as the gateway values are.
-    const values = walletOrderOf(placed, stringAt);
-    if (!values) return;
-    runInAction(() => {
-      this.webview = values.webview;
-      this.showPayment = values.showPayment;
-      this.identifywallet = values.identify;
-      this.callbackAddresswallet = values.callbackAddress;
-    });
+    const order = walletOrderOf(placed, stringAt);
+    if (!order) return;
+    this.handedBy('transfer', order.webview);
     // No payment page follows, so the dialog announcing one must not stay.
     if (this.webview !== '1') placed.waiting.close();
-    settleWalletOrder(this.services, this.webview, placed.reply.message, {
+    settleWalletOrder(this.services, this.transfer, order, placed.reply.message, {
       successMs: 3000,
       openGateway: () => void this.services.nav.pushNamed('Paymentwalletwallet'),
+      paid: () => refreshHome(this.services),
     });
   }
 
   async checkpaymentwalletstowallets(): Promise<void> {
     await confirmOrder(this.services, 'check-wallet-to-wallet', this.identifywallet);
+  }
+
+  private handedBy(step: 'topup' | 'transfer', webview = this.webview): void {
+    this.lastHanded = step;
+    this.webview = webview;
   }
 }

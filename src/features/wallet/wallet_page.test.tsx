@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { runInAction } from 'mobx';
 import { useState } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { DashboardController } from '../home/dashboard_controller';
+import { DashboardController } from '../home';
 import { navigator } from '../../platform/navigator';
 import { registry } from '../../platform/registry';
 import { MemoryStore } from '../../platform/store';

@@ -4,7 +4,7 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import { observer } from 'mobx-react-lite';
-import { DashboardController } from '../home/dashboard_controller';
+import { DashboardController } from '../home';
 import { WalletController } from './wallet_controller';
 import { Mixed } from '../../platform/bidi';
 import type { LoadView } from '../../platform/load_status';

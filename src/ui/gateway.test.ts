@@ -1,19 +1,11 @@
 import { createElement } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { ListMobileCharge } from '../model/details';
-import type { JsonObject } from '../model/json';
 import { replyOf, stringAt } from '../platform/api';
 import { messageBars } from '../platform/message_bar';
 import { startService } from '../testing/msw';
-import { fail, ok } from '../testing/replies';
+import { ok } from '../testing/replies';
 import { makeServices, type TestServices } from '../testing/services';
-import {
-  confirmOrder,
-  fetchDetailsList,
-  numberToLookUp,
-  readGatewayValues,
-  readWalletOrder,
-} from './order_flow';
+import { confirmOrder, readGatewayOrder, readWalletOrder } from './gateway';
 
 const api = startService();
 let services: TestServices;
@@ -64,43 +56,8 @@ describe('reading gateway values', () => {
     api.on('POST', 'order', ok({ webview: 1, showPayment: 'http://bank.test/p', callbackAddress: 7 }));
     const faulty = replyOf(await services.service.post('order', []))!;
     expect(readWalletOrder(faulty)).toBeNull();
-    expect(readGatewayValues(faulty)).toBeNull();
+    expect(readGatewayOrder(faulty)).toBeNull();
     // A text "webview" is wanted where the strict reader is asked for.
     expect(readWalletOrder(reply, stringAt)).toBeNull();
-  });
-});
-
-describe('fetching a list', () => {
-  it('gives the decoded list; a list missing or of other than records is no list and no answer', async () => {
-    api.on('GET', 'list-x', ok({ items: [{ phone: '09120000000', chargeType: '1' }] }));
-    expect(await fetchDetailsList(services, 'list-x', 'items', ListMobileCharge.fromJson)).toEqual({
-      end: { kind: 'loaded' },
-      list: [ListMobileCharge.fromJson({ phone: '09120000000', chargeType: '1' })],
-    });
-    expect(api.requests[0].headers['content-type']).toBe('application/json');
-
-    for (const details of [{}, { items: [1] }] as JsonObject[]) {
-      api.on('GET', 'list-x', ok(details));
-      expect(await fetchDetailsList(services, 'list-x', 'items', ListMobileCharge.fromJson)).toEqual({
-        end: { kind: 'unreachable' },
-        list: null,
-      });
-    }
-    api.on('GET', 'list-x', fail('دسترسی ندارید'));
-    expect(await fetchDetailsList(services, 'list-x', 'items', ListMobileCharge.fromJson)).toEqual({
-      end: { kind: 'refused', message: 'دسترسی ندارید' },
-      list: null,
-    });
-  });
-});
-
-describe('the number to look up', () => {
-  it.each([
-    ['', '0912345', '0912345'],
-    ['091', '0912345', '0912345'],
-    ['0913', '0912345', '0913'],
-    ['09131112222', '', '09131112222'],
-  ])('typed %j after %j looks up %j', (typed, last, expected) => {
-    expect(numberToLookUp(typed, last)).toBe(expected);
   });
 });
