@@ -1,7 +1,13 @@
 import { useEffect, useRef, useState } from 'react';
 import { colors, shadows } from '../tokens';
 import { codeReader, type CodeReader } from './barcode_reader';
-import { cameraFailure, FAILED, type BarcodeFormat, type ScanResult, type ScannerLabels } from './scan_result';
+import {
+  cameraFailure,
+  FAILED,
+  type BarcodeFormat,
+  type ScanResult,
+  type ScannerLabels,
+} from './scan_result';
 
 export { prepareReader } from './barcode_reader';
 
