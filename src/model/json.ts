@@ -1,4 +1,6 @@
-// JSON values as the service sends them, and the strict readers every record decodes with.
+// JSON values as the service sends them, the strict readers, and the field tables every
+// record is said in once: a table of fields, in the order the keys are read, gives both the
+// record's type and its strict decoder.
 
 export type Json = null | boolean | number | string | Json[] | JsonObject;
 export interface JsonObject {
@@ -67,7 +69,106 @@ export function readList<T>(
   );
 }
 
-/** Encodes a list of records, or null when the list is not set. */
-export function writeList(list: readonly { toJson(): JsonObject }[] | null): Json[] | null {
-  return list === null ? null : list.map((entry) => entry.toJson());
+/** How one field is read. */
+export interface Field<T> {
+  /** Reads the field's key; a key that is absent or null reads as empty. */
+  readonly read: (map: JsonObject, key: string) => T;
+  /** The reply's key, where it is not the field's name. */
+  readonly key?: string;
+  /** When the field comes out empty, every later field reads as if its key were absent. */
+  readonly stops?: true;
+  /** Read, so a wrong type still fails the record, but not kept on it. */
+  readonly dropped?: true;
+}
+
+/** A kind of record: its decoder, and `instanceof` for the records that decoder built. */
+export interface Kind<T> {
+  /** Reads the fields in table order; the first value of a wrong type ends it with a DecodeError. */
+  readonly fromJson: (map: JsonObject) => T;
+  [Symbol.hasInstance](value: unknown): value is T;
+}
+
+type Fields = Readonly<Record<string, Field<unknown>>>;
+
+/** The record a field table describes: every field that is kept, read-only. */
+export type Decoded<F extends Fields> = {
+  readonly [K in keyof F as F[K] extends { dropped: true } ? never : K]: F[K] extends Field<infer T>
+    ? T
+    : never;
+};
+
+/** The record type of a kind: `type X = RecordOf<typeof X>`. */
+export type RecordOf<K> = K extends Kind<infer T> ? T : never;
+
+export const text: Field<string | null> = { read: readText };
+export const integer: Field<number | null> = { read: readInteger };
+export const boolean: Field<boolean | null> = { read: readBoolean };
+/** A field that no reply fills. */
+export const unread: Field<string | null> = { read: () => null };
+
+/** A nested record, or null. */
+export function group<T>(kind: Kind<T>): Field<T | null> {
+  return { read: (map, key) => readRecord(map, key, kind.fromJson) };
+}
+
+/** A nested record that must be there. */
+export function required<T>(kind: Kind<T>): Field<T> {
+  return {
+    read: (map, key) => {
+      const value = map[key];
+      if (!isJsonObject(value)) throw new DecodeError(`"${key}" must be an object`);
+      return kind.fromJson(value);
+    },
+  };
+}
+
+/** A frozen list of records, or null. */
+export function list<T>(kind: Kind<T>): Field<readonly T[] | null> {
+  return { read: (map, key) => readList(map, key, kind.fromJson) };
+}
+
+const NONE: readonly never[] = Object.freeze([]);
+
+/** A frozen list of records, empty when the key is absent. */
+export function entries<T>(kind: Kind<T>): Field<readonly T[]> {
+  return { read: (map, key) => readList(map, key, kind.fromJson) ?? NONE };
+}
+
+/** The field read from another key than its name. */
+export function from<T>(key: string, field: Field<T>): Field<T> {
+  return { ...field, key };
+}
+
+/** The field; when it is empty, decoding stops after it. */
+export function stopsWhenEmpty<T>(field: Field<T>): Field<T> {
+  return { ...field, stops: true };
+}
+
+/** The field checked and then left out of the record. */
+export function checked<T>(field: Field<T>): Field<T> & { readonly dropped: true } {
+  return { ...field, dropped: true };
+}
+
+const ABSENT: JsonObject = Object.freeze({});
+
+/** The kind a field table describes. Its records are frozen and share a prototype of their own. */
+export function record<F extends Fields>(fields: F): Kind<Decoded<F>> {
+  // A prototype of its own tells kinds apart for `instanceof`, and keeps MobX from copying
+  // records into observables as it does plain objects.
+  const prototype = Object.freeze({});
+  const table = Object.entries(fields);
+  return {
+    fromJson: (map) => {
+      const decoded = Object.create(prototype) as Record<string, unknown>;
+      let source = map;
+      for (const [name, field] of table) {
+        const value = field.read(source, field.key ?? name);
+        if (field.dropped !== true) decoded[name] = value;
+        if (field.stops === true && value === null) source = ABSENT;
+      }
+      return Object.freeze(decoded) as Decoded<F>;
+    },
+    [Symbol.hasInstance]: (value: unknown): value is Decoded<F> =>
+      typeof value === 'object' && value !== null && Object.getPrototypeOf(value) === prototype,
+  };
 }

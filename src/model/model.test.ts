@@ -1,3 +1,4 @@
+import { isObservable, observable } from 'mobx';
 import { describe, expect, it } from 'vitest';
 import {
   CardLists,
@@ -11,6 +12,7 @@ import {
   Notifications,
   Packages,
   Payment,
+  Score,
   Wallet,
 } from './details';
 import { DecodeError, type JsonObject } from './json';
@@ -37,7 +39,7 @@ import {
   waterBill,
   group,
   records,
-  type RecordClass,
+  type RecordKind,
 } from '../testing/records';
 
 /** The same fixture with one value replaced by a value of the wrong JSON type. */
@@ -49,16 +51,17 @@ function wrongType(value: JsonObject[string]): JsonObject[string] {
 }
 
 describe('records', () => {
-  it.each(records)('%s decodes every key and writes them back in the same order', (_, Record, fixture) => {
-    const json = Record.fromJson(fixture).toJson();
-    expect(json).toEqual(fixture);
-    expect(globalThis.Object.keys(json)).toEqual(globalThis.Object.keys(fixture));
+  it.each(records)('%s decodes every key to its value, fields in key order', (_, Record, fixture) => {
+    const record = Record.fromJson(fixture);
+    expect(record).toEqual(fixture);
+    expect(JSON.stringify(record)).toBe(JSON.stringify(fixture));
   });
 
   it.each(records)('%s leaves absent and null keys empty', (_, Record, fixture) => {
     const nulls = globalThis.Object.fromEntries(globalThis.Object.keys(fixture).map((k) => [k, null]));
-    const fromNulls = Record.fromJson(nulls).toJson();
-    expect(Record.fromJson({}).toJson()).toEqual(fromNulls);
+    const fromNulls = Record.fromJson(nulls);
+    expect(Record.fromJson({})).toEqual(fromNulls);
+    expect(globalThis.Object.keys(fromNulls)).toEqual(globalThis.Object.keys(fixture));
     for (const [key, value] of globalThis.Object.entries(fromNulls)) {
       expect(value, key).toEqual(Array.isArray(value) ? [] : null);
     }
@@ -85,7 +88,7 @@ describe('records', () => {
     expect(Charges.fromJson(JSON.parse('{"price": 1.0}')).price).toBe(1);
   });
 
-  it.each<[string, RecordClass, JsonObject, boolean]>([
+  it.each<[string, RecordKind, JsonObject, boolean]>([
     ['NLists with a numeric id', NLists, { id: 12 }, false],
     ['NLists with a text id', NLists, { id: '12' }, true],
     ['ListElement with a text id', ListElement, { id: '7' }, false],
@@ -118,6 +121,22 @@ describe('records', () => {
     const cards = Cards.fromJson({ cardLists: [{ id: 'a' }] });
     expect(() => ((cards.cardLists[0] as { id: string | null }).id = 'b')).toThrow(TypeError);
     expect(() => (cards.cardLists as CardLists[]).push(cards.cardLists[0])).toThrow(TypeError);
+    expect(() => (Cards.fromJson({}).cardLists as CardLists[]).push(cards.cardLists[0])).toThrow(TypeError);
+  });
+
+  it('a record is an instance of its own kind only, even beside one of the same fields', () => {
+    const score = Score.fromJson(wallet);
+    expect(score).toBeInstanceOf(Score);
+    expect(score).not.toBeInstanceOf(Wallet);
+    expect({ ...wallet }).not.toBeInstanceOf(Wallet);
+  });
+
+  it('stays the very record it was decoded as when kept in an observable', () => {
+    const card = CardLists.fromJson(cardLists);
+    const kept = observable({ card, cards: [card] });
+    expect(kept.card).toBe(card);
+    expect(kept.cards[0]).toBe(card);
+    expect(isObservable(kept.card)).toBe(false);
   });
 });
 
@@ -179,6 +198,26 @@ describe('payload', () => {
     expect(Details.fromJson(map).lastName).toBe(expected);
   });
 
+  // The fields after the head, in the order they are read.
+  const later: (keyof Details)[] = [
+    'cerdit',
+    'charges',
+    'payment',
+    'packages',
+    'bills',
+    'waterBill',
+    'wallet',
+    'transactions',
+    'score',
+    'discounts',
+    'scores',
+    'cards',
+    'notifications',
+    'templates',
+    'gifts',
+    'allTransactions',
+  ];
+
   const stops: [string, JsonObject, (keyof Details)[]][] = [
     [
       'no "cerdit"',
@@ -193,24 +232,6 @@ describe('payload', () => {
 
   it.each(stops)('stops after %s, leaving every later field empty', (_, map, decoded) => {
     const details = Details.fromJson(JSON.parse(JSON.stringify(map)));
-    const later: (keyof Details)[] = [
-      'cerdit',
-      'charges',
-      'payment',
-      'packages',
-      'bills',
-      'waterBill',
-      'wallet',
-      'transactions',
-      'score',
-      'discounts',
-      'scores',
-      'cards',
-      'notifications',
-      'templates',
-      'gifts',
-      'allTransactions',
-    ];
     for (const field of later) {
       if (decoded.includes(field)) expect(details[field], field).not.toBeNull();
       else expect(details[field], field).toBeNull();
@@ -243,8 +264,8 @@ describe('payload', () => {
     expect(() => Details.fromJson({ cerdit: {} })).toThrow(DecodeError);
   });
 
-  it('writes lists only when set and leaves out the groups it does not keep', () => {
-    const keys = (map: JsonObject) => globalThis.Object.keys(Details.fromJson(map).toJson());
+  it('keeps every field in order, reached or not, and leaves out the groups it does not keep', () => {
+    const keys = (map: JsonObject) => globalThis.Object.keys(Details.fromJson(map));
     const always = [
       'mobile',
       'expireDate',
@@ -255,25 +276,11 @@ describe('payload', () => {
       'name',
       'lastName',
     ];
-    const groups = [
-      'waterBill',
-      'wallet',
-      'transactions',
-      'score',
-      'discounts',
-      'scores',
-      'cards',
-      'notifications',
-      'templates',
-      'gifts',
-      'allTransactions',
-    ];
-    expect(keys(head)).toEqual([...always, 'payment', ...groups]);
-    expect(keys(full)).toEqual([...always, 'cerdit', 'charges', 'payment', 'packages', 'bills', ...groups]);
-    const written = Details.fromJson(full).toJson();
-    expect(written.lastName).toBe('رضایی');
-    expect(written.expireRefreshToken).toBeNull();
-    expect(written.wallet).toEqual(wallet);
+    const fields = [...always, ...later];
+    expect(keys(head)).toEqual(fields);
+    expect(keys(full)).toEqual(fields);
+    const { lastname, contacts: _contacts, profile: _profile, listMobileCharge: _charged, ...kept } = full;
+    expect(Details.fromJson(full)).toEqual({ ...kept, expireRefreshToken: null, lastName: lastname });
   });
 });
 
@@ -292,16 +299,12 @@ describe('envelope', () => {
     expect(envelope.details.wallet).toBeNull();
   });
 
-  it('writes "error" back under "errors"', () => {
-    const json = Envelope.fromJson({
-      status: 0,
-      error: 'E42',
-      message: 'm',
-      action: 'a',
-      details: {},
-    }).toJson();
-    expect(globalThis.Object.keys(json)).toEqual(['status', 'errors', 'message', 'action', 'details']);
-    expect(json.errors).toBe('E42');
+  it('decodes every field, the error from "error"', () => {
+    const fields = { status: 0, error: 'E42', message: 'm', action: 'a' };
+    const envelope = Envelope.fromJson({ ...fields, details: {} });
+    expect(envelope).toMatchObject(fields);
+    expect(globalThis.Object.keys(envelope)).toEqual(['status', 'error', 'message', 'action', 'details']);
+    expect(Envelope.fromJson({ errors: 'E42', details: {} }).error).toBeNull();
   });
 
   it.each<[string, JsonObject]>([

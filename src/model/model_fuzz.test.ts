@@ -1,5 +1,5 @@
 // The reply model and the service layer under generated input: records take exactly their declared
-// types and give them back unchanged, and any other input ends in a DecodeError that names no value;
+// types and hold them unchanged, and any other input ends in a DecodeError that names no value;
 // the service turns any reply whatever into one of its call results.
 import fc from 'fast-check';
 import { afterAll, describe, expect, it } from 'vitest';
@@ -87,16 +87,15 @@ function decodesOrRefuses(decode: () => unknown): unknown {
 
 describe('records', () => {
   it.each(records)(
-    '%s decodes every value of its declared types and writes it back as it came',
+    '%s decodes every value of its declared types to the same values, fields in key order',
     (_, Record, fixture) => {
       fc.assert(
         fc.property(like(fixture), (json) => {
           generated++;
           const record = Record.fromJson(json as JsonObject);
           expect(Object.isFrozen(record)).toBe(true);
-          const written = record.toJson();
-          expect(written).toEqual(json);
-          expect(JSON.stringify(written)).toBe(JSON.stringify(json));
+          expect(record).toEqual(json);
+          expect(JSON.stringify(record)).toBe(JSON.stringify(json));
         }),
         { seed: FUZZ_SEED, numRuns: RUNS },
       );

@@ -1,41 +1,15 @@
 // The envelope every reply comes in. Named `Object` after the service's vocabulary;
-// importers alias it (`import { Object as Envelope } ...`) and this module reaches the
-// global through `globalThis.Object`.
+// importers alias it (`import { Object as Envelope } ...`).
 import { Details } from './details';
-import { DecodeError, isJsonObject, readInteger, readText, type JsonObject } from './json';
+import { integer, record, required, text, type RecordOf } from './json';
 
 /** The envelope of every reply: status, message and details. */
-export class Object {
+export const Object = record({
   /** 1 means success; anything else, or nothing, is a failure. */
-  readonly status: number | null;
-  /** Written back under "errors". */
-  readonly error: string | null;
-  readonly message: string | null;
-  readonly action: string | null;
-  readonly details: Details;
-
-  private constructor(map: JsonObject) {
-    this.status = readInteger(map, 'status');
-    this.error = readText(map, 'error');
-    this.message = readText(map, 'message');
-    this.action = readText(map, 'action');
-    const details = map.details;
-    if (!isJsonObject(details)) throw new DecodeError('"details" must be an object');
-    this.details = Details.fromJson(details);
-    globalThis.Object.freeze(this);
-  }
-
-  static fromJson(map: JsonObject): Object {
-    return new Object(map);
-  }
-
-  toJson(): JsonObject {
-    return {
-      status: this.status,
-      errors: this.error,
-      message: this.message,
-      action: this.action,
-      details: this.details.toJson(),
-    };
-  }
-}
+  status: integer,
+  error: text,
+  message: text,
+  action: text,
+  details: required(Details),
+});
+export type Object = RecordOf<typeof Object>;

@@ -31,10 +31,9 @@ import {
   WaterBill,
 } from '../model/details';
 import type { JsonObject } from '../model/json';
+import type { Kind } from '../model/json';
 
-export interface RecordClass {
-  fromJson(map: JsonObject): { toJson(): JsonObject };
-}
+export type RecordKind = Kind<object>;
 
 const texts = (...keys: string[]): JsonObject =>
   globalThis.Object.fromEntries(keys.map((k) => [k, `${k}-v`]));
@@ -149,7 +148,7 @@ export const group = (listKey: string, entry: JsonObject, extra: JsonObject = {}
 };
 
 // Every record with a fixture holding every key in order, each of its declared type.
-export const records: [string, RecordClass, JsonObject][] = [
+export const records: [string, RecordKind, JsonObject][] = [
   ['SLists', SLists, sLists],
   ['TLists', TLists, tLists],
   ['NLists', NLists, nLists],
