@@ -7,7 +7,7 @@ import { Latest, NO_CONNECTION, OrderStep, refusalText } from '../../platform/or
 import { DEFAULT_PAGE_LIMIT, requestPage, type Page, type PagedEndpoint } from '../../platform/paging';
 import { Controller } from '../../platform/registry';
 import { TextEntry } from '../../platform/text_entry';
-import { appServices, type Services } from '../../services';
+import type { Services } from '../../services';
 
 const CARDS: PagedEndpoint<CardLists> = {
   path: 'get-cards',
@@ -55,7 +55,7 @@ export class CardsController extends Controller {
   private readonly deleting = new Set<string | CardLists>();
   private readonly check = new Latest();
 
-  constructor(private readonly services: Services = appServices) {
+  constructor(private readonly services: Services) {
     super();
     this.order = new OrderStep(services);
     makeObservable<CardsController, 'setLoading' | 'apply' | 'show' | 'setLogo' | 'settle'>(this, {

@@ -4,7 +4,7 @@ import { LoadStatus } from '../../platform/load_status';
 import { Latest, OrderStep } from '../../platform/order_step';
 import { Controller } from '../../platform/registry';
 import { TextEntry } from '../../platform/text_entry';
-import { appServices, type Services } from '../../services';
+import type { Services } from '../../services';
 import { identifierLine, savedBillState } from './bill_identifiers';
 import { fetchDetailsList } from '../order_flow';
 
@@ -32,7 +32,7 @@ export class ReceiptController extends Controller {
   private refused: { text: string; state: 'empty' | 'wrong' } | null = null;
   private readonly lists = new Latest();
 
-  constructor(private readonly services: Services = appServices) {
+  constructor(private readonly services: Services) {
     super();
     this.registration = new OrderStep(services);
     makeObservable<ReceiptController, 'setList' | 'refused' | 'refuse'>(this, {

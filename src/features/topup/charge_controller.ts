@@ -4,7 +4,7 @@ import { LoadStatus } from '../../platform/load_status';
 import { Latest, OrderStep } from '../../platform/order_step';
 import { Controller } from '../../platform/registry';
 import { TextEntry } from '../../platform/text_entry';
-import { appServices, type Services } from '../../services';
+import type { Services } from '../../services';
 import {
   confirmOrder,
   fetchDetailsList,
@@ -52,7 +52,7 @@ export class ChargeController extends Controller {
   private readonly typeLookup = new Latest();
   private readonly productLookup = new Latest();
 
-  constructor(private readonly services: Services = appServices) {
+  constructor(private readonly services: Services) {
     super();
     this.order = new OrderStep(services);
     makeObservable(this, {

@@ -7,13 +7,12 @@ import { messageBars } from '../../platform/message_bar';
 import { navigator } from '../../platform/navigator';
 import { registry } from '../../platform/registry';
 import type { MemoryStore } from '../../platform/store';
+import { servicesWith } from '../../testing/services';
 import { startService } from '../../testing/msw';
 import { resetApp } from '../../testing/render';
 import { fail, ok } from '../../testing/replies';
 import * as Screens from '../../screens';
 import { WaitingDialog } from '../../platform/waiting_dialog';
-import { platformServices } from '../../platform/services';
-import type { Services } from '../../services';
 import { DashboardController } from '../home/dashboard_controller';
 import { InternetController } from './internet_controller';
 
@@ -49,9 +48,7 @@ const gateway = (id: string) => ({
   callbackAddress: `http://app.test/payment-return/${id}`,
 });
 
-function services(): Services {
-  return { ...platformServices, service, store: () => kv } as unknown as Services;
-}
+const services = () => servicesWith(service, kv);
 
 function make(): InternetController {
   return registry.put(new InternetController(services()));

@@ -5,7 +5,7 @@ import { Latest, OrderStep } from '../../platform/order_step';
 import { Controller } from '../../platform/registry';
 import { TextEntry } from '../../platform/text_entry';
 import { openWaitingDialog } from '../../platform/waiting_dialog';
-import { appServices, type Services } from '../../services';
+import type { Services } from '../../services';
 import {
   confirmOrder,
   fetchDetailsList,
@@ -48,7 +48,7 @@ export class InternetController extends Controller {
   private readonly periodLookup = new Latest();
   private readonly packageLookup = new Latest();
 
-  constructor(private readonly services: Services = appServices) {
+  constructor(private readonly services: Services) {
     super();
     this.order = new OrderStep(services);
     makeObservable<InternetController, 'forgetPackage'>(this, {

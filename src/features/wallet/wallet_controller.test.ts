@@ -6,12 +6,11 @@ import { messageBars } from '../../platform/message_bar';
 import { navigator } from '../../platform/navigator';
 import { registry } from '../../platform/registry';
 import type { MemoryStore } from '../../platform/store';
+import { servicesWith } from '../../testing/services';
 import { startService } from '../../testing/msw';
 import { resetApp } from '../../testing/render';
 import { fail, ok } from '../../testing/replies';
 import * as Screens from '../../screens';
-import { platformServices } from '../../platform/services';
-import type { Services } from '../../services';
 import { DashboardController } from '../home/dashboard_controller';
 import { WalletController } from './wallet_controller';
 
@@ -34,9 +33,7 @@ const gateway = (id: string) => ({
   callbackAddress: `http://app.test/payment-return/${id}`,
 });
 
-function services(): Services {
-  return { ...platformServices, service, store: () => kv } as unknown as Services;
-}
+const services = () => servicesWith(service, kv);
 
 function make(): WalletController {
   return registry.put(new WalletController(services()));

@@ -2,7 +2,7 @@ import { makeObservable, observable, runInAction } from 'mobx';
 import { OrderStep } from '../../platform/order_step';
 import { Controller } from '../../platform/registry';
 import { TextEntry } from '../../platform/text_entry';
-import { appServices, type Services } from '../../services';
+import type { Services } from '../../services';
 import { DashboardController } from '../home/dashboard_controller';
 import { confirmOrder, orderOnGateway, settleWalletOrder, walletOrderOf } from '../order_flow';
 import { stringAt } from '../../platform/api';
@@ -25,7 +25,7 @@ export class WalletController extends Controller {
   /** The transfer sheet's order in flight. */
   readonly transfer: OrderStep;
 
-  constructor(private readonly services: Services = appServices) {
+  constructor(private readonly services: Services) {
     super();
     this.topup = new OrderStep(services);
     this.transfer = new OrderStep(services);
