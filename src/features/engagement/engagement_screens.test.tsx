@@ -11,8 +11,10 @@ import { fail, ok } from '../../testing/replies';
 import { CustomerclupPage } from './customerclup_page';
 import { NotificationPage } from './notification_page';
 import { Dashboardpage } from '../home/dashboard_page';
-import { Homepage, NotificationPage as NotificationScreen } from '../../screens';
+import { screens } from '../../screens';
 import { Offerpage } from './offer_page';
+
+const { '/homepage': Homepage, NotificationPage: NotificationScreen } = screens;
 
 const api = startService();
 

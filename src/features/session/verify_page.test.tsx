@@ -7,8 +7,10 @@ import { MemoryStore } from '../../platform/store';
 import { startService } from '../../testing/msw';
 import { renderScreen } from '../../testing/render';
 import { fail, ok } from '../../testing/replies';
-import { Loginpage, Verifypage } from '../../screens';
+import { screens } from '../../screens';
 import { countdownText } from './verify_page';
+
+const { Loginpage, Verifypage } = screens;
 
 const api = startService();
 let store: MemoryStore;

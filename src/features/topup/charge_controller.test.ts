@@ -9,7 +9,7 @@ import type { Routes } from '../../routes';
 import { RawReply, startService } from '../../testing/msw';
 import { fail, ok } from '../../testing/replies';
 import { makeServices, type TestServices } from '../../testing/services';
-import * as Screens from '../../screens';
+import { screens } from '../../screens';
 import { ChargeController } from './charge_controller';
 import { DashboardController } from '../home/dashboard_controller';
 
@@ -241,7 +241,7 @@ describe('order through the gateway', () => {
       gateway.identify,
       gateway.callbackAddress,
     ]);
-    expect(topScreen()).toBe(Screens.PaymentCharge);
+    expect(topScreen()).toBe(screens.PaymentCharge);
     expect(kinds()).toEqual(['page', 'dialog', 'page']);
   });
 
@@ -349,7 +349,7 @@ describe('order from the wallet', () => {
   );
 
   it.each([
-    ['"1" opens the wallet gateway screen', '1', Screens.PaymentChargewallet],
+    ['"1" opens the wallet gateway screen', '1', screens.PaymentChargewallet],
     ['any other value does nothing further', '2', undefined],
   ])('webview %s', async (_name, webview, screen) => {
     api.on('POST', 'charge-wallet', ok({ webview, ...gateway }));
@@ -414,7 +414,7 @@ describe('confirmations', () => {
       expect(api.requests).toHaveLength(1);
       expect(api.requests[0]).toMatchObject({ method: 'POST', path, form: [['identify', 'abc123']] });
       expect(nav.stack).toHaveLength(1);
-      expect(topScreen()).toBe(Screens.Homepage);
+      expect(topScreen()).toBe(screens['/homepage']);
       expect(messageBars.current).toMatchObject(bar);
     },
   );
@@ -425,14 +425,14 @@ describe('confirmations', () => {
     await Promise.all([controller.checkpayment(), controller.checkpayment()]);
     expect(api.requests).toHaveLength(2);
     expect(nav.stack).toHaveLength(1);
-    expect(topScreen()).toBe(Screens.Homepage);
+    expect(topScreen()).toBe(screens['/homepage']);
   });
 
   it.each(checks)('%s answered with status 2 leaves the gateway open', async (op, path) => {
     api.on('POST', path, { status: 2, message: 'در انتظار پرداخت', details: {} });
     await onGateway();
     await controller[op]();
-    expect(topScreen()).toBe(Screens.PaymentCharge);
+    expect(topScreen()).toBe(screens.PaymentCharge);
     expect(nav.stack).toHaveLength(3);
   });
 });
