@@ -14,7 +14,7 @@ import {
   Wallet,
 } from './details';
 import { DecodeError, type JsonObject } from './json';
-import { Object as Envelope } from './object';
+import { Envelope } from './object';
 
 import {
   sLists,

@@ -1,11 +1,10 @@
-// The envelope every reply comes in. Named `Object` after the service's vocabulary;
-// importers alias it (`import { Object as Envelope } ...`) and this module reaches the
-// global through `globalThis.Object`.
+// The envelope every reply comes in; the service's vocabulary calls it `Object`, a name we keep
+// off our code so it never shadows the global.
 import { Details } from './details';
 import { DecodeError, isJsonObject, readInteger, readText, type JsonObject } from './json';
 
 /** The envelope of every reply: status, message and details. */
-export class Object {
+export class Envelope {
   /** 1 means success; anything else, or nothing, is a failure. */
   readonly status: number | null;
   /** Written back under "errors". */
@@ -22,11 +21,11 @@ export class Object {
     const details = map.details;
     if (!isJsonObject(details)) throw new DecodeError('"details" must be an object');
     this.details = Details.fromJson(details);
-    globalThis.Object.freeze(this);
+    Object.freeze(this);
   }
 
-  static fromJson(map: JsonObject): Object {
-    return new Object(map);
+  static fromJson(map: JsonObject): Envelope {
+    return new Envelope(map);
   }
 
   toJson(): JsonObject {

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { navigator } from '../../platform/navigator';
-import { Object as Envelope } from '../../model/object';
+import { Envelope } from '../../model/object';
 import type { CallResult } from '../../platform/api';
 import { MemoryStore } from '../../platform/store';
 import { startService } from '../../testing/msw';
