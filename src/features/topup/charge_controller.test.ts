@@ -111,7 +111,7 @@ describe('operator and charge types of a number', () => {
     api.on('GET', 'get-package-charge', fail('-'));
     controller.lookupPhone = '0935111';
     // Persian digits arrive as Latin ones.
-    for (const text of ['۰', '۰۹', '۰۹۱', '۰۹۱۲', '۰۹۱۲۳']) controller.numberTyped(text);
+    for (const text of ['۰', '۰۹', '۰۹۱', '۰۹۱۲', '۰۹۱۲۳']) controller.typeNumber(text);
     await expect.poll(() => api.requests.length).toBe(5);
     expect(api.requests.map((r) => r.query[0][1])).toEqual([
       '0935111',
@@ -161,7 +161,7 @@ describe('choices on the screen', () => {
     api.on('GET', 'get-charge', fail('-'));
     controller.chargeTypeField.set('شارژ بانوان');
     controller.priceField.set('20000');
-    controller.pickRecent(
+    controller.chooseRecentNumber(
       ListMobileCharge.fromJson({
         price: '50000',
         chargeType: '3',
@@ -178,14 +178,14 @@ describe('choices on the screen', () => {
   it('a type fills its name, empties the amount and asks for its products; a product fills the amount', async () => {
     api.on('GET', 'get-charge', fail('-'));
     controller.priceField.set('5000');
-    const code = controller.pickType(
+    const code = controller.chooseType(
       Charges.fromJson({ chargeType: 12, name: 'مبلغ دلخواه', operatorCode: '00000061' }),
     );
     expect(code).toBe('12');
     expect([controller.chargeTypeField.text, controller.priceField.text]).toEqual(['مبلغ دلخواه', '']);
     await expect.poll(() => paths()).toEqual(['get-charge?chargeType=12']);
 
-    controller.pickProduct(
+    controller.chooseProduct(
       Charges.fromJson({ chargeCode: 'p-20', price: 20000, chargeType: 1, name: 'بیست هزار' }),
     );
     expect([controller.priceField.text, controller.chargeCode]).toEqual(['20000', 'p-20']);
@@ -193,7 +193,7 @@ describe('choices on the screen', () => {
 
   it('clear empties the three fields and the operator but keeps the lookup number and lists', async () => {
     api.on('GET', 'get-package-charge', cerdit('00000061', '00000061'));
-    controller.numberTyped('09121');
+    controller.typeNumber('09121');
     await expect.poll(() => controller.operatorCode).toBe('00000061');
     controller.chargeTypeField.set('شارژ معمولی');
     controller.priceField.set('10000');

@@ -200,15 +200,11 @@ export class InternetController extends Controller {
     this.periodField.clear();
     this.forgetPackage();
     this.packageList = [];
-    this.phoneField.set(entry.phone ?? '');
-    this.lookupPhone = this.phoneField.text;
-    void this.getpackage(this.lookupPhone);
+    this.lookUpNumber(entry.phone ?? '');
   }
 
   fillOwnNumber(mobile: string): void {
-    this.phoneField.set(mobile);
-    this.lookupPhone = this.phoneField.text;
-    void this.getpackage(this.lookupPhone);
+    this.lookUpNumber(mobile);
   }
 
   choosePeriod(period: Packages): void {
@@ -223,6 +219,13 @@ export class InternetController extends Controller {
     this.bundleId = pkg.id === null ? '' : String(pkg.id);
     this.price = pkg.billAmount ?? '';
     this.operatorType = pkg.operatorType === null ? '' : String(pkg.operatorType);
+  }
+
+  /** A whole number put in the field: its packages are looked up at once. */
+  private lookUpNumber(phone: string): void {
+    this.phoneField.set(phone);
+    this.lookupPhone = this.phoneField.text;
+    void this.getpackage(this.lookupPhone);
   }
 
   /** An emptied package field also drops the package it showed, so an order never buys an unseen package. */
