@@ -104,6 +104,24 @@ export default tseslint.config(
     },
   },
   {
+    // Controllers get their services from whoever builds them; only the app layer holds the app's own.
+    files: ['src/features/**/*.{ts,tsx}', 'src/ui/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/services'],
+              importNames: ['appServices'],
+              message: 'Take the services as an argument (useAppServices in a screen).',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // Tests may open the screen table to compare what a route shows, and the model's tests use the
     // shared test helpers.
     files: ['src/**/*.test.{ts,tsx}'],

@@ -7,7 +7,7 @@ import { appServices, type Services } from './services';
 import type { StartRoute } from './start';
 import { FONT_FAMILY } from './tokens';
 import { Splashpage } from './features/session/splash_page';
-import { Homepage, Loginpage, screenRoutes } from './screens';
+import { screenRoutes, screens } from './screens';
 import { warmHomeIcons } from './ui/icon';
 
 /** Every screen by name; "/splash" and "/homepage" are the two the user-facing route table names. */
@@ -30,7 +30,7 @@ export function connectSessionEnd(services: Services): void {
 /** Loads the code (and for the home shell the pictures) of the screen the start screen gives way to. */
 export function preloadStartScreen(route: StartRoute): Promise<void> {
   if (route === '/homepage') warmHomeIcons();
-  return (route === '/homepage' ? Homepage : Loginpage).preload();
+  return screens[route].preload();
 }
 
 /**

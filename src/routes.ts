@@ -79,15 +79,8 @@ export type GatewayScreen =
   | 'PaymentBill';
 
 /** The insurance product screens. */
-export type InsuranceScreen =
-  | 'Badaneh'
-  | 'Corona'
-  | 'Darman'
-  | 'Electronic'
-  | 'Fire'
-  | 'Mosaferati'
-  | 'Mosaferati_vip'
-  | 'Motor'
-  | 'Pezeshkan';
+export type InsuranceScreen = {
+  [N in keyof Routes]: Routes[N] extends InsuranceProduct ? N : never;
+}[keyof Routes];
 
 export type RouteName = keyof Routes & string;

@@ -16,7 +16,7 @@ import {
   Wallet,
 } from './details';
 import { DecodeError, type JsonObject } from './json';
-import { Object as Envelope } from './object';
+import { Envelope } from './object';
 
 import {
   sLists,

@@ -17,7 +17,7 @@ import { records } from '../testing/records';
 import { ok } from '../testing/replies';
 import { Details } from './details';
 import { DecodeError, type Json, type JsonObject } from './json';
-import { Object as Envelope } from './object';
+import { Envelope } from './object';
 
 const RUNS = Number(process.env.FUZZ_MODEL_RUNS ?? 300);
 let generated = 0;

@@ -1,10 +1,10 @@
-// The envelope every reply comes in. Named `Object` after the service's vocabulary;
-// importers alias it (`import { Object as Envelope } ...`).
+// The envelope every reply comes in; the service's vocabulary calls it `Object`, a name we keep
+// off our code so it never shadows the global.
 import { Details } from './details';
 import { integer, record, required, text, type RecordOf } from './json';
 
 /** The envelope of every reply: status, message and details. */
-export const Object = record({
+export const Envelope = record({
   /** 1 means success; anything else, or nothing, is a failure. */
   status: integer,
   error: text,
@@ -12,4 +12,4 @@ export const Object = record({
   action: text,
   details: required(Details),
 });
-export type Object = RecordOf<typeof Object>;
+export type Envelope = RecordOf<typeof Envelope>;

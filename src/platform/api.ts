@@ -3,7 +3,7 @@
 // their endpoint, their fields and what they do with the result.
 import { config } from '../config';
 import { DecodeError, isJsonObject, type Json, type JsonObject } from '../model/json';
-import { Object as Envelope } from '../model/object';
+import { Envelope } from '../model/object';
 import { store as appStore, type KeyValueStore } from './store';
 
 export interface Reply {
@@ -241,7 +241,7 @@ function reason(error: unknown): string {
 function hasKey(value: Json, key: string): boolean {
   if (Array.isArray(value)) return value.some((entry) => hasKey(entry, key));
   if (!isJsonObject(value)) return false;
-  return globalThis.Object.keys(value).some((k) => k === key || hasKey(value[k], key));
+  return Object.keys(value).some((k) => k === key || hasKey(value[k], key));
 }
 
 /** The app's service. */

@@ -61,8 +61,8 @@ export function lazyScreen<P extends object>(
 }
 
 /** Loads screens' code while the app is idle, so the first tap on them is instant. */
-export function preloadWhenIdle(screens: ReadonlyArray<{ preload(): Promise<void> }>): void {
-  const run = () => screens.forEach((s) => void s.preload().catch(() => undefined));
+export function preloadWhenIdle(preloads: ReadonlyArray<() => Promise<void>>): void {
+  const run = () => preloads.forEach((preload) => void preload().catch(() => undefined));
   if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 3000 });
   else setTimeout(run, 500);
 }

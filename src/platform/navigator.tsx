@@ -3,6 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { lazy, Suspense, useMemo, useRef, type ReactElement, type ReactNode } from 'react';
 import type { SxProps, Theme } from '@mui/material/styles';
 import { RouteErrorBoundary } from './error_boundary';
+import { preloadWhenIdle } from './lazy_screen';
 import { focusedElement, useDocumentTitle, useReturnFocus, useTitleFocus } from './focus';
 import { registry as defaultRegistry, type Registry } from './registry';
 import { RouteContext } from './route_context';
@@ -35,10 +36,15 @@ export interface Route {
 /** Screens by name, each with what it is opened with (`undefined` for nothing). */
 export type RouteTable = { [name: string]: object | undefined };
 
-/** How the app layer builds the screen of each name. */
-export type RouteBuilders<R extends RouteTable> = {
-  [N in keyof R]: { build: (params: R[N]) => ReactElement; transition?: Transition };
-};
+/** How the app layer builds the screen of a name, and loads its code ahead of the first use. */
+export interface RouteBuilder<P> {
+  build: (params: P) => ReactElement;
+  transition?: Transition;
+  preload?: () => Promise<void>;
+}
+
+/** The builder of each name. */
+export type RouteBuilders<R extends RouteTable> = { [N in keyof R]: RouteBuilder<R[N]> };
 
 /** Options of a named page; `params` when the screen takes any. */
 export type OpenOptions<P> = RouteOptions & (P extends undefined ? { params?: undefined } : { params: P });
@@ -84,6 +90,11 @@ export class Navigator<R extends RouteTable = RouteTable> {
 
   setNamedRoutes(routes: Partial<RouteBuilders<R>>): void {
     this.named = routes;
+  }
+
+  /** Loads the code of the named screens once the app is idle, so the first tap on one waits for no download. */
+  preloadNamed(names: readonly (keyof R & string)[]): void {
+    preloadWhenIdle(names.flatMap((name) => this.named[name]?.preload ?? []));
   }
 
   get top(): Route | undefined {

@@ -1,6 +1,6 @@
 import { createElement } from 'react';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { Object as Envelope } from '../model/object';
+import { Envelope } from '../model/object';
 import type { CallResult } from './api';
 import { MessageBars } from './message_bar';
 import { Navigator } from './navigator';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { TLists } from '../model/details';
 import { DecodeError, type JsonObject } from '../model/json';
-import { Object as Envelope } from '../model/object';
+import { Envelope } from '../model/object';
 import type { Reply } from './api';
 import { mergePage, nextLimit, nextWindow, readPage, WindowFill, type PageWindow } from './paging';
 

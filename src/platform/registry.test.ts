@@ -115,4 +115,24 @@ describe('navigator', () => {
     expect(nav.top!.name).toBe('/homepage');
     expect(() => nav.pushNamed('/other' as '/homepage')).toThrow();
   });
+
+  it('loads the code of the named routes asked for once the app is idle, skipping names without any', async () => {
+    vi.useFakeTimers();
+    const nav = new Navigator<{ a: undefined; b: undefined; c: undefined }>(new Registry());
+    const loaded: string[] = [];
+    const loads = (name: string) => () => {
+      loaded.push(name);
+      return name === 'a' ? Promise.reject(new TypeError('offline')) : Promise.resolve();
+    };
+    nav.setNamedRoutes({
+      a: { build: () => page('a'), preload: loads('a') },
+      b: { build: () => page('b'), preload: loads('b') },
+      c: { build: () => page('c') },
+    });
+    nav.preloadNamed(['a', 'c']);
+    expect(loaded).toEqual([]);
+    await vi.runAllTimersAsync();
+    expect(loaded).toEqual(['a']);
+    vi.useRealTimers();
+  });
 });

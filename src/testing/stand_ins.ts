@@ -12,5 +12,5 @@ export function standIns(names: readonly string[]) {
     screens[name] = screen;
     screenRoutes[name] = { build: () => createElement(screen) };
   }
-  return { ...screens, screenRoutes, preloadRoutes: () => undefined };
+  return { SCREENS: {}, screens, screenRoutes };
 }

@@ -85,7 +85,7 @@ describe('the bank check while a number is typed', () => {
   function typeDigits(c: CardsController, digits: string) {
     // The entry as the mask shows it after each keystroke.
     for (let n = 1; n <= digits.length; n++) {
-      c.cardTyped(digits.slice(0, n).replace(/(\d{4})(?=\d)/g, '$1-'));
+      c.typeCardNumber(digits.slice(0, n).replace(/(\d{4})(?=\d)/g, '$1-'));
     }
   }
 
@@ -102,11 +102,11 @@ describe('the bank check while a number is typed', () => {
     expect(sent('validate-card')[0].headers.authorization).toBe('Bearer tok-6');
     expect(c.identifyCode).toBe('603799');
 
-    c.cardTyped('6037-99');
+    c.typeCardNumber('6037-99');
     await expect.poll(() => sent('validate-card')).toHaveLength(2);
     expect(sent('validate-card')[1].form).toEqual([['identifyCode', '603799']]);
     // Retyping the same text (the field re-rendering) is no change.
-    c.cardTyped('6037-99');
+    c.typeCardNumber('6037-99');
     await expect.poll(() => c.logo).toBe('http://media.test/banks/melli.svg');
     expect(sent('validate-card')).toHaveLength(2);
     expect(bar()).toEqual({ title: 'معتبر', message: 'بانک ملی ایران', ms: 3000 });
@@ -162,7 +162,7 @@ describe('adding a card', () => {
     const c = await showingThree();
     api.on('POST', 'store-card', ok({}, 'کارت بانک ملی ایران ثبت شد'));
     api.on('GET', 'get-cards', listOf(['4', '1', '2', '3']));
-    c.cardTyped('6037-9912-3456-7893');
+    c.typeCardNumber('6037-9912-3456-7893');
     api.requests.length = 0;
     await c.addcardnumber();
     expect(api.requests.map((r) => [r.method, r.path, r.search])).toEqual([
@@ -183,7 +183,7 @@ describe('adding a card', () => {
     ['nothing', ''],
   ])('%s send nothing and say nothing', async (_, text) => {
     const c = make();
-    c.cardTyped(text);
+    c.typeCardNumber(text);
     api.requests.length = 0;
     await c.addcardnumber();
     expect(api.requests).toHaveLength(0);
@@ -192,7 +192,7 @@ describe('adding a card', () => {
 
   it('a refusal says "نامعتبر" in red with the service message; no reply says that the server was not reached', async () => {
     const c = make();
-    c.cardTyped('6104-3377-1234-5678');
+    c.typeCardNumber('6104-3377-1234-5678');
     api.on('POST', 'store-card', fail('شماره کارت معتبر نیست'));
     await c.addcardnumber();
     expect(bar()).toEqual({ title: 'نامعتبر', message: 'شماره کارت معتبر نیست', ms: 3000 });
@@ -205,7 +205,7 @@ describe('adding a card', () => {
 
   it('a second "تایید" while the first is on its way sends nothing more', async () => {
     const c = make();
-    c.cardTyped('6037-9912-3456-7893');
+    c.typeCardNumber('6037-9912-3456-7893');
     const release = api.hold('POST', 'store-card', fail('این کارت قبلاً ثبت شده است'));
     const first = c.addcardnumber();
     await c.addcardnumber();
@@ -216,13 +216,13 @@ describe('adding a card', () => {
 
   it('a line under the entry tells of sixteen digits whose check digit is wrong, naming the bank it knows', () => {
     const c = make();
-    c.cardTyped('6037-9912-3456-789');
+    c.typeCardNumber('6037-9912-3456-789');
     expect(c.checkDigitLine).toBe('');
-    c.cardTyped('6037-9912-3456-7893');
+    c.typeCardNumber('6037-9912-3456-7893');
     expect(c.checkDigitLine).toBe('');
-    c.cardTyped('6037-9912-3456-7894');
+    c.typeCardNumber('6037-9912-3456-7894');
     expect(c.checkDigitLine).toBe('شماره این کارت بانک ملی ایران درست نیست؛ رقم‌ها را دوباره ببینید');
-    c.cardTyped('1234-5678-1234-5678');
+    c.typeCardNumber('1234-5678-1234-5678');
     expect(c.checkDigitLine).toBe('شماره کارت درست نیست؛ رقم‌ها را دوباره ببینید');
   });
 });

@@ -7,7 +7,7 @@ import { Latest, NO_CONNECTION, OrderStep, refusalText } from '../../platform/or
 import { DEFAULT_PAGE_LIMIT, requestPage, type Page, type PagedEndpoint } from '../../platform/paging';
 import { Controller } from '../../platform/registry';
 import { TextEntry } from '../../platform/text_entry';
-import { appServices, type Services } from '../../services';
+import type { Services } from '../../services';
 
 const CARDS: PagedEndpoint<CardLists> = {
   path: 'get-cards',
@@ -55,7 +55,7 @@ export class CardsController extends Controller {
   private readonly deleting = new Set<string | CardLists>();
   private readonly check = new Latest();
 
-  constructor(private readonly services: Services = appServices) {
+  constructor(private readonly services: Services) {
     super();
     this.order = new OrderStep(services);
     makeObservable<CardsController, 'setLoading' | 'apply' | 'show' | 'setLogo' | 'settle'>(this, {
@@ -66,8 +66,8 @@ export class CardsController extends Controller {
       logo: observable,
       cardId: observable,
       checkDigitLine: computed,
-      logoBank: computed,
-      cardTyped: action,
+      checkedBank: computed,
+      typeCardNumber: action,
       removeCard: action,
       setLoading: action,
       apply: action,
@@ -162,7 +162,7 @@ export class CardsController extends Controller {
   }
 
   /** The card entry changed; exactly six digits start a check, whether typed up to or deleted back to. */
-  cardTyped(text: string): void {
+  typeCardNumber(text: string): void {
     if (text === this.cardnumber.text) return;
     this.cardnumber.set(text);
     const digits = this.cardnumber.text.replace(/-/g, '');
@@ -172,7 +172,7 @@ export class CardsController extends Controller {
   }
 
   /** The bank that the last checked six digits belong to, said by the logo; empty when not known. */
-  get logoBank(): string {
+  get checkedBank(): string {
     return (this.identifyCode && getBankNameFromCardNumber(this.identifyCode)) || '';
   }
 

@@ -232,7 +232,7 @@ const AddCardSheet = observer(function AddCardSheet({ controller }: { controller
         }}
         line={line}
       >
-        <LeadingIcon logo={controller.logo} bank={controller.logoBank} />
+        <LeadingIcon logo={controller.logo} bank={controller.checkedBank} />
         <IMaskInput
           id={id}
           mask="xxxx-xxxx-xxxx-xxxx"
@@ -240,7 +240,7 @@ const AddCardSheet = observer(function AddCardSheet({ controller }: { controller
           // People type on Persian keyboards; the mask takes Latin digits.
           prepareChar={(ch: string) => toLatinDigits(ch)}
           value={controller.cardnumber.text}
-          onAccept={(value: string) => controller.cardTyped(value)}
+          onAccept={(value: string) => controller.typeCardNumber(value)}
           inputMode="numeric"
           autoComplete="cc-number"
           dir="ltr"

@@ -7,7 +7,7 @@ import { toLatinDigits, toPersianDigits } from '../../platform/format';
 import { OrderStep } from '../../platform/order_step';
 import { Controller } from '../../platform/registry';
 import { TextEntry } from '../../platform/text_entry';
-import { appServices, type Services } from '../../services';
+import type { Services } from '../../services';
 
 export interface JalaliDay {
   year: number;
@@ -82,7 +82,7 @@ export class ProfileController extends Controller {
   private readonly fetched: Promise<void>;
   private fetchEnded!: () => void;
 
-  constructor(private readonly services: Services = appServices) {
+  constructor(private readonly services: Services) {
     super();
     this.save = new OrderStep(services);
     this.fetched = new Promise((resolve) => (this.fetchEnded = resolve));

@@ -7,8 +7,10 @@ import { MemoryStore } from '../../platform/store';
 import { startService } from '../../testing/msw';
 import { renderScreen } from '../../testing/render';
 import { ok } from '../../testing/replies';
-import { AboutusPage, Loginpage, Manegecartpage, Offerpage, ProfilePage } from '../../screens';
+import { screens } from '../../screens';
 import { Settingpage } from './setting_page';
+
+const { AboutusPage, Loginpage, Manegecartpage, Offerpage, ProfilePage } = screens;
 
 const api = startService();
 let store: MemoryStore;

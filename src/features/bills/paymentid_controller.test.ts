@@ -8,7 +8,7 @@ import { startService } from '../../testing/msw';
 import { resetApp } from '../../testing/render';
 import { fail, ok } from '../../testing/replies';
 import { servicesWith } from '../../testing/services';
-import * as Screens from '../../screens';
+import { screens } from '../../screens';
 import { PaymentidController } from './paymentid_controller';
 
 vi.mock('../../screens', async () => (await import('../../testing/stand_ins')).standIns(['PaymentBill']));
@@ -42,7 +42,7 @@ beforeEach(async () => {
   service = new Service({ baseUrl: 'http://service.test' });
   navigator.setNamedRoutes({
     '/homepage': { build: () => createElement(Home) },
-    PaymentBill: { build: () => createElement(Screens.PaymentBill) },
+    PaymentBill: { build: () => createElement(screens.PaymentBill) },
   });
 });
 
@@ -69,7 +69,7 @@ describe('paying a bill by its identifiers', () => {
       'b1',
       gateway.callbackAddress,
     ]);
-    expect(navigator.top?.element.type).toBe(Screens.PaymentBill);
+    expect(navigator.top?.element.type).toBe(screens.PaymentBill);
     expect(kinds()).toEqual(['page', 'dialog', 'page']);
   });
 

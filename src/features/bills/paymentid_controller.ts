@@ -2,7 +2,7 @@ import { action, computed, makeObservable } from 'mobx';
 import { OrderStep } from '../../platform/order_step';
 import { Controller } from '../../platform/registry';
 import { TextEntry } from '../../platform/text_entry';
-import { appServices, type Services } from '../../services';
+import type { Services } from '../../services';
 import { readBill, splitBillBarcode, type BillReading } from './bill_identifiers';
 import { confirmOrder, orderOnGateway } from '../../ui/gateway';
 
@@ -15,7 +15,7 @@ export class PaymentidController extends Controller {
   readonly order: OrderStep;
 
   constructor(
-    private readonly services: Services = appServices,
+    private readonly services: Services,
     /** A bill identifier the screen opens with, e.g. from a bill screen's inquiry. */
     private readonly givenBillId = '',
   ) {

@@ -4,7 +4,7 @@ import { LoadStatus } from '../../platform/load_status';
 import { Latest, OrderStep } from '../../platform/order_step';
 import { Controller } from '../../platform/registry';
 import { TextEntry } from '../../platform/text_entry';
-import { appServices, type Services } from '../../services';
+import type { Services } from '../../services';
 import { identifierLine, savedBillState } from './bill_identifiers';
 import { fetchDetailsList } from '../../platform/details_list';
 
@@ -32,17 +32,17 @@ export class ReceiptController extends Controller {
   private refused: { text: string; state: 'empty' | 'wrong' } | null = null;
   private readonly lists = new Latest();
 
-  constructor(private readonly services: Services = appServices) {
+  constructor(private readonly services: Services) {
     super();
     this.registration = new OrderStep(services);
-    makeObservable<ReceiptController, 'setList' | 'refused' | 'refuse'>(this, {
+    makeObservable<ReceiptController, 'apply' | 'refused' | 'refuse'>(this, {
       waterType: observable,
       electricityType: observable,
       gasType: observable,
       billList: observableRef,
       refused: observableRef,
       newBillLine: computed,
-      setList: action,
+      apply: action,
       refuse: action,
     });
   }
@@ -77,7 +77,7 @@ export class ReceiptController extends Controller {
       const { end, list } = await fetchDetailsList(this.services, 'get-data', 'bills', Bills.fromJson, [
         ['type', String(type)],
       ]);
-      if (list && newest()) this.setList(list);
+      if (list && newest()) this.apply(list);
       return end;
     });
   }
@@ -124,7 +124,7 @@ export class ReceiptController extends Controller {
     this.refused = { text, state };
   }
 
-  private setList(bills: Bills[]): void {
+  private apply(bills: Bills[]): void {
     this.billList = bills;
   }
 }

@@ -5,7 +5,9 @@ import { MemoryStore } from '../../platform/store';
 import { startService } from '../../testing/msw';
 import { renderScreen } from '../../testing/render';
 import { Receiptpage } from './receipt_page';
-import { ElectricityPage, GasPage, Peymentidpapge } from '../../screens';
+import { screens } from '../../screens';
+
+const { ElectricityPage, GasPage, Peymentidpapge } = screens;
 
 startService();
 let store: MemoryStore;

@@ -4,7 +4,7 @@ import { decodeOr, stringAt, type CallResult } from '../../platform/api';
 import { webAddress } from '../../platform/opener';
 import { Controller } from '../../platform/registry';
 import type { AutoLogin, InsuranceScreen } from '../../routes';
-import { appServices, type Services } from '../../services';
+import type { Services } from '../../services';
 
 /** What one `autologin` came to: the link that signs the user in at the partner, or none. */
 
@@ -18,7 +18,7 @@ export class InsuranceController extends Controller {
   /** The link of the latest successful `autologin`. */
   autoLoginLink = '';
 
-  constructor(private readonly services: Services = appServices) {
+  constructor(private readonly services: Services) {
     super();
     makeObservable<InsuranceController, 'keep'>(this, { autoLoginLink: observable, keep: action });
   }

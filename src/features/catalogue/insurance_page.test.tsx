@@ -10,7 +10,9 @@ import { startService } from '../../testing/msw';
 import { renderScreen } from '../../testing/render';
 import { fail, ok } from '../../testing/replies';
 import { Insurancepage } from './insurance_page';
-import { Badaneh, Fire, Motor } from '../../screens';
+import { screens } from '../../screens';
+
+const { Badaneh, Fire, Motor } = screens;
 
 const api = startService();
 let store: MemoryStore;

@@ -6,7 +6,7 @@ import { OrderStep } from '../../platform/order_step';
 import { DEFAULT_PAGE_LIMIT, requestPage, type PagedEndpoint } from '../../platform/paging';
 import { Controller } from '../../platform/registry';
 import { TextEntry } from '../../platform/text_entry';
-import { appServices, type Services } from '../../services';
+import type { Services } from '../../services';
 
 const DISCOUNTS: PagedEndpoint<DLists> = {
   path: 'discounts',
@@ -43,7 +43,7 @@ export class ClubController extends Controller {
   readonly discountsLoad = new LoadStatus();
   readonly scoresLoad = new LoadStatus();
 
-  constructor(private readonly services: Services = appServices) {
+  constructor(private readonly services: Services) {
     super();
     this.invite = new OrderStep(services);
     makeObservable<ClubController, 'applyBalance' | 'applyDiscounts' | 'applyScores'>(this, {

@@ -10,8 +10,10 @@ import { findBar, renderScreen } from '../../testing/render';
 import { fail, ok } from '../../testing/replies';
 import { CustomerclupPage } from './customerclup_page';
 import { NotificationPage } from './notification_page';
-import { Homepage } from '../../screens';
+import { screens } from '../../screens';
 import { Offerpage } from './offer_page';
+
+const { '/homepage': Homepage } = screens;
 
 const api = startService();
 

@@ -4,7 +4,7 @@ import { decodeOr, successOf, textAt } from '../../platform/api';
 import { LOADED, LoadStatus, loadEndOf, UNREACHABLE } from '../../platform/load_status';
 import { DEFAULT_PAGE_LIMIT, readPage } from '../../platform/paging';
 import { Controller } from '../../platform/registry';
-import { appServices, type Services } from '../../services';
+import type { Services } from '../../services';
 import { refreshHome } from '../home';
 
 /** The one route a notification may open: a home shell over the list. */
@@ -28,7 +28,7 @@ export class NotificationController extends Controller {
   /** A read is on its way: further taps wait for it, so one tap opens at most one screen. */
   private reading = false;
 
-  constructor(private readonly services: Services = appServices) {
+  constructor(private readonly services: Services) {
     super();
     makeObservable<NotificationController, 'apply' | 'setLoading' | 'setRoute'>(this, {
       notifilist: observableRef,

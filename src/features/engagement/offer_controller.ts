@@ -6,7 +6,7 @@ import { OrderStep } from '../../platform/order_step';
 import { DEFAULT_PAGE_LIMIT, requestPage, type Page, type PagedEndpoint } from '../../platform/paging';
 import { Controller } from '../../platform/registry';
 import { TextEntry } from '../../platform/text_entry';
-import { appServices, type Services } from '../../services';
+import type { Services } from '../../services';
 
 const CONTACTS: PagedEndpoint<CLists> = {
   path: 'get-contacts',
@@ -35,7 +35,7 @@ export class OfferController extends Controller {
   /** Where the list stands. */
   readonly load = new LoadStatus();
 
-  constructor(private readonly services: Services = appServices) {
+  constructor(private readonly services: Services) {
     super();
     this.send = new OrderStep(services);
     makeObservable<OfferController, 'apply' | 'setLoading'>(this, {

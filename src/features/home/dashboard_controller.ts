@@ -5,7 +5,7 @@ import { NO_CONNECTION } from '../../platform/order_step';
 import { Controller } from '../../platform/registry';
 import type { KeyValueStore } from '../../platform/store';
 import { onWake } from '../../platform/wake';
-import { appServices, type Services } from '../../services';
+import type { Services } from '../../services';
 
 /** Wallet balance and unread notification count of the home tab; lives until sign-out. */
 export class DashboardController extends Controller {
@@ -23,7 +23,7 @@ export class DashboardController extends Controller {
   /** The refresh whose reply each value shows: a reply to an older one comes too late to change it. */
   private readonly shownFrom = { balance: 0, unreadNotifyCount: 0, unreachable: 0 };
 
-  constructor(private readonly services: Services = appServices) {
+  constructor(private readonly services: Services) {
     super();
     makeObservable<DashboardController, 'apply' | 'heard'>(this, {
       balance: observable,

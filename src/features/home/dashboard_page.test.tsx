@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { DashboardController } from './dashboard_controller';
-import { navigator } from '../../platform/navigator';
+import { navigator, type Navigator } from '../../platform/navigator';
 import { registry } from '../../platform/registry';
 import { MemoryStore } from '../../platform/store';
 import { startService } from '../../testing/msw';
@@ -11,21 +11,23 @@ import { renderScreen } from '../../testing/render';
 import { fail, ok } from '../../testing/replies';
 import { Dashboardpage } from './dashboard_page';
 import { NO_CONNECTION_LINE } from './my_sliver_app_bar';
-import { NotificationPage as NotificationScreen, preloadRoutes } from '../../screens';
-
-vi.mock(import('../../screens'), async (actual) => ({ ...(await actual()), preloadRoutes: vi.fn() }));
+import { screens } from '../../screens';
 
 const api = startService();
 
 let store: MemoryStore;
+let preloadNamed: MockInstance<Navigator['preloadNamed']>;
 
 beforeEach(async () => {
   store = new MemoryStore();
   await store.write('token', 't');
-  vi.mocked(preloadRoutes).mockClear();
+  preloadNamed = vi.spyOn(navigator, 'preloadNamed').mockImplementation(() => undefined);
 });
 
-afterEach(() => vi.unstubAllGlobals());
+afterEach(() => {
+  vi.unstubAllGlobals();
+  preloadNamed.mockRestore();
+});
 
 function answer(balance: string, unread: string, walletBalance = balance) {
   api.on('GET', 'balance-wallet', ok({ wallet: { balance: walletBalance } }));
@@ -201,11 +203,11 @@ describe('Dashboardpage', () => {
       releaseBalance();
       await waitFor(() => expect(balanceLine()).toHaveTextContent('۱'));
       await new Promise((resolve) => setTimeout(resolve, 50));
-      expect(preloadRoutes).not.toHaveBeenCalled();
+      expect(preloadNamed).not.toHaveBeenCalled();
 
       releaseData();
-      await waitFor(() => expect(preloadRoutes).toHaveBeenCalledTimes(1));
-      expect(vi.mocked(preloadRoutes).mock.calls[0][0]).toEqual([
+      await waitFor(() => expect(preloadNamed).toHaveBeenCalledTimes(1));
+      expect(preloadNamed.mock.calls[0][0]).toEqual([
         'Chargepage',
         'Internetpage',
         'Receiptpage',
@@ -224,10 +226,10 @@ describe('Dashboardpage', () => {
       api.failNetwork('balance-wallet');
       api.failNetwork('get-data-user');
       renderScreen(<Dashboardpage store={store} />, { store });
-      await waitFor(() => expect(preloadRoutes).toHaveBeenCalledTimes(1));
+      await waitFor(() => expect(preloadNamed).toHaveBeenCalledTimes(1));
       expect(screen.getByText(NO_CONNECTION_LINE)).toBeInTheDocument();
       // Without an intersection report every tile's screen counts as in view.
-      expect(vi.mocked(preloadRoutes).mock.calls[0][0]).toEqual(
+      expect(preloadNamed.mock.calls[0][0]).toEqual(
         expect.arrayContaining(['Culturalpage', 'BuildingPage', 'Chargepage', 'WalletPage']),
       );
     });
@@ -241,7 +243,7 @@ describe('the bell of the dashboard header', () => {
     api.on('GET', 'get-notifications', ok({ notifications: { NLists: [], counts: '0' } }));
     renderScreen(<Dashboardpage store={store} />, { store });
     await userEvent.click(screen.getByRole('button', { name: 'اعلان‌ها' }));
-    expect(navigator.top?.element.type).toBe(NotificationScreen);
+    expect(navigator.top?.element.type).toBe(screens.NotificationPage);
     expect(await screen.findByRole('heading', { name: 'اعلان ها' })).toBeInTheDocument();
   });
 });

@@ -6,8 +6,6 @@ import type { KeyValueStore } from '../../platform/store';
 import { colors, sizes } from '../../theme';
 import type { RouteName } from '../../routes';
 import { useAppServices, useNav } from '../../services';
-// eslint-disable-next-line import-x/no-restricted-paths, import-x/no-cycle -- until the navigator preloads by name
-import { preloadRoutes } from '../../screens';
 import { icon } from '../../ui/icon';
 import { HEADER_SCREENS, MySliverAppBar } from './my_sliver_app_bar';
 import { Item } from '../../ui/tiles';
@@ -127,11 +125,11 @@ export const Dashboardpage = observer(function Dashboardpage(_: { store: KeyValu
         () => dashboard.answered,
         () => {
           const tiles = tilesRef.current;
-          if (tiles) void tilesInView(tiles).then((names) => preloadRoutes([...names, ...HEADER_SCREENS]));
+          if (tiles) void tilesInView(tiles).then((names) => nav.preloadNamed([...names, ...HEADER_SCREENS]));
         },
       )
     );
-  }, [registry]);
+  }, [nav, registry]);
   return (
     <main
       dir="rtl"

@@ -1,6 +1,6 @@
 import { action, makeObservable, observable } from 'mobx';
 import { Controller } from '../../platform/registry';
-import { appServices, type Services } from '../../services';
+import type { Services } from '../../services';
 import { DashboardController } from './dashboard_controller';
 
 /** The dashboard's place among the tabs. */
@@ -10,7 +10,7 @@ export const DASHBOARD_TAB = 1;
 export class HomeController extends Controller {
   selectedIndex = DASHBOARD_TAB;
 
-  constructor(private readonly services: Services = appServices) {
+  constructor(private readonly services: Services) {
     super();
     makeObservable(this, { selectedIndex: observable, select: action });
   }

@@ -4,7 +4,6 @@ import { HomeController } from './home_controller';
 import { useAppController, useAppServices } from '../../services';
 import { colors, sizes } from '../../theme';
 import { CustomerclupPage } from '../engagement';
-// eslint-disable-next-line import-x/no-cycle -- until the navigator preloads by name
 import { Dashboardpage } from './dashboard_page';
 import { Settingpage } from '../account';
 import { icon } from '../../ui/icon';

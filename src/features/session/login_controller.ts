@@ -1,7 +1,7 @@
 import { replyOf, type CallResult } from '../../platform/api';
 import { Controller } from '../../platform/registry';
 import { TextEntry } from '../../platform/text_entry';
-import { appServices, type Services } from '../../services';
+import type { Services } from '../../services';
 
 /** Longest mobile number the field takes. */
 export const MOBILE_LENGTH = 11;
@@ -10,7 +10,7 @@ export const MOBILE_LENGTH = 11;
 export class LoginController extends Controller {
   phoneTextController!: TextEntry;
 
-  constructor(private readonly services: Services = appServices) {
+  constructor(private readonly services: Services) {
     super();
   }
 

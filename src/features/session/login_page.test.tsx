@@ -4,7 +4,9 @@ import { navigator } from '../../platform/navigator';
 import { startService } from '../../testing/msw';
 import { renderScreen } from '../../testing/render';
 import { fail, ok } from '../../testing/replies';
-import { Loginpage, Verifypage } from '../../screens';
+import { screens } from '../../screens';
+
+const { Loginpage, Verifypage } = screens;
 
 const api = startService();
 

@@ -1,11 +1,11 @@
 import { successOf } from '../../platform/api';
 import { Controller } from '../../platform/registry';
 import { MemoryStore } from '../../platform/store';
-import { appServices, type Services } from '../../services';
+import type { Services } from '../../services';
 
 /** Tells the service the user signs out, and clears the session it was started for. */
 export class LogoutController extends Controller {
-  constructor(private readonly services: Services = appServices) {
+  constructor(private readonly services: Services) {
     super();
   }
 

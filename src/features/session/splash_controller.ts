@@ -1,11 +1,11 @@
 import { Controller } from '../../platform/registry';
-import { appServices, type Services } from '../../services';
+import type { Services } from '../../services';
 import { afterStartWait } from '../../start';
 
 /** Opens sign-in or the home shell once the start screen route has been on display. */
 export class SplashController extends Controller {
   constructor(
-    private readonly services: Services = appServices,
+    private readonly services: Services,
     /** Loads the code of both possible next screens while the start screen waits. */
     private readonly preload: () => void = () => undefined,
   ) {

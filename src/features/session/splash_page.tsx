@@ -1,9 +1,6 @@
 import { SplashController } from './splash_controller';
 import { loadFonts } from '../../fonts';
-import { preloadWhenIdle } from '../../platform/lazy_screen';
 import { useAppController } from '../../services';
-// eslint-disable-next-line import-x/no-restricted-paths -- until the navigator preloads by name
-import { Homepage, Loginpage } from '../../screens';
 import { StartScreen } from './start_screen';
 
 /** The start screen as a route of the shell, for an app opened on it by name. */
@@ -14,7 +11,7 @@ export function Splashpage() {
     (services) =>
       new SplashController(services, () => {
         loadFonts();
-        preloadWhenIdle([Homepage, Loginpage]);
+        services.nav.preloadNamed(['/homepage', 'Loginpage']);
       }),
   );
   return <StartScreen />;

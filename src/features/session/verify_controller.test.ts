@@ -7,8 +7,10 @@ import { servicesWith } from '../../testing/services';
 import { startService } from '../../testing/msw';
 import { fail, ok } from '../../testing/replies';
 import { resetApp } from '../../testing/render';
-import { Homepage } from '../../screens';
+import { screens } from '../../screens';
 import { CODE_SENT, COUNTDOWN_MS, VerifyController } from './verify_controller';
+
+const { '/homepage': Homepage } = screens;
 
 const api = startService();
 let kv: MemoryStore;

@@ -1,5 +1,5 @@
 import { action, makeObservable, observable } from 'mobx';
-import type { Object as Envelope } from '../../model/object';
+import type { Envelope } from '../../model/object';
 import { replyOf } from '../../platform/api';
 import { BAR_RED } from '../../platform/message_bar';
 import { NO_CONNECTION, refusalText } from '../../platform/order_step';

@@ -1,14 +1,16 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { navigator } from '../../platform/navigator';
-import { Object as Envelope } from '../../model/object';
+import { Envelope } from '../../model/object';
 import type { CallResult } from '../../platform/api';
 import { MemoryStore } from '../../platform/store';
 import { startService } from '../../testing/msw';
 import { renderScreen } from '../../testing/render';
 import { fail, ok } from '../../testing/replies';
-import { Loginpage, Verifypage } from '../../screens';
+import { screens } from '../../screens';
 import { countdownText } from './verify_page';
+
+const { Loginpage, Verifypage } = screens;
 
 const api = startService();
 let store: MemoryStore;

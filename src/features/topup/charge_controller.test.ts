@@ -9,7 +9,7 @@ import type { Routes } from '../../routes';
 import { RawReply, startService } from '../../testing/msw';
 import { fail, ok } from '../../testing/replies';
 import { makeServices, type TestServices } from '../../testing/services';
-import * as Screens from '../../screens';
+import { screens } from '../../screens';
 import { ChargeController } from './charge_controller';
 import { DashboardController } from '../home';
 
@@ -111,7 +111,7 @@ describe('operator and charge types of a number', () => {
     api.on('GET', 'get-package-charge', fail('-'));
     controller.lookupPhone = '0935111';
     // Persian digits arrive as Latin ones.
-    for (const text of ['۰', '۰۹', '۰۹۱', '۰۹۱۲', '۰۹۱۲۳']) controller.numberTyped(text);
+    for (const text of ['۰', '۰۹', '۰۹۱', '۰۹۱۲', '۰۹۱۲۳']) controller.typeNumber(text);
     await expect.poll(() => api.requests.length).toBe(5);
     expect(api.requests.map((r) => r.query[0][1])).toEqual([
       '0935111',
@@ -161,7 +161,7 @@ describe('choices on the screen', () => {
     api.on('GET', 'get-charge', fail('-'));
     controller.chargeTypeField.set('شارژ بانوان');
     controller.priceField.set('20000');
-    controller.pickRecent(
+    controller.chooseRecentNumber(
       ListMobileCharge.fromJson({
         price: '50000',
         chargeType: '3',
@@ -178,14 +178,14 @@ describe('choices on the screen', () => {
   it('a type fills its name, empties the amount and asks for its products; a product fills the amount', async () => {
     api.on('GET', 'get-charge', fail('-'));
     controller.priceField.set('5000');
-    const code = controller.pickType(
+    const code = controller.chooseType(
       Charges.fromJson({ chargeType: 12, name: 'مبلغ دلخواه', operatorCode: '00000061' }),
     );
     expect(code).toBe('12');
     expect([controller.chargeTypeField.text, controller.priceField.text]).toEqual(['مبلغ دلخواه', '']);
     await expect.poll(() => paths()).toEqual(['get-charge?chargeType=12']);
 
-    controller.pickProduct(
+    controller.chooseProduct(
       Charges.fromJson({ chargeCode: 'p-20', price: 20000, chargeType: 1, name: 'بیست هزار' }),
     );
     expect([controller.priceField.text, controller.chargeCode]).toEqual(['20000', 'p-20']);
@@ -193,7 +193,7 @@ describe('choices on the screen', () => {
 
   it('clear empties the three fields and the operator but keeps the lookup number and lists', async () => {
     api.on('GET', 'get-package-charge', cerdit('00000061', '00000061'));
-    controller.numberTyped('09121');
+    controller.typeNumber('09121');
     await expect.poll(() => controller.operatorCode).toBe('00000061');
     controller.chargeTypeField.set('شارژ معمولی');
     controller.priceField.set('10000');
@@ -241,7 +241,7 @@ describe('order through the gateway', () => {
       gateway.identify,
       gateway.callbackAddress,
     ]);
-    expect(topScreen()).toBe(Screens.PaymentCharge);
+    expect(topScreen()).toBe(screens.PaymentCharge);
     expect(kinds()).toEqual(['page', 'dialog', 'page']);
   });
 
@@ -349,7 +349,7 @@ describe('order from the wallet', () => {
   );
 
   it.each([
-    ['"1" opens the wallet gateway screen', '1', Screens.PaymentChargewallet],
+    ['"1" opens the wallet gateway screen', '1', screens.PaymentChargewallet],
     ['any other value does nothing further', '2', undefined],
   ])('webview %s', async (_name, webview, screen) => {
     api.on('POST', 'charge-wallet', ok({ webview, ...gateway }));
@@ -414,7 +414,7 @@ describe('confirmations', () => {
       expect(api.requests).toHaveLength(1);
       expect(api.requests[0]).toMatchObject({ method: 'POST', path, form: [['identify', 'abc123']] });
       expect(nav.stack).toHaveLength(1);
-      expect(topScreen()).toBe(Screens.Homepage);
+      expect(topScreen()).toBe(screens['/homepage']);
       expect(messageBars.current).toMatchObject(bar);
     },
   );
@@ -425,14 +425,14 @@ describe('confirmations', () => {
     await Promise.all([controller.checkpayment(), controller.checkpayment()]);
     expect(api.requests).toHaveLength(2);
     expect(nav.stack).toHaveLength(1);
-    expect(topScreen()).toBe(Screens.Homepage);
+    expect(topScreen()).toBe(screens['/homepage']);
   });
 
   it.each(checks)('%s answered with status 2 leaves the gateway open', async (op, path) => {
     api.on('POST', path, { status: 2, message: 'در انتظار پرداخت', details: {} });
     await onGateway();
     await controller[op]();
-    expect(topScreen()).toBe(Screens.PaymentCharge);
+    expect(topScreen()).toBe(screens.PaymentCharge);
     expect(nav.stack).toHaveLength(3);
   });
 });

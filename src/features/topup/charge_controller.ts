@@ -4,7 +4,7 @@ import { LoadStatus } from '../../platform/load_status';
 import { Latest, OrderStep } from '../../platform/order_step';
 import { Controller } from '../../platform/registry';
 import { TextEntry } from '../../platform/text_entry';
-import { appServices, type Services } from '../../services';
+import type { Services } from '../../services';
 import { fetchDetailsList } from '../../platform/details_list';
 import { confirmOrder, orderOnGateway, settleWalletOrder, walletOrderOf } from '../../ui/gateway';
 import { refreshHome } from '../home';
@@ -44,7 +44,7 @@ export class ChargeController extends Controller {
   private readonly typeLookup = new Latest();
   private readonly productLookup = new Latest();
 
-  constructor(private readonly services: Services = appServices) {
+  constructor(private readonly services: Services) {
     super();
     this.order = new OrderStep(services);
     makeObservable(this, {
@@ -58,12 +58,12 @@ export class ChargeController extends Controller {
       chargeTypes: observableRef,
       chargeList: observableRef,
       mobileList: observableRef,
-      numberTyped: action,
+      typeNumber: action,
       clearNumber: action,
-      useNumber: action,
-      pickRecent: action,
-      pickType: action,
-      pickProduct: action,
+      fillOwnNumber: action,
+      chooseRecentNumber: action,
+      chooseType: action,
+      chooseProduct: action,
     });
   }
 
@@ -171,7 +171,7 @@ export class ChargeController extends Controller {
   }
 
   /** The number field changed by typing. */
-  numberTyped(text: string): void {
+  typeNumber(text: string): void {
     this.phoneField.set(text);
     this.lookupPhone = numberToLookUp(this.phoneField.text, this.lookupPhone);
     void this.gettype(this.lookupPhone);
@@ -186,22 +186,20 @@ export class ChargeController extends Controller {
   }
 
   /** A number filled in for the user (their own): looked up at once. */
-  useNumber(phone: string): void {
-    this.phoneField.set(phone);
-    this.lookupPhone = this.phoneField.text;
-    void this.gettype(this.lookupPhone);
+  fillOwnNumber(phone: string): void {
+    this.lookUpNumber(phone);
   }
 
   /** A recently charged number: its products are offered, the chosen type is left alone. */
-  pickRecent(entry: ListMobileCharge): void {
+  chooseRecentNumber(entry: ListMobileCharge): void {
     this.chargeTypeField.clear();
     this.priceField.clear();
-    this.useNumber(entry.phone ?? '');
+    this.lookUpNumber(entry.phone ?? '');
     void this.getchargeslist(entry.chargeType ?? undefined);
   }
 
   /** A charge type from the type sheet; returns its code as text. */
-  pickType(type: Charges): string {
+  chooseType(type: Charges): string {
     const code = type.chargeType === null ? 'null' : String(type.chargeType);
     this.priceField.clear();
     this.chargeTypeField.set(type.name ?? '');
@@ -209,9 +207,16 @@ export class ChargeController extends Controller {
     return code;
   }
 
-  pickProduct(product: Charges): void {
+  chooseProduct(product: Charges): void {
     this.priceField.set(product.price === null ? '' : String(product.price));
     this.chargeCode = product.chargeCode ?? '';
+  }
+
+  /** A whole number put in the field: its operator is looked up at once. */
+  private lookUpNumber(phone: string): void {
+    this.phoneField.set(phone);
+    this.lookupPhone = this.phoneField.text;
+    void this.gettype(this.lookupPhone);
   }
 
   private orderForm(): [string, string][] {

@@ -147,12 +147,12 @@ export function Chargepage({
             <RecentNumbersSheet
               variant="roomy"
               from={controller}
-              onPick={chooseThenClose((entry: ListMobileCharge) => controller.pickRecent(entry))}
+              onPick={chooseThenClose((entry: ListMobileCharge) => controller.chooseRecentNumber(entry))}
             />,
             SHEET,
           )
         }
-        fill={(mobile) => controller.useNumber(mobile)}
+        fill={(mobile) => controller.fillOwnNumber(mobile)}
       />
     </div>
   ));
@@ -205,7 +205,7 @@ const PhoneField = observer(function PhoneField({
         value={controller.phoneField.text}
         onChange={(e) => {
           // Longer input is refused, not cut.
-          if (e.target.value.length <= MOBILE_LENGTH) controller.numberTyped(e.target.value);
+          if (e.target.value.length <= MOBILE_LENGTH) controller.typeNumber(e.target.value);
         }}
         inputMode="numeric"
         maxLength={MOBILE_LENGTH}
@@ -291,7 +291,7 @@ const TypeSheet = observer(function TypeSheet({
       entries={controller.chargeTypes}
       load={after(controller.recentLoad, controller.typesLoad)}
       keyOf={(type) => String(type.chargeType ?? '')}
-      onPick={chooseThenClose((type: Charges) => selectedChargeType.set(controller.pickType(type)))}
+      onPick={chooseThenClose((type: Charges) => selectedChargeType.set(controller.chooseType(type)))}
     >
       {(type) => <Mixed text={type.name} />}
     </ChoiceSheet>
@@ -307,7 +307,7 @@ const AmountSheet = observer(function AmountSheet({ controller }: { controller: 
       load={after(controller.recentLoad, controller.productsLoad)}
       keyOf={(product) => product.chargeCode ?? ''}
       onPick={(product, close) => {
-        controller.pickProduct(product);
+        controller.chooseProduct(product);
         close();
       }}
     >

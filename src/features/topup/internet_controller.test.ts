@@ -7,13 +7,12 @@ import { messageBars } from '../../platform/message_bar';
 import { navigator } from '../../platform/navigator';
 import { registry } from '../../platform/registry';
 import type { MemoryStore } from '../../platform/store';
+import { servicesWith } from '../../testing/services';
 import { startService } from '../../testing/msw';
 import { resetApp } from '../../testing/render';
 import { fail, ok } from '../../testing/replies';
-import * as Screens from '../../screens';
+import { screens } from '../../screens';
 import { WaitingDialog } from '../../platform/waiting_dialog';
-import { platformServices } from '../../platform/services';
-import type { Services } from '../../services';
 import { DashboardController } from '../home';
 import { InternetController } from './internet_controller';
 
@@ -49,9 +48,7 @@ const gateway = (id: string) => ({
   callbackAddress: `http://app.test/payment-return/${id}`,
 });
 
-function services(): Services {
-  return { ...platformServices, service, store: () => kv } as unknown as Services;
-}
+const services = () => servicesWith(service, kv);
 
 function make(): InternetController {
   return registry.put(new InternetController(services()));
@@ -66,8 +63,8 @@ beforeEach(async () => {
   service = new Service({ baseUrl: 'http://service.test', store: () => kv });
   navigator.setNamedRoutes({
     '/homepage': { build: () => createElement(Home) },
-    PaymentInternet: { build: () => createElement(Screens.PaymentInternet) },
-    PaymentInternetwallet: { build: () => createElement(Screens.PaymentInternetwallet) },
+    PaymentInternet: { build: () => createElement(screens.PaymentInternet) },
+    PaymentInternetwallet: { build: () => createElement(screens.PaymentInternetwallet) },
   });
 });
 
@@ -260,7 +257,7 @@ describe('orders', () => {
     const c = make();
     await c.paymentinternet();
     expect([c.showPayment, c.identify, c.callbackAddress]).toEqual(Object.values(gateway('g1')));
-    expect(stackTypes().slice(1)).toEqual([WaitingDialog, Screens.PaymentInternet]);
+    expect(stackTypes().slice(1)).toEqual([WaitingDialog, screens.PaymentInternet]);
   });
 
   it('a refused online order closes the waiting dialog, says why and opens nothing', async () => {
@@ -296,7 +293,7 @@ describe('orders', () => {
     const c = make();
     await c.paymentinternetwallet();
     expect(c.identify).toBe('w2');
-    expect(stackTypes().slice(1)).toEqual([Screens.PaymentInternetwallet, WaitingDialog]);
+    expect(stackTypes().slice(1)).toEqual([screens.PaymentInternetwallet, WaitingDialog]);
     expect(navigator.top?.kind).toBe('dialog');
     expect(messageBars.current).toBeNull();
   });
@@ -387,10 +384,10 @@ describe('confirmations', () => {
     api.on('POST', path, { status, message: 'نتیجه', details: {} });
     const c = make();
     c.order.hand({ showPayment: '', identify: 'id-42', callbackAddress: '' });
-    void navigator.push(createElement(Screens.PaymentInternet));
+    void navigator.push(createElement(screens.PaymentInternet));
     await c[op]();
     expect(api.requests[0]).toMatchObject({ method: 'POST', path, form: [['identify', 'id-42']] });
-    expect(stackTypes().at(-1)).toBe(home ? Home : Screens.PaymentInternet);
+    expect(stackTypes().at(-1)).toBe(home ? Home : screens.PaymentInternet);
     expect(navigator.stack).toHaveLength(home ? 1 : 2);
     expect(paths()).not.toContain('get-data-user');
   });

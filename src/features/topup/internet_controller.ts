@@ -5,7 +5,7 @@ import { Latest, OrderStep } from '../../platform/order_step';
 import { Controller } from '../../platform/registry';
 import { TextEntry } from '../../platform/text_entry';
 import { openWaitingDialog } from '../../platform/waiting_dialog';
-import { appServices, type Services } from '../../services';
+import type { Services } from '../../services';
 import { fetchDetailsList } from '../../platform/details_list';
 import { confirmOrder, orderOnGateway, settleWalletOrder, walletOrderOf } from '../../ui/gateway';
 import { refreshHome } from '../home';
@@ -40,7 +40,7 @@ export class InternetController extends Controller {
   private readonly periodLookup = new Latest();
   private readonly packageLookup = new Latest();
 
-  constructor(private readonly services: Services = appServices) {
+  constructor(private readonly services: Services) {
     super();
     this.order = new OrderStep(services);
     makeObservable<InternetController, 'forgetPackage'>(this, {
@@ -207,15 +207,11 @@ export class InternetController extends Controller {
     this.periodField.clear();
     this.forgetPackage();
     this.packageList = [];
-    this.phoneField.set(entry.phone ?? '');
-    this.lookupPhone = this.phoneField.text;
-    void this.getpackage(this.lookupPhone);
+    this.lookUpNumber(entry.phone ?? '');
   }
 
   fillOwnNumber(mobile: string): void {
-    this.phoneField.set(mobile);
-    this.lookupPhone = this.phoneField.text;
-    void this.getpackage(this.lookupPhone);
+    this.lookUpNumber(mobile);
   }
 
   choosePeriod(period: Packages): void {
@@ -230,6 +226,13 @@ export class InternetController extends Controller {
     this.bundleId = pkg.id === null ? '' : String(pkg.id);
     this.price = pkg.billAmount ?? '';
     this.operatorType = pkg.operatorType === null ? '' : String(pkg.operatorType);
+  }
+
+  /** A whole number put in the field: its packages are looked up at once. */
+  private lookUpNumber(phone: string): void {
+    this.phoneField.set(phone);
+    this.lookupPhone = this.phoneField.text;
+    void this.getpackage(this.lookupPhone);
   }
 
   /** An emptied package field also drops the package it showed, so an order never buys an unseen package. */

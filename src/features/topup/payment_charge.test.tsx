@@ -2,12 +2,14 @@ import { act, screen, waitFor } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { ChargeController } from './charge_controller';
+import { service } from '../../platform/api';
 import { navigator } from '../../platform/navigator';
 import { registry } from '../../platform/registry';
 import { MemoryStore } from '../../platform/store';
 import { startService } from '../../testing/msw';
 import { renderScreen } from '../../testing/render';
 import { ok } from '../../testing/replies';
+import { servicesWith } from '../../testing/services';
 import { PaymentCharge } from './payment_charge';
 import { PaymentChargewallet } from './payment_chargewallet';
 
@@ -29,7 +31,7 @@ async function open(element: ReactElement): Promise<void> {
   const store = new MemoryStore();
   await store.write('token', 'session-token');
   renderScreen(<div />, { store });
-  const controller = registry.put(new ChargeController());
+  const controller = registry.put(new ChargeController(servicesWith(service)));
   controller.order.hand({
     showPayment: 'http://bank.test/gateway/abc123',
     identify: 'abc123',

@@ -3,7 +3,7 @@ import { TLists } from '../../model/details';
 import { LoadStatus } from '../../platform/load_status';
 import { DEFAULT_PAGE_LIMIT, requestPage, type PagedEndpoint } from '../../platform/paging';
 import { Controller } from '../../platform/registry';
-import { appServices, type Services } from '../../services';
+import type { Services } from '../../services';
 
 const WALLET_MOVEMENTS: PagedEndpoint<TLists> = {
   path: 'transactions-wallet',
@@ -20,7 +20,7 @@ export class ReportwalletController extends Controller {
   /** Where the list stands. */
   readonly load = new LoadStatus();
 
-  constructor(private readonly services: Services = appServices) {
+  constructor(private readonly services: Services) {
     super();
     makeObservable<ReportwalletController, 'setLoading' | 'apply'>(this, {
       walletlist: observableRef,

@@ -8,7 +8,7 @@ import { servicesWith } from '../../testing/services';
 import { startService } from '../../testing/msw';
 import { resetApp } from '../../testing/render';
 import { fail, ok } from '../../testing/replies';
-import * as Screens from '../../screens';
+import { screens } from '../../screens';
 import { PageCounter } from '../../ui/paged_list';
 import { TemplateController } from './template_controller';
 
@@ -48,7 +48,7 @@ beforeEach(async () => {
   service = new Service({ baseUrl: 'http://service.test' });
   navigator.setNamedRoutes({
     '/homepage': { build: () => createElement(Home) },
-    Paymentsendgiftpage: { build: () => createElement(Screens.Paymentsendgiftpage) },
+    Paymentsendgiftpage: { build: () => createElement(screens.Paymentsendgiftpage) },
   });
 });
 
@@ -135,7 +135,7 @@ describe('the gift order', () => {
       'g7',
       'http://app.test/return/g7',
     ]);
-    expect(navigator.top?.element.type).toBe(Screens.Paymentsendgiftpage);
+    expect(navigator.top?.element.type).toBe(screens.Paymentsendgiftpage);
   });
 
   it('a refused order shows "اخطار" with the service message for two seconds and keeps the typed form', async () => {

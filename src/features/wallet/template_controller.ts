@@ -5,7 +5,7 @@ import { OrderStep } from '../../platform/order_step';
 import { DEFAULT_PAGE_LIMIT, requestPage, type Page, type PagedEndpoint } from '../../platform/paging';
 import { Controller } from '../../platform/registry';
 import { TextEntry } from '../../platform/text_entry';
-import { appServices, type Services } from '../../services';
+import type { Services } from '../../services';
 import { confirmOrder, orderOnGateway } from '../../ui/gateway';
 
 const TEMPLATES: PagedEndpoint<TemplateLists> = {
@@ -35,7 +35,7 @@ export class TemplateController extends Controller {
   /** Where the template list stands. */
   readonly load = new LoadStatus();
 
-  constructor(private readonly services: Services = appServices) {
+  constructor(private readonly services: Services) {
     super();
     this.order = new OrderStep(services);
     makeObservable<TemplateController, 'setLoading' | 'apply'>(this, {

@@ -10,7 +10,7 @@ import {
 } from '../../platform/paging';
 import { LoadStatus, type LoadEnd } from '../../platform/load_status';
 import { Controller } from '../../platform/registry';
-import { appServices, type Services } from '../../services';
+import type { Services } from '../../services';
 
 const ALL_TRANSACTIONS: PagedEndpoint<AllTLists> = {
   path: 'transactions',
@@ -28,7 +28,7 @@ export class TransactionAllController extends Controller {
   /** Where the list stands. */
   readonly load = new LoadStatus();
 
-  constructor(private readonly services: Services = appServices) {
+  constructor(private readonly services: Services) {
     super();
     makeObservable<TransactionAllController, 'setLoading' | 'apply'>(this, {
       alltransactionlist: observableRef,

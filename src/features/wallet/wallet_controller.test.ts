@@ -6,12 +6,11 @@ import { messageBars } from '../../platform/message_bar';
 import { navigator } from '../../platform/navigator';
 import { registry } from '../../platform/registry';
 import type { MemoryStore } from '../../platform/store';
+import { servicesWith } from '../../testing/services';
 import { startService } from '../../testing/msw';
 import { resetApp } from '../../testing/render';
 import { fail, ok } from '../../testing/replies';
-import * as Screens from '../../screens';
-import { platformServices } from '../../platform/services';
-import type { Services } from '../../services';
+import { screens } from '../../screens';
 import { DashboardController } from '../home';
 import { WalletController } from './wallet_controller';
 
@@ -34,9 +33,7 @@ const gateway = (id: string) => ({
   callbackAddress: `http://app.test/payment-return/${id}`,
 });
 
-function services(): Services {
-  return { ...platformServices, service, store: () => kv } as unknown as Services;
-}
+const services = () => servicesWith(service, kv);
 
 function make(): WalletController {
   return registry.put(new WalletController(services()));
@@ -55,8 +52,8 @@ beforeEach(async () => {
   service = new Service({ baseUrl: 'http://service.test', store: () => kv });
   navigator.setNamedRoutes({
     '/homepage': { build: () => createElement(Home) },
-    PaymentWallet: { build: () => createElement(Screens.PaymentWallet) },
-    Paymentwalletwallet: { build: () => createElement(Screens.Paymentwalletwallet) },
+    PaymentWallet: { build: () => createElement(screens.PaymentWallet) },
+    Paymentwalletwallet: { build: () => createElement(screens.Paymentwalletwallet) },
   });
 });
 
@@ -214,7 +211,7 @@ describe('what the order replies lead to', () => {
         callbackAddresswallet: c.callbackAddresswallet,
       }).toEqual({ ...NO_VALUES, ...values });
     if (screen) {
-      expect(topType()).toBe(Screens[screen]);
+      expect(topType()).toBe(screens[screen]);
       expect(navigator.stack.map((r) => r.kind)).toEqual(ON_GATEWAY);
     } else {
       // A dialog that announced a payment page that will not come is gone too.
@@ -287,7 +284,7 @@ describe('checks', () => {
           title: status === 1 ? 'موفقیت آمیز' : 'اخطار',
         });
       } else {
-        expect(topType()).toBe(Screens.Paymentwalletwallet);
+        expect(topType()).toBe(screens.Paymentwalletwallet);
         expect(messageBars.current).toBeNull();
       }
     },

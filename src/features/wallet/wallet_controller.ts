@@ -3,7 +3,7 @@ import { stringAt } from '../../platform/api';
 import { OrderStep } from '../../platform/order_step';
 import { Controller } from '../../platform/registry';
 import { TextEntry } from '../../platform/text_entry';
-import { appServices, type Services } from '../../services';
+import type { Services } from '../../services';
 import { confirmOrder, orderOnGateway, settleWalletOrder, walletOrderOf } from '../../ui/gateway';
 import { refreshHome } from '../home';
 
@@ -22,7 +22,7 @@ export class WalletController extends Controller {
   /** Whichever of the two handed its order over last. */
   private lastHanded: 'topup' | 'transfer' = 'topup';
 
-  constructor(private readonly services: Services = appServices) {
+  constructor(private readonly services: Services) {
     super();
     this.topup = new OrderStep(services);
     this.transfer = new OrderStep(services);
