@@ -1,7 +1,6 @@
-import { action, makeObservable, observable, observableRef } from 'mobx';
+import { computed, makeObservable } from 'mobx';
 import { TLists } from '../../model/details';
-import { LoadStatus } from '../../platform/load_status';
-import { DEFAULT_PAGE_LIMIT, requestPage, type PagedEndpoint } from '../../platform/paging';
+import { DEFAULT_PAGE_LIMIT, PagedSource, type PagedEndpoint } from '../../platform/paged_source';
 import { Controller } from '../../platform/registry';
 import { appServices, type Services } from '../../services';
 
@@ -14,21 +13,25 @@ const WALLET_MOVEMENTS: PagedEndpoint<TLists> = {
 
 /** The movements of the wallet, fetched as a growing first page. */
 export class ReportwalletController extends Controller {
-  walletlist: TLists[] = [];
-  counts = '';
-  loading = false;
-  /** Where the list stands. */
-  readonly load = new LoadStatus();
+  /** The movements, their total and where their loads stand. */
+  readonly list: PagedSource<TLists>;
 
-  constructor(private readonly services: Services = appServices) {
+  constructor(services: Services = appServices) {
     super();
-    makeObservable<ReportwalletController, 'setLoading' | 'apply'>(this, {
-      walletlist: observableRef,
-      counts: observable,
-      loading: observable,
-      setLoading: action,
-      apply: action,
-    });
+    this.list = new PagedSource(services.service, { endpoint: WALLET_MOVEMENTS, onRefusal: 'empty' });
+    makeObservable(this, { walletlist: computed, counts: computed, loading: computed });
+  }
+
+  get walletlist(): TLists[] {
+    return this.list.entries;
+  }
+
+  get counts(): string {
+    return this.list.counts;
+  }
+
+  get loading(): boolean {
+    return this.list.loading;
   }
 
   override onReady(): void {
@@ -36,16 +39,11 @@ export class ReportwalletController extends Controller {
   }
 
   override onClose(): void {
-    this.load.stop();
+    this.list.stop();
   }
 
   async fetchtransaction({ offsetCount = DEFAULT_PAGE_LIMIT }: { offsetCount?: number } = {}): Promise<void> {
-    this.setLoading(true);
-    try {
-      await this.reportwallets(offsetCount);
-    } finally {
-      this.setLoading(false);
-    }
+    await this.reportwallets(offsetCount);
   }
 
   /**
@@ -53,20 +51,6 @@ export class ReportwalletController extends Controller {
    * and neither does a success without its list group.
    */
   async reportwallets(offsetCount: number): Promise<void> {
-    await this.load.run(async () => {
-      const { end, page } = await requestPage(this.services.service, WALLET_MOVEMENTS, offsetCount);
-      if (end.kind === 'refused') this.apply({ list: [], counts: this.counts });
-      else if (page) this.apply(page);
-      return end;
-    });
-  }
-
-  private apply(page: { list: TLists[]; counts: string }): void {
-    this.walletlist = page.list;
-    this.counts = page.counts;
-  }
-
-  private setLoading(value: boolean): void {
-    this.loading = value;
+    await this.list.fetch(offsetCount);
   }
 }
