@@ -2,10 +2,11 @@
 // merge of each reply. The first time the end of the list is reached the limit jumps to the total, so
 // the whole list is asked for at once; afterwards it grows by one. A list longer than one page can
 // instead be asked for page by page, so that no reply grows with it.
-import { action, makeObservable, observable, observableRef } from 'mobx';
+import { action, computed, makeObservable, observable, observableRef } from 'mobx';
 import type { JsonObject } from '../model/json';
 import { decodeOr, listAt, objectAt, textAt, type Reply, type Service } from './api';
 import { LoadStatus, loadEndOf, LOADED, UNREACHABLE, type LoadEnd } from './load_status';
+import { Controller } from './registry';
 
 /** The limit of a list's first request and of a pull to refresh. */
 export const DEFAULT_PAGE_LIMIT = 5;
@@ -326,5 +327,31 @@ export class PagedSource<T> implements Member {
     this.entries = entries;
     this.counts = counts;
     if (reply) this.options.onPage?.(reply);
+  }
+}
+
+/**
+ * A controller whose screen is one paged list: the list's total and loading flag under the names the
+ * service gives them, and no load asked again by itself once the screen has gone.
+ */
+export abstract class ListController<T> extends Controller {
+  abstract readonly list: PagedSource<T>;
+
+  constructor() {
+    super();
+    makeObservable<ListController<T>>(this, { counts: computed, loading: computed });
+  }
+
+  /** The service's total, as it wrote it. */
+  get counts(): string {
+    return this.list.counts;
+  }
+
+  get loading(): boolean {
+    return this.list.loading;
+  }
+
+  override onClose(): void {
+    this.list.stop();
   }
 }

@@ -52,7 +52,7 @@ afterEach(() => vi.restoreAllMocks());
 /** A list as its controller offers it, by the names screens and tests call. */
 interface Listed {
   controller: Controller;
-  source: Pick<PagedSource<unknown>, 'reachEnd'>;
+  source: Pick<PagedSource<unknown>, 'reachEnd' | 'refresh'>;
   entries: () => readonly unknown[];
   counts: () => string;
   /** The controller's fetch wrapper, with its limit or its default. */

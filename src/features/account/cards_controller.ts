@@ -3,8 +3,12 @@ import { action, computed, makeObservable, observable } from 'mobx';
 import { CardLists } from '../../model/details';
 import { decodeOr, stringAt, type CallResult } from '../../platform/api';
 import { Latest, NO_CONNECTION, OrderStep, refusalText } from '../../platform/order_step';
-import { DEFAULT_PAGE_LIMIT, PagedSource, type PagedEndpoint } from '../../platform/paged_source';
-import { Controller } from '../../platform/registry';
+import {
+  DEFAULT_PAGE_LIMIT,
+  ListController,
+  PagedSource,
+  type PagedEndpoint,
+} from '../../platform/paged_source';
 import { TextEntry } from '../../platform/text_entry';
 import { appServices, type Services } from '../../services';
 
@@ -32,7 +36,7 @@ function keyOf(card: CardLists): string | CardLists {
 }
 
 /** The saved bank cards: the list, the bank check while a number is typed, adding and deleting. */
-export class CardsController extends Controller {
+export class CardsController extends ListController<CardLists> {
   /** The cards as the service last listed them, their total and where their loads stand. */
   readonly list: PagedSource<CardLists>;
   /** The first six digits of the number being typed, as last sent for a check. */
@@ -55,8 +59,6 @@ export class CardsController extends Controller {
     this.list = new PagedSource(services.service, { endpoint: CARDS, onRefusal: 'keep' });
     makeObservable<CardsController, 'setLogo' | 'settle'>(this, {
       cardlist: computed,
-      counts: computed,
-      loading: computed,
       identifyCode: observable,
       logo: observable,
       cardId: observable,
@@ -74,24 +76,12 @@ export class CardsController extends Controller {
     return this.list.entries.filter((c) => !this.deleting.has(keyOf(c)));
   }
 
-  get counts(): string {
-    return this.list.counts;
-  }
-
-  get loading(): boolean {
-    return this.list.loading;
-  }
-
   override onInit(): void {
     this.cardnumber = new TextEntry('', true);
   }
 
   override onReady(): void {
     void this.fetchcards();
-  }
-
-  override onClose(): void {
-    this.list.stop();
   }
 
   async fetchcards({ offsetCount = DEFAULT_PAGE_LIMIT }: { offsetCount?: number } = {}): Promise<void> {

@@ -1,16 +1,27 @@
 import { action, computed, makeObservable, observable } from 'mobx';
 import { NLists } from '../../model/details';
 import { decodeOr, successOf, textAt } from '../../platform/api';
-import { DEFAULT_PAGE_LIMIT, PagedSource } from '../../platform/paged_source';
-import { Controller } from '../../platform/registry';
+import {
+  DEFAULT_PAGE_LIMIT,
+  ListController,
+  PagedSource,
+  type PagedEndpoint,
+} from '../../platform/paged_source';
 import { appServices, type Services } from '../../services';
 import { DashboardController } from '../home/dashboard_controller';
+
+const NOTIFICATIONS: PagedEndpoint<NLists> = {
+  path: 'get-notifications',
+  group: 'notifications',
+  listKey: 'NLists',
+  decode: NLists.fromJson,
+};
 
 /** The one route a notification may open: a home shell over the list. */
 const OPENABLE_ROUTES = new Set(['/homepage']);
 
 /** The user's notifications as a growing first page; reading one marks it at the service. */
-export class NotificationController extends Controller {
+export class NotificationController extends ListController<NLists> {
   /** The notifications, their total and where their loads stand. */
   readonly list: PagedSource<NLists>;
   unreadCount = '';
@@ -25,12 +36,7 @@ export class NotificationController extends Controller {
   constructor(private readonly services: Services = appServices) {
     super();
     this.list = new PagedSource(services.service, {
-      endpoint: {
-        path: 'get-notifications',
-        group: 'notifications',
-        listKey: 'NLists',
-        decode: NLists.fromJson,
-      },
+      endpoint: NOTIFICATIONS,
       onRefusal: 'keep',
       onPage: (reply) => {
         const unread = textAt(reply.json, 'details', 'notifications', 'countsUnread');
@@ -39,8 +45,6 @@ export class NotificationController extends Controller {
     });
     makeObservable<NotificationController, 'setRoute'>(this, {
       notifilist: computed,
-      counts: computed,
-      loading: computed,
       unreadCount: observable,
       notifiid: observable,
       route: observable,
@@ -53,21 +57,8 @@ export class NotificationController extends Controller {
     return this.list.entries;
   }
 
-  /** Total number of notifications, as the service wrote it. */
-  get counts(): string {
-    return this.list.counts;
-  }
-
-  get loading(): boolean {
-    return this.list.loading;
-  }
-
   override onInit(): void {
     void this.notificationlist(DEFAULT_PAGE_LIMIT);
-  }
-
-  override onClose(): void {
-    this.list.stop();
   }
 
   /** Replaces the list on success; anything else changes nothing. */

@@ -2,8 +2,12 @@ import { computed, makeObservable } from 'mobx';
 import { CLists } from '../../model/details';
 import type { CallResult } from '../../platform/api';
 import { OrderStep } from '../../platform/order_step';
-import { DEFAULT_PAGE_LIMIT, PagedSource, type PagedEndpoint } from '../../platform/paged_source';
-import { Controller } from '../../platform/registry';
+import {
+  DEFAULT_PAGE_LIMIT,
+  ListController,
+  PagedSource,
+  type PagedEndpoint,
+} from '../../platform/paged_source';
 import { TextEntry } from '../../platform/text_entry';
 import { appServices, type Services } from '../../services';
 
@@ -21,7 +25,7 @@ const COMPLAINT = '0';
 const SENT_BAR_MS = 2000;
 
 /** The user's suggestions and complaints with the service's responses, and a new entry. */
-export class OfferController extends Controller {
+export class OfferController extends ListController<CLists> {
   /** The user's entries, their total and where their loads stand. */
   readonly list: PagedSource<CLists>;
   titleField!: TextEntry;
@@ -34,30 +38,17 @@ export class OfferController extends Controller {
     super();
     this.send = new OrderStep(services);
     this.list = new PagedSource(services.service, { endpoint: CONTACTS, onRefusal: 'keep' });
-    makeObservable(this, { offerList: computed, counts: computed, loading: computed });
+    makeObservable(this, { offerList: computed });
   }
 
   get offerList(): CLists[] {
     return this.list.entries;
   }
 
-  /** Total number of the user's entries, as the service wrote it. */
-  get counts(): string {
-    return this.list.counts;
-  }
-
-  get loading(): boolean {
-    return this.list.loading;
-  }
-
   override onInit(): void {
     this.titleField = new TextEntry();
     this.bodyField = new TextEntry();
     void this.fetchoffer();
-  }
-
-  override onClose(): void {
-    this.list.stop();
   }
 
   async fetchoffer({ offsetCount = DEFAULT_PAGE_LIMIT }: { offsetCount?: number } = {}): Promise<void> {

@@ -1,7 +1,11 @@
 import { computed, makeObservable } from 'mobx';
 import { TLists } from '../../model/details';
-import { DEFAULT_PAGE_LIMIT, PagedSource, type PagedEndpoint } from '../../platform/paged_source';
-import { Controller } from '../../platform/registry';
+import {
+  DEFAULT_PAGE_LIMIT,
+  ListController,
+  PagedSource,
+  type PagedEndpoint,
+} from '../../platform/paged_source';
 import { appServices, type Services } from '../../services';
 
 const WALLET_MOVEMENTS: PagedEndpoint<TLists> = {
@@ -12,34 +16,22 @@ const WALLET_MOVEMENTS: PagedEndpoint<TLists> = {
 };
 
 /** The movements of the wallet, fetched as a growing first page. */
-export class ReportwalletController extends Controller {
+export class ReportwalletController extends ListController<TLists> {
   /** The movements, their total and where their loads stand. */
   readonly list: PagedSource<TLists>;
 
   constructor(services: Services = appServices) {
     super();
     this.list = new PagedSource(services.service, { endpoint: WALLET_MOVEMENTS, onRefusal: 'empty' });
-    makeObservable(this, { walletlist: computed, counts: computed, loading: computed });
+    makeObservable(this, { walletlist: computed });
   }
 
   get walletlist(): TLists[] {
     return this.list.entries;
   }
 
-  get counts(): string {
-    return this.list.counts;
-  }
-
-  get loading(): boolean {
-    return this.list.loading;
-  }
-
   override onReady(): void {
     void this.fetchtransaction();
-  }
-
-  override onClose(): void {
-    this.list.stop();
   }
 
   async fetchtransaction({ offsetCount = DEFAULT_PAGE_LIMIT }: { offsetCount?: number } = {}): Promise<void> {

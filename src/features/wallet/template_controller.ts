@@ -1,8 +1,12 @@
 import { action, computed, makeObservable, observable } from 'mobx';
 import { TemplateLists } from '../../model/details';
 import { OrderStep } from '../../platform/order_step';
-import { DEFAULT_PAGE_LIMIT, PagedSource, type PagedEndpoint } from '../../platform/paged_source';
-import { Controller } from '../../platform/registry';
+import {
+  DEFAULT_PAGE_LIMIT,
+  ListController,
+  PagedSource,
+  type PagedEndpoint,
+} from '../../platform/paged_source';
 import { TextEntry } from '../../platform/text_entry';
 import { appServices, type Services } from '../../services';
 import { confirmOrder, orderOnGateway } from '../order_flow';
@@ -18,7 +22,7 @@ const TEMPLATES: PagedEndpoint<TemplateLists> = {
 const GIFT_FAILURE_MS = 2000;
 
 /** Gift templates as a growing first page, and the gift order paid on the gateway. */
-export class TemplateController extends Controller {
+export class TemplateController extends ListController<TemplateLists> {
   /** The templates, their total and where their loads stand. */
   readonly list: PagedSource<TemplateLists>;
   templateId = '';
@@ -40,8 +44,6 @@ export class TemplateController extends Controller {
     this.list = new PagedSource(services.service, { endpoint: TEMPLATES, onRefusal: 'empty' });
     makeObservable(this, {
       templatelist: computed,
-      counts: computed,
-      loading: computed,
       templateId: observable,
       showPayment: observable,
       identify: observable,
@@ -52,14 +54,6 @@ export class TemplateController extends Controller {
 
   get templatelist(): TemplateLists[] {
     return this.list.entries;
-  }
-
-  get counts(): string {
-    return this.list.counts;
-  }
-
-  get loading(): boolean {
-    return this.list.loading;
   }
 
   override onInit(): void {
@@ -101,10 +95,6 @@ export class TemplateController extends Controller {
       'Paymentsendgiftpage',
       { failureMs: GIFT_FAILURE_MS },
     );
-  }
-
-  override onClose(): void {
-    this.list.stop();
   }
 
   async checkpaymentgifts(): Promise<void> {

@@ -1,7 +1,11 @@
 import { computed, makeObservable } from 'mobx';
 import { AllTLists } from '../../model/details';
-import { DEFAULT_PAGE_LIMIT, PagedSource, type PagedEndpoint } from '../../platform/paged_source';
-import { Controller } from '../../platform/registry';
+import {
+  DEFAULT_PAGE_LIMIT,
+  ListController,
+  PagedSource,
+  type PagedEndpoint,
+} from '../../platform/paged_source';
 import { appServices, type Services } from '../../services';
 
 const ALL_TRANSACTIONS: PagedEndpoint<AllTLists> = {
@@ -12,7 +16,7 @@ const ALL_TRANSACTIONS: PagedEndpoint<AllTLists> = {
 };
 
 /** The history of every kind of transaction: a growing first page, or a long one page by page. */
-export class TransactionAllController extends Controller {
+export class TransactionAllController extends ListController<AllTLists> {
   /** The history, its total and where its loads stand. */
   readonly list: PagedSource<AllTLists>;
 
@@ -23,27 +27,15 @@ export class TransactionAllController extends Controller {
       onRefusal: 'keep',
       pageByPage: { keyOf: (t) => t.id },
     });
-    makeObservable(this, { alltransactionlist: computed, counts: computed, loading: computed });
+    makeObservable(this, { alltransactionlist: computed });
   }
 
   get alltransactionlist(): AllTLists[] {
     return this.list.entries;
   }
 
-  get counts(): string {
-    return this.list.counts;
-  }
-
-  get loading(): boolean {
-    return this.list.loading;
-  }
-
   override onReady(): void {
     void this.fetchalltransaction();
-  }
-
-  override onClose(): void {
-    this.list.stop();
   }
 
   /** Without `page`, the first `offsetCount` entries replace the list; with it, that page takes its place. */
