@@ -55,7 +55,7 @@ const rows: Row[] = [
     path: 'get-notifications',
     start: (s) => {
       const c = new NotificationController(s);
-      return { load: () => c.notificationlist(5), status: c.load };
+      return { load: () => c.notificationlist(5), status: c.list.load };
     },
   },
   {
@@ -63,7 +63,7 @@ const rows: Row[] = [
     path: 'get-templates',
     start: (s) => {
       const c = new TemplateController(s);
-      return { load: () => c.gettemplate(5), status: c.load };
+      return { load: () => c.gettemplate(5), status: c.list.load };
     },
   },
   {
@@ -71,7 +71,7 @@ const rows: Row[] = [
     path: 'transactions-wallet',
     start: (s) => {
       const c = new ReportwalletController(s);
-      return { load: () => c.reportwallets(5), status: c.load };
+      return { load: () => c.reportwallets(5), status: c.list.load };
     },
   },
   {
@@ -79,7 +79,7 @@ const rows: Row[] = [
     path: 'transactions',
     start: (s) => {
       const c = new TransactionAllController(s);
-      return { load: () => c.reporttransaction(5), status: c.load };
+      return { load: () => c.reporttransaction(5), status: c.list.load };
     },
   },
   {
@@ -87,7 +87,7 @@ const rows: Row[] = [
     path: 'get-cards',
     start: (s) => {
       const c = new CardsController(s);
-      return { load: () => c.cardslists(5), status: c.load };
+      return { load: () => c.cardslists(5), status: c.list.load };
     },
   },
   {
@@ -95,7 +95,7 @@ const rows: Row[] = [
     path: 'get-contacts',
     start: (s) => {
       const c = new OfferController(s);
-      return { load: () => c.offerlists(5), status: c.load };
+      return { load: () => c.offerlists(5), status: c.list.load };
     },
   },
   {
@@ -111,7 +111,7 @@ const rows: Row[] = [
     path: 'discounts',
     start: (s) => {
       const c = new ClubController(s);
-      return { load: () => c.discountsclub(5), status: c.discountsLoad };
+      return { load: () => c.discountsclub(5), status: c.discounts.load };
     },
   },
   {
@@ -119,7 +119,7 @@ const rows: Row[] = [
     path: 'items-score',
     start: (s) => {
       const c = new ClubController(s);
-      return { load: () => c.scoreslists(5), status: c.scoresLoad };
+      return { load: () => c.scoreslists(5), status: c.scores.load };
     },
   },
   {

@@ -1,14 +1,26 @@
-// What every paged list does alike, screen by screen: a list that fits its window asks for the rest
-// by itself, and a failed load is said with a retry instead of the empty-list text.
+// What every paged list does alike. Controller by controller: five first, the whole list at the first
+// end, one more at each later end, a pull back to five, and what a failed load leaves. Screen by
+// screen: a list that fits its window asks for the rest by itself, and a failed load is said with a
+// retry instead of the empty-list text.
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { VirtuosoMockContext } from 'react-virtuoso';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonObject } from '../model/json';
+import type { PagedSource } from '../platform/paged_source';
+import type { Controller } from '../platform/registry';
 import { MemoryStore } from '../platform/store';
-import { startService } from './msw';
+import { RawReply, startService } from './msw';
 import { renderScreen } from './render';
 import { fail, ok } from './replies';
+import { makeServices, type TestServices } from './services';
+import { CardsController } from '../features/account/cards_controller';
+import { ClubController } from '../features/engagement/club_controller';
+import { NotificationController } from '../features/engagement/notification_controller';
+import { OfferController } from '../features/engagement/offer_controller';
+import { ReportwalletController } from '../features/wallet/reportwallet_controller';
+import { TemplateController } from '../features/wallet/template_controller';
+import { TransactionAllController } from '../features/wallet/transaction_all_controller';
 import { CustomerclupPage } from '../features/engagement/customerclup_page';
 import { NotificationPage } from '../features/engagement/notification_page';
 import { Manegecartpage } from '../features/account/manegecart_page';
@@ -37,8 +49,23 @@ beforeEach(() => {
 });
 afterEach(() => vi.restoreAllMocks());
 
+/** A list as its controller offers it, by the names screens and tests call. */
+interface Listed {
+  controller: Controller;
+  source: Pick<PagedSource<unknown>, 'reachEnd' | 'refresh'>;
+  entries: () => readonly unknown[];
+  counts: () => string;
+  /** The controller's fetch wrapper, with its limit or its default. */
+  fetch: (limit?: number) => Promise<void>;
+  loading?: () => boolean;
+}
+
 interface Row {
   name: string;
+  /** The list's controller, not yet registered. */
+  listed: (s: TestServices) => Listed;
+  /** What a refusal does to the entries shown. */
+  onRefusal: 'keep' | 'empty';
   screen: () => ReactElement;
   path: string;
   group: string;
@@ -57,6 +84,18 @@ const club = () => {
 const rows: Row[] = [
   {
     name: 'notifications',
+    listed: (s) => {
+      const c = new NotificationController(s);
+      return {
+        controller: c,
+        source: c.list,
+        entries: () => c.notifilist,
+        counts: () => c.counts,
+        fetch: (limit) => c.fetchnotifi({ offsetCount: limit }),
+        loading: () => c.loading,
+      };
+    },
+    onRefusal: 'keep',
     screen: () => <NotificationPage />,
     path: 'get-notifications',
     group: 'notifications',
@@ -65,6 +104,18 @@ const rows: Row[] = [
   },
   {
     name: 'gift templates',
+    listed: (s) => {
+      const c = new TemplateController(s);
+      return {
+        controller: c,
+        source: c.list,
+        entries: () => c.templatelist,
+        counts: () => c.counts,
+        fetch: (limit) => c.fetchtemplate({ offsetCount: limit }),
+        loading: () => c.loading,
+      };
+    },
+    onRefusal: 'empty',
     screen: () => <TemplategiftPage />,
     path: 'get-templates',
     group: 'templates',
@@ -73,6 +124,18 @@ const rows: Row[] = [
   },
   {
     name: 'wallet report',
+    listed: (s) => {
+      const c = new ReportwalletController(s);
+      return {
+        controller: c,
+        source: c.list,
+        entries: () => c.walletlist,
+        counts: () => c.counts,
+        fetch: (limit) => c.fetchtransaction({ offsetCount: limit }),
+        loading: () => c.loading,
+      };
+    },
+    onRefusal: 'empty',
     screen: () => <ReportwalletPage />,
     path: 'transactions-wallet',
     group: 'transactions',
@@ -81,6 +144,18 @@ const rows: Row[] = [
   },
   {
     name: 'transaction history',
+    listed: (s) => {
+      const c = new TransactionAllController(s);
+      return {
+        controller: c,
+        source: c.list,
+        entries: () => c.alltransactionlist,
+        counts: () => c.counts,
+        fetch: (limit) => c.fetchalltransaction({ offsetCount: limit }),
+        loading: () => c.loading,
+      };
+    },
+    onRefusal: 'keep',
     screen: () => <ReporttransactionPage />,
     path: 'transactions',
     group: 'allTransactions',
@@ -89,6 +164,18 @@ const rows: Row[] = [
   },
   {
     name: 'bank cards',
+    listed: (s) => {
+      const c = new CardsController(s);
+      return {
+        controller: c,
+        source: c.list,
+        entries: () => c.cardlist,
+        counts: () => c.counts,
+        fetch: (limit) => c.fetchcards({ offsetCount: limit }),
+        loading: () => c.loading,
+      };
+    },
+    onRefusal: 'keep',
     screen: () => <Manegecartpage />,
     path: 'get-cards',
     group: 'cards',
@@ -97,19 +184,42 @@ const rows: Row[] = [
   },
   {
     name: 'suggestions',
+    listed: (s) => {
+      const c = new OfferController(s);
+      return {
+        controller: c,
+        source: c.list,
+        entries: () => c.offerList,
+        counts: () => c.counts,
+        fetch: (limit) => c.fetchoffer({ offsetCount: limit }),
+        loading: () => c.loading,
+      };
+    },
+    onRefusal: 'keep',
     screen: () => <Offerpage />,
     path: 'get-contacts',
     group: 'contacts',
     listKey: 'CLists',
-    entry: (id) => ({ id: String(id), title: `عنوان ${id}`, body: '' }),
+    entry: (id) => ({ title: `عنوان ${id}`, body: '' }),
   },
   {
     name: 'club discounts',
+    listed: (s) => {
+      const c = new ClubController(s);
+      return {
+        controller: c,
+        source: c.discounts,
+        entries: () => c.discountList,
+        counts: () => c.discountCounts,
+        fetch: (limit) => c.fetchdiscount({ offsetCount: limit }),
+      };
+    },
+    onRefusal: 'keep',
     screen: () => <CustomerclupPage />,
     path: 'discounts',
     group: 'discounts',
     listKey: 'DLists',
-    entry: (id) => ({ id: String(id), title: `تخفیف ${id}`, body: '', value: '10', valueDiscounted: '5' }),
+    entry: (id) => ({ title: `تخفیف ${id}`, body: '', value: '10', valueDiscounted: '5' }),
     others: () => {
       club();
       api.on('GET', 'items-score', ok({ scores: { SLists: [], counts: '0' } }));
@@ -117,11 +227,22 @@ const rows: Row[] = [
   },
   {
     name: 'club scores',
+    listed: (s) => {
+      const c = new ClubController(s);
+      return {
+        controller: c,
+        source: c.scores,
+        entries: () => c.scoreList,
+        counts: () => c.scoreCounts,
+        fetch: (limit) => c.fetchscores({ offsetcounts: limit }),
+      };
+    },
+    onRefusal: 'keep',
     screen: () => <CustomerclupPage />,
     path: 'items-score',
     group: 'scores',
     listKey: 'SLists',
-    entry: (id) => ({ id: String(id), message: `امتیاز ${id}` }),
+    entry: (id) => ({ message: `امتیاز ${id}` }),
     others: () => {
       club();
       api.on('GET', 'discounts', ok({ discounts: { DLists: [], counts: '0' } }));
@@ -154,6 +275,85 @@ async function open(row: Row) {
 const asked = (row: Row) => api.requests.filter((r) => r.path === row.path).map((r) => r.search);
 /** Longer than a list takes to measure itself and react (react-virtuoso waits 50 ms). */
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 200)));
+
+describe.each(rows)('the $name controller', (row) => {
+  let services: TestServices;
+  beforeEach(async () => {
+    services = makeServices();
+    services.bars.dismiss();
+    await services.kv.write('token', 'tok-p');
+    row.others?.();
+  });
+  afterEach(() => services.registry.reset());
+
+  /** The controller registered and its screen ready, as opening the screen does. */
+  function start(): Listed {
+    const list = row.listed(services);
+    services.registry.put(list.controller).onReady();
+    return list;
+  }
+
+  /** The first `n` entries the service holds, in its order. */
+  const first = (n: number) =>
+    Array.from({ length: n }, (_, i) => expect.objectContaining(row.entry(i + 1)) as unknown);
+
+  it('asks for five, then the whole list at the first end, one more at each later end; a pull back to five keeps the counter', async () => {
+    holding(row, 12);
+    const list = start();
+    expect(list.loading?.() ?? true).toBe(true);
+    await expect.poll(() => list.entries().length).toBe(5);
+    const request = api.requests.find((r) => r.path === row.path);
+    expect(request).toMatchObject({ method: 'GET', search: '?limit=5' });
+    expect(request?.headers.authorization).toBe('Bearer tok-p');
+    expect([list.entries(), list.counts(), list.loading?.() ?? false]).toEqual([first(5), '12', false]);
+
+    await list.source.reachEnd();
+    expect(list.entries()).toEqual(first(12));
+    await list.source.reachEnd();
+    await list.source.refresh();
+    expect(list.entries()).toEqual(first(5));
+    await list.source.reachEnd();
+    // The fetch wrapper without a limit asks for the first five.
+    await list.fetch();
+    expect(list.entries()).toEqual(first(5));
+    expect(asked(row)).toEqual(['?limit=5', '?limit=12', '?limit=13', '?limit=5', '?limit=14', '?limit=5']);
+  });
+
+  it.each<[string, () => void]>([
+    ['no reply', () => api.failNetwork(row.path)],
+    ['a reply that is not JSON', () => api.on('GET', row.path, new RawReply('<html>'))],
+    [
+      'a list that is not a list',
+      () => api.on('GET', row.path, ok({ [row.group]: { [row.listKey]: 'none' } })),
+    ],
+    [
+      'an entry with numbers where texts belong',
+      () => {
+        const numbers = Object.fromEntries(Object.keys(row.entry(1)).map((key) => [key, 9]));
+        api.on('GET', row.path, ok({ [row.group]: { [row.listKey]: [numbers], counts: '1' } }));
+      },
+    ],
+    ['a success without the list', () => api.on('GET', row.path, ok({}))],
+    ['a refusal', () => api.on('GET', row.path, fail('خطا'))],
+  ])(
+    'after %s the list and its total stay, but a refusal empties a list that says so; nothing is said',
+    async (name, answer) => {
+      holding(row, 12);
+      const list = start();
+      await expect.poll(() => list.entries().length).toBe(5);
+      answer();
+      await list.fetch(12);
+      expect(asked(row).at(-1)).toBe('?limit=12');
+      const emptied = name === 'a refusal' && row.onRefusal === 'empty';
+      expect([list.entries().length, list.counts(), list.loading?.() ?? false]).toEqual([
+        emptied ? 0 : 5,
+        '12',
+        false,
+      ]);
+      expect(services.bars.current).toBeNull();
+    },
+  );
+});
 
 describe.each(rows)('the $name list', (row) => {
   it('fitting its window with five of eight, asks for all eight without a scroll', async () => {

@@ -1,93 +1,29 @@
 import CircularProgress from '@mui/material/CircularProgress';
+import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import { Mixed, Sentence } from '../platform/bidi';
 import { moneyText, toPersianDigits } from '../platform/format';
 import type { LoadView } from '../platform/load_status';
-import { DEFAULT_PAGE_LIMIT, nextLimit, nextWindow, WindowFill, type PageWindow } from '../platform/paging';
 import { colors, shadows, sizes } from '../theme';
 import { LoadFailure, LoadPlaceholder } from './load_failure';
 import { FLOATING_BUTTON_ROOM } from './floating_button';
+import { useListEnd, type ListEndSource } from './list_end';
 
 export const EMPTY_LIST_TEXT = 'لیستی برای نمایش وجود ندارد.';
 
-/** The screen's limit counter: the first end of the list asks for the total, each later one for one more. */
-export class PageCounter {
-  offset = 0;
-
-  /** The limit to ask for on reaching the end, or null when the total is unknown (nothing is asked). */
-  reachEnd(counts: string): number | null {
-    const next = nextLimit(this.offset, counts);
-    if (next !== null) this.offset = next;
-    return next;
-  }
-
-  /**
-   * The same for a list whose long form is asked for page by page: what to ask for on reaching the
-   * end with `held` entries, or null for nothing.
-   */
-  reachEndOf(counts: string, held: number): PageWindow | null {
-    const next = nextWindow(this.offset, counts, held);
-    if (next !== null && next.page === undefined) this.offset = next.limit;
-    return next;
-  }
-}
-
-/** Where a list's window stands over its content, in points. */
-interface ScrollGeometry {
-  scrollTop: number;
-  scrollHeight: number;
-  clientHeight: number;
-}
-
-/**
- * Tells the person's arrival at the end of a list longer than its window from everything else that
- * moves a list: content that fits, a list that shrinks under the window after a refresh, the same end
- * reported again. Only arrivals ask for more.
- */
-class ListEnd {
-  // Set by the person's own wheel, touch, key or scrollbar; a refresh clears it, so what the shorter
-  // list does to the window by itself asks for nothing.
-  private personScrolls = false;
-  // The scroll extent of the end the window stands at, so one end counts once.
-  private endAt: number | null = null;
-
-  personActs(): void {
-    this.personScrolls = true;
-  }
-
-  refreshed(): void {
-    this.personScrolls = false;
-  }
-
-  /** True when this scroll brought the person to an end they had not reached yet. */
-  scrolled({ scrollTop, scrollHeight, clientHeight }: ScrollGeometry): boolean {
-    const extent = scrollHeight - clientHeight;
-    // A point of slack: scroll positions are fractional on dense screens.
-    const atEnd = extent > 1 && extent - scrollTop <= 1;
-    if (!atEnd) {
-      this.endAt = null;
-      return false;
-    }
-    if (this.endAt === extent) return false;
-    this.endAt = extent;
-    return this.personScrolls;
-  }
+/** What a paged list shows of its source. */
+export interface PagedListSource<T> extends ListEndSource {
+  readonly entries: readonly T[];
+  /** Where the list's loads stand: a failed one is said with its retry, in place of the empty text. */
+  readonly load: LoadView;
 }
 
 export interface PagedListProps<T> {
-  items: readonly T[];
-  /** The controller's total, as text. */
-  counts: string;
-  /** Where the list's loads stand: a failed one is said with its retry, in place of the empty text. */
-  load: LoadView;
-  /** The controller's fetch wrapper with its `offsetCount` (and, with `longListPages`, the page). */
-  fetch: (limit: number, page?: number) => Promise<void>;
-  /**
-   * A list longer than one page is asked for a page at a time as the person reaches its end, so no
-   * reply grows with the list; the controller puts each page in its place.
-   */
-  longListPages?: boolean;
+  /** The controller's paged source: its entries, total and loads, and what asks for more. */
+  source: PagedListSource<T>;
+  /** The entries to show, when they are not all of the source's. */
+  items?: readonly T[];
   itemKey: (item: T, index: number) => string | number;
   renderItem: (item: T, index: number) => ReactNode;
   /** A label for the list, for assistive technology. */
@@ -112,66 +48,34 @@ const DAMPING = 0.5;
  * holds fewer entries than its total. Pulling down from the top (finger or mouse), or the refresh
  * button on pointer devices, asks again for the first page.
  */
-export function PagedList<T>({
-  items,
-  counts,
-  load,
-  fetch,
+export const PagedList = observer(function PagedList<T>({
+  source,
+  items = source.entries,
   itemKey,
   renderItem,
   label,
   emptyText = EMPTY_LIST_TEXT,
   empty,
-  longListPages = false,
   roomBelow = false,
 }: PagedListProps<T>) {
-  const [counter] = useState(() => new PageCounter());
-  const [end] = useState(() => new ListEnd());
-  const latest = useRef({ counts, fetch, held: items.length });
-  latest.current = { counts, fetch, held: items.length };
-  // The page on its way: arriving at the same end again while it is asks for it only once.
-  const pageAsked = useRef<number | null>(null);
   const scroller = useRef<HTMLElement | null>(null);
   const [listScroller, setListScroller] = useState<HTMLElement | null>(null);
   const [pull, setPull] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
+  const { listHeight, refresh: refreshList } = useListEnd(source, listScroller, items.length);
 
   const refresh = useCallback(async () => {
-    end.refreshed();
     setRefreshing(true);
     try {
-      await latest.current.fetch(DEFAULT_PAGE_LIMIT);
+      await refreshList();
     } finally {
-      end.refreshed();
       setRefreshing(false);
       setPull(0);
     }
-  }, [end]);
+  }, [refreshList]);
 
   const container = useRef<HTMLDivElement>(null);
   usePullGesture(container, scroller, refreshing, setPull, refresh);
-  const askMore = () => {
-    const { counts, fetch, held } = latest.current;
-    if (!longListPages) {
-      const limit = counter.reachEnd(counts);
-      if (limit !== null) void fetch(limit);
-      return;
-    }
-    const next = counter.reachEndOf(counts, held);
-    if (next === null) return;
-    if (next.page === undefined) {
-      void fetch(next.limit);
-      return;
-    }
-    if (pageAsked.current === next.page) return;
-    const page = next.page;
-    pageAsked.current = page;
-    void fetch(next.limit, page).finally(() => {
-      if (pageAsked.current === page) pageAsked.current = null;
-    });
-  };
-  useEndOfList(container, listScroller, end, askMore);
-  const listHeight = useFillWindow(listScroller, windowRoom, items.length, counts, askMore);
 
   const setScroller = useCallback((el: HTMLElement | Window | null) => {
     const found = el instanceof HTMLElement ? el : null;
@@ -205,7 +109,7 @@ export function PagedList<T>({
       {items.length > 0 && (
         // Entries already shown stay; the failed load is said above them, clear of the refresh button.
         <LoadFailure
-          load={load}
+          load={source.load}
           look="inline"
           style={{
             justifyContent: 'center',
@@ -230,7 +134,7 @@ export function PagedList<T>({
             boxSizing: 'border-box',
           }}
         >
-          <LoadPlaceholder load={load} empty={emptyContent} />
+          <LoadPlaceholder load={source.load} empty={emptyContent} />
         </div>
       ) : (
         <Virtuoso
@@ -248,7 +152,8 @@ export function PagedList<T>({
       )}
     </div>
   );
-}
+  // observer() keeps the props but not the type parameter.
+}) as <T>(props: PagedListProps<T>) => ReactNode;
 
 function FloatingButtonRoom() {
   return <div aria-hidden style={{ height: FLOATING_BUTTON_ROOM }} />;
@@ -356,90 +261,6 @@ export function PullIndicator({
       />
     </div>
   );
-}
-
-/** The whole window of a list that scrolls by itself. */
-const windowRoom = (scroller: HTMLElement) => scroller.clientHeight;
-
-/**
- * Asks for more, through `ask`, while the list fits its window and holds fewer entries than its total
- * (`WindowFill` says when). Every paged list uses it: `scroller` is the element that scrolls the list,
- * `room` the height the list has in it. Returns what the list calls with its entries' height.
- */
-export function useFillWindow(
-  scroller: HTMLElement | null,
-  room: (scroller: HTMLElement) => number,
-  held: number,
-  counts: string,
-  ask: () => void,
-): (height: number) => void {
-  const [fill] = useState(() => new WindowFill());
-  // The entries' height as last measured, and how many entries it measured: a height measured for
-  // other entries than those held says nothing.
-  const measured = useRef<{ height: number; held: number } | null>(null);
-  const latest = useRef({ room, held, counts, ask });
-  latest.current = { room, held, counts, ask };
-
-  const check = useCallback(() => {
-    const { room, held, counts, ask } = latest.current;
-    if (!scroller || measured.current?.held !== held) return;
-    if (fill.check({ room: room(scroller), used: measured.current.height, held, counts })) ask();
-  }, [scroller, fill]);
-
-  useEffect(check, [held, counts, check]);
-
-  // The window grows or shrinks with the screen.
-  useEffect(() => {
-    if (!scroller || typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(check);
-    observer.observe(scroller);
-    return () => observer.disconnect();
-  }, [scroller, check]);
-
-  return useCallback(
-    (height: number) => {
-      measured.current = { height, held: latest.current.held };
-      check();
-    },
-    [check],
-  );
-}
-
-/**
- * Asks for more when the person scrolls to the end: a list's own size reports (its "at the bottom" is
- * true at once for a list that fits) are not the person scrolling, so only scroll events count.
- */
-function useEndOfList(
-  container: React.RefObject<HTMLDivElement | null>,
-  list: HTMLElement | null,
-  end: ListEnd,
-  arrived: () => void,
-) {
-  const onArrival = useRef(arrived);
-  onArrival.current = arrived;
-
-  useEffect(() => {
-    const el = container.current;
-    if (!el) return;
-    const acts = () => end.personActs();
-    // A pointer press covers the scrollbar; keys scroll the list without focus inside it.
-    const events = ['wheel', 'touchstart', 'pointerdown'] as const;
-    for (const name of events) el.addEventListener(name, acts, { passive: true });
-    document.addEventListener('keydown', acts);
-    return () => {
-      for (const name of events) el.removeEventListener(name, acts);
-      document.removeEventListener('keydown', acts);
-    };
-  }, [container, end]);
-
-  useEffect(() => {
-    if (!list) return;
-    const onScroll = () => {
-      if (end.scrolled(list)) onArrival.current();
-    };
-    list.addEventListener('scroll', onScroll, { passive: true });
-    return () => list.removeEventListener('scroll', onScroll);
-  }, [list, end]);
 }
 
 /**

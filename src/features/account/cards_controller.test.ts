@@ -69,16 +69,6 @@ describe('the card list', () => {
     expect(c.cardlist[0]).toMatchObject({ id: '1', cardNumber: '6037-9912-3456-7891', colorTwo: '#64A8E0' });
     expect(c.loading).toBe(false);
   });
-
-  it('a refused or failed list request keeps the cards shown, silently', async () => {
-    const c = await showingThree();
-    api.on('GET', 'get-cards', fail('خطا'));
-    await c.fetchcards();
-    api.failNetwork('get-cards');
-    await c.fetchcards();
-    expect(ids(c)).toEqual(['1', '2', '3']);
-    expect(messageBars.current).toBeNull();
-  });
 });
 
 describe('the bank check while a number is typed', () => {

@@ -1,11 +1,14 @@
 import { getBankNameFromCardNumber, verifyCardNumber } from '@persian-tools/persian-tools';
-import { action, computed, makeObservable, observable, observableRef } from 'mobx';
+import { action, computed, makeObservable, observable } from 'mobx';
 import { CardLists } from '../../model/details';
 import { decodeOr, stringAt, type CallResult } from '../../platform/api';
-import { LoadStatus } from '../../platform/load_status';
 import { Latest, NO_CONNECTION, OrderStep, refusalText } from '../../platform/order_step';
-import { DEFAULT_PAGE_LIMIT, requestPage, type Page, type PagedEndpoint } from '../../platform/paging';
-import { Controller } from '../../platform/registry';
+import {
+  DEFAULT_PAGE_LIMIT,
+  ListController,
+  PagedSource,
+  type PagedEndpoint,
+} from '../../platform/paged_source';
 import { TextEntry } from '../../platform/text_entry';
 import type { Services } from '../../services';
 
@@ -33,10 +36,9 @@ function keyOf(card: CardLists): string | CardLists {
 }
 
 /** The saved bank cards: the list, the bank check while a number is typed, adding and deleting. */
-export class CardsController extends Controller {
-  cardlist: CardLists[] = [];
-  counts = '';
-  loading = false;
+export class CardsController extends ListController<CardLists> {
+  /** The cards as the service last listed them, their total and where their loads stand. */
+  readonly list: PagedSource<CardLists>;
   /** The first six digits of the number being typed, as last sent for a check. */
   identifyCode = '';
   /** The bank logo of the last successful check. */
@@ -47,21 +49,16 @@ export class CardsController extends Controller {
 
   /** The registration in flight. */
   readonly order: OrderStep;
-  /** Where the list stands. */
-  readonly load = new LoadStatus();
 
-  /** The cards as the service last listed them; `cardlist` shows them less those being deleted. */
-  private listed: CardLists[] = [];
-  private readonly deleting = new Set<string | CardLists>();
+  private readonly deleting = observable.set<string | CardLists>([], { deep: false });
   private readonly check = new Latest();
 
   constructor(private readonly services: Services) {
     super();
     this.order = new OrderStep(services);
-    makeObservable<CardsController, 'setLoading' | 'apply' | 'show' | 'setLogo' | 'settle'>(this, {
-      cardlist: observableRef,
-      counts: observable,
-      loading: observable,
+    this.list = new PagedSource(services.service, { endpoint: CARDS, onRefusal: 'keep' });
+    makeObservable<CardsController, 'setLogo' | 'settle'>(this, {
+      cardlist: computed,
       identifyCode: observable,
       logo: observable,
       cardId: observable,
@@ -69,12 +66,14 @@ export class CardsController extends Controller {
       checkedBank: computed,
       typeCardNumber: action,
       removeCard: action,
-      setLoading: action,
-      apply: action,
-      show: action,
       setLogo: action,
       settle: action,
     });
+  }
+
+  /** The cards listed, less those being deleted. */
+  get cardlist(): CardLists[] {
+    return this.list.entries.filter((c) => !this.deleting.has(keyOf(c)));
   }
 
   override onInit(): void {
@@ -85,26 +84,13 @@ export class CardsController extends Controller {
     void this.fetchcards();
   }
 
-  override onClose(): void {
-    this.load.stop();
-  }
-
   async fetchcards({ offsetCount = DEFAULT_PAGE_LIMIT }: { offsetCount?: number } = {}): Promise<void> {
-    this.setLoading(true);
-    try {
-      await this.cardslists(offsetCount);
-    } finally {
-      this.setLoading(false);
-    }
+    await this.cardslists(offsetCount);
   }
 
   /** A refused or failed request, or a success without its group, keeps the cards shown. */
   async cardslists(offsetCount: number): Promise<void> {
-    await this.load.run(async () => {
-      const { end, page } = await requestPage(this.services.service, CARDS, offsetCount);
-      if (page) this.apply(page);
-      return end;
-    });
+    await this.list.fetch(offsetCount);
   }
 
   /** Which bank the six digits belong to; only the newest check is applied, and only while the screen is open. */
@@ -157,7 +143,6 @@ export class CardsController extends Controller {
   removeCard(card: CardLists): void {
     this.cardId = card.id ?? '';
     this.deleting.add(keyOf(card));
-    this.show();
     void this.deletecardnumber().then((deleted) => this.settle(card, deleted));
   }
 
@@ -189,25 +174,10 @@ export class CardsController extends Controller {
   private settle(card: CardLists, deleted: boolean): void {
     const key = keyOf(card);
     this.deleting.delete(key);
-    if (deleted) this.listed = this.listed.filter((c) => keyOf(c) !== key);
-    this.show();
-  }
-
-  private apply(page: Page<CardLists>): void {
-    this.listed = page.list;
-    this.counts = page.counts;
-    this.show();
-  }
-
-  private show(): void {
-    this.cardlist = this.listed.filter((c) => !this.deleting.has(keyOf(c)));
+    if (deleted) this.list.forget((c) => keyOf(c) === key);
   }
 
   private setLogo(logo: string): void {
     this.logo = logo;
-  }
-
-  private setLoading(value: boolean): void {
-    this.loading = value;
   }
 }

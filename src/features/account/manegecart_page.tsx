@@ -61,10 +61,8 @@ export const Manegecartpage = observer(function Manegecartpage() {
         <PagedList
           label="کارت‌های بانکی"
           emptyText=".لیستی برای نمایش وجود ندارد"
+          source={controller.list}
           items={controller.cardlist}
-          counts={controller.counts}
-          load={controller.load}
-          fetch={(limit) => controller.fetchcards({ offsetCount: limit })}
           itemKey={(card, index) => card.id ?? `#${index}`}
           renderItem={(card) => <BankCard card={card} onDelete={() => controller.removeCard(card)} />}
           roomBelow

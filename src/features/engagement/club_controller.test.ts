@@ -3,7 +3,6 @@ import type { JsonObject } from '../../model/json';
 import { startService } from '../../testing/msw';
 import { fail, ok } from '../../testing/replies';
 import { makeServices, type TestServices } from '../../testing/services';
-import { ClubLimits } from './customerclup_page';
 import { ClubController } from './club_controller';
 
 const api = startService();
@@ -76,35 +75,18 @@ describe('the club', () => {
         .slice(seen, (seen = lists().length))
         .sort();
     expect(step()).toEqual(['discounts?limit=5', 'items-score?limit=5']);
-    const limits = new ClubLimits();
-    const arrive = async () => {
-      const limit = limits.reachEnd(c.discountCounts, c.scoreCounts)!;
-      await Promise.all([c.fetchdiscount({ offsetCount: limit }), c.fetchscores({ offsetcounts: limit })]);
-    };
-    await arrive();
+    await c.discounts.reachEnd();
     expect(step()).toEqual(['discounts?limit=12', 'items-score?limit=12']);
     expect([c.discountList.length, c.scoreList.length]).toEqual([12, 3]);
-    await arrive();
+    await c.discounts.reachEnd();
     expect(step()).toEqual(['discounts?limit=13', 'items-score?limit=13']);
-    expect([limits.discountLimit, limits.scoreLimit]).toEqual([13, 13]);
 
-    // Pulling down brings both back to five; the counters are not reset.
+    // Pulling down brings both back to five; the counter is not reset, and the end of either list counts.
     await Promise.all([c.fetchscores(), c.fetchdiscount()]);
     expect(step()).toEqual(['discounts?limit=5', 'items-score?limit=5']);
     expect(c.discountList).toHaveLength(5);
-    await arrive();
+    await c.scores.reachEnd();
     expect(step()).toEqual(['discounts?limit=14', 'items-score?limit=14']);
-  });
-
-  it.each<[string, string, number | null]>([
-    ['3', '12', 12],
-    ['0', '0', 1],
-    ['', '3', null],
-    ['12', 'null', null],
-  ])('discount total %j and score total %j give the limit %j', (discounts, scores, limit) => {
-    const limits = new ClubLimits();
-    expect(limits.reachEnd(discounts, scores)).toBe(limit);
-    expect(limits.discountLimit).toBe(limit ?? 0);
   });
 
   it('an empty discounts list is known to be empty only once a discounts reply has come', async () => {
@@ -113,32 +95,23 @@ describe('the club', () => {
     api.on('GET', 'items-score', ok({ scores: { SLists: [], counts: '0' } }));
     const c = make();
     await expect.poll(() => c.scoreCounts).toBe('0');
-    expect(c.discountsLoad.state).toBe('loading');
+    expect(c.discounts.load.state).toBe('loading');
     release();
-    await expect.poll(() => c.discountsLoad.state).toBe('loaded');
+    await expect.poll(() => c.discounts.load.state).toBe('loaded');
     expect(c.discountList).toEqual([]);
   });
 
-  it('refused or lost replies keep the balance and both lists; a reply without a balance keeps it too', async () => {
+  it('a balance reply without a balance, a refused one and a lost one keep the balance shown', async () => {
     club(12, 3);
     const c = make();
-    await expect
-      .poll(() => [c.discountList.length, c.scoreList.length, c.scoreBalance])
-      .toEqual([5, 3, '100']);
-    api.on('GET', 'discounts', fail('خطا'));
-    api.failNetwork('items-score');
+    await expect.poll(() => c.scoreBalance).toBe('100');
     api.on('GET', 'balance-score', ok({ score: {} }));
-    await Promise.all([
-      c.fetchdiscount({ offsetCount: 12 }),
-      c.fetchscores({ offsetcounts: 12 }),
-      c.scorebalance(),
-    ]);
-    expect([c.discountList.length, c.scoreList.length, c.scoreBalance, c.discountCounts]).toEqual([
-      5,
-      3,
-      '100',
-      '12',
-    ]);
+    await c.scorebalance();
+    api.on('GET', 'balance-score', fail('خطا'));
+    await c.scorebalance();
+    api.failNetwork('balance-score');
+    await c.scorebalance();
+    expect(c.scoreBalance).toBe('100');
   });
 });
 

@@ -1,9 +1,9 @@
-import { action, makeObservable, observable, observableRef } from 'mobx';
+import { action, computed, makeObservable, observable } from 'mobx';
 import { DLists, SLists } from '../../model/details';
 import { decodeOr, successOf, textAt } from '../../platform/api';
 import { LOADED, LoadStatus, loadEndOf, UNREACHABLE } from '../../platform/load_status';
 import { OrderStep } from '../../platform/order_step';
-import { DEFAULT_PAGE_LIMIT, requestPage, type PagedEndpoint } from '../../platform/paging';
+import { DEFAULT_PAGE_LIMIT, PageGroup, PagedSource, type PagedEndpoint } from '../../platform/paged_source';
 import { Controller } from '../../platform/registry';
 import { TextEntry } from '../../platform/text_entry';
 import type { Services } from '../../services';
@@ -28,34 +28,48 @@ const INVITE_BAR_MS = 2000;
 /** The customer club: the score balance, the discounts, the score history and invitations. */
 export class ClubController extends Controller {
   scoreBalance = '';
-  /** Total number of discounts, as the service wrote it. */
-  discountCounts = '';
-  /** Total number of score entries, as the service wrote it. */
-  scoreCounts = '';
-  discountList: DLists[] = [];
-  scoreList: SLists[] = [];
   invitePhoneField!: TextEntry;
 
+  /** The discounts and the score history, shown in one view: an end of either asks both for more. */
+  readonly discounts: PagedSource<DLists>;
+  readonly scores: PagedSource<SLists>;
   /** The invitation on its way. */
   readonly invite: OrderStep;
-  /** Where the score balance, the discounts and the score history stand. */
+  /** Where the score balance stands. */
   readonly balanceLoad = new LoadStatus();
-  readonly discountsLoad = new LoadStatus();
-  readonly scoresLoad = new LoadStatus();
 
   constructor(private readonly services: Services) {
     super();
     this.invite = new OrderStep(services);
-    makeObservable<ClubController, 'applyBalance' | 'applyDiscounts' | 'applyScores'>(this, {
+    const group = new PageGroup();
+    this.discounts = new PagedSource(services.service, { endpoint: DISCOUNTS, onRefusal: 'keep', group });
+    this.scores = new PagedSource(services.service, { endpoint: SCORES, onRefusal: 'keep', group });
+    makeObservable<ClubController, 'applyBalance'>(this, {
+      discountList: computed,
+      scoreList: computed,
+      discountCounts: computed,
+      scoreCounts: computed,
       scoreBalance: observable,
-      discountCounts: observable,
-      scoreCounts: observable,
-      discountList: observableRef,
-      scoreList: observableRef,
       applyBalance: action,
-      applyDiscounts: action,
-      applyScores: action,
     });
+  }
+
+  get discountList(): DLists[] {
+    return this.discounts.entries;
+  }
+
+  get scoreList(): SLists[] {
+    return this.scores.entries;
+  }
+
+  /** Total number of discounts, as the service wrote it. */
+  get discountCounts(): string {
+    return this.discounts.counts;
+  }
+
+  /** Total number of score entries, as the service wrote it. */
+  get scoreCounts(): string {
+    return this.scores.counts;
   }
 
   override onInit(): void {
@@ -80,24 +94,16 @@ export class ClubController extends Controller {
 
   /** Replaces the discounts on success; anything else changes nothing. */
   async discountsclub(limit: number): Promise<void> {
-    await this.discountsLoad.run(async () => {
-      const { end, page } = await requestPage(this.services.service, DISCOUNTS, limit);
-      if (page) this.applyDiscounts(page);
-      return end;
-    });
+    await this.discounts.fetch(limit);
   }
 
   /** Replaces the score history on success; anything else changes nothing. */
   async scoreslists(limit: number): Promise<void> {
-    await this.scoresLoad.run(async () => {
-      const { end, page } = await requestPage(this.services.service, SCORES, limit);
-      if (page) this.applyScores(page);
-      return end;
-    });
+    await this.scores.fetch(limit);
   }
 
   override onClose(): void {
-    for (const load of [this.balanceLoad, this.discountsLoad, this.scoresLoad]) load.stop();
+    for (const load of [this.balanceLoad, this.discounts.load, this.scores.load]) load.stop();
   }
 
   async fetchdiscount({ offsetCount = DEFAULT_PAGE_LIMIT }: { offsetCount?: number } = {}): Promise<void> {
@@ -119,15 +125,5 @@ export class ClubController extends Controller {
 
   private applyBalance(balance: string): void {
     this.scoreBalance = balance;
-  }
-
-  private applyDiscounts(page: { list: DLists[]; counts: string }): void {
-    this.discountCounts = page.counts;
-    this.discountList = page.list;
-  }
-
-  private applyScores(page: { list: SLists[]; counts: string }): void {
-    this.scoreCounts = page.counts;
-    this.scoreList = page.list;
   }
 }

@@ -6,14 +6,20 @@ import type { DLists, SLists } from '../../model/details';
 import { Mixed } from '../../platform/bidi';
 import { formatMoney, toPersianDigits } from '../../platform/format';
 import type { LoadView } from '../../platform/load_status';
-import { nextLimit } from '../../platform/paging';
 import { useAppController, useNav } from '../../services';
 import { colors, shadows, sizes } from '../../theme';
 import { FLOATING_BUTTON_ROOM, FloatingButton } from '../../ui/floating_button';
 import { icon } from '../../ui/icon';
+import { useListEnd } from '../../ui/list_end';
 import { NetworkPicture } from '../../ui/network_picture';
 import { LoadFailure, LoadPlaceholder } from '../../ui/load_failure';
-import { EMPTY_LIST_TEXT, ListCard, PullIndicator, useFillWindow, usePullGesture } from '../../ui/paged_list';
+import {
+  EMPTY_LIST_TEXT,
+  ListCard,
+  PullIndicator,
+  usePullGesture,
+  type PagedListSource,
+} from '../../ui/paged_list';
 import { SHEET } from '../../ui/sheet_options';
 import { SheetField, SheetForm } from '../../ui/sheet_form';
 import { SubmitButton } from '../../ui/submit_button';
@@ -21,36 +27,11 @@ import { SubmitButton } from '../../ui/submit_button';
 const HEADER_EXPANDED = 220;
 const HEADER_COLLAPSED = 56;
 const TAB_BAR = 50;
-/** Room under the lists' last entries. */
-
-/**
- * The limits of the club's two lists, which grow together: the first end of the discounts asks both
- * lists for all their entries (the larger total), each later end for one more of each.
- */
-export class ClubLimits {
-  discountLimit = 0;
-  scoreLimit = 0;
-
-  /** Whether both totals are known, so that the end of either list can ask for more. */
-  known(discountCounts: string, scoreCounts: string): boolean {
-    return nextLimit(0, discountCounts) !== null && nextLimit(0, scoreCounts) !== null;
-  }
-
-  /** The limit to ask both lists for, or null while either total is not a decimal integer. */
-  reachEnd(discountCounts: string, scoreCounts: string): number | null {
-    const discounts = nextLimit(this.discountLimit, discountCounts);
-    const scores = nextLimit(this.scoreLimit, scoreCounts);
-    if (discounts === null || scores === null) return null;
-    this.discountLimit = this.scoreLimit = Math.max(discounts, scores);
-    return this.discountLimit;
-  }
-}
 
 /** The customer club tab: the score balance, the discounts and score history, and invitations. */
 export const CustomerclupPage = observer(function CustomerclupPage() {
   const controller = useAppController(ClubController, (services) => new ClubController(services));
   const { nav } = useNav();
-  const [limits] = useState(() => new ClubLimits());
   const [tab, setTab] = useState<'discounts' | 'scores'>('discounts');
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   const scrollerRef = useRef<HTMLDivElement | null>(null);
@@ -68,16 +49,6 @@ export const CustomerclupPage = observer(function CustomerclupPage() {
     void controller.fetchdiscount();
   }, [controller]);
   usePullGesture(container, scrollerRef, false, setPull, refresh);
-
-  const askMore = () => {
-    const limit = limits.reachEnd(controller.discountCounts, controller.scoreCounts);
-    if (limit === null) return;
-    void controller.fetchdiscount({ offsetCount: limit });
-    void controller.fetchscores({ offsetcounts: limit });
-  };
-  useEndOfList(scroller, tab === 'discounts', askMore);
-  // A list asks for more only once both totals are known: until then its total stands unknown.
-  const known = limits.known(controller.discountCounts, controller.scoreCounts);
 
   return (
     <div
@@ -112,21 +83,17 @@ export const CustomerclupPage = observer(function CustomerclupPage() {
           {tab === 'discounts' ? (
             <ClubList
               label="تخفیف‌ها"
-              items={controller.discountList}
-              counts={known ? controller.discountCounts : ''}
-              load={controller.discountsLoad}
-              askMore={askMore}
+              source={controller.discounts}
               scroller={scroller}
               renderItem={(item) => <DiscountCard item={item} />}
             />
           ) : (
+            // Only the end of the discounts asks for more of both as the person scrolls.
             <ClubList
               label="امتیاز‌ها"
-              items={controller.scoreList}
-              counts={known ? controller.scoreCounts : ''}
-              load={controller.scoresLoad}
-              askMore={askMore}
+              source={controller.scores}
               scroller={scroller}
+              byScroll={false}
               renderItem={(item) => <ScoreCard item={item} />}
             />
           )}
@@ -142,62 +109,29 @@ export const CustomerclupPage = observer(function CustomerclupPage() {
   );
 });
 
-/**
- * Calls `arrive` each time the user scrolls a list longer than its view to the end. Only scrolling
- * the user does counts: a list that changes length, or a tab shown again, asks for nothing.
- */
-function useEndOfList(scroller: HTMLElement | null, watching: boolean, arrive: () => void): void {
-  const latest = useRef({ watching, arrive });
-  latest.current = { watching, arrive };
-  useEffect(() => {
-    if (!scroller) return;
-    let userScrolling = false;
-    let lastTop = scroller.scrollTop;
-    const byUser = () => (userScrolling = true);
-    const onScroll = () => {
-      const top = scroller.scrollTop;
-      // Arriving means moving down into the end; a list that shrinks under the view does not arrive.
-      const movedDown = top > lastTop;
-      lastTop = top;
-      const longer = scroller.scrollHeight > scroller.clientHeight + 1;
-      const atEnd = scroller.scrollHeight - scroller.clientHeight - top <= 2;
-      if (!longer || !atEnd || !movedDown || !userScrolling || !latest.current.watching) return;
-      userScrolling = false;
-      latest.current.arrive();
-    };
-    const inputs = ['wheel', 'touchstart', 'touchmove', 'pointerdown', 'keydown'] as const;
-    for (const name of inputs) scroller.addEventListener(name, byUser, { passive: true });
-    scroller.addEventListener('scroll', onScroll, { passive: true });
-    return () => {
-      for (const name of inputs) scroller.removeEventListener(name, byUser);
-      scroller.removeEventListener('scroll', onScroll);
-    };
-  }, [scroller]);
-}
-
 // Below the pinned header and tabs, and above the room left for the invitation button.
 const clubRoom = (scroller: HTMLElement) =>
   scroller.clientHeight - HEADER_COLLAPSED - TAB_BAR - FLOATING_BUTTON_ROOM;
 
-/** One of the two lists, in the club's one scrolling view. */
-function ClubList<T>({
-  label,
-  items,
-  counts,
-  load,
-  askMore,
-  scroller,
-  renderItem,
-}: {
+interface ClubListProps<T> {
   label: string;
-  items: readonly T[];
-  counts: string;
-  load: LoadView;
-  askMore: () => void;
+  source: PagedListSource<T>;
   scroller: HTMLElement | null;
+  /** False: the person's scroll to this list's end asks nothing; only a list that fits asks. */
+  byScroll?: boolean;
   renderItem: (item: T) => ReactNode;
-}) {
-  const listHeight = useFillWindow(scroller, clubRoom, items.length, counts, askMore);
+}
+
+/** One of the two lists, in the club's one scrolling view. */
+const ClubList = observer(function ClubList<T>({
+  label,
+  source,
+  scroller,
+  byScroll = true,
+  renderItem,
+}: ClubListProps<T>) {
+  const items = source.entries;
+  const { listHeight } = useListEnd(source, scroller, items.length, { room: clubRoom, byScroll });
   if (items.length === 0) {
     return (
       <div
@@ -209,14 +143,18 @@ function ClubList<T>({
           boxSizing: 'border-box',
         }}
       >
-        <LoadPlaceholder load={load} empty={<EmptyText />} />
+        <LoadPlaceholder load={source.load} empty={<EmptyText />} />
       </div>
     );
   }
   if (!scroller) return null;
   return (
     <>
-      <LoadFailure load={load} look="inline" style={{ justifyContent: 'center', padding: '4px 16px' }} />
+      <LoadFailure
+        load={source.load}
+        look="inline"
+        style={{ justifyContent: 'center', padding: '4px 16px' }}
+      />
       <Virtuoso
         customScrollParent={scroller}
         data={items}
@@ -229,7 +167,8 @@ function ClubList<T>({
       />
     </>
   );
-}
+  // observer() keeps the props but not the type parameter.
+}) as <T>(props: ClubListProps<T>) => ReactNode;
 
 function EmptyText() {
   return <p style={{ margin: 0, fontSize: 16, color: colors.ink, textAlign: 'center' }}>{EMPTY_LIST_TEXT}</p>;

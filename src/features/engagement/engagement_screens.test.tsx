@@ -204,4 +204,38 @@ describe('the club tab', () => {
     expect(api.requests.find((r) => r.path === 'send-identifier')?.form).toEqual([['phone', '09351234567']]);
     expect(screen.getByRole('heading', { name: 'دعوت از دوستان' })).toBeInTheDocument();
   });
+
+  it('asks both lists for more when the person scrolls down to the end of the discounts; a list that shrinks under the view, or the scores, ask nothing', async () => {
+    api.on('GET', 'balance-score', ok({ score: { balance: '0' } }));
+    api.on('GET', 'discounts', (request) => {
+      const limit = Number(new URLSearchParams(request.search).get('limit'));
+      const all = Array.from({ length: 12 }, (_, i) => ({ ...discount, title: `تخفیف ${i + 1}` }));
+      return ok({ discounts: { DLists: all.slice(0, limit), counts: 12 } });
+    });
+    api.on('GET', 'items-score', ok({ scores: { SLists: [{ message: 'امتیاز' }], counts: '1' } }));
+    await open(<CustomerclupPage />);
+    await waitFor(() => expect(screen.getAllByRole('listitem')).toHaveLength(5));
+    const view = screen.getByRole('tabpanel').parentElement!;
+    const asked = () => api.requests.filter((r) => r.path !== 'balance-score').map((r) => r.path + r.search);
+    /** The person turns the wheel and the view stands at `top` of `height` points, 400 of them in sight. */
+    const wheel = (top: number, height: number) => {
+      Object.defineProperty(view, 'clientHeight', { configurable: true, value: 400 });
+      Object.defineProperty(view, 'scrollHeight', { configurable: true, value: height });
+      fireEvent.wheel(view, { deltaY: 100 });
+      Object.defineProperty(view, 'scrollTop', { configurable: true, writable: true, value: top });
+      fireEvent.scroll(view);
+    };
+
+    wheel(300, 1000);
+    wheel(600, 1000);
+    await waitFor(() => expect(asked()).toHaveLength(4));
+    expect(asked().slice(2).sort()).toEqual(['discounts?limit=12', 'items-score?limit=12']);
+    // The view shrinks under the person at its end: the window moves up, and that is no arrival.
+    wheel(400, 800);
+    fireEvent.click(screen.getByRole('tab', { name: 'امتیاز ها' }));
+    wheel(100, 700);
+    wheel(300, 700);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 150)));
+    expect(asked()).toHaveLength(4);
+  });
 });

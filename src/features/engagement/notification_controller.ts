@@ -1,81 +1,73 @@
-import { action, makeObservable, observable, observableRef } from 'mobx';
+import { action, computed, makeObservable, observable } from 'mobx';
 import { NLists } from '../../model/details';
 import { decodeOr, successOf, textAt } from '../../platform/api';
-import { LOADED, LoadStatus, loadEndOf, UNREACHABLE } from '../../platform/load_status';
-import { DEFAULT_PAGE_LIMIT, readPage } from '../../platform/paging';
-import { Controller } from '../../platform/registry';
+import {
+  DEFAULT_PAGE_LIMIT,
+  ListController,
+  PagedSource,
+  type PagedEndpoint,
+} from '../../platform/paged_source';
 import type { Services } from '../../services';
 import { refreshHome } from '../home';
+
+const NOTIFICATIONS: PagedEndpoint<NLists> = {
+  path: 'get-notifications',
+  group: 'notifications',
+  listKey: 'NLists',
+  decode: NLists.fromJson,
+};
 
 /** The one route a notification may open: a home shell over the list. */
 const OPENABLE_ROUTES = new Set(['/homepage']);
 
 /** The user's notifications as a growing first page; reading one marks it at the service. */
-export class NotificationController extends Controller {
-  notifilist: NLists[] = [];
-  /** Total number of notifications, as the service wrote it. */
-  counts = '';
+export class NotificationController extends ListController<NLists> {
+  /** The notifications, their total and where their loads stand. */
+  readonly list: PagedSource<NLists>;
   unreadCount = '';
-  loading = false;
   /** The notification to mark as read. */
   notifiid = '';
   /** Where the last successful read leads, "/" and the service's route name. */
   route = '';
-
-  /** Where the list stands. */
-  readonly load = new LoadStatus();
 
   /** A read is on its way: further taps wait for it, so one tap opens at most one screen. */
   private reading = false;
 
   constructor(private readonly services: Services) {
     super();
-    makeObservable<NotificationController, 'apply' | 'setLoading' | 'setRoute'>(this, {
-      notifilist: observableRef,
-      counts: observable,
+    this.list = new PagedSource(services.service, {
+      endpoint: NOTIFICATIONS,
+      onRefusal: 'keep',
+      onPage: (reply) => {
+        const unread = textAt(reply.json, 'details', 'notifications', 'countsUnread');
+        if (unread !== undefined) this.unreadCount = unread;
+      },
+    });
+    makeObservable<NotificationController, 'setRoute'>(this, {
+      notifilist: computed,
       unreadCount: observable,
-      loading: observable,
       notifiid: observable,
       route: observable,
-      apply: action,
-      setLoading: action,
       setRoute: action,
       choose: action,
     });
+  }
+
+  get notifilist(): NLists[] {
+    return this.list.entries;
   }
 
   override onInit(): void {
     void this.notificationlist(DEFAULT_PAGE_LIMIT);
   }
 
-  override onClose(): void {
-    this.load.stop();
-  }
-
   /** Replaces the list on success; anything else changes nothing. */
   async notificationlist(limit: number): Promise<void> {
-    await this.load.run(async () => {
-      const result = await this.services.service.get('get-notifications', {
-        query: [['limit', String(limit)]],
-      });
-      const reply = successOf(result);
-      if (!reply) return loadEndOf(result);
-      const read = decodeOr(undefined, () => {
-        const page = readPage(reply, 'notifications', 'NLists', NLists.fromJson);
-        return page && { ...page, unread: textAt(reply.json, 'details', 'notifications', 'countsUnread') };
-      });
-      if (read) this.apply(read);
-      return read === undefined ? UNREACHABLE : LOADED;
-    });
+    await this.list.fetch(limit);
   }
 
   async fetchnotifi({ offsetCount = DEFAULT_PAGE_LIMIT }: { offsetCount?: number } = {}): Promise<void> {
-    this.setLoading(true);
-    try {
-      await this.notificationlist(offsetCount);
-    } finally {
-      this.setLoading(false);
-    }
+    await this.notificationlist(offsetCount);
   }
 
   /** The notification that was tapped. */
@@ -113,16 +105,6 @@ export class NotificationController extends Controller {
     } finally {
       this.reading = false;
     }
-  }
-
-  private apply(page: { list: NLists[]; counts: string; unread: string | undefined }): void {
-    if (page.unread !== undefined) this.unreadCount = page.unread;
-    this.counts = page.counts;
-    this.notifilist = page.list;
-  }
-
-  private setLoading(value: boolean): void {
-    this.loading = value;
   }
 
   private setRoute(value: string): void {

@@ -17,10 +17,7 @@ export const NotificationPage = observer(function NotificationPage() {
     <Screen title="اعلان ها ">
       <PagedList
         label="اعلان‌ها"
-        items={controller.notifilist}
-        counts={controller.counts}
-        load={controller.load}
-        fetch={(limit) => controller.fetchnotifi({ offsetCount: limit })}
+        source={controller.list}
         itemKey={(item, index) => item.id ?? `#${index}`}
         renderItem={(item) => <NotificationCard item={item} open={() => void controller.open(item)} />}
         empty={null}

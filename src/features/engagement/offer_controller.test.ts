@@ -2,7 +2,6 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { startService } from '../../testing/msw';
 import { fail, ok } from '../../testing/replies';
 import { makeServices, type TestServices } from '../../testing/services';
-import { PageCounter } from '../../ui/paged_list';
 import { OfferController } from './offer_controller';
 
 const api = startService();
@@ -34,39 +33,6 @@ beforeEach(async () => {
   services = makeServices();
   services.bars.dismiss();
   await services.kv.write('token', 'tok-o');
-});
-
-describe('the suggestions list', () => {
-  it('asks for five on start; with twelve in all the ends of the list ask for 12, then 13', async () => {
-    twelveEntries();
-    const c = make();
-    expect(c.loading).toBe(true);
-    await expect.poll(() => c.offerList.length).toBe(5);
-    expect(api.requests[0]).toMatchObject({ method: 'GET', path: 'get-contacts', search: '?limit=5' });
-    expect(api.requests[0].headers.authorization).toBe('Bearer tok-o');
-    expect([c.counts, c.loading]).toEqual(['12', false]);
-
-    const counter = new PageCounter();
-    await c.fetchoffer({ offsetCount: counter.reachEnd(c.counts)! });
-    expect(c.offerList.map((e) => e.title)).toEqual(Array.from({ length: 12 }, (_, i) => `عنوان ${i + 1}`));
-    await c.fetchoffer({ offsetCount: counter.reachEnd(c.counts)! });
-    // Pulling down brings the list back to five; the counter keeps counting.
-    await c.fetchoffer();
-    expect(c.offerList).toHaveLength(5);
-    expect(counter.reachEnd(c.counts)).toBe(14);
-    expect(searches()).toEqual(['?limit=5', '?limit=12', '?limit=13', '?limit=5']);
-  });
-
-  it('a refused list and a lost connection leave the list and its total', async () => {
-    twelveEntries();
-    const c = make();
-    await expect.poll(() => c.offerList.length).toBe(5);
-    api.on('GET', 'get-contacts', fail('خطا'));
-    await c.fetchoffer({ offsetCount: 12 });
-    api.failNetwork('get-contacts');
-    await c.fetchoffer({ offsetCount: 12 });
-    expect([c.offerList.length, c.counts, c.loading]).toEqual([5, '12', false]);
-  });
 });
 
 describe('a new entry', () => {

@@ -1,10 +1,13 @@
-import { action, makeObservable, observable, observableRef } from 'mobx';
+import { computed, makeObservable } from 'mobx';
 import { CLists } from '../../model/details';
 import type { CallResult } from '../../platform/api';
-import { LoadStatus } from '../../platform/load_status';
 import { OrderStep } from '../../platform/order_step';
-import { DEFAULT_PAGE_LIMIT, requestPage, type Page, type PagedEndpoint } from '../../platform/paging';
-import { Controller } from '../../platform/registry';
+import {
+  DEFAULT_PAGE_LIMIT,
+  ListController,
+  PagedSource,
+  type PagedEndpoint,
+} from '../../platform/paged_source';
 import { TextEntry } from '../../platform/text_entry';
 import type { Services } from '../../services';
 
@@ -22,29 +25,24 @@ const COMPLAINT = '0';
 const SENT_BAR_MS = 2000;
 
 /** The user's suggestions and complaints with the service's responses, and a new entry. */
-export class OfferController extends Controller {
-  offerList: CLists[] = [];
-  /** Total number of the user's entries, as the service wrote it. */
-  counts = '';
-  loading = true;
+export class OfferController extends ListController<CLists> {
+  /** The user's entries, their total and where their loads stand. */
+  readonly list: PagedSource<CLists>;
   titleField!: TextEntry;
   bodyField!: TextEntry;
 
   /** The new entry on its way. */
   readonly send: OrderStep;
-  /** Where the list stands. */
-  readonly load = new LoadStatus();
 
   constructor(private readonly services: Services) {
     super();
     this.send = new OrderStep(services);
-    makeObservable<OfferController, 'apply' | 'setLoading'>(this, {
-      offerList: observableRef,
-      counts: observable,
-      loading: observable,
-      apply: action,
-      setLoading: action,
-    });
+    this.list = new PagedSource(services.service, { endpoint: CONTACTS, onRefusal: 'keep' });
+    makeObservable(this, { offerList: computed });
+  }
+
+  get offerList(): CLists[] {
+    return this.list.entries;
   }
 
   override onInit(): void {
@@ -53,26 +51,13 @@ export class OfferController extends Controller {
     void this.fetchoffer();
   }
 
-  override onClose(): void {
-    this.load.stop();
-  }
-
   async fetchoffer({ offsetCount = DEFAULT_PAGE_LIMIT }: { offsetCount?: number } = {}): Promise<void> {
-    this.setLoading(true);
-    try {
-      await this.offerlists(offsetCount);
-    } finally {
-      this.setLoading(false);
-    }
+    await this.offerlists(offsetCount);
   }
 
   /** Replaces the list on success; a refusal or no reply changes nothing. */
   async offerlists(limit: number): Promise<void> {
-    await this.load.run(async () => {
-      const { end, page } = await requestPage(this.services.service, CONTACTS, limit);
-      if (page) this.apply(page);
-      return end;
-    });
+    await this.list.fetch(limit);
   }
 
   /**
@@ -95,14 +80,5 @@ export class OfferController extends Controller {
       this.services.bars.success('ثبت شد', placed.reply.message, SENT_BAR_MS);
     }
     if (result?.kind === 'reply') await this.fetchoffer();
-  }
-
-  private apply(page: Page<CLists>): void {
-    this.offerList = page.list;
-    this.counts = page.counts;
-  }
-
-  private setLoading(value: boolean): void {
-    this.loading = value;
   }
 }

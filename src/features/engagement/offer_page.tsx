@@ -24,10 +24,7 @@ export const Offerpage = observer(function Offerpage() {
       <div style={{ position: 'relative', height: '100%' }}>
         <PagedList
           label="پیشنهاد و انتقاد"
-          items={controller.offerList}
-          counts={controller.counts}
-          load={controller.load}
-          fetch={(limit) => controller.fetchoffer({ offsetCount: limit })}
+          source={controller.list}
           itemKey={(_item, index) => index}
           renderItem={(item) => <OfferEntry item={item} />}
           roomBelow

@@ -17,11 +17,7 @@ export const ReporttransactionPage = observer(function ReporttransactionPage() {
     <Screen title="گزارش کیف">
       <PagedList
         label="سوابق تراکنش"
-        items={controller.alltransactionlist}
-        counts={controller.counts}
-        load={controller.load}
-        fetch={(limit, page) => controller.fetchalltransaction({ offsetCount: limit, page })}
-        longListPages
+        source={controller.list}
         itemKey={(item, index) => item.id ?? `#${index}`}
         renderItem={(item) => <TransactionCard item={item} />}
       />

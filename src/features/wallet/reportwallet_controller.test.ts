@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Service } from '../../platform/api';
-import { RawReply, startService } from '../../testing/msw';
+import { startService } from '../../testing/msw';
 import { resetApp } from '../../testing/render';
 import { servicesWith } from '../../testing/services';
-import { fail, ok } from '../../testing/replies';
+import { ok } from '../../testing/replies';
 import { ReportwalletController } from './reportwallet_controller';
 
 const api = startService();
@@ -41,33 +41,5 @@ describe('wallet report', () => {
     expect(api.requests[0].headers.authorization).toBe('Bearer tok-2');
     expect(controller.counts).toBe('2');
     expect(controller.walletlist.map((t) => t.type)).toEqual(['0', '1']);
-  });
-
-  it('a refused refresh empties the list', async () => {
-    const controller = new ReportwalletController(servicesWith(service));
-    api.on('GET', 'transactions-wallet', page);
-    await controller.fetchtransaction();
-    api.on('GET', 'transactions-wallet', fail('خطا'));
-    await controller.fetchtransaction();
-    expect(controller.walletlist).toEqual([]);
-    expect(controller.loading).toBe(false);
-  });
-
-  it.each([
-    ['a lost connection', () => api.failNetwork('transactions-wallet')],
-    ['a reply that is not JSON', () => api.on('GET', 'transactions-wallet', new RawReply('oops'))],
-    [
-      'a list that is not a list',
-      () => api.on('GET', 'transactions-wallet', ok({ transactions: { TLists: 'none', counts: '0' } })),
-    ],
-  ])('keeps the list after %s', async (_name, answer) => {
-    const controller = new ReportwalletController(servicesWith(service));
-    api.on('GET', 'transactions-wallet', page);
-    await controller.fetchtransaction();
-    answer();
-    await controller.fetchtransaction({ offsetCount: 2 });
-    expect(api.requests.at(-1)?.search).toBe('?limit=2');
-    expect(controller.walletlist.map((t) => t.id)).toEqual(['1', '2']);
-    expect(controller.loading).toBe(false);
   });
 });

@@ -16,10 +16,7 @@ export const ReportwalletPage = observer(function ReportwalletPage() {
     <Screen title="گزارش کیف">
       <PagedList
         label="گزارش کیف"
-        items={controller.walletlist}
-        counts={controller.counts}
-        load={controller.load}
-        fetch={(limit) => controller.fetchtransaction({ offsetCount: limit })}
+        source={controller.list}
         itemKey={(item, index) => item.id ?? `#${index}`}
         renderItem={(item) => <WalletCard item={item} />}
       />

@@ -9,7 +9,6 @@ import { startService } from '../../testing/msw';
 import { resetApp } from '../../testing/render';
 import { fail, ok } from '../../testing/replies';
 import { screens } from '../../screens';
-import { PageCounter } from '../../ui/paged_list';
 import { TemplateController } from './template_controller';
 
 vi.mock('../../screens', async () =>
@@ -40,7 +39,6 @@ function twelveTemplates() {
 }
 
 const make = () => registry.put(new TemplateController(servicesWith(service)));
-const searches = () => api.requests.filter((r) => r.path === 'get-templates').map((r) => r.search);
 
 beforeEach(async () => {
   const store = resetApp();
@@ -49,44 +47,6 @@ beforeEach(async () => {
   navigator.setNamedRoutes({
     '/homepage': { build: () => createElement(Home) },
     Paymentsendgiftpage: { build: () => createElement(screens.Paymentsendgiftpage) },
-  });
-});
-
-describe('gift templates', () => {
-  it('registering asks once for five; with twelve in all the ends of the list ask for 12, then 13', async () => {
-    twelveTemplates();
-    const c = make();
-    await expect.poll(() => c.templatelist.length).toBe(5);
-    expect(api.requests[0]).toMatchObject({ method: 'GET', path: 'get-templates', search: '?limit=5' });
-    expect(api.requests[0].headers.authorization).toBe('Bearer tok-3');
-
-    const counter = new PageCounter();
-    await c.fetchtemplate({ offsetCount: counter.reachEnd(c.counts)! });
-    expect(c.templatelist).toHaveLength(12);
-    await c.fetchtemplate({ offsetCount: counter.reachEnd(c.counts)! });
-    // Pulling down asks for the first five again, and the counter keeps counting.
-    await c.fetchtemplate();
-    expect(c.templatelist.map((t) => t.id)).toEqual(['1', '2', '3', '4', '5']);
-    expect(counter.reachEnd(c.counts)).toBe(14);
-    expect(searches()).toEqual(['?limit=5', '?limit=12', '?limit=13', '?limit=5']);
-  });
-
-  it('a total that is not a number asks for nothing more', () => {
-    const counter = new PageCounter();
-    expect([counter.reachEnd(''), counter.reachEnd('n/a'), counter.offset]).toEqual([null, null, 0]);
-  });
-
-  it('a refused list empties it; a lost connection keeps it', async () => {
-    twelveTemplates();
-    const c = make();
-    await expect.poll(() => c.templatelist.length).toBe(5);
-    api.failNetwork('get-templates');
-    await c.fetchtemplate();
-    expect(c.templatelist).toHaveLength(5);
-    api.on('GET', 'get-templates', fail('خطا'));
-    await c.fetchtemplate();
-    expect(c.templatelist).toEqual([]);
-    expect(c.loading).toBe(false);
   });
 });
 

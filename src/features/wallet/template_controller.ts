@@ -1,9 +1,12 @@
-import { action, computed, makeObservable, observable, observableRef } from 'mobx';
+import { action, computed, makeObservable, observable } from 'mobx';
 import { TemplateLists } from '../../model/details';
-import { LoadStatus } from '../../platform/load_status';
 import { OrderStep } from '../../platform/order_step';
-import { DEFAULT_PAGE_LIMIT, requestPage, type Page, type PagedEndpoint } from '../../platform/paging';
-import { Controller } from '../../platform/registry';
+import {
+  DEFAULT_PAGE_LIMIT,
+  ListController,
+  PagedSource,
+  type PagedEndpoint,
+} from '../../platform/paged_source';
 import { TextEntry } from '../../platform/text_entry';
 import type { Services } from '../../services';
 import { confirmOrder, orderOnGateway } from '../../ui/gateway';
@@ -19,10 +22,9 @@ const TEMPLATES: PagedEndpoint<TemplateLists> = {
 const GIFT_FAILURE_MS = 2000;
 
 /** Gift templates as a growing first page, and the gift order paid on the gateway. */
-export class TemplateController extends Controller {
-  templatelist: TemplateLists[] = [];
-  counts = '';
-  loading = false;
+export class TemplateController extends ListController<TemplateLists> {
+  /** The templates, their total and where their loads stand. */
+  readonly list: PagedSource<TemplateLists>;
   templateId = '';
 
   amountgift!: TextEntry;
@@ -32,24 +34,23 @@ export class TemplateController extends Controller {
 
   /** The gift order in flight. */
   readonly order: OrderStep;
-  /** Where the template list stands. */
-  readonly load = new LoadStatus();
 
   constructor(private readonly services: Services) {
     super();
     this.order = new OrderStep(services);
-    makeObservable<TemplateController, 'setLoading' | 'apply'>(this, {
-      templatelist: observableRef,
-      counts: observable,
-      loading: observable,
+    this.list = new PagedSource(services.service, { endpoint: TEMPLATES, onRefusal: 'empty' });
+    makeObservable(this, {
+      templatelist: computed,
       templateId: observable,
       showPayment: computed,
       identify: computed,
       callbackAddress: computed,
-      setLoading: action,
-      apply: action,
       choose: action,
     });
+  }
+
+  get templatelist(): TemplateLists[] {
+    return this.list.entries;
   }
 
   /** The bank page of the order handed to the gateway. */
@@ -76,22 +77,12 @@ export class TemplateController extends Controller {
   }
 
   async fetchtemplate({ offsetCount = DEFAULT_PAGE_LIMIT }: { offsetCount?: number } = {}): Promise<void> {
-    this.setLoading(true);
-    try {
-      await this.gettemplate(offsetCount);
-    } finally {
-      this.setLoading(false);
-    }
+    await this.gettemplate(offsetCount);
   }
 
   /** Replaces the list on success; a refusal empties it; no reply, or one without the group, changes nothing. */
   async gettemplate(offsetCount: number): Promise<void> {
-    await this.load.run(async () => {
-      const { end, page } = await requestPage(this.services.service, TEMPLATES, offsetCount);
-      if (end.kind === 'refused') this.apply({ list: [], counts: this.counts });
-      else if (page) this.apply(page);
-      return end;
-    });
+    await this.list.fetch(offsetCount);
   }
 
   /** The template the gift is dressed in: the one tapped last. */
@@ -117,20 +108,7 @@ export class TemplateController extends Controller {
     );
   }
 
-  override onClose(): void {
-    this.load.stop();
-  }
-
   async checkpaymentgifts(): Promise<void> {
     await confirmOrder(this.services, 'check-payment-gift', this.identify);
-  }
-
-  private apply(page: Page<TemplateLists>): void {
-    this.templatelist = page.list;
-    this.counts = page.counts;
-  }
-
-  private setLoading(value: boolean): void {
-    this.loading = value;
   }
 }

@@ -22,10 +22,7 @@ export const TemplategiftPage = observer(function TemplategiftPage() {
     <Screen title="تم هدیه ">
       <PagedList
         label="تم هدیه"
-        items={controller.templatelist}
-        counts={controller.counts}
-        load={controller.load}
-        fetch={(limit) => controller.fetchtemplate({ offsetCount: limit })}
+        source={controller.list}
         itemKey={(item, index) => item.id ?? `#${index}`}
         renderItem={(item) => (
           <TemplateCard

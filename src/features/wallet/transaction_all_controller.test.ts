@@ -1,10 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Service } from '../../platform/api';
-import { PageCounter } from '../../ui/paged_list';
-import { RawReply, startService } from '../../testing/msw';
+import { startService } from '../../testing/msw';
 import { resetApp } from '../../testing/render';
 import { servicesWith } from '../../testing/services';
-import { fail, ok, pageIds } from '../../testing/replies';
+import { ok, pageIds } from '../../testing/replies';
 import { TransactionAllController } from './transaction_all_controller';
 
 const api = startService();
@@ -48,16 +47,6 @@ describe('transaction history', () => {
     expect(controller.loading).toBe(false);
   });
 
-  it('asks for the total at the first end of the list, then one more each time', async () => {
-    const controller = new TransactionAllController(servicesWith(service));
-    api.on('GET', 'transactions', page(['1', '2', '3', '4', '5'], '23'));
-    await controller.fetchalltransaction();
-    const counter = new PageCounter();
-    for (let i = 0; i < 2; i++)
-      await controller.fetchalltransaction({ offsetCount: counter.reachEnd(controller.counts)! });
-    expect(api.requests.map((r) => r.search)).toEqual(['?limit=5', '?limit=23', '?limit=24']);
-  });
-
   it('a long history comes a page of 100 at a time as the end is reached, until the list holds it all', async () => {
     const total = 10_050;
     api.on('GET', 'transactions', (request) => {
@@ -66,10 +55,11 @@ describe('transaction history', () => {
     });
     const controller = new TransactionAllController(servicesWith(service));
     await controller.fetchalltransaction();
-    const counter = new PageCounter();
-    const reachEnd = () => counter.reachEndOf(controller.counts, controller.alltransactionlist.length);
-    for (let next = reachEnd(); next; next = reachEnd())
-      await controller.fetchalltransaction({ offsetCount: next.limit, page: next.page });
+    // The person reaches the end each time a page has come, until it asks for nothing more.
+    for (let asked = 0; asked < api.requests.length;) {
+      asked = api.requests.length;
+      await controller.list.reachEnd();
+    }
 
     const pages = Array.from({ length: 101 }, (_, i) => `?limit=100&page=${i + 1}`);
     expect(api.requests.map((r) => r.search)).toEqual(['?limit=5', ...pages]);
@@ -97,25 +87,6 @@ describe('transaction history', () => {
       '?limit=250',
     ]);
     expect(controller.alltransactionlist).toHaveLength(total);
-  });
-
-  it.each([
-    ['a refusal', () => api.on('GET', 'transactions', fail('خطا'))],
-    ['a lost connection', () => api.failNetwork('transactions')],
-    ['a reply that is not JSON', () => api.on('GET', 'transactions', new RawReply('<html>'))],
-    [
-      'an entry with a number where a text belongs',
-      () => api.on('GET', 'transactions', ok({ allTransactions: { allTLists: [{ id: 7 }], counts: '1' } })),
-    ],
-  ])('keeps the list shown after %s and clears the loading flag', async (_name, answer) => {
-    const controller = new TransactionAllController(servicesWith(service));
-    api.on('GET', 'transactions', page(['1', '2'], '2'));
-    await controller.fetchalltransaction();
-    answer();
-    await controller.fetchalltransaction();
-    expect(controller.alltransactionlist.map((t) => t.id)).toEqual(['1', '2']);
-    expect(controller.counts).toBe('2');
-    expect(controller.loading).toBe(false);
   });
 
   it('sends nothing without a token', async () => {

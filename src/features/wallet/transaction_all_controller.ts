@@ -1,15 +1,11 @@
-import { action, makeObservable, observable, observableRef } from 'mobx';
+import { computed, makeObservable } from 'mobx';
 import { AllTLists } from '../../model/details';
 import {
   DEFAULT_PAGE_LIMIT,
-  mergePage,
-  requestPage,
-  type Page,
+  ListController,
+  PagedSource,
   type PagedEndpoint,
-  type PageWindow,
-} from '../../platform/paging';
-import { LoadStatus, type LoadEnd } from '../../platform/load_status';
-import { Controller } from '../../platform/registry';
+} from '../../platform/paged_source';
 import type { Services } from '../../services';
 
 const ALL_TRANSACTIONS: PagedEndpoint<AllTLists> = {
@@ -20,31 +16,26 @@ const ALL_TRANSACTIONS: PagedEndpoint<AllTLists> = {
 };
 
 /** The history of every kind of transaction: a growing first page, or a long one page by page. */
-export class TransactionAllController extends Controller {
-  // A plain reference: thousands of frozen records need no deep observation.
-  alltransactionlist: AllTLists[] = [];
-  counts = '';
-  loading = false;
-  /** Where the list stands. */
-  readonly load = new LoadStatus();
+export class TransactionAllController extends ListController<AllTLists> {
+  /** The history, its total and where its loads stand. */
+  readonly list: PagedSource<AllTLists>;
 
-  constructor(private readonly services: Services) {
+  constructor(services: Services) {
     super();
-    makeObservable<TransactionAllController, 'setLoading' | 'apply'>(this, {
-      alltransactionlist: observableRef,
-      counts: observable,
-      loading: observable,
-      setLoading: action,
-      apply: action,
+    this.list = new PagedSource(services.service, {
+      endpoint: ALL_TRANSACTIONS,
+      onRefusal: 'keep',
+      pageByPage: { keyOf: (t) => t.id },
     });
+    makeObservable(this, { alltransactionlist: computed });
+  }
+
+  get alltransactionlist(): AllTLists[] {
+    return this.list.entries;
   }
 
   override onReady(): void {
     void this.fetchalltransaction();
-  }
-
-  override onClose(): void {
-    this.load.stop();
   }
 
   /** Without `page`, the first `offsetCount` entries replace the list; with it, that page takes its place. */
@@ -52,44 +43,11 @@ export class TransactionAllController extends Controller {
     offsetCount = DEFAULT_PAGE_LIMIT,
     page,
   }: { offsetCount?: number; page?: number } = {}): Promise<void> {
-    this.setLoading(true);
-    try {
-      await this.reporttransaction(offsetCount, page);
-    } finally {
-      this.setLoading(false);
-    }
+    await this.reporttransaction(offsetCount, page);
   }
 
   /** A failed or refused request, or a success without its list group, keeps the list that is shown. */
   async reporttransaction(offsetCount: number, page?: number): Promise<void> {
-    await this.load.run(() => this.askPage(offsetCount, page));
-  }
-
-  private async askPage(offsetCount: number, page?: number): Promise<LoadEnd> {
-    const { end, page: reply } = await requestPage(
-      this.services.service,
-      ALL_TRANSACTIONS,
-      offsetCount,
-      page,
-    );
-    if (!reply) return end;
-    const held = this.alltransactionlist.length;
-    this.apply(reply, { limit: offsetCount, page });
-    // A later page that brings nothing new to a list still short of its total means the service
-    // answered without paging (the first entries again): ask for the whole list instead.
-    const total = Number(reply.counts);
-    const grew = this.alltransactionlist.length > held;
-    if (page !== undefined && page > 1 && !grew && held < total && Number.isSafeInteger(total))
-      return this.askPage(total);
-    return end;
-  }
-
-  private apply(reply: Page<AllTLists>, window: PageWindow): void {
-    this.alltransactionlist = mergePage(this.alltransactionlist, window, reply.list, (t) => t.id);
-    this.counts = reply.counts;
-  }
-
-  private setLoading(value: boolean): void {
-    this.loading = value;
+    await this.list.fetch(offsetCount, page);
   }
 }

@@ -3,7 +3,15 @@ import { TLists } from '../model/details';
 import { DecodeError, type JsonObject } from '../model/json';
 import { Envelope } from '../model/object';
 import type { Reply } from './api';
-import { mergePage, nextLimit, nextWindow, readPage, WindowFill, type PageWindow } from './paging';
+import {
+  mergePage,
+  nextLimit,
+  nextWindow,
+  PageGroup,
+  readPage,
+  WindowFill,
+  type PageWindow,
+} from './paged_source';
 
 describe('nextLimit', () => {
   it.each<[number, string, number | null]>([
@@ -27,6 +35,33 @@ describe('nextLimit', () => {
 
   it('jumps to a large total at once', () => {
     expect(nextLimit(0, '2000000000')).toBe(2000000000);
+  });
+});
+
+describe('lists that grow together', () => {
+  const group = (...totals: string[]) => {
+    const lists = new PageGroup();
+    for (const counts of totals) lists.members.push({ counts, fetch: () => Promise.resolve() });
+    return lists;
+  };
+
+  it.each<[string[], number | null]>([
+    [['3', '12'], 12], // the larger total for both
+    [['0', '0'], 1],
+    [['', '3'], null], // nothing while either total is unknown
+    [['12', 'null'], null],
+    [['n/a'], null],
+  ])('totals %j give the limit %j', (totals, limit) => {
+    const lists = group(...totals);
+    expect(lists.next()).toBe(limit);
+    expect(lists.limit).toBe(limit ?? 0);
+  });
+
+  it('an unknown total leaves the counter, so a known one later still jumps to the whole list', () => {
+    const lists = group('');
+    expect(lists.next()).toBeNull();
+    lists.members[0] = { counts: '23', fetch: () => Promise.resolve() };
+    expect([lists.next(), lists.next()]).toEqual([23, 24]);
   });
 });
 
