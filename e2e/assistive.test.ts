@@ -1,6 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 import { makeBill } from '../sandbox/bills';
-import { openApp, openSignedIn } from './support';
+import { openApp, test } from './support';
 
 /**
  * How long the top page takes to come in, the open sheet to rise and a shown bar to drop in, in
@@ -22,9 +22,9 @@ async function motionTimes(page: Page): Promise<{ page: number; sheet: number; b
 test.describe('what assistive technology and a person asking for less motion meet', () => {
   test('a new page takes the focus on its title and names the document; leaving gives the focus back', async ({
     page,
-    request,
+    signedIn,
   }) => {
-    await openSignedIn(page, request);
+    await signedIn();
     await expect(page).toHaveTitle('پلکو');
     const tile = page.getByRole('button', { name: 'شارژ', exact: true });
 
@@ -67,10 +67,10 @@ test.describe('what assistive technology and a person asking for less motion mee
 
   test('with less motion asked for, pages come in, sheets rise and bars drop in at once', async ({
     page,
-    request,
+    signedIn,
   }) => {
     const sheetWithBar = async () => {
-      await openSignedIn(page, request);
+      await signedIn();
       await page.getByRole('button', { name: 'قبض', exact: true }).click();
       await page.getByRole('button', { name: 'گاز', exact: true }).click();
       await page.getByRole('button', { name: 'قبض جدید' }).click();

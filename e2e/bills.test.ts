@@ -1,6 +1,6 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, type APIRequestContext, type Page } from '@playwright/test';
 import { makeBill } from '../sandbox/bills';
-import { expectFreshHomeShell, holdRequests, openSignedIn, sandboxUrl, toPersian, WAITING } from './support';
+import { expectFreshHomeShell, holdRequests, sandboxUrl, toPersian, WAITING, test } from './support';
 import { openBills, openPayByIdentifier } from './bills';
 
 async function openUtility(page: Page, utility: 'آب' | 'برق' | 'گاز') {
@@ -26,9 +26,9 @@ const field = (page: Page, name: string) => page.getByRole('textbox', { name });
 test.describe('saved bills', () => {
   test('an electricity bill saved under a name is listed, and picking it fills the identifier', async ({
     page,
-    request,
+    signedIn,
   }) => {
-    await openSignedIn(page, request);
+    await signedIn();
     await openUtility(page, 'برق');
     const electricity = makeBill('2', 250_000).billId;
     await field(page, 'شناسه قبض').fill(toPersian(electricity));
@@ -61,9 +61,9 @@ test.describe('saved bills', () => {
 
   test("an identifier that does not check, or is another utility's, says the pay screen's line and is not saved", async ({
     page,
-    request,
+    signedIn,
   }) => {
-    await openSignedIn(page, request);
+    await signedIn();
     await openUtility(page, 'گاز');
     const saves = await holdRequests(page, '**/api/v1/register-data');
     await page.getByRole('button', { name: 'قبض جدید' }).click();
@@ -88,8 +88,12 @@ test.describe('saved bills', () => {
     await expect(page.getByRole('status').filter({ hasText: 'ثبت شد' })).toContainText('ویلا');
   });
 
-  test("the gas screen's list shows only gas bills once its fetch answers", async ({ page, request }) => {
-    const user = await openSignedIn(page, request);
+  test("the gas screen's list shows only gas bills once its fetch answers", async ({
+    page,
+    request,
+    signedIn,
+  }) => {
+    const user = await signedIn();
     const gas = makeBill('3', 45_000).billId;
     await saveBill(request, user.token, { value: makeBill('1', 84_000).billId, type: '0', name: 'آب ویلا' });
     await saveBill(request, user.token, { value: gas, type: '2', name: 'گاز ویلا' });
@@ -108,9 +112,9 @@ test.describe('saved bills', () => {
 
   test('"استعلام" says a wrong identifier, and opens the payment with a checking one', async ({
     page,
-    request,
+    signedIn,
   }) => {
-    await openSignedIn(page, request);
+    await signedIn();
     await openUtility(page, 'آب');
     const water = makeBill('1', 84_000);
     await field(page, 'شناسه قبض').fill(water.billId.slice(0, -1) + ((Number(water.billId.at(-1)) + 1) % 10));
@@ -129,9 +133,9 @@ test.describe('saved bills', () => {
 test.describe('paying a bill by its identifiers', () => {
   test('a checking pair shows its utility and amount, is paid on the gateway and ends home with the bar', async ({
     page,
-    request,
+    signedIn,
   }) => {
-    await openSignedIn(page, request);
+    await signedIn();
     await openBills(page);
     // The landline and mobile tiles are coming soon and do nothing.
     for (const name of ['تلفن ثابت', 'تلفن همراه']) {
@@ -174,8 +178,9 @@ test.describe('paying a bill by its identifiers', () => {
   test("a bill paid already is refused with the service's message and stays on the form", async ({
     page,
     request,
+    signedIn,
   }) => {
-    const user = await openSignedIn(page, request);
+    const user = await signedIn();
     const bill = makeBill('3', 45_000);
     const order = await request.post(`${sandboxUrl}/api/v1/payment-bill`, {
       form: bill,

@@ -1,8 +1,8 @@
 // The bill screens as a person reaches them, and bill barcodes for the fake camera.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 import bwipjs from 'bwip-js/node';
 import { makeBill } from '../sandbox/bills';
-import { openSignedIn } from './support';
+import { test } from './support';
 import { fakeCamera, fakeCameraFile, type GreyImage } from './y4m';
 
 /** Opens the bills hub from the dashboard's tile. */
@@ -60,9 +60,9 @@ export function billScanTest(encoder: 'code128' | 'interleaved2of5') {
   const name = encoder === 'code128' ? 'Code 128' : 'interleaved 2 of 5';
   test(`a bill barcode in ${name} held up to the camera fills both identifiers`, async ({
     page,
-    request,
+    signedIn,
   }) => {
-    await openSignedIn(page, request);
+    await signedIn();
     await openBills(page);
     await openPayByIdentifier(page);
     await page.getByRole('button', { name: 'اسکن بارکد' }).click();

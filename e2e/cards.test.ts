@@ -1,5 +1,5 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { leadingMarkAndFirstLetter, openSignedIn, sandboxUrl, tab } from './support';
+import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import { leadingMarkAndFirstLetter, sandboxUrl, tab, test } from './support';
 
 /** The settings row "مدیریت کارت ها", from the home shell. */
 async function openCards(page: Page): Promise<void> {
@@ -40,9 +40,9 @@ const MELLI_LISTED = '۶۰۳۷-۹۹۱۲-۳۴۵۶-۷۸۹۳';
 test.describe('bank cards', () => {
   test("a new card is checked at its sixth digit, added, and listed in its bank's colours", async ({
     page,
-    request,
+    signedIn,
   }) => {
-    await openSignedIn(page, request);
+    await signedIn();
     await openCards(page);
     // A new user starts with one card.
     await expect(page.getByTestId('bank-card')).toHaveCount(1);
@@ -81,9 +81,9 @@ test.describe('bank cards', () => {
 
   test('an unknown prefix is "نامعتبر ", a wrong check digit is pointed out, and the service refuses it', async ({
     page,
-    request,
+    signedIn,
   }) => {
-    await openSignedIn(page, request);
+    await signedIn();
     await openCards(page);
     await openSheet(page);
     await entry(page).pressSequentially('123456');
@@ -100,8 +100,8 @@ test.describe('bank cards', () => {
     await expect(page.getByTestId('bank-card')).toHaveCount(1);
   });
 
-  test('"حذف" deletes a card at the service', async ({ page, request }) => {
-    const { token } = await openSignedIn(page, request);
+  test('"حذف" deletes a card at the service', async ({ page, request, signedIn }) => {
+    const { token } = await signedIn();
     await openCards(page);
     await cardOf(page, 'بانک ملت').getByRole('button', { name: 'گزینه‌های کارت' }).click();
     await page.getByRole('menuitem', { name: 'حذف' }).click();
@@ -122,8 +122,9 @@ test.describe('bank cards', () => {
   test('a card whose deletion the service refuses comes back at its place, with the reason', async ({
     page,
     request,
+    signedIn,
   }) => {
-    const user = await openSignedIn(page, request);
+    const user = await signedIn();
     const service = asUser(request, user.token);
     expect(await service.post('store-card', { cardNumber: MELLI })).toBe(1);
     await openCards(page);

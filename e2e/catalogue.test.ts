@@ -1,16 +1,5 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
-import { openSignedIn } from './support';
-
-/** Taps a tile or button as a person does, by its visible name. */
-async function tap(page: Page, name: string) {
-  await page.getByRole('button', { name, exact: true }).click();
-}
-
-/** The screen titled `title` is on display, its opening slide over. */
-async function opened(page: Page, title: string) {
-  await expect(page.getByRole('heading', { name: title, exact: true })).toBeVisible();
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
-}
+import { expect, type Locator, type Page } from '@playwright/test';
+import { test, opened, tap } from './support';
 
 /** A tap at the middle of what the locator finds, as a finger does, enabled or not. */
 async function tapAt(page: Page, target: Locator) {
@@ -23,9 +12,9 @@ const partnerFrame = (page: Page, title: string) => page.frameLocator(`iframe[ti
 test.describe('service catalogue', () => {
   test('the car-body and then the motorcycle plans open through the automatic sign-in', async ({
     page,
-    request,
+    signedIn,
   }) => {
-    const { mobile } = await openSignedIn(page, request);
+    const { mobile } = await signedIn();
     const signedInAs = `${mobile.slice(0, 4)}***${mobile.slice(-4)}`;
     await tap(page, 'بیمه');
     await opened(page, 'بیمه');
@@ -62,9 +51,9 @@ test.describe('service catalogue', () => {
 
   test('bus tickets open the travel partner\'s "/fa/Bus" page, and back leaves it', async ({
     page,
-    request,
+    signedIn,
   }) => {
-    await openSignedIn(page, request);
+    await signedIn();
     await tap(page, 'سفر و گردشگری');
     await opened(page, 'سفر و گردشگری');
     // The row reads left to right.
@@ -84,8 +73,8 @@ test.describe('service catalogue', () => {
     await expect(page.locator('iframe')).toHaveCount(0);
   });
 
-  test('the sister service opens its home page', async ({ page, request }) => {
-    await openSignedIn(page, request);
+  test('the sister service opens its home page', async ({ page, signedIn }) => {
+    await signedIn();
     await tap(page, 'دوروین');
     await opened(page, 'دوروین');
     await expect(partnerFrame(page, 'دوروین').getByText('به فروشگاه دوروین خوش آمدید.')).toBeVisible();
@@ -93,9 +82,9 @@ test.describe('service catalogue', () => {
 
   test('the coming-soon screens show their marked tiles, and tapping them does nothing', async ({
     page,
-    request,
+    signedIn,
   }) => {
-    await openSignedIn(page, request);
+    await signedIn();
     const screens: [string, string, string[]][] = [
       ['تفریحی ورزشی', 'تفریحی و ورزشی', ['شهربازی', 'استخر', 'سالن ورزشی']],
       ['فرهنگی وهنری', 'فرهنگی و هنری', ['سینما', 'تیاتر', 'کنسرت']],
@@ -126,9 +115,9 @@ test.describe('service catalogue', () => {
 
   test('the new-car sheet takes a plate laid out like the real one and is empty each time it opens', async ({
     page,
-    request,
+    signedIn,
   }) => {
-    await openSignedIn(page, request);
+    await signedIn();
     await tap(page, 'خودرو');
     await opened(page, 'خودرو');
     const top = page.getByRole('group', { name: 'پلاک خودرو' });

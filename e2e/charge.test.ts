@@ -1,17 +1,16 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 import {
   expectFreshHomeShell,
   fillOrder,
   holdRequests,
   openCharge,
-  openSignedIn,
   orders,
   persian,
   phoneField,
   randomMobile,
-  seed,
   toLatin,
   WAITING,
+  test,
 } from './support';
 
 const BRAND = 'rgb(224, 58, 104)';
@@ -35,8 +34,9 @@ test.describe('buying a top-up', () => {
   test('online: the operator lights up from the fourth digit, the bank page is paid, a fresh home shell follows', async ({
     page,
     request,
+    signedIn,
   }) => {
-    const { mobile } = await openSignedIn(page, request);
+    const { mobile } = await signedIn();
     await openCharge(page);
     const number = randomMobile('0912');
 
@@ -74,8 +74,9 @@ test.describe('buying a top-up', () => {
   test('online, cancelled on the bank page: the home shell again and nothing charged', async ({
     page,
     request,
+    signedIn,
   }) => {
-    const { mobile } = await openSignedIn(page, request);
+    const { mobile } = await signedIn();
     await openCharge(page);
     const number = randomMobile('0935');
     await fillOrder(page, number);
@@ -98,8 +99,9 @@ test.describe('buying a top-up', () => {
   test('back from the bank page returns to the top-up screen with the waiting dialog, confirming nothing', async ({
     page,
     request,
+    signedIn,
   }) => {
-    const { mobile } = await openSignedIn(page, request);
+    const { mobile } = await signedIn();
     const checks: string[] = [];
     page.on('request', (r) => r.url().includes('/api/v1/check-') && checks.push(r.url()));
     await openCharge(page);
@@ -128,9 +130,9 @@ test.describe('buying a top-up', () => {
 
   test('the bank page may reload and move on by itself; back still closes it at once', async ({
     page,
-    request,
+    signedIn,
   }) => {
-    await openSignedIn(page, request);
+    await signedIn();
     await openCharge(page);
     await fillOrder(page, randomMobile('0912'));
     await page.getByRole('button', { name: 'پرداخت آنلاین' }).click();
@@ -153,11 +155,9 @@ test.describe('buying a top-up', () => {
   });
   test('from a wallet with enough money: a green bar, no dialog, and the dashboard balance lowered by the price', async ({
     page,
-    request,
+    signedIn,
   }) => {
-    const mobile = randomMobile();
-    await seed(request, { mobile, balance: 150_000 });
-    await openSignedIn(page, request, mobile);
+    await signedIn({ balance: 150_000 });
     await expect(page.getByText(persian(150_000))).toBeVisible();
     await openCharge(page);
     const number = randomMobile('0912');
@@ -179,10 +179,9 @@ test.describe('buying a top-up', () => {
   test('a double tap on the wallet button places one order and lowers the balance once', async ({
     page,
     request,
+    signedIn,
   }) => {
-    const mobile = randomMobile();
-    await seed(request, { mobile, balance: 150_000 });
-    await openSignedIn(page, request, mobile);
+    const { mobile } = await signedIn({ balance: 150_000 });
     await openCharge(page);
     await fillOrder(page, randomMobile('0912'));
 
@@ -206,10 +205,9 @@ test.describe('buying a top-up', () => {
   test('from a wallet with too little money: on to the bank page, paid there, then home', async ({
     page,
     request,
+    signedIn,
   }) => {
-    const mobile = randomMobile();
-    await seed(request, { mobile, balance: 5_000 });
-    await openSignedIn(page, request, mobile);
+    const { mobile } = await signedIn({ balance: 5_000 });
     await openCharge(page);
     await fillOrder(page, randomMobile('0912'));
 
@@ -227,10 +225,8 @@ test.describe('buying a top-up', () => {
     await expect(page.getByText(persian(5_000))).toBeVisible();
   });
 
-  test("own number, clear, and an amount of one's own paid from the wallet", async ({ page, request }) => {
-    const mobile = randomMobile('0912');
-    await seed(request, { mobile, balance: 100_000 });
-    await openSignedIn(page, request, mobile);
+  test("own number, clear, and an amount of one's own paid from the wallet", async ({ page, signedIn }) => {
+    const { mobile } = await signedIn({ balance: 100_000 });
     await openCharge(page);
 
     await page.getByRole('button', { name: 'شماره خودم' }).click();
@@ -259,9 +255,9 @@ test.describe('buying a top-up', () => {
 
   test('an online order the service refuses closes the waiting dialog and says why', async ({
     page,
-    request,
+    signedIn,
   }) => {
-    await openSignedIn(page, request);
+    await signedIn();
     await openCharge(page);
     await phoneField(page).pressSequentially('0912');
     await expect(tile(page, 'همراه اول')).toHaveAttribute('aria-current', 'true');

@@ -1,7 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import { holdRequests, openSignedIn, randomMobile, sandboxUrl, seed, tab } from './support';
-
-const persian = (text: string) => text.replace(/[0-9]/g, (d) => '۰۱۲۳۴۵۶۷۸۹'[Number(d)]);
+import { expect, type Page } from '@playwright/test';
+import { holdRequests, sandboxUrl, seed, tab, test, toPersian } from './support';
 
 const header = (page: Page) => page.locator('header').first();
 const walletCard = (page: Page) =>
@@ -11,10 +9,9 @@ test.describe('dashboard', () => {
   test('a new user sees the balance grouped in Persian digits and the unread count on the black badge', async ({
     page,
     request,
+    signedIn,
   }) => {
-    const mobile = randomMobile();
-    await seed(request, { mobile, balance: 250000, notifications: 9 });
-    const { token } = await openSignedIn(page, request, mobile);
+    const { token } = await signedIn({ balance: 250000, notifications: 9 });
     const reply = await request.get(`${sandboxUrl}/api/v1/get-data-user`, {
       headers: { Authorization: `Bearer ${token}` },
     });
@@ -28,7 +25,7 @@ test.describe('dashboard', () => {
     await expect(page.getByRole('button', { name: 'افزایش موجودی' })).toBeVisible();
 
     const badge = page.getByTestId('unread-badge');
-    await expect(badge).toHaveText(persian(unread));
+    await expect(badge).toHaveText(toPersian(unread));
     await expect(badge).toHaveCSS('background-color', 'rgb(0, 0, 0)');
     await expect(badge).toHaveCSS('color', 'rgb(255, 255, 255)');
     // The badge sits at the bell's top end, clear of the screen edge.
@@ -47,9 +44,9 @@ test.describe('dashboard', () => {
 
   test('scrolling to the end of the grid never hides the header or moves the wallet card against it', async ({
     page,
-    request,
+    signedIn,
   }) => {
-    await openSignedIn(page, request);
+    await signedIn();
     await expect(page.getByTestId('wallet-balance')).not.toHaveText('');
     const before = await header(page).boundingBox();
     const cardBefore = await walletCard(page).boundingBox();
@@ -77,9 +74,9 @@ test.describe('dashboard', () => {
 
   test('the marked tiles show "به زودی" and tapping them, or " ویترین", does nothing', async ({
     page,
-    request,
+    signedIn,
   }) => {
-    await openSignedIn(page, request);
+    await signedIn();
     const marked = ['کارت به کارت', 'موجودی', 'شهروندی', 'نیکوکاری'];
     for (const label of marked) {
       await expect(page.getByRole('button', { name: label, exact: true }).getByText('به زودی')).toBeVisible();
@@ -110,16 +107,14 @@ test.describe('dashboard', () => {
 
   test('switching tabs and back shows the values again and asks the service again', async ({
     page,
-    request,
+    signedIn,
   }) => {
     const calls: string[] = [];
     page.on('request', (r) => {
       const path = new URL(r.url()).pathname;
       if (path.endsWith('/balance-wallet') || path.endsWith('/get-data-user')) calls.push(path);
     });
-    const mobile = randomMobile();
-    await seed(request, { mobile, balance: 1500000 });
-    await openSignedIn(page, request, mobile);
+    await signedIn({ balance: 1500000 });
     await expect(page.getByTestId('wallet-balance')).toHaveText('۱,۵۰۰,۰۰۰');
     await expect.poll(() => calls.length).toBe(2);
 
@@ -133,14 +128,14 @@ test.describe('dashboard', () => {
 
   test('the top-up screen code comes once the balance has, so the first tap on "شارژ" waits for no download', async ({
     page,
-    request,
+    signedIn,
   }) => {
     const scripts: string[] = [];
     page.on('request', (r) => {
       if (r.resourceType() === 'script') scripts.push(new URL(r.url()).pathname);
     });
     const held = await holdRequests(page, '**/api/v1/get-data-user');
-    await openSignedIn(page, request);
+    await signedIn();
     await expect.poll(() => held.sent.length).toBeGreaterThan(0);
     await page.waitForTimeout(1000);
     expect(scripts.filter((path) => path.includes('charge_page'))).toEqual([]);
@@ -166,11 +161,10 @@ test.describe('dashboard', () => {
     test(`the balance keeps 30 px while it fits and narrows a twelve-digit one to fit its card (${viewport.width} wide)`, async ({
       page,
       request,
+      signedIn,
     }) => {
       await page.setViewportSize(viewport);
-      const mobile = randomMobile();
-      await seed(request, { mobile, balance: 250_000 });
-      await openSignedIn(page, request, mobile);
+      const { mobile } = await signedIn({ balance: 250_000 });
       const balance = page.getByTestId('wallet-balance');
       await expect(balance).toHaveText('۲۵۰,۰۰۰');
       await expect(balance).toHaveCSS('font-size', '30px');

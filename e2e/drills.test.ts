@@ -1,19 +1,18 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, type APIRequestContext, type Page } from '@playwright/test';
 import {
   createUser,
   fillOrder,
   openCharge,
-  openSignedIn,
   orders,
   persian,
   phoneField,
   randomMobile,
   sandboxUrl,
-  seed,
   setFaults,
   tab,
   WAITING,
   type Fault,
+  test,
 } from './support';
 
 // The app on a bad network: the sandbox delays, reorders, drops or damages the replies of one user's
@@ -31,14 +30,6 @@ const LOST: [string, Omit<Fault, 'path'>][] = [
   ['cut short', { kind: 'corrupt', damage: 'truncated' }],
   ['an HTML error page', { kind: 'corrupt', damage: 'html' }],
 ];
-
-async function signedInWith(page: Page, request: APIRequestContext, balance: number, faults: Fault[] = []) {
-  const mobile = randomMobile();
-  await seed(request, { mobile, balance });
-  await setFaults(request, mobile, faults);
-  await openSignedIn(page, request, mobile);
-  return mobile;
-}
 
 // By their text: while a sheet is open the bars are hidden from the accessibility tree.
 const failureBar = (page: Page) => page.getByText('اخطار', { exact: true });
@@ -69,10 +60,12 @@ test.describe('a top-up from the wallet on a bad network', () => {
   test('a slow reply: the button is busy, a second tap orders nothing, the balance drops once', async ({
     page,
     request,
+    signedIn,
   }) => {
-    const mobile = await signedInWith(page, request, 150_000, [
-      { path: 'charge-wallet', kind: 'delay', ms: 2500 },
-    ]);
+    const { mobile } = await signedIn({
+      balance: 150_000,
+      faults: [{ path: 'charge-wallet', kind: 'delay', ms: 2500 }],
+    });
     await openCharge(page);
     await fillOrder(page, randomMobile('0912'));
     const pay = page.getByRole('button', { name: 'پرداخت از کیف پول' });
@@ -90,8 +83,9 @@ test.describe('a top-up from the wallet on a bad network', () => {
     test(`a reply ${name}: the no-connection bar, a usable screen, the order again once the network is back`, async ({
       page,
       request,
+      signedIn,
     }) => {
-      const mobile = await signedInWith(page, request, 150_000, [{ path: 'charge-wallet', ...fault }]);
+      const { mobile } = await signedIn({ balance: 150_000, faults: [{ path: 'charge-wallet', ...fault }] });
       await openCharge(page);
       const number = randomMobile('0912');
       await fillOrder(page, number);
@@ -116,9 +110,9 @@ test.describe('a top-up from the wallet on a bad network', () => {
 
   test('lookup replies out of order: the operator shown is that of the number typed last', async ({
     page,
-    request,
+    signedIn,
   }) => {
-    await signedInWith(page, request, 150_000, [{ path: 'get-package-charge', kind: 'reorder', ms: 1500 }]);
+    await signedIn({ balance: 150_000, faults: [{ path: 'get-package-charge', kind: 'reorder', ms: 1500 }] });
     const answered: string[] = [];
     page.on('response', (r) => {
       const phone = /get-package-charge\?phone=(\d*)/.exec(r.url())?.[1];
@@ -154,9 +148,10 @@ test.describe('a transfer on a bad network', () => {
   test('a slow reply: the waiting dialog while it comes, one transfer, then the success bar', async ({
     page,
     request,
+    signedIn,
   }) => {
     const receiver = await createUser(request);
-    await signedInWith(page, request, 200_000, [{ path: 'wallet-to-wallet', kind: 'delay', ms: 2500 }]);
+    await signedIn({ balance: 200_000, faults: [{ path: 'wallet-to-wallet', kind: 'delay', ms: 2500 }] });
     await sendTransfer(page, receiver.mobile);
     await expect(page.getByText(WAITING)).toBeVisible();
     await expect(successBar(page)).toBeVisible({ timeout: 15_000 });
@@ -168,9 +163,13 @@ test.describe('a transfer on a bad network', () => {
     test(`a reply ${name}: the dialog closes, the bar says no connection, the balance tells the truth`, async ({
       page,
       request,
+      signedIn,
     }) => {
       const receiver = await createUser(request);
-      const mobile = await signedInWith(page, request, 200_000, [{ path: 'wallet-to-wallet', ...fault }]);
+      const { mobile } = await signedIn({
+        balance: 200_000,
+        faults: [{ path: 'wallet-to-wallet', ...fault }],
+      });
       await sendTransfer(page, receiver.mobile);
       await expect(failureBar(page)).toBeVisible();
       await expect(page.getByText(NO_CONNECTION)).toBeVisible();
@@ -187,13 +186,17 @@ test.describe('a transfer on a bad network', () => {
   test('balance replies out of order: the dashboard shows the balance after the transfer, not before', async ({
     page,
     request,
+    signedIn,
   }) => {
     const receiver = await createUser(request);
     // Long enough that the replies asked for at start are still held when the transfer's refresh comes.
-    await signedInWith(page, request, 200_000, [
-      { path: 'get-data-user', kind: 'reorder', ms: 8000 },
-      { path: 'balance-wallet', kind: 'reorder', ms: 8000 },
-    ]);
+    await signedIn({
+      balance: 200_000,
+      faults: [
+        { path: 'get-data-user', kind: 'reorder', ms: 8000 },
+        { path: 'balance-wallet', kind: 'reorder', ms: 8000 },
+      ],
+    });
     await sendTransfer(page, receiver.mobile);
     await expect(successBar(page)).toBeVisible();
     await back(page);
@@ -213,11 +216,14 @@ test.describe('the transaction history on a bad network', () => {
   }
   const entries = (page: Page) => page.getByRole('list', { name: 'سوابق تراکنش' }).getByRole('listitem');
 
-  test('a slow reply: the screen is there at once, its entries when they come', async ({ page, request }) => {
-    const mobile = randomMobile();
-    await seed(request, { mobile, transactions: 8 });
-    await setFaults(request, mobile, [{ path: 'transactions', kind: 'delay', ms: 2500 }]);
-    await openSignedIn(page, request, mobile);
+  test('a slow reply: the screen is there at once, its entries when they come', async ({
+    page,
+    signedIn,
+  }) => {
+    await signedIn({
+      transactions: 8,
+      faults: [{ path: 'transactions', kind: 'delay', ms: 2500 }],
+    });
     await openHistory(page);
     await expect(entries(page)).toHaveCount(0);
     await expect(entries(page).first()).toBeVisible({ timeout: 15_000 });
@@ -227,11 +233,9 @@ test.describe('the transaction history on a bad network', () => {
     test(`a reply ${name}: no blank screen, and the entries once the network is back`, async ({
       page,
       request,
+      signedIn,
     }) => {
-      const mobile = randomMobile();
-      await seed(request, { mobile, transactions: 8 });
-      await setFaults(request, mobile, [{ path: 'transactions', ...fault }]);
-      await openSignedIn(page, request, mobile);
+      const { mobile } = await signedIn({ transactions: 8, faults: [{ path: 'transactions', ...fault }] });
       const asked = ended(page, '/api/v1/transactions?limit=5');
       await openHistory(page);
       await asked;
@@ -246,12 +250,12 @@ test.describe('the transaction history on a bad network', () => {
 
   test('a reply that comes after its screen has gone changes nothing on the next one', async ({
     page,
-    request,
+    signedIn,
   }) => {
-    const mobile = randomMobile();
-    await seed(request, { mobile, transactions: 8 });
-    await setFaults(request, mobile, [{ path: 'transactions', kind: 'reorder', ms: 3000 }]);
-    await openSignedIn(page, request, mobile);
+    await signedIn({
+      transactions: 8,
+      faults: [{ path: 'transactions', kind: 'reorder', ms: 3000 }],
+    });
     await openHistory(page);
     await back(page);
     await openHistory(page);
@@ -265,15 +269,16 @@ test.describe('the transaction history on a bad network', () => {
 test('the dashboard with its calls failing says so, and shows the balance once they answer again', async ({
   page,
   request,
+  signedIn,
 }) => {
-  const mobile = randomMobile();
-  await seed(request, { mobile, balance: 320_000 });
-  await setFaults(request, mobile, [
-    { path: 'get-data-user', kind: 'drop' },
-    { path: 'balance-wallet', kind: 'corrupt', damage: 'html' },
-  ]);
   const failed = Promise.all([ended(page, '/api/v1/get-data-user'), ended(page, '/api/v1/balance-wallet')]);
-  await openSignedIn(page, request, mobile);
+  const { mobile } = await signedIn({
+    balance: 320_000,
+    faults: [
+      { path: 'get-data-user', kind: 'drop' },
+      { path: 'balance-wallet', kind: 'corrupt', damage: 'html' },
+    ],
+  });
   await failed;
   await expect(page.getByText('اتصال به سرور برقرار نشد')).toBeVisible();
   await setFaults(request, mobile, []);

@@ -1,5 +1,5 @@
-import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
-import { openSignedIn, sandboxUrl, tab, toPersian } from './support';
+import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import { sandboxUrl, tab, toPersian, test } from './support';
 
 const WHITE = 'rgb(255, 255, 255)';
 const GREY = 'rgb(189, 189, 189)';
@@ -27,9 +27,9 @@ async function dragDown(page: Page, target: Locator): Promise<void> {
 test.describe('notifications', () => {
   test('open from the bell; a tapped one opens a home shell, counts one fewer, and shows as read after a refresh', async ({
     page,
-    request,
+    signedIn,
   }) => {
-    await openSignedIn(page, request);
+    await signedIn();
     await expect(badge(page)).toHaveText('۳');
     await page.getByRole('button', { name: 'اعلان‌ها' }).click();
     await expect(page.getByRole('heading', { name: 'اعلان ها' })).toBeVisible();
@@ -63,9 +63,9 @@ test.describe('notifications', () => {
 test.describe('suggestions and complaints', () => {
   test('a new entry sent from the settings is said, and listed first as a complaint', async ({
     page,
-    request,
+    signedIn,
   }) => {
-    await openSignedIn(page, request);
+    await signedIn();
     await tab(page, 'تنظیمات').click();
     await page.getByRole('button', { name: 'پیشنهاد و انتقاد' }).click();
     await expect(page.getByRole('heading', { name: 'پیشنهاد و انتقاد' })).toBeVisible();
@@ -100,8 +100,9 @@ test.describe('the customer club', () => {
   test('shows the score balance in Persian digits, and the end of the discounts asks both lists for all their entries', async ({
     page,
     request,
+    signedIn,
   }) => {
-    const { token } = await openSignedIn(page, request);
+    const { token } = await signedIn();
     const { score } = await serviceReply<{ score: { balance: string } }>(request, token, 'balance-score');
     const { discounts } = await serviceReply<{ discounts: { counts: number } }>(
       request,
@@ -167,8 +168,8 @@ test.describe('the customer club', () => {
     await firstPages;
   });
 
-  test('inviting the same friend twice says "دعوت شد", then "کاربر تکراری "', async ({ page, request }) => {
-    await openSignedIn(page, request);
+  test('inviting the same friend twice says "دعوت شد", then "کاربر تکراری "', async ({ page, signedIn }) => {
+    await signedIn();
     await tab(page, 'باشگاه مشتریان').click();
     await page.getByRole('button', { name: 'دعوت از دوستان' }).click();
     const sheet = page.locator('[data-kind="sheet"]');

@@ -1,7 +1,7 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 import { openBills } from './bills';
 import { steadyBox } from './layout';
-import { openSignedIn } from './support';
+import { test } from './support';
 
 /**
  * Presses a field's box on its own padding, off the field and off any button beside it, and expects
@@ -36,9 +36,9 @@ async function pressBoxPadding(page: Page, field: Locator, typed: string, expect
 
 test('a press anywhere on a field box puts the caret in its field, on every kind of field', async ({
   page,
-  request,
+  signedIn,
 }) => {
-  await openSignedIn(page, request);
+  await signedIn();
 
   await page.getByRole('button', { name: 'شارژ', exact: true }).click();
   const phone = page.getByRole('textbox', { name: 'شماره موبایل' });
@@ -61,8 +61,8 @@ test('a press anywhere on a field box puts the caret in its field, on every kind
   await pressBoxPadding(page, sheet.getByRole('textbox', { name: 'نام قبض' }), 'خانه');
 });
 
-test('the sheet fields of the wallet take a press on their box too', async ({ page, request }) => {
-  await openSignedIn(page, request);
+test('the sheet fields of the wallet take a press on their box too', async ({ page, signedIn }) => {
+  await signedIn();
   await page.getByRole('button', { name: 'افزایش موجودی' }).click();
   await page.getByRole('button', { name: 'افزایش موجودی', disabled: false }).last().click();
   const sheet = page.getByRole('dialog', { name: 'افزایش موجودی' });

@@ -1,6 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 import { box, expectInside, expectTouchTargets, steadyBox, topRoute } from './layout';
-import { createUser, openSignedIn, randomMobile, sandboxUrl, seed } from './support';
+import { createUser, sandboxUrl, test } from './support';
 
 /**
  * Where on screen parts of a text node start and end, all read in one frame: the screen may still be
@@ -37,14 +37,13 @@ test.describe('finish', () => {
   test('a masked number in the history reads as the service wrote it, left to right', async ({
     page,
     request,
+    signedIn,
   }) => {
     const receiver = await createUser(
       request,
       '0936' + String(Math.floor(Math.random() * 1000)).padStart(3, '0') + '4567',
     );
-    const mobile = randomMobile();
-    await seed(request, { mobile, balance: 200_000 });
-    const sender = await openSignedIn(page, request, mobile);
+    const sender = await signedIn({ balance: 200_000 });
     const reply = await request.post(`${sandboxUrl}/api/v1/wallet-to-wallet`, {
       headers: { Authorization: `Bearer ${sender.token}` },
       form: { amount: '43210', phone: receiver.mobile },
@@ -65,12 +64,10 @@ test.describe('finish', () => {
 
   test('on a wide screen the app is a 480-pixel column, with its card, sheet, dialog, bar and bank page inside', async ({
     page,
-    request,
+    signedIn,
   }) => {
     await page.setViewportSize({ width: 1024, height: 768 });
-    const mobile = randomMobile();
-    await seed(request, { mobile, balance: 123_456_789 });
-    await openSignedIn(page, request, mobile);
+    await signedIn({ balance: 123_456_789 });
     const column = await box(page.locator('#pelko-column'));
     expect(column.width).toBe(480);
     expect(column.x).toBe((1024 - 480) / 2);
@@ -117,10 +114,10 @@ test.describe('finish', () => {
   ]) {
     test(`every tappable thing on the dashboard, top-up and wallet screens is at least 48 × 48 and none overlaps its neighbour (${viewport.width} × ${viewport.height})`, async ({
       page,
-      request,
+      signedIn,
     }) => {
       await page.setViewportSize(viewport);
-      await openSignedIn(page, request);
+      await signedIn();
       await expect(page.getByTestId('wallet-balance')).toHaveText(/[۰-۹]/);
       await expectTouchTargets(page, 'dashboard');
 
@@ -141,8 +138,9 @@ test.describe('finish', () => {
   test('an amount typed for a top-up is said in words and tomans, and the order carries it as typed', async ({
     page,
     request,
+    signedIn,
   }) => {
-    const { mobile } = await openSignedIn(page, request);
+    const { mobile } = await signedIn();
     await page.getByRole('button', { name: 'افزایش موجودی' }).click();
     await page.getByRole('button', { name: 'افزایش موجودی', disabled: false }).click();
     const amount = page.getByRole('textbox', { name: 'مبلغ' });
@@ -163,9 +161,9 @@ test.describe('finish', () => {
 
   test('from the keyboard: a visible ring, a sheet that keeps the focus while open and gives it back on close', async ({
     page,
-    request,
+    signedIn,
   }) => {
-    await openSignedIn(page, request);
+    await signedIn();
     // MUI's own buttons show the ring too.
     await page.getByRole('button', { name: 'شارژ', exact: true }).click();
     await page.getByRole('textbox', { name: 'شماره موبایل' }).focus();

@@ -1,20 +1,9 @@
 // The later screens keep the same finish: 48-pixel targets that do not overlap, and sheets inside the
 // column on a wide screen.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 import { openBills, openPayByIdentifier } from './bills';
 import { box, expectInside, expectTouchTargets, steadyBox, topRoute } from './layout';
-import { openSignedIn, tab } from './support';
-
-/** Taps a button of the route on top by its name. */
-async function tap(page: Page, name: string): Promise<void> {
-  await topRoute(page).getByRole('button', { name, exact: true }).click();
-}
-
-/** The screen or sheet titled `title` is on top, its opening slide over. */
-async function opened(page: Page, title: string): Promise<void> {
-  await expect(topRoute(page).getByRole('heading', { name: title, exact: true })).toBeVisible();
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
-}
+import { tab, test, opened, tap } from './support';
 
 /** Opens a screen or sheet with `button`, checks its targets, and leaves it by its back button. */
 async function visit(page: Page, button: string, title: string, check = title): Promise<void> {
@@ -36,8 +25,8 @@ for (const viewport of [
   test.describe(`the later screens' targets are at least 48 × 48 and do not overlap (${size})`, () => {
     test.beforeEach(async ({ page }) => page.setViewportSize(viewport));
 
-    test('cards, suggestions and notifications, with their sheets', async ({ page, request }) => {
-      await openSignedIn(page, request);
+    test('cards, suggestions and notifications, with their sheets', async ({ page, signedIn }) => {
+      await signedIn();
       await tab(page, 'تنظیمات').click();
       await tap(page, 'مدیریت کارت ها');
       await opened(page, 'مدیریت کارت ها');
@@ -61,8 +50,8 @@ for (const viewport of [
       await expectTouchTargets(page, 'notifications');
     });
 
-    test('the club and its invitation sheet', async ({ page, request }) => {
-      await openSignedIn(page, request);
+    test('the club and its invitation sheet', async ({ page, signedIn }) => {
+      await signedIn();
       await tab(page, 'باشگاه مشتریان').click();
       await expect(topRoute(page).getByRole('listitem').first()).toBeVisible();
       await expectTouchTargets(page, 'club');
@@ -71,9 +60,9 @@ for (const viewport of [
 
     test('the bills hub, a bill screen with its new-bill sheet, and paying by identifier', async ({
       page,
-      request,
+      signedIn,
     }) => {
-      await openSignedIn(page, request);
+      await signedIn();
       await openBills(page);
       await expectTouchTargets(page, 'bills hub');
       await tap(page, 'برق');
@@ -87,9 +76,9 @@ for (const viewport of [
 
     test('insurance, travel, the coming-soon screens, the plate sheet and the scanner screen', async ({
       page,
-      request,
+      signedIn,
     }) => {
-      await openSignedIn(page, request);
+      await signedIn();
       for (const [tile, title] of [
         ['بیمه', 'بیمه'],
         ['سفر و گردشگری', 'سفر و گردشگری'],
@@ -112,10 +101,10 @@ for (const viewport of [
 
 test('on a wide screen the add-card sheet and its field and button stay inside the 480-pixel column', async ({
   page,
-  request,
+  signedIn,
 }) => {
   await page.setViewportSize({ width: 1024, height: 768 });
-  await openSignedIn(page, request);
+  await signedIn();
   const column = await box(page.locator('#pelko-column'));
   expect(column.width).toBe(480);
   await tab(page, 'تنظیمات').click();

@@ -74,7 +74,9 @@ test.describe('the first load', () => {
     await page.getByRole('button', { name: 'ارسال کد' }).click();
     await expect(page.getByText('کد چهار رقمی به شماره موبایل شما ارسال شده')).toBeVisible();
     await page.getByRole('textbox', { name: 'کد تایید' }).fill(await latestCode(request, mobile));
-    expect(scripts.urls.some((url) => url.endsWith(chunkOf('src/features/session/verify_page.tsx')))).toBe(true);
+    expect(scripts.urls.some((url) => url.endsWith(chunkOf('src/features/session/verify_page.tsx')))).toBe(
+      true,
+    );
     expect(await scripts.withMui()).toEqual([]);
 
     await page.getByRole('button', { name: 'تایید' }).click();

@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import { createUser, holdRequests, openSignedIn } from './support';
+import { expect, type Page } from '@playwright/test';
+import { createUser, holdRequests, test } from './support';
 
 async function openGifts(page: Page) {
   await page.getByRole('button', { name: 'افزایش موجودی' }).click();
@@ -18,9 +18,10 @@ test.describe('gifts', () => {
   test('a gift dressed in a template, paid on the gateway, lands home and shows in the history', async ({
     page,
     request,
+    signedIn,
   }) => {
     const receiver = await createUser(request);
-    await openSignedIn(page, request);
+    await signedIn();
     await openGifts(page);
 
     await expect(page.getByRole('button', { name: 'نوروز پیروز' })).toBeVisible();
@@ -50,9 +51,10 @@ test.describe('gifts', () => {
   test('a refused gift order shows the red "اخطار" bar for two seconds and keeps the form', async ({
     page,
     request,
+    signedIn,
   }) => {
     const receiver = await createUser(request);
-    await openSignedIn(page, request);
+    await signedIn();
     await openGifts(page);
     await page.getByRole('button', { name: 'تبریک ازدواج' }).click();
     await fillGift(page, { amount: '5', phone: receiver.mobile, title: 'شب یلدا', body: '' });
@@ -68,8 +70,8 @@ test.describe('gifts', () => {
     await expect(page.getByRole('button', { name: 'ارسال کن' })).toBeVisible();
   });
 
-  test('the end of the template list brings every template', async ({ page, request }) => {
-    await openSignedIn(page, request);
+  test('the end of the template list brings every template', async ({ page, signedIn }) => {
+    await signedIn();
     await openGifts(page);
     await expect(page.getByRole('listitem')).not.toHaveCount(0);
     await expect(page.getByRole('button', { name: 'هدیه ساده' })).toHaveCount(0);
@@ -84,9 +86,10 @@ test.describe('gifts', () => {
   test('a gift order answered after its screen was left opens nothing and leaves the app usable', async ({
     page,
     request,
+    signedIn,
   }) => {
     const receiver = await createUser(request);
-    await openSignedIn(page, request);
+    await signedIn();
     await openGifts(page);
     await page.getByRole('button', { name: 'تولدت مبارک' }).click();
     await fillGift(page, { amount: '25000', phone: receiver.mobile, title: 'تولد', body: '' });

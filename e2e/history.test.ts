@@ -1,5 +1,5 @@
-import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
-import { createUser, openSignedIn, randomMobile, sandboxUrl, seed } from './support';
+import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import { createUser, sandboxUrl, test } from './support';
 
 /** Pays 43,210 rials from one user's balance to another's wallet at the service. */
 async function transfer(request: APIRequestContext, token: string, phone: string): Promise<void> {
@@ -30,11 +30,10 @@ test.describe('wallet report and transaction history', () => {
     page,
     request,
     browser,
+    signedIn,
   }) => {
     const receiver = await createUser(request);
-    const mobile = randomMobile();
-    await seed(request, { mobile, balance: 200_000 });
-    const sender = await openSignedIn(page, request, mobile);
+    const sender = await signedIn({ balance: 200_000 });
     await transfer(request, sender.token, receiver.mobile);
 
     await openWalletReport(page);
@@ -53,7 +52,7 @@ test.describe('wallet report and transaction history', () => {
     await expect(history.getByText('موفق', { exact: true })).toBeVisible();
 
     const other = await browser.newPage({ viewport: { width: 390, height: 844 }, hasTouch: true });
-    await openSignedIn(other, request, receiver.mobile);
+    await signedIn({ page: other, mobile: receiver.mobile });
     await openWalletReport(other);
     await expect(card(other, 'مبلغ ۴۳,۲۱۰ ریال').getByText('واریز')).toBeVisible();
     await other.getByRole('button', { name: 'بازگشت' }).click();
@@ -66,10 +65,9 @@ test.describe('wallet report and transaction history', () => {
   test('scrolling to the end brings the whole history; pulling down from the top asks for the first five again', async ({
     page,
     request,
+    signedIn,
   }) => {
-    const mobile = randomMobile();
-    await seed(request, { mobile, transactions: 40 });
-    await openSignedIn(page, request, mobile);
+    const { mobile } = await signedIn({ transactions: 40 });
     const total = await historyTotal(request, mobile);
     const history = recordLimits(page, 'transactions');
 
@@ -129,10 +127,9 @@ test.describe('wallet report and transaction history', () => {
 test('a long history comes a page at a time as the person scrolls, down to the first entry ever', async ({
   page,
   request,
+  signedIn,
 }) => {
-  const mobile = randomMobile();
-  await seed(request, { mobile, transactions: 250 });
-  await openSignedIn(page, request, mobile);
+  const { mobile } = await signedIn({ transactions: 250 });
   const total = await historyTotal(request, mobile);
   const asked: string[] = [];
   page.on('request', (r) => {
@@ -159,9 +156,9 @@ test('a long history comes a page at a time as the person scrolls, down to the f
 
 test("a new user's wallet report fits the screen and asks only for the first five; a mouse drag down from the top asks for them again", async ({
   page,
-  request,
+  signedIn,
 }) => {
-  await openSignedIn(page, request);
+  await signedIn();
   const report = recordLimits(page, 'transactions-wallet');
   await openWalletReport(page);
   const first = cards(page).first();

@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import { expectFreshHomeShell, openSignedIn, seed, toPersian, WAITING } from './support';
+import { expect, type Page } from '@playwright/test';
+import { expectFreshHomeShell, toPersian, WAITING, test } from './support';
 
 /** From the dashboard to a chosen package for the user's own (Hamrah-e Aval) number. */
 async function choosePackage(page: Page, mobile: string, period: string, title: string): Promise<void> {
@@ -48,9 +48,9 @@ async function choosePackage(page: Page, mobile: string, period: string, title: 
 test.describe('buying an internet package', () => {
   test('online through the bank gateway, ending on a fresh home shell with the number among the recent ones', async ({
     page,
-    request,
+    signedIn,
   }) => {
-    const { mobile } = await openSignedIn(page, request);
+    const { mobile } = await signedIn();
     await choosePackage(page, mobile, 'ماهانه', 'بسته ۱۰ گیگابایت سی روزه همراه اول');
 
     await page.getByRole('button', { name: 'پرداخت انلاین' }).click();
@@ -70,10 +70,9 @@ test.describe('buying an internet package', () => {
 
   test('from a wallet that covers it: a one-second green bar, the form kept, the balance lowered', async ({
     page,
-    request,
+    signedIn,
   }) => {
-    const user = await openSignedIn(page, request);
-    await seed(request, { mobile: user.mobile, balance: 1_000_000 });
+    const user = await signedIn({ balance: 1_000_000 });
     await choosePackage(page, user.mobile, 'روزانه', 'بسته ۵۰۰ مگابایت یک روزه همراه اول');
 
     await page.getByRole('button', { name: 'پرداخت از کیف پول' }).click();
@@ -93,10 +92,9 @@ test.describe('buying an internet package', () => {
 
   test('from a wallet that does not cover it: the gateway opens with the waiting dialog over it', async ({
     page,
-    request,
+    signedIn,
   }) => {
-    const user = await openSignedIn(page, request);
-    await seed(request, { mobile: user.mobile, balance: 1_000 });
+    const user = await signedIn({ balance: 1_000 });
     await choosePackage(page, user.mobile, 'هفتگی', 'بسته ۲ گیگابایت هفت روزه همراه اول');
 
     await page.getByRole('button', { name: 'پرداخت از کیف پول' }).click();
@@ -113,9 +111,9 @@ test.describe('buying an internet package', () => {
 
   test('leaving the gateway with back returns to the form and sends no confirmation', async ({
     page,
-    request,
+    signedIn,
   }) => {
-    const { mobile } = await openSignedIn(page, request);
+    const { mobile } = await signedIn();
     await choosePackage(page, mobile, 'روزانه', 'بسته ۱ گیگابایت یک روزه همراه اول');
     const checks: string[] = [];
     page.on('request', (r) => {

@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import { openSignedIn, phoneField, randomMobile, seed } from './support';
+import { expect, type Page } from '@playwright/test';
+import { phoneField, randomMobile, test } from './support';
 
 const OUTAGE = 'ارتباط با سرور برقرار نشد';
 
@@ -28,9 +28,9 @@ test.describe('without the service', () => {
   for (const recovery of ['the retry', 'the network coming back'] as const) {
     test(`the top-up type sheet says so, not that there is nothing to buy, and lists the types after ${recovery}`, async ({
       page,
-      request,
+      signedIn,
     }) => {
-      await openSignedIn(page, request);
+      await signedIn();
       const up = await serviceDown(page);
       const sheet = await openTypeSheet(page);
       await expect(sheet.getByText(OUTAGE)).toBeVisible();
@@ -48,10 +48,10 @@ test.describe('without the service', () => {
 
     test(`the wallet screen says so in the balance's place, and shows the balance after ${recovery}`, async ({
       page,
-      request,
+      signedIn,
     }) => {
       const up = await serviceDown(page);
-      await openSignedIn(page, request);
+      await signedIn();
       await page.getByRole('button', { name: 'افزایش موجودی' }).click();
       await expect(page.getByRole('heading', { name: 'کیف پول' })).toBeVisible();
       const card = page.getByRole('region', { name: 'موجودی کیف پول' });
@@ -72,12 +72,10 @@ test.describe('without the service', () => {
 test.describe('a list that fits its screen', () => {
   test('eight notifications are all there without a scroll, the three oldest too', async ({
     page,
-    request,
+    signedIn,
   }) => {
-    const mobile = randomMobile();
     // A new user has five; three more make eight.
-    await seed(request, { mobile, notifications: 3 });
-    await openSignedIn(page, request, mobile);
+    await signedIn({ notifications: 3 });
     const asked = page.waitForRequest((r) => r.url().includes('get-notifications?limit=8'), {
       timeout: 10_000,
     });
@@ -88,9 +86,9 @@ test.describe('a list that fits its screen', () => {
     await expect(list.getByRole('button', { name: /^به پلکو خوش آمدید/ })).toBeInViewport();
   });
 
-  test('on a tall screen all ten gift templates can be reached', async ({ page, request }) => {
+  test('on a tall screen all ten gift templates can be reached', async ({ page, signedIn }) => {
     await page.setViewportSize({ width: 1024, height: 1366 });
-    await openSignedIn(page, request);
+    await signedIn();
     await page.getByRole('button', { name: 'افزایش موجودی' }).click();
     const asked = page.waitForRequest((r) => r.url().includes('get-templates?limit=10'), { timeout: 10_000 });
     await page.getByRole('button', { name: 'ارسال هدیه', disabled: false }).click();

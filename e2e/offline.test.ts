@@ -1,7 +1,7 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 import sharp from 'sharp';
 import { expectPicturesAsFiles } from './looks';
-import { openApp, openSignedIn, orderWalletTopUp, phoneField, randomMobile, seed, tab } from './support';
+import { openApp, orderWalletTopUp, phoneField, tab, test } from './support';
 
 // The suite's app is the production build behind `vite preview`, with the service on its own origin
 // under /api/v1/: inside the worker's scope, where a stored reply would do harm.
@@ -101,9 +101,9 @@ test.describe('installable offline shell', () => {
 
   test('once loaded, a signed-in user opens the app with the network off, sees the home shell and the unreachable line, and has no reply stored', async ({
     page,
-    request,
+    signedIn,
   }) => {
-    await openSignedIn(page, request);
+    await signedIn();
     const balance = page.getByTestId('wallet-balance');
     await expect(balance).toHaveText('۵۰۰,۰۰۰');
     await installed(page);
@@ -165,11 +165,9 @@ test.describe('installable offline shell', () => {
 
   test('with the worker in charge, a top-up paid on the gateway comes back through our own return page', async ({
     page,
-    request,
+    signedIn,
   }) => {
-    const mobile = randomMobile();
-    await seed(request, { mobile, balance: 100_000 });
-    await openSignedIn(page, request, mobile);
+    await signedIn({ balance: 100_000 });
     await installed(page);
     // The return address is a navigation inside the worker's scope: it must reach the host, which
     // answers it with the return page, and not be answered with the app.

@@ -1,9 +1,9 @@
 // Taps at a person's pace, 300 ms apart, and the system's back at any moment, on the saved-bill screens:
 // the stack, the sheets on screen and the identifier field stay what the taps made them.
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, type APIRequestContext, type Page } from '@playwright/test';
 import { makeBill } from '../sandbox/bills';
 import { openBills } from './bills';
-import { openSignedIn, sandboxUrl } from './support';
+import { sandboxUrl, test, type SignedIn } from './support';
 
 const PACE_MS = 300;
 
@@ -11,8 +11,12 @@ const PACE_MS = 300;
 const field = (page: Page) => page.locator('[data-kind="page"]').last().getByLabel('شناسه قبض');
 
 /** Two saved electricity bills, and the electricity screen open on top of the hub. */
-async function electricityWithBills(page: Page, request: APIRequestContext): Promise<string[]> {
-  const user = await openSignedIn(page, request);
+async function electricityWithBills(
+  page: Page,
+  request: APIRequestContext,
+  signedIn: SignedIn,
+): Promise<string[]> {
+  const user = await signedIn();
   const values = [makeBill('2', 10_000).billId, makeBill('2', 20_000).billId];
   for (const [i, value] of values.entries()) {
     const reply = await request.post(`${sandboxUrl}/api/v1/register-data`, {
@@ -86,8 +90,9 @@ test.describe('taps at a person pace on the saved-bill screen', () => {
     test(`the new-bill sheet closed by ${closing}, the field cleared 0.4 s later, a bill picked from the list fills it`, async ({
       page,
       request,
+      signedIn,
     }) => {
-      const [first] = await electricityWithBills(page, request);
+      const [first] = await electricityWithBills(page, request, signedIn);
       await field(page).fill('123');
       await tapAt(page, 'button', /^قبض جدید$/);
       await expect(page.getByRole('dialog', { name: 'قبض جدید' })).toBeVisible();
@@ -108,8 +113,9 @@ test.describe('taps at a person pace on the saved-bill screen', () => {
   test('two system backs pressed at once close the sheet and the screen, and stay in the app', async ({
     page,
     request,
+    signedIn,
   }) => {
-    await electricityWithBills(page, request);
+    await electricityWithBills(page, request, signedIn);
     await tapAt(page, 'button', /^قبض جدید$/);
     await expect(page.getByRole('dialog', { name: 'قبض جدید' })).toBeVisible();
     // Gone if the app were left and opened again.
@@ -132,8 +138,9 @@ test.describe('taps at a person pace on the saved-bill screen', () => {
     test(`a sequence of taps and backs (seed ${seed}) leaves the stack, the sheets and the field as tapped`, async ({
       page,
       request,
+      signedIn,
     }) => {
-      const bills = await electricityWithBills(page, request);
+      const bills = await electricityWithBills(page, request, signedIn);
       let state = seed;
       const random = (n: number) => {
         state = (state * 1_103_515_245 + 12_345) % 2 ** 31;

@@ -1,13 +1,12 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { expect, test, type Browser } from '@playwright/test';
+import { expect, type Browser } from '@playwright/test';
 import { expectPicturesAsFiles } from './looks';
 import {
   expectFreshHomeShell,
   latestCode,
   openApp,
-  openSignedIn,
   orderWalletTopUp,
   randomMobile,
   repoRoot,
@@ -16,6 +15,8 @@ import {
   Started,
   tab,
   watchPolicy,
+  test,
+  animationsDone,
 } from './support';
 
 // These tests start servers of their own, on ports next to the suite's (4173 and 8797 give 5573 and
@@ -113,14 +114,14 @@ test.describe('npm start on a pair of ports of its own', () => {
 
   test('the home shell and the bills hub draw every picture as its own file under the dev server too', async ({
     page,
-    request,
+    signedIn,
   }) => {
-    await openSignedIn(page, request, undefined, sandboxUrl);
+    await signedIn({ at: sandboxUrl });
     await expect(page.getByTestId('wallet-balance')).toHaveText('۵۰۰,۰۰۰');
     expect(await expectPicturesAsFiles(page, 'dashboard')).toBeGreaterThan(30);
     await page.getByRole('button', { name: 'قبض', exact: true }).click();
     await expect(page.getByRole('button', { name: 'گاز', exact: true })).toBeVisible();
-    await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+    await animationsDone(page);
     expect(await expectPicturesAsFiles(page, 'bills')).toBeGreaterThan(10);
   });
 
@@ -176,10 +177,10 @@ test.describe('npm run preview on a pair of ports of its own', () => {
 
   test("the bank page opens inside the build's policy and the payment comes back to this port", async ({
     page,
-    request,
+    signedIn,
   }) => {
     const violations = await watchPolicy(page);
-    await openSignedIn(page, request, undefined, sandboxUrl);
+    await signedIn({ at: sandboxUrl });
     const bank = await orderWalletTopUp(page);
     await bank.getByRole('button', { name: 'پرداخت', exact: true }).click();
     await expectFreshHomeShell(page, 'افزایش موجودی');
@@ -246,8 +247,9 @@ test.describe('the dashboard through a service outage', () => {
   test('the balance card says the service is unreachable and shows the balance again once it is back, by retry and by the network returning', async ({
     page,
     request,
+    signedIn,
   }) => {
-    const { mobile } = await openSignedIn(page, request, undefined, sandboxUrl);
+    const { mobile } = await signedIn({ at: sandboxUrl });
     const balance = page.getByTestId('wallet-balance');
     const line = page.getByText('اتصال به سرور برقرار نشد');
     const retry = page.getByRole('button', { name: 'تلاش دوباره' });

@@ -1,5 +1,5 @@
-import { expect, test } from '@playwright/test';
-import { holdRequests, openSignedIn, sandboxUrl } from './support';
+import { expect } from '@playwright/test';
+import { holdRequests, sandboxUrl, test } from './support';
 
 test.use({ timezoneId: 'Asia/Tehran' });
 
@@ -7,8 +7,9 @@ test.describe('the profile', () => {
   test('fill in the profile, pick a birth date, save, and see "موفقیت آمیز بود"', async ({
     page,
     request,
+    signedIn,
   }) => {
-    const user = await openSignedIn(page, request);
+    const user = await signedIn();
     await page.getByRole('button', { name: 'تنظیمات', exact: true }).click();
     await page.getByRole('button', { name: 'پروفایل' }).click();
     await expect(page.getByRole('heading', { name: 'پروفایل' })).toBeVisible();
@@ -88,8 +89,9 @@ test.describe('the profile', () => {
   test('the form opens with what the service keeps, and a cancelled picker stores no date', async ({
     page,
     request,
+    signedIn,
   }) => {
-    const user = await openSignedIn(page, request);
+    const user = await signedIn();
     const saved = await request.post(`${sandboxUrl}/api/v1/update-profile`, {
       headers: { Authorization: `Bearer ${user.token}` },
       form: { name: 'علی', lastName: 'رضایی', email: 'ali@example.com', nationalCode: '', birthDate: 'null' },

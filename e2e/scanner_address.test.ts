@@ -1,6 +1,6 @@
-import { expect, test } from '@playwright/test';
+import { expect } from '@playwright/test';
 import { openButton, openScanner, opened, recordOpens, result, resultHost } from './scanner';
-import { openSignedIn } from './support';
+import { test } from './support';
 import { fakeCamera, fakeCameraFile, qrImage } from './y4m';
 
 const ADDRESS = 'https://pelko.example/offers?from=qr';
@@ -11,8 +11,8 @@ test.describe('a QR code holding a web address', () => {
   test('is read from the camera, shown, and opened in a new tab; the reader comes from our own origin', async ({
     page,
     context,
-    request,
     baseURL,
+    signedIn,
   }) => {
     const requested: string[] = [];
     page.on('request', (r) => requested.push(r.url()));
@@ -20,7 +20,7 @@ test.describe('a QR code holding a web address', () => {
       route.fulfill({ contentType: 'text/html', body: '<title>offers</title>' }),
     );
     await recordOpens(page);
-    await openSignedIn(page, request);
+    await signedIn();
     await openScanner(page);
     await expect(result(page)).toHaveText('داده ای پیدا نشد');
     await expect(openButton(page)).toBeDisabled();

@@ -1,13 +1,13 @@
-import { expect, test } from '@playwright/test';
+import { expect } from '@playwright/test';
 import { openButton, openScanner, result } from './scanner';
-import { openSignedIn } from './support';
+import { test } from './support';
 import { fakeCamera, fakeCameraFile } from './y4m';
 
 // A camera that sees no code at all.
 test.use(fakeCamera(fakeCameraFile('nothing', { width: 2, height: 2, pixels: new Uint8Array(4).fill(255) })));
 
 test.describe('a scan with nothing to read', () => {
-  test('shows the camera until "Cancel", which leaves the screen as it was', async ({ page, request }) => {
+  test('shows the camera until "Cancel", which leaves the screen as it was', async ({ page, signedIn }) => {
     // Keeps each camera stream the page opens, to see whether it is stopped.
     await page.addInitScript(() => {
       const streams: MediaStream[] = [];
@@ -19,7 +19,7 @@ test.describe('a scan with nothing to read', () => {
         return stream;
       };
     });
-    await openSignedIn(page, request);
+    await signedIn();
     await openScanner(page);
     await page.getByRole('button', { name: 'اسکن کن' }).click();
     await expect(page.getByLabel('تصویر دوربین')).toBeVisible();

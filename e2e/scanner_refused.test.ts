@@ -1,13 +1,13 @@
-import { expect, test } from '@playwright/test';
+import { expect } from '@playwright/test';
 import { openButton, openScanner, result } from './scanner';
-import { openSignedIn } from './support';
+import { test } from './support';
 import { fakeCamera, fakeCameraFile, qrImage } from './y4m';
 
 test.use(fakeCamera(fakeCameraFile('refused', qrImage('https://pelko.example/')), { grant: false }));
 
 test.describe('a refused camera', () => {
-  test('says the camera is needed and leaves the screen as it was', async ({ page, request }) => {
-    await openSignedIn(page, request);
+  test('says the camera is needed and leaves the screen as it was', async ({ page, signedIn }) => {
+    await signedIn();
     await openScanner(page);
     await page.getByRole('button', { name: 'اسکن کن' }).click();
     await expect(page.getByText('برای اسکن، اجازه دسترسی به دوربین لازم است')).toBeVisible();

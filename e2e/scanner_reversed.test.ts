@@ -1,6 +1,6 @@
-import { expect, test } from '@playwright/test';
+import { expect } from '@playwright/test';
 import { openButton, openScanner, recordOpens, result, resultHost } from './scanner';
-import { openSignedIn } from './support';
+import { test } from './support';
 import { fakeCamera, fakeCameraFile, qrImage } from './y4m';
 
 // An address that ends in a right-to-left override and a reversed address: shown as it is, it
@@ -10,9 +10,9 @@ const REVERSED = `https://evil.example/#\u202E${[...'https://mybank.ir'].reverse
 test.use(fakeCamera(fakeCameraFile('reversed', qrImage(REVERSED))));
 
 test.describe('a QR code with an address that hides behind a right-to-left override', () => {
-  test('shows its real host first and the address without the override', async ({ page, request }) => {
+  test('shows its real host first and the address without the override', async ({ page, signedIn }) => {
     await recordOpens(page);
-    await openSignedIn(page, request);
+    await signedIn();
     await openScanner(page);
     await page.getByRole('button', { name: 'اسکن کن' }).click();
     await expect(resultHost(page)).toHaveText('evil.example');

@@ -1,6 +1,6 @@
-import { expect, test } from '@playwright/test';
+import { expect } from '@playwright/test';
 import { openButton, openScanner, opened, recordOpens, result } from './scanner';
-import { openSignedIn } from './support';
+import { test } from './support';
 import { fakeCamera, fakeCameraFile, qrImage } from './y4m';
 
 const PLAIN = 'کد تخفیف 4521';
@@ -8,9 +8,9 @@ const PLAIN = 'کد تخفیف 4521';
 test.use(fakeCamera(fakeCameraFile('plain', qrImage(PLAIN))));
 
 test.describe('a QR code holding plain text', () => {
-  test('is shown, and the open button does nothing', async ({ page, context, request }) => {
+  test('is shown, and the open button does nothing', async ({ page, context, signedIn }) => {
     await recordOpens(page);
-    await openSignedIn(page, request);
+    await signedIn();
     await openScanner(page);
     await page.getByRole('button', { name: 'اسکن کن' }).click();
     await expect(result(page)).toHaveText(PLAIN);

@@ -1,6 +1,6 @@
-import { expect, test } from '@playwright/test';
+import { expect } from '@playwright/test';
 import { openButton, openScanner, opened, recordOpens, result, resultHost } from './scanner';
-import { openSignedIn } from './support';
+import { test } from './support';
 import { fakeCamera, fakeCameraFile, qrImage } from './y4m';
 
 // The bank's name, 22 tabs, then "@" and the real host: the name is a user name, the tabs push the
@@ -13,13 +13,13 @@ test.describe('a QR code with an address whose user name looks like the bank', (
   test('shows the real host, and asks before opening it; "انصراف" opens nothing', async ({
     page,
     context,
-    request,
+    signedIn,
   }) => {
     await context.route('https://evil.example/**', (route) =>
       route.fulfill({ contentType: 'text/html', body: '<title>evil</title>' }),
     );
     await recordOpens(page);
-    await openSignedIn(page, request);
+    await signedIn();
     await openScanner(page);
     await page.getByRole('button', { name: 'اسکن کن' }).click();
     await expect(resultHost(page)).toHaveText('evil.example');

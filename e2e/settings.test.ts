@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import { openSignedIn, sandboxUrl, tab } from './support';
+import { expect, type Page } from '@playwright/test';
+import { sandboxUrl, tab, test } from './support';
 
 async function openSettings(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'تنظیمات', exact: true }).click();
@@ -9,8 +9,8 @@ async function openSettings(page: Page): Promise<void> {
 const storedToken = (page: Page) => page.evaluate(() => localStorage.getItem('pelko:token'));
 
 test.describe('the settings tab and sign-out', () => {
-  test('"نه" closes the sign-out dialog and keeps the session', async ({ page, request }) => {
-    await openSignedIn(page, request);
+  test('"نه" closes the sign-out dialog and keeps the session', async ({ page, signedIn }) => {
+    await signedIn();
     await openSettings(page);
     await page.getByRole('button', { name: 'خروج' }).click();
     const dialog = page.getByRole('dialog');
@@ -21,8 +21,12 @@ test.describe('the settings tab and sign-out', () => {
     expect(await storedToken(page)).not.toBeNull();
   });
 
-  test('"آره خارج میشم" signs out on the device and at the service, for good', async ({ page, request }) => {
-    const user = await openSignedIn(page, request);
+  test('"آره خارج میشم" signs out on the device and at the service, for good', async ({
+    page,
+    request,
+    signedIn,
+  }) => {
+    const user = await signedIn();
     await openSettings(page);
     const logout = page.waitForRequest((r) => r.url().endsWith('/api/v1/logout'));
     await page.getByRole('button', { name: 'خروج' }).click();
@@ -50,8 +54,8 @@ test.describe('the settings tab and sign-out', () => {
     await expect(page.getByRole('heading', { name: 'تنظیمات' })).toHaveCount(0);
   });
 
-  test('signing out without network still signs out on the device', async ({ page, request }) => {
-    await openSignedIn(page, request);
+  test('signing out without network still signs out on the device', async ({ page, signedIn }) => {
+    await signedIn();
     await openSettings(page);
     await page.route('**/api/v1/logout', (route) => route.abort('internetdisconnected'));
     await page.getByRole('button', { name: 'خروج' }).click();
@@ -63,9 +67,9 @@ test.describe('the settings tab and sign-out', () => {
 
   test('rows without a screen carry "به زودی" and do nothing, and the about screen shows the version', async ({
     page,
-    request,
+    signedIn,
   }) => {
-    await openSignedIn(page, request);
+    await signedIn();
     await openSettings(page);
     for (const label of [
       'قفل اپلیکیشن',
@@ -100,8 +104,9 @@ test.describe('an ended session', () => {
   test('a session ended from another client returns to sign-in, said once, with the session gone', async ({
     page,
     request,
+    signedIn,
   }) => {
-    const { token } = await openSignedIn(page, request);
+    const { token } = await signedIn();
     await expect(page.getByTestId('wallet-balance')).toBeVisible();
     const ended = await request.get(`${sandboxUrl}/api/v1/logout`, {
       headers: { Authorization: `Bearer ${token}` },

@@ -1,17 +1,15 @@
 import { existsSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
-import { expect, test } from '@playwright/test';
+import { expect } from '@playwright/test';
 import {
   bin,
-  openSignedIn,
   orderWalletTopUp,
-  randomMobile,
   repoRoot,
-  seed,
   servedBuild,
   serverEnv,
   Started,
   watchPolicy,
+  test,
 } from './support';
 
 // The production build served as a static host would serve it (`vite preview`, no proxy), with the
@@ -94,7 +92,7 @@ test.describe('the production build on its own', () => {
 
   test('a top-up paid on the gateway comes back through our own return page, with no policy violated', async ({
     page,
-    request,
+    signedIn,
   }) => {
     const violations = await watchPolicy(page);
     const origins = new Set<string>();
@@ -105,9 +103,7 @@ test.describe('the production build on its own', () => {
         returned.push({ url: r.url(), policy: r.headers()['content-security-policy'] ?? '' });
     });
 
-    const mobile = randomMobile();
-    await seed(request, { mobile, balance: 100_000 }, sandboxUrl);
-    await openSignedIn(page, request, mobile, sandboxUrl);
+    await signedIn({ balance: 100_000, at: sandboxUrl });
     const bank = await orderWalletTopUp(page);
     await bank.getByRole('button', { name: 'پرداخت' }).click();
 
@@ -121,10 +117,10 @@ test.describe('the production build on its own', () => {
 
   test('a partner page signs in and opens inside the web view, with no policy violated', async ({
     page,
-    request,
+    signedIn,
   }) => {
     const violations = await watchPolicy(page);
-    await openSignedIn(page, request, undefined, sandboxUrl);
+    await signedIn({ at: sandboxUrl });
     await page.getByRole('button', { name: 'بیمه', exact: true }).click();
     await page.getByRole('button', { name: 'بدنه', exact: true }).click();
     const partner = page.frameLocator('iframe[title="بدنه"]');
@@ -133,9 +129,9 @@ test.describe('the production build on its own', () => {
     expect(violations).toEqual([]);
   });
 
-  test('no page of ours that could run scripts loads inside the web view', async ({ page, request }) => {
+  test('no page of ours that could run scripts loads inside the web view', async ({ page, signedIn }) => {
     const violations = await watchPolicy(page);
-    await openSignedIn(page, request, undefined, sandboxUrl);
+    await signedIn({ at: sandboxUrl });
     await orderWalletTopUp(page);
     const frame = page.frames().find((f) => f.url().startsWith(`${sandboxUrl}/gateway/`));
 

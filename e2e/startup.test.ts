@@ -1,5 +1,5 @@
-import { expect, test } from '@playwright/test';
-import { holdRequests, openApp, openSignedIn, tab } from './support';
+import { expect } from '@playwright/test';
+import { holdRequests, openApp, tab, test } from './support';
 
 test.describe('start-up and home shell', () => {
   test('without a token the start screen gives way to sign-in after three seconds', async ({ page }) => {
@@ -37,9 +37,9 @@ test.describe('start-up and home shell', () => {
 
   test('the bottom bar switches tabs, back stays on the shell, and a named shell opens over it', async ({
     page,
-    request,
+    signedIn,
   }) => {
-    await openSignedIn(page, request);
+    await signedIn();
     await tab(page, 'تنظیمات').click();
     await expect(tab(page, 'تنظیمات')).toHaveAttribute('aria-current', 'page');
     await expect(tab(page, 'صفحه اصلی')).not.toHaveAttribute('aria-current');

@@ -2,7 +2,15 @@ import { execFile, spawn, type ChildProcess } from 'node:child_process';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
-import { expect, type APIRequestContext, type FrameLocator, type Locator, type Page } from '@playwright/test';
+import {
+  test as base,
+  expect,
+  type APIRequestContext,
+  type FrameLocator,
+  type Locator,
+  type Page,
+} from '@playwright/test';
+import { topRoute } from './layout';
 
 export const sandboxUrl = `http://127.0.0.1:${process.env.E2E_SANDBOX_PORT ?? 8797}`;
 
@@ -70,11 +78,11 @@ export async function openApp(page: Page): Promise<void> {
 }
 
 /** Opens the app as a signed-in user (token stored as sign-in stores it) on the home shell. */
-export async function openSignedIn(
+async function openSignedIn(
   page: Page,
   request: APIRequestContext,
-  mobile?: string,
-  at = sandboxUrl,
+  mobile: string,
+  at: string,
 ): Promise<{ mobile: string; token: string }> {
   const user = await createUser(request, mobile, at);
   await page.addInitScript((token) => {
@@ -86,6 +94,57 @@ export async function openSignedIn(
   await openApp(page);
   await expect(tab(page, 'صفحه اصلی')).toHaveAttribute('aria-current', 'page');
   return user;
+}
+
+/** What a signed-in start may set up at the sandbox before the app opens. */
+export interface SignIn {
+  /** The user's number; a fresh one when not given. */
+  mobile?: string;
+  balance?: number;
+  transactions?: number;
+  notifications?: number;
+  /** Faults of the user's replies, in place from the first request. */
+  faults?: Fault[];
+  /** Another page than the test's own (a second person, a second context). */
+  page?: Page;
+  /** Another sandbox than the suite's. */
+  at?: string;
+}
+
+export type SignedIn = (options?: SignIn) => Promise<{ mobile: string; token: string }>;
+
+/**
+ * The suite's `test` with `signedIn`: a user of its own (seeded as asked), the app opened signed in
+ * on the home shell. Returns the user's number and session token.
+ */
+export const test = base.extend<{ signedIn: SignedIn }>({
+  // Not named `use`: the hooks lint would take it for React's.
+  signedIn: async ({ page, request }, provide) => {
+    await provide(
+      async ({ mobile = randomMobile(), faults, page: on = page, at = sandboxUrl, ...data } = {}) => {
+        if (Object.values(data).some((value) => value !== undefined))
+          await seed(request, { mobile, ...data }, at);
+        if (faults) await setFaults(request, mobile, faults, at);
+        return openSignedIn(on, request, mobile, at);
+      },
+    );
+  },
+});
+
+/** Resolves once no animation runs on the page: an opening slide is over. */
+export async function animationsDone(page: Page): Promise<void> {
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+}
+
+/** Taps a button of the route on top by its visible name, as a person does. */
+export async function tap(page: Page, name: string): Promise<void> {
+  await topRoute(page).getByRole('button', { name, exact: true }).click();
+}
+
+/** The screen or sheet titled `title` is on top, its opening slide over. */
+export async function opened(page: Page, title: string): Promise<void> {
+  await expect(topRoute(page).getByRole('heading', { name: title, exact: true })).toBeVisible();
+  await animationsDone(page);
 }
 
 /** The waiting dialog's text while an order is on its way to the gateway. */
@@ -336,8 +395,7 @@ export async function orders(request: APIRequestContext, mobile: string): Promis
 }
 
 /** An amount grouped by three, in Persian digits. */
-export const persian = (n: number) =>
-  n.toLocaleString('en-US').replace(/\d/g, (d) => '۰۱۲۳۴۵۶۷۸۹'[Number(d)]);
+export const persian = (n: number) => toPersian(n.toLocaleString('en-US'));
 
 export const phoneField = (page: Page) => page.getByRole('textbox', { name: 'شماره موبایل', exact: true });
 

@@ -1,22 +1,14 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, type APIRequestContext, type Page } from '@playwright/test';
 import {
   createUser,
   leadingMarkAndFirstLetter,
-  openSignedIn,
   orders,
-  randomMobile,
   sandboxUrl,
   seed,
   toPersian,
   WAITING,
+  test,
 } from './support';
-
-/** A user with a known balance, signed in on the home shell. */
-async function signedInWith(page: Page, request: APIRequestContext, balance: number) {
-  const mobile = randomMobile();
-  await seed(request, { mobile, balance });
-  return openSignedIn(page, request, mobile);
-}
 
 async function openWallet(page: Page) {
   await page.getByRole('button', { name: 'افزایش موجودی' }).click();
@@ -40,9 +32,9 @@ async function balanceAtService(request: APIRequestContext, token: string): Prom
 test.describe('wallet', () => {
   test('a top-up paid on the gateway shows the new balance on the dashboard and the wallet screen', async ({
     page,
-    request,
+    signedIn,
   }) => {
-    await signedInWith(page, request, 100_000);
+    await signedIn({ balance: 100_000 });
     await expect(page.getByText('۱۰۰,۰۰۰')).toBeVisible();
 
     await openWallet(page);
@@ -69,10 +61,11 @@ test.describe('wallet', () => {
     page,
     request,
     browser,
+    signedIn,
   }) => {
     const receiver = await createUser(request);
     await seed(request, { mobile: receiver.mobile, balance: 30_000 });
-    await signedInWith(page, request, 200_000);
+    await signedIn({ balance: 200_000 });
 
     // Tapping the card itself opens the wallet too.
     await page.getByText('۲۰۰,۰۰۰').click();
@@ -105,7 +98,7 @@ test.describe('wallet', () => {
     const other = await browser.newContext();
     try {
       const receiverPage = await other.newPage();
-      await openSignedIn(receiverPage, request, receiver.mobile);
+      await signedIn({ page: receiverPage, mobile: receiver.mobile });
       await expect(receiverPage.getByText('۸۰,۰۰۰')).toBeVisible();
       await openWallet(receiverPage);
       await expect(walletCard(receiverPage).getByText('۸۰,۰۰۰')).toBeVisible();
@@ -116,9 +109,9 @@ test.describe('wallet', () => {
 
   test('the gift tiles that do nothing yet carry "به زودی"; the working ones do not', async ({
     page,
-    request,
+    signedIn,
   }) => {
-    await signedInWith(page, request, 0);
+    await signedIn({ balance: 0 });
     await openWallet(page);
     for (const name of ['دریافت هدیه', 'هدایای ارسالی'])
       await expect(page.getByRole('button', { name }).getByText('به زودی')).toBeVisible();
@@ -129,9 +122,10 @@ test.describe('wallet', () => {
   test('the transfer confirmation writes a typed amount as money, leading zeros and all, and "انصراف" sends nothing', async ({
     page,
     request,
+    signedIn,
   }) => {
     const receiver = await createUser(request);
-    const { mobile } = await signedInWith(page, request, 200_000);
+    const { mobile } = await signedIn({ balance: 200_000 });
     await openWallet(page);
     await tile(page, 'کیف به کیف');
     await page.getByRole('textbox', { name: 'مبلغ' }).fill('0912234');
@@ -149,10 +143,11 @@ test.describe('wallet', () => {
   test('a transfer the balance cannot cover goes to the gateway and, once paid, reaches the receiver', async ({
     page,
     request,
+    signedIn,
   }) => {
     const receiver = await createUser(request);
     await seed(request, { mobile: receiver.mobile, balance: 0 });
-    await signedInWith(page, request, 10_000);
+    await signedIn({ balance: 10_000 });
 
     await openWallet(page);
     await tile(page, 'کیف به کیف');
@@ -184,9 +179,9 @@ test.describe('wallet', () => {
 
   test("a refused transfer closes the waiting dialog with the service's reason", async ({
     page,
-    request,
+    signedIn,
   }) => {
-    await signedInWith(page, request, 10_000);
+    await signedIn({ balance: 10_000 });
     await openWallet(page);
     await tile(page, 'کیف به کیف');
     await page.getByRole('button', { name: 'پرداخت' }).click();

@@ -1,11 +1,11 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import Database from 'better-sqlite3';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { openDatabase, SchemaError } from './db';
-import { MIGRATIONS, SCHEMA_VERSION } from './schema';
-import { formTokenOf, testApp, type TestApp } from './test_support';
+import { MIGRATIONS, readMigrations, SCHEMA_VERSION } from './schema';
+import { formTokenOf, startSandbox, testApp, type TestApp } from './test_support';
 import { sha256 } from './util';
 
 const dirs: string[] = [];
@@ -169,4 +169,31 @@ describe('schema versions', () => {
       db.close();
     },
   );
+
+  it('a sandbox started from another folder reads its own migrations', async () => {
+    const file = tempFile();
+    const elsewhere = mkdtempSync(join(tmpdir(), 'sandbox-cwd-'));
+    dirs.push(elsewhere);
+    const sandbox = await startSandbox({ SANDBOX_DB: file }, elsewhere);
+    await sandbox.stop();
+    expect(versionOf(file)).toBe(SCHEMA_VERSION);
+  });
+
+  it.each([
+    ['a gap in the numbers', { '001_a.sql': '-- a\n', '003_c.sql': '-- c\n' }, /skip or repeat number 2/],
+    ['a number twice', { '001_a.sql': '-- a\n', '001_b.sql': '-- b\n' }, /skip or repeat number 2/],
+    [
+      'a file not named by its number',
+      { '001_a.sql': '-- a\n', '2_b.sql': '-- b\n' },
+      /2_b\.sql is not named/,
+    ],
+    ['a file without its first line', { '001_a.sql': 'CREATE TABLE t (x);\n' }, /001_a\.sql does not start/],
+  ])('a migrations folder with %s is refused', (_name, files, reason) => {
+    const dir = mkdtempSync(join(tmpdir(), 'sandbox-migrations-'));
+    dirs.push(dir);
+    const folder = join(dir, 'migrations');
+    mkdirSync(folder);
+    for (const [name, sql] of Object.entries(files)) writeFileSync(join(folder, name), sql);
+    expect(() => readMigrations(folder)).toThrow(reason);
+  });
 });

@@ -234,10 +234,18 @@ export interface SandboxProcess {
   stop(): Promise<void>;
 }
 
-/** Runs the sandbox as `npm run sandbox` does, on a free port, and waits until it listens. */
-export async function startSandbox(env: Record<string, string>): Promise<SandboxProcess> {
+/**
+ * Runs the sandbox as `npm run sandbox` does, on a free port, and waits until it listens; from `cwd`
+ * when given (the loader and the entry are named by their full paths, so any folder will do).
+ */
+export async function startSandbox(env: Record<string, string>, cwd?: string): Promise<SandboxProcess> {
   const { spawn } = await import('node:child_process');
-  const child = spawn(process.execPath, ['--import', 'tsx', 'sandbox/main.ts'], {
+  const { createRequire } = await import('node:module');
+  const { fileURLToPath, pathToFileURL } = await import('node:url');
+  const loader = pathToFileURL(createRequire(import.meta.url).resolve('tsx')).href;
+  const main = fileURLToPath(new URL('./main.ts', import.meta.url));
+  const child = spawn(process.execPath, ['--import', loader, main], {
+    cwd,
     env: { ...process.env, SANDBOX_PORT: '0', ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
