@@ -121,7 +121,8 @@ function focusNextField(field: HTMLInputElement): void {
 
 /**
  * A one-line field whose hint is also its name. `amount` fields say under them, quietly, what the typed
- * rials come to in words and tomans; what is sent stays the text as typed.
+ * rials come to in words and tomans; what is sent stays the text as typed. `end` stands at the field's
+ * end, inside its box.
  */
 export const SheetField = observer(function SheetField({
   hint,
@@ -129,12 +130,14 @@ export const SheetField = observer(function SheetField({
   variant,
   numeric = false,
   amount = false,
+  end,
 }: {
   hint: string;
   entry: TextEntry;
   variant: keyof typeof fieldVariants;
   numeric?: boolean;
   amount?: boolean;
+  end?: ReactNode;
 }) {
   const wordsId = useId();
   return (
@@ -161,6 +164,7 @@ export const SheetField = observer(function SheetField({
           }}
           style={fieldText}
         />
+        {end}
       </div>
       {amount && <AmountWords id={wordsId} typed={entry.text} />}
     </div>

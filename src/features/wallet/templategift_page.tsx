@@ -5,6 +5,7 @@ import type { TemplateLists } from '../../model/details';
 import { Mixed } from '../../platform/bidi';
 import { useAppController, useNav } from '../../services';
 import { colors, shadows, sizes } from '../../theme';
+import { ContactButton } from '../../ui/contact_button';
 import { focusFieldOfBox } from '../../ui/field_box';
 import { icon } from '../../ui/icon';
 import { NetworkPicture } from '../../ui/network_picture';
@@ -109,7 +110,13 @@ const GiftSheet = observer(function GiftSheet({ controller }: { controller: Temp
   return (
     <SheetForm title="هدیه">
       <SheetField variant="line" hint="مبلغ هدیه" entry={controller.amountgift} amount />
-      <SheetField variant="line" hint="شماره موبایل" entry={controller.phonegift} numeric />
+      <SheetField
+        variant="line"
+        hint="شماره موبایل"
+        entry={controller.phonegift}
+        numeric
+        end={<ContactButton onPick={({ number }) => controller.phonegift.set(number)} />}
+      />
       <SheetField variant="line" hint="عنوان هدیه" entry={controller.titlegift} />
       <div
         className="pelko-field"

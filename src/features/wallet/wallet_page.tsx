@@ -4,6 +4,7 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import { observer } from 'mobx-react-lite';
+import type { ReactNode } from 'react';
 import { DashboardController } from '../home';
 import { WalletController } from './wallet_controller';
 import { Mixed } from '../../platform/bidi';
@@ -16,6 +17,7 @@ import type { TextEntry } from '../../platform/text_entry';
 import type { Routes } from '../../routes';
 import { useAppController, useNav } from '../../services';
 import { colors, shadows, sizes } from '../../theme';
+import { ContactButton } from '../../ui/contact_button';
 import { dialogAction } from '../../ui/dialog_action';
 import { icon } from '../../ui/icon';
 import { FailureLine } from '../../ui/retry_button';
@@ -141,7 +143,11 @@ function openTransfer(nav: Navigator<Routes>, controller: WalletController): voi
       title=" کیف به کیف"
       fields={[
         { hint: 'مبلغ', entry: controller.amountwallet, amount: true },
-        { hint: 'شماره موبایل', entry: controller.phonewallet },
+        {
+          hint: 'شماره موبایل',
+          entry: controller.phonewallet,
+          end: <ContactButton onPick={({ number }) => controller.phonewallet.set(number)} />,
+        },
       ]}
       step={controller.transfer}
       // Money to another person is sent only once the user has seen to whom and how much.
@@ -200,7 +206,7 @@ function PaySheet({
   pay,
 }: {
   title: string;
-  fields: { hint: string; entry: TextEntry; amount?: boolean }[];
+  fields: { hint: string; entry: TextEntry; amount?: boolean; end?: ReactNode }[];
   step: OrderStep;
   pay: () => void;
 }) {
