@@ -25,6 +25,11 @@ export function mobilesOf(tels: readonly string[]): string[] {
   return [...new Set(tels.map(normaliseMobile).filter((mobile) => mobile !== null))];
 }
 
+/** Whether this browser can open the phone's contacts; fields keep no room for the button where not. */
+export function canPickContact(): boolean {
+  return contactPicker() !== null;
+}
+
 function notMobileText(tels: readonly string[]): string {
   if (tels.length === 0) return NO_NUMBER;
   return tels.length === 1 ? NOT_A_MOBILE : NONE_A_MOBILE;

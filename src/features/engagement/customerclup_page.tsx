@@ -8,7 +8,6 @@ import { formatMoney, toPersianDigits } from '../../platform/format';
 import type { LoadView } from '../../platform/load_status';
 import { useAppController, useNav } from '../../services';
 import { colors, shadows, sizes } from '../../theme';
-import { ContactButton } from '../../ui/contact_button';
 import { FLOATING_BUTTON_ROOM, FloatingButton } from '../../ui/floating_button';
 import { icon } from '../../ui/icon';
 import { useListEnd } from '../../ui/list_end';
@@ -498,7 +497,7 @@ const InviteSheet = observer(function InviteSheet({ controller }: { controller: 
         hint="شماره موبایل دوستت وارد کن"
         entry={controller.invitePhoneField}
         numeric
-        end={<ContactButton onPick={({ number }) => controller.invitePhoneField.set(number)} />}
+        onContact={({ number }) => controller.invitePhoneField.set(number)}
       />
       <SubmitButton step={controller.invite} onClick={() => void controller.invitefriend()} variant="sheet">
         دعوت کن

@@ -5,7 +5,6 @@ import type { TemplateLists } from '../../model/details';
 import { Mixed } from '../../platform/bidi';
 import { useAppController, useNav } from '../../services';
 import { colors, shadows, sizes } from '../../theme';
-import { ContactButton } from '../../ui/contact_button';
 import { focusFieldOfBox } from '../../ui/field_box';
 import { icon } from '../../ui/icon';
 import { NetworkPicture } from '../../ui/network_picture';
@@ -115,7 +114,7 @@ const GiftSheet = observer(function GiftSheet({ controller }: { controller: Temp
         hint="شماره موبایل"
         entry={controller.phonegift}
         numeric
-        end={<ContactButton onPick={({ number }) => controller.phonegift.set(number)} />}
+        onContact={({ number }) => controller.phonegift.set(number)}
       />
       <SheetField variant="line" hint="عنوان هدیه" entry={controller.titlegift} />
       <div

@@ -4,7 +4,6 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import { observer } from 'mobx-react-lite';
-import type { ReactNode } from 'react';
 import { DashboardController } from '../home';
 import { WalletController } from './wallet_controller';
 import { Mixed } from '../../platform/bidi';
@@ -17,7 +16,7 @@ import type { TextEntry } from '../../platform/text_entry';
 import type { Routes } from '../../routes';
 import { useAppController, useNav } from '../../services';
 import { colors, shadows, sizes } from '../../theme';
-import { ContactButton } from '../../ui/contact_button';
+import type { ChosenContact } from '../../ui/contact_button';
 import { dialogAction } from '../../ui/dialog_action';
 import { icon } from '../../ui/icon';
 import { FailureLine } from '../../ui/retry_button';
@@ -146,7 +145,7 @@ function openTransfer(nav: Navigator<Routes>, controller: WalletController): voi
         {
           hint: 'شماره موبایل',
           entry: controller.phonewallet,
-          end: <ContactButton onPick={({ number }) => controller.phonewallet.set(number)} />,
+          onContact: ({ number }: ChosenContact) => controller.phonewallet.set(number),
         },
       ]}
       step={controller.transfer}
@@ -206,7 +205,7 @@ function PaySheet({
   pay,
 }: {
   title: string;
-  fields: { hint: string; entry: TextEntry; amount?: boolean; end?: ReactNode }[];
+  fields: { hint: string; entry: TextEntry; amount?: boolean; onContact?: (chosen: ChosenContact) => void }[];
   step: OrderStep;
   pay: () => void;
 }) {
