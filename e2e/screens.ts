@@ -2,7 +2,7 @@
 // screen checks photograph and inspect.
 import { createHash } from 'node:crypto';
 import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
-import { phoneField, sandboxUrl, seed, tab } from './support';
+import { phoneField, sandboxUrl, seed, stubContactPicker, tab, type PickedContact } from './support';
 
 /** The moment every screen is opened at: dates and countdowns read the same on every run. */
 export const FIXED_TIME = new Date('2026-06-01T08:30:00Z');
@@ -19,6 +19,8 @@ export interface ScreenCase {
   list?: boolean;
   /** A screen with tiles: its pictures are checked at device scales 1 and 3 too. */
   tiles?: boolean;
+  /** The browser has the phone's contact picker, handing over these contacts one opening at a time. */
+  contacts?: PickedContact[];
 }
 
 /**
@@ -126,6 +128,7 @@ export async function openScreenUser(
   screen: ScreenCase,
 ): Promise<void> {
   await page.clock.install({ time: FIXED_TIME });
+  if (screen.contacts) await stubContactPicker(page, screen.contacts);
   if (!screen.signedOut) {
     const mobile = mobileFor(screen.name);
     await seed(request, { mobile, balance: 1_500_000, notifications: 3, transactions: 6 });
@@ -384,3 +387,21 @@ export const SCREENS: ScreenCase[] = [
     },
   },
 ];
+
+// Where the browser can open the phone's contacts, every mobile number field gains its contacts button.
+const CONTACT: PickedContact = {
+  name: ['علی رضایی'],
+  tel: ['021 8877 6655', '+98 912 000 1111', '۰۹۳۵۲۲۲۳۳۳۳'],
+};
+for (const name of ['topup', 'internet', 'wallet-transfer-sheet', 'gift-sheet', 'club-invite-sheet']) {
+  const plain = SCREENS.find((screen) => screen.name === name)!;
+  SCREENS.push({ ...plain, name: `${name}-contacts`, contacts: [CONTACT] });
+}
+SCREENS.push({
+  name: 'contact-numbers-sheet',
+  contacts: [CONTACT],
+  open: async (page) => {
+    await push(page, 'Internetpage');
+    await opens(page, () => button(page, 'انتخاب از مخاطبین').click());
+  },
+});

@@ -143,3 +143,84 @@ test.describe('sign-in and code verification', () => {
     await expect(page.getByRole('button', { name: 'تایید' })).toHaveCount(0);
   });
 });
+
+interface SmsWait {
+  otp: unknown;
+  aborted: boolean;
+  arrive: (code: string) => void;
+}
+
+/**
+ * Gives the page the phone's SMS code reader, as Android Chrome has it: each wait the app starts is
+ * kept in `window.pelkoSmsWaits`, answered when the test hands it a code, and rejected once aborted.
+ */
+async function stubSmsReader(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const waits: SmsWait[] = [];
+    Object.assign(window, { OTPCredential: class {}, pelkoSmsWaits: waits });
+    Object.defineProperty(navigator, 'credentials', {
+      configurable: true,
+      value: {
+        get: (options: CredentialRequestOptions & { otp?: unknown }) =>
+          new Promise((resolve, reject) => {
+            const wait: SmsWait = {
+              otp: options.otp,
+              aborted: false,
+              arrive: (code) => resolve({ type: 'otp', id: '', code }),
+            };
+            waits.push(wait);
+            options.signal?.addEventListener('abort', () => {
+              wait.aborted = true;
+              reject(new DOMException('', 'AbortError'));
+            });
+          }),
+      },
+    });
+  });
+}
+
+const smsWaits = (page: Page) =>
+  page.evaluate(() =>
+    (window as unknown as { pelkoSmsWaits: SmsWait[] }).pelkoSmsWaits.map(({ otp, aborted }) => ({
+      otp,
+      aborted,
+    })),
+  );
+
+test.describe('the code read from its SMS', () => {
+  test('the code of the SMS, read by its last line, signs the person in without typing', async ({
+    page,
+    request,
+  }) => {
+    await stubSmsReader(page);
+    const mobile = randomMobile();
+    await askForCode(page, mobile);
+    await expect(codeBox(page)).toHaveAttribute('autocomplete', 'one-time-code');
+    await expect.poll(() => smsWaits(page)).toEqual([{ otp: { transport: ['sms'] }, aborted: false }]);
+
+    // The code is taken from the message as the phone reads it: its last line names the app's host.
+    await latestCode(request, mobile);
+    const outbox = (await (await request.get(`${sandboxUrl}/dev/outbox?mobile=${mobile}`)).json()) as {
+      text: string;
+    }[];
+    const last = outbox[0].text.split('\n').at(-1) ?? '';
+    // Judged as a boolean, so that a failure does not print the code.
+    expect(/^@localhost #[0-9]{4}$/.test(last), 'the last line is "@localhost #<code>"').toBe(true);
+    const code = last.slice(last.indexOf('#') + 1);
+    await page.evaluate((c) => {
+      (window as unknown as { pelkoSmsWaits: SmsWait[] }).pelkoSmsWaits[0].arrive(c);
+    }, code);
+
+    await expect(page.getByRole('button', { name: 'صفحه اصلی' })).toHaveAttribute('aria-current', 'page');
+    expect(await page.evaluate(() => localStorage.getItem('pelko:mobile'))).toBe(JSON.stringify(mobile));
+  });
+
+  test('leaving the code screen stops the wait for the SMS', async ({ page }) => {
+    await stubSmsReader(page);
+    await askForCode(page, randomMobile());
+    await expect.poll(async () => (await smsWaits(page)).length).toBe(1);
+    await page.getByRole('button', { name: 'تغییر شماره موبایل' }).click();
+    await expect(page.getByRole('button', { name: 'ارسال کد' })).toBeVisible();
+    await expect.poll(() => smsWaits(page)).toEqual([{ otp: { transport: ['sms'] }, aborted: true }]);
+  });
+});

@@ -454,3 +454,32 @@ export async function servedBuild(outDir: string, port: number, env: NodeJS.Proc
     { timeoutMs: 60_000, env, ready: [`http://localhost:${port}`] },
   );
 }
+
+/** A contact as the phone's contact picker hands it over. */
+export interface PickedContact {
+  name: string[];
+  tel: string[];
+}
+
+/**
+ * Gives the page the phone's contact picker, as Android Chrome has it: each opening hands over the
+ * next of `picks` (null: the person chose no one), the last again once they run out. What each
+ * opening asked for is kept in `window.pelkoContactRequests`.
+ */
+export async function stubContactPicker(page: Page, picks: (PickedContact | null)[]): Promise<void> {
+  await page.addInitScript((answers) => {
+    const asked: unknown[] = [];
+    let next = 0;
+    Object.assign(window, { ContactsManager: class {}, pelkoContactRequests: asked });
+    Object.defineProperty(navigator, 'contacts', {
+      configurable: true,
+      value: {
+        select: (properties: string[], options?: unknown) => {
+          asked.push({ properties, options });
+          const answer = answers[Math.min(next++, answers.length - 1)];
+          return Promise.resolve(answer ? [answer] : []);
+        },
+      },
+    });
+  }, picks);
+}

@@ -10,9 +10,11 @@ afterEach(async () => {
   await t.close();
 });
 
-async function outbox(): Promise<Array<{ mobile: string; code: string; sentAt: string }>> {
+type Sent = { mobile: string; code: string; text: string; sentAt: string };
+
+async function outbox(): Promise<Sent[]> {
   const res = await t.app.inject({ method: 'GET', url: '/dev/outbox' });
-  return JSON.parse(res.body) as Array<{ mobile: string; code: string; sentAt: string }>;
+  return JSON.parse(res.body) as Sent[];
 }
 
 const wrong = (code: string) => String((Number(code) + 1) % 10000).padStart(4, '0');
@@ -28,6 +30,9 @@ describe('sign-in', () => {
     // Checked as booleans, so that a failure does not print the code; the numbers are taken out
     // of the lines first, since a random code can be a run of their digits.
     expect(/^[0-9]{4}$/.test(code)).toBe(true);
+    // The message ends with the line a phone reads to hand the code to the app's host alone.
+    expect(box[1].text.endsWith(`\n@localhost #${code}`)).toBe(true);
+    expect(box[1].text.split('\n')[0].includes(code)).toBe(true);
     expect(t.lines).toHaveLength(2);
     expect(t.lines.some((line) => line.replace(/09[0-9]{9}/g, '').includes(code))).toBe(false);
     expect(auth.body.message.includes(code)).toBe(false);

@@ -67,6 +67,15 @@ export function sendCode(ctx: Ctx, mobile: string, address: string): number {
   return expiresAt;
 }
 
+/**
+ * The text message a code goes out in. Its last line binds the code to the app's host, so a phone
+ * offers the code to the app alone (and only there fills it in by itself); the line names the host
+ * without a port, as phones read it.
+ */
+export function codeMessage(code: string, appUrl: string): string {
+  return `کد ورود شما به پلکو: ${code}\n\n@${new URL(appUrl).hostname} #${code}`;
+}
+
 export interface Session {
   token: string;
   refreshToken: string;

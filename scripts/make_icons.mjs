@@ -276,6 +276,7 @@ const icons = {
   'icon-bottom.svg': () => line('icon-bottom.svg', 'chevron-down', UI),
   'icon-cancle.svg': () => line('icon-cancle.svg', 'circle-x', UI),
   'contacts.svg': () => line('contacts.svg', 'address-book', UI),
+  'pick-contact.svg': () => line('pick-contact.svg', 'users', UI),
   'containericon.svg': container,
   'header-fanclub.svg': fanclubHeader,
 

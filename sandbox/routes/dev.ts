@@ -4,7 +4,7 @@ import type { Faults } from '../faults';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { Refusal, failure, messages, ok } from '../envelope';
 import { clientAddress } from '../context';
-import { openSession, sendCode } from '../sign_in';
+import { codeMessage, openSession, sendCode } from '../sign_in';
 import { userIdFor } from '../users';
 import { normaliseMobile, newIdentify } from '../util';
 
@@ -73,7 +73,14 @@ export function registerDev(ctx: Ctx, faults: Faults): void {
     const rows = r.signIn.outbox(mobile);
     void reply
       .header('cache-control', 'no-store')
-      .send(rows.map((r) => ({ mobile: r.mobile, code: r.code, sentAt: new Date(r.sent_at).toISOString() })));
+      .send(
+        rows.map((r) => ({
+          mobile: r.mobile,
+          code: r.code,
+          text: codeMessage(r.code, ctx.appUrl),
+          sentAt: new Date(r.sent_at).toISOString(),
+        })),
+      );
   });
 
   // { mobile, transactions?, balance?, notifications? }: creates the user if needed, then adds

@@ -1,11 +1,12 @@
 // The form sheets (wallet, gifts, cards, suggestions, the club's invitation): a title bar, raised rounded
 // fields, and one wide button.
 import { observer } from 'mobx-react-lite';
-import { useId, type CSSProperties, type ReactNode } from 'react';
+import { useId, useState, type CSSProperties, type ReactNode } from 'react';
 import { amountInWords } from '../platform/amount_words';
 import type { TextEntry } from '../platform/text_entry';
 import { colors, shadows, sizes } from '../theme';
 import { Appbarbottomsheet } from './appbar';
+import { ContactButton, canPickContact, type ChosenContact } from './contact_button';
 import { focusFieldOfBox } from './field_box';
 
 /** A sheet holding a form; only its button sends, so Enter in a field moves on to the next field. */
@@ -121,7 +122,8 @@ function focusNextField(field: HTMLInputElement): void {
 
 /**
  * A one-line field whose hint is also its name. `amount` fields say under them, quietly, what the typed
- * rials come to in words and tomans; what is sent stays the text as typed.
+ * rials come to in words and tomans; what is sent stays the text as typed. A field with `onContact`
+ * holds a contacts button at its end where the phone lets us pick one.
  */
 export const SheetField = observer(function SheetField({
   hint,
@@ -129,14 +131,17 @@ export const SheetField = observer(function SheetField({
   variant,
   numeric = false,
   amount = false,
+  onContact,
 }: {
   hint: string;
   entry: TextEntry;
   variant: keyof typeof fieldVariants;
   numeric?: boolean;
   amount?: boolean;
+  onContact?: (chosen: ChosenContact) => void;
 }) {
   const wordsId = useId();
+  const [contacts] = useState(() => onContact !== undefined && canPickContact());
   return (
     <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
       <div
@@ -144,6 +149,8 @@ export const SheetField = observer(function SheetField({
         onMouseDown={focusFieldOfBox}
         style={{ ...fieldBox, ...fieldVariants[variant] }}
       >
+        {/* As wide as the button, so the centred text stays in the middle of the field. */}
+        {contacts && <span aria-hidden style={{ width: sizes.touch, flexShrink: 0 }} />}
         <input
           aria-label={hint}
           aria-describedby={amount ? wordsId : undefined}
@@ -161,6 +168,7 @@ export const SheetField = observer(function SheetField({
           }}
           style={fieldText}
         />
+        {contacts && onContact && <ContactButton onPick={onContact} />}
       </div>
       {amount && <AmountWords id={wordsId} typed={entry.text} />}
     </div>

@@ -497,6 +497,7 @@ const InviteSheet = observer(function InviteSheet({ controller }: { controller: 
         hint="شماره موبایل دوستت وارد کن"
         entry={controller.invitePhoneField}
         numeric
+        onContact={({ number }) => controller.invitePhoneField.set(number)}
       />
       <SubmitButton step={controller.invite} onClick={() => void controller.invitefriend()} variant="sheet">
         دعوت کن

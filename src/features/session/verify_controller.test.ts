@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Service, type CallResult } from '../../platform/api';
 import { BAR_RED, messageBars } from '../../platform/message_bar';
 import { navigator } from '../../platform/navigator';
@@ -185,5 +185,81 @@ describe('sending the code again', () => {
     await new Promise((done) => setTimeout(done, 0));
     expect(c.countdownEndsAt).toBeNull();
     expect(c.codeStatus).toBe('ارتباط با سرور برقرار نشد');
+  });
+});
+
+describe('the code read from its SMS', () => {
+  /** The browser's SMS reader, answering each wait when the test says so. */
+  function smsReader() {
+    const waits: { options: CredentialRequestOptions & { otp?: unknown }; arrive: (code: string) => void }[] =
+      [];
+    const get = vi.fn(
+      (options: CredentialRequestOptions) =>
+        new Promise<{ code: string }>((resolve) => waits.push({ options, arrive: (code) => resolve({ code }) })),
+    );
+    vi.stubGlobal('OTPCredential', class {});
+    Object.defineProperty(window.navigator, 'credentials', { value: { get }, configurable: true });
+    return waits;
+  }
+
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    Reflect.deleteProperty(window.navigator, 'credentials');
+  });
+
+  it('asks for SMS codes once the screen is up, fills the code that arrives and verifies it untyped', async () => {
+    api.on('POST', 'auth/verifyCode', ok({ token: 'T-1' }));
+    const waits = smsReader();
+    const c = make();
+    expect(waits).toHaveLength(0);
+    c.onReady();
+    expect(waits[0].options).toMatchObject({ otp: { transport: ['sms'] } });
+    expect(waits[0].options.signal?.aborted).toBe(false);
+    waits[0].arrive('۴۸۲۱');
+    await vi.waitFor(() => expect(kv.values.get('token')).toBe('T-1'));
+    expect(c.codeTextController.text).toBe('4821');
+    expect(api.requests.map((r) => r.form)).toEqual([
+      [
+        ['mobile', '09121234567'],
+        ['code', '4821'],
+      ],
+    ]);
+  });
+
+  it.each([
+    ['the person types', (c: VerifyController) => c.typeCode('7')],
+    ['the screen is left', (c: VerifyController) => c.onClose()],
+  ])('stops waiting once %s, and a code arriving after changes nothing', async (_when, act) => {
+    const waits = smsReader();
+    const c = make();
+    c.onReady();
+    act(c);
+    expect(waits[0].options.signal?.aborted).toBe(true);
+    waits[0].arrive('4821');
+    await new Promise((done) => setTimeout(done, 0));
+    expect(c.codeTextController.text).not.toBe('4821');
+    expect(api.requests).toHaveLength(0);
+  });
+
+  it('waits again for the SMS of a code sent again, and takes no code that is not four digits', async () => {
+    api.on('POST', 'auth/repeatCode', ok({}, 'ارسال شد'));
+    const waits = smsReader();
+    const c = make();
+    c.onReady();
+    c.typeCode('1');
+    await c.reapetCode();
+    expect(waits).toHaveLength(2);
+    expect(waits[1].options.signal?.aborted).toBe(false);
+    waits[1].arrive('48a1');
+    await new Promise((done) => setTimeout(done, 0));
+    expect(c.codeTextController.text).toBe('1');
+    expect(api.requests.map((r) => r.path)).toEqual(['auth/repeatCode']);
+  });
+
+  it('asks nothing of a browser that cannot read SMS codes', () => {
+    const get = vi.fn();
+    Object.defineProperty(window.navigator, 'credentials', { value: { get }, configurable: true });
+    make().onReady();
+    expect(get).not.toHaveBeenCalled();
   });
 });

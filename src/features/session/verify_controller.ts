@@ -3,7 +3,9 @@ import type { Envelope } from '../../model/object';
 import { replyOf } from '../../platform/api';
 import { BAR_RED } from '../../platform/message_bar';
 import { NO_CONNECTION, refusalText } from '../../platform/order_step';
+import { toLatinDigits } from '../../platform/format';
 import { Controller } from '../../platform/registry';
+import { canReadSmsCode, readSmsCode } from '../../platform/sms_code';
 import { TextEntry } from '../../platform/text_entry';
 import type { Routes } from '../../routes';
 import type { Services } from '../../services';
@@ -28,6 +30,8 @@ export class VerifyController extends Controller {
   resending = false;
 
   private readonly mobile: string;
+  /** The wait for the code's SMS, while one runs. */
+  private smsWait: AbortController | null = null;
 
   constructor(
     private readonly services: Services,
@@ -54,6 +58,20 @@ export class VerifyController extends Controller {
 
   override onInit(): void {
     this.codeTextController = new TextEntry('', true);
+  }
+
+  override onReady(): void {
+    this.waitForSmsCode();
+  }
+
+  override onClose(): void {
+    this.stopSmsCode();
+  }
+
+  /** What the person types into the code boxes; from then on the code is theirs, not the SMS's. */
+  typeCode(digits: string): void {
+    this.stopSmsCode();
+    this.codeTextController.set(digits);
   }
 
   /** The envelope on success; null otherwise. */
@@ -103,8 +121,31 @@ export class VerifyController extends Controller {
       return;
     }
     this.codeAnswered(reply.ok, reply.message);
+    if (reply.ok) this.waitForSmsCode();
     const message = reply.ok ? reply.message : refusalText(reply.message);
     this.bottomBar(reply.ok ? 'ارسال شد' : 'اخطار', message, colors.surface, colors.ink);
+  }
+
+  /** Where the browser reads codes from SMS, the code that arrives is filled in and verified. */
+  private waitForSmsCode(): void {
+    this.stopSmsCode();
+    if (!canReadSmsCode()) return;
+    const wait = new AbortController();
+    this.smsWait = wait;
+    void readSmsCode(wait.signal).then((code) => {
+      // Typing, leaving the screen or a newer code ended this wait.
+      if (this.smsWait !== wait) return;
+      this.smsWait = null;
+      const digits = toLatinDigits(code ?? '');
+      if (digits.length !== CODE_LENGTH || !/^[0-9]+$/.test(digits)) return;
+      this.codeTextController.set(digits);
+      void this.verify();
+    });
+  }
+
+  private stopSmsCode(): void {
+    this.smsWait?.abort();
+    this.smsWait = null;
   }
 
   private setResending(on: boolean): void {

@@ -144,7 +144,7 @@ export const Verifypage = observer(function Verifypage(request: Routes['Verifypa
           value={code.text}
           onChange={(value) => {
             const digits = toLatinDigits(value);
-            if (/^[0-9]*$/.test(digits)) code.set(digits);
+            if (/^[0-9]*$/.test(digits)) controller.typeCode(digits);
           }}
           autoComplete="one-time-code"
           inputMode="numeric"

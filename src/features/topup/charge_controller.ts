@@ -185,7 +185,7 @@ export class ChargeController extends Controller {
     this.operatorCode = '';
   }
 
-  /** A number filled in for the user (their own): looked up at once. */
+  /** A number filled in for the user (their own, or one picked from their contacts): looked up at once. */
   fillOwnNumber(phone: string): void {
     this.lookUpNumber(phone);
   }

@@ -153,6 +153,7 @@ export function Chargepage({
           )
         }
         fill={(mobile) => controller.fillOwnNumber(mobile)}
+        onContact={({ number }) => controller.fillOwnNumber(number)}
       />
     </div>
   ));

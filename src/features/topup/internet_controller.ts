@@ -210,6 +210,7 @@ export class InternetController extends Controller {
     this.lookUpNumber(entry.phone ?? '');
   }
 
+  /** A number filled in for the user (their own, or one picked from their contacts): looked up at once. */
   fillOwnNumber(mobile: string): void {
     this.lookUpNumber(mobile);
   }

@@ -63,6 +63,7 @@ export const Internetpage = observer(function Internetpage() {
                 )
               }
               fill={(mobile) => controller.fillOwnNumber(mobile)}
+              onContact={({ number }) => controller.fillOwnNumber(number)}
             />
           </Field>
         </Block>

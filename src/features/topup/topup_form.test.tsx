@@ -82,7 +82,7 @@ describe('own-number button', () => {
       await store.write('token', 'session-token');
       renderScreen(<div />, { store });
       const fill = vi.fn();
-      void navigator.push(<NumberButtons onClear={vi.fn()} onRecent={vi.fn()} fill={fill} />);
+      void navigator.push(<NumberButtons onClear={vi.fn()} onRecent={vi.fn()} fill={fill} onContact={vi.fn()} />);
       fireEvent.click(await screen.findByRole('button', { name: 'شماره خودم' }));
       const profile = registry.find(ProfileController);
       if (leaves) {

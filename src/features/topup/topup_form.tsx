@@ -13,7 +13,9 @@ import type { OrderStep } from '../../platform/order_step';
 import { useAppServices, useNav } from '../../services';
 import { colors, shadows, sizes } from '../../theme';
 import { BusyMark } from '../../ui/busy';
+import { ContactButton, type ChosenContact } from '../../ui/contact_button';
 import { icon } from '../../ui/icon';
+import { IconPress, PressStyle } from '../../ui/icon_press';
 
 export { SHEET } from '../../ui/sheet_options';
 import { ChoiceSheet, type SheetVariant } from '../../ui/choice_sheet';
@@ -78,46 +80,21 @@ export function OperatorTiles({ tiles, selected }: { tiles: readonly OperatorTil
   );
 }
 
-// Plain buttons on the forms' hot paths: a tap opens the screen and types without any style work; a
-// light press stands in for the ripple.
-const iconButton: CSSProperties = {
-  width: sizes.touch,
-  height: sizes.touch,
-  padding: 0,
-  margin: 0,
-  border: 0,
-  borderRadius: '50%',
-  display: 'inline-flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-  flexShrink: 0,
-  cursor: 'pointer',
-  color: 'inherit',
-  WebkitTapHighlightColor: 'transparent',
-};
-
-function PressStyle() {
-  return (
-    <style href="pelko-press" precedence="default">
-      {'.pelko-press { background-color: transparent; transition: background-color 150ms; }' +
-        ' .pelko-press:active { background-color: rgba(0, 0, 0, 0.08); }' +
-        ' .pelko-filled { transition: filter 150ms; } .pelko-filled:active { filter: brightness(0.92); }'}
-    </style>
-  );
-}
-
 /**
- * The number field's three buttons: clear, recent numbers, own number. The own number is asked of the
- * profile; `fill` gets it only when the profile has one and the screen is still open.
+ * The number field's buttons: clear, recent numbers, own number, and a contact where the phone lets us
+ * pick one. The own number is asked of the profile; `fill` gets it only when the profile has one and
+ * the screen is still open.
  */
 export function NumberButtons({
   onClear,
   onRecent,
   fill,
+  onContact,
 }: {
   onClear: () => void;
   onRecent: () => void;
   fill: (mobile: string) => void;
+  onContact: (chosen: ChosenContact) => void;
 }) {
   const services = useAppServices();
   const { nav, id: routeId } = useNav();
@@ -127,18 +104,12 @@ export function NumberButtons({
     const stillOpen = routeId === null || nav.isOnStack(routeId);
     if (mobile !== '' && stillOpen) fill(mobile);
   };
-  const button = (label: string, image: string, onClick: () => void) => (
-    // A full hit area around a small icon; the three stand side by side without overlapping.
-    <button type="button" aria-label={label} onClick={onClick} className="pelko-press" style={iconButton}>
-      <img src={icon(image)} alt="" width={22} height={22} style={{ pointerEvents: 'none' }} />
-    </button>
-  );
   return (
     <>
-      <PressStyle />
-      {button('پاک کردن شماره', 'icon-cancle.svg', onClear)}
-      {button('شماره‌های اخیر', 'icon-bottom.svg', onRecent)}
-      {button('شماره خودم', 'contacts.svg', () => void fillOwn())}
+      <IconPress label="پاک کردن شماره" image="icon-cancle.svg" onClick={onClear} />
+      <IconPress label="شماره‌های اخیر" image="icon-bottom.svg" onClick={onRecent} />
+      <IconPress label="شماره خودم" image="contacts.svg" onClick={() => void fillOwn()} />
+      <ContactButton onPick={onContact} />
     </>
   );
 }

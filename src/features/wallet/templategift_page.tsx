@@ -109,7 +109,13 @@ const GiftSheet = observer(function GiftSheet({ controller }: { controller: Temp
   return (
     <SheetForm title="هدیه">
       <SheetField variant="line" hint="مبلغ هدیه" entry={controller.amountgift} amount />
-      <SheetField variant="line" hint="شماره موبایل" entry={controller.phonegift} numeric />
+      <SheetField
+        variant="line"
+        hint="شماره موبایل"
+        entry={controller.phonegift}
+        numeric
+        onContact={({ number }) => controller.phonegift.set(number)}
+      />
       <SheetField variant="line" hint="عنوان هدیه" entry={controller.titlegift} />
       <div
         className="pelko-field"

@@ -16,6 +16,7 @@ import type { TextEntry } from '../../platform/text_entry';
 import type { Routes } from '../../routes';
 import { useAppController, useNav } from '../../services';
 import { colors, shadows, sizes } from '../../theme';
+import type { ChosenContact } from '../../ui/contact_button';
 import { dialogAction } from '../../ui/dialog_action';
 import { icon } from '../../ui/icon';
 import { FailureLine } from '../../ui/retry_button';
@@ -141,7 +142,11 @@ function openTransfer(nav: Navigator<Routes>, controller: WalletController): voi
       title=" کیف به کیف"
       fields={[
         { hint: 'مبلغ', entry: controller.amountwallet, amount: true },
-        { hint: 'شماره موبایل', entry: controller.phonewallet },
+        {
+          hint: 'شماره موبایل',
+          entry: controller.phonewallet,
+          onContact: ({ number }: ChosenContact) => controller.phonewallet.set(number),
+        },
       ]}
       step={controller.transfer}
       // Money to another person is sent only once the user has seen to whom and how much.
@@ -200,7 +205,7 @@ function PaySheet({
   pay,
 }: {
   title: string;
-  fields: { hint: string; entry: TextEntry; amount?: boolean }[];
+  fields: { hint: string; entry: TextEntry; amount?: boolean; onContact?: (chosen: ChosenContact) => void }[];
   step: OrderStep;
   pay: () => void;
 }) {
