@@ -72,7 +72,8 @@ export class WalletController extends Controller {
     const order = await orderOnGateway(
       this.services,
       this.topup,
-      () => this.services.service.post('payment-wallet', [['amount', this.amountpayment.text]]),
+      (orderKey) =>
+        this.services.service.post('payment-wallet', [['amount', this.amountpayment.text]], { orderKey }),
       'PaymentWallet',
       { waiting: true },
     );
@@ -89,11 +90,15 @@ export class WalletController extends Controller {
   /** Transfer order: the service either pays it from the balance at once or sends it to the gateway. */
   async wallettowallets(): Promise<void> {
     const placed = await this.transfer.run(
-      () =>
-        this.services.service.post('wallet-to-wallet', [
-          ['amount', this.amountwallet.text],
-          ['phone', this.phonewallet.text],
-        ]),
+      (orderKey) =>
+        this.services.service.post(
+          'wallet-to-wallet',
+          [
+            ['amount', this.amountwallet.text],
+            ['phone', this.phonewallet.text],
+          ],
+          { orderKey },
+        ),
       { waiting: true },
     );
     if (!placed) return;
