@@ -13,7 +13,7 @@ import {
   type SandboxOptions,
   type User,
 } from './context';
-import { DEFAULT_LIMITS, TokenBuckets, waitMessage } from './limits';
+import { DEFAULT_LIMITS, HourlyCounts, TokenBuckets, waitMessage } from './limits';
 import { openRepos } from './repos';
 import { parseLimit, sha256 } from './util';
 import { registerAuth } from './routes/auth';
@@ -163,6 +163,7 @@ export function buildServer(options: SandboxOptions): FastifyInstance {
     buckets: {
       lists: new TokenBuckets(limits.listBurst, limits.listPerMinute),
       orders: new TokenBuckets(limits.orderBurst, limits.orderPerMinute),
+      receiverLookups: new HourlyCounts(limits.receiverLookupsPerHour),
     },
     trustProxy: trustedProxies(options.trustProxy ?? []),
     lastChargeOperator: new Map(),

@@ -3,10 +3,11 @@ import type { Call, Ctx } from '../context';
 import { ok, Refusal } from '../envelope';
 import { createOrder } from '../domain';
 import { gatewayDetails, registerCheck, walletOrder } from '../checkout';
-import { groupedPersian, maskMobile, normaliseMobile, parseAmount } from '../util';
+import { groupedPersian, maskMobile, maskName, normaliseMobile, parseAmount, persianDigits } from '../util';
 
 const MIN_GIFT = 1_000;
 const NOT_REGISTERED = 'کاربری با این شماره موبایل در پلکو ثبت نام نکرده است';
+const RECEIVER_UNKNOWN = 'کاربر ثبت‌نام نکرده است';
 const INVALID_AMOUNT = 'مبلغ را به ریال و به صورت یک عدد صحیح مثبت وارد کنید';
 
 /** The receiver's number: well formed and not the caller's own. */
@@ -79,6 +80,23 @@ export function registerWallet(api: Api, ctx: Ctx): void {
       templateId: template.id,
     });
     return ok('در حال انتقال به درگاه پرداخت', gatewayDetails(ctx, order));
+  });
+
+  // The receiver's name before a transfer, masked, and under an hourly limit, so that asking it is no
+  // faster a way to find who is registered than transferring is. A malformed number or one's own costs
+  // nothing of the limit: it tells nothing.
+  api.authed('POST', 'wallet-receiver', (c) => {
+    const phone = receiverOf(c, 'انتقال به کیف پول خودتان ممکن نیست');
+    const wait = ctx.buckets.receiverLookups.take(String(c.user.id));
+    if (wait > 0)
+      throw new Refusal(
+        `استعلام نام گیرنده بیش از حد مجاز است؛ ${persianDigits(String(Math.ceil(wait / 60_000)))} دقیقه دیگر دوباره تلاش کنید`,
+        { http: 429 },
+      );
+    const id = r.accounts.idOf(phone);
+    if (id === undefined) throw new Refusal(RECEIVER_UNKNOWN);
+    const u = r.accounts.byId(id);
+    return ok('نام گیرنده', { receiver: { name: maskName(`${u.name} ${u.last_name}`) } });
   });
 
   registerCheck(api, ctx, 'check-payment-wallet', 'wallet');
