@@ -34,8 +34,19 @@ function asUser(request: APIRequestContext, token: string) {
 // Melli (603799), sixteen digits with a right check digit.
 const MELLI = '6037991234567893';
 const MELLI_SHOWN = '6037-9912-3456-7893';
-/** The same number on its card, in Persian digits. */
+/** The same number on its card, in Persian digits: masked in the middle until asked for. */
 const MELLI_LISTED = '۶۰۳۷-۹۹۱۲-۳۴۵۶-۷۸۹۳';
+const MELLI_MASKED = '۶۰۳۷-۹۹**-****-۷۸۹۳';
+
+/** "حذف" in a card's menu, then in the question that follows. */
+async function deleteCard(page: Page, text: string): Promise<void> {
+  await cardOf(page, text).getByRole('button', { name: 'گزینه‌های کارت' }).click();
+  await page.getByRole('menuitem', { name: 'حذف' }).click();
+  const ask = page.getByRole('dialog').filter({ hasText: 'کارت حذف شود؟' });
+  await expect(ask).toBeVisible();
+  await ask.getByRole('button', { name: 'حذف' }).click();
+  await expect(ask).toHaveCount(0);
+}
 
 test.describe('bank cards', () => {
   test("a new card is checked at its sixth digit, added, and listed in its bank's colours", async ({
@@ -67,8 +78,11 @@ test.describe('bank cards', () => {
     await expect(page.getByRole('status')).toContainText('ثبت شد');
     await expect(page.getByRole('status')).toContainText('کارت بانک ملی ایران ثبت شد');
 
-    const added = cardOf(page, MELLI_LISTED);
-    await expect(added).toBeVisible();
+    const added = cardOf(page, 'بانک ملی ایران');
+    await expect(added).toContainText(MELLI_MASKED);
+    await expect(added).not.toContainText(MELLI_LISTED);
+    await added.getByRole('button', { name: 'نمایش' }).click();
+    await expect(added).toContainText(MELLI_LISTED);
     await expect(added).toContainText('بانک ملی ایران');
     await expect(added).toHaveCSS('border-top-color', 'rgb(27, 94, 154)');
     await expect(added).toHaveCSS(
@@ -100,11 +114,24 @@ test.describe('bank cards', () => {
     await expect(page.getByTestId('bank-card')).toHaveCount(1);
   });
 
-  test('"حذف" deletes a card at the service', async ({ page, request, signedIn }) => {
+  test('"حذف" asks first: "انصراف" keeps the card, "حذف" deletes it at the service', async ({
+    page,
+    request,
+    signedIn,
+  }) => {
     const { token } = await signedIn();
     await openCards(page);
+    const [card] = await asUser(request, token).cards();
     await cardOf(page, 'بانک ملت').getByRole('button', { name: 'گزینه‌های کارت' }).click();
     await page.getByRole('menuitem', { name: 'حذف' }).click();
+    const ask = page.getByRole('dialog');
+    await expect(ask.getByText('کارت حذف شود؟')).toBeVisible();
+    await ask.getByRole('button', { name: 'انصراف' }).click();
+    await expect(ask).toHaveCount(0);
+    await expect(page.getByTestId('bank-card')).toHaveCount(1);
+    expect(await asUser(request, token).cards()).toEqual([card]);
+
+    await deleteCard(page, 'بانک ملت');
     await expect(page.getByTestId('bank-card')).toHaveCount(0);
     await expect(page.getByRole('status')).toContainText('حذف شد');
     const empty = page.getByText('.لیستی برای نمایش وجود ندارد');
@@ -129,7 +156,7 @@ test.describe('bank cards', () => {
     expect(await service.post('store-card', { cardNumber: MELLI })).toBe(1);
     await openCards(page);
     await expect(page.getByTestId('bank-card')).toHaveCount(2);
-    const banks = () => page.getByTestId('bank-card').locator('p:last-child').allTextContents();
+    const banks = () => page.getByTestId('card-bank').allTextContents();
     expect(await banks()).toEqual(['بانک ملی ایران', 'بانک ملت']);
 
     // The service refuses, and keeps the card; the refusal comes once the card has left the screen.
@@ -141,8 +168,7 @@ test.describe('bank cards', () => {
       await gate;
       await route.fulfill({ json: { status: 0, message: 'کارت یافت نشد', details: {} } });
     });
-    await cardOf(page, 'بانک ملت').getByRole('button', { name: 'گزینه‌های کارت' }).click();
-    await page.getByRole('menuitem', { name: 'حذف' }).click();
+    await deleteCard(page, 'بانک ملت');
     await expect(page.getByTestId('bank-card')).toHaveCount(1);
     await expect.poll(() => sent).toBe(1);
     release();

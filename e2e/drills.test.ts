@@ -80,7 +80,7 @@ test.describe('a top-up from the wallet on a bad network', () => {
   });
 
   for (const [name, fault] of LOST) {
-    test(`a reply ${name}: the no-connection bar, a usable screen, the order again once the network is back`, async ({
+    test(`a reply ${name}: the no-connection bar, a usable screen, the same tap again places one order`, async ({
       page,
       request,
       signedIn,
@@ -100,11 +100,12 @@ test.describe('a top-up from the wallet on a bad network', () => {
       await setFaults(request, mobile, []);
       await pay.click();
       await expect(successBar(page)).toBeVisible();
-      // Whatever the service did with the lost request, the dashboard shows what it holds now.
+      // Whether the lost request had been handled or not, the tap again is the same order: the service
+      // answers the first one's reply instead of placing another.
+      expect(await orders(request, mobile)).toHaveLength(1);
       await back(page);
-      const left = await balanceAtService(request, mobile);
-      expect(left).toBe(150_000 - 20_000 * (await orders(request, mobile)).length);
-      await expect(page.getByTestId('wallet-balance')).toHaveText(persian(left));
+      expect(await balanceAtService(request, mobile)).toBe(130_000);
+      await expect(page.getByTestId('wallet-balance')).toHaveText(persian(130_000));
     });
   }
 

@@ -33,6 +33,11 @@ async function scrollToEnds(page: Page): Promise<void> {
 async function open(page: Page, request: Parameters<typeof openScreenUser>[1], screen: ScreenCase) {
   await openScreenUser(page, request, screen);
   await screen.open(page);
+  // A list's entries may come after its screen is up: they are what gets fixed and photographed.
+  if (screen.list)
+    await expect(
+      page.locator('[data-kind]').last().getByLabel('در حال بارگذاری', { exact: true }),
+    ).toHaveCount(0);
   await settle(page);
 }
 

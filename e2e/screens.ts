@@ -276,6 +276,30 @@ export const SCREENS: ScreenCase[] = [
     },
   },
   {
+    name: 'wallet-transfer-confirm',
+    open: async (page) => {
+      // A receiver of fixed number and name, as the service masks it.
+      const receiver = '09350000777';
+      const reply = await page.request.post(`${sandboxUrl}/dev/session`, { data: { mobile: receiver } });
+      const { token } = ((await reply.json()) as { details: { token: string } }).details;
+      await page.request.post(`${sandboxUrl}/api/v1/update-profile`, {
+        headers: { Authorization: `Bearer ${token}` },
+        form: { name: 'علی', lastName: 'رضایی', email: '', nationalCode: '', birthDate: 'null' },
+      });
+      await push(page, 'WalletPage');
+      await opens(page, () =>
+        page
+          .getByRole('button', { name: /کیف به کیف/, disabled: false })
+          .last()
+          .click(),
+      );
+      await page.getByRole('textbox', { name: 'مبلغ' }).fill('50000');
+      await page.getByRole('textbox', { name: 'شماره موبایل' }).fill(receiver);
+      await opens(page, () => button(page, 'پرداخت').click());
+      await expect(page.getByTestId('receiver-name')).toHaveText('نام گیرنده: ع*** ر***');
+    },
+  },
+  {
     name: 'gateway',
     open: async (page) => {
       await push(page, 'WalletPage');
@@ -319,6 +343,17 @@ export const SCREENS: ScreenCase[] = [
         .click();
       await expect(page.getByRole('menu')).toBeVisible();
       await settle(page);
+    },
+  },
+  {
+    name: 'cards-delete-dialog',
+    open: async (page) => {
+      await openCards(page);
+      await page
+        .getByRole('button', { name: loose('گزینه های کارت') })
+        .first()
+        .click();
+      await opens(page, () => page.getByRole('menuitem', { name: 'حذف' }).click());
     },
   },
   {

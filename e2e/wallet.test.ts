@@ -119,6 +119,49 @@ test.describe('wallet', () => {
       await expect(page.getByRole('button', { name }).getByText('به زودی')).toHaveCount(0);
   });
 
+  test('the transfer confirmation names the receiver as the service knows them, masked, and works without the name', async ({
+    page,
+    request,
+    signedIn,
+  }) => {
+    const receiver = await createUser(request);
+    await request.post(`${sandboxUrl}/api/v1/update-profile`, {
+      headers: { Authorization: `Bearer ${receiver.token}` },
+      form: { name: 'علی', lastName: 'رضایی', email: '', nationalCode: '', birthDate: 'null' },
+    });
+    const { mobile } = await signedIn({ balance: 200_000 });
+    await openWallet(page);
+    await tile(page, 'کیف به کیف');
+    const amount = page.getByRole('textbox', { name: 'مبلغ' });
+    const phone = page.getByRole('textbox', { name: 'شماره موبایل' });
+    const confirm = page.getByRole('dialog').filter({ hasText: 'مبلغ' });
+    const ask = async (number: string) => {
+      await phone.fill(number);
+      await page.getByRole('button', { name: 'پرداخت' }).click();
+      await expect(confirm).toContainText(`شماره گیرنده: ${toPersian(number)}`);
+      await expect(confirm).toContainText('مبلغ: ۵۰,۰۰۰ ریال');
+    };
+    await amount.fill('50000');
+
+    await ask(receiver.mobile);
+    await expect(confirm.getByTestId('receiver-name')).toHaveText('نام گیرنده: ع*** ر***');
+    await expect(confirm).not.toContainText('علی');
+    await confirm.getByRole('button', { name: 'انصراف' }).click();
+
+    await ask('09129876543');
+    await expect(confirm.getByTestId('receiver-name')).toHaveText('کاربر ثبت‌نام نکرده است');
+    await confirm.getByRole('button', { name: 'انصراف' }).click();
+
+    // The service cannot be asked: the confirmation says so, and still sends the transfer.
+    await page.route('**/api/v1/wallet-receiver', (route) => route.abort());
+    await ask(receiver.mobile);
+    await expect(confirm.getByTestId('receiver-name')).toHaveText('نام گیرنده دریافت نشد');
+    await confirm.getByRole('button', { name: 'تایید' }).click();
+    await expect(page.getByText(`به کیف پول ${receiver.mobile} منتقل شد`)).toBeVisible();
+    expect(await orders(request, mobile)).toHaveLength(1);
+    expect(await balanceAtService(request, receiver.token)).toBe('550000');
+  });
+
   test('the transfer confirmation writes a typed amount as money, leading zeros and all, and "انصراف" sends nothing', async ({
     page,
     request,

@@ -3,7 +3,7 @@ import { isIPv4, isIPv6 } from 'node:net';
 import type { DB } from './db';
 import type { Repos } from './repos';
 import { Refusal, messages, type Envelope } from './envelope';
-import type { Limits, TokenBuckets } from './limits';
+import type { HourlyCounts, Limits, TokenBuckets } from './limits';
 
 export interface SandboxOptions {
   db: DB;
@@ -33,8 +33,8 @@ export interface Ctx {
   appUrl: string;
   notify: (line: string) => void;
   limits: Limits;
-  /** Per-user buckets of large list calls and of order calls. */
-  buckets: { lists: TokenBuckets; orders: TokenBuckets };
+  /** Per-user buckets of large list calls and of order calls, and the receiver-name look-ups per hour. */
+  buckets: { lists: TokenBuckets; orders: TokenBuckets; receiverLookups: HourlyCounts };
   /** Proxies whose "X-Forwarded-For" is believed, as `addressKey` writes them. */
   trustProxy: ReadonlySet<string>;
   /** Last operator looked up per user for "get-charge", which names no number. */

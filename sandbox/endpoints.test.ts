@@ -332,6 +332,18 @@ const cases: Case[] = [
     shape: none,
   },
   {
+    name: 'wallet-receiver',
+    call: () => post('wallet-receiver', { phone: FRIEND }),
+    status: 1,
+    shape: { receiver: { name: 'text' } },
+  },
+  {
+    name: 'wallet-receiver, a number nobody holds',
+    call: () => post('wallet-receiver', { phone: '09359990000' }),
+    status: 0,
+    shape: none,
+  },
+  {
     name: 'check-wallet-to-wallet',
     call: async () =>
       post('check-wallet-to-wallet', {
@@ -779,10 +791,10 @@ describe('every endpoint answers in the envelope with the declared JSON types', 
       POST payment-gift, POST payment-internet, POST payment-wallet, POST readAt-notification, POST register-data,
       POST send-identifier, GET show-profile, POST store-card, POST store-contact, GET transactions,
       GET transactions-wallet, POST update-profile, POST validate-card, POST wallet-to-wallet,
-      POST payment-bill, POST check-payment-bill`;
+      POST payment-bill, POST check-payment-bill, POST wallet-receiver`;
     const entries = index.split(',').map((e) => e.trim().split(' ') as ['GET' | 'POST', string]);
-    // The index of the app's endpoints, and the two that pay a bill by its identifiers.
-    expect(entries).toHaveLength(47);
+    // The index of the app's endpoints, the two that pay a bill by its identifiers, and the receiver's name.
+    expect(entries).toHaveLength(48);
     for (const [method, path] of entries)
       expect(t.app.hasRoute({ method, url: `/api/v1/${path}` }), path).toBe(true);
     const tested = new Set(cases.map((c) => c.name.split(',')[0]));

@@ -136,6 +136,7 @@ const posts: Endpoint[] = [
   },
   { path: 'validate-card', form: () => ({ identifyCode: '603799' }) },
   { path: 'wallet-to-wallet', form: () => ({ amount: '1000', phone: FRIEND }) },
+  { path: 'wallet-receiver', form: () => ({ phone: FRIEND }) },
 ];
 
 const gets: Array<{ path: string; query: Record<string, string> }> = [

@@ -346,6 +346,40 @@ describe('fair use', () => {
     expectBalancesConsistent(t.db);
   });
 
+  it("the receiver's name: masked, or that nobody holds the number; 20 look-ups an hour per user, what tells nothing free", async () => {
+    const t = await open();
+    const me = await t.signIn('09121230030');
+    const other = await t.signIn('09121230031');
+    const named = await t.signIn('09121230032');
+    await t.signIn('09121230033');
+    await t.post(
+      'update-profile',
+      { name: 'علی', lastName: 'رضایی نیا', email: '', nationalCode: '', birthDate: 'null' },
+      named,
+    );
+    const lookUp = (phone: string, token = me) => t.post('wallet-receiver', { phone }, token);
+    const answer = (r: Reply) => [r.http, r.body.status, r.body.message, r.body.details.receiver];
+
+    expect(answer(await lookUp('09121230032'))).toEqual([200, 1, 'نام گیرنده', { name: 'ع*** ر*** ن***' }]);
+    // Registered without a name: nothing to show, and no other answer than a name.
+    expect(answer(await lookUp('09121230033'))).toEqual([200, 1, 'نام گیرنده', { name: '' }]);
+    expect(answer(await lookUp('09129990000'))).toEqual([200, 0, 'کاربر ثبت‌نام نکرده است', undefined]);
+    // What tells nothing costs nothing: a malformed number, one's own.
+    for (const phone of ['0912', '09121230030'])
+      for (let i = 0; i < 25; i++) expect((await lookUp(phone)).body.status).toBe(0);
+    for (let i = 0; i < 17; i++)
+      expect((await lookUp(`0935000${String(i).padStart(4, '0')}`)).http).toBe(200);
+
+    const limited = [await lookUp('09121230032'), await lookUp('09129990001')];
+    for (const r of limited) {
+      expect([r.http, r.body.status]).toEqual([429, 0]);
+      expect(r.body.message).toBe('استعلام نام گیرنده بیش از حد مجاز است؛ ۶۰ دقیقه دیگر دوباره تلاش کنید');
+    }
+    expect((await lookUp('09121230032', other)).body.status).toBe(1);
+    shiftClock(3_600_000);
+    expect((await lookUp('09121230032')).body.status).toBe(1);
+  });
+
   it("invitation points come at the invited number's first sign-in, to the first inviter, at most 10 a day", async () => {
     const t = await open();
     const me = await t.signIn('09121230017');

@@ -35,6 +35,8 @@ export interface Limits {
   invitationsPerDay: number;
   /** Open sessions per user; a new one beyond them ends the oldest. */
   sessionsPerUser: number;
+  /** Receiver-name look-ups per user per hour. */
+  receiverLookupsPerHour: number;
 }
 
 export const DEFAULT_LIMITS: Limits = {
@@ -55,6 +57,7 @@ export const DEFAULT_LIMITS: Limits = {
   invitesPerDay: 10,
   invitationsPerDay: 100,
   sessionsPerUser: 5,
+  receiverLookupsPerHour: 20,
 };
 
 /** The environment variable of each limit. */
@@ -76,6 +79,7 @@ export const LIMIT_VARIABLES: Record<keyof Limits, string> = {
   invitesPerDay: 'SANDBOX_INVITES_PER_DAY',
   invitationsPerDay: 'SANDBOX_INVITATIONS_PER_DAY',
   sessionsPerUser: 'SANDBOX_SESSIONS_PER_USER',
+  receiverLookupsPerHour: 'SANDBOX_RECEIVER_LOOKUPS_PER_HOUR',
 };
 
 /** The limits the environment sets, over the defaults; a malformed value stops the start. */
@@ -137,5 +141,35 @@ export class TokenBuckets {
     const perMs = this.perMinute / 60_000;
     for (const [key, b] of this.buckets)
       if (b.tokens + (now - b.at) * perMs >= this.burst) this.buckets.delete(key);
+  }
+}
+
+const HOUR_MS = 3_600_000;
+
+/**
+ * At most `perHour` calls per key (a user) in any hour. `take` answers 0 when a call may go ahead,
+ * otherwise the milliseconds until the next one may.
+ */
+export class HourlyCounts {
+  private readonly calls = new Map<string, number[]>();
+
+  constructor(private readonly perHour: number) {}
+
+  take(key: string, now = Date.now()): number {
+    const recent = (this.calls.get(key) ?? []).filter((at) => at > now - HOUR_MS);
+    if (recent.length >= this.perHour) {
+      this.calls.set(key, recent);
+      return recent.length > 0 ? recent[0] + HOUR_MS - now : HOUR_MS;
+    }
+    recent.push(now);
+    this.calls.set(key, recent);
+    if (this.calls.size > 50_000) this.forgetOld(now);
+    return 0;
+  }
+
+  /** Drops keys without a call in the last hour: they behave as new ones. */
+  private forgetOld(now: number): void {
+    for (const [key, times] of this.calls)
+      if (times[times.length - 1] <= now - HOUR_MS) this.calls.delete(key);
   }
 }

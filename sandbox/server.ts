@@ -13,7 +13,7 @@ import {
   type SandboxOptions,
   type User,
 } from './context';
-import { DEFAULT_LIMITS, TokenBuckets, waitMessage } from './limits';
+import { DEFAULT_LIMITS, HourlyCounts, TokenBuckets, waitMessage } from './limits';
 import { openRepos } from './repos';
 import { parseLimit, sha256 } from './util';
 import { registerAuth } from './routes/auth';
@@ -27,13 +27,19 @@ import { registerClub } from './routes/club';
 import { registerPages } from './routes/pages';
 import { registerDev } from './routes/dev';
 import { Faults } from './faults';
+import { placeOnce } from './idempotency';
 
 export type { SandboxOptions } from './context';
 
 export interface Api {
   open(method: Method, path: string, handler: OpenHandler): void;
-  /** An endpoint for signed-in users; `order` ones draw on the user's order bucket. */
-  authed(method: Method, path: string, handler: Handler, kind?: 'order'): void;
+  /** An endpoint for signed-in users. */
+  authed(method: Method, path: string, handler: Handler): void;
+  /**
+   * A POST that places an order or moves money: it draws on the user's order bucket and is placed once
+   * per idempotency key.
+   */
+  order(path: string, handler: (c: Call) => Envelope): void;
 }
 
 // The scheme's name is case-insensitive; one or more spaces before the token.
@@ -55,6 +61,12 @@ function throttle(ctx: Ctx, call: Call, kind: 'order' | undefined): void {
   const wait = bucket?.take(String(call.user.id)) ?? 0;
   if (wait > 0)
     throw new Refusal(waitMessage('تعداد درخواست ها بیش از حد مجاز است', wait * 1000), { http: 429 });
+}
+
+/** The signed-in call of a request, or undefined when its session is missing or unknown. */
+function signedInCall(ctx: Ctx, req: FastifyRequest, reply: FastifyReply): Call | undefined {
+  const signedIn = authenticate(ctx, req);
+  return signedIn ? { ...makeCall(req, reply, ctx.trustProxy), ...signedIn } : undefined;
 }
 
 /** Requests the HTTP parser refuses (oversized headers, malformed lines) still get an envelope. */
@@ -103,7 +115,7 @@ function allowApp(appUrl: string) {
     await reply
       .code(204)
       .header('access-control-allow-methods', 'GET, POST')
-      .header('access-control-allow-headers', 'Authorization, Content-Type')
+      .header('access-control-allow-headers', 'Authorization, Content-Type, Idempotency-Key')
       .header('access-control-max-age', '600')
       .send();
   };
@@ -151,6 +163,7 @@ export function buildServer(options: SandboxOptions): FastifyInstance {
     buckets: {
       lists: new TokenBuckets(limits.listBurst, limits.listPerMinute),
       orders: new TokenBuckets(limits.orderBurst, limits.orderPerMinute),
+      receiverLookups: new HourlyCounts(limits.receiverLookupsPerHour),
     },
     trustProxy: trustedProxies(options.trustProxy ?? []),
     lastChargeOperator: new Map(),
@@ -202,16 +215,32 @@ export function buildServer(options: SandboxOptions): FastifyInstance {
         handler: (req, reply) => send(reply, handler(makeCall(req, reply, ctx.trustProxy))),
       });
     },
-    authed(method, path, handler, kind) {
+    authed(method, path, handler) {
       app.route({
         method,
         url: `/api/v1/${path}`,
         handler: async (req, reply) => {
-          const signedIn = authenticate(ctx, req);
-          if (!signedIn) return send(reply.code(401), failure(messages.unauthorized));
-          const call: Call = { ...makeCall(req, reply, ctx.trustProxy), ...signedIn };
-          throttle(ctx, call, kind);
+          const call = signedInCall(ctx, req, reply);
+          if (!call) return send(reply.code(401), failure(messages.unauthorized));
+          throttle(ctx, call, undefined);
           return send(reply, await handler(call));
+        },
+      });
+    },
+    order(path, handler) {
+      app.route({
+        method: 'POST',
+        url: `/api/v1/${path}`,
+        handler: async (req, reply) => {
+          const call = signedInCall(ctx, req, reply);
+          if (!call) return send(reply.code(401), failure(messages.unauthorized));
+          // A repeat answered from its key places nothing, so it costs nothing of the bucket.
+          const answer = placeOnce(ctx, call, path, () => {
+            throttle(ctx, call, 'order');
+            return handler(call);
+          });
+          if (answer.replayed) void reply.header('idempotent-replayed', 'true');
+          return send(reply, answer.envelope);
         },
       });
     },

@@ -199,3 +199,12 @@ export function escapeHtml(text: string): string {
 export function maskMobile(mobile: string): string {
   return `${mobile.slice(0, 4)}***${mobile.slice(-4)}`;
 }
+
+/** A name as a stranger may see it: the first letter of each of its words, then "***" ("ع*** ر***"). */
+export function maskName(name: string): string {
+  return name
+    .split(/\s+/)
+    .filter((word) => word !== '')
+    .map((word) => `${Array.from(word)[0]}***`)
+    .join(' ');
+}

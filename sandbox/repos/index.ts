@@ -5,6 +5,7 @@ import { billsRepo } from './bills';
 import { cardsRepo } from './cards';
 import { catalogueRepo } from './catalogue';
 import { clubRepo } from './club';
+import { idempotencyRepo } from './idempotency';
 import { inboxRepo } from './inbox';
 import { ordersRepo } from './orders';
 import { partnersRepo } from './partners';
@@ -18,6 +19,7 @@ export function openRepos(db: DB) {
     cards: cardsRepo(db),
     catalogue: catalogueRepo(db),
     club: clubRepo(db),
+    idempotency: idempotencyRepo(db),
     inbox: inboxRepo(db),
     orders: ordersRepo(db),
     partners: partnersRepo(db),

@@ -9,25 +9,20 @@ import { readBill } from '../bills';
 export function registerBills(api: Api, ctx: Ctx): void {
   const { repos: r } = ctx;
 
-  api.authed(
-    'POST',
-    'payment-bill',
-    (c) => {
-      const bill = readBill(c.field('billId'), c.field('paymentId'));
-      if (r.bills.paidBy(bill.billId, bill.paymentId) !== undefined)
-        throw new Refusal('این قبض پیش از این پرداخت شده است');
-      const order = createOrder(
-        r,
-        c.user.id,
-        'bill',
-        bill.amount,
-        `پرداخت قبض ${bill.utility} به شناسه ${bill.billId}`,
-        { billId: bill.billId, paymentId: bill.paymentId, utility: bill.utility },
-      );
-      return ok('در حال انتقال به درگاه پرداخت', gatewayDetails(ctx, order));
-    },
-    'order',
-  );
+  api.order('payment-bill', (c) => {
+    const bill = readBill(c.field('billId'), c.field('paymentId'));
+    if (r.bills.paidBy(bill.billId, bill.paymentId) !== undefined)
+      throw new Refusal('این قبض پیش از این پرداخت شده است');
+    const order = createOrder(
+      r,
+      c.user.id,
+      'bill',
+      bill.amount,
+      `پرداخت قبض ${bill.utility} به شناسه ${bill.billId}`,
+      { billId: bill.billId, paymentId: bill.paymentId, utility: bill.utility },
+    );
+    return ok('در حال انتقال به درگاه پرداخت', gatewayDetails(ctx, order));
+  });
 
   registerCheck(api, ctx, 'check-payment-bill', 'bill');
 }

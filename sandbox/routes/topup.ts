@@ -143,36 +143,26 @@ export function registerTopup(api: Api, ctx: Ctx): void {
     paidFrom,
   });
 
-  api.authed(
-    'POST',
-    'payment-charge',
-    (c) => {
-      const o = readCharge(c);
-      const order = createOrder(r, c.user.id, 'charge', o.price, chargeTitle(o), chargeData(o, 'gateway'));
-      return ok('در حال انتقال به درگاه پرداخت', gatewayDetails(ctx, order));
-    },
-    'order',
-  );
+  api.order('payment-charge', (c) => {
+    const o = readCharge(c);
+    const order = createOrder(r, c.user.id, 'charge', o.price, chargeTitle(o), chargeData(o, 'gateway'));
+    return ok('در حال انتقال به درگاه پرداخت', gatewayDetails(ctx, order));
+  });
 
-  api.authed(
-    'POST',
-    'charge-wallet',
-    (c) => {
-      const o = readCharge(c);
-      return walletOrder(
-        ctx,
-        c.user.id,
-        {
-          kind: 'charge-wallet',
-          amount: o.price,
-          title: chargeTitle(o),
-          paidMessage: 'شارژ از کیف پول خریداری شد',
-        },
-        (paidFrom) => chargeData(o, paidFrom),
-      );
-    },
-    'order',
-  );
+  api.order('charge-wallet', (c) => {
+    const o = readCharge(c);
+    return walletOrder(
+      ctx,
+      c.user.id,
+      {
+        kind: 'charge-wallet',
+        amount: o.price,
+        title: chargeTitle(o),
+        paidMessage: 'شارژ از کیف پول خریداری شد',
+      },
+      (paidFrom) => chargeData(o, paidFrom),
+    );
+  });
 
   interface InternetOrder {
     phone: string;
@@ -207,43 +197,33 @@ export function registerTopup(api: Api, ctx: Ctx): void {
     paidFrom,
   });
 
-  api.authed(
-    'POST',
-    'payment-internet',
-    (c) => {
-      const o = readInternet(c);
-      const order = createOrder(
-        r,
-        c.user.id,
-        'internet',
-        o.pkg.price,
-        internetTitle(o),
-        internetData(o, 'gateway'),
-      );
-      return ok('در حال انتقال به درگاه پرداخت', gatewayDetails(ctx, order));
-    },
-    'order',
-  );
+  api.order('payment-internet', (c) => {
+    const o = readInternet(c);
+    const order = createOrder(
+      r,
+      c.user.id,
+      'internet',
+      o.pkg.price,
+      internetTitle(o),
+      internetData(o, 'gateway'),
+    );
+    return ok('در حال انتقال به درگاه پرداخت', gatewayDetails(ctx, order));
+  });
 
-  api.authed(
-    'POST',
-    'internet-wallet',
-    (c) => {
-      const o = readInternet(c);
-      return walletOrder(
-        ctx,
-        c.user.id,
-        {
-          kind: 'internet-wallet',
-          amount: o.pkg.price,
-          title: internetTitle(o),
-          paidMessage: 'بسته اینترنت از کیف پول خریداری شد',
-        },
-        (paidFrom) => internetData(o, paidFrom),
-      );
-    },
-    'order',
-  );
+  api.order('internet-wallet', (c) => {
+    const o = readInternet(c);
+    return walletOrder(
+      ctx,
+      c.user.id,
+      {
+        kind: 'internet-wallet',
+        amount: o.pkg.price,
+        title: internetTitle(o),
+        paidMessage: 'بسته اینترنت از کیف پول خریداری شد',
+      },
+      (paidFrom) => internetData(o, paidFrom),
+    );
+  });
 
   registerCheck(api, ctx, 'check-payment-charge', 'charge');
   registerCheck(api, ctx, 'check-charge-wallet', 'charge-wallet');

@@ -129,6 +129,22 @@ describe('parameters', () => {
     expect(request.body.startsWith('title=%D8%B3')).toBe(true);
   });
 
+  it('an order carries the key its order step gives for exactly this request, and logs none of it', async () => {
+    mock.on('POST', 'charge-wallet', fail('نه'));
+    const asked: string[] = [];
+    await api.post(
+      'charge-wallet',
+      [
+        ['price', '20000'],
+        ['phone', '09121234567'],
+      ],
+      { orderKey: { keyFor: (request) => (asked.push(request), '0f'.repeat(16)) }, logReply: true },
+    );
+    expect(asked).toEqual(['charge-wallet\nprice=20000&phone=09121234567']);
+    expect(mock.requests[0].headers['idempotency-key']).toBe('0f'.repeat(16));
+    expect(lines.join('\n')).not.toContain('0f0f');
+  });
+
   it('sign-in calls send no authorisation, and need no token', async () => {
     await memory.erase();
     mock.on('POST', 'auth/verifyCode', ok({ token: 'new-session' }));

@@ -61,6 +61,13 @@ export interface GetOptions {
 export interface PostOptions {
   auth?: boolean;
   logReply?: boolean;
+  /** An order: the request carries the "Idempotency-Key" this gives it. */
+  orderKey?: OrderKey;
+}
+
+/** Gives an order request its idempotency key, told what the request is (its path and body). */
+export interface OrderKey {
+  keyFor(request: string): string;
 }
 
 export interface ServiceOptions {
@@ -139,6 +146,8 @@ export class Service {
     // which the platform would add for a form body anyway.
     headers['Content-Type'] = FORM_TYPE;
     const body = new URLSearchParams(form.map(([key, value]) => [key, value])).toString();
+    // The service places an order once per key, whoever sends the request again (the browser included).
+    if (options.orderKey) headers['Idempotency-Key'] = options.orderKey.keyFor(`${path}\n${body}`);
     return this.send(path, this.address(path), { method: 'POST', headers, body }, sent, options.logReply);
   }
 

@@ -1,9 +1,10 @@
 import { createElement } from 'react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Envelope } from '../model/object';
-import type { CallResult } from './api';
+import type { CallResult, OrderKey } from './api';
 import { MessageBars } from './message_bar';
 import { Navigator } from './navigator';
+import { newOrderKey, OrderKeys, RETRY_WINDOW_MS } from './order_keys';
 import { Latest, OrderStep } from './order_step';
 import { Registry } from './registry';
 
@@ -75,5 +76,68 @@ describe('the newest lookup', () => {
     const first = latest.next();
     const second = latest.next();
     expect([first(), second()]).toEqual([false, true]);
+  });
+});
+
+describe('the idempotency key of an order', () => {
+  /** Keys numbered in the order they are made, on a clock the test moves. */
+  function keysAt() {
+    let now = 0;
+    let made = 0;
+    const keys = new OrderKeys(
+      () => now,
+      () => `k${++made}`,
+    );
+    const tap = (request: string, answered: boolean) => {
+      const t = keys.tap();
+      const key = t.keyFor(request);
+      t.ended(answered);
+      return key;
+    };
+    return { tap, wait: (ms: number) => (now += ms) };
+  }
+
+  it('is new for every tap whose last one was answered', () => {
+    const { tap } = keysAt();
+    expect([tap('a', true), tap('a', true), tap('a', false)]).toEqual(['k1', 'k2', 'k3']);
+  });
+
+  it('is the same for a retry of the same request after no reply, until a reply is read', () => {
+    const { tap, wait } = keysAt();
+    tap('a', false);
+    wait(RETRY_WINDOW_MS);
+    expect([tap('a', false), tap('a', true), tap('a', true)]).toEqual(['k1', 'k1', 'k2']);
+  });
+
+  it.each<[string, (t: ReturnType<typeof keysAt>) => string]>([
+    ['another request (a field changed)', (t) => t.tap('b', true)],
+    ['the same request after the retry window', (t) => (t.wait(RETRY_WINDOW_MS + 1), t.tap('a', true))],
+  ])('is new for %s', (_name, next) => {
+    const t = keysAt();
+    t.tap('a', false);
+    expect(next(t)).toBe('k2');
+  });
+
+  it('is 128 random bits in hex', () => {
+    const key = newOrderKey();
+    expect(key).toMatch(/^[0-9a-f]{32}$/);
+    expect(newOrderKey()).not.toBe(key);
+  });
+
+  it.each<[string, CallResult, boolean]>([
+    ['no connection', { kind: 'offline' }, true],
+    ['an unreadable reply', { kind: 'unreadable' }, true],
+    ['a refusal', reply(0, 'نه'), false],
+    ['an acceptance', reply(1), false],
+    ['an ended session', { kind: 'signedOut' }, false],
+  ])('after %s, the next tap of the same request reuses its key: %s', async (_name, result, same) => {
+    const sent: string[] = [];
+    const send = (answer: CallResult) => (key: OrderKey) => (
+      sent.push(key.keyFor('payment')),
+      Promise.resolve(answer)
+    );
+    await step.run(send(result));
+    await step.run(send(reply(1)));
+    expect(sent[0] === sent[1]).toBe(same);
   });
 });

@@ -1,9 +1,10 @@
 // The shared step of every order: one order per tap, a waiting dialog when asked for, replies that
 // come after their screen has gone changing nothing, and every failure said in a bar.
 import { action, makeObservable, observable, observableRef } from 'mobx';
-import type { CallResult, Reply } from './api';
+import type { CallResult, OrderKey, Reply } from './api';
 import type { MessageBars } from './message_bar';
 import type { Stack } from './navigator';
+import { OrderKeys } from './order_keys';
 import { openWaitingDialog, type Waiting } from './waiting_dialog';
 
 import { NO_CONNECTION, refusalText } from './failure_text';
@@ -42,6 +43,9 @@ export interface GatewayOrder {
 /** No order handed over yet. */
 export const NO_GATEWAY_ORDER: GatewayOrder = { showPayment: '', identify: '', callbackAddress: '' };
 
+/** Sends an order; an order request passes `key` to the service layer as its `orderKey`. */
+export type OrderSend = (key: OrderKey) => Promise<CallResult>;
+
 export interface OrderOptions {
   /** Open the waiting dialog just before the order goes out. */
   waiting?: boolean;
@@ -56,6 +60,8 @@ export class OrderStep {
   busy = false;
   /** The last order handed to the gateway; its gateway screen shows it and checks it. */
   pending: GatewayOrder = NO_GATEWAY_ORDER;
+  /** One idempotency key per tap, kept for a retry while no reply to it has been read. */
+  private readonly keys = new OrderKeys();
 
   constructor(private readonly services: { readonly nav: Stack; readonly bars: MessageBars }) {
     makeObservable<OrderStep, 'setBusy'>(this, {
@@ -74,8 +80,10 @@ export class OrderStep {
   /**
    * Sends one order unless one is in flight already. A refusal or a failed call closes the waiting dialog
    * and shows the failure bar; a reply that comes after the ordering screen has left the stack does nothing.
+   * Each run is one tap with its own idempotency key, unless it retries the same request of a tap that got
+   * no reply.
    */
-  async run(send: () => Promise<CallResult>, options: OrderOptions = {}): Promise<Placed | null> {
+  async run(send: OrderSend, options: OrderOptions = {}): Promise<Placed | null> {
     if (this.busy) return null;
     this.setBusy(true);
     const { nav, bars } = this.services;
@@ -85,8 +93,10 @@ export class OrderStep {
       waiting.close();
       bars.failure(title, message, options.failureMs);
     };
+    const tap = this.keys.tap();
     try {
-      const result = await send();
+      const result = await send(tap);
+      tap.ended(result.kind !== 'offline' && result.kind !== 'unreadable');
       if (!current()) {
         waiting.close();
         return null;

@@ -95,6 +95,7 @@ const paged = (group: string, listKey: string, entries: JsonObject[], extra: Jso
   });
 const checked = ok({ identify: 'ab01', amount: '20000' }, 'پرداخت با موفقیت انجام شد');
 const pending = () => new Promise<never>(() => undefined);
+const NO_RECEIVER_NAME = { phone: '09351234567', state: 'failed', text: '' };
 
 /** A row of the table, typed by the controller it makes. */
 function op<C extends Controller>(entry: Case<C>): Case {
@@ -322,6 +323,22 @@ const cases: Case[] = [
     run: (c) => c.wallettowallets(),
     success: ok({ webview: '0', showPayment: '', identify: 'ww01', callbackAddress: '' }, 'انتقال انجام شد'),
     said: 'order',
+  }),
+  op({
+    name: 'WalletController.walletreceiver',
+    path: 'wallet-receiver',
+    make: (s) => new WalletController(s),
+    setup: (c) => c.phonewallet.set('09351234567'),
+    run: (c) => c.walletreceiver(),
+    success: ok({ receiver: { name: 'ع*** ر***' } }, 'نام گیرنده'),
+    // Said on the confirmation itself, never in a bar.
+    said: {
+      refusal: (reply) => {
+        const said = { phone: '09351234567', state: 'refused', text: refusalText(reply) };
+        return { fields: { receiver: said, receivername: said } };
+      },
+      broken: { fields: { receiver: NO_RECEIVER_NAME, receivername: NO_RECEIVER_NAME } },
+    },
   }),
   check(
     'WalletController.checkpaymentwallets',

@@ -1,8 +1,8 @@
 // The hand-off of an order to the bank gateway, shared by every paid flow: the accepted order kept on
 // its step for the gateway screen, a wallet order settled at once or sent on, and the check that ends it.
 import { DecodeError } from '../model/json';
-import { decodeOr, replyOf, stringAt, textAt, type CallResult, type Reply } from '../platform/api';
-import type { GatewayOrder, OrderOptions, OrderStep, Placed } from '../platform/order_step';
+import { decodeOr, replyOf, stringAt, textAt, type Reply } from '../platform/api';
+import type { GatewayOrder, OrderOptions, OrderSend, OrderStep, Placed } from '../platform/order_step';
 import type { GatewayScreen } from '../routes';
 import type { Services } from '../services';
 
@@ -54,7 +54,7 @@ export function walletOrderOf(placed: Placed, webview = textAt): WalletOrder | n
 export async function orderOnGateway(
   services: Services,
   step: OrderStep,
-  send: () => Promise<CallResult>,
+  send: OrderSend,
   screen: GatewayScreen,
   options: OrderOptions = {},
 ): Promise<GatewayOrder | null> {

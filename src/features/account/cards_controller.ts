@@ -51,6 +51,8 @@ export class CardsController extends ListController<CardLists> {
   readonly order: OrderStep;
 
   private readonly deleting = observable.set<string | CardLists>([], { deep: false });
+  /** The cards whose whole number the person asked to see. */
+  private readonly revealed = observable.set<string | CardLists>([], { deep: false });
   private readonly check = new Latest();
 
   constructor(private readonly services: Services) {
@@ -66,6 +68,7 @@ export class CardsController extends ListController<CardLists> {
       checkedBank: computed,
       typeCardNumber: action,
       removeCard: action,
+      toggleNumber: action,
       setLogo: action,
       settle: action,
     });
@@ -144,6 +147,17 @@ export class CardsController extends ListController<CardLists> {
     this.cardId = card.id ?? '';
     this.deleting.add(keyOf(card));
     void this.deletecardnumber().then((deleted) => this.settle(card, deleted));
+  }
+
+  /** Whether the card's whole number shows; it is masked in the middle until asked for. */
+  isRevealed(card: CardLists): boolean {
+    return this.revealed.has(keyOf(card));
+  }
+
+  /** "نمایش" and "پنهان" on a card. */
+  toggleNumber(card: CardLists): void {
+    const key = keyOf(card);
+    if (!this.revealed.delete(key)) this.revealed.add(key);
   }
 
   /** The card entry changed; exactly six digits start a check, whether typed up to or deleted back to. */

@@ -60,7 +60,7 @@ describe('the card list', () => {
     expect(drawn.style.backgroundImage).toBe(
       'linear-gradient(to right, rgb(198, 40, 40), rgb(244, 139, 139))',
     );
-    expect(within(drawn).getByText('۶۱۰۴-۳۳۷۷-۱۲۳۴-۵۶۷۱')).toHaveStyle({ color: 'rgb(255, 255, 255)' });
+    expect(within(drawn).getByText('۶۱۰۴-۳۳**-****-۵۶۷۱')).toHaveStyle({ color: 'rgb(255, 255, 255)' });
     expect(within(drawn).getByText('بانک ملت')).toHaveStyle({ color: 'rgb(255, 255, 255)' });
   });
 
@@ -89,21 +89,49 @@ describe('the card list', () => {
     expect(screen.getAllByTestId('logo-fallback')).toHaveLength(1);
   });
 
-  it('"حذف" takes the card away before the reply; a refusal brings it back at its place with "اخطار"', async () => {
+  it('"نمایش" shows one card\'s whole number and "پنهان" masks it again', async () => {
+    api.on('GET', 'get-cards', cards(card('1'), card('2')));
+    await open();
+    const [first, second] = await screen.findAllByTestId('bank-card');
+    await userEvent.click(within(first).getByRole('button', { name: 'نمایش' }));
+    expect(within(first).getByText('۶۱۰۴-۳۳۷۷-۱۲۳۴-۵۶۷۱')).toBeInTheDocument();
+    expect(within(second).getByText('۶۱۰۴-۳۳**-****-۵۶۷۲')).toBeInTheDocument();
+    await userEvent.click(within(first).getByRole('button', { name: 'پنهان' }));
+    expect(within(first).getByText('۶۱۰۴-۳۳**-****-۵۶۷۱')).toBeInTheDocument();
+  });
+
+  it('"حذف" asks first; "انصراف" keeps the card and sends nothing', async () => {
+    api.on('GET', 'get-cards', cards(card('1'), card('2')));
+    await open();
+    const shown = await screen.findAllByTestId('bank-card');
+    await userEvent.click(within(shown[1]).getByRole('button', { name: 'گزینه‌های کارت' }));
+    await userEvent.click(await screen.findByRole('menuitem', { name: 'حذف' }));
+    const ask = await screen.findByRole('dialog');
+    expect(within(ask).getByText('کارت حذف شود؟')).toBeInTheDocument();
+    expect(ask).toHaveTextContent('بانک ملت ۶۱۰۴-۳۳**-****-۵۶۷۲');
+    await userEvent.click(within(ask).getByRole('button', { name: 'انصراف' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(screen.getAllByTestId('bank-card')).toHaveLength(2);
+    expect(api.requests.map((r) => r.path)).toEqual(['get-cards']);
+  });
+
+  it('"حذف" in the question takes the card away before the reply; a refusal brings it back at its place with "اخطار"', async () => {
     api.on('GET', 'get-cards', cards(card('1'), card('2'), card('3')));
     const release = api.hold('POST', 'delete-card', fail('این کارت قابل حذف نیست'));
     await open();
     const shown = await screen.findAllByTestId('bank-card');
     await userEvent.click(within(shown[1]).getByRole('button', { name: 'گزینه‌های کارت' }));
     await userEvent.click(await screen.findByRole('menuitem', { name: 'حذف' }));
+    await userEvent.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'حذف' }));
     await waitFor(() => expect(screen.getAllByTestId('bank-card')).toHaveLength(2));
-    expect(screen.queryByText('۶۱۰۴-۳۳۷۷-۱۲۳۴-۵۶۷۲')).toBeNull();
+    expect(screen.queryByText('۶۱۰۴-۳۳**-****-۵۶۷۲')).toBeNull();
+    expect(api.requests.find((r) => r.path === 'delete-card')?.form).toEqual([['cardId', '2']]);
     release();
     const bar = await findBar('alert');
     expect(bar).toHaveTextContent('اخطار');
     expect(bar).toHaveTextContent('این کارت قابل حذف نیست');
     const numbers = screen.getAllByTestId('bank-card').map((c) => within(c).getByText(/^۶۱۰۴/).textContent);
-    expect(numbers).toEqual(['۶۱۰۴-۳۳۷۷-۱۲۳۴-۵۶۷۱', '۶۱۰۴-۳۳۷۷-۱۲۳۴-۵۶۷۲', '۶۱۰۴-۳۳۷۷-۱۲۳۴-۵۶۷۳']);
+    expect(numbers).toEqual(['۶۱۰۴-۳۳**-****-۵۶۷۱', '۶۱۰۴-۳۳**-****-۵۶۷۲', '۶۱۰۴-۳۳**-****-۵۶۷۳']);
   });
 });
 

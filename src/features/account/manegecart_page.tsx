@@ -1,3 +1,8 @@
+import Button from '@mui/material/Button';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogContentText from '@mui/material/DialogContentText';
+import DialogTitle from '@mui/material/DialogTitle';
 import IconButton from '@mui/material/IconButton';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
@@ -5,6 +10,7 @@ import Paper from '@mui/material/Paper';
 import { observer } from 'mobx-react-lite';
 import { useId, useState } from 'react';
 import { IMaskInput } from 'react-imask';
+import { maskCardNumber } from './card_number';
 import { CardsController } from './cards_controller';
 import type { CardLists } from '../../model/details';
 import { Mixed } from '../../platform/bidi';
@@ -12,6 +18,7 @@ import { cssColor, isLight, parseColor } from '../../platform/color';
 import { toLatinDigits, toPersianDigits } from '../../platform/format';
 import { useAppController, useNav } from '../../services';
 import { colors, shadows, sizes } from '../../theme';
+import { dialogAction } from '../../ui/dialog_action';
 import { FloatingButton } from '../../ui/floating_button';
 import { icon } from '../../ui/icon';
 import { PagedList } from '../../ui/paged_list';
@@ -64,7 +71,19 @@ export const Manegecartpage = observer(function Manegecartpage() {
           source={controller.list}
           items={controller.cardlist}
           itemKey={(card, index) => card.id ?? `#${index}`}
-          renderItem={(card) => <BankCard card={card} onDelete={() => controller.removeCard(card)} />}
+          renderItem={(card) => (
+            <BankCard
+              card={card}
+              controller={controller}
+              // A deleted card cannot be brought back: the person says so first.
+              onDelete={() =>
+                void nav.openDialog(
+                  <DeleteCardDialog card={card} onDelete={() => controller.removeCard(card)} />,
+                  { paperSx: { background: colors.page } },
+                )
+              }
+            />
+          )}
           roomBelow
         />
         <FloatingButton
@@ -77,8 +96,51 @@ export const Manegecartpage = observer(function Manegecartpage() {
   );
 });
 
-function BankCard({ card, onDelete }: { card: CardLists; onDelete: () => void }) {
+/** Asks before a card is deleted, naming it by its bank and its masked number. */
+function DeleteCardDialog({ card, onDelete }: { card: CardLists; onDelete: () => void }) {
+  const { close } = useNav();
+  return (
+    <div dir="rtl" lang="fa">
+      <DialogTitle sx={{ color: colors.brand, fontWeight: 700 }}>کارت حذف شود؟</DialogTitle>
+      <DialogContent>
+        <DialogContentText sx={{ color: colors.ink }}>
+          <Mixed
+            text={`${card.bank ?? ''} ${toPersianDigits(maskCardNumber(card.cardNumber ?? ''))}`.trim()}
+          />
+        </DialogContentText>
+      </DialogContent>
+      <DialogActions>
+        <Button variant="text" sx={dialogAction} onClick={close}>
+          انصراف
+        </Button>
+        <Button
+          variant="text"
+          sx={dialogAction}
+          onClick={() => {
+            close();
+            onDelete();
+          }}
+        >
+          حذف
+        </Button>
+      </DialogActions>
+    </div>
+  );
+}
+
+/** A saved card; its number masked in the middle until "نمایش" is tapped. */
+const BankCard = observer(function BankCard({
+  card,
+  controller,
+  onDelete,
+}: {
+  card: CardLists;
+  controller: CardsController;
+  onDelete: () => void;
+}) {
   const palette = cardPalette(card);
+  const revealed = controller.isRevealed(card);
+  const number = card.cardNumber ?? '';
   return (
     <div style={{ padding: 15 }}>
       <Paper
@@ -119,24 +181,46 @@ function BankCard({ card, onDelete }: { card: CardLists; onDelete: () => void })
             whiteSpace: 'nowrap',
           }}
         >
-          <Mixed text={toPersianDigits(card.cardNumber ?? '')} />
+          <Mixed text={toPersianDigits(revealed ? number : maskCardNumber(number))} />
         </p>
-        {/* Large and bold: the bank's own colours need not stand 4.5 : 1 against its card. */}
-        <p
-          style={{
-            margin: 10,
-            textAlign: 'start',
-            fontWeight: 700,
-            fontSize: sizes.large,
-            color: palette.bank,
-          }}
-        >
-          <Mixed text={card.bank} />
-        </p>
+        <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', margin: 10 }}>
+          {/* Large and bold: the bank's own colours need not stand 4.5 : 1 against its card. */}
+          <p
+            data-testid="card-bank"
+            style={{
+              margin: 0,
+              textAlign: 'start',
+              fontWeight: 700,
+              fontSize: sizes.large,
+              color: palette.bank,
+            }}
+          >
+            <Mixed text={card.bank} />
+          </p>
+          {/* On its own light face, so that it reads on any bank's colours. */}
+          <Button
+            variant="text"
+            onClick={() => controller.toggleNumber(card)}
+            sx={{
+              minWidth: 72,
+              minHeight: sizes.touch,
+              borderRadius: 24,
+              paddingInline: 2,
+              fontFamily: 'inherit',
+              fontWeight: 700,
+              fontSize: 14,
+              color: colors.ink,
+              background: colors.surface,
+              '&:hover': { background: colors.page },
+            }}
+          >
+            {revealed ? 'پنهان' : 'نمایش'}
+          </Button>
+        </div>
       </Paper>
     </div>
   );
-}
+});
 
 const LOGO = 50;
 

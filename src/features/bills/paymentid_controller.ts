@@ -69,11 +69,15 @@ export class PaymentidController extends Controller {
     await orderOnGateway(
       this.services,
       this.order,
-      () =>
-        this.services.service.post('payment-bill', [
-          ['billId', this.billIdField.text],
-          ['paymentId', this.paymentIdField.text],
-        ]),
+      (orderKey) =>
+        this.services.service.post(
+          'payment-bill',
+          [
+            ['billId', this.billIdField.text],
+            ['paymentId', this.paymentIdField.text],
+          ],
+          { orderKey },
+        ),
       'PaymentBill',
       { waiting: true },
     );

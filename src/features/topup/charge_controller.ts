@@ -142,7 +142,7 @@ export class ChargeController extends Controller {
     await orderOnGateway(
       this.services,
       this.order,
-      () => this.services.service.post('payment-charge', this.orderForm()),
+      (orderKey) => this.services.service.post('payment-charge', this.orderForm(), { orderKey }),
       'PaymentCharge',
       { waiting: true },
     );
@@ -150,7 +150,9 @@ export class ChargeController extends Controller {
 
   /** Order from the wallet: paid at once ("0"), or sent on to the gateway ("1"). */
   async paymentwallet(): Promise<void> {
-    const placed = await this.order.run(() => this.services.service.post('charge-wallet', this.orderForm()));
+    const placed = await this.order.run((orderKey) =>
+      this.services.service.post('charge-wallet', this.orderForm(), { orderKey }),
+    );
     if (!placed) return;
     const order = walletOrderOf(placed);
     if (!order) return;

@@ -153,7 +153,7 @@ export class InternetController extends Controller {
     await orderOnGateway(
       this.services,
       this.order,
-      () => this.services.service.post('payment-internet', this.orderForm()),
+      (orderKey) => this.services.service.post('payment-internet', this.orderForm(), { orderKey }),
       'PaymentInternet',
       { waiting: true },
     );
@@ -161,8 +161,8 @@ export class InternetController extends Controller {
 
   /** Order from the wallet: paid at once ("0"), or sent on to the gateway ("1") with the waiting dialog over it. */
   async paymentinternetwallet(): Promise<void> {
-    const placed = await this.order.run(() =>
-      this.services.service.post('internet-wallet', this.orderForm()),
+    const placed = await this.order.run((orderKey) =>
+      this.services.service.post('internet-wallet', this.orderForm(), { orderKey }),
     );
     if (!placed) return;
     const order = walletOrderOf(placed);

@@ -95,14 +95,18 @@ export class TemplateController extends ListController<TemplateLists> {
     await orderOnGateway(
       this.services,
       this.order,
-      () =>
-        this.services.service.post('payment-gift', [
-          ['amount', this.amountgift.text],
-          ['phone', this.phonegift.text],
-          ['title', this.titlegift.text],
-          ['body', this.bodygift.text],
-          ['templateId', this.templateId],
-        ]),
+      (orderKey) =>
+        this.services.service.post(
+          'payment-gift',
+          [
+            ['amount', this.amountgift.text],
+            ['phone', this.phonegift.text],
+            ['title', this.titlegift.text],
+            ['body', this.bodygift.text],
+            ['templateId', this.templateId],
+          ],
+          { orderKey },
+        ),
       'Paymentsendgiftpage',
       { failureMs: GIFT_FAILURE_MS },
     );

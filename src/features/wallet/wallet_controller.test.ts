@@ -242,6 +242,46 @@ describe('one order per tap', () => {
   });
 });
 
+describe("the receiver's name for the transfer confirmation", () => {
+  it.each<[string, Json | null, { state: string; text: string }]>([
+    ['a name', ok({ receiver: { name: 'ع*** ر***' } }), { state: 'named', text: 'ع*** ر***' }],
+    ['an empty name', ok({ receiver: { name: '' } }), { state: 'named', text: '' }],
+    ['an acceptance without a name', ok({}), { state: 'failed', text: '' }],
+    ['a name of the wrong kind', ok({ receiver: { name: 7 } }), { state: 'failed', text: '' }],
+    ['a refusal', fail('کاربر ثبت‌نام نکرده است'), { state: 'refused', text: 'کاربر ثبت‌نام نکرده است' }],
+    ['no connection', null, { state: 'failed', text: '' }],
+  ])('after %s it says %j', async (_name, reply, said) => {
+    if (reply === null) api.failNetwork('wallet-receiver');
+    else api.on('POST', 'wallet-receiver', reply);
+    const c = make();
+    c.phonewallet.set('۰۹۳۵۱۲۳۴۵۶۷');
+    await c.walletreceiver();
+    expect(c.receivername).toEqual({ phone: '09351234567', ...said });
+    expect(api.requests.map((r) => r.form)).toEqual([[['phone', '09351234567']]]);
+    // Asking is no order: no key, no bar.
+    expect(api.requests[0].headers['idempotency-key']).toBeUndefined();
+    expect(messageBars.current).toBeNull();
+  });
+
+  it('only the answer for the number asked for last is shown', async () => {
+    const release = api.hold('POST', 'wallet-receiver', ok({ receiver: { name: 'ق*** ب***' } }), {
+      once: true,
+    });
+    const c = make();
+    c.phonewallet.set('09351234567');
+    const first = c.walletreceiver();
+    await expect.poll(() => api.requests.length).toBe(1);
+    api.on('POST', 'wallet-receiver', ok({ receiver: { name: 'ت*** ن***' } }));
+    c.phonewallet.set('09121234567');
+    const second = c.walletreceiver();
+    expect(c.receivername).toBeNull();
+    await second;
+    release();
+    await first;
+    expect(c.receivername).toEqual({ phone: '09121234567', state: 'named', text: 'ت*** ن***' });
+  });
+});
+
 describe('checks', () => {
   it.each([
     ['top-up', 'check-payment-wallet', 1, true, true],

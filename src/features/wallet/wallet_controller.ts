@@ -1,11 +1,24 @@
-import { action, computed, makeObservable, observable } from 'mobx';
-import { stringAt } from '../../platform/api';
-import { OrderStep } from '../../platform/order_step';
+import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { decodeOr, stringAt } from '../../platform/api';
+import { Latest, OrderStep, refusalText } from '../../platform/order_step';
 import { Controller } from '../../platform/registry';
 import { TextEntry } from '../../platform/text_entry';
 import type { Services } from '../../services';
 import { confirmOrder, orderOnGateway, settleWalletOrder, walletOrderOf } from '../../ui/gateway';
 import { refreshHome } from '../home';
+
+/** What the service said of a transfer's receiver. */
+export interface ReceiverName {
+  /** The number it was asked for. */
+  readonly phone: string;
+  /**
+   * `named`: `text` is the receiver's name, masked by the service (empty when the receiver gave none);
+   * `refused`: `text` is the service's reason (a number nobody holds, too many look-ups); `failed`: no
+   * answer came.
+   */
+  readonly state: 'named' | 'refused' | 'failed';
+  readonly text: string;
+}
 
 /** Wallet top-up through the gateway and wallet-to-wallet transfer, with their checks. */
 export class WalletController extends Controller {
@@ -21,15 +34,22 @@ export class WalletController extends Controller {
   readonly transfer: OrderStep;
   /** Whichever of the two handed its order over last. */
   private lastHanded: 'topup' | 'transfer' = 'topup';
+  /** The number whose receiver was asked for last, and the last answer. */
+  private receiverPhone = '';
+  private receiver: ReceiverName | null = null;
+  private readonly receiverLookup = new Latest();
 
   constructor(private readonly services: Services) {
     super();
     this.topup = new OrderStep(services);
     this.transfer = new OrderStep(services);
-    makeObservable<WalletController, 'lastHanded' | 'handedBy'>(this, {
+    makeObservable<WalletController, 'lastHanded' | 'handedBy' | 'receiverPhone' | 'receiver'>(this, {
       webview: observable,
       lastHanded: observable,
       handedBy: action,
+      receiverPhone: observable,
+      receiver: observableRef,
+      receivername: computed,
       showPayment: computed,
       identify: computed,
       callbackAddress: computed,
@@ -72,7 +92,8 @@ export class WalletController extends Controller {
     const order = await orderOnGateway(
       this.services,
       this.topup,
-      () => this.services.service.post('payment-wallet', [['amount', this.amountpayment.text]]),
+      (orderKey) =>
+        this.services.service.post('payment-wallet', [['amount', this.amountpayment.text]], { orderKey }),
       'PaymentWallet',
       { waiting: true },
     );
@@ -89,11 +110,15 @@ export class WalletController extends Controller {
   /** Transfer order: the service either pays it from the balance at once or sends it to the gateway. */
   async wallettowallets(): Promise<void> {
     const placed = await this.transfer.run(
-      () =>
-        this.services.service.post('wallet-to-wallet', [
-          ['amount', this.amountwallet.text],
-          ['phone', this.phonewallet.text],
-        ]),
+      (orderKey) =>
+        this.services.service.post(
+          'wallet-to-wallet',
+          [
+            ['amount', this.amountwallet.text],
+            ['phone', this.phonewallet.text],
+          ],
+          { orderKey },
+        ),
       { waiting: true },
     );
     if (!placed) return;
@@ -108,6 +133,33 @@ export class WalletController extends Controller {
       openGateway: () => void this.services.nav.pushNamed('Paymentwalletwallet'),
       paid: () => refreshHome(this.services),
     });
+  }
+
+  /** The answer about the receiver of the number asked for last; null while it is on its way. */
+  get receivername(): ReceiverName | null {
+    return this.receiver?.phone === this.receiverPhone ? this.receiver : null;
+  }
+
+  /**
+   * Asks the service whose wallet the typed number is, for the transfer confirmation. Only the answer
+   * to the newest look-up applies, and only while the wallet screen is open; a failure is an answer too,
+   * so the confirmation can say that the name could not be told.
+   */
+  async walletreceiver(): Promise<void> {
+    const phone = this.phonewallet.text;
+    const newest = this.receiverLookup.next();
+    const current = this.services.nav.pageGuard();
+    runInAction(() => (this.receiverPhone = phone));
+    const result = await this.services.service.post('wallet-receiver', [['phone', phone]]);
+    if (!newest() || !current() || result.kind === 'signedOut') return;
+    let answer: ReceiverName = { phone, state: 'failed', text: '' };
+    if (result.kind === 'reply' && result.reply.ok) {
+      const name = decodeOr(undefined, () => stringAt(result.reply.json, 'details', 'receiver', 'name'));
+      if (name !== undefined) answer = { phone, state: 'named', text: name };
+    } else if (result.kind === 'reply') {
+      answer = { phone, state: 'refused', text: refusalText(result.reply.message) };
+    }
+    runInAction(() => (this.receiver = answer));
   }
 
   async checkpaymentwalletstowallets(): Promise<void> {

@@ -10,7 +10,7 @@ import { service } from '../../platform/api';
 import { startService } from '../../testing/msw';
 import { servicesWith } from '../../testing/services';
 import { renderScreen } from '../../testing/render';
-import { fail } from '../../testing/replies';
+import { fail, ok } from '../../testing/replies';
 import { WalletPage } from './wallet_page';
 
 vi.mock('../../screens', async () =>
@@ -106,6 +106,7 @@ describe('wallet screen', () => {
 
   it('a transfer is sent only after "تایید" in the dialog that names receiver and amount', async () => {
     api.on('POST', 'wallet-to-wallet', fail('موجودی کافی نیست'));
+    api.on('POST', 'wallet-receiver', ok({ receiver: { name: 'ع*** ر***' } }));
     fireEvent.click(enabled('کیف به کیف'));
     fireEvent.change(await screen.findByRole('textbox', { name: 'مبلغ' }), { target: { value: '1250000' } });
     fireEvent.change(screen.getByRole('textbox', { name: 'شماره موبایل' }), {
@@ -114,13 +115,14 @@ describe('wallet screen', () => {
     fireEvent.click(screen.getByRole('button', { name: 'پرداخت' }));
     expect(await screen.findByText('۱,۲۵۰,۰۰۰')).toBeInTheDocument();
     expect(screen.getByText('۰۹۱۲۱۲۳۴۵۶۷')).toBeInTheDocument();
+    expect(await screen.findByText('نام گیرنده: ع*** ر***')).toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: 'انصراف' }));
     await waitFor(() => expect(screen.queryByText('۱,۲۵۰,۰۰۰')).toBeNull());
-    expect(api.requests).toHaveLength(0);
+    expect(transfers()).toHaveLength(0);
     fireEvent.click(screen.getByRole('button', { name: 'پرداخت' }));
     fireEvent.click(await screen.findByRole('button', { name: 'تایید' }));
-    await waitFor(() => expect(api.requests).toHaveLength(1));
-    expect(api.requests[0].form).toEqual([
+    await waitFor(() => expect(transfers()).toHaveLength(1));
+    expect(transfers()[0].form).toEqual([
       ['amount', '1250000'],
       ['phone', '09121234567'],
     ]);
@@ -128,14 +130,17 @@ describe('wallet screen', () => {
 
   it('pressing pay with empty fields shows the waiting dialog and sends the order', async () => {
     const release = api.hold('POST', 'wallet-to-wallet', fail('شماره موبایل گیرنده معتبر نیست'));
+    // Without the receiver's name the confirmation says so and still confirms.
+    api.failNetwork('wallet-receiver');
     fireEvent.click(enabled('کیف به کیف'));
     expect(await screen.findByRole('textbox', { name: 'شماره موبایل' })).toHaveValue('');
     fireEvent.click(screen.getByRole('button', { name: 'پرداخت' }));
+    expect(await screen.findByText('نام گیرنده دریافت نشد')).toBeInTheDocument();
     fireEvent.click(await screen.findByRole('button', { name: 'تایید' }));
     expect(await screen.findByText('...به صفحه پرداخت منتقل می شوید')).toBeInTheDocument();
     release();
     await waitFor(() =>
-      expect(api.requests[0]).toMatchObject({
+      expect(transfers()[0]).toMatchObject({
         path: 'wallet-to-wallet',
         form: [
           ['amount', ''],
@@ -153,6 +158,8 @@ describe('wallet screen', () => {
     expect(screen.getByRole('textbox', { name: 'مبلغ' })).toBeInTheDocument();
   });
 });
+
+const transfers = () => api.requests.filter((r) => r.path === 'wallet-to-wallet');
 
 function enabled(label: string): HTMLElement {
   const tile = screen

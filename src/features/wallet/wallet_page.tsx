@@ -5,7 +5,7 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import { observer } from 'mobx-react-lite';
 import { DashboardController } from '../home';
-import { WalletController } from './wallet_controller';
+import { WalletController, type ReceiverName } from './wallet_controller';
 import { Mixed } from '../../platform/bidi';
 import type { LoadView } from '../../platform/load_status';
 import { formatMoney, moneyText, toPersianDigits } from '../../platform/format';
@@ -150,27 +150,66 @@ function openTransfer(nav: Navigator<Routes>, controller: WalletController): voi
       ]}
       step={controller.transfer}
       // Money to another person is sent only once the user has seen to whom and how much.
-      pay={() =>
+      pay={() => {
+        void controller.walletreceiver();
         void nav.openDialog(
           <TransferConfirm
+            controller={controller}
             phone={controller.phonewallet.text}
             amount={controller.amountwallet.text}
             send={() => void controller.wallettowallets()}
           />,
-        )
-      }
+        );
+      }}
     />,
     SHEET,
   );
 }
 
-/** Asks before a transfer goes out: the receiver's number and the amount, "تایید" or "انصراف". */
-function TransferConfirm({ phone, amount, send }: { phone: string; amount: string; send: () => void }) {
+/** What the confirmation says of the receiver's name, whatever the service answered or not. */
+function receiverLine(answer: ReceiverName | null): string {
+  if (answer === null) return 'نام گیرنده: در حال دریافت…';
+  switch (answer.state) {
+    case 'named':
+      return `نام گیرنده: ${answer.text || 'ثبت نشده'}`;
+    case 'refused':
+      return answer.text;
+    case 'failed':
+      return 'نام گیرنده دریافت نشد';
+  }
+}
+
+/**
+ * Asks before a transfer goes out: the receiver's name as the service knows it (masked), the number and
+ * the amount, "تایید" or "انصراف". The name is a help, not a condition: without it the rest still shows.
+ */
+const TransferConfirm = observer(function TransferConfirm({
+  controller,
+  phone,
+  amount,
+  send,
+}: {
+  controller: WalletController;
+  phone: string;
+  amount: string;
+  send: () => void;
+}) {
   const { close } = useNav();
+  const answer = controller.receivername;
   return (
     <div dir="rtl" lang="fa">
       <DialogTitle sx={{ color: colors.brand, fontWeight: 700 }}>انتقال کیف به کیف</DialogTitle>
       <DialogContent sx={{ color: colors.ink, lineHeight: 2 }}>
+        <div
+          aria-live="polite"
+          data-testid="receiver-name"
+          style={{
+            fontWeight: answer?.state === 'named' ? 700 : 400,
+            color: answer?.state === 'named' ? colors.ink : colors.quiet,
+          }}
+        >
+          {receiverLine(answer)}
+        </div>
         <div>
           شماره گیرنده: <bdi dir="ltr">{toPersianDigits(phone)}</bdi>
         </div>
@@ -195,7 +234,7 @@ function TransferConfirm({ phone, amount, send }: { phone: string; amount: strin
       </DialogActions>
     </div>
   );
-}
+});
 
 /** The two wallet sheets share one layout: entry fields and a pay button that is busy while its order is. */
 function PaySheet({
