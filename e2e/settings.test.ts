@@ -72,7 +72,6 @@ test.describe('the settings tab and sign-out', () => {
     await signedIn();
     await openSettings(page);
     for (const label of [
-      'قفل اپلیکیشن',
       'تنظیمات اپلیکیشن',
       'تکرار تراکنش',
       'راهنمای استفاده',
@@ -86,7 +85,7 @@ test.describe('the settings tab and sign-out', () => {
     await expect(page.locator('[data-kind]')).toHaveCount(1);
     await expect(page.getByRole('heading', { name: 'تنظیمات' })).toBeVisible();
     // Rows that lead somewhere carry no mark.
-    await expect(page.getByText('به زودی')).toHaveCount(5);
+    await expect(page.getByText('به زودی')).toHaveCount(4);
 
     await page.getByRole('button', { name: 'درباره ما' }).click();
     await expect(page.getByRole('heading', { name: 'درباره ما' })).toBeVisible();
