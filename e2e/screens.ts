@@ -143,6 +143,17 @@ export async function openScreenUser(
   await settle(page);
 }
 
+/** The app lock switched on from its settings screen, its bar gone. */
+const switchOnLock = async (page: Page) => {
+  await push(page, 'LockPage');
+  await page.getByLabel('رمز قفل', { exact: true }).fill('1234');
+  await page.getByLabel('تکرار رمز قفل').fill('1234');
+  await tap(page, 'روشن کردن قفل');
+  await expect(page.getByRole('status')).toContainText('قفل اپلیکیشن روشن شد');
+  await page.clock.fastForward(3000);
+  await expect(page.getByRole('status')).toBeEmpty();
+};
+
 const openCards = async (page: Page) => {
   await tab(page, 'تنظیمات').click();
   await tap(page, 'مدیریت کارت ها');
@@ -335,6 +346,21 @@ export const SCREENS: ScreenCase[] = [
     },
   },
   { name: 'about', open: (page) => push(page, 'AboutusPage') },
+  { name: 'lock-settings', open: (page) => push(page, 'LockPage') },
+  { name: 'lock-settings-on', open: switchOnLock },
+  {
+    name: 'lock',
+    open: async (page) => {
+      await switchOnLock(page);
+      await page.reload();
+      await expect(page.getByText('پلکو پرداخت شما')).toBeAttached();
+      await page.clock.runFor(100);
+      await page.clock.fastForward(3000);
+      await expect(
+        page.locator('[data-kind="lock"]').getByRole('heading', { name: 'قفل اپلیکیشن' }),
+      ).toBeVisible();
+    },
+  },
   { name: 'bills', tiles: true, open: (page) => push(page, 'Receiptpage') },
   { name: 'bills-water', open: (page) => push(page, 'WaterPage') },
   {

@@ -71,12 +71,7 @@ test.describe('the settings tab and sign-out', () => {
   }) => {
     await signedIn();
     await openSettings(page);
-    for (const label of [
-      'تنظیمات اپلیکیشن',
-      'تکرار تراکنش',
-      'راهنمای استفاده',
-      'تماس با ما',
-    ]) {
+    for (const label of ['تنظیمات اپلیکیشن', 'تکرار تراکنش', 'راهنمای استفاده', 'تماس با ما']) {
       // Marked as unavailable, so only a forced tap reaches them.
       const row = page.getByRole('button', { name: label });
       await expect(row.getByText('به زودی')).toBeVisible();

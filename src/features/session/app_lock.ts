@@ -17,7 +17,8 @@ export const LOCK_TRIES = 5;
 export const LOCK_AFTER_MS = 60_000;
 
 /** Said on the sign-in screen after the last wrong code. */
-export const LOCK_SIGNED_OUT = 'رمز قفل پنج بار اشتباه وارد شد. برای امنیت حساب از پلکو خارج شدید؛ دوباره وارد شوید';
+export const LOCK_SIGNED_OUT =
+  'رمز قفل پنج بار اشتباه وارد شد. برای امنیت حساب از پلکو خارج شدید؛ دوباره وارد شوید';
 export const LOCK_CODE_FORM = 'رمز قفل چهار تا شش رقم است';
 const FINGERPRINT_REFUSED = 'اثر انگشت تایید نشد؛ رمز قفل را وارد کنید';
 
@@ -266,7 +267,9 @@ export class AppLock extends Controller {
 
 /** The lock of the session the services serve, made on first use. */
 export function lockOf(services: Services): AppLock {
-  return services.registry.lookup(AppLock) ?? services.registry.put(new AppLock(services), { permanent: true });
+  return (
+    services.registry.lookup(AppLock) ?? services.registry.put(new AppLock(services), { permanent: true })
+  );
 }
 
 const watched = new WeakSet<object>();

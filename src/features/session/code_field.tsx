@@ -7,7 +7,9 @@ const MAX_DIGITS = 6;
 
 /** What a typed code keeps: its digits, Persian and Arabic-Indic ones read as Latin, six at most. */
 export function codeDigits(typed: string): string {
-  return toLatinDigits(typed).replace(/[^0-9]/g, '').slice(0, MAX_DIGITS);
+  return toLatinDigits(typed)
+    .replace(/[^0-9]/g, '')
+    .slice(0, MAX_DIGITS);
 }
 
 const input: CSSProperties = {
@@ -94,7 +96,13 @@ export function CodeField({
           boxShadow: shadows.elevation10,
         }}
       >
-        <CodeInput label={label} value={value} onChange={onChange} describedBy={lineId} autoFocus={autoFocus} />
+        <CodeInput
+          label={label}
+          value={value}
+          onChange={onChange}
+          describedBy={lineId}
+          autoFocus={autoFocus}
+        />
       </label>
       <p
         id={lineId}

@@ -45,7 +45,9 @@ export class LockController extends Controller {
 
   override onInit(): void {
     void this.lock.load();
-    void this.lock.fingerprint.available().then((yes) => runInAction(() => (this.fingerprintAvailable = yes)));
+    void this.lock.fingerprint
+      .available()
+      .then((yes) => runInAction(() => (this.fingerprintAvailable = yes)));
   }
 
   setCode(digits: string): void {

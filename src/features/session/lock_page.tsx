@@ -48,7 +48,13 @@ export const LockPage = observer(function LockPage() {
             e.preventDefault();
             void (on ? controller.turnOff() : controller.turnOn());
           }}
-          style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 14, padding: '24px 0' }}
+          style={{
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            gap: 14,
+            padding: '24px 0',
+          }}
         >
           <p style={intro}>
             {on

@@ -66,13 +66,7 @@ const LockScreen = observer(function LockScreen({ lock }: { lock: AppLock }) {
           submit();
         }}
       >
-        <CodeField
-          label="رمز قفل"
-          value={code}
-          onChange={setCode}
-          line={lock.line}
-          autoFocus
-        />
+        <CodeField label="رمز قفل" value={code} onChange={setCode} line={lock.line} autoFocus />
         <button type="submit" style={button} aria-busy={lock.busy || undefined}>
           تایید
         </button>
