@@ -6,7 +6,7 @@ import type { Routes } from './routes';
 import { appServices, type Services } from './services';
 import type { StartRoute } from './start';
 import { FONT_FAMILY } from './tokens';
-import { lockGate } from './features/session/app_lock';
+import { lockGate } from './features/session/lock_gate';
 import { LockLayer } from './features/session/lock_layer';
 import { Splashpage } from './features/session/splash_page';
 import { screenRoutes, screens } from './screens';

@@ -8,12 +8,12 @@ import {
   LOCK_AFTER_MS,
   LOCK_CODE_FORM,
   LOCK_SIGNED_OUT,
-  lockGate,
   lockOf,
   locksOnReturn,
   wrongCodeLine,
 } from './app_lock';
 import { hashLockCode } from './lock_code';
+import { lockGate } from './lock_gate';
 import type { Fingerprint } from './lock_fingerprint';
 
 const api = startService();

@@ -1,14 +1,12 @@
 import { action, makeObservable, observable } from 'mobx';
 import { toPersianDigits } from '../../platform/format';
 import { Controller } from '../../platform/registry';
-import type { KeyValueStore } from '../../platform/store';
 import type { Services } from '../../services';
 import { hashLockCode, LOCK_CODE, matchesLockCode } from './lock_code';
 import { webFingerprint, type Fingerprint } from './lock_fingerprint';
+import { forgetLock, LOCK_KEYS, lockCover, type LockView } from './lock_cover';
 import { LogoutController } from './logout_controller';
 
-/** Where the lock keeps its state: the code's hash, the device credential's id, the wrong codes so far. */
-export const LOCK_KEYS = ['lockcode', 'lockcredential', 'locktries'] as const;
 const [CODE_KEY, CREDENTIAL_KEY, TRIES_KEY] = LOCK_KEYS;
 
 /** Wrong codes that end the session. */
@@ -32,17 +30,6 @@ export function locksOnReturn(hiddenAt: number | null, now: number): boolean {
   return hiddenAt !== null && now - hiddenAt > LOCK_AFTER_MS;
 }
 
-/** Removes what a lock left on the device: a new session starts without one. */
-export async function forgetLock(kv: KeyValueStore): Promise<void> {
-  for (const key of LOCK_KEYS) await kv.remove(key);
-}
-
-/**
- * `open`: nothing over the app; `cover`: the start screen's look while the lock decides; `locked`: the
- * lock screen, the app under it neither shown nor reachable.
- */
-export type LockView = 'open' | 'cover' | 'locked';
-
 /** What a code typed on the lock or its settings came to. */
 export type CodeCheck = 'right' | 'wrong' | 'signedOut';
 
@@ -51,7 +38,6 @@ export type CodeCheck = 'right' | 'wrong' | 'signedOut';
  * (sign-out, or the service ending it) closes it with everything else.
  */
 export class AppLock extends Controller {
-  view: LockView = 'open';
   /** Whether the stored state has been read. */
   known = false;
   /** Whether the lock is on; known once `load` is over. */
@@ -74,18 +60,21 @@ export class AppLock extends Controller {
     readonly fingerprint: Fingerprint = webFingerprint,
   ) {
     super();
-    makeObservable<AppLock, 'setView' | 'setState' | 'setBusy' | 'setLine'>(this, {
-      view: observable,
+    makeObservable<AppLock, 'setState' | 'setBusy' | 'setLine'>(this, {
       known: observable,
       on: observable,
       withFingerprint: observable,
       line: observable,
       busy: observable,
-      setView: action,
       setState: action,
       setBusy: action,
       setLine: action,
     });
+  }
+
+  /** What stands over the app. */
+  get view(): LockView {
+    return lockCover(this.services).view;
   }
 
   /** A lock whose session has ended opens: the sign-in screen is what follows. */
@@ -244,7 +233,7 @@ export class AppLock extends Controller {
   }
 
   private setView(view: LockView): void {
-    this.view = view;
+    lockCover(this.services).show(view);
   }
 
   private setState(record: string | null, credential: string | null, tries: number): void {
@@ -281,7 +270,7 @@ const watched = new WeakSet<object>();
 function watchVisibility(services: Services): void {
   if (watched.has(services) || typeof document === 'undefined') return;
   watched.add(services);
-  services.nav.holdBack(() => lockOf(services).view !== 'open');
+  services.nav.holdBack(() => lockCover(services).view !== 'open');
   let hiddenAt: number | null = null;
   document.addEventListener('visibilitychange', () => {
     if (document.visibilityState === 'hidden') {
@@ -292,13 +281,4 @@ function watchVisibility(services: Services): void {
     hiddenAt = null;
     if (away) void lockOf(services).lockAgain();
   });
-}
-
-/**
- * The start flow's step after the start screen: with the lock on, the code (or the device's
- * verification) before anything of the session shows. Resolves true when the start may go on, false
- * when the session ended at the lock and the sign-in screen is already there.
- */
-export function lockGate(services: Services): Promise<boolean> {
-  return lockOf(services).gate();
 }

@@ -3,7 +3,7 @@ import { lazy, Suspense, useLayoutEffect, useRef, type RefObject } from 'react';
 import { createPortal } from 'react-dom';
 import { useAppServices } from '../../services';
 import { FONT_FAMILY } from '../../tokens';
-import { lockOf } from './app_lock';
+import { lockCover } from './lock_cover';
 import { StartScreen } from './start_screen';
 
 const LockScreen = lazy(() => import('./lock_screen'));
@@ -38,7 +38,6 @@ function useHideTheRest(layer: RefObject<HTMLElement | null>): void {
 }
 
 function Layer({ locked }: { locked: boolean }) {
-  const services = useAppServices();
   const ref = useRef<HTMLDivElement>(null);
   useHideTheRest(ref);
   const cover = <StartScreen />;
@@ -52,7 +51,7 @@ function Layer({ locked }: { locked: boolean }) {
       <div className="pelko-column" style={{ fontFamily: FONT_FAMILY }}>
         {locked ? (
           <Suspense fallback={cover}>
-            <LockScreen lock={lockOf(services)} />
+            <LockScreen />
           </Suspense>
         ) : (
           cover
@@ -65,6 +64,6 @@ function Layer({ locked }: { locked: boolean }) {
 
 /** The app lock over the app: the start screen's look while it decides, then the lock screen. */
 export const LockLayer = observer(function LockLayer() {
-  const view = lockOf(useAppServices()).view;
+  const view = lockCover(useAppServices()).view;
   return view === 'open' ? null : <Layer locked={view === 'locked'} />;
 });

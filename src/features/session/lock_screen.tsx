@@ -3,7 +3,8 @@ import { useEffect, useState, type CSSProperties } from 'react';
 import { colors, sizes } from '../../tokens';
 import { brandLine, brandScreen, brandTitle, whiteButton } from '../../ui/brand_screen';
 import { icon } from '../../ui/icon';
-import type { AppLock } from './app_lock';
+import { useAppServices } from '../../services';
+import { lockOf } from './app_lock';
 import { CodeField } from './code_field';
 
 const button: CSSProperties = {
@@ -30,7 +31,8 @@ const link: CSSProperties = {
  * The lock over the app: the code, and the device's own verification where it was set up. Plain
  * elements only: it may be the first screen after the start screen.
  */
-const LockScreen = observer(function LockScreen({ lock }: { lock: AppLock }) {
+const LockScreen = observer(function LockScreen() {
+  const lock = lockOf(useAppServices());
   // The code stays in this screen alone and goes after each try.
   const [code, setCode] = useState('');
   const [fingerprint, setFingerprint] = useState(false);

@@ -1,7 +1,7 @@
 import { Controller } from '../../platform/registry';
 import type { Services } from '../../services';
 import { afterStartWait } from '../../start';
-import { lockGate } from './app_lock';
+import { lockGate } from './lock_gate';
 
 /** Opens sign-in or the home shell once the start screen route has been on display. */
 export class SplashController extends Controller {

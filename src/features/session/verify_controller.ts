@@ -8,7 +8,7 @@ import { TextEntry } from '../../platform/text_entry';
 import type { Routes } from '../../routes';
 import type { Services } from '../../services';
 import { colors } from '../../tokens';
-import { forgetLock } from './app_lock';
+import { forgetLock } from './lock_cover';
 
 export const CODE_LENGTH = 4;
 export const COUNTDOWN_MS = 180_000;

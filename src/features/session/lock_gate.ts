@@ -1,0 +1,23 @@
+// The part of the app lock every start needs. The lock itself (its hash, the device verification, its
+// screen) loads only when a lock is on, so a first visit and a start without a lock carry none of it.
+import type { Services } from '../../services';
+import { LOCK_KEYS, lockCover } from './lock_cover';
+
+/**
+ * The start flow's step after the start screen: with the lock on, the code (or the device's
+ * verification) before anything of the session shows. Resolves true when the start may go on, false
+ * when the session ended at the lock and the sign-in screen is already there.
+ */
+export async function lockGate(services: Services): Promise<boolean> {
+  const cover = lockCover(services);
+  // Covered from the first moment, so nothing of the session shows while the stored state is read.
+  if (cover.view === 'open') cover.show('cover');
+  if ((await services.store().read(LOCK_KEYS[0])) === undefined) {
+    if (cover.view === 'cover') cover.show('open');
+    return true;
+  }
+  // The screen's code comes alongside the lock's.
+  void import('./lock_screen');
+  const { lockOf } = await import('./app_lock');
+  return lockOf(services).gate();
+}
