@@ -130,6 +130,31 @@ test.describe('the app lock', () => {
     await expect(lockLayer(page)).toHaveCount(0);
   });
 
+  test('a lock whose code cannot be downloaded keeps the app covered and says so; its retry asks for the code', async ({
+    page,
+    signedIn,
+  }) => {
+    test.skip(!!process.env.E2E_DEV, 'needs the built app’s chunks');
+    await signedIn();
+    await switchOnLock(page, '1234');
+    let offline = true;
+    await page.route(/\/assets\/app_lock-[\w-]+\.js$/, (route) =>
+      offline ? route.abort('internetdisconnected') : route.continue(),
+    );
+    await restart(page);
+    // The download's own further tries come first.
+    for (let i = 0; i < 3; i++) await page.clock.runFor(1000);
+    await expect(page.getByText('ارتباط با سرور برقرار نشد')).toBeVisible();
+    await expect(page.getByText('پلکو پرداخت شما')).toBeVisible();
+    await expect(tab(page, 'صفحه اصلی')).toHaveCount(0);
+
+    offline = false;
+    await page.getByRole('button', { name: 'تلاش دوباره' }).click();
+    await expect(lockLayer(page).getByRole('heading', { name: 'قفل اپلیکیشن' })).toBeVisible();
+    await enter(page, '1234');
+    await expect(tab(page, 'صفحه اصلی')).toHaveAttribute('aria-current', 'page');
+  });
+
   test('opens with the device’s own verification where it was set up, and the code still works when the device refuses', async ({
     page,
     signedIn,

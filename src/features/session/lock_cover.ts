@@ -1,5 +1,5 @@
 // What stands over the app while the lock decides or asks, and where the lock keeps its state.
-import { action, makeObservable, observable } from 'mobx';
+import { action, makeObservable, observable, observableRef } from 'mobx';
 import type { KeyValueStore } from '../../platform/store';
 import type { Services } from '../../services';
 
@@ -20,13 +20,25 @@ export type LockView = 'open' | 'cover' | 'locked';
 /** What stands over the app, one per app. */
 export class LockCover {
   view: LockView = 'open';
+  /** The lock's code could not be downloaded: the cover says so, and this tries again. */
+  retry: (() => void) | null = null;
 
   constructor() {
-    makeObservable(this, { view: observable, show: action });
+    makeObservable(this, { view: observable, retry: observableRef, show: action, failed: action });
   }
 
   show(view: LockView): void {
     this.view = view;
+  }
+
+  /** Says that a download failed; resolves once the person asks for another try. */
+  failed(): Promise<void> {
+    return new Promise((resolve) => {
+      this.retry = action(() => {
+        this.retry = null;
+        resolve();
+      });
+    });
   }
 }
 

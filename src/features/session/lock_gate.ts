@@ -1,7 +1,21 @@
 // The part of the app lock every start needs. The lock itself (its hash, the device verification, its
 // screen) loads only when a lock is on, so a first visit and a start without a lock carry none of it.
+import { withRetries } from '../../platform/download';
 import type { Services } from '../../services';
-import { LOCK_KEYS, lockCover } from './lock_cover';
+import { LOCK_KEYS, lockCover, type LockCover } from './lock_cover';
+import { preloadLockScreen } from './lock_layer';
+
+/** The lock's code and its screen's; while they cannot be downloaded the cover says so, and stays. */
+async function lockCode(cover: LockCover): Promise<typeof import('./app_lock')> {
+  for (;;) {
+    try {
+      const [lock] = await withRetries(() => Promise.all([import('./app_lock'), preloadLockScreen()]));
+      return lock;
+    } catch {
+      await cover.failed();
+    }
+  }
+}
 
 /**
  * The start flow's step after the start screen: with the lock on, the code (or the device's
@@ -16,8 +30,6 @@ export async function lockGate(services: Services): Promise<boolean> {
     if (cover.view === 'cover') cover.show('open');
     return true;
   }
-  // The screen's code comes alongside the lock's.
-  void import('./lock_screen');
-  const { lockOf } = await import('./app_lock');
+  const { lockOf } = await lockCode(cover);
   return lockOf(services).gate();
 }

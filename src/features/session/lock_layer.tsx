@@ -1,12 +1,19 @@
 import { observer } from 'mobx-react-lite';
-import { lazy, Suspense, useLayoutEffect, useRef, type RefObject } from 'react';
+import { useLayoutEffect, useRef, type RefObject } from 'react';
 import { createPortal } from 'react-dom';
+import { lazyScreen } from '../../platform/lazy_screen';
 import { useAppServices } from '../../services';
 import { FONT_FAMILY } from '../../tokens';
-import { lockCover } from './lock_cover';
+import { lockCover, type LockCover } from './lock_cover';
 import { StartScreen } from './start_screen';
 
-const LockScreen = lazy(() => import('./lock_screen'));
+const LockScreen = lazyScreen(
+  () => import('./lock_screen').then((m) => m.default),
+  ({ retry }) => <StartScreen retry={retry} />,
+);
+
+/** Loads the lock screen's code, so the lock shows at once when it is asked for. */
+export const preloadLockScreen = LockScreen.preload;
 
 /**
  * Takes everything else on the page (the app, and menus that MUI puts beside it) off the screen and
@@ -37,10 +44,10 @@ function useHideTheRest(layer: RefObject<HTMLElement | null>): void {
   }, [layer]);
 }
 
-function Layer({ locked }: { locked: boolean }) {
+const Layer = observer(function Layer({ cover }: { cover: LockCover }) {
   const ref = useRef<HTMLDivElement>(null);
   useHideTheRest(ref);
-  const cover = <StartScreen />;
+  const locked = cover.view === 'locked';
   return createPortal(
     <div
       ref={ref}
@@ -49,21 +56,15 @@ function Layer({ locked }: { locked: boolean }) {
       style={{ position: 'fixed', inset: 0, zIndex: 2000, backgroundColor: 'inherit' }}
     >
       <div className="pelko-column" style={{ fontFamily: FONT_FAMILY }}>
-        {locked ? (
-          <Suspense fallback={cover}>
-            <LockScreen />
-          </Suspense>
-        ) : (
-          cover
-        )}
+        {locked ? <LockScreen /> : <StartScreen retry={cover.retry} />}
       </div>
     </div>,
     document.body,
   );
-}
+});
 
 /** The app lock over the app: the start screen's look while it decides, then the lock screen. */
 export const LockLayer = observer(function LockLayer() {
-  const view = lockCover(useAppServices()).view;
-  return view === 'open' ? null : <Layer locked={view === 'locked'} />;
+  const cover = lockCover(useAppServices());
+  return cover.view === 'open' ? null : <Layer cover={cover} />;
 });

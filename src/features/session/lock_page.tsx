@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useId, type CSSProperties } from 'react';
+import { useEffect, useId, type CSSProperties } from 'react';
 import { useAppController } from '../../services';
 import { colors, shadows, sizes } from '../../theme';
 import { Screen } from '../../ui/screen';
@@ -7,6 +7,7 @@ import { fieldVariants, LabelledField } from '../../ui/sheet_form';
 import { SubmitButton } from '../../ui/submit_button';
 import { CodeInput } from './code_field';
 import { LockController } from './lock_controller';
+import { preloadLockScreen } from './lock_layer';
 
 const intro: CSSProperties = {
   width: sizes.fieldWidth,
@@ -40,6 +41,10 @@ export const LockPage = observer(function LockPage() {
   const controller = useAppController(LockController, (services) => new LockController(services));
   const { lock } = controller;
   const on = lock.on;
+  // A lock switched on here may be asked for as soon as the app comes back.
+  useEffect(() => {
+    preloadLockScreen().catch(() => undefined);
+  }, []);
   return (
     <Screen title="قفل اپلیکیشن">
       {lock.known && (
