@@ -168,12 +168,17 @@ describe('the lock at the start', () => {
 });
 
 describe('the lock when the app comes back', () => {
-  it.each<[number | null, number, boolean]>([
-    [null, 10 * LOCK_AFTER_MS, false],
-    [1_000, 1_000 + LOCK_AFTER_MS - 1, false],
-    [1_000, 1_000 + LOCK_AFTER_MS, false],
-    [1_000, 1_000 + LOCK_AFTER_MS + 1, true],
-  ])('hidden at %s, shown at %s: asks again %s', (hiddenAt, now, asks) => {
+  const at = (wall: number, steady = wall) => ({ wall, steady });
+  it.each<[string, ReturnType<typeof at> | null, ReturnType<typeof at>, boolean]>([
+    ['never hidden', null, at(10 * LOCK_AFTER_MS), false],
+    ['a moment under the minute', at(1_000), at(1_000 + LOCK_AFTER_MS - 1), false],
+    ['the minute exactly', at(1_000), at(1_000 + LOCK_AFTER_MS), false],
+    ['a moment over the minute', at(1_000), at(1_000 + LOCK_AFTER_MS + 1), true],
+    // The steady clock stops while a device sleeps; the wall clock does not.
+    ['a device asleep for longer', at(1_000, 500), at(1_000 + 5 * LOCK_AFTER_MS, 600), true],
+    // The wall clock set back while away; the steady one still counts.
+    ['a wall clock set back', at(9_000_000, 1_000), at(8_000_000, 1_000 + 2 * LOCK_AFTER_MS), true],
+  ])('%s: asks again %s', (_, hiddenAt, now, asks) => {
     expect(locksOnReturn(hiddenAt, now)).toBe(asks);
   });
 
@@ -181,7 +186,7 @@ describe('the lock when the app comes back', () => {
   beforeEach(() => {
     state = 'visible';
     vi.spyOn(document, 'visibilityState', 'get').mockImplementation(() => state);
-    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.useFakeTimers({ toFake: ['Date', 'performance'] });
   });
   afterEach(() => {
     vi.useRealTimers();
@@ -191,7 +196,7 @@ describe('the lock when the app comes back', () => {
   function away(ms: number): void {
     state = 'hidden';
     document.dispatchEvent(new Event('visibilitychange'));
-    vi.setSystemTime(Date.now() + ms);
+    vi.advanceTimersByTime(ms);
     state = 'visible';
     document.dispatchEvent(new Event('visibilitychange'));
   }

@@ -25,9 +25,21 @@ export function wrongCodeLine(left: number): string {
   return `رمز قفل اشتباه است. ${toPersianDigits(left)} بار دیگر می‌توانید امتحان کنید`;
 }
 
+/**
+ * A moment on two clocks: the wall clock counts the time a device sleeps, the steady one cannot be set
+ * back by the person holding it.
+ */
+export interface Moment {
+  wall: number;
+  steady: number;
+}
+
+const moment = (): Moment => ({ wall: Date.now(), steady: performance.now() });
+
 /** Whether a page hidden at `hiddenAt` asks for the code when it shows again at `now`. */
-export function locksOnReturn(hiddenAt: number | null, now: number): boolean {
-  return hiddenAt !== null && now - hiddenAt > LOCK_AFTER_MS;
+export function locksOnReturn(hiddenAt: Moment | null, now: Moment): boolean {
+  if (hiddenAt === null) return false;
+  return Math.max(now.wall - hiddenAt.wall, now.steady - hiddenAt.steady) > LOCK_AFTER_MS;
 }
 
 /** What a code typed on the lock or its settings came to. */
@@ -271,13 +283,13 @@ function watchVisibility(services: Services): void {
   if (watched.has(services) || typeof document === 'undefined') return;
   watched.add(services);
   services.nav.holdBack(() => lockCover(services).view !== 'open');
-  let hiddenAt: number | null = null;
+  let hiddenAt: Moment | null = null;
   document.addEventListener('visibilitychange', () => {
     if (document.visibilityState === 'hidden') {
-      hiddenAt = Date.now();
+      hiddenAt = moment();
       return;
     }
-    const away = locksOnReturn(hiddenAt, Date.now());
+    const away = locksOnReturn(hiddenAt, moment());
     hiddenAt = null;
     if (away) void lockOf(services).lockAgain();
   });
