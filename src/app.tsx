@@ -6,7 +6,7 @@ import type { Routes } from './routes';
 import { appServices, type Services } from './services';
 import type { StartRoute } from './start';
 import { FONT_FAMILY } from './tokens';
-import { lockGate } from './features/session/lock_gate';
+import { openPastLock } from './features/session/lock_gate';
 import { LockLayer } from './features/session/lock_layer';
 import { Splashpage } from './features/session/splash_page';
 import { screenRoutes, screens } from './screens';
@@ -50,13 +50,8 @@ export function MyApp({
   useState(() => {
     nav.setNamedRoutes(namedRoutes);
     connectSessionEnd(services);
-    if (nav.stack.length === 0) {
-      if (initialRoute === '/homepage')
-        void lockGate(services).then((open) => {
-          if (open) void nav.replaceAllNamed(initialRoute);
-        });
-      else void nav.replaceAllNamed(initialRoute);
-    }
+    if (nav.stack.length === 0)
+      void openPastLock(services, initialRoute, () => nav.replaceAllNamed(initialRoute));
     if (services === appServices && typeof window !== 'undefined') {
       connectBrowserBack(nav);
       // Browser tests open named routes directly.

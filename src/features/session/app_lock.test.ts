@@ -13,7 +13,7 @@ import {
   wrongCodeLine,
 } from './app_lock';
 import { hashLockCode } from './lock_code';
-import { lockGate } from './lock_gate';
+import { lockGate, openPastLock } from './lock_gate';
 import type { Fingerprint } from './lock_fingerprint';
 
 const api = startService();
@@ -154,6 +154,29 @@ describe('the lock at the start', () => {
     await lockOf(services).unlockWithFingerprint();
     expect(await gate).toBe(true);
     expect(await services.kv.read('locktries')).toBe(0);
+  });
+
+  it('the start screen gives way to sign-in at once, and to the home shell only past the lock', async () => {
+    api.on('GET', 'logout', ok());
+    await lockedDevice('1234');
+    const opened: string[] = [];
+    await openPastLock(services, 'Loginpage', () => opened.push('Loginpage'));
+    expect(opened).toEqual(['Loginpage']);
+
+    const home = openPastLock(services, '/homepage', () => opened.push('/homepage'));
+    await vi.waitFor(() => expect(lockOf(services).view).toBe('locked'));
+    await lockOf(services).unlock('0000');
+    expect(opened).toEqual(['Loginpage']);
+    await lockOf(services).unlock('1234');
+    await home;
+    expect(opened).toEqual(['Loginpage', '/homepage']);
+
+    // A start whose lock ends the session leaves the sign-in screen the sign-out opened.
+    restart();
+    await services.kv.write('locktries', 5);
+    await openPastLock(services, '/homepage', () => opened.push('again'));
+    expect(opened).toEqual(['Loginpage', '/homepage']);
+    expect(services.nav.stack.map((r) => r.name)).toEqual(['Loginpage']);
   });
 
   it('the end of the session opens a lock that waits, and the start does not go on', async () => {

@@ -33,3 +33,11 @@ export async function lockGate(services: Services): Promise<boolean> {
   const { lockOf } = await lockCode(cover);
   return lockOf(services).gate();
 }
+
+/**
+ * Opens the screen the start gives way to: the home shell only once the lock lets it, and not at all
+ * when the session ended at the lock.
+ */
+export async function openPastLock(services: Services, route: string, open: () => unknown): Promise<void> {
+  if (route !== '/homepage' || (await lockGate(services))) open();
+}

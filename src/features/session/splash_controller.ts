@@ -1,7 +1,7 @@
 import { Controller } from '../../platform/registry';
 import type { Services } from '../../services';
 import { afterStartWait } from '../../start';
-import { lockGate } from './lock_gate';
+import { openPastLock } from './lock_gate';
 
 /** Opens sign-in or the home shell once the start screen route has been on display. */
 export class SplashController extends Controller {
@@ -15,9 +15,8 @@ export class SplashController extends Controller {
 
   override onReady(): void {
     this.preload();
-    void afterStartWait(this.services.store()).then(async (route) => {
-      if (route === '/homepage' && !(await lockGate(this.services))) return;
-      void this.services.nav.replaceNamed(route);
-    });
+    void afterStartWait(this.services.store()).then((route) =>
+      openPastLock(this.services, route, () => this.services.nav.replaceNamed(route)),
+    );
   }
 }
