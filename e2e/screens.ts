@@ -72,20 +72,34 @@ const frames = (page: Page) => [page.locator('iframe')];
 
 /**
  * Writes one fixed time and date over every time and date the page shows: the service writes them
- * from its own clock, and a mask over them would still change size with the text.
+ * from its own clock, and a mask over them would still change size with the text. Texts that arrive or
+ * are drawn again later (a list's entries, a refresh) are fixed as they come, so the picture never
+ * depends on how fast the service answered.
  */
 export async function fixClockTexts(page: Page): Promise<void> {
   await page.evaluate(() => {
-    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
-    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+    const fix = (node: Node) => {
       const text = node.textContent ?? '';
       const fixed = text
         .replace(/[0-9]{4}\/[0-9]{1,2}\/[0-9]{1,2}/g, '1400/01/01')
         .replace(/[۰-۹]{4}\/[۰-۹]{1,2}\/[۰-۹]{1,2}/g, '۱۴۰۰/۰۱/۰۱')
         .replace(/[0-9]{1,2}:[0-9]{2}(:[0-9]{2})?/g, '00:00')
         .replace(/[۰-۹]{1,2}:[۰-۹]{2}(:[۰-۹]{2})?/g, '۰۰:۰۰');
+      // Fixed text fixes to itself, so the observer's own writes end here.
       if (fixed !== text) node.textContent = fixed;
-    }
+    };
+    const fixUnder = (root: Node) => {
+      if (root.nodeType === Node.TEXT_NODE) return fix(root);
+      const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) fix(node);
+    };
+    fixUnder(document.body);
+    new MutationObserver((records) => {
+      for (const record of records) {
+        if (record.type === 'characterData') fix(record.target);
+        else record.addedNodes.forEach(fixUnder);
+      }
+    }).observe(document.body, { subtree: true, childList: true, characterData: true });
   });
 }
 
