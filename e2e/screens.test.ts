@@ -130,3 +130,18 @@ test("the start screen's wait fetches every picture the home shell's first view 
   expect(shown.length).toBeGreaterThan(10);
   expect(shown.filter((path) => !early.has(path))).toEqual([]);
 });
+
+test('times and dates that arrive after they were fixed are fixed too', async ({ page, request }) => {
+  const history = SCREENS.find((s) => s.name === 'history')!;
+  // A user of its own: the history screen's user keeps the entries its reference shows.
+  await openScreenUser(page, request, { ...history, name: 'history-late' });
+  await page.route('**/api/v1/**', async (route) => {
+    await new Promise((done) => setTimeout(done, 1500));
+    await route.continue();
+  });
+  await fixClockTexts(page);
+  await history.open(page);
+  const stamps = page.getByRole('listitem').getByText(/^([۰-۹]{4}\/[۰-۹]{2}\/[۰-۹]{2}|[۰-۹]{2}:[۰-۹]{2})$/);
+  await expect(stamps.first()).toBeVisible();
+  expect(new Set(await stamps.allTextContents())).toEqual(new Set(['۱۴۰۰/۰۱/۰۱', '۰۰:۰۰']));
+});

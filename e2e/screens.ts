@@ -74,20 +74,34 @@ const frames = (page: Page) => [page.locator('iframe')];
 
 /**
  * Writes one fixed time and date over every time and date the page shows: the service writes them
- * from its own clock, and a mask over them would still change size with the text.
+ * from its own clock, and a mask over them would still change size with the text. Texts that arrive or
+ * are drawn again later (a list's entries, a refresh) are fixed as they come, so the picture never
+ * depends on how fast the service answered.
  */
 export async function fixClockTexts(page: Page): Promise<void> {
   await page.evaluate(() => {
-    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
-    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+    const fix = (node: Node) => {
       const text = node.textContent ?? '';
       const fixed = text
         .replace(/[0-9]{4}\/[0-9]{1,2}\/[0-9]{1,2}/g, '1400/01/01')
         .replace(/[۰-۹]{4}\/[۰-۹]{1,2}\/[۰-۹]{1,2}/g, '۱۴۰۰/۰۱/۰۱')
         .replace(/[0-9]{1,2}:[0-9]{2}(:[0-9]{2})?/g, '00:00')
         .replace(/[۰-۹]{1,2}:[۰-۹]{2}(:[۰-۹]{2})?/g, '۰۰:۰۰');
+      // Fixed text fixes to itself, so the observer's own writes end here.
       if (fixed !== text) node.textContent = fixed;
-    }
+    };
+    const fixUnder = (root: Node) => {
+      if (root.nodeType === Node.TEXT_NODE) return fix(root);
+      const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) fix(node);
+    };
+    fixUnder(document.body);
+    new MutationObserver((records) => {
+      for (const record of records) {
+        if (record.type === 'characterData') fix(record.target);
+        else record.addedNodes.forEach(fixUnder);
+      }
+    }).observe(document.body, { subtree: true, childList: true, characterData: true });
   });
 }
 
@@ -145,6 +159,17 @@ export async function openScreenUser(
   else await expect(page.getByTestId('wallet-balance')).toHaveText(/[۰-۹]/);
   await settle(page);
 }
+
+/** The app lock switched on from its settings screen, its bar gone. */
+const switchOnLock = async (page: Page) => {
+  await push(page, 'LockPage');
+  await page.getByLabel('رمز قفل', { exact: true }).fill('1234');
+  await page.getByLabel('تکرار رمز قفل').fill('1234');
+  await tap(page, 'روشن کردن قفل');
+  await expect(page.getByRole('status')).toContainText('قفل اپلیکیشن روشن شد');
+  await page.clock.fastForward(3000);
+  await expect(page.getByRole('status')).toBeEmpty();
+};
 
 const openCards = async (page: Page) => {
   await tab(page, 'تنظیمات').click();
@@ -373,6 +398,21 @@ export const SCREENS: ScreenCase[] = [
     },
   },
   { name: 'about', open: (page) => push(page, 'AboutusPage') },
+  { name: 'lock-settings', open: (page) => push(page, 'LockPage') },
+  { name: 'lock-settings-on', open: switchOnLock },
+  {
+    name: 'lock',
+    open: async (page) => {
+      await switchOnLock(page);
+      await page.reload();
+      await expect(page.getByText('پلکو پرداخت شما')).toBeAttached();
+      await page.clock.runFor(100);
+      await page.clock.fastForward(3000);
+      await expect(
+        page.locator('[data-kind="lock"]').getByRole('heading', { name: 'قفل اپلیکیشن' }),
+      ).toBeVisible();
+    },
+  },
   { name: 'bills', tiles: true, open: (page) => push(page, 'Receiptpage') },
   { name: 'bills-water', open: (page) => push(page, 'WaterPage') },
   {

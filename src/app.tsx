@@ -6,6 +6,8 @@ import type { Routes } from './routes';
 import { appServices, type Services } from './services';
 import type { StartRoute } from './start';
 import { FONT_FAMILY } from './tokens';
+import { openPastLock } from './features/session/lock_gate';
+import { LockLayer } from './features/session/lock_layer';
 import { Splashpage } from './features/session/splash_page';
 import { screenRoutes, screens } from './screens';
 import { warmHomeIcons } from './ui/icon';
@@ -48,7 +50,8 @@ export function MyApp({
   useState(() => {
     nav.setNamedRoutes(namedRoutes);
     connectSessionEnd(services);
-    if (nav.stack.length === 0) void nav.replaceAllNamed(initialRoute);
+    if (nav.stack.length === 0)
+      void openPastLock(services, initialRoute, () => nav.replaceAllNamed(initialRoute));
     if (services === appServices && typeof window !== 'undefined') {
       connectBrowserBack(nav);
       // Browser tests open named routes directly.
@@ -61,6 +64,7 @@ export function MyApp({
       <div id={COLUMN_ID} className="pelko-column" style={{ fontFamily: FONT_FAMILY }}>
         <NavigatorOutlet nav={nav} />
         <MessageBarOutlet bars={services.bars} />
+        <LockLayer />
       </div>
     </ServicesProvider>
   );

@@ -26,6 +26,7 @@ export type Routes = {
   ReporttransactionPage: undefined;
   TemplategiftPage: undefined;
   AboutusPage: undefined;
+  LockPage: undefined;
   ProfilePage: undefined;
   Manegecartpage: undefined;
   PaymentCharge: undefined;

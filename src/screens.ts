@@ -58,6 +58,11 @@ export const SCREENS = {
     load: () => import('./features/account/aboutus_page').then((m) => m.AboutusPage),
     transition: 'slideFade',
   },
+  // The app lock's settings.
+  LockPage: {
+    load: () => import('./features/session/lock_page').then((m) => m.LockPage),
+    transition: 'slideFade',
+  },
   // The profile screen.
   ProfilePage: {
     load: () => import('./features/account/profile_page').then((m) => m.ProfilePage),

@@ -79,6 +79,7 @@ export class Navigator<R extends RouteTable = RouteTable> {
   stack: Route[] = [];
   private named: Partial<RouteBuilders<R>> = {};
   private waiters = new Map<number, () => void>();
+  private backHeld: () => boolean = () => false;
 
   constructor(private readonly registry: Registry = defaultRegistry) {
     makeObservable<Navigator<R>, 'setStack'>(this, { stack: observableShallow, setStack: action });
@@ -193,8 +194,14 @@ export class Navigator<R extends RouteTable = RouteTable> {
     this.removed([removed]);
   }
 
+  /** While `held` answers true, back closes nothing: something over the whole app has it (a lock). */
+  holdBack(held: () => boolean): void {
+    this.backHeld = held;
+  }
+
   /** Back (browser, Android, a screen's back arrow): closes the top route unless it refuses. */
   back(): void {
+    if (this.backHeld()) return;
     const top = this.top;
     if (!top || this.stack.length <= 1) return;
     if (top.kind !== 'page' && top.options.dismissible === false) return;

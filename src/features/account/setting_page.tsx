@@ -38,7 +38,7 @@ export function Settingpage() {
   // Rows with nothing behind them yet carry the "به زودی" mark.
   const rows: { icon: string; label: string; action?: () => void; soon?: boolean }[] = [
     { icon: 'profile-icon.svg', label: 'پروفایل', action: open('ProfilePage') },
-    { icon: 'lockapp-icon.svg', label: 'قفل اپلیکیشن', soon: true },
+    { icon: 'lockapp-icon.svg', label: 'قفل اپلیکیشن', action: open('LockPage') },
     { icon: 'manegecarts-icon.svg', label: 'مدیریت کارت ها', action: open('Manegecartpage') },
     { icon: 'settingapp-icon.svg', label: 'تنظیمات اپلیکیشن', soon: true },
     { icon: 'transaction-icon.svg', label: 'سوابق تراکنش', action: open('ReporttransactionPage') },

@@ -1,6 +1,7 @@
 import { Controller } from '../../platform/registry';
 import type { Services } from '../../services';
 import { afterStartWait } from '../../start';
+import { openPastLock } from './lock_gate';
 
 /** Opens sign-in or the home shell once the start screen route has been on display. */
 export class SplashController extends Controller {
@@ -14,6 +15,8 @@ export class SplashController extends Controller {
 
   override onReady(): void {
     this.preload();
-    void afterStartWait(this.services.store()).then((route) => this.services.nav.replaceNamed(route));
+    void afterStartWait(this.services.store()).then((route) =>
+      openPastLock(this.services, route, () => this.services.nav.replaceNamed(route)),
+    );
   }
 }

@@ -65,8 +65,10 @@ describe('verifying the code', () => {
     expect(navigator.stack[0].element.type).toBe(Homepage);
   });
 
-  it('stores empty values beside a reply that carries only a token', async () => {
+  it('stores empty values beside a reply that carries only a token, and drops a lock an earlier session left', async () => {
     api.on('POST', 'auth/verifyCode', ok({ token: 'T-2' }));
+    await kv.write('lockcode', 'pbkdf2-sha256$210000$c2FsdA==$aGFzaA==');
+    await kv.write('locktries', 3);
     await make('1').verify();
     expect(api.requests[0].form).toEqual([
       ['mobile', '09121234567'],

@@ -10,6 +10,7 @@ import { TextEntry } from '../../platform/text_entry';
 import type { Routes } from '../../routes';
 import type { Services } from '../../services';
 import { colors } from '../../tokens';
+import { forgetLock } from './lock_cover';
 
 export const CODE_LENGTH = 4;
 export const COUNTDOWN_MS = 180_000;
@@ -95,6 +96,8 @@ export class VerifyController extends Controller {
     // A success without a token would open a shell that no call can use.
     if (token === null) return null;
     const kv = this.services.store();
+    // A lock left by an earlier session on this device is not this one's.
+    await forgetLock(kv);
     await kv.write('token', token);
     // The key is kept, its secret is not: nothing ever reads the refresh token, and a session secret
     // at rest beside the token is one more to lose.

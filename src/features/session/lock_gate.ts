@@ -1,0 +1,43 @@
+// The part of the app lock every start needs. The lock itself (its hash, the device verification, its
+// screen) loads only when a lock is on, so a first visit and a start without a lock carry none of it.
+import { withRetries } from '../../platform/download';
+import type { Services } from '../../services';
+import { LOCK_KEYS, lockCover, type LockCover } from './lock_cover';
+import { preloadLockScreen } from './lock_layer';
+
+/** The lock's code and its screen's; while they cannot be downloaded the cover says so, and stays. */
+async function lockCode(cover: LockCover): Promise<typeof import('./app_lock')> {
+  for (;;) {
+    try {
+      const [lock] = await withRetries(() => Promise.all([import('./app_lock'), preloadLockScreen()]));
+      return lock;
+    } catch {
+      await cover.failed();
+    }
+  }
+}
+
+/**
+ * The start flow's step after the start screen: with the lock on, the code (or the device's
+ * verification) before anything of the session shows. Resolves true when the start may go on, false
+ * when the session ended at the lock and the sign-in screen is already there.
+ */
+export async function lockGate(services: Services): Promise<boolean> {
+  const cover = lockCover(services);
+  // Covered from the first moment, so nothing of the session shows while the stored state is read.
+  if (cover.view === 'open') cover.show('cover');
+  if ((await services.store().read(LOCK_KEYS[0])) === undefined) {
+    if (cover.view === 'cover') cover.show('open');
+    return true;
+  }
+  const { lockOf } = await lockCode(cover);
+  return lockOf(services).gate();
+}
+
+/**
+ * Opens the screen the start gives way to: the home shell only once the lock lets it, and not at all
+ * when the session ended at the lock.
+ */
+export async function openPastLock(services: Services, route: string, open: () => unknown): Promise<void> {
+  if (route !== '/homepage' || (await lockGate(services))) open();
+}
