@@ -28,9 +28,13 @@ export interface FilterFields<T, K extends string> {
 // spaces, and the non-joiner of Persian typing: none of them tells one number from another.
 const IGNORED = /[\s,\u066C\u060C\u200C]/g;
 
+const OTHER_DIGITS = /[\u06F0-\u06F9\u0660-\u0669]/;
+
 /** A text as the search compares it: Latin digits, lower case, no grouping marks or spaces. */
 export function searchKey(text: string): string {
-  return toLatinDigits(text).toLowerCase().replace(IGNORED, '');
+  // Most texts hold Latin digits only; converting them is the costly part of a first search.
+  const latin = OTHER_DIGITS.test(text) ? toLatinDigits(text) : text;
+  return latin.toLowerCase().replace(IGNORED, '');
 }
 
 /** An amount as digits without the zeros that lead it, or null when it is no whole number. */
@@ -47,8 +51,9 @@ export class HistoryFilter<T extends object, K extends string> {
   /** The search as typed. */
   query = '';
 
-  // Each record's searched texts, read once: the records are frozen, and a search runs on every key.
-  private readonly keys = new WeakMap<T, string>();
+  // What a search compares of each record, read once: the records are frozen, and a search runs on
+  // every key typed.
+  private readonly keys = new WeakMap<T, { texts: string; amount: string | null }>();
 
   constructor(readonly fields: FilterFields<T, K>) {
     makeObservable(this, {
@@ -92,8 +97,8 @@ export class HistoryFilter<T extends object, K extends string> {
         if (day === null || (from !== null && day < from) || (to !== null && day > to)) return false;
       }
       if (needle === '') return true;
-      if (amount !== null && amountKey(fields.amountOf(entry)) === amount) return true;
-      return this.keyOf(entry).includes(needle);
+      const key = this.keyOf(entry);
+      return (amount !== null && key.amount === amount) || key.texts.includes(needle);
     };
   }
 
@@ -129,14 +134,17 @@ export class HistoryFilter<T extends object, K extends string> {
     this.query = '';
   }
 
-  private keyOf(entry: T): string {
+  private keyOf(entry: T): { texts: string; amount: string | null } {
     let key = this.keys.get(entry);
     if (key === undefined) {
-      // A line break between texts, which a search never holds, so no match spans two of them.
-      key = this.fields
-        .searched(entry)
-        .map((text) => searchKey(text ?? ''))
-        .join('\n');
+      key = {
+        // A line break between texts, which a search never holds, so no match spans two of them.
+        texts: this.fields
+          .searched(entry)
+          .map((text) => searchKey(text ?? ''))
+          .join('\n'),
+        amount: amountKey(this.fields.amountOf(entry)),
+      };
       this.keys.set(entry, key);
     }
     return key;
