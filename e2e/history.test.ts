@@ -227,6 +227,30 @@ test('the kind chosen in the filter sheet narrows the history to top-ups, and co
   ).toBeVisible();
 });
 
+test('the wallet report finds movements by an amount typed in Persian digits, and a kind narrows them to deposits', async ({
+  page,
+  signedIn,
+}) => {
+  // Seeded movements come in pairs, a deposit and a withdrawal of the same amount: 10,000, 20,000...
+  await signedIn({ transactions: 12 });
+  await openWalletReport(page);
+  await expect(cards(page)).not.toHaveCount(0);
+  await page.getByRole('textbox', { name: 'جستجو' }).fill('۲۰٬۰۰۰');
+  const status = page.getByRole('status').filter({ hasText: 'جستجو شد' });
+  await expect(status).toHaveText(/^۲ مورد پیدا شد؛ همه [۰-۹]+ تراکنش جستجو شد$/);
+  await expect(cards(page)).toHaveCount(2);
+  await expect(cards(page).filter({ hasText: 'مبلغ ۲۰,۰۰۰ ریال' })).toHaveCount(2);
+
+  await page.getByRole('button', { name: 'فیلتر', exact: true }).click();
+  const sheet = page.getByRole('dialog', { name: 'فیلتر' });
+  await sheet.getByRole('button', { name: 'واریز', exact: true }).click();
+  await sheet.getByRole('button', { name: 'نمایش' }).click();
+  await expect(sheet).toHaveCount(0);
+  await expect(cards(page)).toHaveCount(1);
+  await expect(cards(page).getByText('واریز')).toBeVisible();
+  await expect(status).toHaveText(/^۱ مورد پیدا شد؛/);
+});
+
 test("a new user's wallet report fits the screen and asks only for the first five; a mouse drag down from the top asks for them again", async ({
   page,
   signedIn,
