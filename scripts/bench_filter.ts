@@ -4,9 +4,7 @@
 // number typed key by key over the loaded 10,000, each key timed from the key to the frame painted
 // after it, with the longest task while typing.
 // Usage: npm run bench:filter [-- --entries 10000 --cpu 4 --app-port 4192 --sandbox-port 8822]
-import { rmSync } from 'node:fs';
 import { chromium, type Page } from '@playwright/test';
-import { build, preview } from 'vite';
 import { HistoryFilter, TRANSACTION_FIELDS } from '../src/features/wallet/history_filter';
 import { AllTLists } from '../src/model/details';
 import {
@@ -15,7 +13,7 @@ import {
   option,
   PHONE,
   seededSession,
-  startSandbox,
+  servedApp,
   storeToken,
   within,
 } from './bench_support';
@@ -99,19 +97,10 @@ const recorded = (page: Page) =>
   page.evaluate(() => (window as unknown as { filterBench: Recorded }).filterBench);
 
 async function inBrowser(count: number, cpu: number, appPort: number): Promise<void> {
-  const outDir = `dist-bench-${appPort}`;
-  const appUrl = `http://localhost:${appPort}`;
-  const sandbox = await startSandbox(appUrl, option('sandbox-port', 8822));
-  process.env.SANDBOX_PORT = String(sandbox.port);
-  await build({ logLevel: 'warn', build: { outDir, emptyOutDir: true } });
-  const server = await preview({
-    logLevel: 'warn',
-    preview: { port: appPort, strictPort: true },
-    build: { outDir },
-  });
+  const app = await servedApp(appPort, 8822);
   const browser = await chromium.launch({ executablePath: chromiumPath() });
   try {
-    const token = await seededSession(sandbox.url, { transactions: count });
+    const token = await seededSession(app.sandboxUrl, { transactions: count });
     const context = await browser.newContext(PHONE);
     await storeToken(context, token);
     await context.addInitScript({ content: RECORDER });
@@ -120,7 +109,7 @@ async function inBrowser(count: number, cpu: number, appPort: number): Promise<v
     page.on('request', (r) => {
       if (/\/api\/v1\/transactions\?limit=100&page=\d+$/.test(r.url())) pages++;
     });
-    await page.goto(appUrl);
+    await page.goto(app.appUrl);
     await page.getByRole('button', { name: 'تنظیمات' }).click({ timeout: 30_000 });
     await page.getByRole('button', { name: 'سوابق تراکنش' }).click();
     await page.getByRole('listitem').first().waitFor();
@@ -180,9 +169,7 @@ async function inBrowser(count: number, cpu: number, appPort: number): Promise<v
     await context.close();
   } finally {
     await browser.close();
-    await new Promise<void>((resolve) => server.httpServer.close(() => resolve()));
-    await sandbox.close();
-    rmSync(outDir, { recursive: true, force: true });
+    await app.close();
   }
 }
 
