@@ -1,5 +1,5 @@
 import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
-import { createUser, sandboxUrl, test } from './support';
+import { createUser, sandboxUrl, test, toPersian } from './support';
 
 /** Pays 43,210 rials from one user's balance to another's wallet at the service. */
 async function transfer(request: APIRequestContext, token: string, phone: string): Promise<void> {
@@ -154,6 +154,103 @@ test('a long history comes a page at a time as the person scrolls, down to the f
   expect(await cards(page).count()).toBeLessThan(15);
 });
 
+test('a search by tracking number finds the first entry ever among 300, asking each page once, and says it searched them all', async ({
+  page,
+  request,
+  signedIn,
+}) => {
+  const { mobile } = await signedIn({ transactions: 300 });
+  const token = await sessionOf(request, mobile);
+  const total = await historyTotal(request, mobile);
+  const first = await historyEntry(request, token, total, 'خرید شارژ شماره 1');
+  const asked: string[] = [];
+  page.on('request', (r) => {
+    const query = /\/api\/v1\/transactions(\?.*)$/.exec(r.url())?.[1];
+    if (query !== undefined) asked.push(query);
+  });
+
+  await openHistory(page);
+  await expect(cards(page)).not.toHaveCount(0);
+  // Typed as a person might read it off a receipt: in capitals.
+  await page.getByRole('textbox', { name: 'جستجو' }).fill(first.identify.toUpperCase());
+  await expect(page.getByRole('status').filter({ hasText: 'جستجو شد' })).toHaveText(
+    `۱ مورد پیدا شد؛ همه ${toPersian(String(total))} تراکنش جستجو شد`,
+  );
+  await expect(cards(page)).toHaveCount(1);
+  await expect(cards(page).getByText('خرید شارژ شماره 1', { exact: true })).toBeVisible();
+  const pages = Math.ceil(total / 100);
+  expect(asked).toEqual(['?limit=5', ...Array.from({ length: pages }, (_, i) => `?limit=100&page=${i + 1}`)]);
+
+  // The whole history is back without asking again.
+  await page.getByRole('button', { name: 'پاک کردن جستجو' }).click();
+  await expect(page.getByRole('status').filter({ hasText: 'جستجو شد' })).toHaveCount(0);
+  await expect(cards(page).first()).toBeVisible();
+  expect(asked).toHaveLength(pages + 1);
+});
+
+test('the kind chosen in the filter sheet narrows the history to top-ups, and comes off with its chip', async ({
+  page,
+  request,
+  signedIn,
+}) => {
+  const { mobile } = await signedIn({ transactions: 30 });
+  const reply = await request.get(`${sandboxUrl}/api/v1/transactions?limit=100`, {
+    headers: { Authorization: `Bearer ${await sessionOf(request, mobile)}` },
+  });
+  const { allTLists } = (
+    (await reply.json()) as {
+      details: { allTransactions: { allTLists: Array<{ type: string }> } };
+    }
+  ).details.allTransactions;
+  const topUps = allTLists.filter((entry) => entry.type.startsWith('charge')).length;
+
+  await openHistory(page);
+  await expect(cards(page)).not.toHaveCount(0);
+  await page.getByRole('button', { name: 'فیلتر', exact: true }).click();
+  const sheet = page.getByRole('dialog', { name: 'فیلتر' });
+  await sheet.getByRole('button', { name: 'شارژ', exact: true }).click();
+  await sheet.getByRole('button', { name: 'نمایش' }).click();
+  await expect(sheet).toHaveCount(0);
+  await expect(page.getByRole('status').filter({ hasText: 'جستجو شد' })).toHaveText(
+    `${toPersian(String(topUps))} مورد پیدا شد؛ همه ${toPersian(String(allTLists.length))} تراکنش جستجو شد`,
+  );
+  const messages = await cards(page).locator('p:nth-of-type(2)').allInnerTexts();
+  expect(messages.length).toBeGreaterThan(0);
+  for (const message of messages) expect(message).toMatch(/^خرید شارژ/);
+
+  await page.getByRole('button', { name: 'حذف شارژ' }).click();
+  await expect(page.getByRole('status').filter({ hasText: 'جستجو شد' })).toHaveCount(0);
+  await expect(
+    cards(page)
+      .getByText(/^تراکنش کیف پول شماره/)
+      .first(),
+  ).toBeVisible();
+});
+
+test('the wallet report finds movements by an amount typed in Persian digits, and a kind narrows them to deposits', async ({
+  page,
+  signedIn,
+}) => {
+  // Seeded movements come in pairs, a deposit and a withdrawal of the same amount: 10,000, 20,000...
+  await signedIn({ transactions: 12 });
+  await openWalletReport(page);
+  await expect(cards(page)).not.toHaveCount(0);
+  await page.getByRole('textbox', { name: 'جستجو' }).fill('۲۰٬۰۰۰');
+  const status = page.getByRole('status').filter({ hasText: 'جستجو شد' });
+  await expect(status).toHaveText(/^۲ مورد پیدا شد؛ همه [۰-۹]+ تراکنش جستجو شد$/);
+  await expect(cards(page)).toHaveCount(2);
+  await expect(cards(page).filter({ hasText: 'مبلغ ۲۰,۰۰۰ ریال' })).toHaveCount(2);
+
+  await page.getByRole('button', { name: 'فیلتر', exact: true }).click();
+  const sheet = page.getByRole('dialog', { name: 'فیلتر' });
+  await sheet.getByRole('button', { name: 'واریز', exact: true }).click();
+  await sheet.getByRole('button', { name: 'نمایش' }).click();
+  await expect(sheet).toHaveCount(0);
+  await expect(cards(page)).toHaveCount(1);
+  await expect(cards(page).getByText('واریز')).toBeVisible();
+  await expect(status).toHaveText(/^۱ مورد پیدا شد؛/);
+});
+
 test("a new user's wallet report fits the screen and asks only for the first five; a mouse drag down from the top asks for them again", async ({
   page,
   signedIn,
@@ -202,9 +299,35 @@ async function settledBox(locator: Locator) {
   return (await locator.boundingBox())!;
 }
 
-async function historyTotal(request: APIRequestContext, mobile: string): Promise<number> {
+async function sessionOf(request: APIRequestContext, mobile: string): Promise<string> {
   const session = await request.post(`${sandboxUrl}/dev/session`, { data: { mobile } });
-  const token = ((await session.json()) as { details: { token: string } }).details.token;
+  return ((await session.json()) as { details: { token: string } }).details.token;
+}
+
+/** The history entry whose message is `message`, read from the service page by page. */
+async function historyEntry(
+  request: APIRequestContext,
+  token: string,
+  total: number,
+  message: string,
+): Promise<{ identify: string }> {
+  for (let page = 1; (page - 1) * 100 < total; page++) {
+    const reply = await request.get(`${sandboxUrl}/api/v1/transactions?limit=100&page=${page}`, {
+      headers: { Authorization: `Bearer ${token}` },
+    });
+    const { allTLists } = (
+      (await reply.json()) as {
+        details: { allTransactions: { allTLists: Array<{ message: string; identify: string }> } };
+      }
+    ).details.allTransactions;
+    const found = allTLists.find((entry) => entry.message === message);
+    if (found) return found;
+  }
+  throw new Error(`no history entry reads ${message}`);
+}
+
+async function historyTotal(request: APIRequestContext, mobile: string): Promise<number> {
+  const token = await sessionOf(request, mobile);
   const reply = await request.get(`${sandboxUrl}/api/v1/transactions?limit=1`, {
     headers: { Authorization: `Bearer ${token}` },
   });

@@ -349,6 +349,28 @@ export const SCREENS: ScreenCase[] = [
     },
   },
   { name: 'history', list: true, open: (page) => push(page, 'ReporttransactionPage') },
+  {
+    name: 'history-filter-sheet',
+    open: async (page) => {
+      await push(page, 'ReporttransactionPage');
+      await sheet(page, 'فیلتر');
+      await tap(page, 'شارژ');
+    },
+  },
+  {
+    name: 'history-filtered',
+    list: true,
+    open: async (page) => {
+      await push(page, 'ReporttransactionPage');
+      await sheet(page, 'فیلتر');
+      await tap(page, 'شارژ');
+      await opens(page, () => page.getByRole('button', { name: /^از تاریخ/ }).click());
+      await tap(page, 'تایید');
+      await tap(page, 'نمایش');
+      await page.getByRole('textbox', { name: 'جستجو' }).fill('۰۰۰۰');
+      await settle(page);
+    },
+  },
   { name: 'profile', open: (page) => push(page, 'ProfilePage') },
   {
     name: 'profile-date-sheet',

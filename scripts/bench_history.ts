@@ -3,10 +3,8 @@
 // from reaching the end of the list to the whole list painted (the first end asks for every entry),
 // and how many cards are in the page at each point and at the very end of the list.
 // Usage: npm run bench:history [-- --runs 5 --app-port 4190]
-import { rmSync } from 'node:fs';
 import { chromium } from '@playwright/test';
-import { build, preview } from 'vite';
-import { chromiumPath, median, option, startSandbox } from './bench_support';
+import { chromiumPath, median, option, servedApp } from './bench_support';
 import { measureHistory, type HistoryRun } from './history_measure';
 
 const CASES = [100, 10_000];
@@ -14,20 +12,8 @@ const CASES = [100, 10_000];
 async function main(): Promise<void> {
   const runs = option('runs', 5);
   const appPort = option('app-port', 4190);
-  const outDir = `dist-bench-${appPort}`;
-
-  const appUrl = `http://localhost:${appPort}`;
-  const sandbox = await startSandbox(appUrl, option('sandbox-port', 8820));
-  const sandboxUrl = sandbox.url;
-
-  // The production build, served with its proxy to this sandbox.
-  process.env.SANDBOX_PORT = String(sandbox.port);
-  await build({ logLevel: 'warn', build: { outDir, emptyOutDir: true } });
-  const server = await preview({
-    logLevel: 'warn',
-    preview: { port: appPort, strictPort: true },
-    build: { outDir },
-  });
+  // The production build, served with its proxy to a sandbox of its own.
+  const { appUrl, sandboxUrl, close } = await servedApp(appPort, 8820);
   const browser = await chromium.launch({ executablePath: chromiumPath() });
   try {
     const results: Record<number, HistoryRun[]> = {};
@@ -65,9 +51,7 @@ async function main(): Promise<void> {
     );
   } finally {
     await browser.close();
-    await new Promise<void>((resolve) => server.httpServer.close(() => resolve()));
-    await sandbox.close();
-    rmSync(outDir, { recursive: true, force: true });
+    await close();
   }
 }
 

@@ -1,8 +1,10 @@
-// Helpers the benchmarks share: options, the browser, an in-process sandbox, users with a session,
-// and the mid-range phone's throttling.
+// Helpers the benchmarks share: options, the browser, an in-process sandbox and the build served beside
+// it, users with a session, and the mid-range phone's throttling.
 import { execSync } from 'node:child_process';
+import { rmSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import type { BrowserContext, BrowserContextOptions, Page } from '@playwright/test';
+import { build, preview } from 'vite';
 import { openDatabase } from '../sandbox/db';
 import { buildServer } from '../sandbox/server';
 
@@ -77,6 +79,35 @@ export async function startSandbox(
     close: async () => {
       await sandbox.close();
       db.close();
+    },
+  };
+}
+
+/**
+ * The production build on `appPort` with its proxy to an in-process sandbox (`--sandbox-port`, or
+ * `sandboxPort`); `close` stops both and removes the build.
+ */
+export async function servedApp(
+  appPort: number,
+  sandboxPort: number,
+): Promise<{ appUrl: string; sandboxUrl: string; close: () => Promise<void> }> {
+  const outDir = `dist-bench-${appPort}`;
+  const appUrl = `http://localhost:${appPort}`;
+  const sandbox = await startSandbox(appUrl, option('sandbox-port', sandboxPort));
+  process.env.SANDBOX_PORT = String(sandbox.port);
+  await build({ logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+  const server = await preview({
+    logLevel: 'warn',
+    preview: { port: appPort, strictPort: true },
+    build: { outDir },
+  });
+  return {
+    appUrl,
+    sandboxUrl: sandbox.url,
+    close: async () => {
+      await new Promise<void>((resolve) => server.httpServer.close(() => resolve()));
+      await sandbox.close();
+      rmSync(outDir, { recursive: true, force: true });
     },
   };
 }

@@ -10,6 +10,11 @@ export interface ListEndSource {
   reachEnd(): Promise<void>;
   refresh(): Promise<void>;
   fillWindow(geometry: WindowGeometry): Promise<void>;
+  /**
+   * The entries the source holds, where the widget shows only some of them (a filter): a page that
+   * brings none of those shown still asks whether the window is filled.
+   */
+  readonly loaded?: number;
 }
 
 /** Where a list's window stands over its content, in points. */
@@ -99,7 +104,7 @@ export function useListEnd(
     void source.fillWindow({ room: room(scroller), used: measured.current.height, held });
   }, [scroller]);
 
-  useEffect(check, [held, source.total, check]);
+  useEffect(check, [held, source.total, source.loaded, check]);
 
   // The window grows or shrinks with the screen.
   useEffect(() => {

@@ -60,9 +60,17 @@ export const PagedList = observer(function PagedList<T>({
 }: PagedListProps<T>) {
   const scroller = useRef<HTMLElement | null>(null);
   const [listScroller, setListScroller] = useState<HTMLElement | null>(null);
+  // What stands in the list's place while it shows nothing: an empty window is filled too, so a filter
+  // that lets nothing through asks for the next page.
+  const [emptyWindow, setEmptyWindow] = useState<HTMLElement | null>(null);
+  const none = items.length === 0;
   const [pull, setPull] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
-  const { listHeight, refresh: refreshList } = useListEnd(source, listScroller, items.length);
+  const { listHeight, refresh: refreshList } = useListEnd(
+    source,
+    none ? emptyWindow : listScroller,
+    items.length,
+  );
 
   const refresh = useCallback(async () => {
     setRefreshing(true);
@@ -82,6 +90,14 @@ export const PagedList = observer(function PagedList<T>({
     scroller.current = found;
     setListScroller(found);
   }, []);
+
+  const setEmptyScroller = useCallback((el: HTMLDivElement | null) => {
+    scroller.current = el;
+    setEmptyWindow(el);
+  }, []);
+  useEffect(() => {
+    if (none && emptyWindow) listHeight(0);
+  }, [none, emptyWindow, listHeight]);
 
   const shown = refreshing ? PULL_TRIGGER : pull;
   const emptyContent =
@@ -120,11 +136,9 @@ export const PagedList = observer(function PagedList<T>({
           }}
         />
       )}
-      {items.length === 0 ? (
+      {none ? (
         <div
-          ref={(el) => {
-            scroller.current = el;
-          }}
+          ref={setEmptyScroller}
           style={{
             flex: 1,
             minHeight: 0,

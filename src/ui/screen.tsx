@@ -8,15 +8,19 @@ export function Screen({
   children,
   background = colors.page,
   onBack,
+  bar,
 }: {
   title: string;
   children: ReactNode;
   background?: string;
   onBack?: () => void;
+  /** Stands under the title bar, outside the body's scroll: a list's search and filters. */
+  bar?: ReactNode;
 }) {
   return (
     <div dir="rtl" lang="fa" style={{ height: '100%', display: 'flex', flexDirection: 'column', background }}>
       <Appbarcustom height={70} title={title} onBack={onBack} />
+      {bar}
       <main style={{ flex: 1, overflowY: 'auto', WebkitOverflowScrolling: 'touch' }}>{children}</main>
     </div>
   );

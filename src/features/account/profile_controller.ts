@@ -4,16 +4,11 @@ import { makeObservable, observable, runInAction } from 'mobx';
 import { decodeOr, stringAt } from '../../platform/api';
 import { LOADED, LoadStatus, loadEndOf, UNREACHABLE, type LoadEnd } from '../../platform/load_status';
 import { toLatinDigits, toPersianDigits } from '../../platform/format';
+import { jalaliText, type JalaliDay } from '../../platform/jalali';
 import { OrderStep } from '../../platform/order_step';
 import { Controller } from '../../platform/registry';
 import { TextEntry } from '../../platform/text_entry';
 import type { Services } from '../../services';
-
-export interface JalaliDay {
-  year: number;
-  month: number;
-  day: number;
-}
 
 /** Milliseconds since the epoch of local midnight at the start of a Jalali day. */
 export function jalaliMidnight({ year, month, day }: JalaliDay): number {
@@ -41,8 +36,7 @@ export function defaultBirthDay(now = Date.now()): JalaliDay {
  */
 export function birthDateLabel(text: string): string {
   if (!/^-?\d{6,15}$/.test(text)) return text;
-  const { year, month, day } = jalaliDayOf(Number(text));
-  return toPersianDigits(`${year}/${String(month).padStart(2, '0')}/${String(day).padStart(2, '0')}`);
+  return toPersianDigits(jalaliText(jalaliDayOf(Number(text))));
 }
 
 /** The short line under a national code that is not one; none for an empty field or a right one. */

@@ -94,6 +94,47 @@ describe('the transaction history screen', () => {
   });
 });
 
+describe('the history filter', () => {
+  const kinded = (id: string, type: string, amount: string) => ({ ...record(id, '1'), type, amount });
+  const summary = () =>
+    screen.getByText((_, el) => el?.tagName === 'P' && el.getAttribute('role') === 'status');
+
+  it('a search and a kind narrow the cards and say how many of how many; each comes off again', async () => {
+    api.on(
+      'GET',
+      'transactions',
+      history([kinded('1', 'charge', '150000'), kinded('2', 'bill', '98000'), kinded('3', 'gift', '150000')]),
+    );
+    await open(<ReporttransactionPage />);
+    await waitFor(() => expect(screen.getAllByRole('listitem')).toHaveLength(3));
+    const search = screen.getByRole('textbox', { name: 'جستجو' });
+    await userEvent.type(search, '۹۸,۰۰۰');
+    expect(screen.getAllByRole('listitem')).toHaveLength(1);
+    expect(summary()).toHaveTextContent('۱ مورد پیدا شد؛ همه ۳ تراکنش جستجو شد');
+    await userEvent.click(screen.getByRole('button', { name: 'پاک کردن جستجو' }));
+    expect(screen.getAllByRole('listitem')).toHaveLength(3);
+
+    await userEvent.click(screen.getByRole('button', { name: 'فیلتر' }));
+    await userEvent.click(await screen.findByRole('button', { name: 'هدیه' }));
+    expect(screen.getByRole('button', { name: 'هدیه' })).toHaveAttribute('aria-pressed', 'true');
+    await userEvent.click(screen.getByRole('button', { name: 'نمایش' }));
+    await waitFor(() => expect(screen.getAllByRole('listitem')).toHaveLength(1));
+    expect(within(screen.getByRole('listitem')).getByText(line('پیام 3'))).toBeInTheDocument();
+    // Kept while the screen is open: the sheet opens again on what was chosen.
+    await userEvent.click(screen.getByRole('button', { name: 'فیلتر، ۱ مورد انتخاب شده' }));
+    expect(await screen.findByRole('button', { name: 'هدیه' })).toHaveAttribute('aria-pressed', 'true');
+    await userEvent.click(screen.getByRole('button', { name: 'نمایش' }));
+
+    await userEvent.type(search, 'zz');
+    expect(await screen.findByText('تراکنشی با این فیلتر پیدا نشد.')).toBeInTheDocument();
+    expect(summary()).toHaveTextContent('موردی پیدا نشد؛ همه ۳ تراکنش جستجو شد');
+    await userEvent.click(screen.getByRole('button', { name: 'پاک کردن فیلتر' }));
+    await waitFor(() => expect(screen.getAllByRole('listitem')).toHaveLength(3));
+    expect(search).toHaveValue('');
+    expect(screen.queryByRole('button', { name: 'حذف هدیه' })).toBeNull();
+  });
+});
+
 describe('the wallet report screen', () => {
   const movement = (id: string, type: string) => ({
     id,

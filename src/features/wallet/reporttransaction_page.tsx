@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { TransactionAllController } from './transaction_all_controller';
+import { FilterEmpty, HistoryFilterBar } from './history_filter_bar';
 import type { AllTLists } from '../../model/details';
 import { Mixed } from '../../platform/bidi';
 import { useAppController } from '../../services';
@@ -14,10 +15,15 @@ export const ReporttransactionPage = observer(function ReporttransactionPage() {
     (services) => new TransactionAllController(services),
   );
   return (
-    <Screen title="گزارش کیف">
+    <Screen title="گزارش کیف" bar={<HistoryFilterBar filter={controller.filter} view={controller.shown} />}>
       <PagedList
         label="سوابق تراکنش"
-        source={controller.list}
+        source={controller.shown}
+        empty={
+          controller.filter.active ? (
+            <FilterEmpty filter={controller.filter} view={controller.shown} />
+          ) : undefined
+        }
         itemKey={(item, index) => item.id ?? `#${index}`}
         renderItem={(item) => <TransactionCard item={item} />}
       />

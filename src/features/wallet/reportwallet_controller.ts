@@ -1,5 +1,7 @@
 import { computed, makeObservable } from 'mobx';
+import { HistoryFilter, MOVEMENT_FIELDS, type MovementKind } from './history_filter';
 import { TLists } from '../../model/details';
+import { FilteredSource } from '../../platform/filtered_source';
 import {
   DEFAULT_PAGE_LIMIT,
   ListController,
@@ -19,10 +21,15 @@ const WALLET_MOVEMENTS: PagedEndpoint<TLists> = {
 export class ReportwalletController extends ListController<TLists> {
   /** The movements, their total and where their loads stand. */
   readonly list: PagedSource<TLists>;
+  /** What the person filters the movements by, kept while the screen is open. */
+  readonly filter = new HistoryFilter<TLists, MovementKind>(MOVEMENT_FIELDS);
+  /** The movements as the filter lets them through. */
+  readonly shown: FilteredSource<TLists>;
 
   constructor(services: Services) {
     super();
     this.list = new PagedSource(services.service, { endpoint: WALLET_MOVEMENTS, onRefusal: 'empty' });
+    this.shown = new FilteredSource(this.list, () => this.filter.test);
     makeObservable(this, { walletlist: computed });
   }
 

@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { ReportwalletController } from './reportwallet_controller';
+import { FilterEmpty, HistoryFilterBar } from './history_filter_bar';
 import type { TLists } from '../../model/details';
 import { useAppController } from '../../services';
 import { colors, sizes } from '../../theme';
@@ -13,10 +14,15 @@ export const ReportwalletPage = observer(function ReportwalletPage() {
     (services) => new ReportwalletController(services),
   );
   return (
-    <Screen title="گزارش کیف">
+    <Screen title="گزارش کیف" bar={<HistoryFilterBar filter={controller.filter} view={controller.shown} />}>
       <PagedList
         label="گزارش کیف"
-        source={controller.list}
+        source={controller.shown}
+        empty={
+          controller.filter.active ? (
+            <FilterEmpty filter={controller.filter} view={controller.shown} />
+          ) : undefined
+        }
         itemKey={(item, index) => item.id ?? `#${index}`}
         renderItem={(item) => <WalletCard item={item} />}
       />

@@ -1,5 +1,7 @@
 import { computed, makeObservable } from 'mobx';
+import { HistoryFilter, TRANSACTION_FIELDS, type TransactionKind } from './history_filter';
 import { AllTLists } from '../../model/details';
+import { FilteredSource } from '../../platform/filtered_source';
 import {
   DEFAULT_PAGE_LIMIT,
   ListController,
@@ -19,6 +21,10 @@ const ALL_TRANSACTIONS: PagedEndpoint<AllTLists> = {
 export class TransactionAllController extends ListController<AllTLists> {
   /** The history, its total and where its loads stand. */
   readonly list: PagedSource<AllTLists>;
+  /** What the person filters the history by, kept while the screen is open. */
+  readonly filter = new HistoryFilter<AllTLists, TransactionKind>(TRANSACTION_FIELDS);
+  /** The history as the filter lets it through. */
+  readonly shown: FilteredSource<AllTLists>;
 
   constructor(services: Services) {
     super();
@@ -27,6 +33,7 @@ export class TransactionAllController extends ListController<AllTLists> {
       onRefusal: 'keep',
       pageByPage: { keyOf: (t) => t.id },
     });
+    this.shown = new FilteredSource(this.list, () => this.filter.test);
     makeObservable(this, { alltransactionlist: computed });
   }
 

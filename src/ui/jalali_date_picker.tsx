@@ -1,9 +1,9 @@
-import { jalaaliMonthLength, toJalaali } from 'jalaali-js';
+import { jalaaliMonthLength } from 'jalaali-js';
 import { useEffect, useRef, useState } from 'react';
-import type { JalaliDay } from './profile_controller';
-import { toPersianDigits } from '../../platform/format';
-import { useNav } from '../../services';
-import { colors, sizes } from '../../theme';
+import { toPersianDigits } from '../platform/format';
+import { todayJalali, type JalaliDay } from '../platform/jalali';
+import { useNav } from '../services';
+import { colors, sizes } from '../theme';
 
 const JALALI_MONTHS = [
   'فروردین',
@@ -24,11 +24,6 @@ const FIRST_YEAR = 1300;
 // Each choice is a full hit area.
 const ROW = 48;
 const VISIBLE = 5;
-
-function todayJalali(now = new Date()): JalaliDay {
-  const { jy, jm, jd } = toJalaali(now);
-  return { year: jy, month: jm, day: jd };
-}
 
 interface Choice {
   value: number;
