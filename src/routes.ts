@@ -26,6 +26,9 @@ export type Routes = {
   ReporttransactionPage: undefined;
   TemplategiftPage: undefined;
   AboutusPage: undefined;
+  HelpPage: undefined;
+  ContactusPage: undefined;
+  AppSettingsPage: undefined;
   ProfilePage: undefined;
   Manegecartpage: undefined;
   PaymentCharge: undefined;

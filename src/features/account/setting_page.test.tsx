@@ -10,7 +10,16 @@ import { ok } from '../../testing/replies';
 import { screens } from '../../screens';
 import { Settingpage } from './setting_page';
 
-const { AboutusPage, Loginpage, Manegecartpage, Offerpage, ProfilePage } = screens;
+const {
+  AboutusPage,
+  AppSettingsPage,
+  ContactusPage,
+  HelpPage,
+  Loginpage,
+  Manegecartpage,
+  Offerpage,
+  ProfilePage,
+} = screens;
 
 const api = startService();
 let store: MemoryStore;
@@ -33,6 +42,9 @@ describe('Settingpage', () => {
     ['درباره ما', AboutusPage],
     ['مدیریت کارت ها', Manegecartpage],
     ['پیشنهاد و انتقاد', Offerpage],
+    ['تنظیمات اپلیکیشن', AppSettingsPage],
+    ['راهنمای استفاده', HelpPage],
+    ['تماس با ما', ContactusPage],
   ])('"%s" pushes its screen with the right-to-left slide and fade', async (label, screenType) => {
     api.on('GET', 'show-profile', ok({ profile: {} }));
     api.on('GET', 'get-cards', ok({ cards: { cardLists: [], counts: '0' } }));
@@ -46,7 +58,7 @@ describe('Settingpage', () => {
 
   it('rows without a screen are marked "به زودی", switched off, and do nothing; the others carry no mark', async () => {
     renderScreen(<Settingpage />, { store });
-    const soon = ['قفل اپلیکیشن', 'تنظیمات اپلیکیشن', 'تکرار تراکنش', 'راهنمای استفاده', 'تماس با ما'];
+    const soon = ['قفل اپلیکیشن', 'تکرار تراکنش'];
     for (const label of soon) {
       const row = await screen.findByRole('button', { name: label });
       expect(row).toHaveTextContent('به زودی');
