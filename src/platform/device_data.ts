@@ -1,6 +1,7 @@
 // What the app keeps on the device beyond the session (receipts, numbers), which the person may clear
-// from the app's settings. Each store registers itself, with a name the confirmation lists; register
-// when the shell starts, not from a screen loaded on demand, or the settings will not know of it.
+// from the app's settings. Each store registers itself, with a name the confirmation lists; the
+// settings screen shows what is registered as it changes.
+import { observable, runInAction } from 'mobx';
 
 export interface DeviceData {
   /** What it is, as the confirmation lists it: "رسیدها". */
@@ -8,12 +9,12 @@ export interface DeviceData {
   readonly clear: () => Promise<void> | void;
 }
 
-const registered = new Set<DeviceData>();
+const registered = observable.set<DeviceData>([], { deep: false });
 
 /** Adds a store of the device's data to what the settings clear; returns its removal. */
 export function registerDeviceData(data: DeviceData): () => void {
-  registered.add(data);
-  return () => registered.delete(data);
+  runInAction(() => registered.add(data));
+  return () => runInAction(() => registered.delete(data));
 }
 
 /** The stores registered, in the order they came. */

@@ -1,4 +1,4 @@
-import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { clearDeviceData, deviceData } from '../../platform/device_data';
 import {
   appliedDeviceSettings,
@@ -17,8 +17,6 @@ const CLEARED_MS = 3000;
 /** The app's own settings on this device: text size, motion, and clearing what the device keeps. */
 export class AppSettingsController extends Controller {
   settings: DeviceSettings = appliedDeviceSettings();
-  /** What the device keeps that may be cleared, by the name the confirmation lists. */
-  stored: readonly string[] = deviceData().map((data) => data.label);
   clearing = false;
 
   constructor(
@@ -28,10 +26,15 @@ export class AppSettingsController extends Controller {
     super();
     makeObservable<AppSettingsController, 'choose'>(this, {
       settings: observableRef,
-      stored: observableRef,
+      stored: computed,
       clearing: observable,
       choose: action,
     });
+  }
+
+  /** What the device keeps that may be cleared, by the name the confirmation lists. */
+  get stored(): readonly string[] {
+    return deviceData().map((data) => data.label);
   }
 
   /** Takes effect on every screen at once, and stays for the next start. */

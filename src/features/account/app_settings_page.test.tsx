@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { registerDeviceData } from '../../platform/device_data';
 import { applyDeviceSettings, DEFAULT_DEVICE_SETTINGS } from '../../platform/device_settings';
@@ -83,9 +83,12 @@ describe('AppSettingsPage', () => {
     expect(bar).not.toHaveTextContent('رسیدها');
   });
 
-  it('with nothing stored on the device, says so and offers no clearing', async () => {
+  it('with nothing stored on the device, says so and offers no clearing, until a store registers', async () => {
     renderScreen(<AppSettingsPage />);
     expect(await screen.findByText('رسید یا شماره‌ای روی این دستگاه ذخیره نشده است.')).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'پاک کردن' })).toBeDisabled();
+    act(() => void removals.push(registerDeviceData({ label: 'رسیدها', clear: () => undefined })));
+    expect(await screen.findByText(/^رسیدها که روی این دستگاه/)).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'پاک کردن' })).toBeEnabled();
   });
 });
