@@ -2,7 +2,7 @@
 // screen checks photograph and inspect.
 import { createHash } from 'node:crypto';
 import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
-import { phoneField, sandboxUrl, seed, tab } from './support';
+import { phoneField, registerDeviceStore, sandboxUrl, seed, tab } from './support';
 
 /** The moment every screen is opened at: dates and countdowns read the same on every run. */
 export const FIXED_TIME = new Date('2026-06-01T08:30:00Z');
@@ -335,6 +335,25 @@ export const SCREENS: ScreenCase[] = [
     },
   },
   { name: 'about', open: (page) => push(page, 'AboutusPage') },
+  { name: 'help', open: (page) => push(page, 'HelpPage') },
+  {
+    name: 'help-search',
+    open: async (page) => {
+      await push(page, 'HelpPage');
+      await page.getByRole('searchbox', { name: 'جستجو در راهنما' }).fill('رمز');
+      await settle(page);
+    },
+  },
+  { name: 'contact', open: (page) => push(page, 'ContactusPage') },
+  { name: 'app-settings', open: (page) => push(page, 'AppSettingsPage') },
+  {
+    name: 'app-settings-clear-dialog',
+    open: async (page) => {
+      await push(page, 'AppSettingsPage');
+      await registerDeviceStore(page, 'رسیدها');
+      await opens(page, () => button(page, 'پاک کردن').click());
+    },
+  },
   { name: 'bills', tiles: true, open: (page) => push(page, 'Receiptpage') },
   { name: 'bills-water', open: (page) => push(page, 'WaterPage') },
   {
