@@ -152,6 +152,15 @@ export default tseslint.config(
           selector: "Property[key.name=/^(left|right)$/][value.type='Literal']",
           message: 'Place with insetInlineStart or insetInlineEnd.',
         },
+        {
+          selector: [
+            "Property[key.name='fontSize'] > Literal",
+            "Property[key.name='fontSize'] > ConditionalExpression > Literal",
+            "JSXAttribute[name.name='fontSize'] > JSXExpressionContainer > Literal",
+            "Property[key.name='fontSize'] > CallExpression[callee.property.name=/^(cw|ch)$/]",
+          ].join(', '),
+          message: 'Take the size through sizes.text(…) or a size token, so large text grows it too.',
+        },
       ],
     },
   },

@@ -1,5 +1,6 @@
 import { expect, type Page } from '@playwright/test';
 import sharp from 'sharp';
+import { expectContactLinks, openFromSettings, searchHelpThenContact } from './help';
 import { expectPicturesAsFiles } from './looks';
 import { openApp, orderWalletTopUp, phoneField, tab, test } from './support';
 
@@ -138,6 +139,26 @@ test.describe('installable offline shell', () => {
     await page.context().setOffline(false);
     await expect(balance).toHaveText('۵۰۰,۰۰۰');
     await expect(page.getByText('اتصال به سرور برقرار نشد')).toHaveCount(0);
+  });
+
+  test('with the network off, help answers a search and the contact screen still dials support', async ({
+    page,
+    signedIn,
+  }) => {
+    await signedIn();
+    await installed(page);
+    await page.context().setOffline(true);
+    await page.reload();
+    await expect(page.getByText('پلکو پرداخت شما')).toBeAttached();
+    await page.clock.runFor(100);
+    await page.clock.fastForward(3000);
+    await expect(tab(page, 'صفحه اصلی')).toHaveAttribute('aria-current', 'page');
+
+    await openFromSettings(page, 'راهنمای استفاده');
+    await searchHelpThenContact(page);
+    await expectContactLinks(page);
+    // Their pictures came from the worker, drawn as their own files.
+    expect(await expectPicturesAsFiles(page, 'contact offline')).toBeGreaterThan(0);
   });
 
   test('signed out and offline, the start screen still waits three seconds, then sign-in says there is no connection', async ({

@@ -87,6 +87,20 @@ for (const deviceScaleFactor of [1, 3]) {
   });
 }
 
+// Chosen in the app's settings, large text grows every text by a fifth: each screen still fits its
+// width and keeps its controls apart.
+test.describe('every screen with large text', () => {
+  for (const screen of SCREENS) {
+    test(screen.name, async ({ page, request }) => {
+      await page.addInitScript(() => localStorage.setItem('pelko-device:textSize', JSON.stringify('large')));
+      await open(page, request, screen);
+      expect(await page.evaluate(() => getComputedStyle(document.documentElement).fontSize)).toBe('19.2px');
+      await expectInsideWidth(page, screen.name);
+      await expectNothingCovered(page, screen.name);
+    });
+  }
+});
+
 // Zoomed to 200 %, a phone's screen is half as many CSS pixels wide: tile rows wrap instead.
 test.describe('tile screens at 200 % zoom', () => {
   test.use({ viewport: { width: 195, height: 422 }, deviceScaleFactor: 4 });

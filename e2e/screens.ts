@@ -2,7 +2,15 @@
 // screen checks photograph and inspect.
 import { createHash } from 'node:crypto';
 import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
-import { phoneField, sandboxUrl, seed, stubContactPicker, tab, type PickedContact } from './support';
+import {
+  phoneField,
+  registerDeviceStore,
+  sandboxUrl,
+  seed,
+  stubContactPicker,
+  tab,
+  type PickedContact,
+} from './support';
 
 /** The moment every screen is opened at: dates and countdowns read the same on every run. */
 export const FIXED_TIME = new Date('2026-06-01T08:30:00Z');
@@ -433,6 +441,25 @@ export const SCREENS: ScreenCase[] = [
       await expect(
         page.locator('[data-kind="lock"]').getByRole('heading', { name: 'قفل اپلیکیشن' }),
       ).toBeVisible();
+    },
+  },
+  { name: 'help', open: (page) => push(page, 'HelpPage') },
+  {
+    name: 'help-search',
+    open: async (page) => {
+      await push(page, 'HelpPage');
+      await page.getByRole('searchbox', { name: 'جستجو در راهنما' }).fill('رمز');
+      await settle(page);
+    },
+  },
+  { name: 'contact', open: (page) => push(page, 'ContactusPage') },
+  { name: 'app-settings', open: (page) => push(page, 'AppSettingsPage') },
+  {
+    name: 'app-settings-clear-dialog',
+    open: async (page) => {
+      await push(page, 'AppSettingsPage');
+      await registerDeviceStore(page, 'رسیدها');
+      await opens(page, () => button(page, 'پاک کردن').click());
     },
   },
   { name: 'bills', tiles: true, open: (page) => push(page, 'Receiptpage') },

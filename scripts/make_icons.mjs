@@ -350,6 +350,12 @@ const icons = {
   'contactus-icon.svg': () => line('contactus-icon.svg', 'headset', { ...UI, size: 32 }),
   'logout-icon.svg': () => line('logout-icon.svg', 'logout', { ...UI, size: 32 }),
 
+  // help and contact
+  'search.svg': () => line('search.svg', 'search', UI),
+  'mail.svg': () => line('mail.svg', 'mail', { ...UI, size: 32 }),
+  'clock.svg': () => line('clock.svg', 'clock', { ...UI, size: 32 }),
+  'phone.svg': () => line('phone.svg', 'phone', { ...UI, size: 32 }),
+
   // insurance
   'bime-sales.svg': () => withBadge('bime-sales.svg', 'car', 'shield', { ...TILE, at: [18.6, 5.6] }),
   'motor-cycle.svg': () => line('motor-cycle.svg', 'motorbike', TILE),

@@ -2,6 +2,7 @@ import { createRoot } from 'react-dom/client';
 import './fonts.css';
 import { loadFonts } from './fonts';
 import { store } from './platform/store';
+import { applyStoredDeviceSettings } from './platform/device_settings';
 import './platform/offline';
 import { boot, type Shell } from './start';
 import { colors, FONT_FAMILY } from './tokens';
@@ -12,6 +13,8 @@ import { StartScreen } from './features/session/start_screen';
  * during the start screen's wait and mounts it on the screen that follows, in the start screen's place.
  */
 export function main(): void {
+  // The person's text size and motion, on the root before the first paint.
+  void applyStoredDeviceSettings();
   const root = createRoot(document.getElementById('root')!);
   // The same boxes the shell puts a root page in, so the hand-over moves nothing.
   const start = (retry: (() => void) | null) =>

@@ -27,6 +27,9 @@ export type Routes = {
   TemplategiftPage: undefined;
   AboutusPage: undefined;
   LockPage: undefined;
+  HelpPage: undefined;
+  ContactusPage: undefined;
+  AppSettingsPage: undefined;
   ProfilePage: undefined;
   Manegecartpage: undefined;
   PaymentCharge: undefined;

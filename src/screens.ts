@@ -63,6 +63,21 @@ export const SCREENS = {
     load: () => import('./features/session/lock_page').then((m) => m.LockPage),
     transition: 'slideFade',
   },
+  // Questions and answers on using the app.
+  HelpPage: {
+    load: () => import('./features/account/help_page').then((m) => m.HelpPage),
+    transition: 'slideFade',
+  },
+  // Support's numbers, hours and e-mail address.
+  ContactusPage: {
+    load: () => import('./features/account/contactus_page').then((m) => m.ContactusPage),
+    transition: 'slideFade',
+  },
+  // The app's own settings on this device.
+  AppSettingsPage: {
+    load: () => import('./features/account/app_settings_page').then((m) => m.AppSettingsPage),
+    transition: 'slideFade',
+  },
   // The profile screen.
   ProfilePage: {
     load: () => import('./features/account/profile_page').then((m) => m.ProfilePage),

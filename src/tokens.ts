@@ -84,6 +84,13 @@ export const shadows = {
   tile: 'drop-shadow(0 4px 8px rgba(224, 58, 104, 0.12)) drop-shadow(0 1px 2px rgba(0, 0, 0, 0.06))',
 } as const;
 
+/**
+ * A type size of the design (pixels, or any CSS length), grown by the text size the person chose: the
+ * device settings set the factor on the document's root, so every text grows alike.
+ */
+const text = (size: number | string) =>
+  `calc(${typeof size === 'number' ? `${size}px` : size} * var(--pelko-text-scale, 1))`;
+
 /** A share of the column's width, e.g. `cw(95)` for 95 % of it. */
 const cw = (share: number) => `${share}cqw`;
 /** A share of the column's height. */
@@ -96,6 +103,7 @@ const ch = (share: number) => `${share}cqh`;
 export const sizes = {
   cw,
   ch,
+  text,
   /** The smallest hit area of anything tappable, in CSS pixels. */
   touch: 48,
   /** A share of the column that never gets smaller than a hit area, for tappable boxes on short screens. */
@@ -110,16 +118,16 @@ export const sizes = {
   /** Each of two buttons side by side. */
   halfWidth: cw(45),
   /** Labels over fields and the text of the wide buttons. */
-  labelFont: cw(4),
+  labelFont: text(cw(4)),
   /** The big titles of the sign-in screens. */
-  titleFont: cw(7),
+  titleFont: text(cw(7)),
   /**
    * Text in or on the brand colour: it stands 4.2 : 1 against white, which passes only as large bold
    * text, so such text is bold and at least this size (14 pt).
    */
-  large: 19,
-  /** A share of the column as a font size, never below the large size. */
-  largeText: (size: string) => `max(${size}, 19px)`,
+  large: text(19),
+  /** A share of the column (as `cw` gives it) as a font size, never below the large size. */
+  largeText: (share: string) => text(`max(${share}, 19px)`),
   /** A sheet never covers the whole column. */
   sheetMaxHeight: ch(90),
 } as const;

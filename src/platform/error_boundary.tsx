@@ -1,5 +1,5 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
-import { colors } from '../tokens';
+import { colors, sizes } from '../tokens';
 
 /** What is left of an error for the console: its kind and a message with anything secret-looking masked. */
 export function describeError(error: unknown): string {
@@ -47,7 +47,7 @@ export class RouteErrorBoundary extends Component<Props, { failed: boolean }> {
           textAlign: 'center',
         }}
       >
-        <p style={{ margin: 0, fontSize: 18, fontWeight: 700 }}>مشکلی پیش آمد</p>
+        <p style={{ margin: 0, fontSize: sizes.text(18), fontWeight: 700 }}>مشکلی پیش آمد</p>
         <button
           type="button"
           onClick={this.props.onHome}
@@ -59,7 +59,7 @@ export class RouteErrorBoundary extends Component<Props, { failed: boolean }> {
             background: colors.brand,
             color: colors.onBrand,
             fontFamily: 'inherit',
-            fontSize: 16,
+            fontSize: sizes.text(16),
             fontWeight: 700,
             cursor: 'pointer',
           }}

@@ -1,7 +1,7 @@
 import { action, makeObservable, observableRef } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import type { CSSProperties } from 'react';
-import { colors, shadows } from '../tokens';
+import { colors, shadows, sizes } from '../tokens';
 import { Mixed } from './bidi';
 
 export interface MessageBar {
@@ -133,10 +133,10 @@ function BarRegion({
         // A new bar is new text in the same region, so it is announced even when it repeats the last.
         <div key={bar.key}>
           {/* Large bold text: white on the failure red reads only so. */}
-          <div style={{ fontSize: 20, fontWeight: 800 }}>
+          <div style={{ fontSize: sizes.text(20), fontWeight: 800 }}>
             <Mixed text={bar.title} />
           </div>
-          <div style={{ fontSize: 19, fontWeight: 700 }}>
+          <div style={{ fontSize: sizes.text(19), fontWeight: 700 }}>
             <Mixed text={bar.message} />
           </div>
         </div>

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { colors, shadows } from '../tokens';
+import { colors, shadows, sizes } from '../tokens';
 import { codeReader, type CodeReader } from './barcode_reader';
 import {
   cameraFailure,
@@ -213,7 +213,7 @@ function ControlButton({
         background: 'none',
         color: colors.onBrand,
         fontFamily: 'inherit',
-        fontSize: 16,
+        fontSize: sizes.text(16),
         cursor: 'pointer',
       }}
     >

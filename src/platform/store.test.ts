@@ -14,15 +14,18 @@ describe('web store', () => {
     expect(await kv.read('token')).toBeUndefined();
   });
 
-  it('erases only its own keys', async () => {
+  it("erases only its own keys: another app's and the device's preferences stay", async () => {
     localStorage.setItem('other-app', 'kept');
     const kv = new WebStore(localStorage);
+    const device = new WebStore(localStorage, 'pelko-device:');
     await kv.write('a', 'x');
     await kv.write('b', 2);
+    await device.write('a', 'large');
     await kv.erase();
     expect(await kv.read('a')).toBeUndefined();
     expect(await kv.read('b')).toBeUndefined();
     expect(localStorage.getItem('other-app')).toBe('kept');
+    expect(await device.read('a')).toBe('large');
   });
 });
 

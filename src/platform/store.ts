@@ -12,10 +12,13 @@ export interface KeyValueStore {
 const PREFIX = 'pelko:';
 
 export class WebStore implements KeyValueStore {
-  constructor(private readonly storage: Storage) {}
+  constructor(
+    private readonly storage: Storage,
+    private readonly prefix = PREFIX,
+  ) {}
 
   async read(key: string): Promise<StoredValue | undefined> {
-    const raw = this.storage.getItem(PREFIX + key);
+    const raw = this.storage.getItem(this.prefix + key);
     if (raw === null) return undefined;
     try {
       return JSON.parse(raw) as StoredValue;
@@ -25,18 +28,18 @@ export class WebStore implements KeyValueStore {
   }
 
   async write(key: string, value: StoredValue): Promise<void> {
-    this.storage.setItem(PREFIX + key, JSON.stringify(value));
+    this.storage.setItem(this.prefix + key, JSON.stringify(value));
   }
 
   async remove(key: string): Promise<void> {
-    this.storage.removeItem(PREFIX + key);
+    this.storage.removeItem(this.prefix + key);
   }
 
   async erase(): Promise<void> {
     const ours: string[] = [];
     for (let i = 0; i < this.storage.length; i++) {
       const k = this.storage.key(i);
-      if (k?.startsWith(PREFIX)) ours.push(k);
+      if (k?.startsWith(this.prefix)) ours.push(k);
     }
     for (const k of ours) this.storage.removeItem(k);
   }
@@ -59,6 +62,7 @@ export class MemoryStore implements KeyValueStore {
 }
 
 let current: KeyValueStore | null = null;
+let device: KeyValueStore | null = null;
 
 /** The app's one store; tests install a MemoryStore with `setStore`. */
 export function store(): KeyValueStore {
@@ -69,4 +73,19 @@ export function store(): KeyValueStore {
 
 export function setStore(next: KeyValueStore): void {
   current = next;
+}
+
+/**
+ * The device's own preferences (text size, motion), kept apart from the session's store: signing out
+ * erases that one, and a person expects the look they chose to stay. Tests install a MemoryStore.
+ */
+export function deviceStore(): KeyValueStore {
+  if (!device)
+    device =
+      typeof localStorage !== 'undefined' ? new WebStore(localStorage, 'pelko-device:') : new MemoryStore();
+  return device;
+}
+
+export function setDeviceStore(next: KeyValueStore): void {
+  device = next;
 }

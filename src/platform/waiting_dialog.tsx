@@ -1,5 +1,5 @@
 import { lazy, Suspense } from 'react';
-import { colors } from '../tokens';
+import { colors, sizes } from '../tokens';
 import { Sentence } from './bidi';
 import type { Stack } from './navigator';
 
@@ -32,7 +32,7 @@ export function WaitingDialog() {
       <Suspense fallback={<span style={{ width: SPINNER_SIZE, height: SPINNER_SIZE }} />}>
         <CircularProgress size={SPINNER_SIZE} sx={{ color: colors.onBrand }} aria-label="در حال انتقال" />
       </Suspense>
-      <span style={{ color: colors.onBrand, fontSize: 19, fontWeight: 700, textAlign: 'center' }}>
+      <span style={{ color: colors.onBrand, fontSize: sizes.text(19), fontWeight: 700, textAlign: 'center' }}>
         <Sentence text="...به صفحه پرداخت منتقل می شوید" />
       </span>
     </div>

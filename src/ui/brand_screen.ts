@@ -34,7 +34,7 @@ export const whiteButton: CSSProperties = {
   background: colors.surface,
   color: colors.brand,
   fontWeight: 700,
-  fontSize: sizes.largeText(sizes.labelFont),
+  fontSize: sizes.largeText(sizes.cw(4)),
   fontFamily: 'inherit',
   boxShadow: shadows.elevation12,
   cursor: 'pointer',

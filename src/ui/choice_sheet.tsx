@@ -46,7 +46,15 @@ const SHEET_VARIANTS: Record<
       overflowY: 'auto',
       maxHeight: `calc(${sizes.sheetMaxHeight} - 70px)`,
     },
-    card: { ...sheetCard, display: 'block', textAlign: 'start', px: 2.5, py: 1.75, mb: 1.25, fontSize: 15 },
+    card: {
+      ...sheetCard,
+      display: 'block',
+      textAlign: 'start',
+      px: 2.5,
+      py: 1.75,
+      mb: 1.25,
+      fontSize: sizes.text(15),
+    },
   },
   compact: {
     frame: { paddingBottom: 12 },
@@ -65,7 +73,7 @@ const SHEET_VARIANTS: Record<
       justifyContent: 'flex-start',
       textAlign: 'end',
     },
-    empty: { fontSize: 14 },
+    empty: { fontSize: sizes.text(14) },
   },
 };
 

@@ -1,4 +1,4 @@
-import { colors } from '../theme';
+import { colors, sizes } from '../theme';
 
 const keyframes =
   '@keyframes pelko-soon { from { opacity: 0; transform: scale(0.4); } to { opacity: 1; transform: none; } }';
@@ -29,7 +29,7 @@ export function ComingSoon({
           ...(inline ? {} : { position: 'absolute', top, insetInlineEnd: -beyond, zIndex: 1 }),
           background: colors.brandDeep,
           color: colors.onBrand,
-          fontSize: 9,
+          fontSize: sizes.text(9),
           fontWeight: 600,
           lineHeight: '14px',
           borderRadius: 10,

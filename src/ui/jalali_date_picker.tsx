@@ -101,7 +101,7 @@ function Column({
               display: 'grid',
               placeItems: 'center',
               scrollSnapAlign: 'center',
-              fontSize: selected ? 19 : 16,
+              fontSize: sizes.text(selected ? 19 : 16),
               fontWeight: selected ? 700 : 400,
               color: selected ? colors.ink : colors.muted,
               cursor: 'pointer',
@@ -143,7 +143,7 @@ export function JalaliDatePicker({
   const action = {
     background: 'none',
     border: 0,
-    fontSize: 17,
+    fontSize: sizes.text(17),
     minHeight: sizes.touch,
     minWidth: sizes.touch,
     fontFamily: 'inherit',

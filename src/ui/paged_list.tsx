@@ -102,7 +102,7 @@ export const PagedList = observer(function PagedList<T>({
   const shown = refreshing ? PULL_TRIGGER : pull;
   const emptyContent =
     empty === undefined ? (
-      <p style={{ margin: 0, fontSize: 16, color: colors.ink, textAlign: 'center' }}>
+      <p style={{ margin: 0, fontSize: sizes.text(16), color: colors.ink, textAlign: 'center' }}>
         <Sentence text={emptyText} />
       </p>
     ) : (
@@ -410,7 +410,7 @@ export function ListCard({ children }: { children: ReactNode }) {
 export function AmountLine({ amount }: { amount: string | null }) {
   return (
     <>
-      <p style={{ margin: 0, color: colors.ink, fontSize: 17, fontWeight: 500 }}>
+      <p style={{ margin: 0, color: colors.ink, fontSize: sizes.text(17), fontWeight: 500 }}>
         <Mixed text={' مبلغ ' + moneyText(amount) + ' '} />
       </p>
       <div style={{ height: 10, display: 'flex', alignItems: 'center' }} aria-hidden>
@@ -423,7 +423,9 @@ export function AmountLine({ amount }: { amount: string | null }) {
 export function StatusText({ status, inline = false }: { status: string | null; inline?: boolean }) {
   const failed = status === '0';
   return (
-    <p style={{ margin: inline ? 0 : '8px 0 0', fontSize: 16, fontWeight: 500, color: colors.ink }}>
+    <p
+      style={{ margin: inline ? 0 : '8px 0 0', fontSize: sizes.text(16), fontWeight: 500, color: colors.ink }}
+    >
       وضعیت:{' '}
       <span
         style={{ color: failed ? colors.failure : colors.success, fontSize: sizes.large, fontWeight: 700 }}
@@ -454,7 +456,7 @@ export function DateRow({
         minHeight: compact ? 40 : 56,
         boxSizing: 'border-box',
         color: colors.ink,
-        fontSize: 16,
+        fontSize: sizes.text(16),
         fontWeight: 500,
       }}
     >

@@ -59,7 +59,7 @@ const lines = {
       padding: '24px',
       textAlign: 'center',
     },
-    text: { fontSize: 16, fontWeight: 600, color: colors.ink },
+    text: { fontSize: sizes.text(16), fontWeight: 600, color: colors.ink },
     button: 'framed',
   },
   /** The same on the brand colour (the start screen). */
@@ -78,7 +78,7 @@ const lines = {
   /** In a row, where the failure stands in for one value or above what is still shown. */
   inline: {
     box: { display: 'flex', alignItems: 'center', gap: 8, minHeight: sizes.touch },
-    text: { fontSize: 13, fontWeight: 600, color: colors.ink },
+    text: { fontSize: sizes.text(13), fontWeight: 600, color: colors.ink },
     button: 'inline',
   },
 } satisfies Record<string, { box: CSSProperties; text: CSSProperties; button: keyof typeof looks }>;

@@ -47,7 +47,7 @@ export const fieldText: CSSProperties = {
   background: 'transparent',
   textAlign: 'center',
   color: colors.ink,
-  fontSize: 18,
+  fontSize: sizes.text(18),
   fontFamily: 'inherit',
 };
 
@@ -104,7 +104,7 @@ export function FieldLine({ id, line }: { id: string; line: string }) {
       style={{
         minHeight: 20,
         margin: '6px 14px 0',
-        fontSize: 13,
+        fontSize: sizes.text(13),
         lineHeight: 1.5,
         color: colors.fieldError,
       }}
@@ -185,7 +185,7 @@ export function AmountWords({ id, typed }: { id: string; typed: string }) {
       style={{
         margin: words ? '6px 12px 0' : 0,
         color: colors.quiet,
-        fontSize: 13,
+        fontSize: sizes.text(13),
         lineHeight: 1.5,
         textAlign: 'center',
       }}

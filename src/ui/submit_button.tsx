@@ -65,7 +65,7 @@ export const SubmitButton = observer(function SubmitButton({
         background: secondary ? colors.lavender : colors.brand,
         color: secondary ? colors.slate : colors.onBrand,
         fontWeight: 700,
-        fontSize: sizes.largeText(sizes.labelFont),
+        fontSize: sizes.largeText(sizes.cw(4)),
         fontFamily: 'inherit',
         cursor: busy ? 'progress' : 'pointer',
         display: 'inline-flex',

@@ -99,7 +99,7 @@ export function Item({ icon, label, action, soon }: TileProps) {
         lang="fa"
         style={{
           color: colors.ink,
-          fontSize: 11,
+          fontSize: sizes.text(11),
           fontWeight: 600,
           lineHeight: 1.5,
           marginTop: 4,
@@ -143,7 +143,7 @@ export function Three_Item({ icon, label, action, soon }: TileProps) {
           style={{
             position: 'relative',
             color: colors.tileLabel,
-            fontSize: 12,
+            fontSize: sizes.text(12),
             fontWeight: 700,
             lineHeight: 1.4,
             textAlign: 'center',
@@ -197,7 +197,7 @@ export function ButtonSetting({ icon, label, action, soon }: TileProps) {
         data-part="label"
         style={{
           fontWeight: 700,
-          fontSize: 14,
+          fontSize: sizes.text(14),
           lineHeight: 1.4,
           overflow: 'hidden',
           display: '-webkit-box',

@@ -1,11 +1,11 @@
 import type { CSSProperties } from 'react';
+import { config } from '../../config';
 import { colors, sizes } from '../../theme';
 import { icon } from '../../ui/icon';
 import { EvenColumn, Screen } from '../../ui/screen';
 
 const APP_VERSION = '1.0.0';
 const MAKER_WEBSITE = 'www.pelko.ir';
-const SUPPORT_PHONE = '021-91001234';
 const RIGHTS_NOTICE = 'کلیه حقوق این اپلیکیشن متعلق به پلکو است.';
 
 const value: CSSProperties = { color: colors.brand, fontSize: sizes.large, fontWeight: 700 };
@@ -14,7 +14,7 @@ function Line({ name, text }: { name: string; text: string }) {
   // Latin label and value read left to right.
   return (
     <div dir="ltr" style={{ display: 'flex', justifyContent: 'center', alignItems: 'baseline', gap: 5 }}>
-      <span style={{ fontSize: 16 }}>{name}</span>
+      <span style={{ fontSize: sizes.text(16) }}>{name}</span>
       <span style={value}>{text}</span>
     </div>
   );
@@ -42,8 +42,8 @@ export function AboutusPage() {
           style={{ border: 0, borderTop: `0.5px solid ${colors.brand}`, margin: '0 10px', width: 'auto' }}
         />
         <Line name="website:" text={MAKER_WEBSITE} />
-        <Line name="phone:" text={SUPPORT_PHONE} />
-        <p style={{ fontSize: 13, textAlign: 'center', margin: 0 }}>{RIGHTS_NOTICE}</p>
+        <Line name="phone:" text={config.supportPhones[0] ?? ''} />
+        <p style={{ fontSize: sizes.text(13), textAlign: 'center', margin: 0 }}>{RIGHTS_NOTICE}</p>
       </EvenColumn>
     </Screen>
   );

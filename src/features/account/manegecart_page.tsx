@@ -175,8 +175,8 @@ const BankCard = observer(function BankCard({
             margin: 0,
             textAlign: 'center',
             fontWeight: 700,
-            // 32 points, narrowed on columns too small for nineteen characters of it.
-            fontSize: `min(32px, ${sizes.cw(8)})`,
+            // 32 points (grown with large text), narrowed on columns too small for nineteen characters of it.
+            fontSize: `min(${sizes.text(32)}, ${sizes.cw(8)})`,
             color: palette.number,
             whiteSpace: 'nowrap',
           }}

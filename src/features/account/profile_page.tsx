@@ -29,7 +29,7 @@ const box: CSSProperties = {
   margin: 10,
   boxSizing: 'border-box',
   fontFamily: 'inherit',
-  fontSize: 18,
+  fontSize: sizes.text(18),
 };
 
 const field: CSSProperties = {

@@ -10,7 +10,17 @@ import { ok } from '../../testing/replies';
 import { screens } from '../../screens';
 import { Settingpage } from './setting_page';
 
-const { AboutusPage, LockPage, Loginpage, Manegecartpage, Offerpage, ProfilePage } = screens;
+const {
+  AboutusPage,
+  AppSettingsPage,
+  ContactusPage,
+  HelpPage,
+  LockPage,
+  Loginpage,
+  Manegecartpage,
+  Offerpage,
+  ProfilePage,
+} = screens;
 
 const api = startService();
 let store: MemoryStore;
@@ -34,6 +44,9 @@ describe('Settingpage', () => {
     ['مدیریت کارت ها', Manegecartpage],
     ['پیشنهاد و انتقاد', Offerpage],
     ['قفل اپلیکیشن', LockPage],
+    ['تنظیمات اپلیکیشن', AppSettingsPage],
+    ['راهنمای استفاده', HelpPage],
+    ['تماس با ما', ContactusPage],
   ])('"%s" pushes its screen with the right-to-left slide and fade', async (label, screenType) => {
     api.on('GET', 'show-profile', ok({ profile: {} }));
     api.on('GET', 'get-cards', ok({ cards: { cardLists: [], counts: '0' } }));
@@ -47,7 +60,7 @@ describe('Settingpage', () => {
 
   it('rows without a screen are marked "به زودی", switched off, and do nothing; the others carry no mark', async () => {
     renderScreen(<Settingpage />, { store });
-    const soon = ['تنظیمات اپلیکیشن', 'تکرار تراکنش', 'راهنمای استفاده', 'تماس با ما'];
+    const soon = ['تکرار تراکنش'];
     for (const label of soon) {
       const row = await screen.findByRole('button', { name: label });
       expect(row).toHaveTextContent('به زودی');

@@ -122,10 +122,10 @@ function SavedBill({ bill }: { bill: Bills }) {
   // A column of its own: the card lays its children out in a row, which ran name and identifier together.
   return (
     <span style={{ display: 'flex', flexDirection: 'column', gap: 4, width: '100%', textAlign: 'start' }}>
-      <span style={{ fontWeight: 700, fontSize: 16, color: colors.ink }}>
+      <span style={{ fontWeight: 700, fontSize: sizes.text(16), color: colors.ink }}>
         <Mixed text={bill.name} />
       </span>
-      <span style={{ fontSize: 15, color: colors.nearBlack }}>
+      <span style={{ fontSize: sizes.text(15), color: colors.nearBlack }}>
         <Mixed text={`شناسه قبض : ${toPersianDigits(bill.value ?? '')}`} />
       </span>
     </span>

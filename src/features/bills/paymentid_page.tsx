@@ -116,7 +116,7 @@ function BillSummary({ utility, amount }: { utility: string | null; amount: numb
           padding: '10px 18px',
           borderRadius: 18,
           background: colors.surface,
-          fontSize: 16,
+          fontSize: sizes.text(16),
           lineHeight: 1.6,
           color: colors.ink,
         }}

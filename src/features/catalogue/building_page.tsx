@@ -33,7 +33,7 @@ export function BuildingPage() {
         }}
       >
         {/* A line for the building's name, which nothing fills yet. */}
-        <div style={{ fontSize: 18, minHeight: 27 }} />
+        <div style={{ fontSize: sizes.text(18), minHeight: 27 }} />
         {/* White on the brand colour reads only as large bold text. */}
         <div
           style={{ display: 'flex', alignItems: 'center', gap: 8, fontSize: sizes.large, fontWeight: 700 }}

@@ -10,7 +10,7 @@ const field: CSSProperties = {
   borderRadius: 0,
   background: colors.surface,
   color: colors.ink,
-  fontSize: 18,
+  fontSize: sizes.text(18),
   fontFamily: 'inherit',
   textAlign: 'center',
   padding: '2px 0',
@@ -89,7 +89,7 @@ export function LicencePlate({ readOnly = false }: { readOnly?: boolean }) {
           borderStartStartRadius: 13,
           borderEndStartRadius: 13,
           color: colors.ink,
-          fontSize: 10,
+          fontSize: sizes.text(10),
           fontWeight: 700,
           lineHeight: 1.3,
           whiteSpace: 'pre-line',
@@ -112,7 +112,7 @@ export function LicencePlate({ readOnly = false }: { readOnly?: boolean }) {
       </label>
       <Rule width={3} />
       <label className="pelko-field" style={{ ...cell, flexDirection: 'column', justifyContent: 'center' }}>
-        <span lang="fa" style={{ fontWeight: 700, color: colors.ink, fontSize: 13 }}>
+        <span lang="fa" style={{ fontWeight: 700, color: colors.ink, fontSize: sizes.text(13) }}>
           ایران
         </span>
         <PlateField label="کد ایران پلاک" length={2} numeric readOnly={readOnly} />

@@ -64,7 +64,7 @@ export function QRViewExample() {
           <output
             aria-label="نتیجه اسکن"
             style={{
-              fontSize: 20,
+              fontSize: sizes.text(20),
               textAlign: 'center',
               whiteSpace: 'pre-wrap',
               overflowWrap: 'anywhere',
@@ -157,7 +157,7 @@ function AddressLine({ address, text }: { address: URL; text: string }) {
   return (
     <span style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 4 }}>
       <strong dir="ltr">{address.host}</strong>
-      <bdi dir="ltr" style={{ fontSize: 15, color: colors.quiet }}>
+      <bdi dir="ltr" style={{ fontSize: sizes.text(15), color: colors.quiet }}>
         {visibleAddress(text)}
       </bdi>
     </span>

@@ -171,7 +171,11 @@ const ClubList = observer(function ClubList<T>({
 }) as <T>(props: ClubListProps<T>) => ReactNode;
 
 function EmptyText() {
-  return <p style={{ margin: 0, fontSize: 16, color: colors.ink, textAlign: 'center' }}>{EMPTY_LIST_TEXT}</p>;
+  return (
+    <p style={{ margin: 0, fontSize: sizes.text(16), color: colors.ink, textAlign: 'center' }}>
+      {EMPTY_LIST_TEXT}
+    </p>
+  );
 }
 
 /**
@@ -281,7 +285,7 @@ const ScoreBox = observer(function ScoreBox({ balance, load }: { balance: string
         display: 'grid',
         placeItems: 'center',
         color: colors.brand,
-        fontSize: 30,
+        fontSize: sizes.text(30),
         fontWeight: 700,
         lineHeight: 1,
       }}
@@ -388,10 +392,10 @@ function DiscountCard({ item }: { item: DLists }) {
             gap: 6,
           }}
         >
-          <h2 style={{ margin: 0, color: colors.ink, fontSize: 16, fontWeight: 700 }}>
+          <h2 style={{ margin: 0, color: colors.ink, fontSize: sizes.text(16), fontWeight: 700 }}>
             <Mixed text={item.title} />
           </h2>
-          <p style={{ margin: 0, color: colors.ink, fontSize: 14, fontWeight: 700 }}>
+          <p style={{ margin: 0, color: colors.ink, fontSize: sizes.text(14), fontWeight: 700 }}>
             <Mixed text={item.body} />
           </p>
           <PriceBox value={item.value} discounted={item.valueDiscounted} />
@@ -442,7 +446,7 @@ function PriceBox({ value, discounted }: { value: string | null; discounted: str
         </ins>
       </div>
       {/* One unit for both halves: beside each number it would not fit in its half. */}
-      <span style={{ color: colors.ink, fontSize: 13, fontWeight: 600 }}>(ریال)</span>
+      <span style={{ color: colors.ink, fontSize: sizes.text(13), fontWeight: 600 }}>(ریال)</span>
     </div>
   );
 }
@@ -481,7 +485,15 @@ function DiscountPicture({ src }: { src: string | null }) {
 function ScoreCard({ item }: { item: SLists }) {
   return (
     <ListCard>
-      <p style={{ margin: 0, padding: '16px 20px', color: colors.ink, fontSize: 16, fontWeight: 500 }}>
+      <p
+        style={{
+          margin: 0,
+          padding: '16px 20px',
+          color: colors.ink,
+          fontSize: sizes.text(16),
+          fontWeight: 500,
+        }}
+      >
         <Mixed text={item.message} />
       </p>
     </ListCard>

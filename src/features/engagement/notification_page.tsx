@@ -44,7 +44,7 @@ function NotificationCard({ item, open }: { item: NLists; open: () => void }) {
           boxShadow: shadows.elevation1,
           color: colors.ink,
           fontFamily: 'inherit',
-          fontSize: 15,
+          fontSize: sizes.text(15),
           textAlign: 'start',
           lineHeight: 1.6,
           cursor: 'pointer',

@@ -39,7 +39,13 @@ export const Offerpage = observer(function Offerpage() {
   );
 });
 
-const TEXT: CSSProperties = { margin: 0, color: colors.ink, fontSize: 16, fontWeight: 500, lineHeight: 1.7 };
+const TEXT: CSSProperties = {
+  margin: 0,
+  color: colors.ink,
+  fontSize: sizes.text(16),
+  fontWeight: 500,
+  lineHeight: 1.7,
+};
 
 function OfferEntry({ item }: { item: CLists }) {
   return (
@@ -71,7 +77,7 @@ function OfferEntry({ item }: { item: CLists }) {
           {' توضیحات :  '}
           <Mixed text={item.body} />
         </p>
-        <div style={{ display: 'flex', justifyContent: 'space-between', ...TEXT, fontSize: 15 }}>
+        <div style={{ display: 'flex', justifyContent: 'space-between', ...TEXT, fontSize: sizes.text(15) }}>
           <span>
             <Mixed text={toPersianDigits(item.dateCreated ?? '')} />
           </span>

@@ -143,7 +143,7 @@ function Bell({ count, action }: { count: string; action?: () => void }) {
           borderRadius: 10,
           background: colors.ink,
           color: colors.onBrand,
-          fontSize: 11,
+          fontSize: sizes.text(11),
           fontWeight: 700,
           lineHeight: '14px',
           textAlign: 'center',
@@ -197,7 +197,13 @@ function WalletCard({
       />
       <div style={{ margin: '0 10px', minWidth: 0, flex: '0 1 auto', overflow: 'hidden' }}>
         <div
-          style={{ display: 'flex', gap: sizes.cw(1), fontWeight: 600, fontSize: 14, whiteSpace: 'nowrap' }}
+          style={{
+            display: 'flex',
+            gap: sizes.cw(1),
+            fontWeight: 600,
+            fontSize: sizes.text(14),
+            whiteSpace: 'nowrap',
+          }}
         >
           <span>موجودی کیف پول</span>
           <span>(ریال)</span>
@@ -230,7 +236,9 @@ function WalletCard({
         }}
       >
         <img src={icon('plus.svg')} alt="" width={30} height={30} draggable={false} style={{ padding: 6 }} />
-        <span style={{ fontSize: sizes.cw(2.5), fontWeight: 600, textAlign: 'center' }}>افزایش موجودی</span>
+        <span style={{ fontSize: sizes.text(sizes.cw(2.5)), fontWeight: 600, textAlign: 'center' }}>
+          افزایش موجودی
+        </span>
       </button>
     </Paper>
   );

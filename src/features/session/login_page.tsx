@@ -31,7 +31,7 @@ const input: CSSProperties = {
   background: 'transparent',
   caretColor: colors.ink,
   color: colors.ink,
-  fontSize: 16,
+  fontSize: sizes.text(16),
   fontFamily: 'inherit',
   textAlign: 'start',
 };

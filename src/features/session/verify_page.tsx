@@ -59,7 +59,12 @@ function Slot({ char, isActive, hasFakeCaret }: SlotProps) {
       {char ? (
         <span
           key={char}
-          style={{ color: colors.brand, fontSize: 26, fontWeight: 700, animation: 'pelko-otp-in 300ms' }}
+          style={{
+            color: colors.brand,
+            fontSize: sizes.text(26),
+            fontWeight: 700,
+            animation: 'pelko-otp-in 300ms',
+          }}
         >
           {char}
         </span>
@@ -134,7 +139,7 @@ export const Verifypage = observer(function Verifypage(request: Routes['Verifypa
       <h1 style={{ ...brandTitle, margin: 0, textAlign: 'center' }}>ثبت نام</h1>
       <p
         id="code-hint"
-        style={{ ...brandLine, fontSize: sizes.largeText(sizes.labelFont), margin: '8px 20px 0' }}
+        style={{ ...brandLine, fontSize: sizes.largeText(sizes.cw(4)), margin: '8px 20px 0' }}
       >
         {controller.codeStatus}
       </p>

@@ -49,7 +49,7 @@ const fieldBoxStyle: CSSProperties = {
   background: colors.surface,
   borderRadius: 12,
   padding: '0 12px',
-  fontSize: 15,
+  fontSize: sizes.text(15),
   fontWeight: 400,
   lineHeight: '1.4375em',
   letterSpacing: '0.00938em',

@@ -83,7 +83,7 @@ export const Internetpage = observer(function Internetpage() {
           <Picker
             id="internet-package"
             value={controller.packageField.text}
-            fontSize={16}
+            fontSize={sizes.text(16)}
             onOpen={() => void nav.openSheet(<PackageSheet controller={controller} />, SHEET)}
           />
         </Block>
@@ -108,7 +108,7 @@ const inputStyle: CSSProperties = {
   outline: 'none',
   background: 'transparent',
   font: 'inherit',
-  fontSize: 16,
+  fontSize: sizes.text(16),
   textAlign: 'start',
   padding: '0 16px',
   color: colors.ink,
@@ -168,7 +168,7 @@ function Picker({
   id: string;
   value: string;
   placeholder?: string;
-  fontSize?: number;
+  fontSize?: string;
   onOpen: () => void;
 }) {
   return (
@@ -203,7 +203,7 @@ const PeriodSheet = observer(function PeriodSheet({ controller }: { controller: 
       onPick={chooseThenClose((period: Packages) => controller.choosePeriod(period))}
     >
       {(period) => (
-        <span style={{ fontSize: 15, width: '100%', textAlign: 'start' }}>
+        <span style={{ fontSize: sizes.text(15), width: '100%', textAlign: 'start' }}>
           <Mixed text={period.name} />
         </span>
       )}
@@ -233,7 +233,7 @@ const PackageSheet = observer(function PackageSheet({ controller }: { controller
               flex: 1,
               minWidth: 0,
               textAlign: 'start',
-              fontSize: 14,
+              fontSize: sizes.text(14),
               display: '-webkit-box',
               WebkitBoxOrient: 'vertical',
               WebkitLineClamp: 3,
@@ -242,7 +242,7 @@ const PackageSheet = observer(function PackageSheet({ controller }: { controller
           >
             <Mixed text={pkg.title} />
           </span>
-          <span dir="ltr" style={{ fontSize: 15, whiteSpace: 'pre', flexShrink: 0 }}>
+          <span dir="ltr" style={{ fontSize: sizes.text(15), whiteSpace: 'pre', flexShrink: 0 }}>
             {packagePrice(pkg.billAmount)}
           </span>
         </span>

@@ -136,7 +136,13 @@ export const RecentNumbersSheet = observer(function RecentNumbersSheet({
       onPick={onPick}
     >
       {(entry) => (
-        <span style={{ fontSize: variant === 'compact' ? 16 : undefined, width: '100%', textAlign: 'start' }}>
+        <span
+          style={{
+            fontSize: variant === 'compact' ? sizes.text(16) : undefined,
+            width: '100%',
+            textAlign: 'start',
+          }}
+        >
           <Mixed text={toPersianDigits(entry.phone ?? '')} />
         </span>
       )}

@@ -39,7 +39,7 @@ function TransactionCard({ item }: { item: AllTLists }) {
         <p style={{ margin: '10px 0', color: colors.brand, fontSize: sizes.large, fontWeight: 700 }}>
           <Mixed text={item.message} />
         </p>
-        <p style={{ margin: 0, color: colors.ink, fontSize: 18 }}>
+        <p style={{ margin: 0, color: colors.ink, fontSize: sizes.text(18) }}>
           <Mixed text={item.chargeCode} />
         </p>
         <StatusText status={item.status} />

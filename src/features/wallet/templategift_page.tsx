@@ -67,7 +67,7 @@ function TemplateCard({ template, onOpen }: { template: TemplateLists; onOpen: (
           <span style={{ color: colors.brand, fontSize: sizes.large, fontWeight: 700, marginBottom: 10 }}>
             <Mixed text={template.title} />
           </span>
-          <span style={{ color: colors.ink, fontSize: 14, fontWeight: 700 }}>
+          <span style={{ color: colors.ink, fontSize: sizes.text(14), fontWeight: 700 }}>
             <Mixed text={template.body} />
           </span>
         </div>

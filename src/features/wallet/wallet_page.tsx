@@ -97,7 +97,7 @@ function BalanceCard({ balance, load }: { balance: string; load?: LoadView }) {
       >
         <img src={icon('wallet.svg')} alt="" style={{ width: 44, height: 44, flexShrink: 0 }} />
         <div style={{ display: 'flex', flexDirection: 'column', flex: 1, minWidth: 0 }}>
-          <span style={{ fontWeight: 600, fontSize: 14, color: colors.ink }}>موجودی کیف پول</span>
+          <span style={{ fontWeight: 600, fontSize: sizes.text(14), color: colors.ink }}>موجودی کیف پول</span>
           {load?.failure ? (
             <FailureLine look="inline" text={load.failure} onRetry={() => load.retry()} />
           ) : (
@@ -118,7 +118,9 @@ function BalanceCard({ balance, load }: { balance: string; load?: LoadView }) {
             </span>
           )}
         </div>
-        <span style={{ alignSelf: 'flex-start', marginTop: 12, fontWeight: 600, fontSize: 13 }}>(ریال)</span>
+        <span style={{ alignSelf: 'flex-start', marginTop: 12, fontWeight: 600, fontSize: sizes.text(13) }}>
+          (ریال)
+        </span>
       </div>
     </section>
   );
