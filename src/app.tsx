@@ -7,6 +7,7 @@ import { appServices, type Services } from './services';
 import type { StartRoute } from './start';
 import { FONT_FAMILY } from './tokens';
 import { Splashpage } from './features/session/splash_page';
+import { reconcileAtStart } from './features/receipts/reconcile';
 import { screenRoutes, screens } from './screens';
 import { warmHomeIcons } from './ui/icon';
 
@@ -48,7 +49,12 @@ export function MyApp({
   useState(() => {
     nav.setNamedRoutes(namedRoutes);
     connectSessionEnd(services);
-    if (nav.stack.length === 0) void nav.replaceAllNamed(initialRoute);
+    if (nav.stack.length === 0) {
+      void nav.replaceAllNamed(initialRoute);
+      // The first step of a signed-in start, before anything else: what became of orders left on the
+      // bank page. Whatever must come before a receipt shows (an app lock) is awaited before this.
+      if (initialRoute === '/homepage') void reconcileAtStart(services);
+    }
     if (services === appServices && typeof window !== 'undefined') {
       connectBrowserBack(nav);
       // Browser tests open named routes directly.

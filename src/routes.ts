@@ -1,6 +1,7 @@
 // Every screen the app opens by name, with what each one is opened with. Controllers name screens
 // here; the app layer maps each name to its screen, so no controller imports a view.
 import type { CallResult } from './platform/api';
+import type { Receipt } from './platform/receipt_store';
 
 /** The partner's sign-in link an insurance tile asked for, or why there is none. */
 export type AutoLogin =
@@ -65,6 +66,8 @@ export type Routes = {
   /** The bill identifier to start with; empty for none. */
   Peymentidpapge: { billId: string };
   PaymentBill: undefined;
+  /** A payment's receipt: at the end of an order, at a start that settles one, or from the history. */
+  PaymentReceipt: { receipt: Receipt };
 };
 
 /** The gateway screens: each shows the bank page of the order its controller's step holds. */

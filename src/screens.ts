@@ -153,6 +153,11 @@ export const SCREENS = {
   },
   // The gateway of a bill paid by its identifiers.
   PaymentBill: { load: () => import('./features/bills/payment_bill').then((m) => m.PaymentBill) },
+  // A payment's receipt.
+  PaymentReceipt: {
+    load: () => import('./features/receipts/receipt_page').then((m) => m.PaymentReceipt),
+    transition: 'fade',
+  },
 } satisfies ScreenTable;
 
 const table: ScreenTable = SCREENS;

@@ -4,6 +4,7 @@ import { action, makeObservable, observable, observableRef } from 'mobx';
 import type { CallResult, Reply } from './api';
 import type { MessageBars } from './message_bar';
 import type { Stack } from './navigator';
+import type { ReceiptDraft } from './receipt_store';
 import { openWaitingDialog, type Waiting } from './waiting_dialog';
 
 import { NO_CONNECTION, refusalText } from './failure_text';
@@ -56,19 +57,23 @@ export class OrderStep {
   busy = false;
   /** The last order handed to the gateway; its gateway screen shows it and checks it. */
   pending: GatewayOrder = NO_GATEWAY_ORDER;
+  /** What that order was for, as its receipt will say. */
+  draft: ReceiptDraft | null = null;
 
   constructor(private readonly services: { readonly nav: Stack; readonly bars: MessageBars }) {
     makeObservable<OrderStep, 'setBusy'>(this, {
       busy: observable,
       pending: observableRef,
+      draft: observableRef,
       setBusy: action,
       hand: action,
     });
   }
 
-  /** Keeps an accepted order for the gateway screen that follows. */
-  hand(order: GatewayOrder): void {
+  /** Keeps an accepted order, and what it was for, for the gateway screen and the receipt that follow. */
+  hand(order: GatewayOrder, draft: ReceiptDraft | null = null): void {
     this.pending = order;
+    this.draft = draft;
   }
 
   /**

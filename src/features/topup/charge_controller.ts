@@ -2,13 +2,21 @@ import { action, computed, makeObservable, observable, observableRef, runInActio
 import { Charges, ListMobileCharge } from '../../model/details';
 import { LoadStatus } from '../../platform/load_status';
 import { Latest, OrderStep } from '../../platform/order_step';
+import { receiptLines } from '../../platform/receipt_store';
 import { Controller } from '../../platform/registry';
 import { TextEntry } from '../../platform/text_entry';
 import type { Services } from '../../services';
 import { fetchDetailsList } from '../../platform/details_list';
-import { confirmOrder, orderOnGateway, settleWalletOrder, walletOrderOf } from '../../ui/gateway';
+import {
+  confirmOrder,
+  orderOnGateway,
+  settleWalletOrder,
+  walletOrderOf,
+  type OrderReceipt,
+} from '../../ui/gateway';
 import { refreshHome } from '../home';
 import { numberToLookUp, recentNumbers } from './number_lookup';
+import { operatorNameAt } from './operator_names';
 
 /** Operator codes as the service reports them. */
 export const OPERATORS = {
@@ -139,23 +147,27 @@ export class ChargeController extends Controller {
 
   /** Order through the gateway, behind the waiting dialog. */
   async payment(): Promise<void> {
+    const form = this.orderForm();
     await orderOnGateway(
       this.services,
       this.order,
-      () => this.services.service.post('payment-charge', this.orderForm()),
+      () => this.services.service.post('payment-charge', form),
       'PaymentCharge',
+      this.receipt('payment-charge', form, 'check-payment-charge'),
       { waiting: true },
     );
   }
 
   /** Order from the wallet: paid at once ("0"), or sent on to the gateway ("1"). */
   async paymentwallet(): Promise<void> {
-    const placed = await this.order.run(() => this.services.service.post('charge-wallet', this.orderForm()));
+    const form = this.orderForm();
+    const receipt = this.receipt('charge-wallet', form, 'check-charge-wallet');
+    const placed = await this.order.run(() => this.services.service.post('charge-wallet', form));
     if (!placed) return;
     const order = walletOrderOf(placed);
     if (!order) return;
     runInAction(() => (this.webview = order.webview));
-    settleWalletOrder(this.services, this.order, order, placed.reply.message, {
+    await settleWalletOrder(this.services, this.order, order, placed.reply.message, receipt, {
       successMs: 3000,
       openGateway: () => void this.services.nav.pushNamed('PaymentChargewallet'),
       paid: () => refreshHome(this.services),
@@ -163,11 +175,11 @@ export class ChargeController extends Controller {
   }
 
   async checkpayment(): Promise<void> {
-    await confirmOrder(this.services, 'check-payment-charge', this.identify);
+    await confirmOrder(this.services, this.order, 'check-payment-charge');
   }
 
   async checkpaymentwallet(): Promise<void> {
-    await confirmOrder(this.services, 'check-charge-wallet', this.identify);
+    await confirmOrder(this.services, this.order, 'check-charge-wallet');
   }
 
   /** The number field changed by typing. */
@@ -225,5 +237,28 @@ export class ChargeController extends Controller {
       ['price', this.priceField.text],
       ['phone', this.phoneField.text],
     ];
+  }
+
+  /** What the order's receipt says it bought, as the form stands when the order goes. */
+  private receipt(path: string, form: [string, string][], check: string): OrderReceipt {
+    const operator = operatorNameAt(
+      [OPERATORS.irancell, OPERATORS.hamrahaval, OPERATORS.rightel].indexOf(
+        this.operatorCode as (typeof OPERATORS)[keyof typeof OPERATORS],
+      ),
+    );
+    return {
+      check,
+      draft: {
+        kind: 'charge',
+        title: 'خرید شارژ',
+        amount: this.priceField.text,
+        lines: receiptLines([
+          ['اپراتور', operator],
+          ['نوع شارژ', this.chargeTypeField.text],
+          ['شماره موبایل', this.phoneField.text],
+        ]),
+        order: { path, form },
+      },
+    };
   }
 }

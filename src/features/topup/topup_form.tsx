@@ -14,6 +14,7 @@ import { useAppServices, useNav } from '../../services';
 import { colors, shadows, sizes } from '../../theme';
 import { BusyMark } from '../../ui/busy';
 import { icon } from '../../ui/icon';
+import { OPERATOR_NAMES } from './operator_names';
 
 export { SHEET } from '../../ui/sheet_options';
 import { ChoiceSheet, type SheetVariant } from '../../ui/choice_sheet';
@@ -23,9 +24,9 @@ export const MOBILE_LENGTH = 11;
 
 /** Marks in the order they stand, left to right whatever the page direction. */
 export const OPERATOR_MARKS = [
-  { icon: 'irancel.svg', name: 'ایرانسل' },
-  { icon: 'hamrahaval.svg', name: 'همراه اول' },
-  { icon: 'rightel.svg', name: 'رایتل' },
+  { icon: 'irancel.svg', name: OPERATOR_NAMES[0] },
+  { icon: 'hamrahaval.svg', name: OPERATOR_NAMES[1] },
+  { icon: 'rightel.svg', name: OPERATOR_NAMES[2] },
 ] as const;
 
 export interface OperatorTile {

@@ -7,6 +7,7 @@ import {
   PagedSource,
   type PagedEndpoint,
 } from '../../platform/paged_source';
+import { receiptLines } from '../../platform/receipt_store';
 import { TextEntry } from '../../platform/text_entry';
 import type { Services } from '../../services';
 import { confirmOrder, orderOnGateway } from '../../ui/gateway';
@@ -92,23 +93,36 @@ export class TemplateController extends ListController<TemplateLists> {
 
   /** The gift order; the form stays open either way. */
   async peymentgifts(): Promise<void> {
+    const form: [string, string][] = [
+      ['amount', this.amountgift.text],
+      ['phone', this.phonegift.text],
+      ['title', this.titlegift.text],
+      ['body', this.bodygift.text],
+      ['templateId', this.templateId],
+    ];
     await orderOnGateway(
       this.services,
       this.order,
-      () =>
-        this.services.service.post('payment-gift', [
-          ['amount', this.amountgift.text],
-          ['phone', this.phonegift.text],
-          ['title', this.titlegift.text],
-          ['body', this.bodygift.text],
-          ['templateId', this.templateId],
-        ]),
+      () => this.services.service.post('payment-gift', form),
       'Paymentsendgiftpage',
+      {
+        check: 'check-payment-gift',
+        draft: {
+          kind: 'gift',
+          title: 'ارسال هدیه',
+          amount: this.amountgift.text,
+          lines: receiptLines([
+            ['عنوان هدیه', this.titlegift.text],
+            ['شماره گیرنده', this.phonegift.text],
+          ]),
+          order: { path: 'payment-gift', form },
+        },
+      },
       { failureMs: GIFT_FAILURE_MS },
     );
   }
 
   async checkpaymentgifts(): Promise<void> {
-    await confirmOrder(this.services, 'check-payment-gift', this.identify);
+    await confirmOrder(this.services, this.order, 'check-payment-gift');
   }
 }

@@ -1,6 +1,7 @@
 import { action, computed, makeObservable, observable } from 'mobx';
 import { stringAt } from '../../platform/api';
 import { OrderStep } from '../../platform/order_step';
+import { receiptLines } from '../../platform/receipt_store';
 import { Controller } from '../../platform/registry';
 import { TextEntry } from '../../platform/text_entry';
 import type { Services } from '../../services';
@@ -69,11 +70,22 @@ export class WalletController extends Controller {
 
   /** Top-up order behind the waiting dialog; on success the gateway screen opens over it. */
   async paymentwallets(): Promise<void> {
+    const form: [string, string][] = [['amount', this.amountpayment.text]];
     const order = await orderOnGateway(
       this.services,
       this.topup,
-      () => this.services.service.post('payment-wallet', [['amount', this.amountpayment.text]]),
+      () => this.services.service.post('payment-wallet', form),
       'PaymentWallet',
+      {
+        check: 'check-payment-wallet',
+        draft: {
+          kind: 'wallet',
+          title: 'افزایش موجودی کیف پول',
+          amount: this.amountpayment.text,
+          lines: [],
+          order: { path: 'payment-wallet', form },
+        },
+      },
       { waiting: true },
     );
     if (order) this.handedBy('topup');
@@ -81,21 +93,28 @@ export class WalletController extends Controller {
 
   async checkpaymentwallets(): Promise<void> {
     // Only this check asks for the balance again: the top-up has just raised it.
-    await confirmOrder(this.services, 'check-payment-wallet', this.identify, () =>
-      refreshHome(this.services),
-    );
+    await confirmOrder(this.services, this.topup, 'check-payment-wallet', () => refreshHome(this.services));
   }
 
   /** Transfer order: the service either pays it from the balance at once or sends it to the gateway. */
   async wallettowallets(): Promise<void> {
-    const placed = await this.transfer.run(
-      () =>
-        this.services.service.post('wallet-to-wallet', [
-          ['amount', this.amountwallet.text],
-          ['phone', this.phonewallet.text],
-        ]),
-      { waiting: true },
-    );
+    const form: [string, string][] = [
+      ['amount', this.amountwallet.text],
+      ['phone', this.phonewallet.text],
+    ];
+    const receipt = {
+      check: 'check-wallet-to-wallet',
+      draft: {
+        kind: 'transfer' as const,
+        title: 'انتقال از کیف پول',
+        amount: this.amountwallet.text,
+        lines: receiptLines([['شماره گیرنده', this.phonewallet.text]]),
+        order: { path: 'wallet-to-wallet', form },
+      },
+    };
+    const placed = await this.transfer.run(() => this.services.service.post('wallet-to-wallet', form), {
+      waiting: true,
+    });
     if (!placed) return;
     // Here "webview" must be a text, as the gateway values are.
     const order = walletOrderOf(placed, stringAt);
@@ -103,7 +122,7 @@ export class WalletController extends Controller {
     this.handedBy('transfer', order.webview);
     // No payment page follows, so the dialog announcing one must not stay.
     if (this.webview !== '1') placed.waiting.close();
-    settleWalletOrder(this.services, this.transfer, order, placed.reply.message, {
+    await settleWalletOrder(this.services, this.transfer, order, placed.reply.message, receipt, {
       successMs: 3000,
       openGateway: () => void this.services.nav.pushNamed('Paymentwalletwallet'),
       paid: () => refreshHome(this.services),
@@ -111,7 +130,7 @@ export class WalletController extends Controller {
   }
 
   async checkpaymentwalletstowallets(): Promise<void> {
-    await confirmOrder(this.services, 'check-wallet-to-wallet', this.identifywallet);
+    await confirmOrder(this.services, this.transfer, 'check-wallet-to-wallet');
   }
 
   private handedBy(step: 'topup' | 'transfer', webview = this.webview): void {
