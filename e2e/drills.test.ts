@@ -2,6 +2,7 @@ import { expect, type APIRequestContext, type Page } from '@playwright/test';
 import {
   createUser,
   fillOrder,
+  leaveReceipt,
   openCharge,
   orders,
   persian,
@@ -72,10 +73,9 @@ test.describe('a top-up from the wallet on a bad network', () => {
     await pay.click();
     await expect(pay).toHaveAttribute('aria-busy', 'true');
     await pay.click({ force: true });
+    await leaveReceipt(page, 'موفق');
     await expect(successBar(page)).toBeVisible();
-    await expect(pay).not.toHaveAttribute('aria-busy');
     expect(await orders(request, mobile)).toHaveLength(1);
-    await back(page);
     await expect(page.getByTestId('wallet-balance')).toHaveText(persian(130_000));
   });
 
@@ -99,9 +99,9 @@ test.describe('a top-up from the wallet on a bad network', () => {
 
       await setFaults(request, mobile, []);
       await pay.click();
+      await leaveReceipt(page, 'موفق');
       await expect(successBar(page)).toBeVisible();
       // Whatever the service did with the lost request, the dashboard shows what it holds now.
-      await back(page);
       const left = await balanceAtService(request, mobile);
       expect(left).toBe(150_000 - 20_000 * (await orders(request, mobile)).length);
       await expect(page.getByTestId('wallet-balance')).toHaveText(persian(left));
@@ -145,7 +145,7 @@ test.describe('a transfer on a bad network', () => {
     await page.getByRole('dialog').filter({ hasText: 'مبلغ' }).getByRole('button', { name: 'تایید' }).click();
   }
 
-  test('a slow reply: the waiting dialog while it comes, one transfer, then the success bar', async ({
+  test('a slow reply: the waiting dialog while it comes, one transfer, its receipt, then the success bar', async ({
     page,
     request,
     signedIn,
@@ -154,7 +154,8 @@ test.describe('a transfer on a bad network', () => {
     await signedIn({ balance: 200_000, faults: [{ path: 'wallet-to-wallet', kind: 'delay', ms: 2500 }] });
     await sendTransfer(page, receiver.mobile);
     await expect(page.getByText(WAITING)).toBeVisible();
-    await expect(successBar(page)).toBeVisible({ timeout: 15_000 });
+    await leaveReceipt(page, 'موفق');
+    await expect(successBar(page)).toBeVisible();
     await expect(page.getByText(WAITING)).toHaveCount(0);
     expect(await balanceAtService(request, receiver.mobile)).toBe(550_000);
   });
@@ -198,9 +199,8 @@ test.describe('a transfer on a bad network', () => {
       ],
     });
     await sendTransfer(page, receiver.mobile);
+    await leaveReceipt(page, 'موفق');
     await expect(successBar(page)).toBeVisible();
-    await back(page);
-    await back(page);
     await expect(page.getByTestId('wallet-balance')).toHaveText(persian(150_000));
     // Every reply held back has come by now; none of them may bring the old balance back.
     await page.waitForTimeout(8500);

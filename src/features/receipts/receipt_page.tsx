@@ -40,7 +40,6 @@ const rowStyle: CSSProperties = {
   alignItems: 'center',
   gap: 12,
   minHeight: 48,
-  borderBottom: `1px solid ${colors.page}`,
 };
 
 const labelStyle: CSSProperties = { color: colors.quiet, fontSize: 15, fontWeight: 500, flexShrink: 0 };
@@ -118,7 +117,10 @@ export function PaymentReceipt({ receipt }: { receipt: Receipt }) {
           <div aria-hidden style={{ borderTop: `2px dashed ${colors.border}`, margin: '16px 0 4px' }} />
           <dl style={{ margin: 0 }}>
             {receiptRows(receipt).map((row, index) => (
-              <div key={index} style={rowStyle}>
+              <div
+                key={index}
+                style={{ ...rowStyle, borderTop: index > 0 ? `1px solid ${colors.page}` : undefined }}
+              >
                 <dt style={labelStyle}>{row.label}</dt>
                 <dd style={{ ...valueStyle, margin: 0, display: 'flex', alignItems: 'center', gap: 4 }}>
                   {row.latin ? (
