@@ -70,6 +70,45 @@ describe('the receipt store', () => {
   });
 });
 
+describe('the orders a person can place again', () => {
+  const charge = (tracking: string, phone: string, path = 'payment-charge'): Receipt => ({
+    ...receipt(tracking),
+    kind: 'charge',
+    order: { path, form: [['chargeCode', '7'], ['price', '20000'], ['phone', phone]] },
+  });
+
+  it('are the newest receipt of each distinct order, newest first, as many as asked', async () => {
+    const store = new ReceiptStore(new MemoryStore());
+    // Oldest first: the list reads newest first.
+    const written = [
+      charge('c1', '09120000001'),
+      receipt('w1'),
+      // The same top-up paid from the wallet is the same order.
+      charge('c2', '09120000001', 'charge-wallet'),
+      // A receipt built from a history entry says nothing to place again.
+      { ...receipt('h1'), kind: null, order: { path: '', form: [] } },
+      charge('c3', '09120000002'),
+      receipt('w2'),
+    ];
+    for (const r of written) await store.add(r);
+
+    expect((await store.distinctOrders(10)).map((r) => r.tracking)).toEqual(['w2', 'c3', 'c2']);
+    expect((await store.distinctOrders(2)).map((r) => r.tracking)).toEqual(['w2', 'c3']);
+    expect((await store.list('charge')).map((r) => r.tracking)).toEqual(['c3', 'c2', 'c1']);
+  });
+
+  it('go, with the orders still out at the gateway, when the device data is cleared', async () => {
+    const kv = new MemoryStore();
+    await kv.write('token', 'kept');
+    await new ReceiptStore(kv).add(receipt('r1'));
+    await new PendingOrders(kv).remember({ draft, tracking: 'p1', check: 'check-payment-wallet', at: 1 });
+    await new ReceiptStore(kv).clear();
+    expect(await new ReceiptStore(kv).list()).toEqual([]);
+    expect(await new PendingOrders(kv).all()).toEqual([]);
+    expect([...kv.values.keys()]).toEqual(['token']);
+  });
+});
+
 describe('the orders out at the gateway', () => {
   it('remembers each once, oldest first, and forgets one when its check has answered', async () => {
     const pending = new PendingOrders(new MemoryStore());

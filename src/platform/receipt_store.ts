@@ -6,6 +6,16 @@ import type { KeyValueStore } from './store';
 /** The kinds of order a receipt is for. */
 export type ReceiptKind = 'charge' | 'internet' | 'wallet' | 'transfer' | 'gift' | 'bill';
 
+/** What a placed order sent under `name`, '' when it sent nothing by that name. */
+export function sentValue(order: PlacedOrder, name: string): string {
+  return order.form.find(([key]) => key === name)?.[1] ?? '';
+}
+
+/** The value a receipt shows under `label`, '' when it shows no such line. */
+export function lineValue(receipt: Pick<Receipt, 'lines'>, label: string): string {
+  return receipt.lines.find((line) => line.label === label)?.value ?? '';
+}
+
 /** One line of what was bought: a label and its value ("اپراتور", "ایرانسل"). */
 export interface ReceiptLine {
   readonly label: string;
@@ -173,9 +183,36 @@ async function writeOwned<T>(kv: KeyValueStore, key: string, entries: readonly T
 export class ReceiptStore {
   constructor(private readonly kv: KeyValueStore) {}
 
-  /** Every kept receipt, newest first. */
-  list(): Promise<Receipt[]> {
-    return serially(this.kv, () => readOwned(this.kv, RECEIPTS_KEY, isReceipt));
+  /** Every kept receipt, newest first; with a `kind`, only those of that kind. */
+  async list(kind?: ReceiptKind): Promise<Receipt[]> {
+    const kept = await serially(this.kv, () => readOwned(this.kv, RECEIPTS_KEY, isReceipt));
+    return kind === undefined ? kept : kept.filter((r) => r.kind === kind);
+  }
+
+  /**
+   * The newest receipt of each distinct order that can be placed again, newest first, at most `count`.
+   * Orders are the same when their kind and what they sent are (paid online or from the wallet alike).
+   */
+  async distinctOrders(count: number): Promise<Receipt[]> {
+    const seen = new Set<string>();
+    const found: Receipt[] = [];
+    for (const receipt of await this.list()) {
+      if (found.length >= count) break;
+      if (receipt.kind === null || receipt.order.form.length === 0) continue;
+      const key = JSON.stringify([receipt.kind, receipt.order.form]);
+      if (seen.has(key)) continue;
+      seen.add(key);
+      found.push(receipt);
+    }
+    return found;
+  }
+
+  /** Forgets every receipt and every order still out at the gateway on this device. */
+  clear(): Promise<void> {
+    return serially(this.kv, async () => {
+      await this.kv.remove(RECEIPTS_KEY);
+      await this.kv.remove(PENDING_KEY);
+    });
   }
 
   /** The kept receipt of a tracking number, if there is one. */
