@@ -78,7 +78,10 @@ test.describe('receipts', () => {
     await opened(page, 'گزارش کیف');
   });
 
-  test('an entry the device keeps no receipt for shows one built from the entry', async ({ page, signedIn }) => {
+  test('an entry the device keeps no receipt for shows one built from the entry', async ({
+    page,
+    signedIn,
+  }) => {
     await signedIn({ transactions: 2 });
     await openHistory(page);
     const entry = page.getByRole('listitem').first();

@@ -158,6 +158,11 @@ export const SCREENS = {
     load: () => import('./features/receipts/receipt_page').then((m) => m.PaymentReceipt),
     transition: 'fade',
   },
+  // The latest orders, to place again.
+  RepeatPage: {
+    load: () => import('./features/receipts/repeat_page').then((m) => m.RepeatPage),
+    transition: 'slideFade',
+  },
 } satisfies ScreenTable;
 
 const table: ScreenTable = SCREENS;

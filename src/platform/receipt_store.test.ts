@@ -74,7 +74,14 @@ describe('the orders a person can place again', () => {
   const charge = (tracking: string, phone: string, path = 'payment-charge'): Receipt => ({
     ...receipt(tracking),
     kind: 'charge',
-    order: { path, form: [['chargeCode', '7'], ['price', '20000'], ['phone', phone]] },
+    order: {
+      path,
+      form: [
+        ['chargeCode', '7'],
+        ['price', '20000'],
+        ['phone', phone],
+      ],
+    },
   });
 
   it('are the newest receipt of each distinct order, newest first, as many as asked', async () => {

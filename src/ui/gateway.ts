@@ -199,13 +199,14 @@ export function endOnReceipt(services: Services, receipt: Receipt, closed: () =>
 }
 
 /**
- * Opens a receipt over the screen on top. Resolves when the receipt has gone: true when it gave way to
- * that screen again (closed), false when something else took its place (a sign-out, a new shell).
+ * Opens a receipt over the screen on top. Resolves when the receipt has gone: true when that screen is
+ * still there (the receipt closed, or gave way to its order placed again), false when it went too (a
+ * sign-out, a new shell).
  */
 export async function showReceipt(services: Services, receipt: Receipt): Promise<boolean> {
   const under = services.nav.top?.id;
   await services.nav.pushNamed('PaymentReceipt', { params: { receipt } });
-  return under !== undefined && services.nav.top?.id === under;
+  return under !== undefined && services.nav.isOnStack(under);
 }
 
 /** Keeps a receipt on the device; its order, answered now, is no longer remembered as open. */

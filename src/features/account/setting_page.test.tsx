@@ -10,7 +10,7 @@ import { ok } from '../../testing/replies';
 import { screens } from '../../screens';
 import { Settingpage } from './setting_page';
 
-const { AboutusPage, Loginpage, Manegecartpage, Offerpage, ProfilePage } = screens;
+const { AboutusPage, Loginpage, Manegecartpage, Offerpage, ProfilePage, RepeatPage } = screens;
 
 const api = startService();
 let store: MemoryStore;
@@ -33,6 +33,7 @@ describe('Settingpage', () => {
     ['درباره ما', AboutusPage],
     ['مدیریت کارت ها', Manegecartpage],
     ['پیشنهاد و انتقاد', Offerpage],
+    ['تکرار تراکنش', RepeatPage],
   ])('"%s" pushes its screen with the right-to-left slide and fade', async (label, screenType) => {
     api.on('GET', 'show-profile', ok({ profile: {} }));
     api.on('GET', 'get-cards', ok({ cards: { cardLists: [], counts: '0' } }));
@@ -46,7 +47,7 @@ describe('Settingpage', () => {
 
   it('rows without a screen are marked "به زودی", switched off, and do nothing; the others carry no mark', async () => {
     renderScreen(<Settingpage />, { store });
-    const soon = ['قفل اپلیکیشن', 'تنظیمات اپلیکیشن', 'تکرار تراکنش', 'راهنمای استفاده', 'تماس با ما'];
+    const soon = ['قفل اپلیکیشن', 'تنظیمات اپلیکیشن', 'راهنمای استفاده', 'تماس با ما'];
     for (const label of soon) {
       const row = await screen.findByRole('button', { name: label });
       expect(row).toHaveTextContent('به زودی');

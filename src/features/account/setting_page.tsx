@@ -42,7 +42,7 @@ export function Settingpage() {
     { icon: 'manegecarts-icon.svg', label: 'مدیریت کارت ها', action: open('Manegecartpage') },
     { icon: 'settingapp-icon.svg', label: 'تنظیمات اپلیکیشن', soon: true },
     { icon: 'transaction-icon.svg', label: 'سوابق تراکنش', action: open('ReporttransactionPage') },
-    { icon: 'transactionrecords-icon.svg', label: 'تکرار تراکنش', soon: true },
+    { icon: 'transactionrecords-icon.svg', label: 'تکرار تراکنش', action: open('RepeatPage') },
     { icon: 'proposal-icon.svg', label: 'پیشنهاد و انتقاد', action: open('Offerpage') },
     { icon: 'help-icon.svg', label: 'راهنمای استفاده', soon: true },
     { icon: 'aboutus-icon.svg', label: 'درباره ما ', action: open('AboutusPage') },

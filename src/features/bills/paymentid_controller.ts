@@ -19,6 +19,8 @@ export class PaymentidController extends Controller {
     private readonly services: Services,
     /** A bill identifier the screen opens with, e.g. from a bill screen's inquiry. */
     private readonly givenBillId = '',
+    /** A payment identifier to start with: a bill paid before, opened again. */
+    private readonly givenPaymentId = '',
   ) {
     super();
     this.order = new OrderStep(services);
@@ -49,7 +51,7 @@ export class PaymentidController extends Controller {
 
   override onInit(): void {
     this.billIdField = new TextEntry(this.givenBillId, true);
-    this.paymentIdField = new TextEntry('', true);
+    this.paymentIdField = new TextEntry(this.givenPaymentId, true);
   }
 
   /** What the two typed identifiers say: whether each checks, the utility and the amount. */

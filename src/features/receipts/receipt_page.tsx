@@ -7,6 +7,7 @@ import { Screen } from '../../ui/screen';
 import { SubmitButton } from '../../ui/submit_button';
 import { drawReceipt, NOT_PAID_COLOUR } from './receipt_picture';
 import { amountTexts, RECEIPT_TITLE, receiptRows, statusText, TRACKING_LABEL } from './receipt_text';
+import { canRepeat, repeatOrder } from './repeat';
 import { copyText, shareReceipt } from './share';
 
 const COPIED_MS = 2000;
@@ -165,6 +166,12 @@ export function PaymentReceipt({ receipt }: { receipt: Receipt }) {
         >
           اشتراک‌گذاری
         </SubmitButton>
+        {canRepeat(receipt) && (
+          // The receipt gives way to its order, filled in; the shell under it says the outcome.
+          <SubmitButton variant="page" secondary onClick={() => repeatOrder(nav, receipt, true)}>
+            تکرار
+          </SubmitButton>
+        )}
         <SubmitButton variant="page" onClick={home}>
           بازگشت به صفحه اصلی
         </SubmitButton>

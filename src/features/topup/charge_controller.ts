@@ -2,7 +2,7 @@ import { action, computed, makeObservable, observable, observableRef, runInActio
 import { Charges, ListMobileCharge } from '../../model/details';
 import { LoadStatus } from '../../platform/load_status';
 import { Latest, OrderStep } from '../../platform/order_step';
-import { receiptLines } from '../../platform/receipt_store';
+import { lineValue, receiptLines, sentValue, type Receipt } from '../../platform/receipt_store';
 import { Controller } from '../../platform/registry';
 import { TextEntry } from '../../platform/text_entry';
 import type { Services } from '../../services';
@@ -24,6 +24,8 @@ export const OPERATORS = {
   hamrahaval: '00000061',
   rightel: '8921992',
 } as const;
+
+const TYPE_LINE = 'نوع شارژ';
 
 /** The one charge type whose amount the user types. */
 export const OWN_AMOUNT_CHARGE_TYPE = '12';
@@ -52,7 +54,11 @@ export class ChargeController extends Controller {
   private readonly typeLookup = new Latest();
   private readonly productLookup = new Latest();
 
-  constructor(private readonly services: Services) {
+  constructor(
+    private readonly services: Services,
+    /** A receipt whose order the form opens filled in with, to be placed again by a tap. */
+    private readonly again?: Receipt,
+  ) {
     super();
     this.order = new OrderStep(services);
     makeObservable(this, {
@@ -94,6 +100,15 @@ export class ChargeController extends Controller {
     this.phoneField = new TextEntry('', true);
     this.chargeTypeField = new TextEntry('');
     this.priceField = new TextEntry('', true);
+    if (this.again) this.fillAgain(this.again);
+  }
+
+  /** The form as the receipt's order was sent; its number's operator is looked up at once. */
+  private fillAgain(receipt: Receipt): void {
+    this.lookUpNumber(sentValue(receipt.order, 'phone'));
+    this.chargeTypeField.set(lineValue(receipt, TYPE_LINE));
+    this.priceField.set(sentValue(receipt.order, 'price'));
+    this.chargeCode = sentValue(receipt.order, 'chargeCode');
   }
 
   override onReady(): void {
@@ -254,7 +269,7 @@ export class ChargeController extends Controller {
         amount: this.priceField.text,
         lines: receiptLines([
           ['اپراتور', operator],
-          ['نوع شارژ', this.chargeTypeField.text],
+          [TYPE_LINE, this.chargeTypeField.text],
           ['شماره موبایل', this.phoneField.text],
         ]),
         order: { path, form },

@@ -2,7 +2,7 @@ import { action, computed, makeObservable, observable, observableRef, runInActio
 import { ListElement, ListMobileCharge, Packages } from '../../model/details';
 import { LoadStatus } from '../../platform/load_status';
 import { Latest, OrderStep } from '../../platform/order_step';
-import { receiptLines } from '../../platform/receipt_store';
+import { lineValue, receiptLines, sentValue, type Receipt } from '../../platform/receipt_store';
 import { Controller } from '../../platform/registry';
 import { TextEntry } from '../../platform/text_entry';
 import { openWaitingDialog } from '../../platform/waiting_dialog';
@@ -18,6 +18,8 @@ import {
 import { refreshHome } from '../home';
 import { numberToLookUp, recentNumbers } from './number_lookup';
 import { operatorNameAt } from './operator_names';
+
+const PACKAGE_LINE = 'بسته';
 
 /** A wallet order paid at once is announced briefly: the user is still on the form. */
 const WALLET_SUCCESS_MS = 1000;
@@ -50,7 +52,11 @@ export class InternetController extends Controller {
   private readonly periodLookup = new Latest();
   private readonly packageLookup = new Latest();
 
-  constructor(private readonly services: Services) {
+  constructor(
+    private readonly services: Services,
+    /** A receipt whose order the form opens filled in with, to be placed again by a tap. */
+    private readonly again?: Receipt,
+  ) {
     super();
     this.order = new OrderStep(services);
     makeObservable<InternetController, 'forgetPackage'>(this, {
@@ -96,6 +102,19 @@ export class InternetController extends Controller {
     this.phoneField = new TextEntry('', true);
     this.periodField = new TextEntry();
     this.packageField = new TextEntry();
+    if (this.again) this.fillAgain(this.again);
+  }
+
+  /** The number and package as the receipt's order was sent; the number's periods are looked up at once. */
+  private fillAgain(receipt: Receipt): void {
+    const sent = (name: string) => sentValue(receipt.order, name);
+    this.lookUpNumber(sent('phone'));
+    this.packageField.set(lineValue(receipt, PACKAGE_LINE));
+    this.requestId = sent('requestId');
+    this.bundleId = sent('bundleId');
+    this.price = sent('price');
+    this.rials = receipt.amount;
+    this.operatorType = sent('operatorType');
   }
 
   override onReady(): void {
@@ -280,7 +299,7 @@ export class InternetController extends Controller {
         amount: this.rials,
         lines: receiptLines([
           ['اپراتور', this.operatorType === '' ? '' : operatorNameAt(Number(this.operatorType))],
-          ['بسته', this.packageField.text],
+          [PACKAGE_LINE, this.packageField.text],
           ['شماره موبایل', this.phoneField.text],
         ]),
         order: { path, form },

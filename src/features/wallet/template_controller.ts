@@ -7,7 +7,7 @@ import {
   PagedSource,
   type PagedEndpoint,
 } from '../../platform/paged_source';
-import { receiptLines } from '../../platform/receipt_store';
+import { receiptLines, sentValue, type Receipt } from '../../platform/receipt_store';
 import { TextEntry } from '../../platform/text_entry';
 import type { Services } from '../../services';
 import { confirmOrder, orderOnGateway } from '../../ui/gateway';
@@ -36,7 +36,14 @@ export class TemplateController extends ListController<TemplateLists> {
   /** The gift order in flight. */
   readonly order: OrderStep;
 
-  constructor(private readonly services: Services) {
+  /** Whether a repeated gift's form is still to be opened by the screen. */
+  private againForm = false;
+
+  constructor(
+    private readonly services: Services,
+    /** A receipt whose gift the form opens filled in with, to be sent again by a tap. */
+    private readonly again?: Receipt,
+  ) {
     super();
     this.order = new OrderStep(services);
     this.list = new PagedSource(services.service, { endpoint: TEMPLATES, onRefusal: 'empty' });
@@ -74,7 +81,24 @@ export class TemplateController extends ListController<TemplateLists> {
     this.phonegift = new TextEntry('', true);
     this.titlegift = new TextEntry();
     this.bodygift = new TextEntry();
+    const again = this.again;
+    if (again?.kind === 'gift') {
+      const sent = (name: string) => sentValue(again.order, name);
+      this.amountgift.set(sent('amount'));
+      this.phonegift.set(sent('phone'));
+      this.titlegift.set(sent('title'));
+      this.bodygift.set(sent('body'));
+      this.templateId = sent('templateId');
+      this.againForm = true;
+    }
     void this.fetchtemplate();
+  }
+
+  /** Whether to open the gift form filled in, once: a screen drawn again opens nothing more. */
+  takeAgainForm(): boolean {
+    const open = this.againForm;
+    this.againForm = false;
+    return open;
   }
 
   async fetchtemplate({ offsetCount = DEFAULT_PAGE_LIMIT }: { offsetCount?: number } = {}): Promise<void> {

@@ -1,7 +1,7 @@
 import { action, computed, makeObservable, observable } from 'mobx';
 import { stringAt } from '../../platform/api';
 import { OrderStep } from '../../platform/order_step';
-import { receiptLines } from '../../platform/receipt_store';
+import { receiptLines, sentValue, type Receipt } from '../../platform/receipt_store';
 import { Controller } from '../../platform/registry';
 import { TextEntry } from '../../platform/text_entry';
 import type { Services } from '../../services';
@@ -23,7 +23,14 @@ export class WalletController extends Controller {
   /** Whichever of the two handed its order over last. */
   private lastHanded: 'topup' | 'transfer' = 'topup';
 
-  constructor(private readonly services: Services) {
+  /** The sheet a repeated order opens with, until the screen has opened it. */
+  private againSheet: 'topup' | 'transfer' | null = null;
+
+  constructor(
+    private readonly services: Services,
+    /** A receipt whose top-up or transfer the sheet opens filled in with, to be placed again by a tap. */
+    private readonly again?: Receipt,
+  ) {
     super();
     this.topup = new OrderStep(services);
     this.transfer = new OrderStep(services);
@@ -66,6 +73,22 @@ export class WalletController extends Controller {
     this.amountpayment = new TextEntry('', true);
     this.amountwallet = new TextEntry('', true);
     this.phonewallet = new TextEntry('', true);
+    const again = this.again;
+    if (again?.kind === 'wallet') {
+      this.amountpayment.set(sentValue(again.order, 'amount'));
+      this.againSheet = 'topup';
+    } else if (again?.kind === 'transfer') {
+      this.amountwallet.set(sentValue(again.order, 'amount'));
+      this.phonewallet.set(sentValue(again.order, 'phone'));
+      this.againSheet = 'transfer';
+    }
+  }
+
+  /** The sheet to open filled in, once: a screen drawn again opens nothing more. */
+  takeAgainSheet(): 'topup' | 'transfer' | null {
+    const sheet = this.againSheet;
+    this.againSheet = null;
+    return sheet;
   }
 
   /** Top-up order behind the waiting dialog; on success the gateway screen opens over it. */
