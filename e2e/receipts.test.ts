@@ -8,9 +8,12 @@ import {
   openCharge,
   orders,
   orderWalletTopUp,
+  phoneField,
+  randomMobile,
   tab,
   tap,
   test,
+  toPersian,
 } from './support';
 
 const receipt = (page: Page) => topRoute(page).getByRole('region', { name: 'رسید پرداخت' });
@@ -198,5 +201,51 @@ test.describe('no payment left unexplained', () => {
     await expect(receipt(next).getByTestId('receipt-amount')).toHaveText('۵۰,۰۰۰ ریال');
     await leaveReceipt(next, 'موفق');
     await expect(next.getByTestId('wallet-balance')).toHaveText('۱۵۰,۰۰۰');
+  });
+});
+
+test.describe('repeating an order', () => {
+  /** The top-up screen as a repeat opens it: the number, its operator, the type and the amount in. */
+  async function expectFilledTopUp(page: Page, number: string): Promise<void> {
+    await opened(page, 'شارژ');
+    await expect(phoneField(page)).toHaveValue(number);
+    await expect(
+      page.getByRole('list', { name: 'اپراتور' }).getByRole('listitem', { name: 'همراه اول' }),
+    ).toHaveAttribute('aria-current', 'true');
+    await expect(page.getByLabel('نوع', { exact: true })).toHaveValue('شارژ معمولی');
+    await expect(page.getByLabel('مبلغ', { exact: true })).toHaveValue('20000');
+  }
+
+  test('"تکرار" on a receipt and the settings row open the top-up filled in; only a tap orders it again', async ({
+    page,
+    request,
+    signedIn,
+  }) => {
+    const { mobile } = await signedIn({ balance: 100_000 });
+    const number = randomMobile('0912');
+    await openCharge(page);
+    await fillOrder(page, number);
+    await page.getByRole('button', { name: 'پرداخت از کیف پول' }).click();
+    await opened(page, 'رسید پرداخت');
+
+    await tap(page, 'تکرار');
+    await expectFilledTopUp(page, number);
+    expect(await orders(request, mobile)).toHaveLength(1);
+    await page.getByRole('button', { name: 'پرداخت از کیف پول' }).click();
+    await leaveReceipt(page, 'موفق');
+    await expect.poll(async () => (await orders(request, mobile)).length).toBe(2);
+
+    // The settings row lists the order once, however often it was placed.
+    await tab(page, 'تنظیمات').click();
+    await tap(page, 'تکرار تراکنش');
+    await opened(page, 'تکرار تراکنش');
+    const listed = topRoute(page).getByRole('list', { name: 'تراکنش‌های اخیر' }).getByRole('listitem');
+    await expect(listed).toHaveCount(1);
+    await expect(listed).toContainText(toPersian(number));
+    await expect(listed).toContainText('۲۰,۰۰۰ ریال');
+    await listed.getByRole('button').click();
+    await expectFilledTopUp(page, number);
+    await page.waitForTimeout(500);
+    expect(await orders(request, mobile)).toHaveLength(2);
   });
 });

@@ -312,6 +312,19 @@ export const SCREENS: ScreenCase[] = [
     open: (page) => payWalletTopUp(page, 'انصراف'),
     masks: (page) => [page.getByTestId('receipt-tracking')],
   },
+  {
+    name: 'repeat',
+    open: async (page) => {
+      await payWalletTopUp(page, 'پرداخت');
+      await tap(page, 'بازگشت به صفحه اصلی');
+      // The outcome bar has had its time.
+      await page.clock.fastForward(5000);
+      await expect(page.getByText('پرداخت با موفقیت انجام شد')).toHaveCount(0);
+      await tab(page, 'تنظیمات').click();
+      await tap(page, 'تکرار تراکنش');
+      await expect(page.getByRole('heading', { name: 'تکرار تراکنش' })).toBeVisible();
+    },
+  },
   { name: 'wallet-report', list: true, open: (page) => push(page, 'ReportwalletPage') },
   { name: 'gifts', list: true, open: (page) => push(page, 'TemplategiftPage') },
   {

@@ -58,7 +58,9 @@ export function RepeatPage() {
             <li key={receipt.tracking || receipt.date + receipt.time} style={{ padding: '6px 0' }}>
               <button type="button" style={cardStyle} onClick={() => repeatOrder(nav, receipt)}>
                 <span style={rowStyle}>
-                  <span style={{ color: colors.brand, fontSize: 17, fontWeight: 700 }}>{receipt.title}</span>
+                  <span style={{ color: colors.brandDeep, fontSize: 17, fontWeight: 700 }}>
+                    {receipt.title}
+                  </span>
                   <span style={{ color: colors.ink, fontSize: 16, fontWeight: 700 }}>
                     <Mixed text={moneyText(receipt.amount)} />
                   </span>
@@ -73,7 +75,9 @@ export function RepeatPage() {
                 ))}
                 <span style={{ ...rowStyle, fontSize: 14, color: colors.quiet }}>
                   <span>آخرین بار</span>
-                  <Mixed text={toPersianDigits(`${receipt.date}  ${receipt.time}`)} />
+                  <span>
+                    <Mixed text={toPersianDigits(`${receipt.date}  ${receipt.time}`)} />
+                  </span>
                 </span>
               </button>
             </li>
