@@ -248,4 +248,15 @@ test.describe('repeating an order', () => {
     await page.waitForTimeout(500);
     expect(await orders(request, mobile)).toHaveLength(2);
   });
+
+  test('"تکرار" on a wallet top-up opens the wallet with its sheet filled in', async ({ page, signedIn }) => {
+    await signedIn({ balance: 100_000 });
+    const bank = await orderWalletTopUp(page);
+    await bank.getByRole('button', { name: 'پرداخت' }).click();
+    await opened(page, 'رسید پرداخت');
+    await tap(page, 'تکرار');
+    const sheet = topRoute(page);
+    await expect(sheet.getByRole('textbox', { name: 'مبلغ' })).toHaveValue('50000');
+    await expect(sheet.getByRole('button', { name: 'پرداخت' })).toBeVisible();
+  });
 });
