@@ -109,12 +109,20 @@ describe('confirming an order', () => {
     },
   );
 
-  it('a receipt that gives way to something else (a sign-out) leaves no bar behind', async () => {
+  it.each([
+    ['a sign-out', () => void services.nav.replaceAllNamed('Loginpage'), null],
+    // The order placed again opens over the shell, which still says what became of this one.
+    [
+      'its order placed again',
+      () => void services.nav.replaceNamed('Chargepage'),
+      { title: 'موفقیت آمیز', message: 'پرداخت با موفقیت انجام شد' },
+    ],
+  ])('a receipt that gives way to %s: the bar shows only while the home shell stays', async (_n, go, bar) => {
     api.on('POST', 'check-x', { status: 1, message: '', details: {} });
     await confirmOrder(services, step, 'check-x');
-    void services.nav.replaceAllNamed('Loginpage');
+    go();
     await settle();
-    expect(messageBars.current).toBeNull();
+    expect(messageBars.current).toEqual(bar === null ? null : expect.objectContaining(bar));
   });
 
   it.each([2, -1])('status %s leaves the gateway open and the order remembered', async (status) => {
