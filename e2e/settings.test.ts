@@ -71,13 +71,7 @@ test.describe('the settings tab and sign-out', () => {
   }) => {
     await signedIn();
     await openSettings(page);
-    for (const label of [
-      'قفل اپلیکیشن',
-      'تنظیمات اپلیکیشن',
-      'تکرار تراکنش',
-      'راهنمای استفاده',
-      'تماس با ما',
-    ]) {
+    for (const label of ['قفل اپلیکیشن', 'تنظیمات اپلیکیشن', 'راهنمای استفاده', 'تماس با ما']) {
       // Marked as unavailable, so only a forced tap reaches them.
       const row = page.getByRole('button', { name: label });
       await expect(row.getByText('به زودی')).toBeVisible();
@@ -86,7 +80,7 @@ test.describe('the settings tab and sign-out', () => {
     await expect(page.locator('[data-kind]')).toHaveCount(1);
     await expect(page.getByRole('heading', { name: 'تنظیمات' })).toBeVisible();
     // Rows that lead somewhere carry no mark.
-    await expect(page.getByText('به زودی')).toHaveCount(5);
+    await expect(page.getByText('به زودی')).toHaveCount(4);
 
     await page.getByRole('button', { name: 'درباره ما' }).click();
     await expect(page.getByRole('heading', { name: 'درباره ما' })).toBeVisible();
