@@ -4,7 +4,17 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import importX, { createNodeResolver } from 'eslint-plugin-import-x';
 
-const FEATURES = ['session', 'home', 'topup', 'bills', 'wallet', 'account', 'engagement', 'catalogue'];
+const FEATURES = [
+  'session',
+  'home',
+  'topup',
+  'bills',
+  'wallet',
+  'account',
+  'engagement',
+  'catalogue',
+  'receipts',
+];
 const APP = ['src/app.tsx', 'src/main.tsx', 'src/screens.ts'];
 // Modules of the app as a whole that know no feature: names, services, look, settings, boot.
 const SHARED = [

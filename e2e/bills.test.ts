@@ -1,6 +1,15 @@
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
 import { makeBill } from '../sandbox/bills';
-import { expectFreshHomeShell, holdRequests, sandboxUrl, toPersian, WAITING, test } from './support';
+import { topRoute } from './layout';
+import {
+  expectFreshHomeShell,
+  holdRequests,
+  leaveReceipt,
+  sandboxUrl,
+  toPersian,
+  WAITING,
+  test,
+} from './support';
 import { openBills, openPayByIdentifier } from './bills';
 
 async function openUtility(page: Page, utility: 'آب' | 'برق' | 'گاز') {
@@ -131,7 +140,7 @@ test.describe('saved bills', () => {
 });
 
 test.describe('paying a bill by its identifiers', () => {
-  test('a checking pair shows its utility and amount, is paid on the gateway and ends home with the bar', async ({
+  test('a checking pair shows its utility and amount, is paid on the gateway, ends on its receipt and then home with the bar', async ({
     page,
     signedIn,
   }) => {
@@ -169,6 +178,10 @@ test.describe('paying a bill by its identifiers', () => {
     const bank = page.frameLocator('iframe');
     await expect(bank.getByText('۱,۲۵۰,۰۰۰')).toBeVisible();
     await bank.getByRole('button', { name: 'پرداخت' }).click();
+    const receipt = topRoute(page).getByRole('region', { name: 'رسید پرداخت' });
+    await expect(receipt).toContainText('برق');
+    await expect(receipt.getByTestId('receipt-amount')).toHaveText('۱,۲۵۰,۰۰۰ ریال');
+    await leaveReceipt(page, 'موفق');
     await expectFreshHomeShell(page, 'قبض');
     await expect(page.getByRole('status').filter({ hasText: 'موفقیت آمیز' })).toContainText(
       'پرداخت با موفقیت انجام شد',

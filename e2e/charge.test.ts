@@ -3,12 +3,14 @@ import {
   expectFreshHomeShell,
   fillOrder,
   holdRequests,
+  leaveReceipt,
   openCharge,
   orders,
   persian,
   phoneField,
   randomMobile,
   toLatin,
+  toPersian,
   WAITING,
   test,
 } from './support';
@@ -31,7 +33,7 @@ async function recentNumbers(page: Page): Promise<string[]> {
 }
 
 test.describe('buying a top-up', () => {
-  test('online: the operator lights up from the fourth digit, the bank page is paid, a fresh home shell follows', async ({
+  test('online: the operator lights up from the fourth digit, the bank page is paid, its receipt and a fresh home shell follow', async ({
     page,
     request,
     signedIn,
@@ -59,6 +61,11 @@ test.describe('buying a top-up', () => {
     await expect(bank.getByText('۲۰,۰۰۰ ریال')).toBeVisible();
     await bank.getByRole('button', { name: 'پرداخت', exact: true }).click();
 
+    // The receipt says what was bought, and for which number.
+    const receipt = page.getByRole('region', { name: 'رسید پرداخت' });
+    for (const line of ['خرید شارژ', 'همراه اول', 'شارژ معمولی', toPersian(number)])
+      await expect(receipt).toContainText(line);
+    await leaveReceipt(page, 'موفق');
     await expectFreshHomeShell(page, 'شارژ');
     // The shell says that money moved.
     const paid = page.getByRole('status').filter({ hasText: 'موفقیت آمیز' });
@@ -85,6 +92,8 @@ test.describe('buying a top-up', () => {
     await page.getByRole('button', { name: 'پرداخت آنلاین' }).click();
     await page.frameLocator('iframe').getByRole('button', { name: 'انصراف' }).click();
 
+    await expect(page.getByRole('region', { name: 'رسید پرداخت' })).toContainText('پرداخت توسط کاربر لغو شد');
+    await leaveReceipt(page, 'ناموفق');
     await expectFreshHomeShell(page, 'شارژ');
     // The shell says that no money moved.
     const failed = page.getByRole('alert').filter({ hasText: 'اخطار' });
@@ -153,7 +162,7 @@ test.describe('buying a top-up', () => {
     await expect(page.locator('iframe')).toHaveCount(0);
     await expect(page.getByText(WAITING)).toBeVisible();
   });
-  test('from a wallet with enough money: a green bar, no dialog, and the dashboard balance lowered by the price', async ({
+  test('from a wallet with enough money: no dialog, its receipt, then a green bar and the dashboard balance lowered by the price', async ({
     page,
     signedIn,
   }) => {
@@ -164,15 +173,16 @@ test.describe('buying a top-up', () => {
     await fillOrder(page, number);
 
     await page.getByRole('button', { name: 'پرداخت از کیف پول' }).click();
-    const bar = page.getByRole('status').filter({ hasText: 'موفقیت آمیز' });
-    await expect(bar).toBeVisible();
-    await expect(bar).toContainText('شارژ از کیف پول خریداری شد');
+    await expect(page.getByRole('region', { name: 'رسید پرداخت' })).toContainText(
+      'شارژ از کیف پول خریداری شد',
+    );
     await expect(page.getByText(WAITING)).toHaveCount(0);
-    // The screen stays as it was.
-    await expect(phoneField(page)).toHaveValue(number);
     await expect(page.locator('iframe')).toHaveCount(0);
+    await leaveReceipt(page, 'موفق');
 
-    await page.getByRole('button', { name: 'بازگشت' }).click();
+    await expectFreshHomeShell(page, 'شارژ');
+    const bar = page.getByRole('status').filter({ hasText: 'موفقیت آمیز' });
+    await expect(bar).toContainText('شارژ از کیف پول خریداری شد');
     await expect(page.getByText(persian(130_000))).toBeVisible();
   });
 
@@ -193,16 +203,14 @@ test.describe('buying a top-up', () => {
     // A busy button is marked disabled, so a person's further tap is forced through as a real click.
     await pay.click({ force: true });
     release();
+    await leaveReceipt(page, 'موفق');
     await expect(page.getByRole('status').filter({ hasText: 'موفقیت آمیز' })).toBeVisible();
-    await expect(pay).not.toHaveAttribute('aria-busy');
     expect(sent).toHaveLength(1);
     await expect.poll(async () => (await orders(request, mobile)).length).toBe(1);
-
-    await page.getByRole('button', { name: 'بازگشت' }).click();
     await expect(page.getByText(persian(130_000))).toBeVisible();
   });
 
-  test('from a wallet with too little money: on to the bank page, paid there, then home', async ({
+  test('from a wallet with too little money: on to the bank page, paid there, then its receipt and home', async ({
     page,
     request,
     signedIn,
@@ -217,6 +225,7 @@ test.describe('buying a top-up', () => {
     await expect(page.getByText(WAITING)).toHaveCount(0);
     await bank.getByRole('button', { name: 'پرداخت', exact: true }).click();
 
+    await leaveReceipt(page, 'موفق');
     await expectFreshHomeShell(page, 'شارژ');
     await expect
       .poll(async () => (await orders(request, mobile))[0])
@@ -248,8 +257,9 @@ test.describe('buying a top-up', () => {
     await expect(amount).toHaveValue('35000');
 
     await page.getByRole('button', { name: 'پرداخت از کیف پول' }).click();
+    await expect(page.getByTestId('receipt-amount')).toHaveText('۳۵,۰۰۰ ریال');
+    await leaveReceipt(page, 'موفق');
     await expect(page.getByRole('status').filter({ hasText: 'موفقیت آمیز' })).toBeVisible();
-    await page.getByRole('button', { name: 'بازگشت' }).click();
     await expect(page.getByText(persian(65_000))).toBeVisible();
   });
 

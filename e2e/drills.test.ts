@@ -2,6 +2,7 @@ import { expect, type APIRequestContext, type Page } from '@playwright/test';
 import {
   createUser,
   fillOrder,
+  leaveReceipt,
   openCharge,
   orders,
   persian,
@@ -72,10 +73,9 @@ test.describe('a top-up from the wallet on a bad network', () => {
     await pay.click();
     await expect(pay).toHaveAttribute('aria-busy', 'true');
     await pay.click({ force: true });
+    await leaveReceipt(page, 'موفق');
     await expect(successBar(page)).toBeVisible();
-    await expect(pay).not.toHaveAttribute('aria-busy');
     expect(await orders(request, mobile)).toHaveLength(1);
-    await back(page);
     await expect(page.getByTestId('wallet-balance')).toHaveText(persian(130_000));
   });
 
@@ -99,11 +99,11 @@ test.describe('a top-up from the wallet on a bad network', () => {
 
       await setFaults(request, mobile, []);
       await pay.click();
+      await leaveReceipt(page, 'موفق');
       await expect(successBar(page)).toBeVisible();
       // Whether the lost request had been handled or not, the tap again is the same order: the service
       // answers the first one's reply instead of placing another.
       expect(await orders(request, mobile)).toHaveLength(1);
-      await back(page);
       expect(await balanceAtService(request, mobile)).toBe(130_000);
       await expect(page.getByTestId('wallet-balance')).toHaveText(persian(130_000));
     });
@@ -146,7 +146,7 @@ test.describe('a transfer on a bad network', () => {
     await page.getByRole('dialog').filter({ hasText: 'مبلغ' }).getByRole('button', { name: 'تایید' }).click();
   }
 
-  test('a slow reply: the waiting dialog while it comes, one transfer, then the success bar', async ({
+  test('a slow reply: the waiting dialog while it comes, one transfer, its receipt, then the success bar', async ({
     page,
     request,
     signedIn,
@@ -155,7 +155,8 @@ test.describe('a transfer on a bad network', () => {
     await signedIn({ balance: 200_000, faults: [{ path: 'wallet-to-wallet', kind: 'delay', ms: 2500 }] });
     await sendTransfer(page, receiver.mobile);
     await expect(page.getByText(WAITING)).toBeVisible();
-    await expect(successBar(page)).toBeVisible({ timeout: 15_000 });
+    await leaveReceipt(page, 'موفق');
+    await expect(successBar(page)).toBeVisible();
     await expect(page.getByText(WAITING)).toHaveCount(0);
     expect(await balanceAtService(request, receiver.mobile)).toBe(550_000);
   });
@@ -199,9 +200,8 @@ test.describe('a transfer on a bad network', () => {
       ],
     });
     await sendTransfer(page, receiver.mobile);
+    await leaveReceipt(page, 'موفق');
     await expect(successBar(page)).toBeVisible();
-    await back(page);
-    await back(page);
     await expect(page.getByTestId('wallet-balance')).toHaveText(persian(150_000));
     // Every reply held back has come by now; none of them may bring the old balance back.
     await page.waitForTimeout(8500);

@@ -1,5 +1,5 @@
 import { expect, type Page } from '@playwright/test';
-import { createUser, holdRequests, test } from './support';
+import { createUser, holdRequests, leaveReceipt, tab, test, toPersian } from './support';
 
 async function openGifts(page: Page) {
   await page.getByRole('button', { name: 'افزایش موجودی' }).click();
@@ -15,7 +15,7 @@ async function fillGift(page: Page, gift: { amount: string; phone: string; title
 }
 
 test.describe('gifts', () => {
-  test('a gift dressed in a template, paid on the gateway, lands home and shows in the history', async ({
+  test('a gift dressed in a template, paid on the gateway, ends on its receipt, lands home and shows in the history', async ({
     page,
     request,
     signedIn,
@@ -40,7 +40,11 @@ test.describe('gifts', () => {
     await expect(bank.getByText('۲۵,۰۰۰')).toBeVisible();
     await bank.getByRole('button', { name: 'پرداخت' }).click();
 
-    await expect(page.getByRole('button', { name: 'صفحه اصلی' })).toHaveAttribute('aria-current', 'page');
+    const receipt = page.getByRole('region', { name: 'رسید پرداخت' });
+    for (const line of ['ارسال هدیه', 'تولد سارا', toPersian(receiver.mobile)])
+      await expect(receipt).toContainText(line);
+    await leaveReceipt(page, 'موفق');
+    await expect(tab(page, 'صفحه اصلی')).toHaveAttribute('aria-current', 'page');
     await expect(page.locator('iframe')).toHaveCount(0);
     await page.getByRole('button', { name: 'تنظیمات' }).click();
     await page.getByRole('button', { name: 'سوابق تراکنش' }).click();

@@ -1,5 +1,5 @@
 import { expect, type Page } from '@playwright/test';
-import { expectFreshHomeShell, toPersian, WAITING, test } from './support';
+import { expectFreshHomeShell, leaveReceipt, toPersian, WAITING, test } from './support';
 
 /** From the dashboard to a chosen package for the user's own (Hamrah-e Aval) number. */
 async function choosePackage(page: Page, mobile: string, period: string, title: string): Promise<void> {
@@ -46,7 +46,7 @@ async function choosePackage(page: Page, mobile: string, period: string, title: 
 }
 
 test.describe('buying an internet package', () => {
-  test('online through the bank gateway, ending on a fresh home shell with the number among the recent ones', async ({
+  test('online through the bank gateway, ending on its receipt, then a fresh home shell with the number among the recent ones', async ({
     page,
     signedIn,
   }) => {
@@ -58,6 +58,10 @@ test.describe('buying an internet package', () => {
     // 45,500 tomans on the form is 455,000 rials at the bank.
     await expect(bank.getByText('۴۵۵,۰۰۰ ریال')).toBeVisible();
     await bank.getByRole('button', { name: 'پرداخت', exact: true }).click();
+    const receipt = page.getByRole('region', { name: 'رسید پرداخت' });
+    await expect(receipt.getByTestId('receipt-amount')).toHaveText('۴۵۵,۰۰۰ ریال');
+    await expect(receipt).toContainText('بسته ۱۰ گیگابایت سی روزه همراه اول');
+    await leaveReceipt(page, 'موفق');
     await expectFreshHomeShell(page, 'بسته اینترنت');
 
     // The purchase is now one of the recent numbers.
@@ -68,7 +72,7 @@ test.describe('buying an internet package', () => {
     ).toBeVisible();
   });
 
-  test('from a wallet that covers it: a one-second green bar, the form kept, the balance lowered', async ({
+  test('from a wallet that covers it: its receipt, then a one-second green bar and the balance lowered', async ({
     page,
     signedIn,
   }) => {
@@ -76,17 +80,17 @@ test.describe('buying an internet package', () => {
     await choosePackage(page, user.mobile, 'روزانه', 'بسته ۵۰۰ مگابایت یک روزه همراه اول');
 
     await page.getByRole('button', { name: 'پرداخت از کیف پول' }).click();
+    const receipt = page.getByRole('region', { name: 'رسید پرداخت' });
+    await expect(receipt).toContainText('بسته ۵۰۰ مگابایت یک روزه همراه اول');
+    await expect(receipt.getByTestId('receipt-amount')).toHaveText('۳۵,۰۰۰ ریال');
+    await expect(page.getByText(WAITING)).toHaveCount(0);
+    await expect(page.locator('iframe')).toHaveCount(0);
+    await leaveReceipt(page, 'موفق');
+
     const bar = page.getByRole('status').filter({ hasText: 'موفقیت آمیز' });
     await expect(bar).toContainText('بسته اینترنت از کیف پول خریداری شد');
-    await expect(page.getByText(WAITING)).toHaveCount(0);
     await expect(bar).toBeHidden({ timeout: 1800 });
-    await expect(page.getByRole('textbox', { name: 'بسته', exact: true })).toHaveValue(
-      'بسته ۵۰۰ مگابایت یک روزه همراه اول',
-    );
-    await expect(page.locator('iframe')).toHaveCount(0);
-
-    // 1,000,000 less 35,000 rials, on the dashboard below.
-    await page.getByRole('button', { name: 'بازگشت' }).click();
+    // 1,000,000 less 35,000 rials.
     await expect(page.getByText('۹۶۵,۰۰۰')).toBeVisible();
   });
 
@@ -106,6 +110,7 @@ test.describe('buying an internet package', () => {
     await page.mouse.click(20, 820);
     await expect(page.getByText(WAITING)).toHaveCount(0);
     await bank.getByRole('button', { name: 'پرداخت', exact: true }).click();
+    await leaveReceipt(page, 'موفق');
     await expectFreshHomeShell(page, 'بسته اینترنت');
   });
 

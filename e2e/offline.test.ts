@@ -2,7 +2,7 @@ import { expect, type Page } from '@playwright/test';
 import sharp from 'sharp';
 import { expectContactLinks, openFromSettings, searchHelpThenContact } from './help';
 import { expectPicturesAsFiles } from './looks';
-import { openApp, orderWalletTopUp, phoneField, tab, test } from './support';
+import { leaveReceipt, openApp, orderWalletTopUp, phoneField, tab, test } from './support';
 
 // The suite's app is the production build behind `vite preview`, with the service on its own origin
 // under /api/v1/: inside the worker's scope, where a stored reply would do harm.
@@ -207,6 +207,7 @@ test.describe('installable offline shell', () => {
     const bank = await orderWalletTopUp(page);
     await bank.getByRole('button', { name: 'پرداخت' }).click();
 
+    await leaveReceipt(page, 'موفق');
     await expect(page.getByRole('status').filter({ hasText: 'موفقیت آمیز' })).toBeVisible();
     await expect(page.getByTestId('wallet-balance')).toHaveText('۱۵۰,۰۰۰');
     // The return page under its own policy, sandboxed without scripts: not the app from the cache.

@@ -7,6 +7,7 @@ import {
   expectFreshHomeShell,
   latestCode,
   openApp,
+  leaveReceipt,
   orderWalletTopUp,
   randomMobile,
   repoRoot,
@@ -76,7 +77,7 @@ test.describe('npm start on a pair of ports of its own', () => {
     rmSync(dir, { recursive: true, force: true });
   });
 
-  test('a new user tops the wallet up on the gateway and comes back to a green bar and the new balance', async ({
+  test('a new user tops the wallet up on the gateway and comes back to its receipt, a green bar and the new balance', async ({
     page,
     request,
   }) => {
@@ -105,6 +106,7 @@ test.describe('npm start on a pair of ports of its own', () => {
     await bank.getByRole('button', { name: 'پرداخت', exact: true }).click();
 
     // The bank sends the user back to this app's port, which confirms the payment.
+    await leaveReceipt(page, 'موفق');
     await expectFreshHomeShell(page, 'افزایش موجودی');
     const bar = page.getByRole('status').filter({ hasText: 'موفقیت آمیز' });
     await expect(bar).toBeVisible();
@@ -183,6 +185,7 @@ test.describe('npm run preview on a pair of ports of its own', () => {
     await signedIn({ at: sandboxUrl });
     const bank = await orderWalletTopUp(page);
     await bank.getByRole('button', { name: 'پرداخت', exact: true }).click();
+    await leaveReceipt(page, 'موفق');
     await expectFreshHomeShell(page, 'افزایش موجودی');
     await expect(page.getByTestId('wallet-balance')).toHaveText('۵۵۰,۰۰۰');
     expect(violations).toEqual([]);

@@ -65,7 +65,8 @@ test.describe('lists under a mouse', () => {
   test.use({ hasTouch: false });
   for (const screen of SCREENS.filter((s) => s.list)) {
     test(screen.name, async ({ page, request }) => {
-      await open(page, request, screen);
+      // A user of its own: seeding the same user again would add to the history the pictures above show.
+      await open(page, request, { ...screen, name: `${screen.name} under a mouse` });
       await expectNothingCovered(page, screen.name);
       await scrollToEnds(page);
       await expectNothingCovered(page, `${screen.name} at its end`);

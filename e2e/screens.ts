@@ -179,6 +179,20 @@ const switchOnLock = async (page: Page) => {
   await expect(page.getByRole('status')).toBeEmpty();
 };
 
+/** A wallet top-up of 50,000 rials on the gateway, paid or cancelled there, up to its receipt. */
+async function payWalletTopUp(page: Page, action: 'پرداخت' | 'انصراف'): Promise<void> {
+  await push(page, 'WalletPage');
+  await page
+    .getByRole('button', { name: loose('افزایش موجودی'), disabled: false })
+    .last()
+    .click();
+  await page.getByRole('textbox', { name: 'مبلغ' }).pressSequentially('۵۰۰۰۰');
+  await tap(page, 'پرداخت');
+  await page.frameLocator('iframe').getByRole('button', { name: action, exact: true }).click();
+  await expect(page.getByRole('heading', { name: 'رسید پرداخت' })).toBeVisible();
+  await settle(page);
+}
+
 const openCards = async (page: Page) => {
   await tab(page, 'تنظیمات').click();
   await tap(page, 'مدیریت کارت ها');
@@ -346,6 +360,30 @@ export const SCREENS: ScreenCase[] = [
       await settle(page);
     },
     masks: frames,
+  },
+  {
+    name: 'receipt',
+    open: (page) => payWalletTopUp(page, 'پرداخت'),
+    // The tracking number is new with every order.
+    masks: (page) => [page.getByTestId('receipt-tracking')],
+  },
+  {
+    name: 'receipt-not-paid',
+    open: (page) => payWalletTopUp(page, 'انصراف'),
+    masks: (page) => [page.getByTestId('receipt-tracking')],
+  },
+  {
+    name: 'repeat',
+    open: async (page) => {
+      await payWalletTopUp(page, 'پرداخت');
+      await tap(page, 'بازگشت به صفحه اصلی');
+      // The outcome bar has had its time.
+      await page.clock.fastForward(5000);
+      await expect(page.getByText('پرداخت با موفقیت انجام شد')).toHaveCount(0);
+      await tab(page, 'تنظیمات').click();
+      await tap(page, 'تکرار تراکنش');
+      await expect(page.getByRole('heading', { name: 'تکرار تراکنش' })).toBeVisible();
+    },
   },
   { name: 'wallet-report', list: true, open: (page) => push(page, 'ReportwalletPage') },
   { name: 'gifts', list: true, open: (page) => push(page, 'TemplategiftPage') },

@@ -1,5 +1,15 @@
 import { expect, test, type Page } from '@playwright/test';
-import { fillOrder, latestCode, openApp, openCharge, randomMobile, seed, setFaults, tab } from './support';
+import {
+  fillOrder,
+  latestCode,
+  leaveReceipt,
+  openApp,
+  openCharge,
+  randomMobile,
+  seed,
+  setFaults,
+  tab,
+} from './support';
 
 // Sign-in (with a verification reply lost on the way), a payment and the profile, with the console,
 // the app's diagnostic lines (the browser-test build writes them to the console) and the network
@@ -85,9 +95,9 @@ test('sign-in, a payment and the profile leave no token, code or token-bearing r
   await openCharge(page);
   await fillOrder(page, randomMobile('0912'));
   await page.getByRole('button', { name: 'پرداخت از کیف پول' }).click();
+  await leaveReceipt(page, 'موفق');
   await expect(page.getByRole('status').filter({ hasText: 'موفقیت آمیز' })).toBeVisible();
   await snapshot('top-up');
-  await page.getByRole('button', { name: 'بازگشت' }).click();
 
   await tab(page, 'تنظیمات').click();
   await page.getByRole('button', { name: 'پروفایل' }).click();

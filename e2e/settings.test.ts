@@ -65,22 +65,13 @@ test.describe('the settings tab and sign-out', () => {
     await expect(page.getByRole('alert')).toBeEmpty();
   });
 
-  test('rows without a screen carry "به زودی" and do nothing, and the about screen shows the version', async ({
-    page,
-    signedIn,
-  }) => {
+  test('no row is marked "به زودی", and the about screen shows the version', async ({ page, signedIn }) => {
     await signedIn();
     await openSettings(page);
-    for (const label of ['تکرار تراکنش']) {
-      // Marked as unavailable, so only a forced tap reaches them.
-      const row = page.getByRole('button', { name: label });
-      await expect(row.getByText('به زودی')).toBeVisible();
-      await row.click({ force: true });
-    }
     await expect(page.locator('[data-kind]')).toHaveCount(1);
     await expect(page.getByRole('heading', { name: 'تنظیمات' })).toBeVisible();
-    // Rows that lead somewhere carry no mark.
-    await expect(page.getByText('به زودی')).toHaveCount(1);
+    // Every row leads somewhere: none carries the mark.
+    await expect(page.getByText('به زودی')).toHaveCount(0);
 
     await page.getByRole('button', { name: 'درباره ما' }).click();
     await expect(page.getByRole('heading', { name: 'درباره ما' })).toBeVisible();

@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import { expect } from '@playwright/test';
 import {
   bin,
+  leaveReceipt,
   orderWalletTopUp,
   repoRoot,
   servedBuild,
@@ -107,6 +108,7 @@ test.describe('the production build on its own', () => {
     const bank = await orderWalletTopUp(page);
     await bank.getByRole('button', { name: 'پرداخت' }).click();
 
+    await leaveReceipt(page, 'موفق');
     await expect(page.getByRole('status').filter({ hasText: 'موفقیت آمیز' })).toBeVisible();
     await expect(page.getByTestId('wallet-balance')).toHaveText('۱۵۰,۰۰۰');
     expect(returned).toHaveLength(1);

@@ -150,6 +150,17 @@ export async function opened(page: Page, title: string): Promise<void> {
 /** The waiting dialog's text while an order is on its way to the gateway. */
 export const WAITING = '...به صفحه پرداخت منتقل می شوید';
 
+/**
+ * The receipt that ends an order, saying `status` ("موفق" or "ناموفق"), left with "بازگشت به صفحه اصلی"
+ * for the home shell under it.
+ */
+export async function leaveReceipt(page: Page, status: 'موفق' | 'ناموفق'): Promise<void> {
+  await opened(page, 'رسید پرداخت');
+  await expect(topRoute(page).getByTestId('receipt-status')).toHaveText(status);
+  await tap(page, 'بازگشت به صفحه اصلی');
+  await expect(page.getByRole('heading', { name: 'رسید پرداخت' })).toHaveCount(0);
+}
+
 /** A fresh home shell alone on the stack, on its dashboard tab, with the screen titled `left` gone. */
 export async function expectFreshHomeShell(page: Page, left: string): Promise<void> {
   await expect(page.locator('[data-kind]')).toHaveCount(1);
@@ -383,6 +394,7 @@ export async function setFaults(
 
 /** An order as the sandbox keeps it. */
 export interface OrderRow {
+  identify: string;
   kind: string;
   amount: number;
   state: string;

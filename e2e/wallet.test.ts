@@ -2,6 +2,7 @@ import { expect, type APIRequestContext, type Page } from '@playwright/test';
 import {
   createUser,
   leadingMarkAndFirstLetter,
+  leaveReceipt,
   orders,
   sandboxUrl,
   seed,
@@ -30,7 +31,7 @@ async function balanceAtService(request: APIRequestContext, token: string): Prom
 }
 
 test.describe('wallet', () => {
-  test('a top-up paid on the gateway shows the new balance on the dashboard and the wallet screen', async ({
+  test('a top-up paid on the gateway ends on its receipt, then shows the new balance on the dashboard and the wallet screen', async ({
     page,
     signedIn,
   }) => {
@@ -50,6 +51,7 @@ test.describe('wallet', () => {
     await bank.getByRole('button', { name: 'پرداخت' }).click();
 
     // Back on a fresh home shell with the refreshed balance.
+    await leaveReceipt(page, 'موفق');
     await expect(page.getByRole('button', { name: 'صفحه اصلی' })).toHaveAttribute('aria-current', 'page');
     await expect(page.getByText('۱۵۰,۰۰۰')).toBeVisible();
     await expect(page.locator('iframe')).toHaveCount(0);
@@ -57,7 +59,7 @@ test.describe('wallet', () => {
     await expect(walletCard(page).getByText('۱۵۰,۰۰۰')).toBeVisible();
   });
 
-  test('a transfer paid from the balance lowers it at once and reaches the receiver', async ({
+  test('a transfer paid from the balance ends on its receipt, lowers the balance at once and reaches the receiver', async ({
     page,
     request,
     browser,
@@ -82,17 +84,15 @@ test.describe('wallet', () => {
     await expect(confirm.getByText('۵۰,۰۰۰')).toBeVisible();
     await confirm.getByRole('button', { name: 'تایید' }).click();
 
-    const bar = page.getByText('موفقیت آمیز');
-    await expect(bar).toBeVisible();
-    await expect(page.getByText(`به کیف پول ${receiver.mobile} منتقل شد`)).toBeVisible();
+    const receipt = page.getByRole('region', { name: 'رسید پرداخت' });
+    await expect(receipt).toContainText(`به کیف پول ${receiver.mobile} منتقل شد`);
+    await expect(receipt).toContainText(toPersian(receiver.mobile));
     await expect(page.getByText(WAITING)).toHaveCount(0);
     await expect(page.locator('iframe')).toHaveCount(0);
+    await leaveReceipt(page, 'موفق');
 
-    // The sheet stays with what was typed; behind it the balance has dropped.
-    await expect(page.getByRole('textbox', { name: 'مبلغ' })).toHaveValue('50000');
-    await page.getByRole('button', { name: 'بازگشت' }).click();
-    await expect(walletCard(page).getByText('۱۵۰,۰۰۰')).toBeVisible();
-    await page.getByRole('button', { name: 'بازگشت' }).click();
+    // On the home shell, the bar and the lowered balance.
+    await expect(page.getByText('موفقیت آمیز')).toBeVisible();
     await expect(page.getByText('۱۵۰,۰۰۰')).toBeVisible();
 
     const other = await browser.newContext();
@@ -215,6 +215,7 @@ test.describe('wallet', () => {
     await page.getByRole('button', { name: 'تایید' }).click();
 
     await bank.getByRole('button', { name: 'پرداخت' }).click();
+    await leaveReceipt(page, 'موفق');
     await expect(page.getByRole('button', { name: 'صفحه اصلی' })).toHaveAttribute('aria-current', 'page');
     await expect(page.getByText('۱۰,۰۰۰')).toBeVisible();
     await expect.poll(() => balanceAtService(request, receiver.token)).toBe('50000');

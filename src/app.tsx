@@ -9,6 +9,7 @@ import { FONT_FAMILY } from './tokens';
 import { openPastLock } from './features/session/lock_gate';
 import { LockLayer } from './features/session/lock_layer';
 import { Splashpage } from './features/session/splash_page';
+import { reconcileAtStart } from './features/receipts/reconcile';
 import { screenRoutes, screens } from './screens';
 import { warmHomeIcons } from './ui/icon';
 
@@ -51,7 +52,12 @@ export function MyApp({
     nav.setNamedRoutes(namedRoutes);
     connectSessionEnd(services);
     if (nav.stack.length === 0)
-      void openPastLock(services, initialRoute, () => nav.replaceAllNamed(initialRoute));
+      void openPastLock(services, initialRoute, () => {
+        void nav.replaceAllNamed(initialRoute);
+        // The first step of a signed-in start past the lock: what became of orders left on the bank
+        // page, before anything else.
+        if (initialRoute === '/homepage') void reconcileAtStart(services);
+      });
     if (services === appServices && typeof window !== 'undefined') {
       connectBrowserBack(nav);
       // Browser tests open named routes directly.

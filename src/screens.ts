@@ -173,6 +173,16 @@ export const SCREENS = {
   },
   // The gateway of a bill paid by its identifiers.
   PaymentBill: { load: () => import('./features/bills/payment_bill').then((m) => m.PaymentBill) },
+  // A payment's receipt.
+  PaymentReceipt: {
+    load: () => import('./features/receipts/receipt_page').then((m) => m.PaymentReceipt),
+    transition: 'fade',
+  },
+  // The latest orders, to place again.
+  RepeatPage: {
+    load: () => import('./features/receipts/repeat_page').then((m) => m.RepeatPage),
+    transition: 'slideFade',
+  },
 } satisfies ScreenTable;
 
 const table: ScreenTable = SCREENS;

@@ -5,6 +5,7 @@ import type { CallResult, OrderKey, Reply } from './api';
 import type { MessageBars } from './message_bar';
 import type { Stack } from './navigator';
 import { OrderKeys } from './order_keys';
+import type { ReceiptDraft } from './receipt_store';
 import { openWaitingDialog, type Waiting } from './waiting_dialog';
 
 import { NO_CONNECTION, refusalText } from './failure_text';
@@ -62,19 +63,23 @@ export class OrderStep {
   pending: GatewayOrder = NO_GATEWAY_ORDER;
   /** One idempotency key per tap, kept for a retry while no reply to it has been read. */
   private readonly keys = new OrderKeys();
+  /** What that order was for, as its receipt will say. */
+  draft: ReceiptDraft | null = null;
 
   constructor(private readonly services: { readonly nav: Stack; readonly bars: MessageBars }) {
     makeObservable<OrderStep, 'setBusy'>(this, {
       busy: observable,
       pending: observableRef,
+      draft: observableRef,
       setBusy: action,
       hand: action,
     });
   }
 
-  /** Keeps an accepted order for the gateway screen that follows. */
-  hand(order: GatewayOrder): void {
+  /** Keeps an accepted order, and what it was for, for the gateway screen and the receipt that follow. */
+  hand(order: GatewayOrder, draft: ReceiptDraft | null = null): void {
     this.pending = order;
+    this.draft = draft;
   }
 
   /**

@@ -9,6 +9,7 @@ import type { JsonObject } from '../model/json';
 import { SESSION_KEYS } from '../platform/api';
 import { NO_CONNECTION, OrderStep, refusalText as refusalLine } from '../platform/order_step';
 import type { Controller } from '../platform/registry';
+import { ReceiptStore } from '../platform/receipt_store';
 import { TextEntry } from '../platform/text_entry';
 import type { RouteName } from '../routes';
 import {
@@ -45,7 +46,8 @@ import { WalletController } from '../features/wallet/wallet_controller';
 /** What a failed reply may change: named fields (to these values), the stack (a fresh home shell), bars. */
 interface Effects {
   fields?: Record<string, unknown>;
-  home?: boolean;
+  /** Ends on the order's receipt (not paid) over a fresh home shell; `bars` show once it is closed. */
+  receipt?: boolean;
   bars?: ShownBar[];
 }
 
@@ -711,7 +713,7 @@ function effectsOf(entry: Case, reply: FuzzReply): Effects {
   }
   if (said === 'confirm') {
     if (reply.class !== 'refusal' || reply.status !== 0) return {};
-    return { home: true, bars: [red('اخطار', reply.message || NOT_PAID_TEXT)] };
+    return { receipt: true, bars: [red('اخطار', reply.message || NOT_PAID_TEXT)] };
   }
   return reply.class === 'refusal' ? said.refusal(reply) : (said.broken ?? {});
 }
@@ -813,8 +815,15 @@ async function runOnce(entry: Case, reply: FuzzReply): Promise<void> {
     const expected = { ...before.fields };
     for (const [key, value] of Object.entries(effects.fields ?? {})) expected[key] = JSON.stringify(value);
     for (const key of Object.keys(expected)) expectThat(after[key] === expected[key], `"${key}" changed`);
-    const expectedStack = effects.home ? ['page:/homepage'] : before.stack;
+    const expectedStack = effects.receipt ? ['page:/homepage', 'page:PaymentReceipt'] : before.stack;
     expectThat(JSON.stringify(stackOf(s)) === JSON.stringify(expectedStack), 'the stack changed');
+    if (effects.receipt) {
+      expectThat(s.bars.shown.length === 0, 'a bar showed over the receipt');
+      const kept = await new ReceiptStore(s.kv).byTracking('ab01');
+      expectThat(kept?.paid === false, 'the receipt was not kept');
+      s.nav.pop();
+      await fetcher.settled();
+    }
     expectThat(
       JSON.stringify(bars) === JSON.stringify(effects.bars ?? []),
       `bars shown: ${bars.map((b) => `${b.red ? 'red' : 'green'} "${b.title}"`).join(', ') || 'none'}; expected ${
@@ -827,7 +836,7 @@ async function runOnce(entry: Case, reply: FuzzReply): Promise<void> {
         kept.length === 0 && s.ended.count === 1,
         'an ended session kept its keys or was not told once',
       );
-    } else {
+    } else if (!effects.receipt) {
       expectThat(storeOf(s) === before.store, 'the store changed');
     }
   } finally {

@@ -208,7 +208,7 @@ const BankCard = observer(function BankCard({
               paddingInline: 2,
               fontFamily: 'inherit',
               fontWeight: 700,
-              fontSize: 14,
+              fontSize: sizes.text(14),
               color: colors.ink,
               background: colors.surface,
               '&:hover': { background: colors.page },

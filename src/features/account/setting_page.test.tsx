@@ -20,6 +20,7 @@ const {
   Manegecartpage,
   Offerpage,
   ProfilePage,
+  RepeatPage,
 } = screens;
 
 const api = startService();
@@ -47,6 +48,7 @@ describe('Settingpage', () => {
     ['تنظیمات اپلیکیشن', AppSettingsPage],
     ['راهنمای استفاده', HelpPage],
     ['تماس با ما', ContactusPage],
+    ['تکرار تراکنش', RepeatPage],
   ])('"%s" pushes its screen with the right-to-left slide and fade', async (label, screenType) => {
     api.on('GET', 'show-profile', ok({ profile: {} }));
     api.on('GET', 'get-cards', ok({ cards: { cardLists: [], counts: '0' } }));
@@ -58,17 +60,11 @@ describe('Settingpage', () => {
     expect(navigator.top?.options.transition).toBe('slideFade');
   });
 
-  it('rows without a screen are marked "به زودی", switched off, and do nothing; the others carry no mark', async () => {
+  it('every row leads somewhere: none is marked "به زودی" or switched off', async () => {
     renderScreen(<Settingpage />, { store });
-    const soon = ['تکرار تراکنش'];
-    for (const label of soon) {
-      const row = await screen.findByRole('button', { name: label });
-      expect(row).toHaveTextContent('به زودی');
-      expect(row).toHaveAttribute('aria-disabled', 'true');
-      fireEvent.click(row);
-    }
-    expect(navigator.stack).toHaveLength(1);
-    expect(screen.getAllByText('به زودی')).toHaveLength(soon.length);
+    await screen.findByRole('button', { name: 'پروفایل' });
+    expect(screen.queryByText('به زودی')).toBeNull();
+    for (const row of screen.getAllByRole('button')) expect(row).not.toHaveAttribute('aria-disabled', 'true');
   });
 
   it('"نه" closes the dialog and keeps the session', async () => {

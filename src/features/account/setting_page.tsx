@@ -35,14 +35,13 @@ export function Settingpage() {
   const logout = useAppController(LogoutController, (services) => new LogoutController(services));
   const { nav } = useNav();
   const open = (name: RouteName) => () => void nav.pushNamed(name as 'ProfilePage');
-  // Rows with nothing behind them yet carry the "به زودی" mark.
-  const rows: { icon: string; label: string; action?: () => void; soon?: boolean }[] = [
+  const rows: { icon: string; label: string; action: () => void }[] = [
     { icon: 'profile-icon.svg', label: 'پروفایل', action: open('ProfilePage') },
     { icon: 'lockapp-icon.svg', label: 'قفل اپلیکیشن', action: open('LockPage') },
     { icon: 'manegecarts-icon.svg', label: 'مدیریت کارت ها', action: open('Manegecartpage') },
     { icon: 'settingapp-icon.svg', label: 'تنظیمات اپلیکیشن', action: open('AppSettingsPage') },
     { icon: 'transaction-icon.svg', label: 'سوابق تراکنش', action: open('ReporttransactionPage') },
-    { icon: 'transactionrecords-icon.svg', label: 'تکرار تراکنش', soon: true },
+    { icon: 'transactionrecords-icon.svg', label: 'تکرار تراکنش', action: open('RepeatPage') },
     { icon: 'proposal-icon.svg', label: 'پیشنهاد و انتقاد', action: open('Offerpage') },
     { icon: 'help-icon.svg', label: 'راهنمای استفاده', action: open('HelpPage') },
     { icon: 'aboutus-icon.svg', label: 'درباره ما ', action: open('AboutusPage') },

@@ -2,11 +2,13 @@ import { createElement } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Service } from '../../platform/api';
 import { messageBars } from '../../platform/message_bar';
-import { navigator } from '../../platform/navigator';
+import { navigator, type Navigator } from '../../platform/navigator';
+import type { Routes } from '../../routes';
 import { registry } from '../../platform/registry';
 import { startService } from '../../testing/msw';
 import { resetApp } from '../../testing/render';
 import { fail, ok } from '../../testing/replies';
+import { closeReceipt, receiptOnTop, receiptRoute } from '../../testing/receipts';
 import { servicesWith } from '../../testing/services';
 import { screens } from '../../screens';
 import { PaymentidController } from './paymentid_controller';
@@ -35,6 +37,7 @@ const typed = (c: PaymentidController, pair: { billId: string; paymentId: string
   return c;
 };
 const kinds = () => navigator.stack.map((r) => r.kind);
+const nav = () => navigator as unknown as Navigator<Routes>;
 
 beforeEach(async () => {
   const store = resetApp();
@@ -43,6 +46,7 @@ beforeEach(async () => {
   navigator.setNamedRoutes({
     '/homepage': { build: () => createElement(Home) },
     PaymentBill: { build: () => createElement(screens.PaymentBill) },
+    PaymentReceipt: receiptRoute,
   });
 });
 
@@ -101,7 +105,7 @@ describe('paying a bill by its identifiers', () => {
     });
   });
 
-  it("the check sends the order's identifier and a paid bill lands on a fresh home shell with its bar", async () => {
+  it("the check sends the order's identifier and a paid bill ends on its receipt, then home with its bar", async () => {
     api.on('POST', 'payment-bill', ok(gateway));
     api.on('POST', 'check-payment-bill', ok({ identify: 'b1' }, 'پرداخت با موفقیت انجام شد'));
     const c = typed(make(), BILL);
@@ -112,6 +116,17 @@ describe('paying a bill by its identifiers', () => {
       path: 'check-payment-bill',
       form: [['identify', 'b1']],
     });
+    expect(receiptOnTop(nav())).toMatchObject({
+      kind: 'bill',
+      paid: true,
+      amount: '1250000',
+      lines: [
+        { label: 'قبض', value: 'برق' },
+        { label: 'شناسه قبض', value: BILL.billId },
+        { label: 'شناسه پرداخت', value: BILL.paymentId },
+      ],
+    });
+    await closeReceipt(nav());
     expect(navigator.stack).toHaveLength(1);
     expect(navigator.top?.element.type).toBe(Home);
     expect(messageBars.current).toMatchObject({ title: 'موفقیت آمیز', message: 'پرداخت با موفقیت انجام شد' });

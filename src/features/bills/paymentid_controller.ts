@@ -1,5 +1,6 @@
 import { action, computed, makeObservable } from 'mobx';
 import { OrderStep } from '../../platform/order_step';
+import { receiptLines } from '../../platform/receipt_store';
 import { Controller } from '../../platform/registry';
 import { TextEntry } from '../../platform/text_entry';
 import type { Services } from '../../services';
@@ -18,6 +19,8 @@ export class PaymentidController extends Controller {
     private readonly services: Services,
     /** A bill identifier the screen opens with, e.g. from a bill screen's inquiry. */
     private readonly givenBillId = '',
+    /** A payment identifier to start with: a bill paid before, opened again. */
+    private readonly givenPaymentId = '',
   ) {
     super();
     this.order = new OrderStep(services);
@@ -48,7 +51,7 @@ export class PaymentidController extends Controller {
 
   override onInit(): void {
     this.billIdField = new TextEntry(this.givenBillId, true);
-    this.paymentIdField = new TextEntry('', true);
+    this.paymentIdField = new TextEntry(this.givenPaymentId, true);
   }
 
   /** What the two typed identifiers say: whether each checks, the utility and the amount. */
@@ -66,25 +69,36 @@ export class PaymentidController extends Controller {
   /** Orders the bill on the gateway behind the waiting dialog; a pair that does not check sends nothing. */
   async paymentbill(): Promise<void> {
     if (this.wrongField) return;
+    const form: [string, string][] = [
+      ['billId', this.billIdField.text],
+      ['paymentId', this.paymentIdField.text],
+    ];
+    const { utility, amount } = this.bill;
     await orderOnGateway(
       this.services,
       this.order,
-      (orderKey) =>
-        this.services.service.post(
-          'payment-bill',
-          [
-            ['billId', this.billIdField.text],
-            ['paymentId', this.paymentIdField.text],
-          ],
-          { orderKey },
-        ),
+      (orderKey) => this.services.service.post('payment-bill', form, { orderKey }),
       'PaymentBill',
+      {
+        check: 'check-payment-bill',
+        draft: {
+          kind: 'bill',
+          title: 'پرداخت قبض',
+          amount: amount === null ? '' : String(amount),
+          lines: receiptLines([
+            ['قبض', utility ?? ''],
+            ['شناسه قبض', this.billIdField.text],
+            ['شناسه پرداخت', this.paymentIdField.text],
+          ]),
+          order: { path: 'payment-bill', form },
+        },
+      },
       { waiting: true },
     );
   }
 
   async checkpaymentbill(): Promise<void> {
-    await confirmOrder(this.services, 'check-payment-bill', this.identify);
+    await confirmOrder(this.services, this.order, 'check-payment-bill');
   }
 
   /** Fills both fields from a scanned bill barcode; false (fields untouched) for any other code. */

@@ -20,16 +20,22 @@ export const NOT_A_BILL_BARCODE = 'این بارکد، بارکد قبض نیس�
 type Field = 'billId' | 'paymentId';
 
 /** Paying any bill by its two identifiers: typed or scanned, checked as they are typed, then the gateway. */
-export const Peymentidpapge = observer(function Peymentidpapge({ billId = '' }: { billId?: string }) {
+export const Peymentidpapge = observer(function Peymentidpapge({
+  billId = '',
+  paymentId = '',
+}: {
+  billId?: string;
+  paymentId?: string;
+}) {
   const controller = useAppController(
     PaymentidController,
-    (services) => new PaymentidController(services, billId),
+    (services) => new PaymentidController(services, billId, paymentId),
   );
   const { nav } = useNav();
   const { bars } = useAppServices();
   const [scanning, setScanning] = useState(false);
   // A field's line waits until the field is left, filled or confirmed, so typing is not scolded.
-  const [judged, setJudged] = useState({ billId: billId !== '', paymentId: false });
+  const [judged, setJudged] = useState({ billId: billId !== '', paymentId: paymentId !== '' });
   const inputs = { billId: useRef<HTMLInputElement>(null), paymentId: useRef<HTMLInputElement>(null) };
   const bill = controller.bill;
   const entries = { billId: controller.billIdField, paymentId: controller.paymentIdField };

@@ -20,7 +20,7 @@ const input: CSSProperties = {
   background: 'transparent',
   color: colors.ink,
   caretColor: colors.ink,
-  fontSize: 22,
+  fontSize: sizes.text(22),
   letterSpacing: 6,
   fontFamily: 'inherit',
   textAlign: 'center',

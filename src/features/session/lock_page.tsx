@@ -13,7 +13,7 @@ const intro: CSSProperties = {
   width: sizes.fieldWidth,
   margin: 0,
   color: colors.ink,
-  fontSize: 16,
+  fontSize: sizes.text(16),
   lineHeight: 1.8,
 };
 

@@ -8,6 +8,7 @@ import type { MemoryStore } from '../../platform/store';
 import type { Routes } from '../../routes';
 import { RawReply, startService } from '../../testing/msw';
 import { fail, ok } from '../../testing/replies';
+import { closeReceipt, receiptOnTop } from '../../testing/receipts';
 import { makeServices, type TestServices } from '../../testing/services';
 import { screens } from '../../screens';
 import { ChargeController } from './charge_controller';
@@ -320,21 +321,38 @@ describe('order from the wallet', () => {
     ['with empty gateway values', { webview: '0', showPayment: '', identify: 'w1', callbackAddress: '' }],
     ['naming no gateway at all', { webview: '0' }],
   ])(
-    'paid at once %s: refreshes the dashboard, shows the service message in green and opens nothing',
+    'paid at once %s: refreshes the dashboard, ends on the receipt of what was bought, then the service message in green',
     async (_name, details) => {
       api.on('POST', 'charge-wallet', ok(details, 'شارژ از کیف پول خریداری شد'));
       api.on('GET', 'get-data-user', ok({ getDataUser: { balance: 80000, countsUnreadNotify: 0 } }));
+      api.on('GET', 'balance-wallet', ok({ wallet: { balance: 80000 } }));
       const dashboard = registerDashboard();
       controller.chargeCode = 'p-20';
+      controller.operatorCode = '00000061';
+      controller.chargeTypeField.set('شارژ معمولی');
       controller.priceField.set('20000');
       controller.phoneField.set('09121234567');
       await controller.paymentwallet();
 
-      expect(api.requests[0].form).toEqual([
+      const form = [
         ['chargeCode', 'p-20'],
         ['price', '20000'],
         ['phone', '09121234567'],
-      ]);
+      ];
+      expect(api.requests[0].form).toEqual(form);
+      expect(receiptOnTop(nav)).toMatchObject({
+        kind: 'charge',
+        paid: true,
+        amount: '20000',
+        lines: [
+          { label: 'اپراتور', value: 'همراه اول' },
+          { label: 'نوع شارژ', value: 'شارژ معمولی' },
+          { label: 'شماره موبایل', value: '09121234567' },
+        ],
+        order: { path: 'charge-wallet', form },
+      });
+      expect(messageBars.current).toBeNull();
+      await closeReceipt(nav);
       expect(messageBars.current).toMatchObject({
         title: 'شارژ از کیف پول خریداری شد',
         message: 'موفقیت آمیز',
@@ -344,7 +362,7 @@ describe('order from the wallet', () => {
       });
       await expect.poll(() => dashboard.balance).toBe('80000');
       expect(controller.webview).toBe('0');
-      expect(nav.stack).toHaveLength(0);
+      expect(topScreen()).toBe(screens['/homepage']);
     },
   );
 
@@ -406,13 +424,15 @@ describe('confirmations', () => {
       ),
     ),
   )(
-    '%s answered with status %s (%j) lands on a fresh home shell that says so',
+    '%s answered with status %s (%j) ends on its receipt over a fresh home shell, which says so',
     async (op, path, status, message, bar) => {
       api.on('POST', path, { status, message, details: {} });
       await onGateway();
       await controller[op]();
       expect(api.requests).toHaveLength(1);
       expect(api.requests[0]).toMatchObject({ method: 'POST', path, form: [['identify', 'abc123']] });
+      expect(receiptOnTop(nav)).toMatchObject({ tracking: 'abc123', paid: status === 1 });
+      await closeReceipt(nav);
       expect(nav.stack).toHaveLength(1);
       expect(topScreen()).toBe(screens['/homepage']);
       expect(messageBars.current).toMatchObject(bar);
@@ -424,8 +444,7 @@ describe('confirmations', () => {
     await onGateway();
     await Promise.all([controller.checkpayment(), controller.checkpayment()]);
     expect(api.requests).toHaveLength(2);
-    expect(nav.stack).toHaveLength(1);
-    expect(topScreen()).toBe(screens['/homepage']);
+    expect(nav.stack.map((route) => route.name)).toEqual(['/homepage', 'PaymentReceipt']);
   });
 
   it.each(checks)('%s answered with status 2 leaves the gateway open', async (op, path) => {

@@ -2,13 +2,21 @@ import { action, computed, makeObservable, observable, observableRef, runInActio
 import { Charges, ListMobileCharge } from '../../model/details';
 import { LoadStatus } from '../../platform/load_status';
 import { Latest, OrderStep } from '../../platform/order_step';
+import { lineValue, receiptLines, sentValue, type Receipt } from '../../platform/receipt_store';
 import { Controller } from '../../platform/registry';
 import { TextEntry } from '../../platform/text_entry';
 import type { Services } from '../../services';
 import { fetchDetailsList } from '../../platform/details_list';
-import { confirmOrder, orderOnGateway, settleWalletOrder, walletOrderOf } from '../../ui/gateway';
+import {
+  confirmOrder,
+  orderOnGateway,
+  settleWalletOrder,
+  walletOrderOf,
+  type OrderReceipt,
+} from '../../ui/gateway';
 import { refreshHome } from '../home';
 import { numberToLookUp, recentNumbers } from './number_lookup';
+import { operatorNameAt } from './operator_names';
 
 /** Operator codes as the service reports them. */
 export const OPERATORS = {
@@ -16,6 +24,8 @@ export const OPERATORS = {
   hamrahaval: '00000061',
   rightel: '8921992',
 } as const;
+
+const TYPE_LINE = 'نوع شارژ';
 
 /** The one charge type whose amount the user types. */
 export const OWN_AMOUNT_CHARGE_TYPE = '12';
@@ -44,7 +54,11 @@ export class ChargeController extends Controller {
   private readonly typeLookup = new Latest();
   private readonly productLookup = new Latest();
 
-  constructor(private readonly services: Services) {
+  constructor(
+    private readonly services: Services,
+    /** A receipt whose order the form opens filled in with, to be placed again by a tap. */
+    private readonly again?: Receipt,
+  ) {
     super();
     this.order = new OrderStep(services);
     makeObservable(this, {
@@ -86,6 +100,15 @@ export class ChargeController extends Controller {
     this.phoneField = new TextEntry('', true);
     this.chargeTypeField = new TextEntry('');
     this.priceField = new TextEntry('', true);
+    if (this.again) this.fillAgain(this.again);
+  }
+
+  /** The form as the receipt's order was sent; its number's operator is looked up at once. */
+  private fillAgain(receipt: Receipt): void {
+    this.lookUpNumber(sentValue(receipt.order, 'phone'));
+    this.chargeTypeField.set(lineValue(receipt, TYPE_LINE));
+    this.priceField.set(sentValue(receipt.order, 'price'));
+    this.chargeCode = sentValue(receipt.order, 'chargeCode');
   }
 
   override onReady(): void {
@@ -139,25 +162,29 @@ export class ChargeController extends Controller {
 
   /** Order through the gateway, behind the waiting dialog. */
   async payment(): Promise<void> {
+    const form = this.orderForm();
     await orderOnGateway(
       this.services,
       this.order,
-      (orderKey) => this.services.service.post('payment-charge', this.orderForm(), { orderKey }),
+      (orderKey) => this.services.service.post('payment-charge', form, { orderKey }),
       'PaymentCharge',
+      this.receipt('payment-charge', form, 'check-payment-charge'),
       { waiting: true },
     );
   }
 
   /** Order from the wallet: paid at once ("0"), or sent on to the gateway ("1"). */
   async paymentwallet(): Promise<void> {
+    const form = this.orderForm();
+    const receipt = this.receipt('charge-wallet', form, 'check-charge-wallet');
     const placed = await this.order.run((orderKey) =>
-      this.services.service.post('charge-wallet', this.orderForm(), { orderKey }),
+      this.services.service.post('charge-wallet', form, { orderKey }),
     );
     if (!placed) return;
     const order = walletOrderOf(placed);
     if (!order) return;
     runInAction(() => (this.webview = order.webview));
-    settleWalletOrder(this.services, this.order, order, placed.reply.message, {
+    await settleWalletOrder(this.services, this.order, order, placed.reply.message, receipt, {
       successMs: 3000,
       openGateway: () => void this.services.nav.pushNamed('PaymentChargewallet'),
       paid: () => refreshHome(this.services),
@@ -165,11 +192,11 @@ export class ChargeController extends Controller {
   }
 
   async checkpayment(): Promise<void> {
-    await confirmOrder(this.services, 'check-payment-charge', this.identify);
+    await confirmOrder(this.services, this.order, 'check-payment-charge');
   }
 
   async checkpaymentwallet(): Promise<void> {
-    await confirmOrder(this.services, 'check-charge-wallet', this.identify);
+    await confirmOrder(this.services, this.order, 'check-charge-wallet');
   }
 
   /** The number field changed by typing. */
@@ -227,5 +254,28 @@ export class ChargeController extends Controller {
       ['price', this.priceField.text],
       ['phone', this.phoneField.text],
     ];
+  }
+
+  /** What the order's receipt says it bought, as the form stands when the order goes. */
+  private receipt(path: string, form: [string, string][], check: string): OrderReceipt {
+    const operator = operatorNameAt(
+      [OPERATORS.irancell, OPERATORS.hamrahaval, OPERATORS.rightel].indexOf(
+        this.operatorCode as (typeof OPERATORS)[keyof typeof OPERATORS],
+      ),
+    );
+    return {
+      check,
+      draft: {
+        kind: 'charge',
+        title: 'خرید شارژ',
+        amount: this.priceField.text,
+        lines: receiptLines([
+          ['اپراتور', operator],
+          [TYPE_LINE, this.chargeTypeField.text],
+          ['شماره موبایل', this.phoneField.text],
+        ]),
+        order: { path, form },
+      },
+    };
   }
 }

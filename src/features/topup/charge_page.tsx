@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useState, type CSSProperties, type ReactNode } from 'react';
 import { ChargeController, OPERATORS, OWN_AMOUNT_CHARGE_TYPE } from './charge_controller';
 import type { Charges, ListMobileCharge } from '../../model/details';
+import type { Receipt } from '../../platform/receipt_store';
 import { useAppController, useNav } from '../../services';
 import { Mixed } from '../../platform/bidi';
 import { after } from '../../platform/load_status';
@@ -131,12 +132,15 @@ function Field({
 // Each part below observes only what it shows, so a keystroke re-renders the number field alone.
 export function Chargepage({
   selectedChargeType: given,
+  again,
 }: {
   /** Code of the type last chosen in the type sheet; the amount is typed only for "12". */
   selectedChargeType?: TextEntry;
+  /** A receipt whose order the form opens filled in with. */
+  again?: Receipt;
 }) {
   const [selectedChargeType] = useState(() => given ?? new TextEntry());
-  const controller = useAppController(ChargeController, (services) => new ChargeController(services));
+  const controller = useAppController(ChargeController, (services) => new ChargeController(services, again));
   const { nav } = useNav();
   const [numberButtons] = useState(() => (
     <div style={{ display: 'flex', flexShrink: 0 }}>

@@ -4,7 +4,9 @@ import { ListElement, ListMobileCharge, Packages } from '../../model/details';
 import type { JsonObject } from '../../model/json';
 import { Service } from '../../platform/api';
 import { messageBars } from '../../platform/message_bar';
-import { navigator } from '../../platform/navigator';
+import { navigator, type Navigator } from '../../platform/navigator';
+import type { Routes } from '../../routes';
+import { closeReceipt, receiptOnTop, receiptRoute, ReceiptStandIn } from '../../testing/receipts';
 import { registry } from '../../platform/registry';
 import type { MemoryStore } from '../../platform/store';
 import { servicesWith } from '../../testing/services';
@@ -55,6 +57,7 @@ function make(): InternetController {
 }
 
 const paths = () => api.requests.map((r) => r.path);
+const nav = () => navigator as unknown as Navigator<Routes>;
 const stackTypes = () => navigator.stack.map((r) => r.element.type);
 
 beforeEach(async () => {
@@ -65,6 +68,7 @@ beforeEach(async () => {
     '/homepage': { build: () => createElement(Home) },
     PaymentInternet: { build: () => createElement(screens.PaymentInternet) },
     PaymentInternetwallet: { build: () => createElement(screens.PaymentInternetwallet) },
+    PaymentReceipt: receiptRoute,
   });
 });
 
@@ -268,16 +272,31 @@ describe('orders', () => {
     expect(navigator.stack).toHaveLength(1);
   });
 
-  it('a wallet order paid at once refreshes the dashboard, shows the green bar for a second and pushes nothing', async () => {
+  it('a wallet order paid at once refreshes the dashboard, ends on the receipt of the package, then the green bar for a second', async () => {
     api.on(
       'POST',
       'internet-wallet',
       ok({ webview: '0', identify: 'w1', showPayment: '', callbackAddress: '' }, 'خرید انجام شد'),
     );
     api.on('GET', 'get-data-user', ok({ getDataUser: { balance: 10, countsUnreadNotify: 0 } }));
+    api.on('GET', 'balance-wallet', ok({ wallet: { balance: 10 } }));
     registry.put(new DashboardController(services()), { permanent: true });
     const c = make();
+    c.phoneField.set('09121234567');
+    c.choosePackage(ListElement.fromJson(bundle));
     await c.paymentinternetwallet();
+    // The package's price in rials, though the order sends it in tomans.
+    expect(receiptOnTop(nav())).toMatchObject({
+      kind: 'internet',
+      tracking: 'w1',
+      amount: '500000',
+      lines: [
+        { label: 'اپراتور', value: 'همراه اول' },
+        { label: 'بسته', value: 'بسته ماهانه ۱۰ گیگ' },
+        { label: 'شماره موبایل', value: '09121234567' },
+      ],
+    });
+    await closeReceipt(nav());
     expect(messageBars.current).toMatchObject({
       title: 'خرید انجام شد',
       message: 'موفقیت آمیز',
@@ -285,7 +304,7 @@ describe('orders', () => {
       background: '#2E7D32',
     });
     await vi.waitFor(() => expect(paths()).toContain('get-data-user'));
-    expect(navigator.stack).toHaveLength(1);
+    expect(stackTypes()).toEqual([Home]);
   });
 
   it('a wallet order the balance does not cover opens the gateway with the waiting dialog over it', async () => {
@@ -380,15 +399,19 @@ describe('confirmations', () => {
     ['checkpaymentwallet', 'check-internet-wallet', 1, true],
     ['checkpaymentwallet', 'check-internet-wallet', 0, true],
     ['checkpaymentwallet', 'check-internet-wallet', 2, false],
-  ] as const)('%s: "%s" answered with status %i lands home: %s', async (op, path, status, home) => {
-    api.on('POST', path, { status, message: 'نتیجه', details: {} });
-    const c = make();
-    c.order.hand({ showPayment: '', identify: 'id-42', callbackAddress: '' });
-    void navigator.push(createElement(screens.PaymentInternet));
-    await c[op]();
-    expect(api.requests[0]).toMatchObject({ method: 'POST', path, form: [['identify', 'id-42']] });
-    expect(stackTypes().at(-1)).toBe(home ? Home : screens.PaymentInternet);
-    expect(navigator.stack).toHaveLength(home ? 1 : 2);
-    expect(paths()).not.toContain('get-data-user');
-  });
+  ] as const)(
+    '%s: "%s" answered with status %i ends on its receipt over home: %s',
+    async (op, path, status, home) => {
+      api.on('POST', path, { status, message: 'نتیجه', details: {} });
+      const c = make();
+      c.order.hand({ showPayment: '', identify: 'id-42', callbackAddress: '' });
+      void navigator.push(createElement(screens.PaymentInternet));
+      await c[op]();
+      expect(api.requests[0]).toMatchObject({ method: 'POST', path, form: [['identify', 'id-42']] });
+      expect(stackTypes()).toEqual(
+        home ? [Home, ReceiptStandIn] : [expect.anything(), screens.PaymentInternet],
+      );
+      expect(paths()).not.toContain('get-data-user');
+    },
+  );
 });

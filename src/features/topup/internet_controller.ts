@@ -2,14 +2,24 @@ import { action, computed, makeObservable, observable, observableRef, runInActio
 import { ListElement, ListMobileCharge, Packages } from '../../model/details';
 import { LoadStatus } from '../../platform/load_status';
 import { Latest, OrderStep } from '../../platform/order_step';
+import { lineValue, receiptLines, sentValue, type Receipt } from '../../platform/receipt_store';
 import { Controller } from '../../platform/registry';
 import { TextEntry } from '../../platform/text_entry';
 import { openWaitingDialog } from '../../platform/waiting_dialog';
 import type { Services } from '../../services';
 import { fetchDetailsList } from '../../platform/details_list';
-import { confirmOrder, orderOnGateway, settleWalletOrder, walletOrderOf } from '../../ui/gateway';
+import {
+  confirmOrder,
+  orderOnGateway,
+  settleWalletOrder,
+  walletOrderOf,
+  type OrderReceipt,
+} from '../../ui/gateway';
 import { refreshHome } from '../home';
 import { numberToLookUp, recentNumbers } from './number_lookup';
+import { operatorNameAt } from './operator_names';
+
+const PACKAGE_LINE = 'بسته';
 
 /** A wallet order paid at once is announced briefly: the user is still on the form. */
 const WALLET_SUCCESS_MS = 1000;
@@ -25,6 +35,8 @@ export class InternetController extends Controller {
   requestId = '';
   bundleId = '';
   price = '';
+  /** The chosen package's price in rials (`price` is in tomans). */
+  private rials = '';
   operatorType = '';
   webview = '';
   mobileList: readonly ListMobileCharge[] = [];
@@ -40,7 +52,11 @@ export class InternetController extends Controller {
   private readonly periodLookup = new Latest();
   private readonly packageLookup = new Latest();
 
-  constructor(private readonly services: Services) {
+  constructor(
+    private readonly services: Services,
+    /** A receipt whose order the form opens filled in with, to be placed again by a tap. */
+    private readonly again?: Receipt,
+  ) {
     super();
     this.order = new OrderStep(services);
     makeObservable<InternetController, 'forgetPackage'>(this, {
@@ -86,6 +102,19 @@ export class InternetController extends Controller {
     this.phoneField = new TextEntry('', true);
     this.periodField = new TextEntry();
     this.packageField = new TextEntry();
+    if (this.again) this.fillAgain(this.again);
+  }
+
+  /** The number and package as the receipt's order was sent; the number's periods are looked up at once. */
+  private fillAgain(receipt: Receipt): void {
+    const sent = (name: string) => sentValue(receipt.order, name);
+    this.lookUpNumber(sent('phone'));
+    this.packageField.set(lineValue(receipt, PACKAGE_LINE));
+    this.requestId = sent('requestId');
+    this.bundleId = sent('bundleId');
+    this.price = sent('price');
+    this.rials = receipt.amount;
+    this.operatorType = sent('operatorType');
   }
 
   override onReady(): void {
@@ -150,25 +179,29 @@ export class InternetController extends Controller {
 
   /** Order through the gateway, behind the waiting dialog. */
   async paymentinternet(): Promise<void> {
+    const form = this.orderForm();
     await orderOnGateway(
       this.services,
       this.order,
-      (orderKey) => this.services.service.post('payment-internet', this.orderForm(), { orderKey }),
+      (orderKey) => this.services.service.post('payment-internet', form, { orderKey }),
       'PaymentInternet',
+      this.receipt('payment-internet', form, 'check-payment-internet'),
       { waiting: true },
     );
   }
 
   /** Order from the wallet: paid at once ("0"), or sent on to the gateway ("1") with the waiting dialog over it. */
   async paymentinternetwallet(): Promise<void> {
+    const form = this.orderForm();
+    const receipt = this.receipt('internet-wallet', form, 'check-internet-wallet');
     const placed = await this.order.run((orderKey) =>
-      this.services.service.post('internet-wallet', this.orderForm(), { orderKey }),
+      this.services.service.post('internet-wallet', form, { orderKey }),
     );
     if (!placed) return;
     const order = walletOrderOf(placed);
     if (!order) return;
     runInAction(() => (this.webview = order.webview));
-    settleWalletOrder(this.services, this.order, order, placed.reply.message, {
+    await settleWalletOrder(this.services, this.order, order, placed.reply.message, receipt, {
       successMs: WALLET_SUCCESS_MS,
       paid: () => refreshHome(this.services),
       openGateway: () => {
@@ -179,11 +212,11 @@ export class InternetController extends Controller {
   }
 
   async checkpayment(): Promise<void> {
-    await confirmOrder(this.services, 'check-payment-internet', this.identify);
+    await confirmOrder(this.services, this.order, 'check-payment-internet');
   }
 
   async checkpaymentwallet(): Promise<void> {
-    await confirmOrder(this.services, 'check-internet-wallet', this.identify);
+    await confirmOrder(this.services, this.order, 'check-internet-wallet');
   }
 
   // What the screen does with the number field and the sheets.
@@ -226,6 +259,7 @@ export class InternetController extends Controller {
     this.requestId = pkg.requestId ?? '';
     this.bundleId = pkg.id === null ? '' : String(pkg.id);
     this.price = pkg.billAmount ?? '';
+    this.rials = pkg.amount ?? '';
     this.operatorType = pkg.operatorType === null ? '' : String(pkg.operatorType);
   }
 
@@ -244,6 +278,7 @@ export class InternetController extends Controller {
     this.requestId = '';
     this.bundleId = '';
     this.price = '';
+    this.rials = '';
     this.operatorType = '';
   }
 
@@ -255,5 +290,23 @@ export class InternetController extends Controller {
       ['operatorType', this.operatorType],
       ['phone', this.phoneField.text],
     ];
+  }
+
+  /** What the order's receipt says it bought, as the form stands when the order goes. */
+  private receipt(path: string, form: [string, string][], check: string): OrderReceipt {
+    return {
+      check,
+      draft: {
+        kind: 'internet',
+        title: 'خرید بسته اینترنت',
+        amount: this.rials,
+        lines: receiptLines([
+          ['اپراتور', this.operatorType === '' ? '' : operatorNameAt(Number(this.operatorType))],
+          [PACKAGE_LINE, this.packageField.text],
+          ['شماره موبایل', this.phoneField.text],
+        ]),
+        order: { path, form },
+      },
+    };
   }
 }

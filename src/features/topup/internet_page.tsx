@@ -5,6 +5,7 @@ import type { ListElement, Packages } from '../../model/details';
 import { Mixed } from '../../platform/bidi';
 import { after } from '../../platform/load_status';
 import { moneyText } from '../../platform/format';
+import type { Receipt } from '../../platform/receipt_store';
 import { useAppController, useNav } from '../../services';
 import { colors, sizes } from '../../theme';
 import { focusFieldOfBox } from '../../ui/field_box';
@@ -25,8 +26,11 @@ import {
 const OPERATOR_TILES = ['0', '1', '2'].map((code, i) => ({ code, ...OPERATOR_MARKS[i] }));
 
 /** Buying an internet package: number, operator, period, package, and the two ways to pay. */
-export const Internetpage = observer(function Internetpage() {
-  const controller = useAppController(InternetController, (services) => new InternetController(services));
+export const Internetpage = observer(function Internetpage({ again }: { again?: Receipt }) {
+  const controller = useAppController(
+    InternetController,
+    (services) => new InternetController(services, again),
+  );
   const { nav } = useNav();
 
   return (

@@ -16,6 +16,7 @@ import { BusyMark } from '../../ui/busy';
 import { ContactButton, type ChosenContact } from '../../ui/contact_button';
 import { icon } from '../../ui/icon';
 import { IconPress, PressStyle } from '../../ui/icon_press';
+import { OPERATOR_NAMES } from './operator_names';
 
 export { SHEET } from '../../ui/sheet_options';
 import { ChoiceSheet, type SheetVariant } from '../../ui/choice_sheet';
@@ -25,9 +26,9 @@ export const MOBILE_LENGTH = 11;
 
 /** Marks in the order they stand, left to right whatever the page direction. */
 export const OPERATOR_MARKS = [
-  { icon: 'irancel.svg', name: 'ایرانسل' },
-  { icon: 'hamrahaval.svg', name: 'همراه اول' },
-  { icon: 'rightel.svg', name: 'رایتل' },
+  { icon: 'irancel.svg', name: OPERATOR_NAMES[0] },
+  { icon: 'hamrahaval.svg', name: OPERATOR_NAMES[1] },
+  { icon: 'rightel.svg', name: OPERATOR_NAMES[2] },
 ] as const;
 
 export interface OperatorTile {

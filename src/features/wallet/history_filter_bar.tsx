@@ -40,7 +40,7 @@ const pill: CSSProperties = {
   borderRadius: 24,
   border: 0,
   fontFamily: 'inherit',
-  fontSize: 15,
+  fontSize: sizes.text(15),
   cursor: 'pointer',
   display: 'inline-flex',
   alignItems: 'center',
@@ -92,7 +92,7 @@ export const HistoryFilterBar = observer(function HistoryFilterBar<T extends obj
                 borderRadius: 9,
                 background: colors.brandDeep,
                 color: colors.onBrand,
-                fontSize: 12,
+                fontSize: sizes.text(12),
                 fontWeight: 700,
                 lineHeight: '18px',
                 textAlign: 'center',
@@ -105,7 +105,10 @@ export const HistoryFilterBar = observer(function HistoryFilterBar<T extends obj
       </div>
       {filter.chosen > 0 && <ChosenRow filter={filter} />}
       {filter.active && (
-        <p role="status" style={{ margin: 0, padding: '2px 6px', fontSize: 14, color: colors.quiet }}>
+        <p
+          role="status"
+          style={{ margin: 0, padding: '2px 6px', fontSize: sizes.text(14), color: colors.quiet }}
+        >
           <Mixed text={filterSummary(view.count)} />
         </p>
       )}
@@ -160,7 +163,7 @@ const SearchField = observer(function SearchField<T extends object, K extends st
           outline: 'none',
           background: 'transparent',
           fontFamily: 'inherit',
-          fontSize: 16,
+          fontSize: sizes.text(16),
           color: colors.ink,
         }}
       />
@@ -212,7 +215,12 @@ const ChosenRow = observer(function ChosenRow<T extends object, K extends string
   );
 }) as <T extends object, K extends string>(props: FilterProps<T, K>) => ReactNode;
 
-const sectionTitle: CSSProperties = { margin: '8px 4px', fontSize: 16, fontWeight: 700, color: colors.ink };
+const sectionTitle: CSSProperties = {
+  margin: '8px 4px',
+  fontSize: sizes.text(16),
+  fontWeight: 700,
+  color: colors.ink,
+};
 
 function Choice({ label, chosen, onClick }: { label: string; chosen: boolean; onClick: () => void }) {
   return (
@@ -363,7 +371,7 @@ export const FilterEmpty = observer(function FilterEmpty<T extends object, K ext
     return <CircularProgress thickness={4} sx={{ color: colors.brand }} aria-label="در حال جستجو" />;
   return (
     <div style={{ display: 'grid', justifyItems: 'center', gap: 16, textAlign: 'center' }}>
-      <p style={{ margin: 0, fontSize: 16, color: colors.ink }}>
+      <p style={{ margin: 0, fontSize: sizes.text(16), color: colors.ink }}>
         <Sentence text="تراکنشی با این فیلتر پیدا نشد." />
       </p>
       <SubmitButton variant="half" secondary onClick={filter.clear}>

@@ -7,6 +7,7 @@ import { useAppController } from '../../services';
 import { colors, sizes } from '../../theme';
 import { AmountLine, DateRow, ListCard, PagedList, StatusText } from '../../ui/paged_list';
 import { Screen } from '../../ui/screen';
+import { ReceiptButton } from '../receipts';
 
 /** The history of every transaction, newest first as the service sends them. */
 export const ReporttransactionPage = observer(function ReporttransactionPage() {
@@ -45,6 +46,7 @@ function TransactionCard({ item }: { item: AllTLists }) {
         <StatusText status={item.status} />
       </div>
       <DateRow time={item.timeCreated} date={item.dateCreated} compact />
+      <ReceiptButton entry={item} />
     </ListCard>
   );
 }

@@ -6,6 +6,7 @@ import { useAppController } from '../../services';
 import { colors, sizes } from '../../theme';
 import { AmountLine, DateRow, ListCard, PagedList, StatusText } from '../../ui/paged_list';
 import { Screen } from '../../ui/screen';
+import { ReceiptButton } from '../receipts';
 
 /** Deposits to and withdrawals from the wallet. */
 export const ReportwalletPage = observer(function ReportwalletPage() {
@@ -51,6 +52,7 @@ function WalletCard({ item }: { item: TLists }) {
         </span>
       </div>
       <DateRow time={item.timeCreated} date={item.dateCreated} />
+      <ReceiptButton entry={item} />
     </ListCard>
   );
 }

@@ -4,6 +4,7 @@ import { Service } from '../../platform/api';
 import { messageBars } from '../../platform/message_bar';
 import { navigator } from '../../platform/navigator';
 import { registry } from '../../platform/registry';
+import { ReceiptStandIn, receiptRoute } from '../../testing/receipts';
 import { servicesWith } from '../../testing/services';
 import { startService } from '../../testing/msw';
 import { resetApp } from '../../testing/render';
@@ -47,6 +48,7 @@ beforeEach(async () => {
   navigator.setNamedRoutes({
     '/homepage': { build: () => createElement(Home) },
     Paymentsendgiftpage: { build: () => createElement(screens.Paymentsendgiftpage) },
+    PaymentReceipt: receiptRoute,
   });
 });
 
@@ -137,18 +139,22 @@ describe('the gift order', () => {
     [1, true],
     [0, true],
     [2, false],
-  ])('a check answered with status %i sends the order id and lands home: %s', async (status, home) => {
-    const c = await ready();
-    api.on(
-      'POST',
-      'payment-gift',
-      ok({ showPayment: 'http://bank.test/g/8', identify: 'g8', callbackAddress: 'x' }),
-    );
-    await c.peymentgifts();
-    api.on('POST', 'check-payment-gift', { status, message: 'پیام', details: {} });
-    await c.checkpaymentgifts();
-    expect(api.requests.at(-1)).toMatchObject({ path: 'check-payment-gift', form: [['identify', 'g8']] });
-    expect(navigator.top?.element.type === Home).toBe(home);
-    expect(navigator.stack).toHaveLength(home ? 1 : 2);
-  });
+  ])(
+    'a check answered with status %i sends the order id and ends on its receipt over home: %s',
+    async (status, home) => {
+      const c = await ready();
+      api.on(
+        'POST',
+        'payment-gift',
+        ok({ showPayment: 'http://bank.test/g/8', identify: 'g8', callbackAddress: 'x' }),
+      );
+      await c.peymentgifts();
+      api.on('POST', 'check-payment-gift', { status, message: 'پیام', details: {} });
+      await c.checkpaymentgifts();
+      expect(api.requests.at(-1)).toMatchObject({ path: 'check-payment-gift', form: [['identify', 'g8']] });
+      expect(navigator.stack.map((r) => r.element.type)).toEqual(
+        home ? [Home, ReceiptStandIn] : [expect.anything(), screens.Paymentsendgiftpage],
+      );
+    },
+  );
 });

@@ -7,6 +7,7 @@ import {
   PagedSource,
   type PagedEndpoint,
 } from '../../platform/paged_source';
+import { receiptLines, sentValue, type Receipt } from '../../platform/receipt_store';
 import { TextEntry } from '../../platform/text_entry';
 import type { Services } from '../../services';
 import { confirmOrder, orderOnGateway } from '../../ui/gateway';
@@ -35,7 +36,14 @@ export class TemplateController extends ListController<TemplateLists> {
   /** The gift order in flight. */
   readonly order: OrderStep;
 
-  constructor(private readonly services: Services) {
+  /** Whether a repeated gift's form is still to be opened by the screen. */
+  private againForm = false;
+
+  constructor(
+    private readonly services: Services,
+    /** A receipt whose gift the form opens filled in with, to be sent again by a tap. */
+    private readonly again?: Receipt,
+  ) {
     super();
     this.order = new OrderStep(services);
     this.list = new PagedSource(services.service, { endpoint: TEMPLATES, onRefusal: 'empty' });
@@ -73,7 +81,24 @@ export class TemplateController extends ListController<TemplateLists> {
     this.phonegift = new TextEntry('', true);
     this.titlegift = new TextEntry();
     this.bodygift = new TextEntry();
+    const again = this.again;
+    if (again?.kind === 'gift') {
+      const sent = (name: string) => sentValue(again.order, name);
+      this.amountgift.set(sent('amount'));
+      this.phonegift.set(sent('phone'));
+      this.titlegift.set(sent('title'));
+      this.bodygift.set(sent('body'));
+      this.templateId = sent('templateId');
+      this.againForm = true;
+    }
     void this.fetchtemplate();
+  }
+
+  /** Whether to open the gift form filled in, once: a screen drawn again opens nothing more. */
+  takeAgainForm(): boolean {
+    const open = this.againForm;
+    this.againForm = false;
+    return open;
   }
 
   async fetchtemplate({ offsetCount = DEFAULT_PAGE_LIMIT }: { offsetCount?: number } = {}): Promise<void> {
@@ -92,27 +117,36 @@ export class TemplateController extends ListController<TemplateLists> {
 
   /** The gift order; the form stays open either way. */
   async peymentgifts(): Promise<void> {
+    const form: [string, string][] = [
+      ['amount', this.amountgift.text],
+      ['phone', this.phonegift.text],
+      ['title', this.titlegift.text],
+      ['body', this.bodygift.text],
+      ['templateId', this.templateId],
+    ];
     await orderOnGateway(
       this.services,
       this.order,
-      (orderKey) =>
-        this.services.service.post(
-          'payment-gift',
-          [
-            ['amount', this.amountgift.text],
-            ['phone', this.phonegift.text],
-            ['title', this.titlegift.text],
-            ['body', this.bodygift.text],
-            ['templateId', this.templateId],
-          ],
-          { orderKey },
-        ),
+      (orderKey) => this.services.service.post('payment-gift', form, { orderKey }),
       'Paymentsendgiftpage',
+      {
+        check: 'check-payment-gift',
+        draft: {
+          kind: 'gift',
+          title: 'ارسال هدیه',
+          amount: this.amountgift.text,
+          lines: receiptLines([
+            ['عنوان هدیه', this.titlegift.text],
+            ['شماره گیرنده', this.phonegift.text],
+          ]),
+          order: { path: 'payment-gift', form },
+        },
+      },
       { failureMs: GIFT_FAILURE_MS },
     );
   }
 
   async checkpaymentgifts(): Promise<void> {
-    await confirmOrder(this.services, 'check-payment-gift', this.identify);
+    await confirmOrder(this.services, this.order, 'check-payment-gift');
   }
 }

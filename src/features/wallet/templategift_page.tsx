@@ -1,8 +1,9 @@
 import { observer } from 'mobx-react-lite';
-import type { CSSProperties } from 'react';
+import { useEffect, type CSSProperties } from 'react';
 import { TemplateController } from './template_controller';
 import type { TemplateLists } from '../../model/details';
 import { Mixed } from '../../platform/bidi';
+import type { Receipt } from '../../platform/receipt_store';
 import { useAppController, useNav } from '../../services';
 import { colors, shadows, sizes } from '../../theme';
 import { focusFieldOfBox } from '../../ui/field_box';
@@ -15,9 +16,16 @@ import { fieldBox, fieldText, SheetField, SheetForm } from '../../ui/sheet_form'
 import { SubmitButton } from '../../ui/submit_button';
 
 /** Gift templates; tapping one's text opens the gift form. */
-export const TemplategiftPage = observer(function TemplategiftPage() {
-  const controller = useAppController(TemplateController, (services) => new TemplateController(services));
+export const TemplategiftPage = observer(function TemplategiftPage({ again }: { again?: Receipt }) {
+  const controller = useAppController(
+    TemplateController,
+    (services) => new TemplateController(services, again),
+  );
   const { nav } = useNav();
+  // A repeated gift opens on its form, filled in, waiting for the person's tap.
+  useEffect(() => {
+    if (controller.takeAgainForm()) void nav.openSheet(<GiftSheet controller={controller} />, SHEET);
+  }, [controller, nav]);
   return (
     <Screen title="تم هدیه ">
       <PagedList

@@ -3,7 +3,9 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Json } from '../../model/json';
 import { Service } from '../../platform/api';
 import { messageBars } from '../../platform/message_bar';
-import { navigator } from '../../platform/navigator';
+import { navigator, type Navigator } from '../../platform/navigator';
+import type { Routes } from '../../routes';
+import { closeReceipt, receiptOnTop, receiptRoute, ReceiptStandIn } from '../../testing/receipts';
 import { registry } from '../../platform/registry';
 import type { MemoryStore } from '../../platform/store';
 import { servicesWith } from '../../testing/services';
@@ -26,6 +28,8 @@ let service: Service;
 function Home() {
   return null;
 }
+
+const nav = () => navigator as unknown as Navigator<Routes>;
 
 const gateway = (id: string) => ({
   showPayment: `http://bank.test/gateway/${id}`,
@@ -54,6 +58,7 @@ beforeEach(async () => {
     '/homepage': { build: () => createElement(Home) },
     PaymentWallet: { build: () => createElement(screens.PaymentWallet) },
     Paymentwalletwallet: { build: () => createElement(screens.Paymentwalletwallet) },
+    PaymentReceipt: receiptRoute,
   });
 });
 
@@ -130,6 +135,8 @@ describe('what the order replies lead to', () => {
     bar: object | null;
     /** The dashboard is asked again: the balance has changed. */
     refresh?: boolean;
+    /** Ends on this receipt over a fresh home shell; the bar follows once it is closed. */
+    receipt?: object;
   }> = [
     {
       name: 'a top-up order keeps its gateway data and opens the gateway',
@@ -158,10 +165,11 @@ describe('what the order replies lead to', () => {
       bar: { title: 'اخطار', background: '#F44336' },
     },
     {
-      name: 'a transfer paid from the balance refreshes the dashboard, says the service message in green and pushes nothing',
+      name: 'a transfer paid from the balance refreshes the dashboard, ends on its receipt, then says the service message in green',
       order: 'transfer',
       reply: ok({ webview: '0', showPayment: '', identify: 'c3', callbackAddress: '' }, 'مبلغ منتقل شد'),
       values: { webview: '0', identifywallet: 'c3' },
+      receipt: { kind: 'transfer', tracking: 'c3', amount: '5000', paid: true, message: 'مبلغ منتقل شد' },
       bar: {
         title: 'مبلغ منتقل شد',
         message: 'موفقیت آمیز',
@@ -193,12 +201,15 @@ describe('what the order replies lead to', () => {
   ];
 
   it.each(replies.map((row) => [row.name, row] as const))('%s', async (_name, row) => {
-    const { order, reply, values, gateway: screen, bar, refresh = false } = row;
+    const { order, reply, values, gateway: screen, bar, refresh = false, receipt } = row;
     const path = order === 'top-up' ? 'payment-wallet' : 'wallet-to-wallet';
     api.on('POST', path, reply);
     api.on('GET', 'get-data-user', ok({ getDataUser: { balance: 8000, countsUnreadNotify: 0 } }));
+    api.on('GET', 'balance-wallet', ok({ wallet: { balance: 8000 } }));
     const dashboard = registerDashboard();
     const c = make();
+    c.amountwallet.set('5000');
+    c.phonewallet.set('09127654321');
     await (order === 'top-up' ? c.paymentwallets() : c.wallettowallets());
 
     if (values)
@@ -213,11 +224,17 @@ describe('what the order replies lead to', () => {
     if (screen) {
       expect(topType()).toBe(screens[screen]);
       expect(navigator.stack.map((r) => r.kind)).toEqual(ON_GATEWAY);
+    } else if (receipt) {
+      // The dialog that announced a payment page that will not come is gone with the rest.
+      expect(navigator.stack.map((r) => r.element.type)).toEqual([Home, ReceiptStandIn]);
+      expect(receiptOnTop(nav())).toMatchObject({
+        ...receipt,
+        lines: [{ label: 'شماره گیرنده', value: '09127654321' }],
+      });
     } else {
       // A dialog that announced a payment page that will not come is gone too.
       expect(navigator.stack).toHaveLength(1);
     }
-    expect(messageBars.current).toEqual(bar === null ? null : expect.objectContaining(bar));
     if (refresh) {
       await vi.waitFor(() => expect(dashboard.balance).toBe('8000'));
     } else {
@@ -225,6 +242,11 @@ describe('what the order replies lead to', () => {
       await new Promise((r) => setTimeout(r, 20));
     }
     expect(paths()).toEqual(refresh ? [path, 'get-data-user'] : [path]);
+    if (receipt) {
+      expect(messageBars.current).toBeNull();
+      await closeReceipt(nav());
+    }
+    expect(messageBars.current).toEqual(bar === null ? null : expect.objectContaining(bar));
   });
 });
 
@@ -291,12 +313,13 @@ describe('checks', () => {
     ['transfer', 'check-wallet-to-wallet', 0, true, false],
     ['transfer', 'check-wallet-to-wallet', 2, false, false],
   ] as const)(
-    '%s check (%s) answered %i: home shell %s, dashboard refresh %s',
+    '%s check (%s) answered %i: receipt over a home shell %s, dashboard refresh %s',
     async (kind, path, status, home, refresh) => {
       api.on('POST', 'payment-wallet', ok(gateway('p1')));
       api.on('POST', 'wallet-to-wallet', ok({ webview: '1', ...gateway('p2') }));
       api.on('POST', path, { status, message: 'نتیجه', details: {} });
       api.on('GET', 'get-data-user', ok({ getDataUser: { balance: 1, countsUnreadNotify: 0 } }));
+      api.on('GET', 'balance-wallet', ok({ wallet: { balance: 1 } }));
       registerDashboard();
       const c = make();
       await c.paymentwallets();
@@ -317,6 +340,8 @@ describe('checks', () => {
         expect(paths()).not.toContain('get-data-user');
       }
       if (home) {
+        expect(receiptOnTop(nav())).toMatchObject({ kind: kind === 'top-up' ? 'wallet' : 'transfer' });
+        await closeReceipt(nav());
         expect(navigator.stack).toHaveLength(1);
         expect(topType()).toBe(Home);
         expect(messageBars.current).toMatchObject({

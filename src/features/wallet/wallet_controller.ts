@@ -1,6 +1,7 @@
 import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { decodeOr, stringAt } from '../../platform/api';
 import { Latest, OrderStep, refusalText } from '../../platform/order_step';
+import { receiptLines, sentValue, type Receipt } from '../../platform/receipt_store';
 import { Controller } from '../../platform/registry';
 import { TextEntry } from '../../platform/text_entry';
 import type { Services } from '../../services';
@@ -39,7 +40,14 @@ export class WalletController extends Controller {
   private receiver: ReceiverName | null = null;
   private readonly receiverLookup = new Latest();
 
-  constructor(private readonly services: Services) {
+  /** The sheet a repeated order opens with, until the screen has opened it. */
+  private againSheet: 'topup' | 'transfer' | null = null;
+
+  constructor(
+    private readonly services: Services,
+    /** A receipt whose top-up or transfer the sheet opens filled in with, to be placed again by a tap. */
+    private readonly again?: Receipt,
+  ) {
     super();
     this.topup = new OrderStep(services);
     this.transfer = new OrderStep(services);
@@ -85,16 +93,42 @@ export class WalletController extends Controller {
     this.amountpayment = new TextEntry('', true);
     this.amountwallet = new TextEntry('', true);
     this.phonewallet = new TextEntry('', true);
+    const again = this.again;
+    if (again?.kind === 'wallet') {
+      this.amountpayment.set(sentValue(again.order, 'amount'));
+      this.againSheet = 'topup';
+    } else if (again?.kind === 'transfer') {
+      this.amountwallet.set(sentValue(again.order, 'amount'));
+      this.phonewallet.set(sentValue(again.order, 'phone'));
+      this.againSheet = 'transfer';
+    }
+  }
+
+  /** The sheet to open filled in, once: a screen drawn again opens nothing more. */
+  takeAgainSheet(): 'topup' | 'transfer' | null {
+    const sheet = this.againSheet;
+    this.againSheet = null;
+    return sheet;
   }
 
   /** Top-up order behind the waiting dialog; on success the gateway screen opens over it. */
   async paymentwallets(): Promise<void> {
+    const form: [string, string][] = [['amount', this.amountpayment.text]];
     const order = await orderOnGateway(
       this.services,
       this.topup,
-      (orderKey) =>
-        this.services.service.post('payment-wallet', [['amount', this.amountpayment.text]], { orderKey }),
+      (orderKey) => this.services.service.post('payment-wallet', form, { orderKey }),
       'PaymentWallet',
+      {
+        check: 'check-payment-wallet',
+        draft: {
+          kind: 'wallet',
+          title: 'افزایش موجودی کیف پول',
+          amount: this.amountpayment.text,
+          lines: [],
+          order: { path: 'payment-wallet', form },
+        },
+      },
       { waiting: true },
     );
     if (order) this.handedBy('topup');
@@ -102,24 +136,30 @@ export class WalletController extends Controller {
 
   async checkpaymentwallets(): Promise<void> {
     // Only this check asks for the balance again: the top-up has just raised it.
-    await confirmOrder(this.services, 'check-payment-wallet', this.identify, () =>
-      refreshHome(this.services),
-    );
+    await confirmOrder(this.services, this.topup, 'check-payment-wallet', () => refreshHome(this.services));
   }
 
   /** Transfer order: the service either pays it from the balance at once or sends it to the gateway. */
   async wallettowallets(): Promise<void> {
+    const form: [string, string][] = [
+      ['amount', this.amountwallet.text],
+      ['phone', this.phonewallet.text],
+    ];
+    const receipt = {
+      check: 'check-wallet-to-wallet',
+      draft: {
+        kind: 'transfer' as const,
+        title: 'انتقال از کیف پول',
+        amount: this.amountwallet.text,
+        lines: receiptLines([['شماره گیرنده', this.phonewallet.text]]),
+        order: { path: 'wallet-to-wallet', form },
+      },
+    };
     const placed = await this.transfer.run(
-      (orderKey) =>
-        this.services.service.post(
-          'wallet-to-wallet',
-          [
-            ['amount', this.amountwallet.text],
-            ['phone', this.phonewallet.text],
-          ],
-          { orderKey },
-        ),
-      { waiting: true },
+      (orderKey) => this.services.service.post('wallet-to-wallet', form, { orderKey }),
+      {
+        waiting: true,
+      },
     );
     if (!placed) return;
     // Here "webview" must be a text, as the gateway values are.
@@ -128,7 +168,7 @@ export class WalletController extends Controller {
     this.handedBy('transfer', order.webview);
     // No payment page follows, so the dialog announcing one must not stay.
     if (this.webview !== '1') placed.waiting.close();
-    settleWalletOrder(this.services, this.transfer, order, placed.reply.message, {
+    await settleWalletOrder(this.services, this.transfer, order, placed.reply.message, receipt, {
       successMs: 3000,
       openGateway: () => void this.services.nav.pushNamed('Paymentwalletwallet'),
       paid: () => refreshHome(this.services),
@@ -163,7 +203,7 @@ export class WalletController extends Controller {
   }
 
   async checkpaymentwalletstowallets(): Promise<void> {
-    await confirmOrder(this.services, 'check-wallet-to-wallet', this.identifywallet);
+    await confirmOrder(this.services, this.transfer, 'check-wallet-to-wallet');
   }
 
   private handedBy(step: 'topup' | 'transfer', webview = this.webview): void {

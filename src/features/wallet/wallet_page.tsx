@@ -4,6 +4,7 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import { observer } from 'mobx-react-lite';
+import { useEffect } from 'react';
 import { DashboardController } from '../home';
 import { WalletController, type ReceiverName } from './wallet_controller';
 import { Mixed } from '../../platform/bidi';
@@ -11,6 +12,7 @@ import type { LoadView } from '../../platform/load_status';
 import { formatMoney, moneyText, toPersianDigits } from '../../platform/format';
 import type { Navigator } from '../../platform/navigator';
 import type { OrderStep } from '../../platform/order_step';
+import type { Receipt } from '../../platform/receipt_store';
 import { useRegistered } from '../../platform/services';
 import type { TextEntry } from '../../platform/text_entry';
 import type { Routes } from '../../routes';
@@ -27,10 +29,16 @@ import { SubmitButton } from '../../ui/submit_button';
 import { SHEET } from '../../ui/sheet_options';
 
 /** The wallet hub: the balance and the wallet's services. */
-export const WalletPage = observer(function WalletPage() {
-  const controller = useAppController(WalletController, (services) => new WalletController(services));
+export const WalletPage = observer(function WalletPage({ again }: { again?: Receipt }) {
+  const controller = useAppController(WalletController, (services) => new WalletController(services, again));
   const dashboard = useRegistered(DashboardController);
   const { nav } = useNav();
+  // A repeated top-up or transfer opens on its sheet, filled in, waiting for the person's tap.
+  useEffect(() => {
+    const sheet = controller.takeAgainSheet();
+    if (sheet === 'topup') openTopup(nav, controller);
+    else if (sheet === 'transfer') openTransfer(nav, controller);
+  }, [controller, nav]);
 
   const tiles: { icon: string; label: string; action?: () => void; soon?: boolean }[] = [
     { icon: 'increase-inventoryauto.svg', label: 'افزایش \nموجودی', soon: true },
