@@ -8,10 +8,13 @@
 // own simulated throttling) scores sign-in, the dashboard and the app's top-up screen.
 // A measurement, not a test. Writes bench-results/bench-<time>.json and compares with the newest
 // earlier one (or --compare file).
+// With --before <commit>, that commit's app is built too and measured in the same rounds, in turn with
+// this one: before and after on one machine under the same load.
 // Usage: npm run bench [-- --runs 7 --history-runs 5 --lighthouse-runs 3 --only start,dashboard,history,lighthouse
-//                          --port 6510 --compare bench-results/x.json]
+//                          --port 6510 --before <commit> --compare bench-results/x.json]
 import { execSync } from 'node:child_process';
-import { mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { cpus, loadavg } from 'node:os';
 import { join, resolve } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
 import { build, preview, type PreviewServer } from 'vite';
@@ -40,8 +43,10 @@ const runs = option('runs', 7);
 const historyRuns = option('history-runs', 5);
 const lighthouseRuns = option('lighthouse-runs', 3);
 const basePort = option('port', 6510);
-const ports = { app: basePort, sandbox: basePort + 1 };
+const ports = { app: basePort, sandbox: basePort + 1, before: basePort + 2 };
 const appUrl = `http://localhost:${ports.app}`;
+const beforeUrl = `http://localhost:${ports.before}`;
+const beforeRef = textOption('before');
 const parts = new Set((textOption('only') ?? 'start,dashboard,history,lighthouse').split(','));
 const progress = (line: string) => console.log(`[bench] ${line}`);
 
@@ -338,24 +343,49 @@ async function dashboardRun(
   }
 }
 
-async function buildAll(
-  browser: Browser,
-  sandboxUrl: string,
-): Promise<{ server: PreviewServer; dir: string }> {
+interface Built {
+  servers: PreviewServer[];
+  dirs: string[];
+}
+
+/** Builds this app (and the app of `--before`) and serves each build; the floors go in with this one. */
+async function buildAll(browser: Browser, sandboxUrl: string): Promise<Built> {
   const dir = resolve(`dist-bench-${ports.app}`);
+  const built: Built = { servers: [], dirs: [dir] };
   await build({ logLevel: 'warn', build: { outDir: dir, emptyOutDir: true } });
-  const server = await preview({
-    logLevel: 'warn',
-    preview: { port: ports.app, strictPort: true },
-    build: { outDir: dir },
-  });
+  built.servers.push(
+    await preview({
+      logLevel: 'warn',
+      preview: { port: ports.app, strictPort: true },
+      build: { outDir: dir },
+    }),
+  );
+  if (beforeRef) {
+    progress(`building ${beforeRef}`);
+    const root = resolve(`dist-bench-before-${ports.before}`);
+    rmSync(root, { recursive: true, force: true });
+    mkdirSync(root);
+    built.dirs.push(root);
+    execSync(`git archive ${beforeRef} | tar -x -C ${root}`);
+    symlinkSync(resolve('node_modules'), join(root, 'node_modules'));
+    const config = { root, configFile: join(root, 'vite.config.ts'), logLevel: 'warn' as const };
+    await build({ ...config, build: { outDir: join(root, 'dist'), emptyOutDir: true } });
+    built.servers.push(
+      await preview({
+        ...config,
+        preview: { port: ports.before, strictPort: true },
+        build: { outDir: join(root, 'dist') },
+      }),
+    );
+  }
   progress('capturing the app’s screens for the floor pages');
   const captured = await captureScreens(browser, appUrl, sandboxUrl);
   await buildFloors(dir, captured);
-  return { server, dir };
+  return built;
 }
 
-type Target = 'app' | FloorName;
+type App = 'app' | 'before';
+type Target = App | FloorName;
 type Spread = ReturnType<typeof spread>;
 type Row = Partial<Record<Target, Spread>> & { unit: 'ms' | 'KB' | 'frames' | 'score' };
 type Table = Record<string, Row>;
@@ -370,13 +400,14 @@ const cell = (s: Spread | undefined, unit: Row['unit']) =>
       : `${show(s.median, unit)} (${show(s.low, unit)}–${show(s.high, unit)})`;
 
 function printTable(table: Table) {
-  const targets: Target[] = ['app', 'static', 'preact', 'react'];
+  const targets: Target[] = [...(beforeRef ? (['before'] as const) : []), 'app', 'static', 'preact', 'react'];
   console.table(
     Object.fromEntries(
       Object.entries(table).map(([name, row]) => {
         const line: Record<string, string> = {};
-        for (const t of targets) line[t === 'app' ? 'app' : `${t} floor`] = cell(row[t], row.unit);
-        for (const t of targets.slice(1))
+        for (const t of targets)
+          line[t === 'app' || t === 'before' ? t : `${t} floor`] = cell(row[t], row.unit);
+        for (const t of ['static', 'preact', 'react'] as const)
           line[`app / ${t}`] =
             row.app && row[t] && row[t].median ? (row.app.median / row[t].median).toFixed(2) : '';
         return [`${name} (${row.unit})`, line];
@@ -396,14 +427,18 @@ interface Result {
   at: string;
   commit: string;
   settings: { runs: number; historyRuns: number; lighthouseRuns: number; throttling: typeof THROTTLING };
+  /** The one-minute load average at each round, and the machine's cores. */
+  load: { rounds: number[]; cores: number };
   table: Table;
-  history: Record<string, Record<string, number>>;
+  history: Record<string, Record<string, Record<string, number>>>;
   lighthouse: Record<string, Scores>;
   goals: Record<string, Goal>;
+  /** The goals of the --before build, measured in the same rounds. */
+  before?: { commit: string; goals: Record<string, Goal> };
   raw: {
     start: Record<string, StartRun[]>;
     dashboard: Record<string, DashboardRun[]>;
-    history: Record<string, HistoryRun[]>;
+    history: Record<string, Record<string, HistoryRun[]>>;
   };
 }
 
@@ -434,34 +469,47 @@ async function main(): Promise<void> {
   const sandbox = await startSandbox(appUrl, ports.sandbox);
   process.env.SANDBOX_PORT = String(sandbox.port);
   const browser = await chromium.launch({ executablePath: chromiumPath() });
-  let built: { server: PreviewServer; dir: string } | undefined;
+  let built: Built | undefined;
   try {
     built = await buildAll(browser, sandbox.url);
-    const address = (t: Target) => (t === 'app' ? appUrl : appUrl + FLOOR_PAGES[t]);
-    const startTargets: Target[] = ['app', 'static', 'preact', 'react'];
-    const dashboardTargets = ['app', 'react'] as const;
+    const address = (t: Target) =>
+      t === 'app' ? appUrl : t === 'before' ? beforeUrl : appUrl + FLOOR_PAGES[t];
+    const apps: App[] = beforeRef ? ['app', 'before'] : ['app'];
+    const startTargets: Target[] = [...apps, 'static', 'preact', 'react'];
+    const dashboardTargets: Target[] = [...apps, 'react'];
+    const isApp = (t: Target): t is App => t === 'app' || t === 'before';
 
     // Warm-up loads, so the first measured one does not pay for the browser's and server's start.
     progress('warming up');
     for (const t of startTargets) await startRun(browser, address(t), t !== 'static');
 
-    const start: Record<string, StartRun[]> = { app: [], static: [], preact: [], react: [] };
-    const dashboard: Record<string, DashboardRun[]> = { app: [], react: [] };
+    // The machine's load at each round: figures taken on a busy machine are slower and wider.
+    const loads: number[] = [];
+    const start: Record<string, StartRun[]> = Object.fromEntries(startTargets.map((t) => [t, []]));
+    const dashboard: Record<string, DashboardRun[]> = Object.fromEntries(
+      dashboardTargets.map((t) => [t, []]),
+    );
     for (let r = 0; r < runs; r++) {
-      progress(`cold loads, round ${r + 1} of ${runs}`);
+      loads.push(loadavg()[0]);
+      progress(`cold loads, round ${r + 1} of ${runs} (load ${loads.at(-1)!.toFixed(1)})`);
       if (parts.has('start'))
         for (const t of turned(startTargets, r))
           start[t].push(await startRun(browser, address(t), t !== 'static'));
       if (parts.has('dashboard'))
         for (const t of turned(dashboardTargets, r))
-          dashboard[t].push(await dashboardRun(browser, address(t), sandbox.url, t === 'app'));
+          dashboard[t].push(await dashboardRun(browser, address(t), sandbox.url, isApp(t)));
     }
 
-    const history: Record<string, HistoryRun[]> = { 100: [], 10000: [] };
+    // By build, then by the history's length.
+    const history: Record<string, Record<string, HistoryRun[]>> = Object.fromEntries(
+      apps.map((t) => [t, { 100: [], 10000: [] }]),
+    );
     for (let r = 0; r < (parts.has('history') ? historyRuns : 0); r++) {
-      progress(`history, round ${r + 1} of ${historyRuns}`);
-      for (const entries of turned([100, 10_000], r))
-        history[entries].push(await measureHistory(browser, appUrl, sandbox.url, entries, throttle));
+      loads.push(loadavg()[0]);
+      progress(`history, round ${r + 1} of ${historyRuns} (load ${loads.at(-1)!.toFixed(1)})`);
+      for (const t of turned(apps, r))
+        for (const entries of turned([100, 10_000], r))
+          history[t][entries].push(await measureHistory(browser, address(t), sandbox.url, entries, throttle));
     }
 
     const lighthouse: Record<string, Scores> = {};
@@ -470,7 +518,11 @@ async function main(): Promise<void> {
       Object.assign(
         lighthouse,
         await lighthouseScores(
-          { app: appUrl, react: address('react'), preact: address('preact') },
+          {
+            apps: Object.fromEntries(apps.map((t) => [t, address(t)])),
+            react: address('react'),
+            preact: address('preact'),
+          },
           sandbox.url,
           lighthouseRuns,
         ),
@@ -480,11 +532,11 @@ async function main(): Promise<void> {
     const of = <T>(list: T[], read: (x: T) => number) => spread(list.map(read));
     const startRow = (read: (run: StartRun) => number, unit: Row['unit'], targets = startTargets): Row =>
       Object.assign({ unit }, ...targets.map((t) => ({ [t]: of(start[t], read) })));
-    const dashboardRow = (read: (run: DashboardRun) => number, unit: Row['unit'], floor = true): Row => ({
-      unit,
-      app: of(dashboard.app, read),
-      ...(floor ? { react: of(dashboard.react, read) } : {}),
-    });
+    const dashboardRow = (read: (run: DashboardRun) => number, unit: Row['unit'], floor = true): Row =>
+      Object.assign(
+        { unit },
+        ...dashboardTargets.filter((t) => floor || isApp(t)).map((t) => ({ [t]: of(dashboard[t], read) })),
+      );
     const tapRow = (read: (tap: NonNullable<DashboardRun['tap']>) => number, unit: Row['unit']) =>
       dashboardRow((run) => (run.tap ? read(run.tap) : NaN), unit, false);
     const table: Table = {
@@ -528,21 +580,19 @@ async function main(): Promise<void> {
       'cards in the page at the very end': (run) => run.endRows,
       'list requests to the very end': (run) => run.endRequests,
     };
-    const historyTable: Record<string, Record<string, number>> = {};
-    for (const [phase, read] of Object.entries(historyPhases)) {
-      const small = median(history[100].map(read));
-      const large = median(history[10000].map(read));
-      historyTable[phase] = {
-        '100 entries': small,
-        '10,000 entries': large,
-        ratio: large / Math.max(1, small),
-      };
+    // By build: each phase with 100 and 10,000 entries and their ratio.
+    const historyTables: Record<string, Record<string, Record<string, number>>> = {};
+    for (const t of apps) {
+      const table: Record<string, Record<string, number>> = (historyTables[t] = {});
+      for (const [phase, read] of Object.entries(historyPhases)) {
+        const small = median(history[t][100].map(read));
+        const large = median(history[t][10000].map(read));
+        table[phase] = { '100 entries': small, '10,000 entries': large, ratio: large / Math.max(1, small) };
+      }
     }
-    const perPage = median(
-      history[10000].map((run) => median(run.pageMs.slice(-5)) / median(run.pageMs.slice(0, 5))),
-    );
+    const perPage = (t: App) =>
+      median(history[t][10000].map((run) => median(run.pageMs.slice(-5)) / median(run.pageMs.slice(0, 5))));
 
-    const m = (name: string, t: Target = 'app') => table[name]?.[t]?.median ?? NaN;
     const atMost = (value: number, limit: number): Goal => ({ value, limit, met: value <= limit });
     const atLeast = (value: number, limit: number): Goal => ({
       value,
@@ -550,54 +600,62 @@ async function main(): Promise<void> {
       atLeast: true,
       met: value >= limit,
     });
-    const lh = (screen: string) => lighthouse[screen]?.performance ?? NaN;
-    const a11y = (screen: string) => lighthouse[screen]?.accessibility ?? NaN;
     const fcp = 'first contentful paint';
-    const goals: Record<string, Goal> = {
-      'first paint ≤ 1.05 × the static page (ratio)': atMost(m(fcp) / m(fcp, 'static'), 1.05),
-      'first paint below the Preact page (ratio)': atMost(m(fcp) / m(fcp, 'preact'), 0.999),
-      'sign-in after the wait ≤ 1.2 × the React page (ratio)': atMost(
-        m('sign-in painted after the wait') / m('sign-in painted after the wait', 'react'),
-        1.2,
-      ),
-      'balance painted ≤ 200 ms after the wait (ms)': atMost(
-        m('dashboard: balance painted after the wait'),
-        200,
-      ),
-      'dashboard largest paint ≤ 2,000 ms after the wait (ms)': atMost(
-        m('dashboard: largest paint after the wait'),
-        2000,
-      ),
-      'tap → next paint showing the new page ≤ 100 ms': atMost(
-        m('tap on "شارژ" → next paint showing the new page'),
-        100,
-      ),
-      'tap → screen in place ≤ 400 ms': atMost(m('tap on "شارژ" → screen in place'), 400),
-      'tap: no frame showing white (frames)': atMost(m('tap on "شارژ": frames showing white'), 0),
-      'every keystroke ≤ 50 ms, worst of the median run (ms)': atMost(
-        m('typing 11 digits: worst keystroke'),
-        50,
-      ),
-      'history 10,000: a page at the end ≤ 1.2 × a first page (ratio)': atMost(perPage, 1.2),
-      'history 10,000 ≤ 2 × 100: first cards (ratio)': atMost(
-        historyTable['tap → first cards painted (ms)'].ratio,
-        2,
-      ),
-      'Lighthouse dashboard performance ≥ 95': atLeast(lh('app dashboard'), 95),
-      'Lighthouse sign-in performance ≥ 98': atLeast(lh('app sign-in'), 98),
-      'Lighthouse top-up performance ≥ 98': atLeast(lh('app top-up'), 98),
-      'Lighthouse accessibility ≥ 95 (lowest screen)': atLeast(
-        Math.min(a11y('app sign-in'), a11y('app dashboard'), a11y('app top-up')),
-        95,
-      ),
+    const signInAfter = 'sign-in painted after the wait';
+    const goalsOf = (t: App): Record<string, Goal> => {
+      const m = (name: string, of: Target = t) => table[name]?.[of]?.median ?? NaN;
+      const lh = (screen: string) => lighthouse[`${t} ${screen}`]?.performance ?? NaN;
+      const a11y = (screen: string) => lighthouse[`${t} ${screen}`]?.accessibility ?? NaN;
+      return {
+        'first paint ≤ 1.05 × the static page (ratio)': atMost(m(fcp) / m(fcp, 'static'), 1.05),
+        'first paint below the Preact page (ratio)': atMost(m(fcp) / m(fcp, 'preact'), 0.999),
+        'sign-in after the wait ≤ 1.2 × the React page (ratio)': atMost(
+          m(signInAfter) / m(signInAfter, 'react'),
+          1.2,
+        ),
+        'balance painted ≤ 200 ms after the wait (ms)': atMost(
+          m('dashboard: balance painted after the wait'),
+          200,
+        ),
+        'dashboard largest paint ≤ 2,000 ms after the wait (ms)': atMost(
+          m('dashboard: largest paint after the wait'),
+          2000,
+        ),
+        'tap → next paint showing the new page ≤ 100 ms': atMost(
+          m('tap on "شارژ" → next paint showing the new page'),
+          100,
+        ),
+        'tap → screen in place ≤ 400 ms': atMost(m('tap on "شارژ" → screen in place'), 400),
+        'tap: no frame showing white (frames)': atMost(m('tap on "شارژ": frames showing white'), 0),
+        'every keystroke ≤ 50 ms, worst of the median run (ms)': atMost(
+          m('typing 11 digits: worst keystroke'),
+          50,
+        ),
+        'history 10,000: a page at the end ≤ 1.2 × a first page (ratio)': atMost(perPage(t), 1.2),
+        'history 10,000 ≤ 2 × 100: first cards (ratio)': atMost(
+          historyTables[t]['tap → first cards painted (ms)'].ratio,
+          2,
+        ),
+        'Lighthouse dashboard performance ≥ 95': atLeast(lh('dashboard'), 95),
+        'Lighthouse sign-in performance ≥ 98': atLeast(lh('sign-in'), 98),
+        'Lighthouse top-up performance ≥ 98': atLeast(lh('top-up'), 98),
+        'Lighthouse accessibility ≥ 95 (lowest screen)': atLeast(
+          Math.min(a11y('sign-in'), a11y('dashboard'), a11y('top-up')),
+          95,
+        ),
+      };
     };
+    const goals = goalsOf('app');
+    const goalsBefore = beforeRef ? goalsOf('before') : undefined;
 
     const result: Result = {
       at: new Date().toISOString(),
       commit,
       settings: { runs, historyRuns, lighthouseRuns, throttling: THROTTLING },
+      load: { rounds: loads, cores: cpus().length },
       table,
-      history: historyTable,
+      history: historyTables,
+      ...(goalsBefore ? { before: { commit: beforeRef!, goals: goalsBefore } } : {}),
       lighthouse,
       goals,
       raw: { start, dashboard, history },
@@ -616,19 +674,21 @@ async function main(): Promise<void> {
     );
     console.log('\nThe app against the floor pages (static, Preact, React: the app’s own screens)');
     printTable(table);
-    console.log('\nTransaction history, median of the runs');
-    console.table(
-      Object.fromEntries(
-        Object.entries(historyTable).map(([phase, row]) => [
-          phase,
-          {
-            '100 entries': Math.round(row['100 entries']),
-            '10,000 entries': Math.round(row['10,000 entries']),
-            ratio: Number.isFinite(row.ratio) ? row.ratio.toFixed(2) : '',
-          },
-        ]),
-      ),
-    );
+    for (const t of apps) {
+      console.log(`\nTransaction history (${t}), median of the runs`);
+      console.table(
+        Object.fromEntries(
+          Object.entries(historyTables[t]).map(([phase, row]) => [
+            phase,
+            {
+              '100 entries': Math.round(row['100 entries']),
+              '10,000 entries': Math.round(row['10,000 entries']),
+              ratio: Number.isFinite(row.ratio) ? row.ratio.toFixed(2) : '',
+            },
+          ]),
+        ),
+      );
+    }
     const middle = [...dashboard.app].sort((x, y) => x.lcpAfterWait - y.lcpAfterWait)[
       Math.floor(dashboard.app.length / 2)
     ];
@@ -639,29 +699,38 @@ async function main(): Promise<void> {
     }
     if (!dashboard.app.every((d) => d.tap?.typedOk ?? true))
       console.log('  warning: the typed number did not arrive whole in every run');
+    const ratioOf = (now: Goal, then: Goal | undefined) =>
+      then && Number.isFinite(now.value) && Number.isFinite(then.value) && then.value !== 0
+        ? Number((now.value / then.value).toFixed(2))
+        : '';
     const fmt = (g: Goal | undefined) =>
       g && Number.isFinite(g.value) ? Number(g.value.toFixed(g.value < 10 ? 2 : 0)) : 'n/a';
+    // Before: the --before build of this run, else the app of the earlier result.
+    const before = goalsBefore
+      ? { goals: goalsBefore, what: `${beforeRef}, measured in the same rounds` }
+      : previous && { goals: previous.data.goals, what: `${previous.file}, commit ${previous.data.commit}` };
     console.log('\nGoals');
     console.table(
       Object.fromEntries(
         Object.entries(goals).map(([name, g]) => [
           name,
           {
-            ...(previous ? { before: fmt(previous.data.goals[name]) } : {}),
+            ...(before ? { before: fmt(before.goals[name]) } : {}),
             now: fmt(g),
+            ...(before ? { 'now / before': ratioOf(g, before.goals[name]) } : {}),
             met: Number.isFinite(g.value) ? (g.met ? 'yes' : 'NO') : 'not measured',
           },
         ]),
       ),
     );
-    if (previous) console.log(`(before: ${previous.file}, commit ${previous.data.commit})`);
+    if (before) console.log(`(before: ${before.what})`);
     console.log(`\nwritten to ${file}`);
   } finally {
     await browser.close();
     if (built) {
-      const { server, dir } = built;
-      await new Promise<void>((done) => server.httpServer.close(() => done()));
-      rmSync(dir, { recursive: true, force: true });
+      for (const server of built.servers)
+        await new Promise<void>((done) => server.httpServer.close(() => done()));
+      for (const dir of built.dirs) rmSync(dir, { recursive: true, force: true });
     }
     await sandbox.close();
   }

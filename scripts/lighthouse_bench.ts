@@ -114,9 +114,12 @@ async function signedIn(
   }
 }
 
-/** Median scores per screen over `runs` audits each. */
+/**
+ * Median scores per screen over `runs` audits each: sign-in on every app build and floor page, the
+ * dashboard and top-up on every app build, the dashboard on the React floor.
+ */
 export async function lighthouseScores(
-  addresses: { app: string; react: string; preact: string },
+  addresses: { apps: Record<string, string>; react: string; preact: string },
   sandboxUrl: string,
   runs: number,
 ): Promise<Record<string, Scores>> {
@@ -132,22 +135,25 @@ export async function lighthouseScores(
     entry.performance.push(performance);
     entry.accessibility.push(accessibility);
   };
+  const pages = { ...addresses.apps, react: addresses.react, preact: addresses.preact };
   try {
     for (let r = 0; r < runs; r++) {
-      for (const [target, address] of Object.entries(addresses)) {
+      for (const [target, address] of Object.entries(pages)) {
         const result = await signIn(browser, address);
         keep(`${target}-sign-in`, result);
         add(`${target} sign-in`, score(result, 'performance'), score(result, 'accessibility'));
       }
-      const { dashboard, topUp, topUpAccessibility } = await signedIn(browser, addresses.app, sandboxUrl);
+      for (const [target, address] of Object.entries(addresses.apps)) {
+        const { dashboard, topUp, topUpAccessibility } = await signedIn(browser, address, sandboxUrl);
+        keep(`${target}-dashboard`, dashboard);
+        keep(`${target}-top-up`, topUp);
+        keep(`${target}-top-up-accessibility`, topUpAccessibility);
+        add(`${target} dashboard`, score(dashboard, 'performance'), score(dashboard, 'accessibility'));
+        add(`${target} top-up`, score(topUp, 'performance'), score(topUpAccessibility, 'accessibility'));
+      }
       const floor = await signedIn(browser, addresses.react, sandboxUrl, false);
       keep('react-dashboard', floor.dashboard);
       add('react dashboard', score(floor.dashboard, 'performance'), score(floor.dashboard, 'accessibility'));
-      keep('app-dashboard', dashboard);
-      keep('app-top-up', topUp);
-      keep('app-top-up-accessibility', topUpAccessibility);
-      add('app dashboard', score(dashboard, 'performance'), score(dashboard, 'accessibility'));
-      add('app top-up', score(topUp, 'performance'), score(topUpAccessibility, 'accessibility'));
     }
   } finally {
     await browser.close();
