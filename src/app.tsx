@@ -7,8 +7,11 @@ import { appServices, type Services } from './services';
 import type { StartRoute } from './start';
 import { FONT_FAMILY } from './tokens';
 import { Splashpage } from './features/session/splash_page';
+// Straight from their modules: the home feature's index brings the dashboard's controller with it.
+import { preloadBanner } from './features/home/banner';
+import { askDashboardAhead } from './features/home/first_replies';
 import { screenRoutes, screens } from './screens';
-import { warmHomeIcons } from './ui/icon';
+import { warmHomeIcons, warmIcons } from './ui/icon';
 
 /** Every screen by name; "/splash" and "/homepage" are the two the user-facing route table names. */
 export const namedRoutes: RouteBuilders<Routes> = {
@@ -27,9 +30,18 @@ export function connectSessionEnd(services: Services): void {
   });
 }
 
-/** Loads the code (and for the home shell the pictures) of the screen the start screen gives way to. */
-export function preloadStartScreen(route: StartRoute): Promise<void> {
-  if (route === '/homepage') warmHomeIcons();
+/**
+ * What the start screen's wait fetches for the screen that follows it: its code, its pictures (the
+ * logo, drawn inline only on the start screen), and for the home shell the dashboard's data. The data
+ * goes into a store the dashboard reads when it is first drawn; nothing is drawn from it before.
+ */
+export function preloadStartScreen(route: StartRoute, services: Services = appServices): Promise<void> {
+  warmIcons(['pelkologo.svg']);
+  if (route === '/homepage') {
+    askDashboardAhead(services);
+    warmHomeIcons();
+    preloadBanner();
+  }
   return screens[route].preload();
 }
 

@@ -1,4 +1,4 @@
-import { colors } from '../theme';
+import { colors } from '../tokens';
 
 const keyframes =
   '@keyframes pelko-soon { from { opacity: 0; transform: scale(0.4); } to { opacity: 1; transform: none; } }';

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useDeferredValue, type ReactNode } from 'react';
 import { colors } from '../theme';
 import { Appbarcustom } from './appbar';
 
@@ -14,10 +14,13 @@ export function Screen({
   background?: string;
   onBack?: () => void;
 }) {
+  // The tap that opens the screen draws its frame and title bar at once; the body follows in a
+  // render of its own (a transition), so the next frame is not held back by a long form.
+  const body = useDeferredValue(true, false);
   return (
     <div dir="rtl" lang="fa" style={{ height: '100%', display: 'flex', flexDirection: 'column', background }}>
       <Appbarcustom height={70} title={title} onBack={onBack} />
-      <main style={{ flex: 1, overflowY: 'auto', WebkitOverflowScrolling: 'touch' }}>{children}</main>
+      <main style={{ flex: 1, overflowY: 'auto', WebkitOverflowScrolling: 'touch' }}>{body && children}</main>
     </div>
   );
 }
