@@ -2,8 +2,7 @@ import { expect, type Page } from '@playwright/test';
 import { holdRequests, sandboxUrl, seed, tab, test, toPersian } from './support';
 
 const header = (page: Page) => page.locator('header').first();
-const walletCard = (page: Page) =>
-  page.getByText('موجودی کیف پول').locator('xpath=ancestor::div[contains(@class,"MuiPaper")]');
+const walletCard = (page: Page) => page.getByTestId('wallet-card');
 
 test.describe('dashboard', () => {
   test('a new user sees the balance grouped in Persian digits and the unread count on the black badge', async ({
@@ -180,7 +179,7 @@ test.describe('dashboard', () => {
         range.selectNodeContents(line);
         const text = range.getBoundingClientRect();
         const room = line.parentElement!.getBoundingClientRect();
-        const topUp = line.closest('.MuiPaper-root')!.querySelector('button')!.getBoundingClientRect();
+        const topUp = line.closest('[data-testid="wallet-card"]')!.querySelector('button')!.getBoundingClientRect();
         return {
           size: parseFloat(getComputedStyle(line).fontSize),
           inside: text.left >= room.left - 0.5 && text.right <= room.right + 0.5,

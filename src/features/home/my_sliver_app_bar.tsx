@@ -172,6 +172,7 @@ function WalletCard({
   return (
     // Drawn without the component library, which the dashboard does not load: its raised card's look.
     <div
+      data-testid="wallet-card"
       onClick={action}
       style={{
         background: colors.surface,
