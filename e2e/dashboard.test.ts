@@ -2,8 +2,7 @@ import { expect, type Page } from '@playwright/test';
 import { holdRequests, sandboxUrl, seed, tab, test, toPersian } from './support';
 
 const header = (page: Page) => page.locator('header').first();
-const walletCard = (page: Page) =>
-  page.getByText('موجودی کیف پول').locator('xpath=ancestor::div[contains(@class,"MuiPaper")]');
+const walletCard = (page: Page) => page.getByTestId('wallet-card');
 
 test.describe('dashboard', () => {
   test('a new user sees the balance grouped in Persian digits and the unread count on the black badge', async ({
@@ -153,6 +152,43 @@ test.describe('dashboard', () => {
     expect(scripts.slice(before)).toEqual([]);
   });
 
+  test('tapping "شارژ" keeps the dashboard drawn under the top-up screen until it has slid over it', async ({
+    page,
+    signedIn,
+  }) => {
+    await signedIn();
+    await expect(page.getByTestId('wallet-balance')).not.toHaveText('');
+    await page.waitForLoadState('networkidle');
+    // Every frame from the tap until the slide is over: what is drawn under the page coming in.
+    const frames = page.evaluate(
+      () =>
+        new Promise<{ pages: number; sliding: boolean; underDrawn: boolean }[]>((resolve) => {
+          const seen: { pages: number; sliding: boolean; underDrawn: boolean }[] = [];
+          const frame = () => {
+            const pages = [...document.querySelectorAll<HTMLElement>('[data-kind="page"]')];
+            const top = pages.at(-1)!.firstElementChild!;
+            const sliding = top.getAnimations().some((a) => a.playState === 'running');
+            const under = pages.at(-2);
+            seen.push({
+              pages: pages.length,
+              sliding,
+              underDrawn: !!under && getComputedStyle(under).visibility !== 'hidden',
+            });
+            if (pages.length > 1 && !sliding && seen.length > 3) resolve(seen);
+            else requestAnimationFrame(frame);
+          };
+          requestAnimationFrame(frame);
+        }),
+    );
+    await page.getByRole('button', { name: 'شارژ', exact: true }).tap();
+    const seen = (await frames).filter((f) => f.pages === 2);
+    expect(seen.filter((f) => f.sliding).length).toBeGreaterThan(0);
+    expect(seen.filter((f) => f.sliding && !f.underDrawn)).toEqual([]);
+    // Covered, it is no longer drawn.
+    await expect(page.locator('[data-kind="page"]').first()).toHaveCSS('visibility', 'hidden');
+    await expect(page.getByLabel('شماره موبایل', { exact: true })).toBeVisible();
+  });
+
   for (const viewport of [
     { width: 360, height: 640 },
     { width: 390, height: 844 },
@@ -180,7 +216,7 @@ test.describe('dashboard', () => {
         range.selectNodeContents(line);
         const text = range.getBoundingClientRect();
         const room = line.parentElement!.getBoundingClientRect();
-        const topUp = line.closest('.MuiPaper-root')!.querySelector('button')!.getBoundingClientRect();
+        const topUp = line.closest('[data-testid="wallet-card"]')!.querySelector('button')!.getBoundingClientRect();
         return {
           size: parseFloat(getComputedStyle(line).fontSize),
           inside: text.left >= room.left - 0.5 && text.right <= room.right + 0.5,

@@ -75,7 +75,7 @@ test.describe('finish', () => {
 
     const balance = page.getByTestId('wallet-balance');
     await expect(balance).toHaveText('۱۲۳,۴۵۶,۷۸۹');
-    const card = page.getByText('موجودی کیف پول').locator('xpath=ancestor::div[contains(@class,"MuiPaper")]');
+    const card = page.getByTestId('wallet-card');
     const cardBox = await box(card);
     expectInside(cardBox, column, 'the balance card');
     for (const text of [balance, card.getByText('موجودی کیف پول'), card.getByText('(ریال)')]) {

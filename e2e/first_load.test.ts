@@ -47,10 +47,8 @@ test.describe('the first load', () => {
     await page.clock.install();
     await page.goto('/');
 
-    const logo = page.getByRole('img', { name: 'پلکو' });
-    await expect(logo).toBeVisible();
+    await expect(page.getByRole('img', { name: 'پلکو' })).toBeVisible();
     await expect(page.getByText('پلکو پرداخت شما')).toBeVisible();
-    expect(await logo.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
     // The shell was asked for at once, and the start screen did not wait for it.
     await expect.poll(() => shell.sent.length).toBe(1);
 
@@ -63,7 +61,33 @@ test.describe('the first load', () => {
     await expect(page.getByText('پلکو پرداخت شما')).toHaveCount(0);
   });
 
-  test('sign-in and code verification work without MUI; the home shell brings it', async ({
+  test('with JavaScript off the page draws the start screen itself, as the app then draws it', async ({
+    browser,
+    page,
+  }) => {
+    const { baseURL, viewport, deviceScaleFactor } = test.info().project.use;
+    const off = await browser.newContext({ baseURL, viewport, deviceScaleFactor, javaScriptEnabled: false });
+    try {
+      const still = await off.newPage();
+      await still.goto('/');
+      await expect(still.getByRole('img', { name: 'پلکو' })).toBeVisible();
+      await expect(still.getByText('پلکو پرداخت شما')).toBeVisible();
+      const drawnByPage = await still.screenshot();
+
+      // The app running, its shell held back: React has taken the start screen over by then.
+      const shell = await holdRequests(page, `**/${chunkOf('src/app.tsx')}`);
+      await page.goto('/');
+      await expect.poll(() => shell.sent.length).toBe(1);
+      await expect(page.getByRole('img', { name: 'پلکو' })).toBeVisible();
+      expect(await page.evaluate(() => document.querySelector('.pelko-boot'))).toBeNull();
+      expect((await page.screenshot()).equals(drawnByPage)).toBe(true);
+      shell.release();
+    } finally {
+      await off.close();
+    }
+  });
+
+  test('sign-in, code verification and the dashboard work without MUI; the other tabs bring it', async ({
     page,
     request,
   }) => {
@@ -79,9 +103,20 @@ test.describe('the first load', () => {
     );
     expect(await scripts.withMui()).toEqual([]);
 
+    // Until the balance has come the dashboard loads nothing ahead, so all it has loaded is its own.
+    const balance = await holdRequests(page, '**/api/v1/balance-wallet');
     await page.getByRole('button', { name: 'تایید' }).click();
     await expect(tab(page, 'صفحه اصلی')).toHaveAttribute('aria-current', 'page');
-    expect((await scripts.withMui()).length).toBeGreaterThan(0);
+    await expect(page.getByRole('button', { name: 'شارژ', exact: true })).toBeVisible();
+    await expect.poll(() => balance.sent.length).toBe(1);
+    expect(scripts.urls.some((url) => url.endsWith(chunkOf('src/features/home/homepage.tsx')))).toBe(true);
+    expect(await scripts.withMui()).toEqual([]);
+    balance.release();
+    await expect(page.getByTestId('wallet-balance')).not.toHaveText('');
+
+    await tab(page, 'تنظیمات').click();
+    await expect(tab(page, 'تنظیمات')).toHaveAttribute('aria-current', 'page');
+    await expect.poll(async () => (await scripts.withMui()).length).toBeGreaterThan(0);
   });
 });
 

@@ -28,6 +28,8 @@ async function electricityWithBills(
   await openBills(page);
   await page.getByRole('button', { name: 'برق', exact: true }).click();
   await expect(page.getByRole('heading', { name: 'برق' })).toBeFocused();
+  // The title bar comes with the tap, the form a frame after it: a person taps what they see.
+  await expect(field(page)).toBeVisible();
   return values;
 }
 

@@ -115,6 +115,22 @@ export async function fixClockTexts(page: Page): Promise<void> {
 
 /** Waits until nothing moves: fonts in, pictures loaded, every slide and fade over, sheets in place. */
 export async function settle(page: Page): Promise<void> {
+  // A screen's code, its form and its list come in turns after the tap: first the page stops changing.
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        const quiet = () => {
+          observer.disconnect();
+          resolve();
+        };
+        let timer = setTimeout(quiet, 300);
+        const observer = new MutationObserver(() => {
+          clearTimeout(timer);
+          timer = setTimeout(quiet, 300);
+        });
+        observer.observe(document.body, { subtree: true, childList: true, characterData: true });
+      }),
+  );
   await page.waitForFunction(
     () =>
       document.fonts.status === 'loaded' &&

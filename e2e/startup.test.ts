@@ -1,9 +1,19 @@
-import { expect } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 import { holdRequests, openApp, tab, test } from './support';
+
+/**
+ * The page's clock stands still until the test moves it: the page is on display before its script
+ * runs, and loading what the wait fetches can take a while, so the time that passes while the page
+ * loads is not the test's to count.
+ */
+async function stillClock(page: Page) {
+  await page.clock.install({ time: 0 });
+  await page.clock.pauseAt(1000);
+}
 
 test.describe('start-up and home shell', () => {
   test('without a token the start screen gives way to sign-in after three seconds', async ({ page }) => {
-    await page.clock.install();
+    await stillClock(page);
     await page.goto('/');
     await expect(page.getByText('پلکو پرداخت شما')).toBeAttached();
     await expect(page.getByRole('img', { name: 'پلکو' })).toBeVisible();
@@ -34,6 +44,24 @@ test.describe('start-up and home shell', () => {
       expect(await page.evaluate(() => localStorage.getItem('pelko:token'))).toBeNull();
     });
   }
+
+  test('a stored token the service refuses during the start wait ends at sign-in when the wait is over, said once', async ({
+    page,
+  }) => {
+    await stillClock(page);
+    await page.addInitScript(() => localStorage.setItem('pelko:token', JSON.stringify('refused-token')));
+    const refused = page.waitForResponse('**/api/v1/balance-wallet');
+    await page.goto('/');
+    expect((await refused).status()).toBe(401);
+    await page.clock.fastForward(2500);
+    await expect(page.getByText('پلکو پرداخت شما')).toBeVisible();
+    expect(await page.evaluate(() => localStorage.getItem('pelko:token'))).toBeNull();
+
+    await page.clock.fastForward(600);
+    await expect(page.getByRole('button', { name: 'ارسال کد' })).toBeVisible();
+    await expect(page.getByText('نشست شما به پایان رسیده است. دوباره وارد شوید')).toHaveCount(1);
+    await expect(tab(page, 'صفحه اصلی')).toHaveCount(0);
+  });
 
   test('the bottom bar switches tabs, back stays on the shell, and a named shell opens over it', async ({
     page,

@@ -25,7 +25,9 @@ async function main(): Promise<void> {
     }
     const rows = CASES.map((entries) => {
       const all = results[entries];
-      const pick = (key: keyof HistoryRun) => median(all.map((run) => run[key]));
+      const pick = (key: Exclude<keyof HistoryRun, 'pageMs'>) => median(all.map((run) => run[key]));
+      const pages = (read: (times: number[]) => number[]) =>
+        median(all.map((run) => median(read(run.pageMs))));
       return {
         'seeded entries': entries,
         'entries in list': pick('total'),
@@ -38,6 +40,8 @@ async function main(): Promise<void> {
         '  of which the request (ms)': Math.round(pick('wholeFetchMs')),
         'cards in page, whole list': pick('wholeRows'),
         'cards in page at the very end': pick('endRows'),
+        'a page, among the first five (ms)': Math.round(pages((t) => t.slice(0, 5))),
+        'a page, among the last five (ms)': Math.round(pages((t) => t.slice(-5))),
         'longest task (ms)': Math.round(pick('longestTaskMs')),
       };
     });

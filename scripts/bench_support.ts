@@ -30,15 +30,31 @@ export function chromiumPath(): string {
 
 export const median = (values: number[]): number => {
   const sorted = values.filter((v) => Number.isFinite(v)).sort((a, b) => a - b);
-  return sorted.length ? sorted[Math.floor(sorted.length / 2)] : NaN;
+  if (!sorted.length) return NaN;
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 };
 
-/** The phone of the browser tests. */
+/** The median and the spread (lowest and highest) of the finite values. */
+export function spread(values: number[]): { median: number; low: number; high: number } {
+  const finite = values.filter((v) => Number.isFinite(v));
+  return {
+    median: median(finite),
+    low: finite.length ? Math.min(...finite) : NaN,
+    high: finite.length ? Math.max(...finite) : NaN,
+  };
+}
+
+/**
+ * The phone of the browser tests. No service worker: its install fetches the whole app beside the
+ * timed load, and the floor pages have none.
+ */
 export const PHONE: BrowserContextOptions = {
   viewport: { width: 390, height: 844 },
   deviceScaleFactor: 2,
   hasTouch: true,
   locale: 'fa-IR',
+  serviceWorkers: 'block',
 };
 
 /** A mid-range phone on a slow mobile network: 4× slower CPU, 150 ms round trip, 1.6 Mbit/s down. */

@@ -18,6 +18,8 @@ export interface HistoryRun {
   wholeRows: number;
   endRows: number;
   endRequests: number;
+  /** Reaching the end of what has come → the next page painted, for every page on the way to the end. */
+  pageMs: number[];
   longestTaskMs: number;
 }
 
@@ -82,19 +84,37 @@ const RECORDER = `
       observer.observe(scroller, { childList: true, subtree: true });
     });
 
-  // Keeps scrolling down until the last card is in the page; resolves with the cards in the page and
-  // the list requests made since the first five.
+  // Keeps scrolling down until the last card is in the page, a page at a time: each time the window
+  // reaches the end of what has come, the clock starts; it stops at the first frame painted after the
+  // list grew. Resolves with the cards in the page, the list requests made since the first five and
+  // the time of every page.
   window.benchEnd = (lastIndex) =>
     new Promise((resolve) => {
       const scroller = document.querySelector('[role=list]');
-      const check = () => {
-        if (document.querySelector('[data-index="' + lastIndex + '"]')) afterPaint(() => resolve({ rows: cards(), requests: listRequests().length }));
-        else {
-          scroller.scrollTop = scroller.scrollHeight;
-          setTimeout(check, 50);
-        }
+      const pages = [];
+      let height = scroller.scrollHeight;
+      let reachedAt = null;
+      const down = () => {
+        scroller.scrollTop = scroller.scrollHeight;
+        reachedAt = performance.now();
       };
-      check();
+      const step = () => {
+        if (document.querySelector('[data-index="' + lastIndex + '"]'))
+          return afterPaint(() => resolve({ rows: cards(), requests: listRequests().length, pages }));
+        if (scroller.scrollHeight > height && reachedAt !== null) {
+          const since = reachedAt;
+          reachedAt = null;
+          return afterPaint(() => {
+            pages.push(performance.now() - since);
+            height = scroller.scrollHeight;
+            down();
+            requestAnimationFrame(step);
+          });
+        }
+        if (reachedAt === null || scroller.scrollHeight - scroller.clientHeight - scroller.scrollTop > 1) down();
+        requestAnimationFrame(step);
+      };
+      step();
     });
 })();
 `;
@@ -112,7 +132,7 @@ interface PageBench {
 interface Recorder {
   bench: PageBench;
   benchWhole: () => Promise<{ ms: number; fetchMs: number; rows: number }>;
-  benchEnd: (lastIndex: number) => Promise<{ rows: number; requests: number }>;
+  benchEnd: (lastIndex: number) => Promise<{ rows: number; requests: number; pages: number[] }>;
 }
 
 /**
@@ -166,6 +186,7 @@ export async function measureHistory(
       wholeRows: whole.rows,
       endRows: end.rows,
       endRequests: end.requests,
+      pageMs: end.pages,
       longestTaskMs,
     };
   } finally {

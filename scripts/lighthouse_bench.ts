@@ -1,5 +1,7 @@
 // Lighthouse 12 (mobile) performance and accessibility for the benchmark: the sign-in screen of the
-// app and of both floor pages, the app's dashboard and its top-up screen. Each page load is a
+// app and of the React and Preact floor pages, the dashboard of the app and of the React floor, and
+// the app's top-up screen. The service worker's file is blocked: its install would fetch the whole app
+// inside the audit. Each page load is a
 // navigation audit in a fresh browser context, held open until the screen is on display (the start
 // screen's wait is a timer, which Lighthouse's simulated throttling does not stretch). The top-up
 // screen is reached by a tap, so it is a timespan over the tap (under real throttling, scored on
@@ -45,10 +47,13 @@ async function fresh(browser: Browser): Promise<{ page: Page; close: () => Promi
   return { page, close: () => context.close() };
 }
 
+const NO_WORKER = ['*/sw.js'];
+
 const navigationFlags = (pauseAfterLoadMs: number): Flags => ({
   onlyCategories: ['performance', 'accessibility'],
   formFactor: 'mobile',
   pauseAfterLoadMs,
+  blockedUrlPatterns: NO_WORKER,
   logLevel: 'error',
 });
 
@@ -67,6 +72,7 @@ async function signedIn(
   browser: Browser,
   address: string,
   sandboxUrl: string,
+  tap = true,
 ): Promise<{ dashboard?: RunnerResult; topUp?: RunnerResult; topUpAccessibility?: RunnerResult }> {
   const token = await seededSession(sandboxUrl, { balance: 1_500_000, notifications: 3 });
   const { page, close } = await fresh(browser);
@@ -80,12 +86,14 @@ async function signedIn(
     }, token);
     const dashboard = await navigation(page, address, { flags: navigationFlags(5000) });
     await shows(page, balanceShown, 'the dashboard');
+    if (!tap) return { dashboard };
 
     const span = await startTimespan(page, {
       flags: {
         onlyCategories: ['performance'],
         formFactor: 'mobile',
         throttlingMethod: 'devtools',
+        blockedUrlPatterns: NO_WORKER,
         logLevel: 'error',
       },
     });
@@ -106,9 +114,12 @@ async function signedIn(
   }
 }
 
-/** Median scores per screen over `runs` audits each. */
+/**
+ * Median scores per screen over `runs` audits each: sign-in on every app build and floor page, the
+ * dashboard and top-up on every app build, the dashboard on the React floor.
+ */
 export async function lighthouseScores(
-  addresses: { app: string; floor: string; stack: string },
+  addresses: { apps: Record<string, string>; react: string; preact: string },
   sandboxUrl: string,
   runs: number,
 ): Promise<Record<string, Scores>> {
@@ -124,19 +135,25 @@ export async function lighthouseScores(
     entry.performance.push(performance);
     entry.accessibility.push(accessibility);
   };
+  const pages = { ...addresses.apps, react: addresses.react, preact: addresses.preact };
   try {
     for (let r = 0; r < runs; r++) {
-      for (const [target, address] of Object.entries(addresses)) {
+      for (const [target, address] of Object.entries(pages)) {
         const result = await signIn(browser, address);
         keep(`${target}-sign-in`, result);
         add(`${target} sign-in`, score(result, 'performance'), score(result, 'accessibility'));
       }
-      const { dashboard, topUp, topUpAccessibility } = await signedIn(browser, addresses.app, sandboxUrl);
-      keep('app-dashboard', dashboard);
-      keep('app-top-up', topUp);
-      keep('app-top-up-accessibility', topUpAccessibility);
-      add('app dashboard', score(dashboard, 'performance'), score(dashboard, 'accessibility'));
-      add('app top-up', score(topUp, 'performance'), score(topUpAccessibility, 'accessibility'));
+      for (const [target, address] of Object.entries(addresses.apps)) {
+        const { dashboard, topUp, topUpAccessibility } = await signedIn(browser, address, sandboxUrl);
+        keep(`${target}-dashboard`, dashboard);
+        keep(`${target}-top-up`, topUp);
+        keep(`${target}-top-up-accessibility`, topUpAccessibility);
+        add(`${target} dashboard`, score(dashboard, 'performance'), score(dashboard, 'accessibility'));
+        add(`${target} top-up`, score(topUp, 'performance'), score(topUpAccessibility, 'accessibility'));
+      }
+      const floor = await signedIn(browser, addresses.react, sandboxUrl, false);
+      keep('react-dashboard', floor.dashboard);
+      add('react dashboard', score(floor.dashboard, 'performance'), score(floor.dashboard, 'accessibility'));
     }
   } finally {
     await browser.close();

@@ -9,9 +9,11 @@ import { FONT_FAMILY } from './tokens';
 import { openPastLock } from './features/session/lock_gate';
 import { LockLayer } from './features/session/lock_layer';
 import { Splashpage } from './features/session/splash_page';
-import { reconcileAtStart } from './features/receipts/reconcile';
+// Straight from their modules: the home feature's index brings the dashboard's controller with it.
+import { preloadBanner } from './features/home/banner';
+import { askDashboardAhead } from './features/home/first_replies';
 import { screenRoutes, screens } from './screens';
-import { warmHomeIcons } from './ui/icon';
+import { warmHomeIcons, warmIcons } from './ui/icon';
 
 /** Every screen by name; "/splash" and "/homepage" are the two the user-facing route table names. */
 export const namedRoutes: RouteBuilders<Routes> = {
@@ -30,9 +32,18 @@ export function connectSessionEnd(services: Services): void {
   });
 }
 
-/** Loads the code (and for the home shell the pictures) of the screen the start screen gives way to. */
-export function preloadStartScreen(route: StartRoute): Promise<void> {
-  if (route === '/homepage') warmHomeIcons();
+/**
+ * What the start screen's wait fetches for the screen that follows it: its code, its pictures (the
+ * logo, drawn inline only on the start screen), and for the home shell the dashboard's data. The data
+ * goes into a store the dashboard reads when it is first drawn; nothing is drawn from it before.
+ */
+export function preloadStartScreen(route: StartRoute, services: Services = appServices): Promise<void> {
+  warmIcons(['pelkologo.svg']);
+  if (route === '/homepage') {
+    askDashboardAhead(services);
+    warmHomeIcons();
+    preloadBanner();
+  }
   return screens[route].preload();
 }
 
@@ -56,7 +67,8 @@ export function MyApp({
         void nav.replaceAllNamed(initialRoute);
         // The first step of a signed-in start past the lock: what became of orders left on the bank
         // page, before anything else.
-        if (initialRoute === '/homepage') void reconcileAtStart(services);
+        if (initialRoute === '/homepage')
+          void import('./features/receipts/reconcile').then((m) => m.reconcileAtStart(services));
       });
     if (services === appServices && typeof window !== 'undefined') {
       connectBrowserBack(nav);

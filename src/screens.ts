@@ -2,6 +2,7 @@ import { createElement, type ComponentType } from 'react';
 import { lazyScreen, type LazyScreen } from './platform/lazy_screen';
 import type { RouteBuilder, RouteBuilders, Transition } from './platform/navigator';
 import type { RouteName, Routes } from './routes';
+import { warmIcons } from './ui/icon';
 import { CodeUnavailable } from './ui/retry_button';
 
 /** Every route name but the start screen's, which the app object draws itself. */
@@ -13,28 +14,50 @@ type ScreenProps<P> = P extends object ? P : object;
 /** One screen: where its code is and how it comes in. */
 interface ScreenEntry<P> {
   readonly load: () => Promise<ComponentType<ScreenProps<P>>>;
-  /** Drawn with plain elements, so it loads no MUI theme (sign-in and code verification stay small). */
+  /**
+   * Drawn with plain elements, so it loads no MUI theme (sign-in and code verification stay small, the
+   * dashboard is drawn as soon as the start screen's wait ends).
+   */
   readonly plain?: true;
   readonly transition?: Transition;
+  /** Pictures of its first view, fetched with its code (a preload while idle), so it opens drawn. */
+  readonly pictures?: readonly string[];
 }
 
 type ScreenTable = { readonly [N in ScreenName]: ScreenEntry<Routes[N]> };
+
+/** The top-up and internet forms' first view: the title bar's back arrow, the operators, the number's buttons. */
+const TOP_UP_PICTURES = [
+  'icon-back.svg',
+  'irancel.svg',
+  'hamrahaval.svg',
+  'rightel.svg',
+  'icon-bottom.svg',
+  'icon-cancle.svg',
+  'contacts.svg',
+];
 
 /**
  * Every screen the app opens by name. A new screen is one entry here (and its name in `Routes`); its
  * route, its on-demand code and its preload follow from the entry.
  */
 export const SCREENS = {
-  // The home shell.
-  '/homepage': { load: () => import('./features/home/homepage').then((m) => m.Homepage) },
+  // The home shell. Its dashboard is drawn with plain elements; the other tabs bring the theme.
+  '/homepage': { load: () => import('./features/home/homepage').then((m) => m.Homepage), plain: true },
   // The sign-in screen.
   Loginpage: { load: () => import('./features/session/login_page').then((m) => m.Loginpage), plain: true },
   // The code verification screen.
   Verifypage: { load: () => import('./features/session/verify_page').then((m) => m.Verifypage), plain: true },
   // The top-up screen.
-  Chargepage: { load: () => import('./features/topup/charge_page').then((m) => m.Chargepage) },
+  Chargepage: {
+    load: () => import('./features/topup/charge_page').then((m) => m.Chargepage),
+    pictures: TOP_UP_PICTURES,
+  },
   // The internet package screen.
-  Internetpage: { load: () => import('./features/topup/internet_page').then((m) => m.Internetpage) },
+  Internetpage: {
+    load: () => import('./features/topup/internet_page').then((m) => m.Internetpage),
+    pictures: TOP_UP_PICTURES,
+  },
   // The wallet hub.
   WalletPage: {
     load: () => import('./features/wallet/wallet_page').then((m) => m.WalletPage),
@@ -191,11 +214,14 @@ const names = Object.keys(SCREENS) as ScreenName[];
 // Screens load on demand so the start and sign-in screens stay small. The screens built on MUI load
 // its theme with their code.
 function onDemand<N extends ScreenName>(name: N): LazyScreen<ScreenProps<Routes[N]>> {
-  const { load, plain } = table[name];
-  return lazyScreen(
-    plain ? load : () => Promise.all([load(), import('./themed')]).then(([s, { withTheme }]) => withTheme(s)),
-    CodeUnavailable,
-  );
+  const { load, plain, pictures } = table[name];
+  const code = plain
+    ? load
+    : () => Promise.all([load(), import('./themed')]).then(([s, { withTheme }]) => withTheme(s));
+  return lazyScreen(() => {
+    if (pictures) warmIcons(pictures);
+    return code();
+  }, CodeUnavailable);
 }
 
 /** Each named screen, its code loaded on first use or on a preload. */

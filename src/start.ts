@@ -14,9 +14,13 @@ export async function startRoute(kv: KeyValueStore): Promise<StartRoute> {
   return token !== undefined && token !== null ? '/homepage' : 'Loginpage';
 }
 
+/** Marked on the page's timeline when the wait ends: what follows it is measured from there. */
+export const START_WAIT_END_MARK = 'pelko:start-wait-end';
+
 /** Waits the start screen's time, then says which screen follows it. */
 export async function afterStartWait(kv: KeyValueStore, waitMs = START_WAIT_MS): Promise<StartRoute> {
   await new Promise((resolve) => setTimeout(resolve, waitMs));
+  performance.mark(START_WAIT_END_MARK);
   return startRoute(kv);
 }
 

@@ -8,6 +8,8 @@ export const colors = {
   onBrand: '#fff',
   surface: '#fff',
   ink: '#000',
+  /** Text on the library's raised surfaces, where a screen draws one without the library. */
+  surfaceInk: 'rgba(0, 0, 0, 0.87)',
   page: '#F4F7FA',
   waiting: '#E34D77',
   border: '#CCCCE6',
@@ -70,6 +72,9 @@ export const shadows = {
     '0 5px 5px -3px rgba(0,0,0,0.2), 0 8px 10px 1px rgba(0,0,0,0.14), 0 3px 14px 2px rgba(0,0,0,0.12)',
   elevation10: '0 6px 10px rgba(0,0,0,0.14), 0 1px 18px rgba(0,0,0,0.12), 0 3px 5px rgba(0,0,0,0.2)',
   elevation12: '0 7px 8px rgba(0,0,0,0.2), 0 12px 17px rgba(0,0,0,0.14), 0 5px 22px rgba(0,0,0,0.12)',
+  /** The library's own twelfth elevation, as its raised surfaces draw it (the dashboard's wallet card). */
+  surface12:
+    '0px 7px 8px -4px rgba(0,0,0,0.2), 0px 12px 17px 2px rgba(0,0,0,0.14), 0px 5px 22px 4px rgba(0,0,0,0.12)',
   /** Light lifts of small cards and tabs. */
   soft: '0 2px 6px rgba(0,0,0,0.12)',
   hairline: '0 1px 3px rgba(0,0,0,0.15)',

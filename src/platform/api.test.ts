@@ -326,6 +326,18 @@ describe('an ended session', () => {
     expect(await memory.read('timestamp')).toBe(123);
   });
 
+  it('tells an end that came before anyone listened to the first listener, once', async () => {
+    const early = new Service({ baseUrl: 'http://service.test', store: () => memory });
+    mock.on('GET', 'balance-wallet', fail('توکن نامعتبر'), { status: 401 });
+    expect(await early.get('balance-wallet')).toEqual({ kind: 'signedOut' });
+    expect(await memory.read('token')).toBeUndefined();
+    const ended: string[] = [];
+    early.whenSessionEnds(() => ended.push('first'));
+    expect(ended).toEqual(['first']);
+    early.whenSessionEnds(() => ended.push('second'));
+    expect(ended).toEqual(['first']);
+  });
+
   it('ends the session once when two 401 replies are released at the same moment', async () => {
     let release!: () => void;
     const gate = new Promise<void>((resolve) => (release = resolve));

@@ -98,7 +98,9 @@ export class Service {
   private readonly fetchImpl: typeof fetch;
   private readonly store: () => KeyValueStore;
   private readonly log: (line: string) => void;
-  private sessionEnded: () => void = () => undefined;
+  private sessionEnded: (() => void) | null = null;
+  /** A session ended before anyone listened (a call made during the start screen's wait). */
+  private endUntold = false;
   /** The token whose end was already handled, so many 401 replies at once end it once. */
   private endedToken: string | null = null;
 
@@ -115,9 +117,15 @@ export class Service {
     return new Service({ baseUrl: this.baseUrl, fetch: this.fetchImpl, store, log: this.log });
   }
 
-  /** Called once when the service stops accepting the stored session (HTTP 401), after its keys are gone. */
+  /**
+   * Called once when the service stops accepting the stored session (HTTP 401), after its keys are
+   * gone; at once when that happened before a handler was given.
+   */
   whenSessionEnds(handler: () => void): void {
     this.sessionEnded = handler;
+    if (!this.endUntold) return;
+    this.endUntold = false;
+    handler();
   }
 
   async get(path: string, options: GetOptions = {}): Promise<CallResult> {
@@ -181,7 +189,8 @@ export class Service {
     } catch (error) {
       this.log(`session end: store unwritable (${reason(error)})`);
     }
-    this.sessionEnded();
+    if (this.sessionEnded) this.sessionEnded();
+    else this.endUntold = true;
   }
 
   private address(path: string): string {

@@ -1,6 +1,6 @@
 import { action, makeObservable, observableShallow } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { lazy, Suspense, useMemo, useRef, type ReactElement, type ReactNode } from 'react';
+import { lazy, Suspense, useMemo, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import type { SxProps, Theme } from '@mui/material/styles';
 import { RouteErrorBoundary } from './error_boundary';
 import { preloadWhenIdle } from './lazy_screen';
@@ -293,14 +293,29 @@ const keyframes = `
 @keyframes pelko-slide-fade { from { transform: translateX(100%); opacity: 0; } to { transform: none; opacity: 1; } }
 `;
 
-/** Renders every route; only the top one takes input, pages hidden under a later page stay mounted. */
+/** Whether a page comes in with an animation of its own (the root page never does). */
+const animates = (route: Route, index: number) => index > 0 && (route.options.transition ?? 'slide') !== 'none';
+
+/**
+ * Renders every route; only the top one takes input, pages hidden under a later page stay mounted.
+ * The page under a page that is still coming in stays drawn until the new one covers it, so the
+ * screen never shows the empty column between them.
+ */
 export const NavigatorOutlet = observer(function NavigatorOutlet<R extends RouteTable>({
   nav = navigator as unknown as Navigator<R>,
 }: {
   nav?: Navigator<R>;
 }) {
   const stack = nav.stack;
-  const lastPage = stack.map((r) => r.kind).lastIndexOf('page');
+  const kinds = stack.map((r) => r.kind);
+  const lastPage = kinds.lastIndexOf('page');
+  // The pages whose animation has ended, among those on the stack.
+  const [entered, setEntered] = useState<ReadonlySet<number>>(() => new Set());
+  const top = stack[lastPage];
+  const coming = top !== undefined && animates(top, lastPage) && !entered.has(top.id);
+  const under = coming ? kinds.lastIndexOf('page', lastPage - 1) : -1;
+  const onEntered = (id: number) =>
+    setEntered((done) => new Set([...done, id].filter((entry) => nav.isOnStack(entry))));
   return (
     <>
       <style>{keyframes}</style>
@@ -311,9 +326,10 @@ export const NavigatorOutlet = observer(function NavigatorOutlet<R extends Route
           route={route}
           isTop={index === stack.length - 1}
           isTopPage={index === lastPage}
-          hidden={index < lastPage}
+          hidden={index < lastPage && index !== under}
           isRoot={index === 0}
           z={index}
+          onEntered={onEntered}
         />
       ))}
     </>
@@ -328,6 +344,7 @@ function RouteLayer<R extends RouteTable>({
   hidden,
   isRoot,
   z,
+  onEntered,
 }: {
   nav: Navigator<R>;
   route: Route;
@@ -336,6 +353,8 @@ function RouteLayer<R extends RouteTable>({
   hidden: boolean;
   isRoot: boolean;
   z: number;
+  /** The page's own animation has ended: it covers what is under it. */
+  onEntered: (id: number) => void;
 }) {
   const context = useMemo(() => ({ id: route.id }), [route.id]);
   const isPage = route.kind === 'page';
@@ -348,6 +367,9 @@ function RouteLayer<R extends RouteTable>({
   let body: ReactNode;
   if (route.kind === 'page') {
     const transition = route.options.transition ?? 'slide';
+    const ended = (event: { target: EventTarget; currentTarget: EventTarget }) => {
+      if (event.target === event.currentTarget) onEntered(route.id);
+    };
     body = (
       <div
         style={{
@@ -355,6 +377,7 @@ function RouteLayer<R extends RouteTable>({
           background: colors.surface,
           animation: isRoot ? undefined : animations[transition],
         }}
+        onAnimationEnd={ended}
       >
         <RouteErrorBoundary onHome={() => nav.recover()}>
           <Suspense fallback={null}>{route.element}</Suspense>

@@ -1,4 +1,4 @@
-import { colors, sizes } from '../theme';
+import { colors, sizes } from '../tokens';
 
 const keyframes =
   '@keyframes pelko-soon { from { opacity: 0; transform: scale(0.4); } to { opacity: 1; transform: none; } }';

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useDeferredValue, type ReactNode } from 'react';
 import { colors } from '../theme';
 import { Appbarcustom } from './appbar';
 
@@ -17,11 +17,14 @@ export function Screen({
   /** Stands under the title bar, outside the body's scroll: a list's search and filters. */
   bar?: ReactNode;
 }) {
+  // The tap that opens the screen draws its frame and title bar at once; the body follows in a
+  // render of its own (a transition), so the next frame is not held back by a long form.
+  const body = useDeferredValue(true, false);
   return (
     <div dir="rtl" lang="fa" style={{ height: '100%', display: 'flex', flexDirection: 'column', background }}>
       <Appbarcustom height={70} title={title} onBack={onBack} />
       {bar}
-      <main style={{ flex: 1, overflowY: 'auto', WebkitOverflowScrolling: 'touch' }}>{children}</main>
+      <main style={{ flex: 1, overflowY: 'auto', WebkitOverflowScrolling: 'touch' }}>{body && children}</main>
     </div>
   );
 }

@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { colors, shadows, sizes } from '../theme';
+import { colors, shadows, sizes } from '../tokens';
 import { icon as iconUrl } from './icon';
 import { ComingSoon } from './coming_soon';
 

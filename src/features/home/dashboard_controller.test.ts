@@ -1,12 +1,15 @@
 import { http, HttpResponse } from 'msw';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonObject } from '../../model/json';
 import { Service } from '../../platform/api';
+import { Registry } from '../../platform/registry';
+import type { Services } from '../../services';
 import { MemoryStore } from '../../platform/store';
 import { RawReply, startService } from '../../testing/msw';
 import { servicesWith } from '../../testing/services';
 import { fail, ok } from '../../testing/replies';
 import { DashboardController } from './dashboard_controller';
+import { askDashboardAhead, FIRST_REPLIES_MAX_AGE_MS } from './first_replies';
 
 const api = startService();
 
@@ -152,5 +155,83 @@ describe('DashboardController', () => {
     await controller.getdatahome();
     expect(api.requests).toEqual([]);
     expect([controller.balance, controller.unreadNotifyCount]).toEqual(['', '']);
+  });
+});
+
+describe('the dashboard’s data asked for ahead (during the start screen’s wait)', () => {
+  let registry: Registry;
+  let services: Services;
+  let answered: string[];
+
+  beforeEach(() => {
+    registry = new Registry();
+    answered = [];
+    const service = new Service({ baseUrl: 'http://service.test', store: () => store });
+    // Notes each reply as it arrives.
+    const noting = Object.assign(Object.create(service) as Service, {
+      get: (path: string) => {
+        const result = service.get(path);
+        void result.then(() => answered.push(path));
+        return result;
+      },
+    });
+    services = { ...servicesWith(noting, store), registry };
+  });
+
+  const open = () => registry.put(new DashboardController(services), { permanent: true });
+
+  it('shows replies that are there in the first view, and asks nothing more', async () => {
+    api.on('GET', 'balance-wallet', walletReply(150000));
+    api.on('GET', 'get-data-user', userReply(150000, 3));
+    askDashboardAhead(services);
+    await expect.poll(() => answered.length).toBe(2);
+
+    const dashboard = open();
+    // No wait: the values are there as the header first renders.
+    expect([dashboard.balance, dashboard.unreadNotifyCount, dashboard.answered]).toEqual(['150000', '3', true]);
+    dashboard.onReady();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(api.requests.map((r) => r.path).sort()).toEqual(['balance-wallet', 'get-data-user']);
+  });
+
+  it('waits for replies still on their way, without asking twice', async () => {
+    const releaseWallet = held('balance-wallet', walletReply(900));
+    const releaseUser = held('get-data-user', userReply(900, 1));
+    const seen: string[] = [];
+    api.server.events.on('request:start', ({ request }) => seen.push(new URL(request.url).pathname));
+    askDashboardAhead(services);
+    await expect.poll(() => seen.length).toBe(2);
+
+    const dashboard = open();
+    dashboard.onReady();
+    expect(dashboard.answered).toBe(false);
+    releaseWallet();
+    releaseUser();
+    await expect.poll(() => [dashboard.balance, dashboard.unreadNotifyCount]).toEqual(['900', '1']);
+    await expect.poll(() => dashboard.answered).toBe(true);
+    expect(seen).toHaveLength(2);
+    api.server.events.removeAllListeners();
+  });
+
+  it.each([
+    ['replies too old to show', () => vi.advanceTimersByTime(FIRST_REPLIES_MAX_AGE_MS + 1)],
+    ['a session that ended (the registry reset)', () => registry.reset()],
+  ])('asks again itself after %s', async (_name, meanwhile) => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      api.on('GET', 'balance-wallet', walletReply(1));
+      api.on('GET', 'get-data-user', userReply(1, 0));
+      askDashboardAhead(services);
+      await expect.poll(() => answered.length).toBe(2);
+      meanwhile();
+
+      const dashboard = open();
+      expect(dashboard.balance).toBe('');
+      dashboard.onReady();
+      await expect.poll(() => api.requests.length).toBe(4);
+      await expect.poll(() => dashboard.balance).toBe('1');
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

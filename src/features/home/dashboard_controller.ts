@@ -6,6 +6,7 @@ import { Controller } from '../../platform/registry';
 import type { KeyValueStore } from '../../platform/store';
 import { onWake } from '../../platform/wake';
 import type { Services } from '../../services';
+import { FirstReplies, type Ahead, type DashboardAhead } from './first_replies';
 
 /** Wallet balance and unread notification count of the home tab; lives until sign-out. */
 export class DashboardController extends Controller {
@@ -20,6 +21,8 @@ export class DashboardController extends Controller {
   private readonly stops: (() => void)[] = [];
   /** Numbers the refreshes as they start; the two calls of one refresh share its number. */
   private asked = 0;
+  /** The first refresh took replies asked for ahead (during the start screen's wait). */
+  private tookAhead = false;
   /** The refresh whose reply each value shows: a reply to an older one comes too late to change it. */
   private readonly shownFrom = { balance: 0, unreadNotifyCount: 0, unreachable: 0 };
 
@@ -62,10 +65,16 @@ export class DashboardController extends Controller {
         },
       ),
     );
+    // Replies asked for ahead that are already there show in the dashboard's very first frame.
+    const ahead = this.services.registry.lookup(FirstReplies)?.take();
+    if (ahead) {
+      this.tookAhead = true;
+      this.refresh(ahead);
+    }
   }
 
   override onReady(): void {
-    this.refresh();
+    if (!this.tookAhead) this.refresh();
   }
 
   override onClose(): void {
@@ -76,10 +85,17 @@ export class DashboardController extends Controller {
    * Both calls at once; whichever answers last sets the balance. A reply to an earlier refresh that
    * arrives after a later one has shown its values (a slow network) changes nothing.
    */
-  refresh(): void {
+  refresh(ahead?: DashboardAhead): void {
     const refresh = ++this.asked;
-    const calls = Promise.allSettled([this.askBalance(refresh), this.askUserData(refresh)]);
-    if (!this.answered) void calls.then(() => runInAction(() => (this.answered = true)));
+    const calls = Promise.allSettled([
+      this.askBalance(refresh, ahead?.balance),
+      this.askUserData(refresh, ahead?.userData),
+    ]);
+    if (this.answered) return;
+    // Both there already: answered now, in the same frame as their values.
+    if (ahead && 'settled' in ahead.balance && 'settled' in ahead.userData)
+      runInAction(() => (this.answered = true));
+    else void calls.then(() => runInAction(() => (this.answered = true)));
   }
 
   async ballanceWallet(): Promise<void> {
@@ -91,8 +107,16 @@ export class DashboardController extends Controller {
     await this.askUserData(++this.asked);
   }
 
-  private async askBalance(refresh: number): Promise<void> {
-    const result = await this.services.service.get('balance-wallet');
+  /** A reply asked for ahead as it is, or the call itself; one already there is applied at once. */
+  private reply(path: string, ahead: Ahead | undefined): CallResult | Promise<CallResult> {
+    if (!ahead) return this.services.service.get(path);
+    return 'settled' in ahead ? ahead.settled : ahead.pending;
+  }
+
+  private async askBalance(refresh: number, ahead?: Ahead): Promise<void> {
+    const pending = this.reply('balance-wallet', ahead);
+    // No await for a reply that is there: its value is set before the frame is drawn.
+    const result = pending instanceof Promise ? await pending : pending;
     if (!this.heard(refresh, result) || result.kind !== 'reply' || !result.reply.ok) return;
     const { json } = result.reply;
     this.apply(
@@ -101,8 +125,9 @@ export class DashboardController extends Controller {
     );
   }
 
-  private async askUserData(refresh: number): Promise<void> {
-    const result = await this.services.service.get('get-data-user');
+  private async askUserData(refresh: number, ahead?: Ahead): Promise<void> {
+    const pending = this.reply('get-data-user', ahead);
+    const result = pending instanceof Promise ? await pending : pending;
     if (!this.heard(refresh, result) || result.kind !== 'reply' || !result.reply.ok) return;
     const { json } = result.reply;
     this.apply(

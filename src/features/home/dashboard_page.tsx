@@ -3,11 +3,14 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { DashboardController } from './dashboard_controller';
 import type { KeyValueStore } from '../../platform/store';
-import { colors, sizes } from '../../theme';
+import { colors, sizes } from '../../tokens';
 import type { RouteName } from '../../routes';
 import { useAppServices, useNav } from '../../services';
 import { icon } from '../../ui/icon';
+import { BANNER_SIZES, bannerCopies } from './banner';
 import { HEADER_SCREENS, MySliverAppBar } from './my_sliver_app_bar';
+import { TAB_PRELOADS } from './home_tabs';
+import { preloadWhenIdle } from '../../platform/lazy_screen';
 import { Item } from '../../ui/tiles';
 
 interface Tile {
@@ -67,17 +70,6 @@ function tilesInView(nav: HTMLElement): Promise<Exclude<RouteName, '/splash'>[]>
   });
 }
 
-// The banner spans the column less its margins: a 480-pixel column on wide screens, and about
-// 360 pixels on phones, which picks the 1080-pixel copy on 3× screens and the 720 on 2×.
-const BANNER_SIZES = '(min-width: 601px) 448px, 360px';
-/** Widths of the banner's copies, for 1×, 2× and 3× screens; the largest is the PNG itself. */
-const BANNER_WIDTHS = [360, 720, 1080];
-const bannerCopies = (format: string) =>
-  BANNER_WIDTHS.map(
-    (width) =>
-      `${icon(width === 1080 && format === 'png' ? 'banner-ads.png' : `banner-ads-${width}.${format}`)} ${width}w`,
-  ).join(', ');
-
 /** The banner, the screen's largest picture: the lightest format the browser takes, at its screen's size. */
 function Banner() {
   return (
@@ -114,9 +106,9 @@ export const Dashboardpage = observer(function Dashboardpage(_: { store: KeyValu
   const { nav } = useNav();
   const { registry } = useAppServices();
   const tilesRef = useRef<HTMLElement>(null);
-  // The screens one tap away from the first view (the tiles in view and the header's; the tabs come
-  // with the shell) load once the balance and count have come or failed, so their code never competes
-  // with those calls or the banner. The header has registered the controller by now.
+  // The screens one tap away from the first view (the tiles in view, the header's and the other two
+  // tabs) load once the balance and count have come or failed, so their code never competes with
+  // those calls or the banner. The header has registered the controller by now.
   useEffect(() => {
     const dashboard = registry.lookup(DashboardController);
     return (
@@ -126,6 +118,7 @@ export const Dashboardpage = observer(function Dashboardpage(_: { store: KeyValu
         () => {
           const tiles = tilesRef.current;
           if (tiles) void tilesInView(tiles).then((names) => nav.preloadNamed([...names, ...HEADER_SCREENS]));
+          preloadWhenIdle(TAB_PRELOADS);
         },
       )
     );

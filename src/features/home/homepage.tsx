@@ -2,10 +2,9 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { HomeController } from './home_controller';
 import { useAppController, useAppServices } from '../../services';
-import { colors, sizes } from '../../theme';
-import { CustomerclupPage } from '../engagement';
+import { colors, sizes } from '../../tokens';
 import { Dashboardpage } from './dashboard_page';
-import { Settingpage } from '../account';
+import { ClubTab, SettingsTab } from './home_tabs';
 import { icon } from '../../ui/icon';
 
 const items = [
@@ -20,9 +19,9 @@ export const Homepage = observer(function Homepage() {
   const services = useAppServices();
   // The tab screens are created once with the shell.
   const [tabs] = useState(() => [
-    <CustomerclupPage key="club" />,
+    <ClubTab key="club" />,
     <Dashboardpage key="dashboard" store={services.store()} />,
-    <Settingpage key="settings" />,
+    <SettingsTab key="settings" />,
   ]);
   const selected = controller.selectedIndex;
   return (

@@ -1,10 +1,9 @@
-import Paper from '@mui/material/Paper';
 import { observer } from 'mobx-react-lite';
 import type { CSSProperties } from 'react';
 import { DashboardController } from './dashboard_controller';
 import { Mixed } from '../../platform/bidi';
 import { formatMoney, toPersianDigits } from '../../platform/format';
-import { colors, sizes } from '../../theme';
+import { colors, shadows, sizes } from '../../tokens';
 import { useAppController, useNav } from '../../services';
 import { icon } from '../../ui/icon';
 import { FailureLine } from '../../ui/retry_button';
@@ -171,10 +170,14 @@ function WalletCard({
   action?: () => void;
 }) {
   return (
-    <Paper
-      elevation={12}
+    // Drawn without the component library, which the dashboard does not load: its raised card's look.
+    <div
+      data-testid="wallet-card"
       onClick={action}
       style={{
+        background: colors.surface,
+        color: colors.surfaceInk,
+        boxShadow: shadows.surface12,
         position: 'absolute',
         top: sizes.ch(12),
         insetInline: sizes.cw(3),
@@ -240,7 +243,7 @@ function WalletCard({
           افزایش موجودی
         </span>
       </button>
-    </Paper>
+    </div>
   );
 }
 

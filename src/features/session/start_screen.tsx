@@ -1,8 +1,8 @@
 import { NO_CONNECTION } from '../../platform/failure_text';
-import { colors, sizes } from '../../tokens';
+import { colors, FONT_FAMILY, sizes } from '../../tokens';
 import { brandScreen } from '../../ui/brand_screen';
-import { icon } from '../../ui/icon';
 import { FailureLine } from '../../ui/retry_button';
+import { StartLogo } from './start_logo';
 
 /**
  * The start screen's look: the logo and the name on the brand colour. Plain elements only. With
@@ -11,10 +11,25 @@ import { FailureLine } from '../../ui/retry_button';
 export function StartScreen({ retry = null }: { retry?: (() => void) | null }) {
   return (
     <div dir="rtl" lang="fa" className="pelko-on-brand" style={{ ...brandScreen, justifyContent: 'center' }}>
-      <img src={icon('pelkologo.svg')} alt="پلکو" width={60} height={80} style={{ marginTop: 50 }} />
+      <StartLogo />
       {/* Same colour as the background, as the design has it. */}
       <p style={{ fontSize: sizes.text(18), color: colors.brand, margin: '8px 0 0' }}>پلکو پرداخت شما</p>
       {retry && <FailureLine look="onBrand" text={NO_CONNECTION} onRetry={retry} />}
+    </div>
+  );
+}
+
+/**
+ * The start screen in the boxes the shell puts a root page in, so the hand-over to the shell moves
+ * nothing. index.html carries this very markup, so the first paint needs no script and React takes
+ * it over unchanged.
+ */
+export function StartPage({ retry = null }: { retry?: (() => void) | null }) {
+  return (
+    <div className="pelko-column" style={{ fontFamily: FONT_FAMILY }}>
+      <div style={{ position: 'fixed', inset: 0, background: colors.surface }}>
+        <StartScreen retry={retry} />
+      </div>
     </div>
   );
 }

@@ -1,0 +1,4 @@
+declare module 'virtual:bench-screens' {
+  const captured: import('./floor').Captured;
+  export default captured;
+}
