@@ -6,7 +6,7 @@ import type { Routes } from './routes';
 import { appServices, type Services } from './services';
 import type { StartRoute } from './start';
 import { FONT_FAMILY } from './tokens';
-import { openPastLock } from './features/session/lock_gate';
+import { lockIsOn, openPastLock } from './features/session/lock_gate';
 import { LockLayer } from './features/session/lock_layer';
 import { Splashpage } from './features/session/splash_page';
 // Straight from their modules: the home feature's index brings the dashboard's controller with it.
@@ -35,12 +35,14 @@ export function connectSessionEnd(services: Services): void {
 /**
  * What the start screen's wait fetches for the screen that follows it: its code, its pictures (the
  * logo, drawn inline only on the start screen), and for the home shell the dashboard's data. The data
- * goes into a store the dashboard reads when it is first drawn; nothing is drawn from it before.
+ * goes into a store the dashboard reads when it is first drawn; nothing is drawn from it before, and
+ * nothing is asked for while a lock is on.
  */
 export function preloadStartScreen(route: StartRoute, services: Services = appServices): Promise<void> {
   warmIcons(['pelkologo.svg']);
   if (route === '/homepage') {
-    askDashboardAhead(services);
+    // Behind a lock nothing of the account is asked for until the lock is passed.
+    void lockIsOn(services).then((locked) => locked || askDashboardAhead(services));
     warmHomeIcons();
     preloadBanner();
   }

@@ -17,6 +17,11 @@ async function lockCode(cover: LockCover): Promise<typeof import('./app_lock')> 
   }
 }
 
+/** Whether a lock is on: one key read, none of the lock's own code. */
+export async function lockIsOn(services: Services): Promise<boolean> {
+  return (await services.store().read(LOCK_KEYS[0])) !== undefined;
+}
+
 /**
  * The start flow's step after the start screen: with the lock on, the code (or the device's
  * verification) before anything of the session shows. Resolves true when the start may go on, false
@@ -26,7 +31,7 @@ export async function lockGate(services: Services): Promise<boolean> {
   const cover = lockCover(services);
   // Covered from the first moment, so nothing of the session shows while the stored state is read.
   if (cover.view === 'open') cover.show('cover');
-  if ((await services.store().read(LOCK_KEYS[0])) === undefined) {
+  if (!(await lockIsOn(services))) {
     if (cover.view === 'cover') cover.show('open');
     return true;
   }
