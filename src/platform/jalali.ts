@@ -1,7 +1,7 @@
 // Days of the Jalali calendar, as the service writes them ("1405/03/11") and as the date picker
 // hands them over.
-import { toJalaali } from 'jalaali-js';
 import { toLatinDigits } from './format';
+import { tehranDateTime } from './tehran_time';
 
 export interface JalaliDay {
   year: number;
@@ -9,10 +9,13 @@ export interface JalaliDay {
   day: number;
 }
 
-/** The Jalali day of `now` in the device's time zone. */
+/**
+ * The Jalali day of `now` in Tehran, whatever the device's own time zone: the service dates its entries
+ * there, so "today" in a date range is the same day as today's entries.
+ */
 export function todayJalali(now = new Date()): JalaliDay {
-  const { jy, jm, jd } = toJalaali(now);
-  return { year: jy, month: jm, day: jd };
+  const [year, month, day] = tehranDateTime(now.getTime()).date.split('/').map(Number);
+  return { year, month, day };
 }
 
 /** "1405/03/11", in Latin digits. */

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { todayJalali } from './jalali';
 import { tehranDateTime } from './tehran_time';
 
 describe('a moment in Tehran', () => {
@@ -9,5 +10,8 @@ describe('a moment in Tehran', () => {
     ['the first moment of the year', '2026-03-20T20:30:00Z', '1405/01/01', '00:00'],
   ])('%s reads as the Jalali date and clock there', (_name, at, date, time) => {
     expect(tehranDateTime(Date.parse(at))).toEqual({ date, time });
+    const [year, month, day] = date.split('/').map(Number);
+    // "Today" in a date picker is the same day, on a device set to any zone.
+    expect(todayJalali(new Date(at))).toEqual({ year, month, day });
   });
 });
