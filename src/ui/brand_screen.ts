@@ -39,3 +39,16 @@ export const whiteButton: CSSProperties = {
   boxShadow: shadows.elevation12,
   cursor: 'pointer',
 };
+
+/** A link on the brand colour: large bold white text with a full hit area, so it stays readable. */
+export const brandLink: CSSProperties = {
+  background: 'none',
+  border: 0,
+  color: colors.onBrand,
+  fontFamily: 'inherit',
+  fontSize: sizes.large,
+  fontWeight: 700,
+  cursor: 'pointer',
+  minHeight: sizes.touch,
+  padding: '0 12px',
+};

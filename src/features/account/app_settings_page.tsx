@@ -1,5 +1,3 @@
-import Button from '@mui/material/Button';
-import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
@@ -12,7 +10,7 @@ import { deviceStore } from '../../platform/store';
 import { useAppController, useNav } from '../../services';
 import { colors, sizes } from '../../theme';
 import { BusyMark } from '../../ui/busy';
-import { dialogAction } from '../../ui/dialog_action';
+import { ConfirmActions } from '../../ui/confirm_actions';
 import { Screen } from '../../ui/screen';
 
 const TEXT_SIZES: readonly { value: TextSize; label: string }[] = [
@@ -163,21 +161,7 @@ function ClearDialog({ controller }: { controller: AppSettingsController }) {
           {`${controller.stored.join('، ')} از این دستگاه پاک شود؟ این کار برگشت ندارد.`}
         </DialogContentText>
       </DialogContent>
-      <DialogActions>
-        <Button variant="text" sx={dialogAction} onClick={close}>
-          انصراف
-        </Button>
-        <Button
-          variant="text"
-          sx={dialogAction}
-          onClick={() => {
-            close();
-            void controller.clearStored();
-          }}
-        >
-          پاک شود
-        </Button>
-      </DialogActions>
+      <ConfirmActions close={close} label="پاک شود" onConfirm={() => void controller.clearStored()} />
     </div>
   );
 }

@@ -1,5 +1,4 @@
 import Button from '@mui/material/Button';
-import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
@@ -18,7 +17,7 @@ import { cssColor, isLight, parseColor } from '../../platform/color';
 import { toLatinDigits, toPersianDigits } from '../../platform/format';
 import { useAppController, useNav } from '../../services';
 import { colors, shadows, sizes } from '../../theme';
-import { dialogAction } from '../../ui/dialog_action';
+import { ConfirmActions } from '../../ui/confirm_actions';
 import { FloatingButton } from '../../ui/floating_button';
 import { icon } from '../../ui/icon';
 import { PagedList } from '../../ui/paged_list';
@@ -109,21 +108,7 @@ function DeleteCardDialog({ card, onDelete }: { card: CardLists; onDelete: () =>
           />
         </DialogContentText>
       </DialogContent>
-      <DialogActions>
-        <Button variant="text" sx={dialogAction} onClick={close}>
-          انصراف
-        </Button>
-        <Button
-          variant="text"
-          sx={dialogAction}
-          onClick={() => {
-            close();
-            onDelete();
-          }}
-        >
-          حذف
-        </Button>
-      </DialogActions>
+      <ConfirmActions close={close} label="حذف" onConfirm={onDelete} />
     </div>
   );
 }

@@ -1,5 +1,3 @@
-import Button from '@mui/material/Button';
-import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import { useEffect, useState } from 'react';
@@ -9,7 +7,7 @@ import { visibleAddress, visibleText } from '../../platform/visible_text';
 import { prepareScanner, SCAN_FAILURES, scanCode } from '../../platform/scanner';
 import { useAppServices, useNav } from '../../services';
 import { colors, sizes } from '../../theme';
-import { dialogAction } from '../../ui/dialog_action';
+import { ConfirmActions } from '../../ui/confirm_actions';
 import { Screen } from '../../ui/screen';
 
 export const NO_DATA = 'داده ای پیدا نشد';
@@ -173,21 +171,7 @@ function OpenConfirm({ host, open }: { host: string; open: () => void }) {
       <DialogContent sx={{ color: colors.ink, lineHeight: 2 }}>
         این نشانی نام کاربری دارد و شما را به <bdi dir="ltr">{host}</bdi> می‌برد. باز شود؟
       </DialogContent>
-      <DialogActions>
-        <Button variant="text" sx={dialogAction} onClick={close}>
-          انصراف
-        </Button>
-        <Button
-          variant="text"
-          sx={dialogAction}
-          onClick={() => {
-            close();
-            open();
-          }}
-        >
-          باز کن
-        </Button>
-      </DialogActions>
+      <ConfirmActions close={close} label="باز کن" onConfirm={open} />
     </div>
   );
 }

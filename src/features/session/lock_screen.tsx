@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type CSSProperties } from 'react';
-import { colors, sizes } from '../../tokens';
-import { brandLine, brandScreen, brandTitle, whiteButton } from '../../ui/brand_screen';
+import { sizes } from '../../tokens';
+import { brandLine, brandLink, brandScreen, brandTitle, whiteButton } from '../../ui/brand_screen';
 import { icon } from '../../ui/icon';
 import { useAppServices } from '../../services';
 import { lockOf } from './app_lock';
@@ -13,19 +13,7 @@ const button: CSSProperties = {
   marginTop: 28,
 };
 
-// Large bold text with a full hit area, as the code screen's links: white on the brand colour reads.
-const link: CSSProperties = {
-  background: 'none',
-  border: 0,
-  color: colors.onBrand,
-  fontFamily: 'inherit',
-  fontSize: sizes.large,
-  fontWeight: 700,
-  cursor: 'pointer',
-  minHeight: sizes.touch,
-  padding: '0 12px',
-  marginTop: 20,
-};
+const link: CSSProperties = { ...brandLink, marginTop: 20 };
 
 /**
  * The lock over the app: the code, and the device's own verification where it was set up. Plain

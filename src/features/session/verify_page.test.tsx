@@ -65,8 +65,8 @@ describe('Verifypage', () => {
     fireEvent.click(screen.getByRole('button', { name: 'دریافت دوباره رمز عبور' }));
     await waitFor(() => expect(screen.getByRole('status')).toHaveTextContent('کد تایید دوباره ارسال شد'));
     expect(api.requests.map((r) => r.path)).toEqual(['auth/repeatCode']);
-    // A code sent starts the countdown over.
-    expect(screen.getByRole('timer')).toHaveTextContent('۳:۰');
+    // A code sent starts the countdown over (the bar and the screen may draw in separate commits).
+    expect(await screen.findByRole('timer')).toHaveTextContent('۳:۰');
     expect(screen.queryByRole('button', { name: 'دریافت دوباره رمز عبور' })).toBeNull();
   });
 

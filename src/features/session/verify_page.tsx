@@ -6,7 +6,7 @@ import { toLatinDigits, toPersianDigits } from '../../platform/format';
 import type { Routes } from '../../routes';
 import { useAppController, useNav } from '../../services';
 import { colors, sizes } from '../../tokens';
-import { brandLine, brandScreen, brandTitle, whiteButton } from '../../ui/brand_screen';
+import { brandLine, brandLink, brandScreen, brandTitle, whiteButton } from '../../ui/brand_screen';
 import { icon } from '../../ui/icon';
 
 // Plain elements only: this screen is part of the first visit and must stay light.
@@ -89,19 +89,6 @@ const confirm: CSSProperties = {
   ...whiteButton,
   minHeight: sizes.atLeastTouch(sizes.buttonHeight),
   marginTop: 32,
-};
-
-// The links are large bold text with a full hit area, so white on the brand colour stays readable.
-const link: CSSProperties = {
-  background: 'none',
-  border: 0,
-  color: colors.onBrand,
-  fontFamily: 'inherit',
-  fontSize: sizes.large,
-  fontWeight: 700,
-  cursor: 'pointer',
-  minHeight: sizes.touch,
-  padding: '0 12px',
 };
 
 /** Code verification: the four-digit code, the resend countdown, and the way back to the number. */
@@ -202,7 +189,7 @@ export const Verifypage = observer(function Verifypage(request: Routes['Verifypa
         ) : (
           <button
             type="button"
-            style={link}
+            style={brandLink}
             aria-busy={controller.resending || undefined}
             onClick={() => void controller.reapetCode()}
           >
@@ -213,7 +200,7 @@ export const Verifypage = observer(function Verifypage(request: Routes['Verifypa
       <button
         type="button"
         // Quieter than the other links, yet at least 3 : 1 against the brand colour.
-        style={{ ...link, marginTop: 16, opacity: 0.85 }}
+        style={{ ...brandLink, marginTop: 16, opacity: 0.85 }}
         onClick={() => void nav.replaceNamed('Loginpage')}
       >
         تغییر شماره موبایل

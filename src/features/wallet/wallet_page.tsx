@@ -1,6 +1,4 @@
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import { observer } from 'mobx-react-lite';
@@ -19,7 +17,7 @@ import type { Routes } from '../../routes';
 import { useAppController, useNav } from '../../services';
 import { colors, shadows, sizes } from '../../theme';
 import type { ChosenContact } from '../../ui/contact_button';
-import { dialogAction } from '../../ui/dialog_action';
+import { ConfirmActions } from '../../ui/confirm_actions';
 import { icon } from '../../ui/icon';
 import { FailureLine } from '../../ui/retry_button';
 import { Screen } from '../../ui/screen';
@@ -227,21 +225,7 @@ const TransferConfirm = observer(function TransferConfirm({
           <Mixed text={`مبلغ: ${moneyText(amount)}`} />
         </div>
       </DialogContent>
-      <DialogActions>
-        <Button variant="text" sx={dialogAction} onClick={close}>
-          انصراف
-        </Button>
-        <Button
-          variant="text"
-          sx={dialogAction}
-          onClick={() => {
-            close();
-            send();
-          }}
-        >
-          تایید
-        </Button>
-      </DialogActions>
+      <ConfirmActions close={close} label="تایید" onConfirm={send} />
     </div>
   );
 });
