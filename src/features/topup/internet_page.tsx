@@ -12,13 +12,13 @@ import { focusFieldOfBox } from '../../ui/field_box';
 import { icon } from '../../ui/icon';
 import { EvenColumn, Screen } from '../../ui/screen';
 import { blurKeyboard, ChoiceSheet, chooseThenClose } from '../../ui/choice_sheet';
+import { RecentNumbersSheet } from '../../ui/recent_numbers';
 import {
   MOBILE_LENGTH,
   NumberButtons,
   OPERATOR_MARKS,
   OperatorTiles,
   PayButtons,
-  RecentNumbersSheet,
   SHEET,
 } from './topup_form';
 
@@ -52,22 +52,27 @@ export const Internetpage = observer(function Internetpage({ again }: { again?: 
             />
             <NumberButtons
               onClear={() => controller.clearNumber()}
-              onRecent={() =>
+              onRecent={() => {
+                void controller.numbers.refresh();
                 void nav.openSheet(
                   <RecentNumbersSheet
                     variant="compact"
-                    from={controller}
+                    numbers={controller.numbers}
+                    load={controller.recentLoad}
                     onPick={(entry, close) => {
                       close();
-                      controller.chooseRecentNumber(entry);
+                      controller.chooseKnownNumber(entry);
                       blurKeyboard();
                     }}
                   />,
                   SHEET,
-                )
-              }
+                );
+              }}
               fill={(mobile) => controller.fillOwnNumber(mobile)}
-              onContact={({ number }) => controller.fillOwnNumber(number)}
+              onContact={(chosen) => {
+                controller.fillOwnNumber(chosen.number);
+                void controller.numbers.pickedContact(chosen);
+              }}
             />
           </Field>
         </Block>
