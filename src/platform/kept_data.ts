@@ -17,4 +17,3 @@ export function registerKeptData(store: () => KeyValueStore): void {
   registerDeviceData({ label: RECEIPTS_LABEL, clear: () => new ReceiptStore(store()).clear() });
   registerDeviceData({ label: NUMBERS_LABEL, clear: () => new NumberBook(store()).clear() });
 }
-

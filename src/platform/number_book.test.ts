@@ -60,7 +60,10 @@ describe('the numbers a form offers', () => {
   });
 
   it('carry the name a number was picked from the contacts under, and a star keeps the name it was given', async () => {
-    const { book } = await bookWith([paidTo('transfer', mobile(1), 't1'), paidTo('transfer', mobile(2), 't2')]);
+    const { book } = await bookWith([
+      paidTo('transfer', mobile(1), 't1'),
+      paidTo('transfer', mobile(2), 't2'),
+    ]);
     await book.picked(mobile(1), 'علی');
     await book.picked(mobile(2), '  ');
     expect(await book.choices('transfer')).toEqual([
@@ -81,7 +84,9 @@ describe('the numbers a form offers', () => {
     expect(recent[0].number).toBe(mobile(100 + RECENT_SHOWN + 2));
 
     // Starred all at once: none of the overlapping writes may drop another's star.
-    const starred = await Promise.all(Array.from({ length: STARRED_KEPT }, (_, i) => book.star(mobile(i), '')));
+    const starred = await Promise.all(
+      Array.from({ length: STARRED_KEPT }, (_, i) => book.star(mobile(i), '')),
+    );
     expect(starred.every(Boolean)).toBe(true);
     expect(await book.star(mobile(500), '')).toBe(false);
     // Starring a starred number again only makes it the latest.

@@ -66,7 +66,11 @@ export class NumberBook {
       recent.push({ number, name: nameOf.get(number) ?? '', starred: false });
     }
     return [
-      ...starred.map((s) => ({ number: s.number, name: s.name || (nameOf.get(s.number) ?? ''), starred: true })),
+      ...starred.map((s) => ({
+        number: s.number,
+        name: s.name || (nameOf.get(s.number) ?? ''),
+        starred: true,
+      })),
       ...recent,
     ];
   }

@@ -14,14 +14,7 @@ import { AmountWords } from '../../ui/sheet_form';
 import { Screen } from '../../ui/screen';
 import { ChoiceSheet, chooseThenClose } from '../../ui/choice_sheet';
 import { RecentNumbersSheet, type KnownNumber } from '../../ui/recent_numbers';
-import {
-  MOBILE_LENGTH,
-  NumberButtons,
-  OPERATOR_MARKS,
-  OperatorTiles,
-  PayButtons,
-  SHEET,
-} from './topup_form';
+import { MOBILE_LENGTH, NumberButtons, OPERATOR_MARKS, OperatorTiles, PayButtons, SHEET } from './topup_form';
 
 const OPERATOR_TILES = [OPERATORS.irancell, OPERATORS.hamrahaval, OPERATORS.rightel].map((code, i) => ({
   code,

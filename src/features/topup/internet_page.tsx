@@ -13,14 +13,7 @@ import { icon } from '../../ui/icon';
 import { EvenColumn, Screen } from '../../ui/screen';
 import { blurKeyboard, ChoiceSheet, chooseThenClose } from '../../ui/choice_sheet';
 import { RecentNumbersSheet } from '../../ui/recent_numbers';
-import {
-  MOBILE_LENGTH,
-  NumberButtons,
-  OPERATOR_MARKS,
-  OperatorTiles,
-  PayButtons,
-  SHEET,
-} from './topup_form';
+import { MOBILE_LENGTH, NumberButtons, OPERATOR_MARKS, OperatorTiles, PayButtons, SHEET } from './topup_form';
 
 // Operator types as the service reports them.
 const OPERATOR_TILES = ['0', '1', '2'].map((code, i) => ({ code, ...OPERATOR_MARKS[i] }));
