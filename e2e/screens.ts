@@ -4,7 +4,6 @@ import { createHash } from 'node:crypto';
 import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import {
   phoneField,
-  registerDeviceStore,
   sandboxUrl,
   seed,
   stubContactPicker,
@@ -496,7 +495,6 @@ export const SCREENS: ScreenCase[] = [
     name: 'app-settings-clear-dialog',
     open: async (page) => {
       await push(page, 'AppSettingsPage');
-      await registerDeviceStore(page, 'رسیدها');
       await opens(page, () => button(page, 'پاک کردن').click());
     },
   },

@@ -1,6 +1,6 @@
 // The recent and starred numbers of a form's number field, and their sheet: the starred first, each with
 // the contact's name it was picked under, a star on every one to mark it or take the mark away.
-import { action, makeObservable, observableRef, runInAction } from 'mobx';
+import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { Mixed } from '../platform/bidi';
 import { toPersianDigits } from '../platform/format';
@@ -20,12 +20,14 @@ export type { KnownNumber } from '../platform/number_book';
 export const STARS_FULL = `بیش از ${toPersianDigits(String(STARRED_KEPT))} شماره را نمی‌توان نشان کرد؛ نشان یکی را بردارید`;
 export const NOT_KEPT = 'نشان این شماره ذخیره نشد';
 
-// The numbers are on the device: there is nothing to wait for and nothing that fails to arrive.
+// A form without a service list: only the device's numbers, which cannot fail to arrive.
 const ON_DEVICE: LoadView = { state: 'loaded', failure: null, retry: () => {} };
 
 /** The numbers a form offers for its number field, read again from the device whenever asked. */
 export class RecentNumbers {
   entries: readonly KnownNumber[] = [];
+  /** The device's numbers have been read once. */
+  read = false;
   /** The numbers the service listed, offered below those of the device's receipts. */
   private others: readonly string[] = [];
   private readonly reads = new Latest();
@@ -36,6 +38,7 @@ export class RecentNumbers {
   ) {
     makeObservable<RecentNumbers, 'others'>(this, {
       entries: observableRef,
+      read: observable,
       others: observableRef,
       refresh: action,
     });
@@ -55,6 +58,7 @@ export class RecentNumbers {
     } catch {
       // A store that cannot be read offers what was read before.
     }
+    runInAction(() => (this.read = true));
   }
 
   /** A number picked from the contacts keeps the contact's name for the lists. */
@@ -135,9 +139,13 @@ export const RecentNumbersSheet = observer(function RecentNumbersSheet({
   onPick: (entry: KnownNumber, close: () => void) => void;
 }) {
   const entries = numbers.entries;
-  // With numbers to offer, a failed service list is said above them instead of in their place.
-  const view: LoadView =
-    entries.length > 0 ? { state: load.state, failure: null, retry: () => load.retry() } : load;
+  // With numbers to offer, a failed service list is said above them instead of in their place; until
+  // the device's numbers are read, the list is still on its way.
+  const view: LoadView = {
+    state: numbers.read ? load.state : 'loading',
+    failure: entries.length > 0 ? null : load.failure,
+    retry: () => load.retry(),
+  };
   return (
     <ChoiceSheet
       title="شماره موبایل"
