@@ -176,6 +176,7 @@ test.describe('the app settings', () => {
     await expect(receiptShown(page)).toBeVisible();
     await expect(receiptShown(page)).not.toContainText('شماره گیرنده');
     await backToHome(page);
+    await tab(page, 'صفحه اصلی').click();
     await page.getByRole('button', { name: 'افزایش موجودی' }).click();
     await page.getByRole('button', { name: 'کیف به کیف', disabled: false }).click();
     await topRoute(page).getByRole('button', { name: 'شماره‌های اخیر' }).click();

@@ -24,7 +24,7 @@ async function rows(page: Page): Promise<{ text: string; starred: boolean }[]> {
   const stars = numberSheet(page).getByRole('button', { name: 'نشان کردن' });
   return stars.evaluateAll((buttons) =>
     buttons.map((star) => ({
-      text: (star.previousElementSibling?.textContent ?? '').replace(/\s+/g, ' ').trim(),
+      text: ((star.previousElementSibling as HTMLElement | null)?.innerText ?? '').replace(/\s+/g, ' ').trim(),
       starred: star.getAttribute('aria-pressed') === 'true',
     })),
   );
@@ -182,14 +182,17 @@ test.describe('recent and starred numbers', () => {
 
     await openCharge(page);
     await openNumbers(page);
+    // The service lists the person's own number too, charged before this device knew them.
     await expect.poll(() => rows(page)).toEqual([
       { text: toPersian(typed), starred: false },
       { text: `مریم ${toPersian(friend)}`, starred: false },
+      { text: toPersian(mobile), starred: false },
     ]);
     await numberSheet(page).getByRole('button', { name: 'نشان کردن' }).nth(1).click();
     await expect.poll(() => rows(page)).toEqual([
       { text: `مریم ${toPersian(friend)}`, starred: true },
       { text: toPersian(typed), starred: false },
+      { text: toPersian(mobile), starred: false },
     ]);
     // Picking the starred number fills it in, looked up as any other.
     await numberSheet(page).getByRole('button', { name: `مریم ${toPersian(friend)}` }).click();
@@ -217,6 +220,7 @@ test.describe('recent and starred numbers', () => {
     await expect.poll(() => rows(page)).toEqual([
       { text: toPersian(typed), starred: false },
       { text: toPersian(friend), starred: false },
+      { text: toPersian(mobile), starred: false },
     ]);
     await closeNumbers(page);
     await backHome(page);
