@@ -77,6 +77,15 @@ async function opens(page: Page, act: () => Promise<unknown>): Promise<void> {
 
 const sheet = (page: Page, name: string) => opens(page, () => button(page, name).click());
 
+/** A number starred on the device under a contact's name, as the number sheets keep it. */
+async function starred(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const owner = JSON.parse(localStorage.getItem('pelko:mobile') ?? '""') as string;
+    const entries = [{ number: '09351234567', name: 'مریم' }];
+    localStorage.setItem('pelko:starredNumbers', JSON.stringify(JSON.stringify({ owner, entries })));
+  });
+}
+
 const frames = (page: Page) => [page.locator('iframe')];
 
 /**
@@ -256,6 +265,7 @@ export const SCREENS: ScreenCase[] = [
     name: 'topup-recent-sheet',
     open: async (page) => {
       await push(page, 'Chargepage');
+      await starred(page);
       await sheet(page, 'شماره های اخیر');
     },
   },
@@ -276,6 +286,14 @@ export const SCREENS: ScreenCase[] = [
     },
   },
   { name: 'internet', open: (page) => push(page, 'Internetpage') },
+  {
+    name: 'internet-recent-sheet',
+    open: async (page) => {
+      await push(page, 'Internetpage');
+      await starred(page);
+      await sheet(page, 'شماره های اخیر');
+    },
+  },
   {
     name: 'internet-period-sheet',
     open: async (page) => {
@@ -319,6 +337,20 @@ export const SCREENS: ScreenCase[] = [
           .last()
           .click(),
       );
+    },
+  },
+  {
+    name: 'wallet-transfer-recent-sheet',
+    open: async (page) => {
+      await push(page, 'WalletPage');
+      await starred(page);
+      await opens(page, () =>
+        page
+          .getByRole('button', { name: /کیف به کیف/, disabled: false })
+          .last()
+          .click(),
+      );
+      await sheet(page, 'شماره های اخیر');
     },
   },
   {
