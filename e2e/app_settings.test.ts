@@ -35,7 +35,10 @@ const keptKeys = (page: Page) =>
 async function backToHome(page: Page): Promise<void> {
   const routes = page.locator('[data-kind]');
   for (let left = await routes.count(); left > 1; left--) {
-    await topRoute(page).getByRole('button', { name: /^بازگشت/ }).first().click();
+    await topRoute(page)
+      .getByRole('button', { name: /^بازگشت/ })
+      .first()
+      .click();
     await expect(routes).toHaveCount(left - 1);
   }
 }

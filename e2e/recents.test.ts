@@ -24,7 +24,9 @@ async function rows(page: Page): Promise<{ text: string; starred: boolean }[]> {
   const stars = numberSheet(page).getByRole('button', { name: 'نشان کردن' });
   return stars.evaluateAll((buttons) =>
     buttons.map((star) => ({
-      text: ((star.previousElementSibling as HTMLElement | null)?.innerText ?? '').replace(/\s+/g, ' ').trim(),
+      text: ((star.previousElementSibling as HTMLElement | null)?.innerText ?? '')
+        .replace(/\s+/g, ' ')
+        .trim(),
       starred: star.getAttribute('aria-pressed') === 'true',
     })),
   );
@@ -143,7 +145,9 @@ test.describe('recent and starred numbers', () => {
     await openTransfer(page);
     await openNumbers(page);
     await expect.poll(() => rows(page)).toEqual([{ text: toPersian(receiver.mobile), starred: false }]);
-    await numberSheet(page).getByRole('button', { name: toPersian(receiver.mobile) }).click();
+    await numberSheet(page)
+      .getByRole('button', { name: toPersian(receiver.mobile) })
+      .click();
     await expect(numberSheet(page)).toHaveCount(0);
     await expect(page.getByRole('textbox', { name: 'شماره موبایل' })).toHaveValue(receiver.mobile);
     await backHome(page);
@@ -153,7 +157,9 @@ test.describe('recent and starred numbers', () => {
     await opened(page, 'بسته اینترنت');
     await openNumbers(page);
     await expect.poll(() => rows(page)).toEqual([{ text: toPersian(mobile), starred: false }]);
-    await numberSheet(page).getByRole('button', { name: toPersian(mobile) }).click();
+    await numberSheet(page)
+      .getByRole('button', { name: toPersian(mobile) })
+      .click();
     await expect(phoneField(page)).toHaveValue(mobile);
     await expect(page.getByRole('listitem', { name: 'همراه اول' })).toHaveAttribute('aria-current', 'true');
   });
@@ -183,19 +189,25 @@ test.describe('recent and starred numbers', () => {
     await openCharge(page);
     await openNumbers(page);
     // The service lists the person's own number too, charged before this device knew them.
-    await expect.poll(() => rows(page)).toEqual([
-      { text: toPersian(typed), starred: false },
-      { text: `مریم ${toPersian(friend)}`, starred: false },
-      { text: toPersian(mobile), starred: false },
-    ]);
+    await expect
+      .poll(() => rows(page))
+      .toEqual([
+        { text: toPersian(typed), starred: false },
+        { text: `مریم ${toPersian(friend)}`, starred: false },
+        { text: toPersian(mobile), starred: false },
+      ]);
     await numberSheet(page).getByRole('button', { name: 'نشان کردن' }).nth(1).click();
-    await expect.poll(() => rows(page)).toEqual([
-      { text: `مریم ${toPersian(friend)}`, starred: true },
-      { text: toPersian(typed), starred: false },
-      { text: toPersian(mobile), starred: false },
-    ]);
+    await expect
+      .poll(() => rows(page))
+      .toEqual([
+        { text: `مریم ${toPersian(friend)}`, starred: true },
+        { text: toPersian(typed), starred: false },
+        { text: toPersian(mobile), starred: false },
+      ]);
     // Picking the starred number fills it in, looked up as any other.
-    await numberSheet(page).getByRole('button', { name: `مریم ${toPersian(friend)}` }).click();
+    await numberSheet(page)
+      .getByRole('button', { name: `مریم ${toPersian(friend)}` })
+      .click();
     await expect(phoneField(page)).toHaveValue(friend);
     await expect(page.getByRole('listitem', { name: 'ایرانسل' })).toHaveAttribute('aria-current', 'true');
     await backHome(page);
@@ -217,11 +229,13 @@ test.describe('recent and starred numbers', () => {
     await signInAgain(page, request, mobile);
     await openCharge(page);
     await openNumbers(page);
-    await expect.poll(() => rows(page)).toEqual([
-      { text: toPersian(typed), starred: false },
-      { text: toPersian(friend), starred: false },
-      { text: toPersian(mobile), starred: false },
-    ]);
+    await expect
+      .poll(() => rows(page))
+      .toEqual([
+        { text: toPersian(typed), starred: false },
+        { text: toPersian(friend), starred: false },
+        { text: toPersian(mobile), starred: false },
+      ]);
     await closeNumbers(page);
     await backHome(page);
     await openTransfer(page);

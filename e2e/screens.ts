@@ -2,14 +2,7 @@
 // screen checks photograph and inspect.
 import { createHash } from 'node:crypto';
 import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
-import {
-  phoneField,
-  sandboxUrl,
-  seed,
-  stubContactPicker,
-  tab,
-  type PickedContact,
-} from './support';
+import { phoneField, sandboxUrl, seed, stubContactPicker, tab, type PickedContact } from './support';
 
 /** The moment every screen is opened at: dates and countdowns read the same on every run. */
 export const FIXED_TIME = new Date('2026-06-01T08:30:00Z');

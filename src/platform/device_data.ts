@@ -31,4 +31,3 @@ export async function clearDeviceData(): Promise<string[]> {
   const outcomes = await Promise.allSettled(stores.map(async (store) => store.clear()));
   return stores.filter((_, i) => outcomes[i].status === 'rejected').map((store) => store.label);
 }
-
