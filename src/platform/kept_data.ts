@@ -1,7 +1,6 @@
 // The person's data kept on the device beyond the session's keys: listed (and cleared) by the app
 // settings from the start, and gone when the person signs out or the session ends.
 import { registerDeviceData } from './device_data';
-import { NumberBook } from './number_book';
 import { ReceiptStore } from './receipt_store';
 import type { KeyValueStore } from './store';
 
@@ -15,5 +14,9 @@ export function registerKeptData(store: () => KeyValueStore): void {
   if (kept.has(store)) return;
   kept.add(store);
   registerDeviceData({ label: RECEIPTS_LABEL, clear: () => new ReceiptStore(store()).clear() });
-  registerDeviceData({ label: NUMBERS_LABEL, clear: () => new NumberBook(store()).clear() });
+  // The number book's code comes with the forms that use it, not with the shell.
+  registerDeviceData({
+    label: NUMBERS_LABEL,
+    clear: async () => new (await import('./number_book')).NumberBook(store()).clear(),
+  });
 }
