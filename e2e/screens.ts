@@ -2,15 +2,7 @@
 // screen checks photograph and inspect.
 import { createHash } from 'node:crypto';
 import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
-import {
-  phoneField,
-  registerDeviceStore,
-  sandboxUrl,
-  seed,
-  stubContactPicker,
-  tab,
-  type PickedContact,
-} from './support';
+import { phoneField, sandboxUrl, seed, stubContactPicker, tab, type PickedContact } from './support';
 
 /** The moment every screen is opened at: dates and countdowns read the same on every run. */
 export const FIXED_TIME = new Date('2026-06-01T08:30:00Z');
@@ -77,6 +69,15 @@ async function opens(page: Page, act: () => Promise<unknown>): Promise<void> {
 }
 
 const sheet = (page: Page, name: string) => opens(page, () => button(page, name).click());
+
+/** A number starred on the device under a contact's name, as the number sheets keep it. */
+async function starred(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const owner = JSON.parse(localStorage.getItem('pelko:mobile') ?? '""') as string;
+    const entries = [{ number: '09351234567', name: 'مریم' }];
+    localStorage.setItem('pelko:starredNumbers', JSON.stringify(JSON.stringify({ owner, entries })));
+  });
+}
 
 const frames = (page: Page) => [page.locator('iframe')];
 
@@ -273,6 +274,7 @@ export const SCREENS: ScreenCase[] = [
     name: 'topup-recent-sheet',
     open: async (page) => {
       await push(page, 'Chargepage');
+      await starred(page);
       await sheet(page, 'شماره های اخیر');
     },
   },
@@ -293,6 +295,14 @@ export const SCREENS: ScreenCase[] = [
     },
   },
   { name: 'internet', open: (page) => push(page, 'Internetpage') },
+  {
+    name: 'internet-recent-sheet',
+    open: async (page) => {
+      await push(page, 'Internetpage');
+      await starred(page);
+      await sheet(page, 'شماره های اخیر');
+    },
+  },
   {
     name: 'internet-period-sheet',
     open: async (page) => {
@@ -336,6 +346,20 @@ export const SCREENS: ScreenCase[] = [
           .last()
           .click(),
       );
+    },
+  },
+  {
+    name: 'wallet-transfer-recent-sheet',
+    open: async (page) => {
+      await push(page, 'WalletPage');
+      await starred(page);
+      await opens(page, () =>
+        page
+          .getByRole('button', { name: /کیف به کیف/, disabled: false })
+          .last()
+          .click(),
+      );
+      await sheet(page, 'شماره های اخیر');
     },
   },
   {
@@ -512,7 +536,6 @@ export const SCREENS: ScreenCase[] = [
     name: 'app-settings-clear-dialog',
     open: async (page) => {
       await push(page, 'AppSettingsPage');
-      await registerDeviceStore(page, 'رسیدها');
       await opens(page, () => button(page, 'پاک کردن').click());
     },
   },

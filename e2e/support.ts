@@ -495,18 +495,3 @@ export async function stubContactPicker(page: Page, picks: (PickedContact | null
     });
   }, picks);
 }
-
-/**
- * Registers a store of the device's data, as a feature does, once the settings' code has loaded: it
- * keeps one entry in localStorage (`e2e-device-data:<label>`) and clearing it removes the entry.
- */
-export async function registerDeviceStore(page: Page, label: string): Promise<void> {
-  await page.waitForFunction(() => 'pelkoDeviceData' in window);
-  await page.evaluate((name) => {
-    const key = `e2e-device-data:${name}`;
-    localStorage.setItem(key, 'kept');
-    const hook = (window as unknown as { pelkoDeviceData: { registerDeviceData(d: unknown): unknown } })
-      .pelkoDeviceData;
-    hook.registerDeviceData({ label: name, clear: () => localStorage.removeItem(key) });
-  }, label);
-}

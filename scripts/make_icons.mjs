@@ -277,6 +277,8 @@ const icons = {
   'icon-cancle.svg': () => line('icon-cancle.svg', 'circle-x', UI),
   'contacts.svg': () => line('contacts.svg', 'address-book', UI),
   'pick-contact.svg': () => line('pick-contact.svg', 'users', UI),
+  'star.svg': () => line('star.svg', 'star', UI),
+  'star-fill.svg': () => solid('star-fill.svg', 'star'),
   'containericon.svg': container,
   'header-fanclub.svg': fanclubHeader,
 

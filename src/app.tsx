@@ -1,4 +1,6 @@
 import { useState } from 'react';
+import { clearDeviceData } from './platform/device_data';
+import { registerKeptData } from './platform/kept_data';
 import { COLUMN_ID, MessageBarOutlet } from './platform/message_bar';
 import { connectBrowserBack, NavigatorOutlet, type RouteBuilders } from './platform/navigator';
 import { ServicesProvider } from './platform/services';
@@ -27,6 +29,8 @@ export const SESSION_ENDED = 'نشست شما به پایان رسیده است.
 export function connectSessionEnd(services: Services): void {
   services.service.whenSessionEnds(() => {
     services.registry.reset();
+    // Receipts and numbers are the person's: a shared device keeps none past their session.
+    void clearDeviceData();
     void services.nav.replaceAllNamed('Loginpage');
     services.bars.failure('اخطار', SESSION_ENDED);
   });
@@ -64,6 +68,7 @@ export function MyApp({
   useState(() => {
     nav.setNamedRoutes(namedRoutes);
     connectSessionEnd(services);
+    registerKeptData(services.store);
     if (nav.stack.length === 0)
       void openPastLock(services, initialRoute, () => {
         void nav.replaceAllNamed(initialRoute);

@@ -31,7 +31,3 @@ export async function clearDeviceData(): Promise<string[]> {
   const outcomes = await Promise.allSettled(stores.map(async (store) => store.clear()));
   return stores.filter((_, i) => outcomes[i].status === 'rejected').map((store) => store.label);
 }
-
-// Browser tests register a store of their own, as a feature would.
-if (import.meta.env.VITE_E2E === '1' && typeof window !== 'undefined')
-  Object.assign(window, { pelkoDeviceData: { registerDeviceData } });

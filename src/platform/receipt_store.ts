@@ -1,6 +1,7 @@
 // Receipts and the orders still out at the gateway, kept on the device. Both belong to the person
 // signed in when they were written: another person signing in on the device reads neither, and the
 // sign-out's erase takes both.
+import { readOwned, serially, writeOwned } from './owned_list';
 import type { KeyValueStore } from './store';
 
 /** The kinds of order a receipt is for. */
@@ -77,24 +78,6 @@ const PENDING_KEPT = 50;
 const RECEIPTS_KEY = 'receipts';
 const PENDING_KEY = 'pendingOrders';
 
-// One write at a time per store: a read-change-write that overlapped another would drop its change.
-const queues = new WeakMap<KeyValueStore, Promise<unknown>>();
-
-function serially<T>(kv: KeyValueStore, work: () => Promise<T>): Promise<T> {
-  const next = (queues.get(kv) ?? Promise.resolve()).then(work, work);
-  queues.set(
-    kv,
-    next.catch(() => undefined),
-  );
-  return next;
-}
-
-/** Whose entries the store holds now: the number signed in with, '' when the device never said. */
-async function currentOwner(kv: KeyValueStore): Promise<string> {
-  const mobile = await kv.read('mobile');
-  return typeof mobile === 'string' ? mobile : '';
-}
-
 const isText = (value: unknown): value is string => typeof value === 'string';
 
 function isLine(value: unknown): value is ReceiptLine {
@@ -153,30 +136,6 @@ function isPending(value: unknown): value is PendingOrder {
     isText(p.check) &&
     typeof p.at === 'number'
   );
-}
-
-/**
- * The entries stored under `key` for the person signed in now. Entries of another person, or a value
- * this version cannot read, count as none (and are replaced at the next write).
- */
-async function readOwned<T>(kv: KeyValueStore, key: string, valid: (v: unknown) => v is T): Promise<T[]> {
-  const raw = await kv.read(key);
-  if (typeof raw !== 'string') return [];
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(raw);
-  } catch {
-    return [];
-  }
-  const held = parsed as { owner?: unknown; entries?: unknown } | null;
-  if (typeof held !== 'object' || held === null || !Array.isArray(held.entries)) return [];
-  if (held.owner !== (await currentOwner(kv))) return [];
-  return held.entries.filter(valid);
-}
-
-async function writeOwned<T>(kv: KeyValueStore, key: string, entries: readonly T[]): Promise<void> {
-  if (entries.length === 0) return kv.remove(key);
-  await kv.write(key, JSON.stringify({ owner: await currentOwner(kv), entries }));
 }
 
 /** The receipts kept on the device, newest first, at most `RECEIPTS_KEPT`. */

@@ -1,4 +1,5 @@
 import type { SxProps, Theme } from '@mui/material/styles';
+import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import type { CSSProperties, ReactNode } from 'react';
 import { Sentence } from '../platform/bidi';
@@ -36,9 +37,47 @@ const sheetCard = {
 /** The look of a list sheet. */
 export type SheetVariant = 'roomy' | 'compact';
 
+const roomyCard = {
+  ...sheetCard,
+  display: 'block',
+  textAlign: 'start',
+  px: 2.5,
+  py: 1.75,
+  mb: 1.25,
+  fontSize: sizes.text(15),
+} as const;
+
+const compactCard = {
+  ...sheetCard,
+  minHeight: 56,
+  padding: '10px 20px',
+  justifyContent: 'flex-start',
+  textAlign: 'end',
+} as const;
+
+// A card that holds a control of its own beside the pick: the pick fills the card but that control.
+const rowCard = { display: 'flex', alignItems: 'center', p: 0, paddingInlineEnd: '4px' } as const;
+const rowPick = {
+  flex: 1,
+  minWidth: 0,
+  alignSelf: 'stretch',
+  justifyContent: 'flex-start',
+  textAlign: 'start',
+  fontFamily: 'inherit',
+  borderRadius: '30px',
+} as const;
+
 const SHEET_VARIANTS: Record<
   SheetVariant,
-  { frame?: CSSProperties; body: CSSProperties; card: SxProps<Theme>; empty?: CSSProperties }
+  {
+    frame?: CSSProperties;
+    body: CSSProperties;
+    card: SxProps<Theme>;
+    /** A card holding a trailing control, and the pick inside it. */
+    row: SxProps<Theme>;
+    pick: SxProps<Theme>;
+    empty?: CSSProperties;
+  }
 > = {
   roomy: {
     body: {
@@ -46,15 +85,9 @@ const SHEET_VARIANTS: Record<
       overflowY: 'auto',
       maxHeight: `calc(${sizes.sheetMaxHeight} - 70px)`,
     },
-    card: {
-      ...sheetCard,
-      display: 'block',
-      textAlign: 'start',
-      px: 2.5,
-      py: 1.75,
-      mb: 1.25,
-      fontSize: sizes.text(15),
-    },
+    card: roomyCard,
+    row: { ...roomyCard, ...rowCard },
+    pick: { ...rowPick, py: 1.75, paddingInlineStart: 2.5, fontSize: sizes.text(15) },
   },
   compact: {
     frame: { paddingBottom: 12 },
@@ -66,13 +99,9 @@ const SHEET_VARIANTS: Record<
       overflowY: 'auto',
       maxHeight: `calc(${sizes.sheetMaxHeight} - 82px)`,
     },
-    card: {
-      ...sheetCard,
-      minHeight: 56,
-      padding: '10px 20px',
-      justifyContent: 'flex-start',
-      textAlign: 'end',
-    },
+    card: compactCard,
+    row: { ...compactCard, ...rowCard },
+    pick: { ...rowPick, minHeight: 56, py: '10px', paddingInlineStart: '20px' },
     empty: { fontSize: sizes.text(14) },
   },
 };
@@ -89,6 +118,8 @@ export function ChoiceSheet<T>({
   showEmpty = true,
   keyOf,
   onPick,
+  trailing,
+  before,
   children,
 }: {
   title: string;
@@ -101,6 +132,10 @@ export function ChoiceSheet<T>({
   keyOf: (entry: T) => string;
   /** Gets the sheet's close, so each list keeps its own order of closing and choosing. */
   onPick: (entry: T, close: () => void) => void;
+  /** A control of its own at the end of each entry's card, beside the entry's pick. */
+  trailing?: (entry: T) => ReactNode;
+  /** Said above the entries, when there are some. */
+  before?: ReactNode;
   children: (entry: T) => ReactNode;
 }) {
   const { close } = useNav();
@@ -120,11 +155,22 @@ export function ChoiceSheet<T>({
             )
           }
         >
-          {entries.map((entry, i) => (
-            <ButtonBase key={`${keyOf(entry)}-${i}`} onClick={() => onPick(entry, close)} sx={look.card}>
-              {children(entry)}
-            </ButtonBase>
-          ))}
+          {before}
+          {entries.map((entry, i) =>
+            trailing ? (
+              // The card holds two controls side by side, so the pick is a button inside it, not the card.
+              <Box key={`${keyOf(entry)}-${i}`} sx={look.row}>
+                <ButtonBase onClick={() => onPick(entry, close)} sx={look.pick}>
+                  {children(entry)}
+                </ButtonBase>
+                {trailing(entry)}
+              </Box>
+            ) : (
+              <ButtonBase key={`${keyOf(entry)}-${i}`} onClick={() => onPick(entry, close)} sx={look.card}>
+                {children(entry)}
+              </ButtonBase>
+            ),
+          )}
         </LoadedEntries>
       </div>
     </div>

@@ -8,6 +8,7 @@ import { colors, shadows, sizes } from '../theme';
 import { Appbarbottomsheet } from './appbar';
 import { ContactButton, canPickContact, type ChosenContact } from './contact_button';
 import { focusFieldOfBox } from './field_box';
+import { IconPress } from './icon_press';
 
 /** A sheet holding a form; only its button sends, so Enter in a field moves on to the next field. */
 export function SheetForm({ title, children }: { title: string; children: ReactNode }) {
@@ -123,7 +124,8 @@ function focusNextField(field: HTMLInputElement): void {
 /**
  * A one-line field whose hint is also its name. `amount` fields say under them, quietly, what the typed
  * rials come to in words and tomans; what is sent stays the text as typed. A field with `onContact`
- * holds a contacts button at its end where the phone lets us pick one.
+ * holds a contacts button at its end where the phone lets us pick one; with `onRecent`, a button that
+ * opens its recent numbers.
  */
 export const SheetField = observer(function SheetField({
   hint,
@@ -132,6 +134,7 @@ export const SheetField = observer(function SheetField({
   numeric = false,
   amount = false,
   onContact,
+  onRecent,
 }: {
   hint: string;
   entry: TextEntry;
@@ -139,9 +142,11 @@ export const SheetField = observer(function SheetField({
   numeric?: boolean;
   amount?: boolean;
   onContact?: (chosen: ChosenContact) => void;
+  onRecent?: () => void;
 }) {
   const wordsId = useId();
   const [contacts] = useState(() => onContact !== undefined && canPickContact());
+  const endButtons = (contacts ? 1 : 0) + (onRecent ? 1 : 0);
   return (
     <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
       <div
@@ -150,7 +155,7 @@ export const SheetField = observer(function SheetField({
         style={{ ...fieldBox, ...fieldVariants[variant] }}
       >
         {/* As wide as the button, so the centred text stays in the middle of the field. */}
-        {contacts && <span aria-hidden style={{ width: sizes.touch, flexShrink: 0 }} />}
+        {endButtons > 0 && <span aria-hidden style={{ width: sizes.touch * endButtons, flexShrink: 0 }} />}
         <input
           aria-label={hint}
           aria-describedby={amount ? wordsId : undefined}
@@ -168,6 +173,7 @@ export const SheetField = observer(function SheetField({
           }}
           style={fieldText}
         />
+        {onRecent && <IconPress label="شماره‌های اخیر" image="icon-bottom.svg" onClick={onRecent} />}
         {contacts && onContact && <ContactButton onPick={onContact} />}
       </div>
       {amount && <AmountWords id={wordsId} typed={entry.text} />}

@@ -1,4 +1,5 @@
 import { successOf } from '../../platform/api';
+import { clearDeviceData } from '../../platform/device_data';
 import { Controller } from '../../platform/registry';
 import { MemoryStore } from '../../platform/store';
 import type { Services } from '../../services';
@@ -29,6 +30,8 @@ export class LogoutController extends Controller {
     // Started first: it reads the token that the erase below removes.
     void this.logoutapp();
     await this.services.store().erase();
+    // Whatever else the device keeps of the person goes too, wherever it is kept.
+    await clearDeviceData();
     this.services.registry.reset();
     void this.services.nav.replaceAllNamed('Loginpage');
   }

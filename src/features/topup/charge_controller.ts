@@ -6,6 +6,7 @@ import { lineValue, receiptLines, sentValue, type Receipt } from '../../platform
 import { Controller } from '../../platform/registry';
 import { TextEntry } from '../../platform/text_entry';
 import type { Services } from '../../services';
+import { RecentNumbers, type KnownNumber } from '../../ui/recent_numbers';
 import { fetchDetailsList } from '../../platform/details_list';
 import {
   confirmOrder,
@@ -15,7 +16,7 @@ import {
   type OrderReceipt,
 } from '../../ui/gateway';
 import { refreshHome } from '../home';
-import { numberToLookUp, recentNumbers } from './number_lookup';
+import { numberToLookUp, recentNumbers, recentRecord } from './number_lookup';
 import { operatorNameAt } from './operator_names';
 
 /** Operator codes as the service reports them. */
@@ -47,6 +48,8 @@ export class ChargeController extends Controller {
 
   /** The two order buttons share one order in flight. */
   readonly order: OrderStep;
+  /** The starred and recent numbers the number sheet offers. */
+  readonly numbers: RecentNumbers;
   /** Where the recent numbers, the charge types and the products stand. */
   readonly recentLoad = new LoadStatus();
   readonly typesLoad = new LoadStatus();
@@ -61,6 +64,7 @@ export class ChargeController extends Controller {
   ) {
     super();
     this.order = new OrderStep(services);
+    this.numbers = new RecentNumbers(services, 'charge');
     makeObservable(this, {
       lookupPhone: observable,
       chargeCode: observable,
@@ -76,6 +80,7 @@ export class ChargeController extends Controller {
       clearNumber: action,
       fillOwnNumber: action,
       chooseRecentNumber: action,
+      chooseKnownNumber: action,
       chooseType: action,
       chooseProduct: action,
     });
@@ -112,6 +117,7 @@ export class ChargeController extends Controller {
   }
 
   override onReady(): void {
+    void this.numbers.refresh();
     void this.getlistmobile();
   }
 
@@ -122,6 +128,7 @@ export class ChargeController extends Controller {
   async getlistmobile(): Promise<void> {
     await recentNumbers(this.services, this.recentLoad, (list) => {
       runInAction(() => (this.mobileList = list));
+      void this.numbers.refresh(list.map((entry) => entry.phone ?? ''));
       void this.gettype(this.lookupPhone);
       void this.getchargeslist();
     });
@@ -217,6 +224,11 @@ export class ChargeController extends Controller {
   /** A number filled in for the user (their own, or one picked from their contacts): looked up at once. */
   fillOwnNumber(phone: string): void {
     this.lookUpNumber(phone);
+  }
+
+  /** A number of the number sheet: the service's record of it where it listed the number. */
+  chooseKnownNumber(entry: KnownNumber): void {
+    this.chooseRecentNumber(recentRecord(this.mobileList, entry.number));
   }
 
   /** A recently charged number: its products are offered, the chosen type is left alone. */

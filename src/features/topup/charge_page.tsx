@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useState, type CSSProperties, type ReactNode } from 'react';
 import { ChargeController, OPERATORS, OWN_AMOUNT_CHARGE_TYPE } from './charge_controller';
-import type { Charges, ListMobileCharge } from '../../model/details';
+import type { Charges } from '../../model/details';
 import type { Receipt } from '../../platform/receipt_store';
 import { useAppController, useNav } from '../../services';
 import { Mixed } from '../../platform/bidi';
@@ -13,15 +13,8 @@ import { icon } from '../../ui/icon';
 import { AmountWords } from '../../ui/sheet_form';
 import { Screen } from '../../ui/screen';
 import { ChoiceSheet, chooseThenClose } from '../../ui/choice_sheet';
-import {
-  MOBILE_LENGTH,
-  NumberButtons,
-  OPERATOR_MARKS,
-  OperatorTiles,
-  PayButtons,
-  RecentNumbersSheet,
-  SHEET,
-} from './topup_form';
+import { RecentNumbersSheet, type KnownNumber } from '../../ui/recent_numbers';
+import { MOBILE_LENGTH, NumberButtons, OPERATOR_MARKS, OperatorTiles, PayButtons, SHEET } from './topup_form';
 
 const OPERATOR_TILES = [OPERATORS.irancell, OPERATORS.hamrahaval, OPERATORS.rightel].map((code, i) => ({
   code,
@@ -146,18 +139,23 @@ export function Chargepage({
     <div style={{ display: 'flex', flexShrink: 0 }}>
       <NumberButtons
         onClear={() => controller.clearNumber()}
-        onRecent={() =>
+        onRecent={() => {
+          void controller.numbers.refresh();
           void nav.openSheet(
             <RecentNumbersSheet
               variant="roomy"
-              from={controller}
-              onPick={chooseThenClose((entry: ListMobileCharge) => controller.chooseRecentNumber(entry))}
+              numbers={controller.numbers}
+              load={controller.recentLoad}
+              onPick={chooseThenClose((entry: KnownNumber) => controller.chooseKnownNumber(entry))}
             />,
             SHEET,
-          )
-        }
+          );
+        }}
         fill={(mobile) => controller.fillOwnNumber(mobile)}
-        onContact={({ number }) => controller.fillOwnNumber(number)}
+        onContact={(chosen) => {
+          controller.fillOwnNumber(chosen.number);
+          void controller.numbers.pickedContact(chosen);
+        }}
       />
     </div>
   ));

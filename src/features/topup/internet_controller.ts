@@ -7,6 +7,7 @@ import { Controller } from '../../platform/registry';
 import { TextEntry } from '../../platform/text_entry';
 import { openWaitingDialog } from '../../platform/waiting_dialog';
 import type { Services } from '../../services';
+import { RecentNumbers, type KnownNumber } from '../../ui/recent_numbers';
 import { fetchDetailsList } from '../../platform/details_list';
 import {
   confirmOrder,
@@ -16,7 +17,7 @@ import {
   type OrderReceipt,
 } from '../../ui/gateway';
 import { refreshHome } from '../home';
-import { numberToLookUp, recentNumbers } from './number_lookup';
+import { numberToLookUp, recentNumbers, recentRecord } from './number_lookup';
 import { operatorNameAt } from './operator_names';
 
 const PACKAGE_LINE = 'بسته';
@@ -45,6 +46,8 @@ export class InternetController extends Controller {
 
   /** The two order buttons share one order in flight. */
   readonly order: OrderStep;
+  /** The starred and recent numbers the number sheet offers. */
+  readonly numbers: RecentNumbers;
   /** Where the recent numbers, the periods and the packages stand. */
   readonly recentLoad = new LoadStatus();
   readonly periodsLoad = new LoadStatus();
@@ -59,6 +62,7 @@ export class InternetController extends Controller {
   ) {
     super();
     this.order = new OrderStep(services);
+    this.numbers = new RecentNumbers(services, 'internet');
     makeObservable<InternetController, 'forgetPackage'>(this, {
       lookupPhone: observable,
       detectedOperatorType: observable,
@@ -76,6 +80,7 @@ export class InternetController extends Controller {
       typeNumber: action,
       clearNumber: action,
       chooseRecentNumber: action,
+      chooseKnownNumber: action,
       fillOwnNumber: action,
       choosePeriod: action,
       choosePackage: action,
@@ -118,6 +123,7 @@ export class InternetController extends Controller {
   }
 
   override onReady(): void {
+    void this.numbers.refresh();
     void this.getlistmobile();
   }
 
@@ -128,6 +134,7 @@ export class InternetController extends Controller {
   async getlistmobile(): Promise<void> {
     await recentNumbers(this.services, this.recentLoad, (list) => {
       runInAction(() => (this.mobileList = list));
+      void this.numbers.refresh(list.map((entry) => entry.phone ?? ''));
       void this.getpackage(this.lookupPhone);
       void this.getinternetlist();
     });
@@ -233,6 +240,11 @@ export class InternetController extends Controller {
     this.periodField.clear();
     this.forgetPackage();
     this.detectedOperatorType = '';
+  }
+
+  /** A number of the number sheet: the service's record of it where it listed the number. */
+  chooseKnownNumber(entry: KnownNumber): void {
+    this.chooseRecentNumber(recentRecord(this.mobileList, entry.number));
   }
 
   /** Packages listed for the previous number must not be ordered for this one. */

@@ -12,15 +12,8 @@ import { focusFieldOfBox } from '../../ui/field_box';
 import { icon } from '../../ui/icon';
 import { EvenColumn, Screen } from '../../ui/screen';
 import { blurKeyboard, ChoiceSheet, chooseThenClose } from '../../ui/choice_sheet';
-import {
-  MOBILE_LENGTH,
-  NumberButtons,
-  OPERATOR_MARKS,
-  OperatorTiles,
-  PayButtons,
-  RecentNumbersSheet,
-  SHEET,
-} from './topup_form';
+import { RecentNumbersSheet } from '../../ui/recent_numbers';
+import { MOBILE_LENGTH, NumberButtons, OPERATOR_MARKS, OperatorTiles, PayButtons, SHEET } from './topup_form';
 
 // Operator types as the service reports them.
 const OPERATOR_TILES = ['0', '1', '2'].map((code, i) => ({ code, ...OPERATOR_MARKS[i] }));
@@ -52,22 +45,27 @@ export const Internetpage = observer(function Internetpage({ again }: { again?: 
             />
             <NumberButtons
               onClear={() => controller.clearNumber()}
-              onRecent={() =>
+              onRecent={() => {
+                void controller.numbers.refresh();
                 void nav.openSheet(
                   <RecentNumbersSheet
                     variant="compact"
-                    from={controller}
+                    numbers={controller.numbers}
+                    load={controller.recentLoad}
                     onPick={(entry, close) => {
                       close();
-                      controller.chooseRecentNumber(entry);
+                      controller.chooseKnownNumber(entry);
                       blurKeyboard();
                     }}
                   />,
                   SHEET,
-                )
-              }
+                );
+              }}
               fill={(mobile) => controller.fillOwnNumber(mobile)}
-              onContact={({ number }) => controller.fillOwnNumber(number)}
+              onContact={(chosen) => {
+                controller.fillOwnNumber(chosen.number);
+                void controller.numbers.pickedContact(chosen);
+              }}
             />
           </Field>
         </Block>

@@ -30,3 +30,8 @@ export function recentNumbers(
     return end;
   });
 }
+
+/** The service's record of a number it listed, or a record of the number alone. */
+export function recentRecord(list: readonly ListMobileCharge[], number: string): ListMobileCharge {
+  return list.find((entry) => entry.phone === number) ?? ListMobileCharge.fromJson({ phone: number });
+}

@@ -5,10 +5,6 @@ import Button from '@mui/material/Button';
 import { observer } from 'mobx-react-lite';
 import { useState, type CSSProperties } from 'react';
 import { ownMobile } from '../account';
-import type { ListMobileCharge } from '../../model/details';
-import { Mixed } from '../../platform/bidi';
-import { toPersianDigits } from '../../platform/format';
-import type { LoadView } from '../../platform/load_status';
 import type { OrderStep } from '../../platform/order_step';
 import { useAppServices, useNav } from '../../services';
 import { colors, shadows, sizes } from '../../theme';
@@ -19,7 +15,6 @@ import { IconPress, PressStyle } from '../../ui/icon_press';
 import { OPERATOR_NAMES } from './operator_names';
 
 export { SHEET } from '../../ui/sheet_options';
-import { ChoiceSheet, type SheetVariant } from '../../ui/choice_sheet';
 
 /** A mobile number's length; longer input is refused, not cut. */
 export const MOBILE_LENGTH = 11;
@@ -114,42 +109,6 @@ export function NumberButtons({
     </>
   );
 }
-
-/** The recent numbers sheet of either form; each form takes a pick in its own order. */
-export const RecentNumbersSheet = observer(function RecentNumbersSheet({
-  variant,
-  from,
-  onPick,
-}: {
-  variant: SheetVariant;
-  /** The form's controller, read while the sheet is open. */
-  from: { readonly mobileList: readonly ListMobileCharge[]; readonly recentLoad: LoadView };
-  onPick: (entry: ListMobileCharge, close: () => void) => void;
-}) {
-  return (
-    <ChoiceSheet
-      title="شماره موبایل"
-      variant={variant}
-      entries={from.mobileList}
-      load={from.recentLoad}
-      showEmpty={false}
-      keyOf={(entry) => entry.phone ?? ''}
-      onPick={onPick}
-    >
-      {(entry) => (
-        <span
-          style={{
-            fontSize: variant === 'compact' ? sizes.text(16) : undefined,
-            width: '100%',
-            textAlign: 'start',
-          }}
-        >
-          <Mixed text={toPersianDigits(entry.phone ?? '')} />
-        </span>
-      )}
-    </ChoiceSheet>
-  );
-});
 
 const payButton = {
   minWidth: sizes.halfWidth,

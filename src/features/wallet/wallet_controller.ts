@@ -5,6 +5,7 @@ import { receiptLines, sentValue, type Receipt } from '../../platform/receipt_st
 import { Controller } from '../../platform/registry';
 import { TextEntry } from '../../platform/text_entry';
 import type { Services } from '../../services';
+import { RecentNumbers } from '../../ui/recent_numbers';
 import { confirmOrder, orderOnGateway, settleWalletOrder, walletOrderOf } from '../../ui/gateway';
 import { refreshHome } from '../home';
 
@@ -33,6 +34,8 @@ export class WalletController extends Controller {
   readonly topup: OrderStep;
   /** The transfer sheet's order in flight, and the transfer handed to the gateway. */
   readonly transfer: OrderStep;
+  /** The starred numbers and those transferred to lately, for the transfer's number field. */
+  readonly numbers: RecentNumbers;
   /** Whichever of the two handed its order over last. */
   private lastHanded: 'topup' | 'transfer' = 'topup';
   /** The number whose receiver was asked for last, and the last answer. */
@@ -51,6 +54,7 @@ export class WalletController extends Controller {
     super();
     this.topup = new OrderStep(services);
     this.transfer = new OrderStep(services);
+    this.numbers = new RecentNumbers(services, 'transfer');
     makeObservable<WalletController, 'lastHanded' | 'handedBy' | 'receiverPhone' | 'receiver'>(this, {
       webview: observable,
       lastHanded: observable,

@@ -16,10 +16,12 @@ import type { TextEntry } from '../../platform/text_entry';
 import type { Routes } from '../../routes';
 import { useAppController, useNav } from '../../services';
 import { colors, shadows, sizes } from '../../theme';
+import { chooseThenClose } from '../../ui/choice_sheet';
 import type { ChosenContact } from '../../ui/contact_button';
 import { ConfirmActions } from '../../ui/confirm_actions';
 import { icon } from '../../ui/icon';
 import { FailureLine } from '../../ui/retry_button';
+import { RecentNumbersSheet, type KnownNumber } from '../../ui/recent_numbers';
 import { Screen } from '../../ui/screen';
 import { Three_Item } from '../../ui/tiles';
 import { SheetField, SheetForm } from '../../ui/sheet_form';
@@ -153,7 +155,21 @@ function openTransfer(nav: Navigator<Routes>, controller: WalletController): voi
         {
           hint: 'شماره موبایل',
           entry: controller.phonewallet,
-          onContact: ({ number }: ChosenContact) => controller.phonewallet.set(number),
+          onContact: (chosen: ChosenContact) => {
+            controller.phonewallet.set(chosen.number);
+            void controller.numbers.pickedContact(chosen);
+          },
+          onRecent: () => {
+            void controller.numbers.refresh();
+            void nav.openSheet(
+              <RecentNumbersSheet
+                variant="roomy"
+                numbers={controller.numbers}
+                onPick={chooseThenClose((entry: KnownNumber) => controller.phonewallet.set(entry.number))}
+              />,
+              SHEET,
+            );
+          },
         },
       ]}
       step={controller.transfer}
@@ -238,7 +254,13 @@ function PaySheet({
   pay,
 }: {
   title: string;
-  fields: { hint: string; entry: TextEntry; amount?: boolean; onContact?: (chosen: ChosenContact) => void }[];
+  fields: {
+    hint: string;
+    entry: TextEntry;
+    amount?: boolean;
+    onContact?: (chosen: ChosenContact) => void;
+    onRecent?: () => void;
+  }[];
   step: OrderStep;
   pay: () => void;
 }) {
