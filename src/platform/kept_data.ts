@@ -1,7 +1,6 @@
 // The person's data kept on the device beyond the session's keys: listed (and cleared) by the app
 // settings from the start, and gone when the person signs out or the session ends.
 import { registerDeviceData } from './device_data';
-import { ReceiptStore } from './receipt_store';
 import type { KeyValueStore } from './store';
 
 export const RECEIPTS_LABEL = 'رسیدها';
@@ -13,8 +12,11 @@ const kept = new WeakSet<() => KeyValueStore>();
 export function registerKeptData(store: () => KeyValueStore): void {
   if (kept.has(store)) return;
   kept.add(store);
-  registerDeviceData({ label: RECEIPTS_LABEL, clear: () => new ReceiptStore(store()).clear() });
-  // The number book's code comes with the forms that use it, not with the shell.
+  // Their code comes with the screens that use them, not with the shell.
+  registerDeviceData({
+    label: RECEIPTS_LABEL,
+    clear: async () => new (await import('./receipt_store')).ReceiptStore(store()).clear(),
+  });
   registerDeviceData({
     label: NUMBERS_LABEL,
     clear: async () => new (await import('./number_book')).NumberBook(store()).clear(),
