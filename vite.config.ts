@@ -107,7 +107,13 @@ export default defineConfig(({ command, mode }) => {
         },
         {
           extends: true,
-          test: { name: 'sandbox', environment: 'node', include: ['sandbox/**/*.test.ts'] },
+          test: {
+            name: 'sandbox',
+            environment: 'node',
+            include: ['sandbox/**/*.test.ts'],
+            // Some start a sandbox process or run a thousand concurrent requests: seconds when busy.
+            testTimeout: 30_000,
+          },
         },
         {
           extends: true,
