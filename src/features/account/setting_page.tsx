@@ -3,6 +3,7 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
+import { useEffect } from 'react';
 import { LogoutController } from '../session';
 import type { RouteName } from '../../routes';
 import { useAppController, useNav } from '../../services';
@@ -30,11 +31,15 @@ function LogoutDialog({ logout }: { logout: LogoutController }) {
   );
 }
 
+const PRELOADED = ['ReporttransactionPage', 'ProfilePage', 'Manegecartpage'] as const;
+
 /** The settings tab: account and application entries, and sign-out. */
 export function Settingpage() {
   const logout = useAppController(LogoutController, (services) => new LogoutController(services));
   const { nav } = useNav();
   const open = (name: RouteName) => () => void nav.pushNamed(name as 'ProfilePage');
+  // The screens the rows open most load once the tab is idle, so the first tap waits for no download.
+  useEffect(() => nav.preloadNamed(PRELOADED), [nav]);
   const rows: { icon: string; label: string; action: () => void }[] = [
     { icon: 'profile-icon.svg', label: 'پروفایل', action: open('ProfilePage') },
     { icon: 'lockapp-icon.svg', label: 'قفل اپلیکیشن', action: open('LockPage') },
