@@ -36,10 +36,13 @@ export function IconPress({
   label,
   image,
   onClick,
+  pressed,
 }: {
   label: string;
   image: string;
   onClick: () => void;
+  /** A toggle says whether it is on. */
+  pressed?: boolean;
 }) {
   return (
     <>
@@ -47,6 +50,7 @@ export function IconPress({
       <button
         type="button"
         aria-label={label}
+        aria-pressed={pressed}
         onClick={onClick}
         className="pelko-press"
         style={iconButton}

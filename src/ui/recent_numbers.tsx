@@ -11,9 +11,8 @@ import type { Services } from '../services';
 import { colors, sizes } from '../theme';
 import { ChoiceSheet, type SheetVariant } from './choice_sheet';
 import type { ChosenContact } from './contact_button';
-import { icon } from './icon';
 import { LoadFailure } from './load_failure';
-import { PressStyle } from './icon_press';
+import { IconPress } from './icon_press';
 
 export type { KnownNumber } from '../platform/number_book';
 
@@ -84,42 +83,14 @@ export class RecentNumbers {
   }
 }
 
-const starButton = {
-  width: sizes.touch,
-  height: sizes.touch,
-  padding: 0,
-  margin: 0,
-  border: 0,
-  borderRadius: '50%',
-  display: 'inline-flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-  flexShrink: 0,
-  cursor: 'pointer',
-  WebkitTapHighlightColor: 'transparent',
-} as const;
-
 function StarToggle({ entry, toggle }: { entry: KnownNumber; toggle: () => void }) {
   return (
-    <>
-      <PressStyle />
-      <button
-        type="button"
-        aria-label="نشان کردن"
-        aria-pressed={entry.starred}
-        onClick={toggle}
-        className="pelko-press"
-        style={starButton}
-      >
-        <img
-          src={icon(entry.starred ? 'star-fill.svg' : 'star.svg')}
-          alt=""
-          width={22}
-          height={22}
-          style={{ pointerEvents: 'none' }}
-        />
-      </button>
-    </>
+    <IconPress
+      label="نشان کردن"
+      image={entry.starred ? 'star-fill.svg' : 'star.svg'}
+      pressed={entry.starred}
+      onClick={toggle}
+    />
   );
 }
 

@@ -10,6 +10,8 @@ import { useNav } from '../../services';
 import { colors, shadows, sizes } from '../../theme';
 import { Appbarbottomsheet } from '../../ui/appbar';
 import { JalaliDatePicker } from '../../ui/jalali_date_picker';
+import { PagedList } from '../../ui/paged_list';
+import { Screen } from '../../ui/screen';
 import { SHEET } from '../../ui/sheet_options';
 import { SubmitButton } from '../../ui/submit_button';
 
@@ -380,3 +382,29 @@ export const FilterEmpty = observer(function FilterEmpty<T extends object, K ext
     </div>
   );
 }) as <T extends object, K extends string>(props: ViewProps<T, K>) => ReactNode;
+
+/**
+ * A history screen under the filter bar: its list runs over what the filter lets through, and says so
+ * when that is nothing.
+ */
+export const FilteredHistory = observer(function FilteredHistory<
+  T extends { id?: string | null },
+  K extends string,
+>({
+  label,
+  filter,
+  view,
+  renderItem,
+}: ViewProps<T, K> & { label: string; renderItem: (item: T) => ReactNode }) {
+  return (
+    <Screen title="گزارش کیف" bar={<HistoryFilterBar filter={filter} view={view} />}>
+      <PagedList
+        label={label}
+        source={view}
+        empty={filter.active ? <FilterEmpty filter={filter} view={view} /> : undefined}
+        itemKey={(item, index) => item.id ?? `#${index}`}
+        renderItem={renderItem}
+      />
+    </Screen>
+  );
+});

@@ -1,12 +1,11 @@
 import { observer } from 'mobx-react-lite';
 import { TransactionAllController } from './transaction_all_controller';
-import { FilterEmpty, HistoryFilterBar } from './history_filter_bar';
+import { FilteredHistory } from './history_filter_bar';
 import type { AllTLists } from '../../model/details';
 import { Mixed } from '../../platform/bidi';
 import { useAppController } from '../../services';
 import { colors, sizes } from '../../theme';
-import { AmountLine, DateRow, ListCard, PagedList, StatusText } from '../../ui/paged_list';
-import { Screen } from '../../ui/screen';
+import { AmountLine, DateRow, ListCard, StatusText } from '../../ui/paged_list';
 import { ReceiptButton } from '../receipts';
 
 /** The history of every transaction, newest first as the service sends them. */
@@ -16,19 +15,12 @@ export const ReporttransactionPage = observer(function ReporttransactionPage() {
     (services) => new TransactionAllController(services),
   );
   return (
-    <Screen title="گزارش کیف" bar={<HistoryFilterBar filter={controller.filter} view={controller.shown} />}>
-      <PagedList
-        label="سوابق تراکنش"
-        source={controller.shown}
-        empty={
-          controller.filter.active ? (
-            <FilterEmpty filter={controller.filter} view={controller.shown} />
-          ) : undefined
-        }
-        itemKey={(item, index) => item.id ?? `#${index}`}
-        renderItem={(item) => <TransactionCard item={item} />}
-      />
-    </Screen>
+    <FilteredHistory
+      label="سوابق تراکنش"
+      filter={controller.filter}
+      view={controller.shown}
+      renderItem={(item) => <TransactionCard item={item} />}
+    />
   );
 });
 

@@ -1,11 +1,10 @@
 import { observer } from 'mobx-react-lite';
 import { ReportwalletController } from './reportwallet_controller';
-import { FilterEmpty, HistoryFilterBar } from './history_filter_bar';
+import { FilteredHistory } from './history_filter_bar';
 import type { TLists } from '../../model/details';
 import { useAppController } from '../../services';
 import { colors, sizes } from '../../theme';
-import { AmountLine, DateRow, ListCard, PagedList, StatusText } from '../../ui/paged_list';
-import { Screen } from '../../ui/screen';
+import { AmountLine, DateRow, ListCard, StatusText } from '../../ui/paged_list';
 import { ReceiptButton } from '../receipts';
 
 /** Deposits to and withdrawals from the wallet. */
@@ -15,19 +14,12 @@ export const ReportwalletPage = observer(function ReportwalletPage() {
     (services) => new ReportwalletController(services),
   );
   return (
-    <Screen title="گزارش کیف" bar={<HistoryFilterBar filter={controller.filter} view={controller.shown} />}>
-      <PagedList
-        label="گزارش کیف"
-        source={controller.shown}
-        empty={
-          controller.filter.active ? (
-            <FilterEmpty filter={controller.filter} view={controller.shown} />
-          ) : undefined
-        }
-        itemKey={(item, index) => item.id ?? `#${index}`}
-        renderItem={(item) => <WalletCard item={item} />}
-      />
-    </Screen>
+    <FilteredHistory
+      label="گزارش کیف"
+      filter={controller.filter}
+      view={controller.shown}
+      renderItem={(item) => <WalletCard item={item} />}
+    />
   );
 });
 
