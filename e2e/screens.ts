@@ -196,8 +196,8 @@ const switchOnLock = async (page: Page) => {
   await expect(page.getByRole('status')).toBeEmpty();
 };
 
-/** A wallet top-up of 50,000 rials on the gateway, paid or cancelled there, up to its receipt. */
-async function payWalletTopUp(page: Page, action: 'پرداخت' | 'انصراف'): Promise<void> {
+/** A wallet top-up of 50,000 rials, up to the bank's page. */
+async function walletTopUpOnGateway(page: Page): Promise<void> {
   await push(page, 'WalletPage');
   await page
     .getByRole('button', { name: loose('افزایش موجودی'), disabled: false })
@@ -205,6 +205,12 @@ async function payWalletTopUp(page: Page, action: 'پرداخت' | 'انصراف
     .click();
   await page.getByRole('textbox', { name: 'مبلغ' }).pressSequentially('۵۰۰۰۰');
   await tap(page, 'پرداخت');
+  await expect(page.frameLocator('iframe').getByText('۵۰,۰۰۰ ریال')).toBeVisible();
+}
+
+/** A wallet top-up of 50,000 rials on the gateway, paid or cancelled there, up to its receipt. */
+async function payWalletTopUp(page: Page, action: 'پرداخت' | 'انصراف'): Promise<void> {
+  await walletTopUpOnGateway(page);
   await page.frameLocator('iframe').getByRole('button', { name: action, exact: true }).click();
   await expect(page.getByRole('heading', { name: 'رسید پرداخت' })).toBeVisible();
   await settle(page);
@@ -389,14 +395,7 @@ export const SCREENS: ScreenCase[] = [
   {
     name: 'gateway',
     open: async (page) => {
-      await push(page, 'WalletPage');
-      await page
-        .getByRole('button', { name: loose('افزایش موجودی'), disabled: false })
-        .last()
-        .click();
-      await page.getByRole('textbox', { name: 'مبلغ' }).pressSequentially('۵۰۰۰۰');
-      await tap(page, 'پرداخت');
-      await expect(page.frameLocator('iframe').getByText('۵۰,۰۰۰ ریال')).toBeVisible();
+      await walletTopUpOnGateway(page);
       await settle(page);
     },
     masks: frames,
