@@ -24,6 +24,34 @@ test.describe('start-up and home shell', () => {
     await expect(page.getByRole('button', { name: 'ارسال کد' })).toBeVisible();
   });
 
+  test('the screen that follows is drawn behind the start screen while it waits, unseen and out of reach, and uncovered with the focus on its title', async ({
+    page,
+  }) => {
+    await stillClock(page);
+    await page.goto('/');
+    const behind = page.locator('[data-kind="page"]');
+    await expect(behind).toBeAttached();
+    await expect(behind.locator('button', { hasText: 'ارسال کد' })).toBeAttached();
+    await expect(page.getByRole('button', { name: 'ارسال کد' })).toHaveCount(0);
+    await expect(page.getByRole('img', { name: 'پلکو' })).toBeVisible();
+    // What a tap or a key reaches is the start screen, never the screen under it.
+    const atCentre = () =>
+      page.evaluate(() => {
+        const hit = document.elementFromPoint(innerWidth / 2, innerHeight / 2);
+        return !!hit?.closest('[data-kind="page"]');
+      });
+    expect(await atCentre()).toBe(false);
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Tab');
+    expect(await page.evaluate(() => !!document.activeElement?.closest('[data-kind="page"]'))).toBe(false);
+
+    await page.clock.fastForward(3100);
+    await expect(page.getByText('پلکو پرداخت شما')).not.toBeAttached();
+    await expect(page.getByRole('button', { name: 'ارسال کد' })).toBeVisible();
+    expect(await atCentre()).toBe(true);
+    expect(await page.evaluate(() => !!document.activeElement?.closest('[data-kind="page"]'))).toBe(true);
+  });
+
   for (const token of ['some-token', '']) {
     test(`a stored token ${JSON.stringify(token)} opens the home shell, and one the service refuses ends there`, async ({
       page,

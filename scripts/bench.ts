@@ -76,10 +76,22 @@ const RECORDER = `
       observer.disconnect();
       afterPaint(() => (b[name] = performance.now()));
     });
-    observer.observe(document, { childList: true, subtree: true, characterData: true });
+    observer.observe(document, {
+      childList: true, subtree: true, characterData: true, attributes: true, attributeFilter: ['style', 'inert'],
+    });
   };
-  watch('signIn', () => [...document.querySelectorAll('button')].some((el) => el.textContent.includes('ارسال کد')));
-  watch('balance', () => /[۰-۹]/.test(document.querySelector('[data-testid="wallet-balance"]')?.textContent ?? ''));
+  // In sight: not hidden and not under anything else (a screen drawn behind the start screen is not).
+  const inSight = (el) => {
+    const r = el.getBoundingClientRect();
+    if (!r.width || !r.height) return false;
+    const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+    return !!hit && (hit === el || el.contains(hit) || hit.contains(el));
+  };
+  watch('signIn', () => [...document.querySelectorAll('button')].some((el) => el.textContent.includes('ارسال کد') && inSight(el)));
+  watch('balance', () => {
+    const el = document.querySelector('[data-testid="wallet-balance"]');
+    return !!el && /[۰-۹]/.test(el.textContent) && inSight(el);
+  });
 
   // The next touch opens a page over the one on top. Every frame until the new page is in place says
   // whether the new page shows (its title bar on screen), whether white shows (the page under gone

@@ -79,10 +79,19 @@ function libraryCss(): string {
 }
 
 const startShown = () => !!document.getElementById('root')?.textContent?.includes('پلکو پرداخت شما');
+// In sight, not only in the page: the app draws the screen after the start screen behind it first.
 const signInShown = () =>
-  [...document.querySelectorAll('button')].some((b) => b.textContent?.includes('ارسال کد'));
-const balanceShown = () =>
-  /[۰-۹]/.test(document.querySelector('[data-testid="wallet-balance"]')?.textContent ?? '');
+  [...document.querySelectorAll('button')].some((b) => {
+    const r = b.getBoundingClientRect();
+    const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+    return b.textContent?.includes('ارسال کد') && !!hit && b.contains(hit);
+  });
+const balanceShown = () => {
+  const el = document.querySelector('[data-testid="wallet-balance"]');
+  const r = el?.getBoundingClientRect();
+  const hit = r && document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+  return !!el && /[۰-۹]/.test(el.textContent ?? '') && !!hit && (el === hit || el.contains(hit));
+};
 
 async function pictures(page: Page): Promise<void> {
   await page.waitForFunction(() =>
@@ -99,14 +108,21 @@ export async function captureScreens(
   appUrl: string,
   sandboxUrl: string,
 ): Promise<Captured & { startHtml: string }> {
+  // The start screen as the page itself draws it, before any script: what the app shows first.
+  const still = await browser.newContext({ ...PHONE, javaScriptEnabled: false });
+  const startPage = await still.newPage();
+  await startPage.goto(appUrl);
+  await startPage.waitForFunction(startShown);
+  // No script of the page's runs there, the runner's naming helper included: it goes in with the capture.
+  const start = (await startPage.evaluate(`${NAMES} (${captureRoot.toString()})()`)) as ReturnType<
+    typeof captureRoot
+  >;
+  await still.close();
   const context = await browser.newContext(PHONE);
   await context.addInitScript({ content: NAMES });
   try {
     const page = await context.newPage();
     await page.goto(appUrl);
-    await page.waitForFunction(startShown);
-    await pictures(page);
-    const start = await page.evaluate(captureRoot);
     await page.waitForFunction(signInShown, null, { timeout: 30_000 });
     await pictures(page);
     const signIn = await page.evaluate(captureRoot);

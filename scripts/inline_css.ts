@@ -19,15 +19,32 @@ export function inlineEntryCss(limit = INLINE_LIMIT): Plugin {
       order: 'post',
       handler(html, { bundle }) {
         if (!bundle) return html;
-        return html.replace(LINK, (link, file: string) => {
+        return entryScriptLast(html).replace(LINK, (link, file: string) => {
           const asset = bundle[file];
           if (asset?.type !== 'asset') return link;
           const text = String(asset.source);
           // A sheet can never close the element early: it would need this very text in it.
           if (text.length > limit || /<\/style/i.test(text)) return link;
-          return `<style>${text}</style>`;
+          // The link stays, disabled (so never fetched): code that loads later names this sheet among
+          // what it needs and, finding no such link, would add the sheet to the page a second time.
+          return `<style>${text}</style><link rel="stylesheet" href="/${file}" disabled>`;
         });
       },
     },
   };
 }
+
+const ENTRY = /\s*<script type="module" crossorigin src="[^"]+"><\/script>/;
+
+/**
+ * The entry script after the start screen's markup rather than in the head: on a slow link the
+ * script's bytes would otherwise share the line with the rest of the page and hold its first paint
+ * back. It is still asked for as soon as the page's end is read, long before the start screen's wait
+ * is over.
+ */
+export function entryScriptLast(html: string): string {
+  const script = ENTRY.exec(html);
+  if (!script) return html;
+  return html.replace(script[0], '').replace('</body>', `  ${script[0].trim()}\n  </body>`);
+}
+

@@ -4,8 +4,8 @@ import { loadFonts } from './fonts';
 import { store } from './platform/store';
 import { applyStoredDeviceSettings } from './platform/device_settings';
 import './platform/offline';
-import { boot, type Shell } from './start';
-import { StartPage } from './features/session/start_screen';
+import { boot, type Shell, type StartRoute } from './start';
+import { StartCover, StartPage } from './features/session/start_screen';
 
 /**
  * Takes over the start screen that index.html has drawn already, then loads the shell (the navigator,
@@ -21,11 +21,33 @@ export function main(): void {
   start(null);
   // The start screen is on display before any script ran: the shell's code and the fonts are asked
   // for at once, and arrive during the wait.
+  let seen!: () => void;
+  const shown = new Promise<void>((resolve) => (seen = resolve));
   const shell = (): Promise<Shell> =>
-    import('./app').then((app) => ({
-      preload: app.preloadStartScreen,
-      mount: (route) => root.render(<app.MyApp initialRoute={route} />),
-    }));
+    import('./app').then((app) => {
+      let drawn: StartRoute = 'Loginpage';
+      // Drawn behind the start screen during the wait, then uncovered: the same tree either way.
+      const draw = (visible: boolean) => {
+        root.render(
+          <>
+            <app.AppLayer shown={visible}>
+              <app.MyApp initialRoute={drawn} shown={shown} covered={!visible} />
+            </app.AppLayer>
+            {!visible && <StartCover />}
+          </>,
+        );
+        if (visible) seen();
+      };
+      return {
+        preload: app.preloadStartScreen,
+        drawAhead: app.drawnAhead,
+        mount: (route, visible) => {
+          drawn = route;
+          draw(visible);
+        },
+        reveal: () => draw(true),
+      };
+    });
   loadFonts();
   void boot(store(), shell, start);
 }

@@ -3,10 +3,14 @@ import { MemoryStore, type StoredValue } from './platform/store';
 import { DOWNLOAD_PAUSES_MS } from './platform/download';
 import { boot, START_WAIT_MS, type Shell, type StartRoute } from './start';
 
-/** A shell whose screen code arrives when the test says so. */
-function fakeShell() {
+/**
+ * A shell whose screen code arrives when the test says so. `mounted` lists the screens shown, `behind`
+ * those drawn behind the start screen; a reveal shows the one drawn behind.
+ */
+function fakeShell(ahead = false) {
   const preloaded: StartRoute[] = [];
   const mounted: StartRoute[] = [];
+  const behind: StartRoute[] = [];
   let arrive!: () => void;
   let fail!: () => void;
   const code = new Promise<void>((resolve, reject) => {
@@ -18,9 +22,11 @@ function fakeShell() {
       preloaded.push(route);
       return code;
     },
-    mount: (route) => mounted.push(route),
+    drawAhead: () => Promise.resolve(ahead),
+    mount: (route, shown) => (shown ? mounted : behind).push(route),
+    reveal: () => mounted.push(behind.at(-1)!),
   };
-  return { shell, preloaded, mounted, arrive, fail };
+  return { shell, preloaded, mounted, behind, arrive, fail };
 }
 
 const noFailure = () => {
@@ -49,6 +55,46 @@ describe('the start screen hands over after its wait', () => {
     await vi.advanceTimersByTimeAsync(1);
     await done;
     expect(s.mounted).toEqual([route]);
+  });
+
+  it.each<[string, boolean, StartRoute[]]>([
+    ['drawn behind the start screen during the wait, then uncovered', true, ['Loginpage']],
+    ['not drawn ahead (behind a lock), mounted when the wait ends', false, []],
+  ])('%s', async (_, ahead, behind) => {
+    const s = fakeShell(ahead);
+    s.arrive();
+    const done = boot(new MemoryStore(), () => Promise.resolve(s.shell), noFailure);
+    await vi.advanceTimersByTimeAsync(START_WAIT_MS - 1);
+    expect(s.behind).toEqual(behind);
+    expect(s.mounted).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    await done;
+    expect(s.mounted).toEqual(['Loginpage']);
+    expect(s.behind).toEqual(behind);
+  });
+
+  it('a screen drawn ahead gives way to the one that what is stored at the wait’s end names', async () => {
+    const kv = new MemoryStore();
+    const s = fakeShell(true);
+    s.arrive();
+    const done = boot(kv, () => Promise.resolve(s.shell), noFailure);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(s.behind).toEqual(['Loginpage']);
+    await kv.write('token', 'T-3');
+    await vi.advanceTimersByTimeAsync(START_WAIT_MS);
+    await done;
+    expect(s.mounted).toEqual(['/homepage']);
+  });
+
+  it('code that comes after the wait is not drawn behind: the screen is shown when it is there', async () => {
+    const s = fakeShell(true);
+    const done = boot(new MemoryStore(), () => Promise.resolve(s.shell), noFailure);
+    await vi.advanceTimersByTimeAsync(START_WAIT_MS + 200);
+    s.arrive();
+    await done;
+    await vi.advanceTimersByTimeAsync(0);
+    expect(s.mounted).toEqual(['Loginpage']);
+    expect(s.behind).toEqual([]);
   });
 
   it('decides on what is stored when the wait ends', async () => {

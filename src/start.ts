@@ -28,8 +28,15 @@ export async function afterStartWait(kv: KeyValueStore, waitMs = START_WAIT_MS):
 export interface Shell {
   /** Loads the code of the screen that follows. */
   preload(route: StartRoute): Promise<void>;
-  /** Replaces the start screen with the shell, opened on that screen. */
-  mount(route: StartRoute): void;
+  /** Whether that screen may be drawn behind the start screen before the wait is over (not behind a lock). */
+  drawAhead(route: StartRoute): Promise<boolean>;
+  /**
+   * Draws the shell, opened on that screen, in the start screen's place; with `shown` false it is
+   * drawn behind the start screen, which stays over it until `reveal`.
+   */
+  mount(route: StartRoute, shown: boolean): void;
+  /** Takes the start screen away from over the shell drawn behind it. */
+  reveal(): void;
 }
 
 /** How the start screen says that the shell's code could not be downloaded. */
@@ -39,9 +46,11 @@ export interface StartFailure {
 }
 
 /**
- * The start screen's part: the shell and the next screen's code arrive during the wait, and the shell
- * is mounted only when both are there, so the next screen shows at once in the start screen's place.
- * A download that fails is tried again; when it still fails, `failed` says so and its retry tries again.
+ * The start screen's part: the shell and the next screen's code arrive during the wait, and the next
+ * screen is drawn behind the start screen while it waits, so when the wait ends it only has to be
+ * uncovered. When its code comes after the wait (or it is not drawn ahead), the shell is mounted once
+ * it is there, so the next screen still shows at once in the start screen's place. A download that
+ * fails is tried again; when it still fails, `failed` says so and its retry tries again.
  */
 export async function boot(
   kv: KeyValueStore,
@@ -50,15 +59,25 @@ export async function boot(
   waitMs = START_WAIT_MS,
 ): Promise<void> {
   const shell = withRetries(loadShell);
-  // The stored token is already known; fetch the likely next screen's code while the wait runs.
+  let waited = false;
+  let ahead: StartRoute | undefined;
+  // The stored token is already known; fetch the likely next screen's code while the wait runs, and
+  // draw it behind the start screen once it is there.
   void Promise.all([shell, startRoute(kv)])
-    .then(([s, route]) => s.preload(route))
+    .then(async ([s, route]) => {
+      await s.preload(route);
+      if (waited || !(await s.drawAhead(route)) || waited) return;
+      ahead = route;
+      s.mount(route, false);
+    })
     .catch(() => undefined);
   const route = await afterStartWait(kv, waitMs);
+  waited = true;
   const s = await shell.catch(() => untilDownloaded(loadShell, failed));
+  if (ahead === route) return s.reveal();
   // A screen whose code still fails says so itself, with its own retry.
   await s.preload(route).catch(() => undefined);
-  s.mount(route);
+  s.mount(route, true);
 }
 
 /** Says the failure and waits for a retry that downloads the shell. */

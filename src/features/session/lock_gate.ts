@@ -25,12 +25,14 @@ export async function lockIsOn(services: Services): Promise<boolean> {
 /**
  * The start flow's step after the start screen: with the lock on, the code (or the device's
  * verification) before anything of the session shows. Resolves true when the start may go on, false
- * when the session ended at the lock and the sign-in screen is already there.
+ * when the session ended at the lock and the sign-in screen is already there. `covered`: the start
+ * screen is over the app still, so no cover of the lock's own is needed while the state is read.
  */
-export async function lockGate(services: Services): Promise<boolean> {
+export async function lockGate(services: Services, covered = false): Promise<boolean> {
   const cover = lockCover(services);
-  // Covered from the first moment, so nothing of the session shows while the stored state is read.
-  if (cover.view === 'open') cover.show('cover');
+  // Covered from the first moment, so nothing of the session shows while the stored state is read
+  // (the start screen may cover it already).
+  if (cover.view === 'open' && !covered) cover.show('cover');
   if (!(await lockIsOn(services))) {
     if (cover.view === 'cover') cover.show('open');
     return true;
@@ -43,6 +45,11 @@ export async function lockGate(services: Services): Promise<boolean> {
  * Opens the screen the start gives way to: the home shell only once the lock lets it, and not at all
  * when the session ended at the lock.
  */
-export async function openPastLock(services: Services, route: string, open: () => unknown): Promise<void> {
-  if (route !== '/homepage' || (await lockGate(services))) open();
+export async function openPastLock(
+  services: Services,
+  route: string,
+  open: () => unknown,
+  covered = false,
+): Promise<void> {
+  if (route !== '/homepage' || (await lockGate(services, covered))) open();
 }

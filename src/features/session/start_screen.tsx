@@ -33,3 +33,12 @@ export function StartPage({ retry = null }: { retry?: (() => void) | null }) {
     </div>
   );
 }
+
+/** The start screen over the shell that is being drawn behind it during the wait. */
+export function StartCover() {
+  return (
+    <div style={{ position: 'fixed', inset: 0, zIndex: 2147483647 }}>
+      <StartPage />
+    </div>
+  );
+}
