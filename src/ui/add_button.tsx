@@ -1,6 +1,6 @@
 import Fab from '@mui/material/Fab';
 import Tooltip from '@mui/material/Tooltip';
-import { colors, sizes } from '../theme';
+import { colors, sizes } from '../tokens';
 import { ComingSoon } from './coming_soon';
 import { FLOATING_BUTTON_ROOM } from './floating_button';
 import { icon } from './icon';

@@ -1,5 +1,5 @@
 import { useNav } from '../services';
-import { colors, sizes } from '../theme';
+import { colors, sizes } from '../tokens';
 import { icon } from './icon';
 
 interface AppbarProps {

@@ -1,13 +1,14 @@
-import CircularProgress from '@mui/material/CircularProgress';
+import { Spinner } from './spinner';
 
 /** The small progress mark a button shows while its order is in flight. */
 export function BusyMark({ color = 'currentColor' }: { color?: string }) {
   return (
-    <CircularProgress
+    <Spinner
       size={16}
       thickness={5}
-      aria-label="در حال ارسال"
-      sx={{ color, marginInlineStart: 1, flexShrink: 0 }}
+      color={color}
+      label="در حال ارسال"
+      style={{ marginInlineStart: 8, flexShrink: 0 }}
     />
   );
 }

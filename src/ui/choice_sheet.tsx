@@ -5,7 +5,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import { Sentence } from '../platform/bidi';
 import type { LoadView } from '../platform/load_status';
 import { useNav } from '../services';
-import { colors, shadows, sizes } from '../theme';
+import { colors, shadows, sizes } from '../tokens';
 import { Appbarbottomsheet } from './appbar';
 import { LoadedEntries } from './load_failure';
 

@@ -1,4 +1,4 @@
-import { colors, sizes } from '../theme';
+import { colors, sizes } from '../tokens';
 
 /** The text buttons of the app's dialogs: brand-coloured, large and bold enough to read, a full hit area. */
 export const dialogAction = {

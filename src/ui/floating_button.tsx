@@ -1,4 +1,4 @@
-import { colors, shadows, sizes } from '../theme';
+import { colors, shadows, sizes } from '../tokens';
 import { icon } from './icon';
 
 const BOTTOM = 16;

@@ -1,7 +1,7 @@
 // Plain buttons for the forms' hot paths: a tap opens the screen and types without any style work; a
 // light press stands in for the ripple.
 import type { CSSProperties } from 'react';
-import { sizes } from '../theme';
+import { sizes } from '../tokens';
 import { icon } from './icon';
 
 const iconButton: CSSProperties = {

@@ -3,7 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { toPersianDigits } from '../platform/format';
 import { todayJalali, type JalaliDay } from '../platform/jalali';
 import { useNav } from '../services';
-import { colors, sizes } from '../theme';
+import { colors, sizes } from '../tokens';
 
 const JALALI_MONTHS = [
   'فروردین',

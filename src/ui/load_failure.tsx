@@ -1,8 +1,8 @@
-import CircularProgress from '@mui/material/CircularProgress';
+import { Spinner } from './spinner';
 import { observer } from 'mobx-react-lite';
 import type { CSSProperties, ReactNode } from 'react';
 import type { LoadView } from '../platform/load_status';
-import { colors } from '../theme';
+import { colors } from '../tokens';
 import { FailureLine } from './retry_button';
 
 /** A failed load's line and retry; nothing while the load has not failed. */
@@ -33,7 +33,7 @@ export const LoadPlaceholder = observer(function LoadPlaceholder({
 }) {
   if (load.failure !== null) return <LoadFailure load={load} />;
   if (load.state === 'loaded') return <>{empty}</>;
-  return <CircularProgress thickness={4} sx={{ color: colors.brand }} aria-label="در حال بارگذاری" />;
+  return <Spinner thickness={4} color={colors.brand} label="در حال بارگذاری" />;
 });
 
 /** Entries that a load brings: a failed load is said in their place, and none yet stand as above. */

@@ -1,12 +1,12 @@
-import CircularProgress from '@mui/material/CircularProgress';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import { Mixed, Sentence } from '../platform/bidi';
 import { moneyText, toPersianDigits } from '../platform/format';
 import type { LoadView } from '../platform/load_status';
-import { colors, shadows, sizes } from '../theme';
+import { colors, shadows, sizes } from '../tokens';
 import { LoadFailure, LoadPlaceholder } from './load_failure';
+import { Spinner } from './spinner';
 import { FLOATING_BUTTON_ROOM } from './floating_button';
 import { useListEnd, type ListEndSource } from './list_end';
 
@@ -265,13 +265,12 @@ export function PullIndicator({
         pointerEvents: 'none',
       }}
     >
-      <CircularProgress
+      <Spinner
         size={24}
         thickness={4}
-        sx={{ color: colors.brand }}
-        variant={refreshing ? 'indeterminate' : 'determinate'}
+        color={colors.brand}
         value={refreshing ? undefined : Math.min(100, (pull / PULL_TRIGGER) * 100)}
-        aria-label={refreshing ? 'در حال تازه‌سازی' : undefined}
+        label={refreshing ? 'در حال تازه‌سازی' : undefined}
       />
     </div>
   );

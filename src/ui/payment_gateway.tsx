@@ -1,4 +1,4 @@
-import CircularProgress from '@mui/material/CircularProgress';
+import { Spinner } from './spinner';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import type { OrderStep } from '../platform/order_step';
@@ -6,7 +6,7 @@ import type { Controller, ControllerClass } from '../platform/registry';
 import { useRegistered } from '../platform/services';
 import { WebView } from '../platform/webview';
 import { useNav } from '../services';
-import { colors } from '../theme';
+import { colors } from '../tokens';
 
 /**
  * Whether an address the gateway page moved to is the order's return address. An empty return address
@@ -78,7 +78,7 @@ export function PaymentGateway({ step, confirm }: GatewayBinding) {
       <div ref={box} style={{ flex: 1, position: 'relative', minHeight: 0 }}>
         {!loaded && (
           <div style={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center' }}>
-            <CircularProgress thickness={4} sx={{ color: colors.brand }} aria-label="در حال بارگذاری درگاه" />
+            <Spinner thickness={4} color={colors.brand} label="در حال بارگذاری درگاه" />
           </div>
         )}
         <div

@@ -8,7 +8,7 @@ import type { LoadView } from '../platform/load_status';
 import { NumberBook, STARRED_KEPT, type KnownNumber, type NumberKind } from '../platform/number_book';
 import { Latest } from '../platform/order_step';
 import type { Services } from '../services';
-import { colors, sizes } from '../theme';
+import { colors, sizes } from '../tokens';
 import { ChoiceSheet, type SheetVariant } from './choice_sheet';
 import type { ChosenContact } from './contact_button';
 import { LoadFailure } from './load_failure';

@@ -1,5 +1,5 @@
 import { useDeferredValue, type ReactNode } from 'react';
-import { colors } from '../theme';
+import { colors } from '../tokens';
 import { Appbarcustom } from './appbar';
 
 /** A pushed full screen: the brand title bar and a scrolling body, right to left. */

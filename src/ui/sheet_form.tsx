@@ -4,7 +4,7 @@ import { observer } from 'mobx-react-lite';
 import { useId, useState, type CSSProperties, type ReactNode } from 'react';
 import { amountInWords } from '../platform/amount_words';
 import type { TextEntry } from '../platform/text_entry';
-import { colors, shadows, sizes } from '../theme';
+import { colors, shadows, sizes } from '../tokens';
 import { Appbarbottomsheet } from './appbar';
 import { ContactButton, canPickContact, type ChosenContact } from './contact_button';
 import { focusFieldOfBox } from './field_box';

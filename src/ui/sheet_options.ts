@@ -1,4 +1,4 @@
-import { colors } from '../theme';
+import { colors } from '../tokens';
 
 /** Options of the forms' bottom sheets: rounded top on the page colour. */
 export const SHEET = {

@@ -1,7 +1,7 @@
-import CircularProgress from '@mui/material/CircularProgress';
+import { Spinner } from './spinner';
 import { useState, type ReactNode } from 'react';
 import { WebView } from '../platform/webview';
-import { colors } from '../theme';
+import { colors } from '../tokens';
 import { Appbarcustom } from './appbar';
 
 /** A partner's page under the title bar: the web view fills the rest of the screen. */
@@ -22,10 +22,7 @@ export function WebPage({ title, children }: { title: string; children: ReactNod
 export function PageProgress({ brand = false }: { brand?: boolean }) {
   return (
     <div style={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center' }}>
-      <CircularProgress
-        aria-label="در حال بارگذاری"
-        {...(brand ? { thickness: 4, sx: { color: colors.brand } } : {})}
-      />
+      <Spinner label="در حال بارگذاری" color={colors.brand} {...(brand ? { thickness: 4 } : {})} />
     </div>
   );
 }

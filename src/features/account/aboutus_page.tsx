@@ -1,6 +1,6 @@
 import type { CSSProperties } from 'react';
 import { config } from '../../config';
-import { colors, sizes } from '../../theme';
+import { colors, sizes } from '../../tokens';
 import { icon } from '../../ui/icon';
 import { EvenColumn, Screen } from '../../ui/screen';
 

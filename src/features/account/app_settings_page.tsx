@@ -8,7 +8,7 @@ import { Panel, PanelNote } from './panel';
 import type { Motion, TextSize } from '../../platform/device_settings';
 import { deviceStore } from '../../platform/store';
 import { useAppController, useNav } from '../../services';
-import { colors, sizes } from '../../theme';
+import { colors, sizes } from '../../tokens';
 import { BusyMark } from '../../ui/busy';
 import { ConfirmActions } from '../../ui/confirm_actions';
 import { Screen } from '../../ui/screen';

@@ -4,7 +4,7 @@ import { Panel } from './panel';
 import { config } from '../../config';
 import { Mixed } from '../../platform/bidi';
 import { toPersianDigits } from '../../platform/format';
-import { colors, sizes } from '../../theme';
+import { colors, sizes } from '../../tokens';
 import { icon } from '../../ui/icon';
 import { Screen } from '../../ui/screen';
 

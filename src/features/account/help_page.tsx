@@ -4,7 +4,7 @@ import { Mixed } from '../../platform/bidi';
 import { toPersianDigits } from '../../platform/format';
 import { matchesQuery, queryWords } from '../../platform/search_text';
 import { useNav } from '../../services';
-import { colors, shadows, sizes } from '../../theme';
+import { colors, shadows, sizes } from '../../tokens';
 import { icon } from '../../ui/icon';
 import { Screen } from '../../ui/screen';
 

@@ -7,7 +7,7 @@ import { navigator } from '../../platform/navigator';
 import { MemoryStore } from '../../platform/store';
 import { startService } from '../../testing/msw';
 import { findBar, renderScreen } from '../../testing/render';
-import { colors } from '../../theme';
+import { colors } from '../../tokens';
 import { fail, ok } from '../../testing/replies';
 import { cardPalette, Manegecartpage } from './manegecart_page';
 

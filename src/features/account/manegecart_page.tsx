@@ -16,7 +16,7 @@ import { Mixed } from '../../platform/bidi';
 import { cssColor, isLight, parseColor } from '../../platform/color';
 import { toLatinDigits, toPersianDigits } from '../../platform/format';
 import { useAppController, useNav } from '../../services';
-import { colors, shadows, sizes } from '../../theme';
+import { colors, shadows, sizes } from '../../tokens';
 import { ConfirmActions } from '../../ui/confirm_actions';
 import { FloatingButton } from '../../ui/floating_button';
 import { icon } from '../../ui/icon';

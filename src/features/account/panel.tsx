@@ -1,5 +1,5 @@
 import { useId, type ReactNode } from 'react';
-import { colors, shadows, sizes } from '../../theme';
+import { colors, shadows, sizes } from '../../tokens';
 
 /** A white card of a settings or contact screen, with its heading; the card is named by it. */
 export function Panel({ title, children }: { title: string; children: ReactNode }) {

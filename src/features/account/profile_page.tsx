@@ -5,7 +5,7 @@ import { Mixed } from '../../platform/bidi';
 import { toLatinDigits } from '../../platform/format';
 import { useAppController, useNav } from '../../services';
 import type { TextEntry } from '../../platform/text_entry';
-import { colors, shadows, sizes } from '../../theme';
+import { colors, shadows, sizes } from '../../tokens';
 import { LoadFailure } from '../../ui/load_failure';
 import { JalaliDatePicker } from '../../ui/jalali_date_picker';
 import { EvenColumn, Screen } from '../../ui/screen';

@@ -7,7 +7,7 @@ import { useEffect } from 'react';
 import { LogoutController } from '../session';
 import type { RouteName } from '../../routes';
 import { useAppController, useNav } from '../../services';
-import { colors, sizes } from '../../theme';
+import { colors, sizes } from '../../tokens';
 import { dialogAction } from '../../ui/dialog_action';
 import { ButtonSetting } from '../../ui/tiles';
 

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useId, type ReactNode, type Ref } from 'react';
 import type { TextEntry } from '../../platform/text_entry';
-import { colors, shadows, sizes } from '../../theme';
+import { colors, shadows, sizes } from '../../tokens';
 import { fieldText, LabelledField } from '../../ui/sheet_form';
 
 /** A labelled wide field of the bill screens, with a short line under it when its value is wrong. */

@@ -7,7 +7,7 @@ import type { Bills } from '../../model/details';
 import { Mixed } from '../../platform/bidi';
 import { toPersianDigits } from '../../platform/format';
 import { useAppController, useNav } from '../../services';
-import { colors, sizes } from '../../theme';
+import { colors, sizes } from '../../tokens';
 import { icon } from '../../ui/icon';
 import { Screen } from '../../ui/screen';
 import { SheetForm } from '../../ui/sheet_form';

@@ -6,7 +6,7 @@ import { Mixed } from '../../platform/bidi';
 import { moneyText } from '../../platform/format';
 import { scanCode, type BarcodeFormat } from '../../platform/scanner';
 import { useAppController, useAppServices, useNav } from '../../services';
-import { colors, sizes } from '../../theme';
+import { colors, sizes } from '../../tokens';
 import { SCAN_FAILURES } from '../../platform/scanner';
 import { EvenColumn, Screen } from '../../ui/screen';
 import { SubmitButton } from '../../ui/submit_button';

@@ -1,6 +1,6 @@
 import type { RouteName } from '../../routes';
 import { useNav } from '../../services';
-import { sizes } from '../../theme';
+import { sizes } from '../../tokens';
 import { Screen } from '../../ui/screen';
 import { Three_Item } from '../../ui/tiles';
 

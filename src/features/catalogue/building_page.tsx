@@ -1,4 +1,4 @@
-import { colors, sizes } from '../../theme';
+import { colors, sizes } from '../../tokens';
 import { AddButton } from '../../ui/add_button';
 import { CatalogueRows } from '../../ui/catalogue_tiles';
 import { icon } from '../../ui/icon';

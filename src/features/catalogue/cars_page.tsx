@@ -1,5 +1,5 @@
 import { useNav } from '../../services';
-import { colors, sizes } from '../../theme';
+import { colors, sizes } from '../../tokens';
 import { AddButton } from '../../ui/add_button';
 import { ComingSoon } from '../../ui/coming_soon';
 import { CatalogueRows } from '../../ui/catalogue_tiles';

@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { colors, sizes } from '../../theme';
+import { colors, sizes } from '../../tokens';
 
 const field: CSSProperties = {
   width: '100%',

@@ -6,7 +6,7 @@ import { hasUserInfo, opener, webAddress, withoutUserInfo } from '../../platform
 import { visibleAddress, visibleText } from '../../platform/visible_text';
 import { prepareScanner, SCAN_FAILURES, scanCode } from '../../platform/scanner';
 import { useAppServices, useNav } from '../../services';
-import { colors, sizes } from '../../theme';
+import { colors, sizes } from '../../tokens';
 import { ConfirmActions } from '../../ui/confirm_actions';
 import { Screen } from '../../ui/screen';
 

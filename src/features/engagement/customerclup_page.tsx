@@ -7,7 +7,7 @@ import { Mixed } from '../../platform/bidi';
 import { formatMoney, toPersianDigits } from '../../platform/format';
 import type { LoadView } from '../../platform/load_status';
 import { useAppController, useNav } from '../../services';
-import { colors, shadows, sizes } from '../../theme';
+import { colors, shadows, sizes } from '../../tokens';
 import { FLOATING_BUTTON_ROOM, FloatingButton } from '../../ui/floating_button';
 import { icon } from '../../ui/icon';
 import { useListEnd } from '../../ui/list_end';

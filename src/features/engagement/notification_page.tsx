@@ -3,7 +3,7 @@ import { NotificationController } from './notification_controller';
 import type { NLists } from '../../model/details';
 import { Mixed } from '../../platform/bidi';
 import { useAppController } from '../../services';
-import { colors, shadows, sizes } from '../../theme';
+import { colors, shadows, sizes } from '../../tokens';
 import { PagedList } from '../../ui/paged_list';
 import { Screen } from '../../ui/screen';
 

@@ -6,7 +6,7 @@ import { Mixed } from '../../platform/bidi';
 import { toPersianDigits } from '../../platform/format';
 import type { TextEntry } from '../../platform/text_entry';
 import { useAppController, useNav } from '../../services';
-import { colors, shadows, sizes } from '../../theme';
+import { colors, shadows, sizes } from '../../tokens';
 import { FloatingButton } from '../../ui/floating_button';
 import { icon } from '../../ui/icon';
 import { PagedList } from '../../ui/paged_list';

@@ -1,7 +1,7 @@
 import type { AllTLists, TLists } from '../../model/details';
 import { ReceiptStore, type Receipt } from '../../platform/receipt_store';
 import { useAppServices } from '../../services';
-import { colors, sizes } from '../../theme';
+import { colors, sizes } from '../../tokens';
 import { showReceipt } from '../../ui/gateway';
 
 /** An entry of the transaction history or of the wallet report. */

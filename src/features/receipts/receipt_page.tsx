@@ -2,7 +2,7 @@ import { useEffect, useRef, type CSSProperties } from 'react';
 import { Mixed } from '../../platform/bidi';
 import type { Receipt } from '../../platform/receipt_store';
 import { useAppServices, useNav } from '../../services';
-import { colors, sizes } from '../../theme';
+import { colors, sizes } from '../../tokens';
 import { Screen } from '../../ui/screen';
 import { SubmitButton } from '../../ui/submit_button';
 import { drawReceipt, NOT_PAID_COLOUR } from './receipt_picture';

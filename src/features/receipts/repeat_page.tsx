@@ -3,7 +3,7 @@ import { Mixed } from '../../platform/bidi';
 import { moneyText, toPersianDigits } from '../../platform/format';
 import { ReceiptStore, type Receipt } from '../../platform/receipt_store';
 import { useAppServices, useNav } from '../../services';
-import { colors, shadows, sizes } from '../../theme';
+import { colors, shadows, sizes } from '../../tokens';
 import { Screen } from '../../ui/screen';
 import { REPEAT_LISTED, repeatOrder } from './repeat';
 

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useId, type CSSProperties } from 'react';
 import { useAppController } from '../../services';
-import { colors, shadows, sizes } from '../../theme';
+import { colors, shadows, sizes } from '../../tokens';
 import { Screen } from '../../ui/screen';
 import { fieldVariants, LabelledField } from '../../ui/sheet_form';
 import { SubmitButton } from '../../ui/submit_button';

@@ -7,7 +7,7 @@ import { after } from '../../platform/load_status';
 import { moneyText } from '../../platform/format';
 import type { Receipt } from '../../platform/receipt_store';
 import { useAppController, useNav } from '../../services';
-import { colors, sizes } from '../../theme';
+import { colors, sizes } from '../../tokens';
 import { focusFieldOfBox } from '../../ui/field_box';
 import { icon } from '../../ui/icon';
 import { EvenColumn, Screen } from '../../ui/screen';

@@ -7,7 +7,7 @@ import { useState, type CSSProperties } from 'react';
 import { ownMobile } from '../account';
 import type { OrderStep } from '../../platform/order_step';
 import { useAppServices, useNav } from '../../services';
-import { colors, shadows, sizes } from '../../theme';
+import { colors, shadows, sizes } from '../../tokens';
 import { BusyMark } from '../../ui/busy';
 import { ContactButton, type ChosenContact } from '../../ui/contact_button';
 import { icon } from '../../ui/icon';

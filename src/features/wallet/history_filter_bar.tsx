@@ -1,4 +1,3 @@
-import CircularProgress from '@mui/material/CircularProgress';
 import { observer } from 'mobx-react-lite';
 import { useState, type CSSProperties, type ReactNode } from 'react';
 import { filterSummary, type HistoryFilter } from './history_filter';
@@ -7,12 +6,13 @@ import type { FilteredSource } from '../../platform/filtered_source';
 import { toPersianDigits } from '../../platform/format';
 import { jalaliText, type JalaliDay } from '../../platform/jalali';
 import { useNav } from '../../services';
-import { colors, shadows, sizes } from '../../theme';
+import { colors, shadows, sizes } from '../../tokens';
 import { Appbarbottomsheet } from '../../ui/appbar';
 import { JalaliDatePicker } from '../../ui/jalali_date_picker';
 import { PagedList } from '../../ui/paged_list';
 import { Screen } from '../../ui/screen';
 import { SHEET } from '../../ui/sheet_options';
+import { Spinner } from '../../ui/spinner';
 import { SubmitButton } from '../../ui/submit_button';
 
 interface FilterProps<T extends object, K extends string> {
@@ -369,8 +369,7 @@ export const FilterEmpty = observer(function FilterEmpty<T extends object, K ext
   view,
 }: ViewProps<T, K>) {
   const { complete, total } = view.count;
-  if (!complete && total !== null)
-    return <CircularProgress thickness={4} sx={{ color: colors.brand }} aria-label="در حال جستجو" />;
+  if (!complete && total !== null) return <Spinner thickness={4} color={colors.brand} label="در حال جستجو" />;
   return (
     <div style={{ display: 'grid', justifyItems: 'center', gap: 16, textAlign: 'center' }}>
       <p style={{ margin: 0, fontSize: sizes.text(16), color: colors.ink }}>

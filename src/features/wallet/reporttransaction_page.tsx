@@ -4,7 +4,7 @@ import { FilteredHistory } from './history_filter_bar';
 import type { AllTLists } from '../../model/details';
 import { Mixed } from '../../platform/bidi';
 import { useAppController } from '../../services';
-import { colors, sizes } from '../../theme';
+import { colors, sizes } from '../../tokens';
 import { AmountLine, DateRow, ListCard, StatusText } from '../../ui/paged_list';
 import { ReceiptButton } from '../receipts';
 

@@ -3,7 +3,7 @@ import { ReportwalletController } from './reportwallet_controller';
 import { FilteredHistory } from './history_filter_bar';
 import type { TLists } from '../../model/details';
 import { useAppController } from '../../services';
-import { colors, sizes } from '../../theme';
+import { colors, sizes } from '../../tokens';
 import { AmountLine, DateRow, ListCard, StatusText } from '../../ui/paged_list';
 import { ReceiptButton } from '../receipts';
 

@@ -5,7 +5,7 @@ import type { TemplateLists } from '../../model/details';
 import { Mixed } from '../../platform/bidi';
 import type { Receipt } from '../../platform/receipt_store';
 import { useAppController, useNav } from '../../services';
-import { colors, shadows, sizes } from '../../theme';
+import { colors, shadows, sizes } from '../../tokens';
 import { focusFieldOfBox } from '../../ui/field_box';
 import { icon } from '../../ui/icon';
 import { NetworkPicture } from '../../ui/network_picture';

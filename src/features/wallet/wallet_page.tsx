@@ -15,7 +15,7 @@ import { useRegistered } from '../../platform/services';
 import type { TextEntry } from '../../platform/text_entry';
 import type { Routes } from '../../routes';
 import { useAppController, useNav } from '../../services';
-import { colors, shadows, sizes } from '../../theme';
+import { colors, shadows, sizes } from '../../tokens';
 import { chooseThenClose } from '../../ui/choice_sheet';
 import type { ChosenContact } from '../../ui/contact_button';
 import { ConfirmActions } from '../../ui/confirm_actions';
