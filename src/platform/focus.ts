@@ -33,6 +33,20 @@ export function titleOf(root: ParentNode): HTMLElement | null {
   return root.querySelector<HTMLElement>('h1') ?? root.querySelector<HTMLElement>('main');
 }
 
+/** Runs `fn` once the next frame has been drawn; returns what cancels it. */
+function afterPaint(fn: () => void): () => void {
+  if (typeof requestAnimationFrame !== 'function') {
+    const timer = setTimeout(fn, 0);
+    return () => clearTimeout(timer);
+  }
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => (timer = setTimeout(fn, 0)));
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
+}
+
 /**
  * Moves the focus to a page's title once the page (its code may still be loading) has drawn one,
  * unless something inside the page has taken the focus already.
@@ -50,12 +64,20 @@ export function useTitleFocus(layer: RefObject<HTMLElement | null>, enabled: boo
       }
       return true;
     };
-    if (focusTitle()) return;
-    const observer = new MutationObserver(() => {
-      if (focusTitle()) observer.disconnect();
+    let observer: MutationObserver | undefined;
+    // After the page's first frame: focusing lays the page out at once, which the tap that opened it
+    // would otherwise wait for before anything is drawn.
+    const frame = afterPaint(() => {
+      if (focusTitle()) return;
+      observer = new MutationObserver(() => {
+        if (focusTitle()) observer?.disconnect();
+      });
+      observer.observe(root, { childList: true, subtree: true });
     });
-    observer.observe(root, { childList: true, subtree: true });
-    return () => observer.disconnect();
+    return () => {
+      frame();
+      observer?.disconnect();
+    };
   }, [layer, enabled]);
 }
 
