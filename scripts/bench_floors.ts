@@ -9,7 +9,7 @@ import { join, resolve } from 'node:path';
 import type { Browser, Page } from '@playwright/test';
 import { build, type Plugin } from 'vite';
 import type { Captured, Node } from '../bench/floor';
-import { PHONE, seededSession, storeToken } from './bench_support';
+import { PHONE, seededSession, storeToken, balanceShown, signInShown } from './bench_support';
 
 /** The floor pages, by name, as addresses under the app's origin. */
 export const FLOOR_PAGES = {
@@ -79,19 +79,6 @@ function libraryCss(): string {
 }
 
 const startShown = () => !!document.getElementById('root')?.textContent?.includes('پلکو پرداخت شما');
-// In sight, not only in the page: the app draws the screen after the start screen behind it first.
-const signInShown = () =>
-  [...document.querySelectorAll('button')].some((b) => {
-    const r = b.getBoundingClientRect();
-    const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
-    return b.textContent?.includes('ارسال کد') && !!hit && b.contains(hit);
-  });
-const balanceShown = () => {
-  const el = document.querySelector('[data-testid="wallet-balance"]');
-  const r = el?.getBoundingClientRect();
-  const hit = r && document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
-  return !!el && /[۰-۹]/.test(el.textContent ?? '') && !!hit && (el === hit || el.contains(hit));
-};
 
 async function pictures(page: Page): Promise<void> {
   await page.waitForFunction(() =>

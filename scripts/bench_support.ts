@@ -165,3 +165,21 @@ export async function within<T>(ms: number, what: string, work: Promise<T>): Pro
     clearTimeout(timer);
   }
 }
+
+// Run in the page, so each is self-contained. In sight, not only in the page: the app draws the screen
+// after the start screen behind it first.
+/** The sign-in screen's button is on display. */
+export const signInShown = (): boolean =>
+  [...document.querySelectorAll('button')].some((b) => {
+    const r = b.getBoundingClientRect();
+    const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+    return !!b.textContent?.includes('ارسال کد') && !!hit && b.contains(hit);
+  });
+
+/** The dashboard's balance is on display. */
+export const balanceShown = (): boolean => {
+  const el = document.querySelector('[data-testid="wallet-balance"]');
+  const r = el?.getBoundingClientRect();
+  const hit = r && document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+  return !!el && /[۰-۹]/.test(el.textContent ?? '') && !!hit && (el === hit || el.contains(hit));
+};

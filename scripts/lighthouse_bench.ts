@@ -10,7 +10,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { navigation, snapshot, startTimespan, type Flags, type RunnerResult } from 'lighthouse';
 import puppeteer, { type Browser, type Page } from 'puppeteer-core';
-import { chromiumPath, median, seededSession } from './bench_support';
+import { chromiumPath, median, seededSession, balanceShown, signInShown } from './bench_support';
 
 export interface Scores {
   performance: number;
@@ -35,11 +35,6 @@ async function shows(page: Page, check: () => boolean, what: string): Promise<vo
     throw new Error(`Lighthouse: ${what} was not on display at the end of the audit`);
   }
 }
-
-const signInShown = () =>
-  [...document.querySelectorAll('button')].some((b) => b.textContent?.includes('ارسال کد'));
-const balanceShown = () =>
-  /[۰-۹]/.test(document.querySelector('[data-testid="wallet-balance"]')?.textContent ?? '');
 
 async function fresh(browser: Browser): Promise<{ page: Page; close: () => Promise<void> }> {
   const context = await browser.createBrowserContext();

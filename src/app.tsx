@@ -9,6 +9,7 @@ import { appServices, type Services } from './services';
 import type { StartRoute } from './start';
 import { FONT_FAMILY } from './tokens';
 import { focusTopTitle } from './platform/focus';
+import { whenInSight } from './platform/in_sight';
 import { lockIsOn, openPastLock } from './features/session/lock_gate';
 import { LockLayer } from './features/session/lock_layer';
 import { lazyScreen } from './platform/lazy_screen';
@@ -30,16 +31,14 @@ export const namedRoutes: RouteBuilders<Routes> = {
 
 export const SESSION_ENDED = 'نشست شما به پایان رسیده است. دوباره وارد شوید';
 
-const SHOWN = Promise.resolve();
-
 /**
  * An ended session (the service answers 401) goes back to sign-in, said once; not before the shell is
- * `shown`, so an end that comes while the start screen still covers it is said where it is seen.
+ * in sight, so an end that comes while the start screen still covers the app is said where it is seen.
  */
-export function connectSessionEnd(services: Services, shown: Promise<void> = SHOWN): void {
+export function connectSessionEnd(services: Services): void {
   services.service.whenSessionEnds(
     () =>
-      void shown.then(() => {
+      void whenInSight().then(() => {
         services.registry.reset();
         // Receipts and numbers are the person's: a shared device keeps none past their session.
         void clearDeviceData();
@@ -106,14 +105,11 @@ export function preloadStartScreen(route: StartRoute, services: Services = appSe
 export function MyApp({
   services = appServices,
   initialRoute = '/splash',
-  shown = SHOWN,
   covered = false,
 }: {
   services?: Services;
   initialRoute?: '/splash' | StartRoute;
-  /** Settles when the person can see the shell (the start screen may cover it until then). */
-  shown?: Promise<void>;
-  /** Drawn behind the start screen, which covers it until `shown`. */
+  /** Drawn behind the start screen, which covers it for now. */
   covered?: boolean;
 }) {
   const nav = services.nav;
@@ -128,7 +124,7 @@ export function MyApp({
         // The first step of a signed-in start past the lock: what became of orders left on the bank
         // page, before anything else the person sees.
         if (route === '/homepage')
-          void shown
+          void whenInSight()
             .then(() => import('./features/receipts/reconcile'))
             .then((m) => m.reconcileAtStart(services));
       },
@@ -137,7 +133,7 @@ export function MyApp({
   };
   useState(() => {
     nav.setNamedRoutes(namedRoutes);
-    connectSessionEnd(services, shown);
+    connectSessionEnd(services);
     registerKeptData(services.store);
     if (nav.stack.length === 0) open(initialRoute, covered);
     if (services === appServices && typeof window !== 'undefined') {

@@ -1,7 +1,9 @@
+import { startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import './fonts.css';
 import { loadFonts } from './fonts';
 import { store } from './platform/store';
+import { unseenUntil } from './platform/in_sight';
 import { applyStoredDeviceSettings } from './platform/device_settings';
 import './platform/offline';
 import { boot, type Shell, type StartRoute } from './start';
@@ -23,19 +25,24 @@ export function main(): void {
   // for at once, and arrive during the wait.
   let seen!: () => void;
   const shown = new Promise<void>((resolve) => (seen = resolve));
+  unseenUntil(shown);
   const shell = (): Promise<Shell> =>
     import('./app').then((app) => {
       let drawn: StartRoute = 'Loginpage';
       // Drawn behind the start screen during the wait, then uncovered: the same tree either way.
       const draw = (visible: boolean) => {
-        root.render(
+        const tree = (
           <>
             <app.AppLayer shown={visible}>
-              <app.MyApp initialRoute={drawn} shown={shown} covered={!visible} />
+              <app.MyApp initialRoute={drawn} covered={!visible} />
             </app.AppLayer>
             {!visible && <StartCover />}
-          </>,
+          </>
         );
+        // Behind the start screen nothing is waiting for it: drawn in slices, so the page stays
+        // responsive through the wait. Uncovering it is one small change, drawn at once.
+        if (visible) root.render(tree);
+        else startTransition(() => root.render(tree));
         if (visible) seen();
       };
       return {

@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DOWNLOAD_PAUSES_MS } from './download';
-import { lazyScreen } from './lazy_screen';
+import { unseenUntil } from './in_sight';
+import { lazyScreen, preloadWhenIdle } from './lazy_screen';
 
 const RETRIES_MS = DOWNLOAD_PAUSES_MS.reduce((a, b) => a + b, 0);
 
@@ -49,5 +50,21 @@ describe('a screen whose code loads on demand', () => {
     await wait(0);
     expect(screen.getByText('صفحه')).toBeInTheDocument();
     expect(asked()).toBe(DOWNLOAD_PAUSES_MS.length + 2);
+  });
+});
+
+describe('code loaded while the app is idle', () => {
+  afterEach(() => unseenUntil(Promise.resolve()));
+
+  it('waits while the start screen covers the app, and loads once the app is in sight', async () => {
+    let seen!: () => void;
+    unseenUntil(new Promise<void>((resolve) => (seen = resolve)));
+    const preload = vi.fn(() => Promise.resolve());
+    preloadWhenIdle([preload]);
+    await wait(10_000);
+    expect(preload).not.toHaveBeenCalled();
+    seen();
+    await wait(3000);
+    expect(preload).toHaveBeenCalledTimes(1);
   });
 });

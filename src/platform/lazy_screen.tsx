@@ -1,5 +1,6 @@
 import { createElement, useEffect, useState, type ComponentType, type ReactElement } from 'react';
 import { withRetries } from './download';
+import { whenInSight } from './in_sight';
 
 export interface LazyScreen<P extends object> {
   (props: P): ReactElement | null;
@@ -60,9 +61,14 @@ export function lazyScreen<P extends object>(
   return Screen;
 }
 
-/** Loads screens' code while the app is idle, so the first tap on them is instant. */
+/**
+ * Loads screens' code while the app is idle, so the first tap on them is instant; not while the start
+ * screen still covers the app, whose first view comes first.
+ */
 export function preloadWhenIdle(preloads: ReadonlyArray<() => Promise<void>>): void {
   const run = () => preloads.forEach((preload) => void preload().catch(() => undefined));
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 3000 });
-  else setTimeout(run, 500);
+  void whenInSight().then(() => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 3000 });
+    else setTimeout(run, 500);
+  });
 }
