@@ -67,4 +67,28 @@ describe('code loaded while the app is idle', () => {
     await wait(3000);
     expect(preload).toHaveBeenCalledTimes(1);
   });
+
+  it('loads one screen at a time, in the order given, past one that fails', async () => {
+    const started: string[] = [];
+    const arrivals = new Map<string, () => void>();
+    const load =
+      (name: string, fails = false) =>
+      () => {
+        started.push(name);
+        return new Promise<void>((resolve, reject) =>
+          arrivals.set(name, fails ? () => reject(new TypeError('offline')) : resolve),
+        );
+      };
+    preloadWhenIdle([load('a', true), load('b')]);
+    preloadWhenIdle([load('c')]);
+    await wait(3000);
+    expect(started).toEqual(['a']);
+    arrivals.get('a')!();
+    await wait(3000);
+    expect(started).toEqual(['a', 'b']);
+    arrivals.get('b')!();
+    await wait(3000);
+    expect(started).toEqual(['a', 'b', 'c']);
+    arrivals.get('c')!();
+  });
 });

@@ -61,14 +61,35 @@ export function lazyScreen<P extends object>(
   return Screen;
 }
 
+const waiting: Array<() => Promise<void>> = [];
+let draining = false;
+
+const idle = () =>
+  new Promise<void>((resolve) => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: 3000 });
+    else setTimeout(resolve, 500);
+  });
+
+/** One screen's code after another, each once the app is idle: the line stays free for a tap's own. */
+async function drain(): Promise<void> {
+  if (draining) return;
+  draining = true;
+  for (let next = waiting.shift(); next; next = waiting.shift()) {
+    await idle();
+    await next().catch(() => undefined);
+  }
+  draining = false;
+}
+
 /**
  * Loads screens' code while the app is idle, so the first tap on them is instant; not while the start
- * screen still covers the app, whose first view comes first.
+ * screen still covers the app, whose first view comes first. They load one at a time, in the order
+ * given: all at once they would fill the connection, and the screen a person taps meanwhile would
+ * wait behind them.
  */
 export function preloadWhenIdle(preloads: ReadonlyArray<() => Promise<void>>): void {
-  const run = () => preloads.forEach((preload) => void preload().catch(() => undefined));
   void whenInSight().then(() => {
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 3000 });
-    else setTimeout(run, 500);
+    waiting.push(...preloads);
+    void drain();
   });
 }

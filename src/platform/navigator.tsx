@@ -93,9 +93,14 @@ export class Navigator<R extends RouteTable = RouteTable> {
     this.named = routes;
   }
 
-  /** Loads the code of the named screens once the app is idle, so the first tap on one waits for no download. */
-  preloadNamed(names: readonly (keyof R & string)[]): void {
-    preloadWhenIdle(names.flatMap((name) => this.named[name]?.preload ?? []));
+  /**
+   * Loads the code of the named screens once the app is idle (or, `now`, at once: the screen on display
+   * is little more than a way to them), so the first tap on one waits for no download.
+   */
+  preloadNamed(names: readonly (keyof R & string)[], { now = false } = {}): void {
+    const preloads = names.flatMap((name) => this.named[name]?.preload ?? []);
+    if (now) for (const preload of preloads) void preload().catch(() => undefined);
+    else preloadWhenIdle(preloads);
   }
 
   get top(): Route | undefined {

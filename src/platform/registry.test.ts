@@ -133,6 +133,9 @@ describe('navigator', () => {
     expect(loaded).toEqual([]);
     await vi.runAllTimersAsync();
     expect(loaded).toEqual(['a']);
+    // At once, without waiting for the app to be idle.
+    nav.preloadNamed(['b'], { now: true });
+    expect(loaded).toEqual(['a', 'b']);
     vi.useRealTimers();
   });
 });

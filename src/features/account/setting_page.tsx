@@ -38,8 +38,8 @@ export function Settingpage() {
   const logout = useAppController(LogoutController, (services) => new LogoutController(services));
   const { nav } = useNav();
   const open = (name: RouteName) => () => void nav.pushNamed(name as 'ProfilePage');
-  // The screens the rows open most load once the tab is idle, so the first tap waits for no download.
-  useEffect(() => nav.preloadNamed(PRELOADED), [nav]);
+  // The screens the rows open most load as soon as the tab is drawn, so the first tap waits for no download.
+  useEffect(() => nav.preloadNamed(PRELOADED, { now: true }), [nav]);
   const rows: { icon: string; label: string; action: () => void }[] = [
     { icon: 'profile-icon.svg', label: 'پروفایل', action: open('ProfilePage') },
     { icon: 'lockapp-icon.svg', label: 'قفل اپلیکیشن', action: open('LockPage') },
