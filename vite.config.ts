@@ -1,7 +1,7 @@
 import { defineConfig, loadEnv, type Plugin, type ProxyOptions } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
-import { inlineEntryCss } from './scripts/inline_css.ts';
+import { inlineEntryCss, loadedFirst } from './scripts/inline_css.ts';
 import { offlineShell } from './scripts/offline_shell.ts';
 import { productionHeaders } from './scripts/production_headers.ts';
 
@@ -50,12 +50,14 @@ export default defineConfig(({ command, mode }) => {
         },
       };
   const appPort = Number(process.env.APP_PORT ?? 5173);
+  const first = loadedFirst();
   return {
     plugins: [
       react(),
       productionHeaders(env),
       quietDroppedConnections(),
       inlineEntryCss(),
+      first.plugin,
       VitePWA(offlineShell()),
     ],
     server: {
@@ -88,7 +90,13 @@ export default defineConfig(({ command, mode }) => {
       },
     },
     preview: { port: appPort, strictPort: true, proxy },
-    build: { target: 'es2022', chunkSizeWarningLimit: 900, manifest: true, sourcemap: false },
+    build: {
+      target: 'es2022',
+      chunkSizeWarningLimit: 900,
+      manifest: true,
+      sourcemap: false,
+      modulePreload: { resolveDependencies: first.resolveDependencies },
+    },
     test: {
       projects: [
         {

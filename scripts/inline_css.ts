@@ -48,3 +48,29 @@ export function entryScriptLast(html: string): string {
   return html.replace(script[0], '').replace('</body>', `  ${script[0].trim()}\n  </body>`);
 }
 
+/**
+ * The page's entry and the shell are loaded before any screen is, yet every screen's code would name
+ * them among what to fetch with it: `resolveDependencies` leaves them out, which keeps those lists
+ * (part of the shell's own download) short. Its plugin notes their names as the build writes them.
+ */
+export function loadedFirst(): {
+  plugin: Plugin;
+  resolveDependencies: (file: string, deps: string[]) => string[];
+} {
+  const first = new Set<string>();
+  return {
+    plugin: {
+      name: 'pelko-loaded-first',
+      apply: 'build',
+      generateBundle: {
+        order: 'pre',
+        handler(_options, bundle) {
+          for (const chunk of Object.values(bundle))
+            if (chunk.type === 'chunk' && (chunk.isEntry || chunk.facadeModuleId?.endsWith('/src/app.tsx')))
+              first.add(chunk.fileName);
+        },
+      },
+    },
+    resolveDependencies: (_file, deps) => deps.filter((dep) => !first.has(dep)),
+  };
+}

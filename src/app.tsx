@@ -8,7 +8,7 @@ import type { Routes } from './routes';
 import { appServices, type Services } from './services';
 import type { StartRoute } from './start';
 import { FONT_FAMILY } from './tokens';
-import { focusTopTitle } from './platform/focus';
+import { titleOf } from './platform/focus';
 import { whenInSight } from './platform/in_sight';
 import { lockIsOn, openPastLock } from './features/session/lock_gate';
 import { LockLayer } from './features/session/lock_layer';
@@ -56,6 +56,11 @@ export async function drawnAhead(route: StartRoute, services: Services = appServ
   return route !== '/homepage' || !(await lockIsOn(services));
 }
 
+const top = (layer: HTMLElement | null) => {
+  const page = layer?.querySelector('[data-kind="page"]:last-of-type');
+  return page && titleOf(page);
+};
+
 /**
  * The shell's layer in the page: drawn but unseen, out of reach and out of the accessibility tree
  * while the start screen still covers it; once `shown`, the focus goes to its screen's title.
@@ -63,7 +68,8 @@ export async function drawnAhead(route: StartRoute, services: Services = appServ
 export function AppLayer({ shown, children }: { shown: boolean; children: ReactNode }) {
   const ref = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
-    if (shown && ref.current) focusTopTitle(ref.current);
+    // Its title took no focus while out of reach (and has its tabindex already).
+    if (shown) top(ref.current)?.focus({ preventScroll: true });
   }, [shown]);
   return (
     <div

@@ -100,17 +100,3 @@ export function useDocumentTitle(layer: RefObject<HTMLElement | null>, active: b
     return () => observer.disconnect();
   }, [layer, active]);
 }
-
-/**
- * Gives the focus to the title of the page on top in `root`, unless something in it has the focus:
- * for a shell that was drawn where nothing could take the focus and has just come into view.
- */
-export function focusTopTitle(root: HTMLElement): void {
-  if (root.contains(document.activeElement)) return;
-  const pages = root.querySelectorAll<HTMLElement>('[data-kind="page"]');
-  const top = pages[pages.length - 1];
-  const title = top && titleOf(top);
-  if (!title) return;
-  if (!title.hasAttribute('tabindex')) title.tabIndex = -1;
-  title.focus({ preventScroll: true });
-}

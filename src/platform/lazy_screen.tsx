@@ -61,25 +61,14 @@ export function lazyScreen<P extends object>(
   return Screen;
 }
 
-const waiting: Array<() => Promise<void>> = [];
-let draining = false;
+// The preloads in line: each waits for the one before it.
+let line: Promise<unknown> = Promise.resolve();
 
 const idle = () =>
-  new Promise<void>((resolve) => {
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: 3000 });
+  new Promise((resolve) => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(resolve, { timeout: 3000 });
     else setTimeout(resolve, 500);
   });
-
-/** One screen's code after another, each once the app is idle: the line stays free for a tap's own. */
-async function drain(): Promise<void> {
-  if (draining) return;
-  draining = true;
-  for (let next = waiting.shift(); next; next = waiting.shift()) {
-    await idle();
-    await next().catch(() => undefined);
-  }
-  draining = false;
-}
 
 /**
  * Loads screens' code while the app is idle, so the first tap on them is instant; not while the start
@@ -88,8 +77,10 @@ async function drain(): Promise<void> {
  * wait behind them.
  */
 export function preloadWhenIdle(preloads: ReadonlyArray<() => Promise<void>>): void {
-  void whenInSight().then(() => {
-    waiting.push(...preloads);
-    void drain();
-  });
+  for (const preload of preloads)
+    line = line
+      .then(whenInSight)
+      .then(idle)
+      .then(preload)
+      .catch(() => undefined);
 }
