@@ -74,8 +74,11 @@ test.describe('the production build on its own', () => {
     expect(app.headers()['content-security-policy']).toBe(APP_POLICY);
     const html = await app.text();
     expect(html).not.toMatch(/<script(?![^>]*\bsrc=)/);
-    // The first paint's styles come with the page, not as a sheet of their own.
-    expect(html).not.toContain('rel="stylesheet"');
+    // The first paint's styles come with the page, not as a sheet of their own (the one link left is
+    // disabled, never fetched: it only tells later code the sheet is there).
+    expect(html.match(/<link rel="stylesheet"[^>]*>/g) ?? []).toEqual([
+      expect.stringMatching(/^<link rel="stylesheet" href="\/assets\/[\w-]+\.css" disabled>$/),
+    ]);
     expect(html).toMatch(/<style>@font-face\{font-family:IRANSans/);
 
     const back = await request.get('/payment-return/charge/0a1b2c?identify=0a1b2c&result=paid');

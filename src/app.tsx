@@ -56,8 +56,10 @@ export async function drawnAhead(route: StartRoute, services: Services = appServ
   return route !== '/homepage' || !(await lockIsOn(services));
 }
 
+const started = new WeakSet<Services>();
+
 const top = (layer: HTMLElement | null) => {
-  const page = layer?.querySelector('[data-kind="page"]:last-of-type');
+  const page = [...(layer?.querySelectorAll('[data-kind="page"]') ?? [])].at(-1);
   return page && titleOf(page);
 };
 
@@ -68,8 +70,11 @@ const top = (layer: HTMLElement | null) => {
 export function AppLayer({ shown, children }: { shown: boolean; children: ReactNode }) {
   const ref = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
-    // Its title took no focus while out of reach (and has its tabindex already).
-    if (shown) top(ref.current)?.focus({ preventScroll: true });
+    // Its title could take no focus while out of reach.
+    const title = shown ? top(ref.current) : null;
+    if (!title) return;
+    if (!title.hasAttribute('tabindex')) title.tabIndex = -1;
+    title.focus({ preventScroll: true });
   }, [shown]);
   return (
     <div
@@ -138,6 +143,10 @@ export function MyApp({
     );
   };
   useState(() => {
+    // Once per app: a render that React set aside and began again (the shell is drawn in slices
+    // behind the start screen) must not listen twice for the back button or open the start twice.
+    if (started.has(services)) return true;
+    started.add(services);
     nav.setNamedRoutes(namedRoutes);
     connectSessionEnd(services);
     registerKeptData(services.store);
