@@ -1,6 +1,15 @@
 import { action, makeObservable, observableShallow } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { lazy, Suspense, useMemo, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import {
+  lazy,
+  Suspense,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
 import type { SxProps, Theme } from '@mui/material/styles';
 import { RouteErrorBoundary } from './error_boundary';
 import { preloadWhenIdle } from './lazy_screen';
@@ -299,7 +308,8 @@ const keyframes = `
 `;
 
 /** Whether a page comes in with an animation of its own (the root page never does). */
-const animates = (route: Route, index: number) => index > 0 && (route.options.transition ?? 'slide') !== 'none';
+const animates = (route: Route, index: number) =>
+  index > 0 && (route.options.transition ?? 'slide') !== 'none';
 
 /**
  * Renders every route; only the top one takes input, pages hidden under a later page stay mounted.
@@ -341,6 +351,17 @@ export const NavigatorOutlet = observer(function NavigatorOutlet<R extends Route
   );
 });
 
+/** `value`, turning true one frame late and false at once. */
+function useAFrameLater(value: boolean): boolean {
+  const [late, setLate] = useState(value);
+  useEffect(() => {
+    if (!value || typeof requestAnimationFrame !== 'function') return setLate(value);
+    const frame = requestAnimationFrame(() => setLate(true));
+    return () => cancelAnimationFrame(frame);
+  }, [value]);
+  return value && late;
+}
+
 function RouteLayer<R extends RouteTable>({
   nav,
   route,
@@ -368,6 +389,10 @@ function RouteLayer<R extends RouteTable>({
   useTitleFocus(layerRef, isPage);
   useReturnFocus(isPage ? route.opener : undefined);
   useDocumentTitle(layerRef, isTopPage);
+  // Out of the keyboard's reach a frame after a route opens over it: making a whole screen inert
+  // restyles every element in it, which would hold back the new route's first frame. Touches meanwhile
+  // reach the new route's layer, which covers the screen from its first frame.
+  const underAFrameLater = useAFrameLater(!isTop);
   const dismiss = route.options.dismissible === false ? undefined : () => nav.pop(route);
   let body: ReactNode;
   if (route.kind === 'page') {
@@ -414,7 +439,7 @@ function RouteLayer<R extends RouteTable>({
         data-kind={route.kind}
         style={{ ...layer, zIndex: z + 1, visibility: hidden ? 'hidden' : undefined }}
         aria-hidden={isTop ? undefined : true}
-        inert={isTop ? undefined : true}
+        inert={underAFrameLater ? true : undefined}
       >
         {body}
       </div>
