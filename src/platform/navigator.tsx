@@ -355,8 +355,7 @@ export const NavigatorOutlet = observer(function NavigatorOutlet<R extends Route
 function useAFrameLater(value: boolean): boolean {
   const [late, setLate] = useState(value);
   useEffect(() => {
-    if (!value || typeof requestAnimationFrame !== 'function') return setLate(value);
-    const frame = requestAnimationFrame(() => setLate(true));
+    const frame = requestAnimationFrame(() => setLate(value));
     return () => cancelAnimationFrame(frame);
   }, [value]);
   return value && late;
