@@ -8,7 +8,7 @@ import type { Routes } from './routes';
 import { appServices, type Services } from './services';
 import type { StartRoute } from './start';
 import { FONT_FAMILY } from './tokens';
-import { titleOf } from './platform/focus';
+import { focusTitle } from './platform/focus';
 import { whenInSight } from './platform/in_sight';
 import { lockIsOn, openPastLock } from './features/session/lock_gate';
 import { LockLayer } from './features/session/lock_layer';
@@ -58,11 +58,6 @@ export async function drawnAhead(route: StartRoute, services: Services = appServ
 
 const started = new WeakSet<Services>();
 
-const top = (layer: HTMLElement | null) => {
-  const page = [...(layer?.querySelectorAll('[data-kind="page"]') ?? [])].at(-1);
-  return page && titleOf(page);
-};
-
 /**
  * The shell's layer in the page: drawn but unseen, out of reach and out of the accessibility tree
  * while the start screen still covers it; once `shown`, the focus goes to its screen's title.
@@ -70,11 +65,11 @@ const top = (layer: HTMLElement | null) => {
 export function AppLayer({ shown, children }: { shown: boolean; children: ReactNode }) {
   const ref = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
-    // Its title could take no focus while out of reach.
-    const title = shown ? top(ref.current) : null;
-    if (!title) return;
-    if (!title.hasAttribute('tabindex')) title.tabIndex = -1;
-    title.focus({ preventScroll: true });
+    // The title of the page on top could take no focus while out of reach.
+    const page = shown
+      ? [...(ref.current?.querySelectorAll<HTMLElement>('[data-kind="page"]') ?? [])].at(-1)
+      : null;
+    if (page) focusTitle(page);
   }, [shown]);
   return (
     <div

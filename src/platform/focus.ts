@@ -1,6 +1,7 @@
 // Where the focus goes as routes come and go: a new page's title takes it, so a screen reader reads
 // where the person is; a route that leaves gives it back to what opened it.
 import { useEffect, useRef, type RefObject } from 'react';
+import { afterPaint } from './frame';
 
 /** The app's name: the document's title on a screen without a title of its own. */
 export const APP_TITLE = 'پلکو';
@@ -33,18 +34,18 @@ export function titleOf(root: ParentNode): HTMLElement | null {
   return root.querySelector<HTMLElement>('h1') ?? root.querySelector<HTMLElement>('main');
 }
 
-/** Runs `fn` once the next frame has been drawn; returns what cancels it. */
-function afterPaint(fn: () => void): () => void {
-  if (typeof requestAnimationFrame !== 'function') {
-    const timer = setTimeout(fn, 0);
-    return () => clearTimeout(timer);
+/**
+ * Gives the focus to the title of the page in `root`, unless something in it has the focus; false
+ * when it has no title yet.
+ */
+export function focusTitle(root: HTMLElement): boolean {
+  const title = titleOf(root);
+  if (!title) return false;
+  if (!root.contains(document.activeElement)) {
+    if (!title.hasAttribute('tabindex')) title.tabIndex = -1;
+    title.focus({ preventScroll: true });
   }
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const frame = requestAnimationFrame(() => (timer = setTimeout(fn, 0)));
-  return () => {
-    cancelAnimationFrame(frame);
-    clearTimeout(timer);
-  };
+  return true;
 }
 
 /**
@@ -55,22 +56,13 @@ export function useTitleFocus(layer: RefObject<HTMLElement | null>, enabled: boo
   useEffect(() => {
     const root = layer.current;
     if (!root || !enabled) return;
-    const focusTitle = (): boolean => {
-      const title = titleOf(root);
-      if (!title) return false;
-      if (!root.contains(document.activeElement)) {
-        if (!title.hasAttribute('tabindex')) title.tabIndex = -1;
-        title.focus({ preventScroll: true });
-      }
-      return true;
-    };
     let observer: MutationObserver | undefined;
     // After the page's first frame: focusing lays the page out at once, which the tap that opened it
     // would otherwise wait for before anything is drawn.
     const frame = afterPaint(() => {
-      if (focusTitle()) return;
+      if (focusTitle(root)) return;
       observer = new MutationObserver(() => {
-        if (focusTitle()) observer?.disconnect();
+        if (focusTitle(root)) observer?.disconnect();
       });
       observer.observe(root, { childList: true, subtree: true });
     });

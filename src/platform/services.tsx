@@ -5,6 +5,7 @@ import { navigator as appNavigator, type Navigator, type RouteTable } from './na
 import { RouteContext } from './route_context';
 import { registry as appRegistry, type Controller, type ControllerClass, type Registry } from './registry';
 import { store as appStore, type KeyValueStore } from './store';
+import { afterPaint } from './frame';
 
 /** Everything a controller works with, handed over as one object so tests pass fakes the same way. */
 export interface AppServices<R extends RouteTable = RouteTable> {
@@ -59,7 +60,7 @@ export function useController<T extends Controller, R extends RouteTable = Route
       owner: route?.id ?? null,
       permanent: options.permanent,
     });
-    if (created) afterFirstFrame(() => c.onReady());
+    if (created) afterPaint(() => c.onReady());
     return c;
   });
   return controller;
@@ -81,9 +82,4 @@ export function useRoute<R extends RouteTable = RouteTable>(): {
   const { nav } = useServices<R>();
   const id = useContext(RouteContext)?.id ?? null;
   return { nav, id, close: () => (id === null ? nav.back() : nav.pop(id)) };
-}
-
-function afterFirstFrame(fn: () => void): void {
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(fn, 0));
-  else setTimeout(fn, 0);
 }
