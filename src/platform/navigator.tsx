@@ -4,17 +4,14 @@ import {
   lazy,
   Suspense,
   useEffect,
-  useLayoutEffect,
   useMemo,
   useRef,
   useState,
   type ReactElement,
   type ReactNode,
-  type RefObject,
 } from 'react';
 import type { SxProps, Theme } from '@mui/material/styles';
 import { RouteErrorBoundary } from './error_boundary';
-import { afterPaint } from './frame';
 import { preloadWhenIdle } from './lazy_screen';
 import { focusedElement, useDocumentTitle, useReturnFocus, useTitleFocus } from './focus';
 import { registry as defaultRegistry, type Registry } from './registry';
@@ -43,8 +40,6 @@ export interface Route {
   readonly options: RouteOptions;
   /** What had the focus when the route was added on top, focused again when it leaves. */
   readonly opener?: HTMLElement;
-  /** The time of the frame it was opened in (the animation clock), which its slide is timed from. */
-  readonly openedAt?: number;
 }
 
 /** Screens by name, each with what it is opened with (`undefined` for nothing). */
@@ -86,18 +81,7 @@ export type Stack = Pick<
   | 'replaceAll'
 >;
 
-// Sheets and dialogs load once a page is open over the first one (where most of them are opened),
-// after its first frame: the first one a person opens then draws at once, where a lazy component would
-// hold its first draw back for up to 300 ms. One opened before that waits for the code.
-let overlayModule: typeof import('./overlay') | null = null;
-const loadOverlay = () => import('./overlay').then((loaded) => (overlayModule = loaded));
-const LazyOverlay = lazy(loadOverlay);
-let overlayAsked = false;
-function preloadOverlay(): void {
-  if (overlayAsked) return;
-  overlayAsked = true;
-  afterPaint(() => void loadOverlay().catch(() => (overlayAsked = false)));
-}
+const Overlay = lazy(() => import('./overlay'));
 
 /** One stack of pages, bottom sheets and dialogs. */
 export class Navigator<R extends RouteTable = RouteTable> {
@@ -248,7 +232,7 @@ export class Navigator<R extends RouteTable = RouteTable> {
 
   /** Adds a route on top, minding what had the focus: the route gives it back when it leaves. */
   private add(route: Route): Promise<void> {
-    this.setStack([...this.stack, { ...route, opener: focusedElement(), openedAt: frameTime() }]);
+    this.setStack([...this.stack, { ...route, opener: focusedElement() }]);
     return this.waitFor(route);
   }
 
@@ -310,42 +294,12 @@ const layer = {
   overflow: 'hidden',
 } as const;
 
-/** How long a page takes to come in (ms): the standard length of a phone's entering motion. */
-const COMING_IN_MS = 250;
-
-// Drawn at the first keyframe until the animation's start (a start time set in the past may still be
-// ahead of a frame that was due before it).
 const animations: Record<Transition, string | undefined> = {
-  slide: `pelko-slide ${COMING_IN_MS}ms ease-out backwards`,
-  fade: `pelko-fade ${COMING_IN_MS}ms ease-out backwards`,
-  slideFade: `pelko-slide-fade ${COMING_IN_MS}ms ease-out backwards`,
+  slide: 'pelko-slide 300ms ease-out',
+  fade: 'pelko-fade 300ms ease-out',
+  slideFade: 'pelko-slide-fade 300ms ease-out',
   none: undefined,
 };
-
-/** The most of a page's animation that its first frame may skip (ms): it still visibly comes in. */
-const MOST_SKIPPED = COMING_IN_MS / 2;
-const A_FRAME = 1000 / 60;
-
-/** The time of the frame being handled, on the clock animations run by. */
-function frameTime(): number | undefined {
-  const time = typeof document === 'undefined' ? undefined : document.timeline?.currentTime;
-  return typeof time === 'number' ? time : undefined;
-}
-
-/**
- * Times a page's animation from the frame in which the page was opened (as a native toolkit starts an
- * animation begun while handling a touch) rather than from the page's own first frame: the time spent
- * building the page is then part of the motion instead of being added before it. The frame that
- * opens it is a frame into the motion, so the first frame drawn already shows the page coming in.
- */
-function useTimedFromOpening(box: RefObject<HTMLElement | null>, openedAt: number | undefined) {
-  useLayoutEffect(() => {
-    const [animation] = box.current?.getAnimations?.() ?? [];
-    const now = frameTime();
-    if (openedAt === undefined || now === undefined || !animation) return;
-    animation.startTime = Math.max(openedAt - A_FRAME, now - MOST_SKIPPED);
-  }, [box, openedAt]);
-}
 
 const keyframes = `
 @keyframes pelko-slide { from { transform: translateX(-100%); } to { transform: none; } }
@@ -439,13 +393,6 @@ function RouteLayer<R extends RouteTable>({
   // reach the new route's layer, which covers the screen from its first frame.
   const underAFrameLater = useAFrameLater(!isTop);
   const dismiss = route.options.dismissible === false ? undefined : () => nav.pop(route);
-  const boxRef = useRef<HTMLDivElement>(null);
-  useTimedFromOpening(boxRef, isRoot ? undefined : route.openedAt);
-  useEffect(() => {
-    if (isPage && !isRoot) preloadOverlay();
-  }, [isPage, isRoot]);
-  // Chosen once: a sheet opened while the code was loading keeps the component it was first drawn with.
-  const [Overlay] = useState(() => overlayModule?.default ?? LazyOverlay);
   let body: ReactNode;
   if (route.kind === 'page') {
     const transition = route.options.transition ?? 'slide';
@@ -454,7 +401,6 @@ function RouteLayer<R extends RouteTable>({
     };
     body = (
       <div
-        ref={boxRef}
         style={{
           ...layer,
           background: colors.surface,
@@ -468,6 +414,7 @@ function RouteLayer<R extends RouteTable>({
       </div>
     );
   } else {
+    // Sheets and dialogs load with the first one opened, keeping the first screen light.
     body = (
       <Suspense fallback={null}>
         <Overlay
