@@ -56,6 +56,7 @@ test.describe('buying a top-up', () => {
     const { release } = await holdRequests(page, '**/api/v1/payment-charge');
     await page.getByRole('button', { name: 'پرداخت آنلاین' }).click();
     await expect(page.getByText(WAITING)).toBeVisible();
+    await expect(page.getByRole('progressbar', { name: 'در حال انتقال' })).toBeVisible();
     release();
     const bank = page.frameLocator('iframe');
     await expect(bank.getByText('۲۰,۰۰۰ ریال')).toBeVisible();

@@ -21,11 +21,14 @@ import { build, preview, type PreviewServer } from 'vite';
 import { WAIT_END_MARK } from '../bench/floor';
 import { buildFloors, captureScreens, FLOOR_PAGES, type FloorName } from './bench_floors';
 import {
+  balanceShown,
   chromiumPath,
   median,
+  NAMES,
   option,
   PHONE,
   seededSession,
+  signInShown,
   spread,
   startSandbox,
   storeToken,
@@ -50,10 +53,11 @@ const beforeRef = textOption('before');
 const parts = new Set((textOption('only') ?? 'start,dashboard,history,lighthouse').split(','));
 const progress = (line: string) => console.log(`[bench] ${line}`);
 
-// Runs in every page before its own code (kept as text: the script runner's helpers do not exist
-// there). Records paints, interactions, long tasks, when the sign-in button and the balance are first
+// Runs in every page before its own code (kept as text, with the shared on-display checks written in:
+// the script runner's helpers do not exist there). Records paints, interactions, long tasks, when the sign-in button and the balance are first
 // painted, and, once armed, what the frames after a tap show.
 const RECORDER = `
+${NAMES}
 (() => {
   performance.setResourceTimingBufferSize(5000);
   const b = (window.__bench = { lcp: [], events: [], longTasks: [] });
@@ -80,18 +84,8 @@ const RECORDER = `
       childList: true, subtree: true, characterData: true, attributes: true, attributeFilter: ['style', 'inert'],
     });
   };
-  // In sight: not hidden and not under anything else (a screen drawn behind the start screen is not).
-  const inSight = (el) => {
-    const r = el.getBoundingClientRect();
-    if (!r.width || !r.height) return false;
-    const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
-    return !!hit && (hit === el || el.contains(hit) || hit.contains(el));
-  };
-  watch('signIn', () => [...document.querySelectorAll('button')].some((el) => el.textContent.includes('ارسال کد') && inSight(el)));
-  watch('balance', () => {
-    const el = document.querySelector('[data-testid="wallet-balance"]');
-    return !!el && /[۰-۹]/.test(el.textContent) && inSight(el);
-  });
+  watch('signIn', ${signInShown.toString()});
+  watch('balance', ${balanceShown.toString()});
 
   // The next touch opens a page over the one on top. Every frame until the new page is in place says
   // whether the new page shows (its title bar on screen), whether white shows (the page under gone

@@ -9,7 +9,7 @@ import { join, resolve } from 'node:path';
 import type { Browser, Page } from '@playwright/test';
 import { build, type Plugin } from 'vite';
 import type { Captured, Node } from '../bench/floor';
-import { PHONE, seededSession, storeToken, balanceShown, signInShown } from './bench_support';
+import { NAMES, PHONE, seededSession, storeToken, balanceShown, signInShown } from './bench_support';
 
 /** The floor pages, by name, as addresses under the app's origin. */
 export const FLOOR_PAGES = {
@@ -85,9 +85,6 @@ async function pictures(page: Page): Promise<void> {
     [...document.images].every((img) => img.complete && (img.naturalWidth > 0 || !img.currentSrc)),
   );
 }
-
-// The script runner names its functions through a helper of its own, which the page lacks.
-const NAMES = 'window.__name = (f) => f;';
 
 /** The app's screens as a person meets them, unthrottled: the start screen, sign-in, the dashboard. */
 export async function captureScreens(

@@ -166,6 +166,9 @@ export async function within<T>(ms: number, what: string, work: Promise<T>): Pro
   }
 }
 
+/** The script runner names its functions through a helper of its own, which a page lacks. */
+export const NAMES = 'window.__name = (f) => f;';
+
 // Run in the page, so each is self-contained. In sight, not only in the page: the app draws the screen
 // after the start screen behind it first.
 /** The sign-in screen's button is on display. */

@@ -41,9 +41,10 @@ export function main(): void {
         );
         // Behind the start screen nothing is waiting for it: drawn in slices, so the page stays
         // responsive through the wait. Uncovering it is one small change, drawn at once.
-        if (visible) root.render(tree);
-        else startTransition(() => root.render(tree));
-        if (visible) seen();
+        if (visible) {
+          root.render(tree);
+          seen();
+        } else startTransition(() => root.render(tree));
       };
       return {
         preload: app.preloadStartScreen,

@@ -1,13 +1,7 @@
-import { lazy, Suspense } from 'react';
 import { colors, sizes } from '../tokens';
 import { Sentence } from './bidi';
 import type { Stack } from './navigator';
-
-// MUI comes with the dialog, not with every screen that can order: code verification is one of them
-// and loads no MUI. Until the spinner is there its place is kept, and the dialog is up with its text.
-const SPINNER_SIZE = 40; // MUI's default
-const loadSpinner = () => import('@mui/material/CircularProgress');
-const CircularProgress = lazy(loadSpinner);
+import { Spinner } from './spinner';
 
 /** The dialog an ordering screen opens before its order goes out. */
 export interface Waiting {
@@ -29,9 +23,7 @@ export function WaitingDialog() {
         padding: '28px 24px',
       }}
     >
-      <Suspense fallback={<span style={{ width: SPINNER_SIZE, height: SPINNER_SIZE }} />}>
-        <CircularProgress size={SPINNER_SIZE} sx={{ color: colors.onBrand }} aria-label="در حال انتقال" />
-      </Suspense>
+      <Spinner color={colors.onBrand} label="در حال انتقال" />
       <span style={{ color: colors.onBrand, fontSize: sizes.text(19), fontWeight: 700, textAlign: 'center' }}>
         <Sentence text="...به صفحه پرداخت منتقل می شوید" />
       </span>
@@ -44,7 +36,6 @@ export function WaitingDialog() {
  * if it is still on the stack.
  */
 export function openWaitingDialog(nav: Stack): Waiting {
-  void loadSpinner(); // alongside the dialog's own code
   void nav.openDialog(<WaitingDialog />, {
     label: 'انتقال به صفحه پرداخت',
     paperSx: { borderRadius: '20px', background: colors.waiting, boxShadow: 'none', minWidth: 240 },

@@ -1,4 +1,4 @@
-import { Spinner } from './spinner';
+import { Spinner } from '../platform/spinner';
 
 /** The small progress mark a button shows while its order is in flight. */
 export function BusyMark({ color = 'currentColor' }: { color?: string }) {

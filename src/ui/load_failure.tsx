@@ -1,4 +1,4 @@
-import { Spinner } from './spinner';
+import { Spinner } from '../platform/spinner';
 import { observer } from 'mobx-react-lite';
 import type { CSSProperties, ReactNode } from 'react';
 import type { LoadView } from '../platform/load_status';

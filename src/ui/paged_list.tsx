@@ -6,7 +6,7 @@ import { moneyText, toPersianDigits } from '../platform/format';
 import type { LoadView } from '../platform/load_status';
 import { colors, shadows, sizes } from '../tokens';
 import { LoadFailure, LoadPlaceholder } from './load_failure';
-import { Spinner } from './spinner';
+import { Spinner } from '../platform/spinner';
 import { FLOATING_BUTTON_ROOM } from './floating_button';
 import { useListEnd, type ListEndSource } from './list_end';
 

@@ -1,4 +1,4 @@
-import { Spinner } from './spinner';
+import { Spinner } from '../platform/spinner';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import type { OrderStep } from '../platform/order_step';

@@ -1,4 +1,4 @@
-import { Spinner } from './spinner';
+import { Spinner } from '../platform/spinner';
 import { useState, type ReactNode } from 'react';
 import { WebView } from '../platform/webview';
 import { colors } from '../tokens';

@@ -12,7 +12,7 @@ import { JalaliDatePicker } from '../../ui/jalali_date_picker';
 import { PagedList } from '../../ui/paged_list';
 import { Screen } from '../../ui/screen';
 import { SHEET } from '../../ui/sheet_options';
-import { Spinner } from '../../ui/spinner';
+import { Spinner } from '../../platform/spinner';
 import { SubmitButton } from '../../ui/submit_button';
 
 interface FilterProps<T extends object, K extends string> {
