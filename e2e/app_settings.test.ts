@@ -10,6 +10,9 @@ const choice = (page: Page, group: string, name: string) =>
   page.getByRole('radiogroup', { name: group }).getByRole('radio', { name });
 
 /** The longest animation of the screen on top, in milliseconds, as the style sheet leaves it. */
+/** How long a page takes to slide in. */
+const SLIDE_MS = 250;
+
 const topAnimationMs = (page: Page) =>
   topRoute(page).evaluate((root) =>
     Math.max(
@@ -104,7 +107,7 @@ test.describe('the app settings', () => {
     await openFromSettings(page, 'تنظیمات اپلیکیشن');
     await expect(choice(page, 'کاهش حرکت', 'مطابق تنظیم دستگاه')).toBeChecked();
     // By default the screens slide in.
-    expect(await topAnimationMs(page)).toBe(300);
+    expect(await topAnimationMs(page)).toBe(SLIDE_MS);
 
     const reopen = async () => {
       await backToSettingsTab(page);
@@ -121,7 +124,7 @@ test.describe('the app settings', () => {
       await page.emulateMedia({ reducedMotion: device });
       await reopen();
       const ms = await topAnimationMs(page);
-      if (moves) expect(ms, `${setting} on a device asking ${device}`).toBe(300);
+      if (moves) expect(ms, `${setting} on a device asking ${device}`).toBe(SLIDE_MS);
       else expect(ms, `${setting} on a device asking ${device}`).toBeLessThan(1);
     }
   });

@@ -189,6 +189,40 @@ test.describe('dashboard', () => {
     await expect(page.getByLabel('شماره موبایل', { exact: true })).toBeVisible();
   });
 
+  test('the first frame that draws the top-up screen already shows it coming in, and it only moves on', async ({
+    page,
+    signedIn,
+  }) => {
+    await signedIn();
+    await expect(page.getByTestId('wallet-balance')).not.toHaveText('');
+    await page.waitForLoadState('networkidle');
+    // Where the new page's title bar ends, in every frame from the tap until the slide is over.
+    const edges = page.evaluate(
+      () =>
+        new Promise<number[]>((resolve) => {
+          const seen: number[] = [];
+          const frame = () => {
+            const pages = [...document.querySelectorAll<HTMLElement>('[data-kind="page"]')];
+            const header = pages.length > 1 ? pages.at(-1)!.querySelector('header') : null;
+            const sliding = !!header && pages.at(-1)!.firstElementChild!.getAnimations().length > 0;
+            if (header) seen.push(Math.round(header.getBoundingClientRect().right));
+            if (header && !sliding) resolve(seen);
+            else requestAnimationFrame(frame);
+          };
+          requestAnimationFrame(frame);
+        }),
+    );
+    await page.getByRole('button', { name: 'شارژ', exact: true }).tap();
+    const seen = await edges;
+    const width = page.viewportSize()!.width;
+    // Its slide is timed from the frame of the tap, not from its own first frame: that frame is
+    // already a frame into the motion instead of a frame with the page still outside the screen.
+    expect(seen[0]).toBeGreaterThan(1);
+    expect(seen[0]).toBeLessThan(width);
+    expect(seen.slice(1).every((edge, i) => edge >= seen[i])).toBe(true);
+    expect(seen.at(-1)).toBe(width);
+  });
+
   for (const viewport of [
     { width: 360, height: 640 },
     { width: 390, height: 844 },
@@ -216,7 +250,10 @@ test.describe('dashboard', () => {
         range.selectNodeContents(line);
         const text = range.getBoundingClientRect();
         const room = line.parentElement!.getBoundingClientRect();
-        const topUp = line.closest('[data-testid="wallet-card"]')!.querySelector('button')!.getBoundingClientRect();
+        const topUp = line
+          .closest('[data-testid="wallet-card"]')!
+          .querySelector('button')!
+          .getBoundingClientRect();
         return {
           size: parseFloat(getComputedStyle(line).fontSize),
           inside: text.left >= room.left - 0.5 && text.right <= room.right + 0.5,

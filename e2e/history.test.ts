@@ -291,7 +291,7 @@ function recordLimits(page: Page, path: string): { asked: number[]; answered: nu
 }
 
 /**
- * Where an element is once it has stopped moving. A pushed screen slides in for 300 ms and its list can
+ * Where an element is once it has stopped moving. A pushed screen slides in for a quarter second and its list can
  * be drawn before the slide ends; a position read then is not where the element will be.
  */
 async function settledBox(locator: Locator) {

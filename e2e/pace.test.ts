@@ -3,7 +3,7 @@
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
 import { makeBill } from '../sandbox/bills';
 import { openBills } from './bills';
-import { sandboxUrl, test, type SignedIn } from './support';
+import { animationsDone, sandboxUrl, test, type SignedIn } from './support';
 
 const PACE_MS = 300;
 
@@ -28,8 +28,10 @@ async function electricityWithBills(
   await openBills(page);
   await page.getByRole('button', { name: 'برق', exact: true }).click();
   await expect(page.getByRole('heading', { name: 'برق' })).toBeFocused();
-  // The title bar comes with the tap, the form a frame after it: a person taps what they see.
+  // The title bar comes with the tap, the form a frame after it, while the screen still slides in:
+  // a person taps what they see once it stands still.
   await expect(field(page)).toBeVisible();
+  await animationsDone(page);
   return values;
 }
 
@@ -111,6 +113,18 @@ test.describe('taps at a person pace on the saved-bill screen', () => {
       await expect(field(page)).toHaveValue(first);
     });
   }
+
+  test('the first sheet opened draws at once: its code came after the first screen over the home', async ({
+    page,
+    request,
+    signedIn,
+  }) => {
+    await electricityWithBills(page, request, signedIn);
+    await page.waitForLoadState('networkidle');
+    await tapAt(page, 'button', /^لیست قبض$/);
+    // Waiting for its code, a lazily drawn sheet would stay empty for at least 300 ms.
+    await expect(page.getByRole('dialog', { name: 'لیست قبض' })).toBeVisible({ timeout: 250 });
+  });
 
   test('two system backs pressed at once close the sheet and the screen, and stay in the app', async ({
     page,

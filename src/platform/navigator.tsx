@@ -4,11 +4,13 @@ import {
   lazy,
   Suspense,
   useEffect,
+  useLayoutEffect,
   useMemo,
   useRef,
   useState,
   type ReactElement,
   type ReactNode,
+  type RefObject,
 } from 'react';
 import type { SxProps, Theme } from '@mui/material/styles';
 import { RouteErrorBoundary } from './error_boundary';
@@ -40,6 +42,8 @@ export interface Route {
   readonly options: RouteOptions;
   /** What had the focus when the route was added on top, focused again when it leaves. */
   readonly opener?: HTMLElement;
+  /** The time of the frame it was opened in (the animation clock), which its slide is timed from. */
+  readonly openedAt?: number;
 }
 
 /** Screens by name, each with what it is opened with (`undefined` for nothing). */
@@ -81,7 +85,14 @@ export type Stack = Pick<
   | 'replaceAll'
 >;
 
-const Overlay = lazy(() => import('./overlay'));
+// Sheets and dialogs load once a screen with a title bar is open (where they are opened), after its
+// first frame: the first one a person opens then draws at once, where a lazy component would hold its
+// first draw back for up to 300 ms. One opened before that waits for the code.
+let overlay: typeof import('./overlay') | undefined;
+const loadOverlay = () => import('./overlay').then((loaded) => (overlay = loaded));
+const LazyOverlay = lazy(loadOverlay);
+/** Loads the code of sheets and dialogs ahead of the first one: a screen calls it after its first frame. */
+export const preloadOverlays = () => void loadOverlay().catch(() => undefined);
 
 /** One stack of pages, bottom sheets and dialogs. */
 export class Navigator<R extends RouteTable = RouteTable> {
@@ -232,7 +243,10 @@ export class Navigator<R extends RouteTable = RouteTable> {
 
   /** Adds a route on top, minding what had the focus: the route gives it back when it leaves. */
   private add(route: Route): Promise<void> {
-    this.setStack([...this.stack, { ...route, opener: focusedElement() }]);
+    this.setStack([
+      ...this.stack,
+      { ...route, opener: focusedElement(), openedAt: document.timeline?.currentTime as number | undefined },
+    ]);
     return this.waitFor(route);
   }
 
@@ -294,12 +308,31 @@ const layer = {
   overflow: 'hidden',
 } as const;
 
+/** How long a page takes to come in (ms): the standard length of a phone's entering motion. */
+const COMING_IN_MS = 250;
+
+// Drawn at the first keyframe until the animation's start (a start time set in the past may still be
+// ahead of a frame that was due before it).
 const animations: Record<Transition, string | undefined> = {
-  slide: 'pelko-slide 300ms ease-out',
-  fade: 'pelko-fade 300ms ease-out',
-  slideFade: 'pelko-slide-fade 300ms ease-out',
+  slide: `pelko-slide ${COMING_IN_MS}ms ease-out backwards`,
+  fade: `pelko-fade ${COMING_IN_MS}ms ease-out backwards`,
+  slideFade: `pelko-slide-fade ${COMING_IN_MS}ms ease-out backwards`,
   none: undefined,
 };
+
+/**
+ * Times a page's animation from the frame in which the page was opened (as a native toolkit starts an
+ * animation begun while handling a touch) rather than from the page's own first frame: the time spent
+ * building the page is then part of the motion instead of being added before it. The frame that
+ * opens it counts as a frame into the motion, so the first frame drawn already shows the page coming
+ * in; a page that took longer than its motion to build is simply there.
+ */
+function useTimedFromOpening(box: RefObject<HTMLElement | null>, openedAt: number | undefined) {
+  useLayoutEffect(() => {
+    const [animation] = box.current?.getAnimations?.() ?? [];
+    if (openedAt !== undefined && animation) animation.startTime = openedAt - 1000 / 60;
+  }, [box, openedAt]);
+}
 
 const keyframes = `
 @keyframes pelko-slide { from { transform: translateX(-100%); } to { transform: none; } }
@@ -393,6 +426,10 @@ function RouteLayer<R extends RouteTable>({
   // reach the new route's layer, which covers the screen from its first frame.
   const underAFrameLater = useAFrameLater(!isTop);
   const dismiss = route.options.dismissible === false ? undefined : () => nav.pop(route);
+  const boxRef = useRef<HTMLDivElement>(null);
+  useTimedFromOpening(boxRef, isRoot ? undefined : route.openedAt);
+  // Chosen once: a sheet opened while the code was loading keeps the component it was first drawn with.
+  const [Overlay] = useState(() => overlay?.default ?? LazyOverlay);
   let body: ReactNode;
   if (route.kind === 'page') {
     const transition = route.options.transition ?? 'slide';
@@ -401,6 +438,7 @@ function RouteLayer<R extends RouteTable>({
     };
     body = (
       <div
+        ref={boxRef}
         style={{
           ...layer,
           background: colors.surface,
@@ -414,7 +452,6 @@ function RouteLayer<R extends RouteTable>({
       </div>
     );
   } else {
-    // Sheets and dialogs load with the first one opened, keeping the first screen light.
     body = (
       <Suspense fallback={null}>
         <Overlay

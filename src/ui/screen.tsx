@@ -1,4 +1,6 @@
-import { useDeferredValue, type ReactNode } from 'react';
+import { useDeferredValue, useEffect, useState, type ReactNode } from 'react';
+import { afterPaint } from '../platform/frame';
+import { preloadOverlays } from '../platform/navigator';
 import { colors } from '../tokens';
 import { Appbarcustom } from './appbar';
 
@@ -18,8 +20,20 @@ export function Screen({
   bar?: ReactNode;
 }) {
   // The tap that opens the screen draws its frame and title bar at once; the body follows in a
-  // render of its own (a transition), so the next frame is not held back by a long form.
-  const body = useDeferredValue(true, false);
+  // render of its own (a transition), so the next frame is not held back by a long form. Where that
+  // render has not ended by the first frame, it is finished in one go: spread over the frames of the
+  // page's slide it would take several times as long, while the slide itself needs nothing of it.
+  const deferred = useDeferredValue(true, false);
+  const [due, setDue] = useState(false);
+  useEffect(
+    () =>
+      afterPaint(() => {
+        setDue(true);
+        preloadOverlays();
+      }),
+    [],
+  );
+  const body = deferred || due;
   return (
     <div dir="rtl" lang="fa" style={{ height: '100%', display: 'flex', flexDirection: 'column', background }}>
       <Appbarcustom height={70} title={title} onBack={onBack} />
