@@ -152,60 +152,31 @@ test.describe('dashboard', () => {
     expect(scripts.slice(before)).toEqual([]);
   });
 
-  test('tapping "شارژ" keeps the dashboard drawn under the top-up screen until it has slid over it', async ({
+  test('tapping "شارژ": the first frame that draws the top-up screen shows it coming in, the dashboard stays drawn under it until it has slid over it', async ({
     page,
     signedIn,
   }) => {
     await signedIn();
     await expect(page.getByTestId('wallet-balance')).not.toHaveText('');
     await page.waitForLoadState('networkidle');
-    // Every frame from the tap until the slide is over: what is drawn under the page coming in.
+    // Every frame from the tap until the slide is over: where the new page's title bar ends, and
+    // what is drawn under the page coming in.
+    type Frame = { edge: number | null; sliding: boolean; underDrawn: boolean };
     const frames = page.evaluate(
       () =>
-        new Promise<{ pages: number; sliding: boolean; underDrawn: boolean }[]>((resolve) => {
-          const seen: { pages: number; sliding: boolean; underDrawn: boolean }[] = [];
-          const frame = () => {
-            const pages = [...document.querySelectorAll<HTMLElement>('[data-kind="page"]')];
-            const top = pages.at(-1)!.firstElementChild!;
-            const sliding = top.getAnimations().some((a) => a.playState === 'running');
-            const under = pages.at(-2);
-            seen.push({
-              pages: pages.length,
-              sliding,
-              underDrawn: !!under && getComputedStyle(under).visibility !== 'hidden',
-            });
-            if (pages.length > 1 && !sliding && seen.length > 3) resolve(seen);
-            else requestAnimationFrame(frame);
-          };
-          requestAnimationFrame(frame);
-        }),
-    );
-    await page.getByRole('button', { name: 'شارژ', exact: true }).tap();
-    const seen = (await frames).filter((f) => f.pages === 2);
-    expect(seen.filter((f) => f.sliding).length).toBeGreaterThan(0);
-    expect(seen.filter((f) => f.sliding && !f.underDrawn)).toEqual([]);
-    // Covered, it is no longer drawn.
-    await expect(page.locator('[data-kind="page"]').first()).toHaveCSS('visibility', 'hidden');
-    await expect(page.getByLabel('شماره موبایل', { exact: true })).toBeVisible();
-  });
-
-  test('the first frame that draws the top-up screen already shows it coming in, and it only moves on', async ({
-    page,
-    signedIn,
-  }) => {
-    await signedIn();
-    await expect(page.getByTestId('wallet-balance')).not.toHaveText('');
-    await page.waitForLoadState('networkidle');
-    // Where the new page's title bar ends, in every frame from the tap until the slide is over.
-    const edges = page.evaluate(
-      () =>
-        new Promise<number[]>((resolve) => {
-          const seen: number[] = [];
+        new Promise<Frame[]>((resolve) => {
+          const seen: Frame[] = [];
           const frame = () => {
             const pages = [...document.querySelectorAll<HTMLElement>('[data-kind="page"]')];
             const header = pages.length > 1 ? pages.at(-1)!.querySelector('header') : null;
-            const sliding = !!header && pages.at(-1)!.firstElementChild!.getAnimations().length > 0;
-            if (header) seen.push(Math.round(header.getBoundingClientRect().right));
+            const sliding = pages.at(-1)!.firstElementChild!.getAnimations().length > 0;
+            const under = pages.at(-2);
+            if (pages.length > 1)
+              seen.push({
+                edge: header && Math.round(header.getBoundingClientRect().right),
+                sliding,
+                underDrawn: !!under && getComputedStyle(under).visibility !== 'hidden',
+              });
             if (header && !sliding) resolve(seen);
             else requestAnimationFrame(frame);
           };
@@ -213,14 +184,19 @@ test.describe('dashboard', () => {
         }),
     );
     await page.getByRole('button', { name: 'شارژ', exact: true }).tap();
-    const seen = await edges;
+    const seen = await frames;
+    const edges = seen.flatMap((f) => (f.edge === null ? [] : [f.edge]));
     const width = page.viewportSize()!.width;
     // Its slide is timed from the frame of the tap, not from its own first frame: that frame is
     // already a frame into the motion instead of a frame with the page still outside the screen.
-    expect(seen[0]).toBeGreaterThan(1);
-    expect(seen[0]).toBeLessThan(width);
-    expect(seen.slice(1).every((edge, i) => edge >= seen[i])).toBe(true);
-    expect(seen.at(-1)).toBe(width);
+    expect(edges[0]).toBeGreaterThan(1);
+    expect(edges[0]).toBeLessThan(width);
+    expect(edges.slice(1).every((edge, i) => edge >= edges[i])).toBe(true);
+    expect(edges.at(-1)).toBe(width);
+    expect(seen.filter((f) => f.sliding && !f.underDrawn)).toEqual([]);
+    // Covered, it is no longer drawn.
+    await expect(page.locator('[data-kind="page"]').first()).toHaveCSS('visibility', 'hidden');
+    await expect(page.getByLabel('شماره موبایل', { exact: true })).toBeVisible();
   });
 
   for (const viewport of [
