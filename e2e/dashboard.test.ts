@@ -1,5 +1,5 @@
 import { expect, type Page } from '@playwright/test';
-import { holdRequests, sandboxUrl, seed, tab, test, toPersian } from './support';
+import { animationsDone, holdRequests, sandboxUrl, seed, tab, test, toPersian } from './support';
 
 const header = (page: Page) => page.locator('header').first();
 const walletCard = (page: Page) => page.getByTestId('wallet-card');
@@ -149,6 +149,8 @@ test.describe('dashboard', () => {
 
     await page.getByRole('button', { name: 'شارژ', exact: true }).tap();
     await expect(page.getByLabel('شماره موبایل', { exact: true })).toBeVisible();
+    // Nor once it is open: the sheets' code it asks for after its first frame came with the rest.
+    await animationsDone(page);
     expect(scripts.slice(before)).toEqual([]);
   });
 
