@@ -1,5 +1,5 @@
 import { expect, type Page } from '@playwright/test';
-import { animationsDone, holdRequests, sandboxUrl, seed, tab, test, toPersian } from './support';
+import { animationsDone, chunksOf, holdRequests, sandboxUrl, seed, tab, test, toPersian } from './support';
 
 const header = (page: Page) => page.locator('header').first();
 const walletCard = (page: Page) => page.getByTestId('wallet-card');
@@ -129,6 +129,7 @@ test.describe('dashboard', () => {
     page,
     signedIn,
   }) => {
+    test.skip(!!process.env.E2E_DEV, 'needs the built app’s chunks');
     const scripts: string[] = [];
     page.on('request', (r) => {
       if (r.resourceType() === 'script') scripts.push(new URL(r.url()).pathname);
@@ -149,9 +150,10 @@ test.describe('dashboard', () => {
 
     await page.getByRole('button', { name: 'شارژ', exact: true }).tap();
     await expect(page.getByLabel('شماره موبایل', { exact: true })).toBeVisible();
-    // Nor once it is open: the sheets' code it asks for after its first frame came with the rest.
+    // Once it stands drawn it may ask for the sheets' code, and for nothing else.
     await animationsDone(page);
-    expect(scripts.slice(before)).toEqual([]);
+    const sheets = chunksOf('src/platform/overlay.tsx');
+    expect(scripts.slice(before).filter((path) => !sheets.has(path))).toEqual([]);
   });
 
   test('tapping "شارژ": the first frame that draws the top-up screen shows it coming in, the dashboard stays drawn under it until it has slid over it', async ({

@@ -1,20 +1,8 @@
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
-import { holdRequests, latestCode, openApp, randomMobile, repoRoot, tab } from './support';
+import { chunkOf, holdRequests, latestCode, openApp, randomMobile, tab } from './support';
 
 // These read the build's chunk names; the dev server has none.
 test.skip(!!process.env.E2E_DEV, 'needs the built app');
-
-/** The file of a source module's chunk in the build this run serves. */
-function chunkOf(source: string): string {
-  const outDir = `dist-e2e-${process.env.E2E_APP_PORT ?? 4173}`;
-  const manifest = JSON.parse(readFileSync(join(repoRoot, outDir, '.vite/manifest.json'), 'utf8')) as Record<
-    string,
-    { file: string }
-  >;
-  return manifest[source].file;
-}
 
 /**
  * Every script the page loads, with its text. MUI's components are styled through emotion, whose

@@ -1,4 +1,5 @@
 import { execFile, spawn, type ChildProcess } from 'node:child_process';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
@@ -217,6 +218,31 @@ export async function holdRequests(
 
 /** The project folder: where `npm start` and the servers' binaries run from. */
 export const repoRoot = fileURLToPath(new URL('..', import.meta.url));
+
+type Manifest = Record<string, { file: string; imports?: string[] }>;
+const manifest = (): Manifest =>
+  JSON.parse(
+    readFileSync(join(repoRoot, `dist-e2e-${process.env.E2E_APP_PORT ?? 4173}`, '.vite/manifest.json'), 'utf8'),
+  ) as Manifest;
+
+/** The file of a source module's chunk in the build this run serves. */
+export function chunkOf(source: string): string {
+  return manifest()[source].file;
+}
+
+/** The files a source module's chunk brings: its own and those of the chunks it imports, as paths. */
+export function chunksOf(source: string): Set<string> {
+  const entries = manifest();
+  const files = new Set<string>();
+  const add = (key: string) => {
+    const file = `/${entries[key].file}`;
+    if (files.has(file)) return;
+    files.add(file);
+    for (const dependency of entries[key].imports ?? []) add(dependency);
+  };
+  add(source);
+  return files;
+}
 
 /**
  * Servers a test starts itself (a sandbox, a dev server, `npm start`), as one process group of their

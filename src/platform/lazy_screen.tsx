@@ -76,7 +76,7 @@ const idle = () =>
  * given: all at once they would fill the connection, and the screen a person taps meanwhile would
  * wait behind them.
  */
-export function preloadWhenIdle(preloads: ReadonlyArray<() => Promise<unknown>>): void {
+export function preloadWhenIdle(preloads: ReadonlyArray<() => Promise<void>>): void {
   for (const preload of preloads)
     line = line
       .then(whenInSight)

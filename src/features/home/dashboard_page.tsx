@@ -108,8 +108,7 @@ export const Dashboardpage = observer(function Dashboardpage(_: { store: KeyValu
   const tilesRef = useRef<HTMLElement>(null);
   // The screens one tap away from the first view (the tiles in view, the header's and the other two
   // tabs) load once the balance and count have come or failed, so their code never competes with
-  // those calls or the banner; then the sheets' code, so a tap on a tile fetches nothing, not even
-  // while its screen slides in. The header has registered the controller by now.
+  // those calls or the banner. The header has registered the controller by now.
   useEffect(() => {
     const dashboard = registry.lookup(DashboardController);
     return (
@@ -119,7 +118,7 @@ export const Dashboardpage = observer(function Dashboardpage(_: { store: KeyValu
         () => {
           const tiles = tilesRef.current;
           if (tiles) void tilesInView(tiles).then((names) => nav.preloadNamed([...names, ...HEADER_SCREENS]));
-          preloadWhenIdle([...TAB_PRELOADS, () => import('../../platform/overlay')]);
+          preloadWhenIdle(TAB_PRELOADS);
         },
       )
     );
