@@ -17,6 +17,10 @@ export interface Captured {
   dashboard: Node[];
   /** The style rules the dashboard's components wrote into the page. */
   dashboardCss: string;
+  /** What the top-up screen's page holds once it is in place: its title bar first. */
+  topUp: Node[];
+  /** The style rules written into the page by then. */
+  topUpCss: string;
 }
 
 /** The wait of the app's start screen, and the mark the app sets when it ends. */
@@ -35,8 +39,31 @@ export function tree(create: Create, fragment: unknown, nodes: Node[], key: stri
   return create(fragment, { key }, ...nodes.map((node) => element(create, node)));
 }
 
-/** The start screen now, and after the wait the screen that follows it, as the app does. */
-export function runFloor(captured: Captured, show: (nodes: Node[], key: string) => void): void {
+/** The label of the dashboard's tile that opens the top-up screen. */
+export const TOP_UP_TILE = 'شارژ';
+
+/** The pictures of `nodes`, by address. */
+export function picturesOf(nodes: Node[]): string[] {
+  return nodes.flatMap((node) =>
+    typeof node === 'string'
+      ? []
+      : [...(node.t === 'img' && typeof node.p.src === 'string' ? [node.p.src] : []), ...picturesOf(node.c)],
+  );
+}
+
+/**
+ * The start screen now, and after the wait the screen that follows it, as the app does. `onTopUp`,
+ * where given, is called on the tap on the top-up tile.
+ */
+export function runFloor(
+  captured: Captured,
+  show: (nodes: Node[], key: string) => void,
+  onTopUp?: () => void,
+): void {
+  if (onTopUp)
+    document.addEventListener('click', (event) => {
+      if ((event.target as HTMLElement | null)?.closest?.(`[aria-label="${TOP_UP_TILE}"]`)) onTopUp();
+    });
   show(captured.start, 'start');
   // The wait starts once the start screen is on display, as the app's does.
   requestAnimationFrame(() =>

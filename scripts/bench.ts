@@ -100,10 +100,13 @@ ${NAMES}
     const onScreen = (el) => { const r = el.getBoundingClientRect(); return r.width > 0 && r.right > 1 && r.left < width - 1; };
     const covers = (el) => { const r = el.getBoundingClientRect(); return r.left <= 0.5 && r.right >= width - 0.5; };
     const drawn = (img) => { const r = img.getBoundingClientRect(); return r.bottom <= 0 || r.top >= innerHeight || (img.complete && img.naturalWidth > 0); };
+    // Frames are counted from the click: the first one after it is the click's next paint.
+    addEventListener('click', () => (t.clickFrames = 0), { capture: true, once: true });
     addEventListener('pointerdown', (e) => {
       t.at = e.timeStamp;
       const frame = () => {
         t.frames++;
+        if (t.clickFrames !== undefined) t.clickFrames++;
         const all = pages();
         const top = all.length > before ? all[all.length - 1] : null;
         const box = top && top.firstElementChild;
@@ -113,6 +116,7 @@ ${NAMES}
         if (underGone && !(box && covers(box))) t.whiteFrames++;
         if (shows && t.shownFrame === undefined) {
           t.shownFrame = t.frames;
+          t.shownInClickPaint = t.clickFrames === 1;
           setTimeout(() => (t.shown = performance.now() - t.at), 0);
         }
         const still = !!box && covers(box) && top.getAnimations({ subtree: true })
@@ -135,7 +139,15 @@ interface Recorded {
   lcp: { at: number; size: number; url: string; what: string }[];
   events: { name: string; id: number; at: number; duration: number }[];
   longTasks: { at: number; duration: number }[];
-  tap?: { at: number; shown?: number; inPlace?: number; whiteFrames: number; frames: number };
+  tap?: {
+    at: number;
+    shown?: number;
+    /** The new page showed in the first frame after the click: the click's own next paint. */
+    shownInClickPaint?: boolean;
+    inPlace?: number;
+    whiteFrames: number;
+    frames: number;
+  };
 }
 
 interface Resource {
@@ -172,6 +184,17 @@ const kindOf = (name: string): string => {
 const sum = (list: Resource[]) => list.reduce((total, r) => total + r.bytes, 0);
 const jsBy = (list: Resource[], at: number) =>
   sum(list.filter((r) => kindOf(r.name) === 'js' && r.end <= at));
+
+/**
+ * When the first frame showing the new page was presented, from the touch. Where that frame is the
+ * click's next paint, Event Timing has when it was presented; otherwise the time after that frame's
+ * work, which also counts what ran before the recorder's timer (an upper bound).
+ */
+function shownAt(tap: NonNullable<Recorded['tap']>, events: Recorded['events']): number {
+  const click = events.find((e) => e.name === 'click' && e.at >= tap.at);
+  if (tap.shownInClickPaint && click) return click.at + click.duration - tap.at;
+  return tap.shown ?? NaN;
+}
 
 /** The longest event of each interaction that started in [from, to). */
 function interactions(events: Recorded['events'], from: number, to = Infinity): number[] {
@@ -335,7 +358,7 @@ async function dashboardRun(
     run.tap = {
       // No entry means every event of the tap took less than Event Timing's 16 ms threshold.
       nextPaintMs: tapEvents.length ? Math.max(...tapEvents) : 16,
-      shownMs: tap.shown ?? NaN,
+      shownMs: shownAt(tap, afterTap.events),
       inPlaceMs: tap.inPlace ?? NaN,
       whiteFrames: tap.whiteFrames,
       longestTaskMs: Math.max(0, ...afterTap.longTasks.filter((t) => t.at >= tap.at).map((t) => t.duration)),
@@ -503,7 +526,7 @@ async function main(): Promise<void> {
           start[t].push(await startRun(browser, address(t), t !== 'static'));
       if (parts.has('dashboard'))
         for (const t of turned(dashboardTargets, r))
-          dashboard[t].push(await dashboardRun(browser, address(t), sandbox.url, isApp(t)));
+          dashboard[t].push(await dashboardRun(browser, address(t), sandbox.url, true));
     }
 
     // By build, then by the history's length.
@@ -544,7 +567,7 @@ async function main(): Promise<void> {
         ...dashboardTargets.filter((t) => floor || isApp(t)).map((t) => ({ [t]: of(dashboard[t], read) })),
       );
     const tapRow = (read: (tap: NonNullable<DashboardRun['tap']>) => number, unit: Row['unit']) =>
-      dashboardRow((run) => (run.tap ? read(run.tap) : NaN), unit, false);
+      dashboardRow((run) => (run.tap ? read(run.tap) : NaN), unit);
     const table: Table = {
       'first contentful paint': startRow((run) => run.fcp, 'ms'),
       'sign-in painted after the wait': startRow((run) => run.signInAfterWait, 'ms'),

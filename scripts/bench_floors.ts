@@ -8,7 +8,7 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import type { Browser, Page } from '@playwright/test';
 import { build, type Plugin } from 'vite';
-import type { Captured, Node } from '../bench/floor';
+import { TOP_UP_TILE, type Captured, type Node } from '../bench/floor';
 import { NAMES, PHONE, seededSession, storeToken, balanceShown, signInShown } from './bench_support';
 
 /** The floor pages, by name, as addresses under the app's origin. */
@@ -23,7 +23,7 @@ export type FloorName = keyof typeof FLOOR_PAGES;
  * The children of `#root` as plain data. Runs in the page, so it is self-contained: inline styles
  * become style objects, attributes take the names both libraries set them by.
  */
-function captureRoot(): { nodes: Node[]; html: string } {
+function captureRoot(within: string | null): { nodes: Node[]; html: string } {
   const renamed: Record<string, string> = {
     class: 'className',
     for: 'htmlFor',
@@ -66,7 +66,8 @@ function captureRoot(): { nodes: Node[]; html: string } {
     }
     return { t: node.tagName.toLowerCase(), p, c: [...node.childNodes].flatMap((c) => walk(c) ?? []) };
   };
-  const root = document.getElementById('root')!;
+  // The last element `within` picks, else the app's root.
+  const root = within ? [...document.querySelectorAll(within)].at(-1)! : document.getElementById('root')!;
   return { nodes: [...root.childNodes].flatMap((c) => walk(c) ?? []), html: root.innerHTML };
 }
 
@@ -109,7 +110,7 @@ export async function captureScreens(
     await page.goto(appUrl);
     await page.waitForFunction(signInShown, null, { timeout: 30_000 });
     await pictures(page);
-    const signIn = await page.evaluate(captureRoot);
+    const signIn = await page.evaluate(captureRoot, null);
     await context.close();
 
     const signedIn = await browser.newContext(PHONE);
@@ -120,8 +121,15 @@ export async function captureScreens(
     await home.goto(appUrl);
     await home.waitForFunction(balanceShown, null, { timeout: 30_000 });
     await pictures(home);
-    const dashboard = await home.evaluate(captureRoot);
+    const dashboard = await home.evaluate(captureRoot, null);
     const dashboardCss = await home.evaluate(libraryCss);
+    // The top-up screen, in place with its pictures: what its page holds.
+    await home.locator(`[role="button"][aria-label="${TOP_UP_TILE}"]`).first().tap();
+    await home.getByLabel('شماره موبایل', { exact: true }).waitFor();
+    await home.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+    await pictures(home);
+    const topUp = await home.evaluate(captureRoot, '[data-kind="page"] > div');
+    const topUpCss = await home.evaluate(libraryCss);
     await signedIn.close();
     return {
       start: start.nodes,
@@ -129,6 +137,8 @@ export async function captureScreens(
       signIn: signIn.nodes,
       dashboard: dashboard.nodes,
       dashboardCss,
+      topUp: topUp.nodes,
+      topUpCss,
     };
   } finally {
     await context.close().catch(() => undefined);
@@ -158,6 +168,8 @@ function screensModule(captured: Captured): Plugin {
             signIn: captured.signIn,
             dashboard: captured.dashboard,
             dashboardCss: captured.dashboardCss,
+            topUp: captured.topUp,
+            topUpCss: captured.topUpCss,
           })};`
         : undefined,
   };
