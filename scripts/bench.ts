@@ -287,13 +287,8 @@ interface DashboardRun {
   };
 }
 
-/** A signed-in cold load: the dashboard; on the app, then a tap on "شارژ" and 11 digits typed. */
-async function dashboardRun(
-  browser: Browser,
-  address: string,
-  sandboxUrl: string,
-  interact: boolean,
-): Promise<DashboardRun> {
+/** A signed-in cold load: the dashboard, then a tap on "شارژ" and 11 digits typed. */
+async function dashboardRun(browser: Browser, address: string, sandboxUrl: string): Promise<DashboardRun> {
   const token = await seededSession(sandboxUrl, { balance: 1_500_000, notifications: 3 });
   const { context, page } = await coldPage(browser, address, token);
   try {
@@ -321,7 +316,6 @@ async function dashboardRun(
           .map((t) => t.duration),
       ),
     };
-    if (!interact) return run;
 
     // The tap: from the touch to the next paint (Event Timing), to the first frame showing the new
     // page, and to the new page in place.
@@ -506,7 +500,6 @@ async function main(): Promise<void> {
     const apps: App[] = beforeRef ? ['app', 'before'] : ['app'];
     const startTargets: Target[] = [...apps, 'static', 'preact', 'react'];
     const dashboardTargets: Target[] = [...apps, 'react'];
-    const isApp = (t: Target): t is App => t === 'app' || t === 'before';
 
     // Warm-up loads, so the first measured one does not pay for the browser's and server's start.
     progress('warming up');
@@ -526,7 +519,7 @@ async function main(): Promise<void> {
           start[t].push(await startRun(browser, address(t), t !== 'static'));
       if (parts.has('dashboard'))
         for (const t of turned(dashboardTargets, r))
-          dashboard[t].push(await dashboardRun(browser, address(t), sandbox.url, true));
+          dashboard[t].push(await dashboardRun(browser, address(t), sandbox.url));
     }
 
     // By build, then by the history's length.
@@ -561,11 +554,8 @@ async function main(): Promise<void> {
     const of = <T>(list: T[], read: (x: T) => number) => spread(list.map(read));
     const startRow = (read: (run: StartRun) => number, unit: Row['unit'], targets = startTargets): Row =>
       Object.assign({ unit }, ...targets.map((t) => ({ [t]: of(start[t], read) })));
-    const dashboardRow = (read: (run: DashboardRun) => number, unit: Row['unit'], floor = true): Row =>
-      Object.assign(
-        { unit },
-        ...dashboardTargets.filter((t) => floor || isApp(t)).map((t) => ({ [t]: of(dashboard[t], read) })),
-      );
+    const dashboardRow = (read: (run: DashboardRun) => number, unit: Row['unit']): Row =>
+      Object.assign({ unit }, ...dashboardTargets.map((t) => ({ [t]: of(dashboard[t], read) })));
     const tapRow = (read: (tap: NonNullable<DashboardRun['tap']>) => number, unit: Row['unit']) =>
       dashboardRow((run) => (run.tap ? read(run.tap) : NaN), unit);
     const table: Table = {
