@@ -330,7 +330,7 @@ const animations: Record<Transition, string | undefined> = {
 function useTimedFromOpening(box: RefObject<HTMLElement | null>, openedAt: number | undefined) {
   useLayoutEffect(() => {
     const [animation] = box.current?.getAnimations?.() ?? [];
-    if (openedAt !== undefined && animation) animation.startTime = openedAt - 1000 / 60;
+    if (animation && openedAt) animation.startTime = openedAt - 1000 / 60;
   }, [box, openedAt]);
 }
 
@@ -427,7 +427,7 @@ function RouteLayer<R extends RouteTable>({
   const underAFrameLater = useAFrameLater(!isTop);
   const dismiss = route.options.dismissible === false ? undefined : () => nav.pop(route);
   const boxRef = useRef<HTMLDivElement>(null);
-  useTimedFromOpening(boxRef, isRoot ? undefined : route.openedAt);
+  useTimedFromOpening(boxRef, route.openedAt);
   // Chosen once: a sheet opened while the code was loading keeps the component it was first drawn with.
   const [Overlay] = useState(() => overlay?.default ?? LazyOverlay);
   let body: ReactNode;
@@ -438,7 +438,8 @@ function RouteLayer<R extends RouteTable>({
     };
     body = (
       <div
-        ref={boxRef}
+        // The root page never comes in: its style is not asked for.
+        ref={isRoot ? undefined : boxRef}
         style={{
           ...layer,
           background: colors.surface,
